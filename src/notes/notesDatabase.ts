@@ -1,0 +1,145 @@
+// Every note is one row of vc_notes. NotesDatabase owns the app's one connection and keeps no copy
+// of any note: each read goes to SQLite, each write is one statement.
+import { DatabaseError, type SqlConnection, type SqlRow, type SqlValue } from "../platform/sqlConnection";
+
+export const notesDatabaseFileName = "vocanta_database.db";
+
+export const createNotesTableSql =
+  "CREATE TABLE vc_notes (_id INTEGER PRIMARY KEY, name TEXT NOT NULL, content TEXT NOT NULL, " +
+  "date_created INTEGER NOT NULL, date_modified INTEGER NOT NULL, favorite INTEGER DEFAULT 0, " +
+  "color INTEGER, category TEXT)";
+
+export type NoteRecord = {
+  _id: number;
+  name: string;
+  content: string;
+  date_created: number;
+  date_modified: number;
+  favorite: number | null;
+  color: number | null;
+  category: string | null;
+};
+
+export type NewNoteRow = Pick<NoteRecord, "name" | "content" | "date_created" | "date_modified" | "color" | "category">;
+export type ChangedNoteRow = Pick<NoteRecord, "_id" | "name" | "content" | "date_modified">;
+
+export const noteSortColumns = ["name", "date_created", "date_modified"] as const;
+export type NoteSortColumn = (typeof noteSortColumns)[number];
+
+export function isNoteSortColumn(value: unknown): value is NoteSortColumn {
+  return noteSortColumns.includes(value as NoteSortColumn);
+}
+
+/** Wall-clock milliseconds since the epoch, whole. */
+export function currentTimeMillis(): number {
+  return Math.floor(Date.now());
+}
+
+export function newNoteRow(name: string, content: string): NewNoteRow {
+  const now = currentTimeMillis();
+  return {
+    name,
+    content,
+    date_created: now,
+    date_modified: now,
+    color: Math.floor(Math.random() * 18),
+    category: "my notes",
+  };
+}
+
+export function changedNoteRow(id: number, name: string, content: string): ChangedNoteRow {
+  return { _id: id, name, content, date_modified: currentTimeMillis() };
+}
+
+// Ids are written into SQL text by a few operations; only safe integers may get there.
+function requireNoteId(id: unknown): number {
+  if (!Number.isSafeInteger(id)) throw new DatabaseError(`Not a note id: ${String(id)}`);
+  return id as number;
+}
+
+function toNoteRecord(row: SqlRow): NoteRecord {
+  return row as unknown as NoteRecord;
+}
+
+export class NotesDatabase {
+  private connection: SqlConnection | undefined;
+
+  constructor(private readonly openConnection: (fileName: string) => Promise<SqlConnection>) {}
+
+  async openNotesDatabase(): Promise<void> {
+    const connection = await this.openConnection(notesDatabaseFileName);
+    const version = Number((await connection.execute("PRAGMA user_version")).rows[0]?.user_version ?? 0);
+    if (version === 0) {
+      await connection.execute("BEGIN EXCLUSIVE");
+      try {
+        await this.createNotesTable(connection);
+        await connection.execute("PRAGMA user_version = 1");
+        await connection.execute("COMMIT");
+      } catch (error) {
+        await connection.execute("ROLLBACK").catch(() => undefined);
+        throw error;
+      }
+    }
+    this.connection = connection;
+  }
+
+  async createNotesTable(connection: SqlConnection): Promise<void> {
+    await connection.execute(createNotesTableSql);
+  }
+
+  async listNotes(sortColumn: NoteSortColumn, ascending: boolean): Promise<NoteRecord[]> {
+    if (!isNoteSortColumn(sortColumn)) throw new DatabaseError(`Not a sort column: ${String(sortColumn)}`);
+    const direction = ascending ? "ASC" : "DESC";
+    return (await this.rawQuery(`SELECT * FROM vc_notes ORDER BY ${sortColumn} ${direction}`)).map(toNoteRecord);
+  }
+
+  async getNote(id: number): Promise<NoteRecord[]> {
+    return (await this.rawQuery("SELECT * FROM vc_notes WHERE _id = ?", [id])).map(toNoteRecord);
+  }
+
+  async insertNote(row: NewNoteRow): Promise<number> {
+    const result = await this.run(
+      "INSERT INTO vc_notes (name, content, date_created, date_modified, color, category) VALUES (?, ?, ?, ?, ?, ?)",
+      [row.name, row.content, row.date_created, row.date_modified, row.color, row.category],
+    );
+    return result.lastInsertRowId;
+  }
+
+  async updateNote(row: Partial<ChangedNoteRow>): Promise<number> {
+    const result = await this.run(
+      "UPDATE vc_notes SET _id = ?, name = ?, content = ?, date_modified = ? WHERE _id = ?",
+      [row._id ?? null, row.name ?? null, row.content ?? null, row.date_modified ?? null, row._id ?? null],
+    );
+    return result.changes;
+  }
+
+  async deleteNotes(ids: readonly number[]): Promise<number> {
+    const clause = "_id IN (" + ids.map(requireNoteId).join(", ") + ")";
+    return (await this.run(`DELETE FROM vc_notes WHERE ${clause}`)).changes;
+  }
+
+  async noteNameExists(name: string): Promise<boolean> {
+    const rows = await this.rawQuery("SELECT EXISTS(SELECT 1 FROM vc_notes WHERE name = ?) AS OUTPUT", [name]);
+    return Number(rows[0]?.OUTPUT) === 1;
+  }
+
+  async noteIdExists(id: number): Promise<boolean> {
+    if (id === 0) return false;
+    const sql = "SELECT EXISTS(SELECT _id FROM vc_notes WHERE _id=" + requireNoteId(id) + ") as OUTPUT;";
+    return Number((await this.rawQuery(sql))[0]?.OUTPUT) === 1;
+  }
+
+  async lastNoteId(): Promise<number | undefined> {
+    const rows = await this.rawQuery("SELECT _id FROM vc_notes ORDER BY _id DESC LIMIT 1;");
+    return rows.length > 0 ? Number(rows[0]._id) : undefined;
+  }
+
+  async rawQuery(sql: string, bind: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return (await this.run(sql, bind)).rows;
+  }
+
+  private run(sql: string, bind: readonly SqlValue[] = []) {
+    if (!this.connection) return Promise.reject(new DatabaseError("The notes database is not open"));
+    return this.connection.execute(sql, bind);
+  }
+}

@@ -1,0 +1,18 @@
+// Every platform service the app uses, collected in one object that start-up creates once and
+// hands down. Tests build the same object from their own parts.
+import type { AdService } from "./ads";
+import type { CrashReporter } from "./crashReporter";
+import type { PreferenceBackend } from "./preferenceBackend";
+import type { SqlConnection } from "./sqlConnection";
+
+export interface Platform {
+  /** The platform the app runs on, as start-up picks client options for it. */
+  readonly name: string;
+  /** True where the browser reports an Android device (store pages exist only there). */
+  readonly isAndroid: boolean;
+  readonly deviceLocaleName: string;
+  readonly preferences: PreferenceBackend;
+  openSqlConnection(fileName: string): Promise<SqlConnection>;
+  readonly ads: AdService;
+  readonly crashReporter: CrashReporter;
+}

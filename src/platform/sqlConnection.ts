@@ -1,0 +1,21 @@
+// The one SQLite connection of the app. Statements are carried out one at a time, in the order in
+// which they were issued, whether or not the caller waits for each result.
+
+export type SqlValue = string | number | bigint | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlResult {
+  rows: SqlRow[];
+  /** Rows changed by an INSERT, UPDATE or DELETE. */
+  changes: number;
+  /** The row id of the last inserted row. */
+  lastInsertRowId: number;
+}
+
+export interface SqlConnection {
+  execute(sql: string, bind?: readonly SqlValue[]): Promise<SqlResult>;
+}
+
+export class DatabaseError extends Error {
+  override name = "DatabaseError";
+}

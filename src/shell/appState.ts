@@ -1,0 +1,115 @@
+// The one observable object that every screen shares: display and dictation settings, persisted in
+// the preference store, and the editor's status. Setters persist first, then notify.
+import type { PreferenceStore } from "./preferenceStore";
+import { countCharacters, countWords } from "./textCounts";
+
+export type ThemeSetting = "system" | "light" | "dark";
+type Listener = () => void;
+
+export class AppState {
+  theme: ThemeSetting = "system";
+  beepOn = false;
+  listenInBackground = false;
+  fontSize = 20.0;
+  appLanguage: string;
+  characterCount = 0;
+  wordCount = 0;
+  liveText = "";
+  keyboardEnabled = true;
+
+  private listeners: Listener[] = [];
+  /** Settles when the stored settings have been read; exposed for start-up and tests. */
+  readonly loaded: Promise<void>;
+
+  constructor(
+    private readonly preferences: PreferenceStore,
+    deviceLocaleName: string,
+  ) {
+    this.appLanguage = deviceLocaleName;
+    this.loaded = this.loadPreferences();
+  }
+
+  async loadPreferences(): Promise<void> {
+    const store = await this.preferences.open();
+    // Values edited outside the app into something the screens cannot show fall back to the defaults.
+    const theme = store.getText("theme");
+    if (theme === "system" || theme === "light" || theme === "dark") this.theme = theme;
+    this.beepOn = store.getFlag("beep_on") ?? this.beepOn;
+    this.listenInBackground = store.getFlag("listen_in_background") ?? this.listenInBackground;
+    const fontSize = store.getReal("font_size");
+    if (fontSize !== undefined && fontSize >= 12 && fontSize <= 48) this.fontSize = fontSize;
+    this.appLanguage = store.getText("app_language") ?? this.appLanguage;
+    this.notifyListeners();
+  }
+
+  async setTheme(value: ThemeSetting): Promise<void> {
+    await (await this.preferences.open()).putText("theme", value);
+    this.theme = value;
+    this.notifyListeners();
+  }
+
+  async setBeepOn(value: boolean): Promise<void> {
+    await (await this.preferences.open()).putFlag("beep_on", value);
+    this.beepOn = value;
+    this.notifyListeners();
+  }
+
+  async setListenInBackground(value: boolean): Promise<void> {
+    await (await this.preferences.open()).putFlag("listen_in_background", value);
+    this.listenInBackground = value;
+    this.notifyListeners();
+  }
+
+  async setFontSize(value: number): Promise<void> {
+    await (await this.preferences.open()).putReal("font_size", value);
+    this.fontSize = value;
+    this.notifyListeners();
+  }
+
+  async setAppLanguage(value: string): Promise<void> {
+    await (await this.preferences.open()).putText("app_language", value);
+    this.appLanguage = value;
+    this.notifyListeners();
+  }
+
+  updateCounts(text: string): void {
+    this.wordCount = countWords(text);
+    this.characterCount = countCharacters(text);
+    this.notifyListeners();
+  }
+
+  resetCounts(): void {
+    this.wordCount = 0;
+    this.characterCount = 0;
+    this.notifyListeners();
+  }
+
+  setLiveText(text: string): void {
+    if (text === this.liveText) return;
+    this.liveText = text;
+    this.notifyListeners();
+  }
+
+  setKeyboardEnabled(enabled: boolean): void {
+    this.keyboardEnabled = enabled;
+    this.notifyListeners();
+  }
+
+  addListener(listener: Listener): void {
+    this.listeners.push(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  notifyListeners(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Drops every listener when the provider at the root goes away. */
+  dispose(): void {
+    this.listeners = [];
+  }
+}

@@ -1,0 +1,38 @@
+// Values that belong to the product rather than to the user. They come from the build's environment
+// (VITE_* variables) so that no address, id or key is written into the source.
+import type { ClientOptions } from "../platform/crashReporter";
+
+const env = import.meta.env;
+
+function clientOptions(prefix: string): ClientOptions | undefined {
+  const appId = env[`VITE_${prefix}_APP_ID`] as string | undefined;
+  if (!appId) return undefined;
+  return {
+    apiKey: (env[`VITE_${prefix}_API_KEY`] as string | undefined) ?? "",
+    appId,
+    messagingSenderId: (env[`VITE_${prefix}_MESSAGING_SENDER_ID`] as string | undefined) ?? "",
+    projectId: (env[`VITE_${prefix}_PROJECT_ID`] as string | undefined) ?? "",
+    storageBucket: (env[`VITE_${prefix}_STORAGE_BUCKET`] as string | undefined) ?? "",
+  };
+}
+
+export const productConfig = {
+  storePackageId: (env.VITE_STORE_PACKAGE_ID as string | undefined) ?? "com.vocanta.app",
+  storePageAddress: (env.VITE_STORE_PAGE_ADDRESS as string | undefined) ?? "https://play.google.com/store/apps/details?id=",
+  privacyPolicyAddress: (env.VITE_PRIVACY_POLICY_ADDRESS as string | undefined) ?? "https://vocanta.app/privacy",
+  contactMailAddress: (env.VITE_CONTACT_MAIL_ADDRESS as string | undefined) ?? "support@vocanta.app",
+  adUnitId: (env.VITE_AD_UNIT_ID as string | undefined) ?? "",
+  /** Client options per platform. The web set is always present: without an id it sends nothing. */
+  analyticsClientOptions: {
+    android: clientOptions("ANDROID"),
+    apple: clientOptions("APPLE"),
+    web: clientOptions("WEB") ?? {
+      apiKey: "",
+      appId: (env.VITE_WEB_APP_ID as string | undefined) ?? "vocanta-web",
+      messagingSenderId: "",
+      projectId: "",
+      storageBucket: "",
+    },
+  } as Record<string, ClientOptions | undefined>,
+  crashReportEndpoint: (env.VITE_CRASH_REPORT_ENDPOINT as string | undefined) ?? "",
+};
