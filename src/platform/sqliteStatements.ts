@@ -10,7 +10,7 @@ export function executeStatement(db: Database, sql: string, bind: readonly SqlVa
     bind: bind.length > 0 ? (bind as SqlValue[]) : undefined,
     rowMode: "object",
     resultRows: rows as Record<string, unknown>[],
-  } as Parameters<Database["exec"]>[0]);
+  } as unknown as Parameters<Database["exec"]>[0]);
   return {
     rows,
     changes: db.changes(),

@@ -1,12 +1,11 @@
 // The one observable object that every screen shares: display and dictation settings, persisted in
 // the preference store, and the editor's status. Setters persist first, then notify.
+import { Observable } from "./observable";
 import type { PreferenceStore } from "./preferenceStore";
 import { countCharacters, countWords } from "./textCounts";
 
 export type ThemeSetting = "system" | "light" | "dark";
-type Listener = () => void;
-
-export class AppState {
+export class AppState extends Observable {
   theme: ThemeSetting = "system";
   beepOn = false;
   listenInBackground = false;
@@ -17,7 +16,6 @@ export class AppState {
   liveText = "";
   keyboardEnabled = true;
 
-  private listeners: Listener[] = [];
   /** Settles when the stored settings have been read; exposed for start-up and tests. */
   readonly loaded: Promise<void>;
 
@@ -25,6 +23,7 @@ export class AppState {
     private readonly preferences: PreferenceStore,
     deviceLocaleName: string,
   ) {
+    super();
     this.appLanguage = deviceLocaleName;
     this.loaded = this.loadPreferences();
   }
@@ -95,21 +94,8 @@ export class AppState {
     this.notifyListeners();
   }
 
-  addListener(listener: Listener): void {
-    this.listeners.push(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
-  }
-
-  notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-
   /** Drops every listener when the provider at the root goes away. */
   dispose(): void {
-    this.listeners = [];
+    this.dropListeners();
   }
 }

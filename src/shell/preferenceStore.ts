@@ -72,7 +72,7 @@ export class PreferenceStore {
   /** A value stored under another kind reads as absent, so callers fall back to their default. */
   private read<K extends Kind>(key: string, kind: K): ValueOf<K> | undefined {
     const stored = this.values.get(key);
-    return stored?.kind === kind ? (stored.value as ValueOf<K>) : undefined;
+    return stored?.kind === kind ? (stored.value as ValueOf<K> | undefined) : undefined;
   }
 
   private async write(key: string, value: PreferenceValue): Promise<boolean> {

@@ -1,0 +1,58 @@
+// Start-up: the platform services are brought up in a fixed order, then the root is attached.
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { NotesDatabase } from "./notes/notesDatabase";
+import { createWebPlatform } from "./platform/webPlatform";
+import { holdDatabaseLock } from "./platform/tabLock";
+import { productConfig } from "./shell/productConfig";
+import { PreferenceStore } from "./shell/preferenceStore";
+import { RootApp } from "./shell/RootApp";
+import { AppStateProvider } from "./shell/services";
+import { describeError, showStartupLine } from "./shell/startupFailure";
+
+async function main(container: HTMLElement): Promise<void> {
+  const platform = createWebPlatform();
+  // 1. The UI binding exists before any platform service is called.
+  const root = createRoot(container);
+
+  // 2. The ad service comes up in the background; its failure does not stop start-up.
+  void platform.ads.initialize();
+
+  // 3. The notes database, held by this tab alone.
+  await holdDatabaseLock(() =>
+    showStartupLine(container, "Vocanta is already open in another tab. It will continue here when that tab is closed."),
+  );
+  const notesDatabase = new NotesDatabase(platform.openSqlConnection);
+  try {
+    await notesDatabase.openNotesDatabase();
+  } catch (error) {
+    throw new Error("The notes storage could not be opened: " + describeError(error));
+  }
+
+  // 4. The crash-reporting client, with the options of this platform.
+  const clientOptions = productConfig.analyticsClientOptions[platform.name];
+  if (!clientOptions) throw new Error(`Client options are not configured for the platform ${platform.name}`);
+  await platform.crashReporter.initialize(clientOptions);
+
+  // 5. Collection on, not awaited.
+  void platform.crashReporter.setCollectionEnabled(true);
+
+  // 6. The analytics client: obtained, never used for events.
+  platform.crashReporter.analytics();
+
+  // 7. Every stored preference in memory before the first frame.
+  const preferenceStore = new PreferenceStore(platform.preferences);
+  await preferenceStore.open();
+
+  // 8. The root, under the provider that owns AppState.
+  root.render(
+    <StrictMode>
+      <AppStateProvider services={{ platform, notesDatabase, preferenceStore }}>
+        <RootApp />
+      </AppStateProvider>
+    </StrictMode>,
+  );
+}
+
+const container = document.getElementById("root")!;
+main(container).catch((error: unknown) => showStartupLine(container, describeError(error)));

@@ -1,0 +1,174 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { openMemorySqlConnection } from "../platform/memorySqlConnection";
+import type { SqlConnection } from "../platform/sqlConnection";
+import { NotesDatabase, changedNoteRow, newNoteRow } from "./notesDatabase";
+
+async function openDatabase() {
+  const connection = await openMemorySqlConnection();
+  const statements: string[] = [];
+  const recording: SqlConnection = {
+    execute(sql, bind) {
+      statements.push(sql);
+      return connection.execute(sql, bind);
+    },
+  };
+  const database = new NotesDatabase(async () => recording);
+  await database.openNotesDatabase();
+  return { database, statements, recording };
+}
+
+let database: NotesDatabase;
+let statements: string[];
+
+beforeEach(async () => {
+  ({ database, statements } = await openDatabase());
+});
+
+async function insertNamed(...names: string[]) {
+  for (const name of names) await database.insertNote(newNoteRow(name, "text of " + name));
+}
+
+describe("schema", () => {
+  it("creates exactly the notes table, without AUTOINCREMENT, at user version 1", async () => {
+    const columns = await database.rawQuery("SELECT name, type, \"notnull\", dflt_value, pk FROM pragma_table_info('vc_notes')");
+    expect(columns).toEqual([
+      { name: "_id", type: "INTEGER", notnull: 0, dflt_value: null, pk: 1 },
+      { name: "name", type: "TEXT", notnull: 1, dflt_value: null, pk: 0 },
+      { name: "content", type: "TEXT", notnull: 1, dflt_value: null, pk: 0 },
+      { name: "date_created", type: "INTEGER", notnull: 1, dflt_value: null, pk: 0 },
+      { name: "date_modified", type: "INTEGER", notnull: 1, dflt_value: null, pk: 0 },
+      { name: "favorite", type: "INTEGER", notnull: 0, dflt_value: "0", pk: 0 },
+      { name: "color", type: "INTEGER", notnull: 0, dflt_value: null, pk: 0 },
+      { name: "category", type: "TEXT", notnull: 0, dflt_value: null, pk: 0 },
+    ]);
+    const objects = await database.rawQuery("SELECT type, name, sql FROM sqlite_master");
+    expect(objects).toHaveLength(1);
+    expect(String(objects[0].sql)).not.toMatch(/AUTOINCREMENT/i);
+    expect(await database.rawQuery("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
+    expect(statements.slice(0, 5)).toEqual([
+      "PRAGMA user_version",
+      "BEGIN EXCLUSIVE",
+      expect.stringMatching(/^CREATE TABLE vc_notes/),
+      "PRAGMA user_version = 1",
+      "COMMIT",
+    ]);
+  });
+
+  it("opens an existing file without creating anything again", async () => {
+    const { recording } = await openDatabase();
+    const again: string[] = [];
+    const reopened = new NotesDatabase(async () => ({
+      execute(sql, bind) {
+        again.push(sql);
+        return recording.execute(sql, bind);
+      },
+    }));
+    await reopened.openNotesDatabase();
+    expect(again).toEqual(["PRAGMA user_version"]);
+  });
+
+  it("rolls the creation back when it fails, and the open fails", async () => {
+    const connection = await openMemorySqlConnection();
+    await connection.execute("CREATE TABLE vc_notes (x)");
+    const failing = new NotesDatabase(async () => connection);
+    await expect(failing.openNotesDatabase()).rejects.toThrow(/already exists/);
+    expect((await connection.execute("PRAGMA user_version")).rows).toEqual([{ user_version: 0 }]);
+  });
+});
+
+describe("rows", () => {
+  it("stores a new row with equal dates, and an update keeps date_created", async () => {
+    const row = newNoteRow("Note_1", "hello");
+    const id = await database.insertNote(row);
+    const [stored] = await database.getNote(id);
+    expect(stored).toMatchObject({ _id: 1, name: "Note_1", content: "hello", favorite: 0, category: "my notes" });
+    expect(stored.date_created).toBe(stored.date_modified);
+    expect(stored.color).toBeGreaterThanOrEqual(0);
+    expect(stored.color).toBeLessThanOrEqual(17);
+
+    expect(await database.updateNote(changedNoteRow(id, "Renamed", "hello again"))).toBe(1);
+    const [updated] = await database.getNote(id);
+    expect(updated).toMatchObject({ name: "Renamed", content: "hello again", date_created: stored.date_created });
+    expect(updated.date_modified).toBeGreaterThanOrEqual(stored.date_modified);
+  });
+
+  it("an update without an id changes no row", async () => {
+    await insertNamed("a");
+    const { _id: _unused, ...withoutId } = changedNoteRow(1, "b", "c");
+    expect(await database.updateNote(withoutId)).toBe(0);
+  });
+
+  it("gives the largest id again after it was deleted", async () => {
+    await insertNamed("one", "two", "three");
+    await database.deleteNotes([3]);
+    expect(await database.insertNote(newNoteRow("four", ""))).toBe(3);
+  });
+
+  it("deletes exactly the listed rows", async () => {
+    await insertNamed("1", "2", "3", "4", "5", "6", "7", "8");
+    expect(await database.deleteNotes([3, 7])).toBe(2);
+    expect(statements).toContain("DELETE FROM vc_notes WHERE _id IN (3, 7)");
+    const ids = (await database.listNotes("date_created", true)).map((note) => note._id);
+    expect(ids).toEqual([1, 2, 4, 5, 6, 8]);
+  });
+
+  it.each([Number.NaN, 1.5, "1) OR (1=1" as unknown as number])(
+    "refuses the id %s before any SQL runs",
+    async (badId) => {
+      await insertNamed("kept");
+      const before = statements.length;
+      await expect(database.deleteNotes([1, badId])).rejects.toThrow(/Not a note id/);
+      await expect(database.noteIdExists(badId)).rejects.toThrow(/Not a note id/);
+      expect(statements.length).toBe(before);
+      expect(await database.getNote(1)).toHaveLength(1);
+    },
+  );
+});
+
+describe("queries", () => {
+  it("compares names exactly: apostrophes kept, case matters", async () => {
+    await insertNamed("Tom's \"list\"");
+    expect(await database.noteNameExists("Tom's \"list\"")).toBe(true);
+    expect(await database.noteNameExists("tom's \"list\"")).toBe(false);
+  });
+
+  it("answers noteIdExists(0) without a query, and others with one", async () => {
+    await insertNamed("a");
+    const before = statements.length;
+    expect(await database.noteIdExists(0)).toBe(false);
+    expect(statements.length).toBe(before);
+    expect(await database.noteIdExists(1)).toBe(true);
+    expect(await database.noteIdExists(2)).toBe(false);
+    expect(statements.at(-1)).toBe("SELECT EXISTS(SELECT _id FROM vc_notes WHERE _id=2) as OUTPUT;");
+  });
+
+  it("has no last id and no notes on an empty table", async () => {
+    expect(await database.lastNoteId()).toBeUndefined();
+    expect(await database.listNotes("name", true)).toEqual([]);
+    await insertNamed("a", "b");
+    expect(await database.lastNoteId()).toBe(2);
+  });
+
+  it("sorts names by byte order and dates in either direction", async () => {
+    await insertNamed("banana", "Zebra", "apple", "Apple");
+    const names = async (column: "name" | "date_created", ascending: boolean) =>
+      (await database.listNotes(column, ascending)).map((note) => note.name);
+    expect(await names("name", true)).toEqual(["Apple", "Zebra", "apple", "banana"]);
+    expect(await names("name", false)).toEqual(["banana", "apple", "Zebra", "Apple"]);
+    await database.updateNote(changedNoteRow(2, "Zebra", "changed"));
+    const byModified = await database.listNotes("date_modified", false);
+    expect(byModified[0].date_modified).toBeGreaterThanOrEqual(byModified[1].date_modified);
+  });
+
+  it("refuses a sort column outside the three", async () => {
+    await expect(database.listNotes("name; DROP TABLE vc_notes" as "name", true)).rejects.toThrow(/Not a sort column/);
+  });
+
+  it("runs statements in the order issued when callers do not wait", async () => {
+    await insertNamed("a", "b", "c");
+    void database.deleteNotes([1, 2]);
+    void database.insertNote(newNoteRow("d", ""));
+    const listed = await database.listNotes("name", true);
+    expect(listed.map((note) => note.name)).toEqual(["c", "d"]);
+  });
+});

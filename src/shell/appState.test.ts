@@ -1,0 +1,93 @@
+import { describe, expect, it, vi } from "vitest";
+import type { PreferenceBackend, PreferenceValue } from "../platform/preferenceBackend";
+import { AppState } from "./appState";
+import { PreferenceStore } from "./preferenceStore";
+
+function memoryBackend(initial: Record<string, PreferenceValue> = {}) {
+  const stored = new Map(Object.entries(initial));
+  const backend: PreferenceBackend & { stored: typeof stored } = {
+    stored,
+    loadAll: vi.fn(async () => new Map(stored)),
+    write: vi.fn(async (key: string, value: PreferenceValue) => void stored.set(key, value)),
+    remove: vi.fn(async (key: string) => void stored.delete(key)),
+  };
+  return backend;
+}
+
+describe("PreferenceStore", () => {
+  it("loads once for concurrent opens and loads again after a failed load", async () => {
+    const backend = memoryBackend({ theme: { kind: "text", value: "dark" } });
+    vi.mocked(backend.loadAll).mockRejectedValueOnce(new Error("storage unavailable"));
+    const store = new PreferenceStore(backend);
+    await expect(store.open()).rejects.toThrow("storage unavailable");
+    const [first, second] = await Promise.all([store.open(), store.open()]);
+    expect(first).toBe(second);
+    expect(backend.loadAll).toHaveBeenCalledTimes(2);
+    expect(store.getText("theme")).toBe("dark");
+  });
+
+  it("sees a write at once and reads other kinds as absent", async () => {
+    const store = await new PreferenceStore(memoryBackend()).open();
+    const written = store.putInteger("last_note_id", 7);
+    expect(store.getInteger("last_note_id")).toBe(7);
+    expect(store.getText("last_note_id")).toBeUndefined();
+    await written;
+    const list = ["a", "b"];
+    await store.putTextList("speech_language", list);
+    store.getTextList("speech_language")!.push("changed");
+    expect(store.getTextList("speech_language")).toEqual(["a", "b"]);
+    await store.erase("last_note_id");
+    expect(store.contains("last_note_id")).toBe(false);
+  });
+});
+
+describe("AppState", () => {
+  async function loadedState(initial: Record<string, PreferenceValue> = {}) {
+    const backend = memoryBackend(initial);
+    const appState = new AppState(new PreferenceStore(backend), "de_AT");
+    const listener = vi.fn();
+    appState.addListener(listener);
+    await appState.loaded;
+    return { appState, listener, backend };
+  }
+
+  it("keeps the initial values with an empty store and notifies once after loading", async () => {
+    const { appState, listener } = await loadedState();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(appState).toMatchObject({ theme: "system", beepOn: false, listenInBackground: false, fontSize: 20, appLanguage: "de_AT" });
+  });
+
+  it("reads stored settings and falls back to the defaults for values it cannot use", async () => {
+    const { appState } = await loadedState({
+      theme: { kind: "text", value: "purple" },
+      beep_on: { kind: "text", value: "yes" },
+      listen_in_background: { kind: "flag", value: true },
+      font_size: { kind: "real", value: 1000 },
+      app_language: { kind: "text", value: "fr" },
+    });
+    expect(appState).toMatchObject({ theme: "system", beepOn: false, listenInBackground: true, fontSize: 20, appLanguage: "fr" });
+  });
+
+  it("persists before it changes a field, and a failed write changes nothing", async () => {
+    const { appState, listener, backend } = await loadedState();
+    await appState.setFontSize(30);
+    expect(backend.stored.get("font_size")).toEqual({ kind: "real", value: 30 });
+    expect(appState.fontSize).toBe(30);
+    vi.mocked(backend.write).mockRejectedValueOnce(new Error("quota"));
+    listener.mockClear();
+    await expect(appState.setTheme("dark")).rejects.toThrow("quota");
+    expect(appState.theme).toBe("system");
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("skips an unchanged live text but always notifies the keyboard flag", async () => {
+    const { appState, listener } = await loadedState();
+    listener.mockClear();
+    appState.setLiveText("");
+    appState.setLiveText("hello");
+    appState.setLiveText("hello");
+    appState.setKeyboardEnabled(true);
+    appState.setKeyboardEnabled(true);
+    expect(listener).toHaveBeenCalledTimes(3);
+  });
+});

@@ -1,0 +1,45 @@
+// The process-wide objects that start-up creates, handed to every screen through React context.
+import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
+import type { NotesDatabase } from "../notes/notesDatabase";
+import type { Platform } from "../platform/platform";
+import { AppState } from "./appState";
+import type { PreferenceStore } from "./preferenceStore";
+import { useObserved } from "./useObserved";
+
+export interface Services {
+  platform: Platform;
+  notesDatabase: NotesDatabase;
+  preferenceStore: PreferenceStore;
+}
+
+const ServicesContext = createContext<Services | undefined>(undefined);
+const AppStateContext = createContext<AppState | undefined>(undefined);
+
+/** Owns the one AppState: created at the first render, disposed with the provider. */
+export function AppStateProvider({ services, children }: { services: Services; children: ReactNode }) {
+  const [appState] = useState(() => new AppState(services.preferenceStore, services.platform.deviceLocaleName));
+  useEffect(() => () => appState.dispose(), [appState]);
+  return (
+    <ServicesContext.Provider value={services}>
+      <AppStateContext.Provider value={appState}>{children}</AppStateContext.Provider>
+    </ServicesContext.Provider>
+  );
+}
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error("useServices outside AppStateProvider");
+  return services;
+}
+
+/** The AppState, without re-rendering on its notifications. */
+export function useAppStateObject(): AppState {
+  const appState = useContext(AppStateContext);
+  if (!appState) throw new Error("useAppState outside AppStateProvider");
+  return appState;
+}
+
+/** The AppState, re-rendering the caller on every notification. */
+export function useAppState(): AppState {
+  return useObserved(useAppStateObject());
+}

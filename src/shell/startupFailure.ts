@@ -1,0 +1,12 @@
+// When start-up cannot finish, the page shows one plain line instead of staying blank.
+export function showStartupLine(container: HTMLElement, text: string): void {
+  const line = document.createElement("p");
+  line.setAttribute("role", "alert");
+  line.style.cssText = "font: 16px system-ui, sans-serif; margin: 24px;";
+  line.textContent = text;
+  container.replaceChildren(line);
+}
+
+export function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
