@@ -8,7 +8,7 @@ let db: Database | undefined;
 
 async function openDatabase(fileName: string): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "vocanta-pool" });
+  const pool = await sqlite3.installOpfsSAHPoolVfs({});
   db = new pool.OpfsSAHPoolDb("/" + fileName);
 }
 

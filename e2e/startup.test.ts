@@ -1,0 +1,53 @@
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, newAppContext, openApp } from "./support/browser";
+import { readStoredDatabase } from "./support/opfsDatabase";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+describe("start-up", () => {
+  it("starts, titled Vocanta, and keeps a plain SQLite file at user version 1", async () => {
+    const context = await newAppContext(browser);
+    const page = await openApp(context);
+    expect(await page.title()).toBe("Vocanta");
+    await page.close();
+
+    const bytes = await readStoredDatabase(context);
+    expect(new TextDecoder().decode(bytes.slice(0, 15))).toBe("SQLite format 3");
+    const sqlite3 = await sqlite3InitModule();
+    const db = new sqlite3.oo1.DB();
+    const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
+    sqlite3.capi.sqlite3_deserialize(db.pointer!, "main", pointer, bytes.length, bytes.length, 0);
+    expect(db.selectValue("PRAGMA user_version")).toBe(1);
+    expect(db.selectValues("SELECT name FROM sqlite_master")).toEqual(["vc_notes"]);
+
+    if (existsSync("/usr/bin/sqlite3")) {
+      const file = join(mkdtempSync(join(tmpdir(), "vocanta-")), "vocanta_database.db");
+      writeFileSync(file, bytes);
+      expect(execFileSync("/usr/bin/sqlite3", [file, "PRAGMA user_version;"]).toString().trim()).toBe("1");
+    }
+    await context.close();
+  });
+
+  it("a second tab says the app is open elsewhere and takes over when the first closes", async () => {
+    const context = await newAppContext(browser);
+    const first = await openApp(context);
+    const second = await context.newPage();
+    await second.goto(first.url());
+    await second.getByText("Vocanta is already open in another tab").waitFor();
+    await first.close();
+    await second.getByText("Vocanta is already open in another tab").waitFor({ state: "detached" });
+    await context.close();
+  });
+});

@@ -1,0 +1,39 @@
+// Launches the system Chromium for a test file and opens the app in fresh, isolated contexts.
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
+import { inject } from "vitest";
+import { findChromium } from "../../scripts/chromium.mjs";
+
+export const chromiumArgs = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+export function chromiumPath(): string {
+  const path = findChromium();
+  if (!path) throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
+  return path;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+}
+
+export const baseUrl = (): string => inject("baseUrl");
+
+export async function newAppContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ locale: "en-US", ...options });
+  await context.grantPermissions(["microphone", "clipboard-read", "clipboard-write"], { origin: baseUrl() });
+  return context;
+}
+
+/** Opens the app and waits until its first screen is shown. */
+export async function openApp(context: BrowserContext, readyText = "Vocanta"): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(baseUrl());
+  await page.getByText(readyText).first().waitFor();
+  return page;
+}

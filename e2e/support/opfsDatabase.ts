@@ -1,0 +1,26 @@
+// Reads the notes database file out of the browser's origin-private file system, as a plain SQLite
+// file. The pool keeps each file behind a fixed-size header; the app's tab must be closed first so
+// that no access handle holds it.
+import type { BrowserContext } from "playwright-core";
+import { baseUrl } from "./browser";
+
+export async function readStoredDatabase(context: BrowserContext): Promise<Uint8Array> {
+  const page = await context.newPage();
+  await page.goto(baseUrl() + "favicon.svg");
+  const bytes = await page.evaluate(async () => {
+    const headerSize = 4096;
+    const root = await navigator.storage.getDirectory();
+    const pool = await (await root.getDirectoryHandle(".opfs-sahpool")).getDirectoryHandle(".opaque");
+    for await (const [, handle] of (pool as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
+      if (handle.kind !== "file") continue;
+      const file = await (handle as FileSystemFileHandle).getFile();
+      const header = new TextDecoder().decode(await file.slice(0, 512).arrayBuffer());
+      if (header.startsWith("/vocanta_database.db\u0000")) {
+        return Array.from(new Uint8Array(await file.slice(headerSize).arrayBuffer()));
+      }
+    }
+    throw new Error("no database file in the pool");
+  });
+  await page.close();
+  return new Uint8Array(bytes);
+}
