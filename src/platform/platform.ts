@@ -2,8 +2,13 @@
 // hands down. Tests build the same object from their own parts.
 import type { AdService } from "./ads";
 import type { CrashReporter } from "./crashReporter";
+import type { AppLifecycle } from "./lifecycle";
+import type { PermissionService } from "./permissions";
 import type { PreferenceBackend } from "./preferenceBackend";
+import type { ShareSheet } from "./shareSheet";
+import type { SpeechRecognizer } from "./speechRecognizer";
 import type { SqlConnection } from "./sqlConnection";
+import type { VolumeControl } from "./volumeControl";
 
 export interface Platform {
   /** The platform the app runs on, as start-up picks client options for it. */
@@ -15,4 +20,9 @@ export interface Platform {
   openSqlConnection(fileName: string): Promise<SqlConnection>;
   readonly ads: AdService;
   readonly crashReporter: CrashReporter;
+  readonly speechRecognizer: SpeechRecognizer;
+  readonly permissions: PermissionService;
+  readonly volumeControl: VolumeControl;
+  readonly lifecycle: AppLifecycle;
+  readonly shareSheet: ShareSheet;
 }

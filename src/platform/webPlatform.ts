@@ -1,8 +1,13 @@
 import { createWebAdService } from "./ads";
 import { createWebCrashReporter } from "./crashReporter";
 import { deviceLocaleName } from "./deviceLocale";
+import { createWebLifecycle } from "./lifecycle";
+import { createWebPermissionService } from "./permissions";
 import type { Platform } from "./platform";
 import { createLocalStoragePreferenceBackend } from "./preferenceBackend";
+import { createWebShareSheet } from "./shareSheet";
+import { createWebSpeechRecognizer } from "./speechRecognizer";
+import { createWebVolumeControl } from "./volumeControl";
 import { openWebSqlConnection } from "./webSqlConnection";
 
 export function createWebPlatform(): Platform {
@@ -14,5 +19,10 @@ export function createWebPlatform(): Platform {
     openSqlConnection: openWebSqlConnection,
     ads: createWebAdService(),
     crashReporter: createWebCrashReporter(),
+    speechRecognizer: createWebSpeechRecognizer(),
+    permissions: createWebPermissionService(),
+    volumeControl: createWebVolumeControl(),
+    lifecycle: createWebLifecycle(),
+    shareSheet: createWebShareSheet(),
   };
 }
