@@ -1,0 +1,230 @@
+import { describe, expect, it } from "vitest";
+import { CommandMap } from "../languages/commandMap";
+import { EditHistory, type EditorValue } from "./editHistory";
+import { applyCommandMap, composeInsertion } from "./transcriptComposer";
+
+const english = new CommandMap(
+  new Map([
+    ["period", "."],
+    ["comma", ","],
+    ["colon", ":"],
+    ["semicolon", ";"],
+    ["question mark", "?"],
+    ["open parentheses", "("],
+    ["close parenthesis", ")"],
+    ["new paragraph", "\n"],
+  ]),
+  false,
+);
+
+const german = new CommandMap(
+  new Map([
+    ["punkt", "."],
+    ["komma", ","],
+    ["doppelpunkt", ":"],
+    ["fragezeichen", "?"],
+    ["neuer absatz", "\n"],
+  ]),
+  false,
+);
+
+const greek = new CommandMap(
+  new Map([
+    ["τελεία", "."],
+    ["κόμμα", ","],
+    ["άνω τελεία", "\u00B7"],
+    ["ερωτηματικό", ";"],
+  ]),
+  false,
+);
+
+const spanish = new CommandMap(
+  new Map([
+    ["punto", "."],
+    ["coma", ","],
+    ["punto y coma", ";"],
+    ["signo de interrogación", "?"],
+  ]),
+  false,
+);
+
+const arabic = new CommandMap(
+  new Map([
+    ["النقطة", "."],
+    ["الفاصلة", "\u060C"],
+    ["الفاصلة المنقوطة", "\u061B"],
+    ["علامة الاستفهام", "\u061F"],
+  ]),
+  false,
+);
+
+function caretAt(text: string, caret = text.length): EditorValue {
+  return { text, selection: { baseOffset: caret, extentOffset: caret } };
+}
+
+/** A history as the editor screen starts it: the empty text with the caret at 0. */
+function startedHistory(): EditHistory {
+  const history = new EditHistory();
+  history.record("", 0);
+  return history;
+}
+
+function dictate(editor: EditorValue, recognised: string, map = english, history = startedHistory()) {
+  return composeInsertion(editor, recognised, map, history);
+}
+
+describe("applyCommandMap", () => {
+  it.each([
+    ["semicolon", ";"],
+    ["colon semicolon", ": ;"],
+    ["periodic", ".ic"],
+    ["Period", "Period"],
+    ["hello world period how are you question mark", "hello world . how are you ?"],
+  ])("turns %j into %j", (text, expected) => {
+    expect(applyCommandMap(text, english)).toBe(expected);
+  });
+
+  it("keeps map order between phrases of equal length and lets later phrases match replaced text", () => {
+    const map = new CommandMap(
+      new Map([
+        ["ab", "x"],
+        ["ba", "y"],
+        ["xa", "z"],
+      ]),
+      false,
+    );
+    // "ab" goes first although "ba" also matches; its "x" then forms "xa" with the next letter.
+    expect(applyCommandMap("aba", map)).toBe("z");
+  });
+
+  it("inserts replacements literally and ignores an empty phrase", () => {
+    const map = new CommandMap(
+      new Map([
+        ["", "!"],
+        ["dollar", "$&"],
+      ]),
+      true,
+    );
+    expect(applyCommandMap("one dollar", map)).toBe("one $&");
+  });
+
+  it("replaces the longer of two phrases that contain each other", () => {
+    expect(applyCommandMap("punto y coma", spanish)).toBe(";");
+    expect(applyCommandMap("doppelpunkt", german)).toBe(":");
+    expect(applyCommandMap("άνω τελεία", greek)).toBe("\u00B7");
+    expect(applyCommandMap("الفاصلة المنقوطة", arabic)).toBe("\u061B");
+  });
+});
+
+describe("composeInsertion", () => {
+  it.each<[string, EditorValue, string, string, number]>([
+    ["empty editor, sentence with commands", caretAt(""), "hello world period how are you question mark", "Hello world. How are you?", 25],
+    ["after a full stop", caretAt("Hello world."), "this is fine", "Hello world. This is fine", 25],
+    ["a comma keeps its space", caretAt("Hello"), "comma world", "Hello , world", 13],
+    ["in the middle, before a space", caretAt("Hello world", 5), "big", "Hello big world", 9],
+    ["at the start of a text", caretAt("world", 0), "hello", "Hello world", 5],
+    ["after a space", caretAt("Hello "), "world", "Hello world", 11],
+    ["after an opening parenthesis", caretAt("Call me ("), "maybe", "Call me (maybe", 14],
+    ["after a line feed", caretAt("Line one\n"), "next", "Line one\nnext", 13],
+    ["after a full stop and two spaces", caretAt("Done.  "), "next", "Done.  Next", 11],
+    ["a digit does not end the sentence start", caretAt(""), "it costs 3.5 dollars", "It costs 3.5 Dollars", 20],
+    ["semicolon is not colon", caretAt(""), "semicolon", ";", 1],
+    ["a phrase inside a word", caretAt(""), "periodic", ".Ic", 3],
+    ["only sentence marks lose their space", caretAt(""), "a colon b semicolon c close parenthesis", "A : b ; c )", 11],
+    ["new text starting with a mark joins the text before", caretAt("Hello"), "question mark", "Hello?", 6],
+    ["a line feed takes no space after it", caretAt(""), "one new paragraph two", "One \ntwo", 8],
+    ["a selection started at its start", { text: "Hello world", selection: { baseOffset: 6, extentOffset: 11 } }, "big", "Hello big world", 9],
+    ["a selection made backwards", { text: "Hello world", selection: { baseOffset: 11, extentOffset: 6 } }, "again", "Hello world again", 17],
+    ["no selection goes to the end", { text: "Hello world", selection: null }, "again", "Hello world again", 17],
+    ["an insertion point past the end is clamped", caretAt("Hello", 99), "world", "Hello world", 11],
+    // A space is decided at the seam with the text that follows, so words never run together.
+    ["at the start of a line with text after it", caretAt("Line one\nLine two", 9), "next", "Line one\nnext Line two", 13],
+    ["inside parentheses with text after it", caretAt("(maybe)", 1), "perhaps", "(perhaps maybe)", 8],
+    ["inside empty parentheses", caretAt("Call me ()", 9), "maybe", "Call me (maybe)", 14],
+    ["before a full stop", caretAt("I like cats.", 11), "and dogs", "I like cats and dogs.", 20],
+    ["before a line feed", caretAt("One\ntwo", 3), "more", "One more\ntwo", 8],
+    ["an opening parenthesis at the start", caretAt("world", 0), "open parentheses", "(world", 1],
+  ])("%s", (_, editor, recognised, text, caret) => {
+    expect(dictate(editor, recognised)).toEqual({ text, caret });
+  });
+
+  it.each<[string, CommandMap, EditorValue, string, string]>([
+    [
+      "German question and new paragraph",
+      german,
+      caretAt(""),
+      "wie geht es dir fragezeichen neuer absatz mir geht es gut punkt",
+      "Wie geht es dir? \nMir geht es gut.",
+    ],
+    ["German after a new paragraph", german, caretAt("Wie geht es dir?\n"), "danke komma gut", "Wie geht es dir?\nDanke , gut"],
+    ["German colon, whose phrase holds punkt", german, caretAt(""), "zeit doppelpunkt jetzt", "Zeit : jetzt"],
+    // ";" is the Greek question mark, but in the language-independent lists it is no sentence end.
+    ["Greek question mark", greek, caretAt(""), "τι κάνεις ερωτηματικό καλά", "Τι κάνεις ; καλά"],
+    ["Greek raised dot", greek, caretAt(""), "καλά άνω τελεία ευχαριστώ τελεία", "Καλά\u00B7 Ευχαριστώ."],
+    ["Spanish semicolon", spanish, caretAt("Hola."), "sí punto y coma no punto", "Hola. Sí ; no."],
+    ["Arabic comma", arabic, caretAt(""), "مرحبا الفاصلة كيف حالك علامة الاستفهام", "مرحبا \u060C كيف حالك \u061F"],
+    ["Arabic semicolon and full stop", arabic, caretAt("نعم"), "الفاصلة المنقوطة لا النقطة", "نعم \u061B لا."],
+  ])("%s", (_, map, editor, recognised, text) => {
+    expect(dictate(editor, recognised, map)).toEqual({ text, caret: text.length });
+  });
+
+  it("changes nothing when the recognised text is empty", () => {
+    const history = startedHistory();
+    expect(dictate(caretAt("typed"), "", english, history)).toBeNull();
+    expect(history.checkpoints()).toEqual([{ text: "", caret: 0 }]);
+  });
+
+  it("records one checkpoint when the text is still the history's, two after typing", () => {
+    const history = startedHistory();
+    dictate(caretAt(""), "hello", english, history);
+    expect(history.checkpoints()).toEqual([
+      { text: "", caret: 0 },
+      { text: "Hello", caret: 5 },
+    ]);
+    dictate(caretAt("Hello there", 5), "world", english, history);
+    expect(history.checkpoints()).toEqual([
+      { text: "", caret: 0 },
+      { text: "Hello", caret: 5 },
+      { text: "Hello there", caret: 5 },
+      { text: "Hello world there", caret: 11 },
+    ]);
+  });
+
+  it("records the text before the first insertion into an empty history", () => {
+    const history = new EditHistory();
+    dictate(caretAt("typed"), "words", english, history);
+    expect(history.checkpoints()).toEqual([
+      { text: "typed", caret: 5 },
+      { text: "typed words", caret: 11 },
+    ]);
+  });
+
+  it("undoes and redoes across dictations with typed text in between", () => {
+    const history = startedHistory();
+    let editor = caretAt("");
+    const show = (result: { text: string; caret: number } | null) => {
+      expect(result).not.toBeNull();
+      editor = caretAt(result!.text, result!.caret);
+      return editor.text;
+    };
+
+    expect(show(dictate(editor, "hello world", english, history))).toBe("Hello world");
+    editor = caretAt("Hello world again"); // typed by hand
+    expect(show(dictate(editor, "period", english, history))).toBe("Hello world again.");
+    expect(show(dictate(editor, "bye", english, history))).toBe("Hello world again. Bye");
+
+    expect(show(history.undo(editor))).toBe("Hello world again.");
+    expect(show(history.undo(editor))).toBe("Hello world again");
+    expect(editor.selection?.baseOffset).toBe(17);
+    expect(show(history.undo(editor))).toBe("Hello world");
+    expect(show(history.redo())).toBe("Hello world again");
+
+    // Dictating here drops the two checkpoints that redo could still have reached.
+    expect(show(dictate(caretAt("Hello world again", 5), "big", english, history))).toBe("Hello big world again");
+    expect(history.redo()).toBeNull();
+    expect(show(history.undo(editor))).toBe("Hello world again");
+    expect(show(history.undo(editor))).toBe("Hello world");
+    expect(show(history.undo(editor))).toBe("");
+    expect(history.undo(editor)).toBeNull();
+  });
+});
