@@ -8,6 +8,7 @@ import type { PreferenceBackend } from "./preferenceBackend";
 import type { ShareSheet } from "./shareSheet";
 import type { SpeechRecognizer } from "./speechRecognizer";
 import type { SqlConnection } from "./sqlConnection";
+import type { TextFiles } from "./textFiles";
 import type { VolumeControl } from "./volumeControl";
 
 export interface Platform {
@@ -25,4 +26,5 @@ export interface Platform {
   readonly volumeControl: VolumeControl;
   readonly lifecycle: AppLifecycle;
   readonly shareSheet: ShareSheet;
+  readonly textFiles: TextFiles;
 }

@@ -7,6 +7,7 @@ import type { Platform } from "./platform";
 import { createLocalStoragePreferenceBackend } from "./preferenceBackend";
 import { createWebShareSheet } from "./shareSheet";
 import { createWebSpeechRecognizer } from "./speechRecognizer";
+import { createWebTextFiles } from "./textFiles";
 import { createWebVolumeControl } from "./volumeControl";
 import { openWebSqlConnection } from "./webSqlConnection";
 
@@ -24,5 +25,6 @@ export function createWebPlatform(): Platform {
     volumeControl: createWebVolumeControl(),
     lifecycle: createWebLifecycle(),
     shareSheet: createWebShareSheet(),
+    textFiles: createWebTextFiles(),
   };
 }

@@ -1,0 +1,183 @@
+// Text files leaving and entering the app: the export folder and the file picker.
+//
+// Where the browser offers writable directories (File System Access API), the user picks the
+// download folder once; its handle is kept in IndexedDB (handles cannot live in localStorage) and
+// the export folder's remaining path is created below it, so the existence test and the counters
+// of the file names work on real files. Elsewhere each file becomes a browser download, and the
+// existence test knows only the names downloaded in this session.
+
+/** One folder that exported files are written into. */
+export interface ExportDirectory {
+  exists(fileName: string): Promise<boolean>;
+  /** Writes the whole file, replacing any file of that name. */
+  writeFile(fileName: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** A file the user picked, read only when asked. */
+export interface PickedFile {
+  readonly name: string;
+  /** Size in bytes, known before reading. */
+  readonly size: number;
+  bytes(): Promise<Uint8Array>;
+}
+
+export type StoragePermissionStatus = "granted" | "denied" | "permanentlyDenied";
+
+export interface TextFiles {
+  /** The device's Android API level; none where the platform reports none (the web). */
+  androidApiLevel(): Promise<number | undefined>;
+  storagePermissionStatus(): Promise<StoragePermissionStatus>;
+  requestStoragePermission(): Promise<StoragePermissionStatus>;
+  /** The export folder, a path like "Download/Vocanta" below the shared storage; created when missing. */
+  openExportFolder(path: string): Promise<ExportDirectory>;
+  /** Lets the user pick several ".txt" files; answers an empty list when nothing was picked. */
+  pickTextFiles(): Promise<PickedFile[]>;
+}
+
+// The parts of the File System Access API that lib.dom does not declare yet.
+type PermissionMode = { mode: "readwrite" };
+interface WritableDirectoryHandle extends FileSystemDirectoryHandle {
+  queryPermission?(descriptor: PermissionMode): Promise<PermissionState>;
+  requestPermission?(descriptor: PermissionMode): Promise<PermissionState>;
+}
+type DirectoryPicker = (options: PermissionMode & { id?: string; startIn?: string }) => Promise<WritableDirectoryHandle>;
+
+const handleDatabaseName = "vocanta-files";
+const handleStoreName = "handles";
+const downloadFolderKey = "download-folder";
+
+function openHandleDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(handleDatabaseName, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(handleStoreName);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error("IndexedDB cannot be opened"));
+  });
+}
+
+async function inHandleStore<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest): Promise<T> {
+  const database = await openHandleDatabase();
+  try {
+    return await new Promise<T>((resolve, reject) => {
+      const request = act(database.transaction(handleStoreName, mode).objectStore(handleStoreName));
+      request.onsuccess = () => resolve(request.result as T);
+      request.onerror = () => reject(request.error ?? new Error("IndexedDB request failed"));
+    });
+  } finally {
+    database.close();
+  }
+}
+
+/** The picked download folder: the remembered one while its permission holds, else a new pick. */
+async function downloadFolder(pick: DirectoryPicker): Promise<WritableDirectoryHandle> {
+  const remembered = await inHandleStore<WritableDirectoryHandle | undefined>("readonly", (store) =>
+    store.get(downloadFolderKey),
+  ).catch(() => undefined);
+  if (remembered) {
+    const descriptor: PermissionMode = { mode: "readwrite" };
+    let state = (await remembered.queryPermission?.(descriptor)) ?? "granted";
+    if (state === "prompt") state = (await remembered.requestPermission?.(descriptor)) ?? "denied";
+    if (state === "granted") return remembered;
+  }
+  const picked = await pick({ mode: "readwrite", id: "vocanta-download", startIn: "downloads" });
+  await inHandleStore("readwrite", (store) => store.put(picked, downloadFolderKey));
+  return picked;
+}
+
+function directoryExportFolder(folder: FileSystemDirectoryHandle): ExportDirectory {
+  return {
+    async exists(fileName) {
+      try {
+        await folder.getFileHandle(fileName);
+        return true;
+      } catch (error) {
+        if (error instanceof DOMException && error.name === "NotFoundError") return false;
+        // A folder of that name takes the name too.
+        if (error instanceof DOMException && error.name === "TypeMismatchError") return true;
+        throw error;
+      }
+    },
+    async writeFile(fileName, bytes) {
+      const writable = await (await folder.getFileHandle(fileName, { create: true })).createWritable();
+      try {
+        await writable.write(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+      } finally {
+        await writable.close();
+      }
+    },
+  };
+}
+
+// Downloads cannot be listed, so the names already downloaded in this session stand in for the folder.
+const downloadedNames = new Set<string>();
+
+const downloadExportFolder: ExportDirectory = {
+  async exists(fileName) {
+    return downloadedNames.has(fileName);
+  },
+  async writeFile(fileName, bytes) {
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "text/plain;charset=utf-8" }));
+    const link = document.createElement("a");
+    link.href = url;
+    link.download = fileName;
+    link.style.display = "none";
+    document.body.append(link);
+    link.click();
+    link.remove();
+    downloadedNames.add(fileName);
+    // The download has taken the blob by the next minute; until then the URL must stay valid.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  },
+};
+
+async function openWebExportFolder(path: string): Promise<ExportDirectory> {
+  const pick = (window as unknown as { showDirectoryPicker?: DirectoryPicker }).showDirectoryPicker;
+  if (!pick) return downloadExportFolder;
+  // The picked folder stands for the first part of the path ("Download"); the rest is created in it.
+  let folder: FileSystemDirectoryHandle = await downloadFolder(pick.bind(window));
+  for (const part of path.split("/").slice(1)) folder = await folder.getDirectoryHandle(part, { create: true });
+  return directoryExportFolder(folder);
+}
+
+function pickWebTextFiles(): Promise<PickedFile[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.multiple = true;
+    input.accept = ".txt,text/plain";
+    input.style.display = "none";
+    const finish = (files: PickedFile[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener("change", () =>
+      finish(
+        Array.from(input.files ?? [], (file) => ({
+          name: file.name,
+          size: file.size,
+          bytes: async () => new Uint8Array(await file.arrayBuffer()),
+        })),
+      ),
+    );
+    input.addEventListener("cancel", () => finish([]));
+    document.body.append(input);
+    input.click();
+  });
+}
+
+export function createWebTextFiles(): TextFiles {
+  return {
+    // A browser reports no Android API level, and shared storage needs no permission there.
+    async androidApiLevel() {
+      return undefined;
+    },
+    async storagePermissionStatus() {
+      return "granted";
+    },
+    async requestStoragePermission() {
+      return "granted";
+    },
+    openExportFolder: openWebExportFolder,
+    pickTextFiles: pickWebTextFiles,
+  } satisfies TextFiles;
+}
