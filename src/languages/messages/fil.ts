@@ -26,7 +26,7 @@ export const fil: MessageTexts = {
   cannotBeUndoneMessage: "Hindi na maa-undo ang pagkilos na ito",
   newNoteLabel: "Bagong tala",
   deletedSuffix: "na-delete",
-  fileNameExistsError: "May file na na may ganitong pangalan!",
+  fileNameExistsError: "Mayroon nang file na may ganitong pangalan!",
   undoLabel: "I-undo",
   renameNoteTitle: "Palitan ang pangalan ng tala",
   redoLabel: "I-redo",
