@@ -4,6 +4,7 @@ import type { PreferenceBackend } from "../platform/preferenceBackend";
 import type { RecognitionError, RecognitionResult, SpeechRecognizer } from "../platform/speechRecognizer";
 import type { VolumeControl } from "../platform/volumeControl";
 import { AppState } from "../shell/appState";
+import { debugLog } from "../shell/debugLog";
 import { PreferenceStore } from "../shell/preferenceStore";
 import { DictationController, type DictationDialog, type DictationHost } from "./dictationController";
 
@@ -248,8 +249,13 @@ describe("listening periods", () => {
     const { controller, recognizer, dialogs, inserted, calls } = setUp();
     await controller.onMicPressed();
     calls.length = 0;
+    vi.mocked(debugLog).mockClear();
     recognizer.error(code);
     await settle();
+    expect(vi.mocked(debugLog).mock.calls).toEqual([
+      [`speechrecognitionerror msg: ${code}, permanent: true`],
+      [code.toUpperCase()],
+    ]);
     expect(recognizer.listens).toHaveLength(2);
     expect(controller.isListening).toBe(true);
     expect(dialogs).toEqual([]);
