@@ -1,0 +1,77 @@
+import { describe, expect, it } from "vitest";
+import type { ExportDirectory, PickedFile } from "../platform/textFiles";
+import {
+  exportedBytes,
+  freeExportFileName,
+  maxImportBytes,
+  noteNameFromFileName,
+  readImportedText,
+  safeFileBaseName,
+} from "./noteFiles";
+
+const folderHolding = (...names: string[]): ExportDirectory => ({
+  exists: async (name) => names.includes(name),
+  writeFile: async () => undefined,
+});
+
+const picked = (name: string, bytes: Uint8Array, size = bytes.length): PickedFile => ({
+  name,
+  size,
+  bytes: async () => bytes,
+});
+
+describe("export file names", () => {
+  it.each([
+    ["Note_3", "Note_3"],
+    ["a/b", "a_b"],
+    ["..\\..\\x", "______x"],
+    ["../../etc/passwd", "______etc_passwd"],
+    ["tab\there", "tab_here"],
+    ['a:b*c?d"e<f>g|h', "a_b_c_d_e_f_g_h"],
+    ["Grüße, 日本", "Grüße, 日本"],
+    ["Wait...", "Wait___"],
+  ])("%j is written as %j", (name, base) => {
+    expect(safeFileBaseName(name)).toBe(base);
+  });
+
+  it("counts up from (1) while a file of the name exists", async () => {
+    expect(await freeExportFileName(folderHolding(), "Note_3")).toBe("Note_3.txt");
+    expect(await freeExportFileName(folderHolding("Note_3.txt"), "Note_3")).toBe("Note_3(1).txt");
+    expect(await freeExportFileName(folderHolding("Note_3.txt", "Note_3(1).txt"), "Note_3")).toBe("Note_3(2).txt");
+    expect(await freeExportFileName(folderHolding("a_b.txt"), "a/b")).toBe("a_b(1).txt");
+  });
+
+  it("writes UTF-8 without byte-order mark, and one space for an empty note", () => {
+    expect(Array.from(exportedBytes("é"))).toEqual([0xc3, 0xa9]);
+    expect(Array.from(exportedBytes(""))).toEqual([0x20]);
+  });
+});
+
+describe("imported files", () => {
+  it.each([
+    ["Shopping list.txt", "Shopping list"],
+    ["a.b.txt", "a.b"],
+    [".txt", ".txt"],
+    ["plain", "plain"],
+  ])("%j becomes the note %j", (fileName, name) => {
+    expect(noteNameFromFileName(fileName)).toBe(name);
+  });
+
+  it("reads UTF-8 text unchanged", async () => {
+    const text = "Milk\r\nEggs ✓\n";
+    expect(await readImportedText(picked("a.txt", new TextEncoder().encode(text)))).toBe(text);
+  });
+
+  it.each([
+    ["a NUL byte", picked("b.txt", new Uint8Array([0x61, 0x00, 0x62])), "binary"],
+    ["invalid UTF-8", picked("c.txt", new Uint8Array([0x61, 0xff, 0x62])), "notUtf8"],
+    [
+      "a size over the limit, without reading it",
+      { name: "d.txt", size: 50 * 1024 * 1024, bytes: () => Promise.reject(new Error("read")) },
+      "tooLarge",
+    ],
+    ["more bytes than announced", picked("e.txt", new Uint8Array(maxImportBytes + 1), 10), "tooLarge"],
+  ])("refuses %s", async (_case, file, refusal) => {
+    await expect(readImportedText(file)).rejects.toMatchObject({ refusal });
+  });
+});

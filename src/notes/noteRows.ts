@@ -1,0 +1,36 @@
+// What a row of the notes list shows of a note: its avatar, its preview and its times.
+
+/** Avatar backgrounds, indexed by a note's `color`; ARGB. */
+export const avatarPalette: readonly number[] = [
+  0xffffcdd2, 0xfff8bbd0, 0xffe1bee7, 0xffd1c4e9, 0xffc5cae9, 0xffbbdefb, 0xffb3e5fc, 0xffb2ebf2, 0xffb2dfdb,
+  0xffc8e6c9, 0xffdcedc8, 0xfff0f4c3, 0xfffff9c4, 0xffffecb3, 0xffffe0b2, 0xffffccbc, 0xffd7ccc8, 0xffcfd8dc,
+];
+
+/** The palette entry as a CSS colour; none and out-of-range indexes take entry 0. */
+export function avatarColor(color: number | null): string {
+  const argb = (color !== null && avatarPalette[color]) || avatarPalette[0];
+  return "#" + (argb & 0xffffff).toString(16).padStart(6, "0");
+}
+
+/** The upper-cased first character of the trimmed name; a blank name gives a blank avatar. */
+export function avatarLetter(name: string): string {
+  return (name.trim() + "   ").charAt(0).toUpperCase();
+}
+
+const previewLength = 20;
+
+/** The first 20 UTF-16 code units of the content, or "..." where that shows nothing. */
+export function contentPreview(content: string): string {
+  const preview = content.length > previewLength ? content.slice(0, previewLength) : content;
+  return preview.trim() === "" ? "..." : preview;
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, "0");
+
+/** Local date and time as YYYY-MM-DD HH:MM:SS. */
+export function timeText(millis: number): string {
+  const time = new Date(millis);
+  const date = [String(time.getFullYear()).padStart(4, "0"), twoDigits(time.getMonth() + 1), twoDigits(time.getDate())];
+  const clock = [time.getHours(), time.getMinutes(), time.getSeconds()].map(twoDigits);
+  return date.join("-") + " " + clock.join(":");
+}

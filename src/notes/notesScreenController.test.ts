@@ -1,0 +1,331 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { en } from "../languages/messages/en";
+import { openMemorySqlConnection } from "../platform/memorySqlConnection";
+import type { Platform } from "../platform/platform";
+import type { PreferenceBackend, PreferenceValue } from "../platform/preferenceBackend";
+import type { ExportDirectory, PickedFile, StoragePermissionStatus, TextFiles } from "../platform/textFiles";
+import { PreferenceStore } from "../shell/preferenceStore";
+import type { Services } from "../shell/services";
+import { NotesDatabase, newNoteRow, type NoteRecord } from "./notesDatabase";
+import { NotesScreenController } from "./notesScreenController";
+
+/** An export folder in memory; names listed in `unwritable` fail to write. */
+class MemoryFolder implements ExportDirectory {
+  readonly files = new Map<string, Uint8Array>();
+  unwritable = new Set<string>();
+  async exists(fileName: string) {
+    return this.files.has(fileName);
+  }
+  async writeFile(fileName: string, bytes: Uint8Array) {
+    if (this.unwritable.has(fileName)) throw new Error("disk full");
+    this.files.set(fileName, bytes);
+  }
+}
+
+const textFile = (name: string, text: string): PickedFile => {
+  const bytes = new TextEncoder().encode(text);
+  return { name, size: bytes.length, bytes: async () => bytes };
+};
+
+let database: NotesDatabase;
+let preferences: Map<string, PreferenceValue>;
+let folder: MemoryFolder;
+let textFiles: TextFiles;
+let openAppSettings: ReturnType<typeof vi.fn>;
+let messages: string[];
+let closed: (NoteRecord | undefined)[];
+
+beforeEach(async () => {
+  const connection = await openMemorySqlConnection();
+  database = new NotesDatabase(async () => connection);
+  await database.openNotesDatabase();
+  preferences = new Map();
+  folder = new MemoryFolder();
+  textFiles = {
+    androidApiLevel: async () => undefined,
+    storagePermissionStatus: async () => "granted",
+    requestStoragePermission: async () => "granted",
+    openExportFolder: async () => folder,
+    pickTextFiles: async () => [],
+  };
+  openAppSettings = vi.fn(async () => true);
+  messages = [];
+  closed = [];
+});
+
+function openScreen(): NotesScreenController {
+  const backend: PreferenceBackend = {
+    loadAll: async () => new Map(preferences),
+    write: async (key, value) => void preferences.set(key, value),
+    remove: async (key) => void preferences.delete(key),
+  };
+  const platform = { textFiles, permissions: { openAppSettings } } as unknown as Platform;
+  const services: Services = { platform, notesDatabase: database, preferenceStore: new PreferenceStore(backend) };
+  return new NotesScreenController(services, en, {
+    close: (result) => closed.push(result),
+    showMessage: (text) => messages.push(text),
+  });
+}
+
+async function addNotes(...names: string[]): Promise<void> {
+  for (const name of names) await database.insertNote(newNoteRow(name, `text of ${name}`));
+}
+
+async function loadedScreen(): Promise<NotesScreenController> {
+  const screen = openScreen();
+  await screen.loadNotes();
+  return screen;
+}
+
+const names = (screen: NotesScreenController) => screen.notes?.map((note) => note.name);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Runs an operation that opens a dialog, answers the dialog, and waits for the operation. */
+async function answering<T>(screen: NotesScreenController, operation: Promise<T>, answer?: boolean): Promise<T> {
+  await vi.waitFor(() => expect(screen.dialog).toBeDefined());
+  screen.answerDialog(answer);
+  return operation;
+}
+
+describe("loading and sorting", () => {
+  it("sorts by name in byte order, descending after the order button, and keeps it when reopened", async () => {
+    await addNotes("banana", "Cherry", "apple");
+    const screen = await loadedScreen();
+    expect(screen.sortLabel).toBe("Date created");
+    expect(names(screen)).toEqual(["banana", "Cherry", "apple"]);
+
+    screen.chooseSort("name");
+    await settle();
+    expect(names(screen)).toEqual(["Cherry", "apple", "banana"]);
+    screen.toggleOrder();
+    await settle();
+    expect(names(screen)).toEqual(["banana", "apple", "Cherry"]);
+    expect(screen.storedAscending).toBe(false);
+
+    const reopened = await loadedScreen();
+    expect([reopened.sortLabel, reopened.ascending]).toEqual(["Name", false]);
+    expect(names(reopened)).toEqual(["banana", "apple", "Cherry"]);
+  });
+
+  it("keeps the previous list when a reload fails", async () => {
+    await addNotes("one");
+    const screen = await loadedScreen();
+    vi.spyOn(database, "listNotes").mockRejectedValueOnce(new Error("gone"));
+    await screen.loadNotes();
+    expect(names(screen)).toEqual(["one"]);
+  });
+});
+
+describe("selection", () => {
+  it("long press begins selection mode, tapping the same note ends it, a tap outside it opens the note", async () => {
+    await addNotes("one", "two");
+    const screen = await loadedScreen();
+    const [one, two] = screen.notes!;
+    screen.longPress(one);
+    expect([screen.selectionMode, screen.selectedIds]).toEqual([true, [one._id]]);
+    screen.tap(two);
+    screen.tap(one);
+    expect(screen.selectedIds).toEqual([two._id]);
+    screen.tap(two);
+    expect([screen.selectionMode, screen.selectedIds]).toEqual([false, []]);
+    expect(closed).toEqual([]);
+    screen.tap(two);
+    expect(closed).toEqual([two]);
+  });
+
+  it("the header box selects every loaded note and the deletion names and removes them all", async () => {
+    const many = Array.from({ length: 300 }, (_, index) => `Note_${index + 1}`);
+    await addNotes(...many);
+    const screen = await loadedScreen();
+    screen.longPress(screen.notes![0]);
+    screen.setAllSelected(true);
+    expect(screen.selectedIds).toHaveLength(300);
+    const deleting = screen.confirmDelete();
+    await vi.waitFor(() => expect(screen.dialog).toEqual({ kind: "delete", names: many }));
+    screen.answerDialog(true);
+    expect(await deleting).toBe(true);
+    expect(messages).toEqual(["deleted"]);
+    expect([screen.selectionMode, screen.allSelected, screen.selectedIds]).toEqual([false, false, []]);
+    expect(screen.notes).toEqual([]);
+    expect(await database.lastNoteId()).toBeUndefined();
+  });
+
+  it("cancelling the row menu's deletion clears its selection; cancelling the action bar's keeps it", async () => {
+    await addNotes("one", "two");
+    const screen = await loadedScreen();
+    const [one, two] = screen.notes!;
+    await answering(screen, screen.deleteFromMenu(one._id), false);
+    expect([screen.selectionMode, screen.selectedIds]).toEqual([false, []]);
+
+    screen.longPress(two);
+    expect(await answering(screen, screen.confirmDelete(), undefined)).toBe(false);
+    expect([screen.selectionMode, screen.selectedIds]).toEqual([true, [two._id]]);
+    expect(names(screen)).toEqual(["one", "two"]);
+  });
+
+  it("a failed deletion is reported and keeps the selection", async () => {
+    await addNotes("one");
+    const screen = await loadedScreen();
+    screen.longPress(screen.notes![0]);
+    vi.spyOn(database, "deleteNotes").mockRejectedValueOnce(new Error("database is locked"));
+    expect(await answering(screen, screen.confirmDelete(), true)).toBe(false);
+    expect(messages).toEqual(["Error: database is locked"]);
+    expect(screen.selectedIds).toEqual([screen.notes![0]._id]);
+  });
+
+  it("shows both times of a note", async () => {
+    const created = new Date(2023, 10, 2, 3, 4, 5).getTime();
+    await database.insertNote({ ...newNoteRow("one", ""), date_created: created, date_modified: created + 61_000 });
+    const screen = await loadedScreen();
+    screen.showInfo(screen.loadedIds[0]);
+    expect(screen.dialog).toEqual({ kind: "info", name: "one", created: "2023-11-02 03:04:05", modified: "2023-11-02 03:05:06" });
+  });
+});
+
+describe("export", () => {
+  async function exportNotes(screen: NotesScreenController, ids: number[]) {
+    screen.selectedIds = [...ids];
+    const confirmed = screen.confirmExport();
+    await vi.waitFor(() => expect(screen.dialog).toEqual({ kind: "exportConfirm", folder: "Download/Vocanta" }));
+    screen.answerDialog(true);
+    expect(await confirmed).toBe(true);
+    await vi.waitFor(() => expect(screen.dialog?.kind).toBe("exportResult"));
+    return screen.dialog;
+  }
+
+  it("writes the exact bytes under free names, and a safe name for a name with separators", async () => {
+    await database.insertNote(newNoteRow("Note_3", "Grüße\nline"));
+    await database.insertNote(newNoteRow("empty", ""));
+    await database.insertNote(newNoteRow("a/../b", "x"));
+    const screen = await loadedScreen();
+    const ids = screen.loadedIds;
+    expect(await exportNotes(screen, ids)).toEqual({
+      kind: "exportResult",
+      title: "The following files were exported:",
+      text: "- Note_3\n- empty\n- a/../b\n",
+    });
+    screen.answerDialog(true);
+    await exportNotes(screen, [ids[0]]);
+    expect([...folder.files.keys()]).toEqual(["Note_3.txt", "empty.txt", "a____b.txt", "Note_3(1).txt"]);
+    expect(Array.from(folder.files.get("Note_3.txt")!)).toEqual(Array.from(new TextEncoder().encode("Grüße\nline")));
+    expect(Array.from(folder.files.get("empty.txt")!)).toEqual([0x20]);
+    expect([screen.selectionMode, screen.selectedIds]).toEqual([false, []]);
+  });
+
+  it("lists only the notes that could not be written", async () => {
+    await addNotes("good", "bad");
+    folder.unwritable.add("bad.txt");
+    const screen = await loadedScreen();
+    expect(await exportNotes(screen, screen.loadedIds)).toMatchObject({
+      title: "Error. The following files were not exported:",
+      text: "- bad\n",
+    });
+    expect([...folder.files.keys()]).toEqual(["good.txt"]);
+  });
+
+  it("stops with the error dialog and keeps the selection when the folder cannot be had", async () => {
+    await addNotes("one");
+    textFiles.openExportFolder = async () => {
+      throw new Error("The user aborted a request.");
+    };
+    const screen = await loadedScreen();
+    expect(await exportNotes(screen, screen.loadedIds)).toMatchObject({
+      title: "Error: Failed to export",
+      text: "The user aborted a request.",
+    });
+    expect(screen.selectedIds).toEqual(screen.loadedIds);
+  });
+});
+
+describe("storage permission", () => {
+  it.each<[string, number | undefined, StoragePermissionStatus, StoragePermissionStatus, boolean]>([
+    ["no API level", undefined, "denied", "denied", true],
+    ["API level 31", 31, "denied", "denied", true],
+    ["granted on an older device", 29, "granted", "granted", true],
+    ["granted only by this request", 29, "denied", "granted", false],
+  ])("%s", async (_case, apiLevel, status, requested, answer) => {
+    textFiles.androidApiLevel = async () => apiLevel;
+    textFiles.storagePermissionStatus = async () => status;
+    textFiles.requestStoragePermission = async () => requested;
+    expect(await openScreen().ensureStoragePermission()).toBe(answer);
+  });
+
+  it("offers the settings when the request is permanently denied", async () => {
+    textFiles.androidApiLevel = async () => 29;
+    textFiles.storagePermissionStatus = async () => "denied";
+    textFiles.requestStoragePermission = async () => "permanentlyDenied";
+    const screen = openScreen();
+    const asking = screen.ensureStoragePermission();
+    await vi.waitFor(() => expect(screen.dialog).toEqual({ kind: "storageSettings" }));
+    screen.answerDialog(true);
+    expect(await asking).toBe(false);
+    expect(openAppSettings).toHaveBeenCalledOnce();
+  });
+});
+
+describe("import", () => {
+  const contents = async () =>
+    Object.fromEntries((await database.listNotes("name", true)).map((note) => [note.name, note.content]));
+
+  it("adds notes named by the files and reports the names already taken", async () => {
+    const screen = await loadedScreen();
+    textFiles.pickTextFiles = async () => [
+      textFile("Shopping list.txt", "Milk\nEggs"),
+      textFile("a.b.txt", "ab"),
+      textFile(".txt", "dot"),
+      textFile("twice.txt", "first"),
+      textFile("twice.txt", "second"),
+    ];
+    await screen.importFiles();
+    expect(await contents()).toEqual({ ".txt": "dot", "Shopping list": "Milk\nEggs", "a.b": "ab", twice: "first" });
+    expect(names(screen)).toHaveLength(4);
+    expect(messages).toEqual(["File with this name already exists!\n- twice"]);
+
+    textFiles.pickTextFiles = async () => [textFile("Shopping list.txt", "other")];
+    await screen.importFiles();
+    expect(messages.at(-1)).toBe("File with this name already exists!\n- Shopping list");
+    expect(await contents()).toMatchObject({ "Shopping list": "Milk\nEggs" });
+  });
+
+  it("reports each file it cannot take, by name, and imports the others", async () => {
+    const screen = await loadedScreen();
+    textFiles.pickTextFiles = async () => [
+      textFile("before.txt", "1"),
+      { name: "latin1.txt", size: 3, bytes: async () => new Uint8Array([0x63, 0x61, 0xe9]) },
+      { name: "image.txt", size: 3, bytes: async () => new Uint8Array([0x89, 0x00, 0x50]) },
+      { name: "huge.txt", size: 50 * 1024 * 1024, bytes: () => Promise.reject(new Error("not to be read")) },
+      { name: "gone.txt", size: 1, bytes: () => Promise.reject(new Error("NotReadableError")) },
+      textFile("after.txt", "2"),
+    ];
+    await screen.importFiles();
+    expect(await contents()).toEqual({ after: "2", before: "1" });
+    expect(names(screen)).toHaveLength(2);
+    expect(messages).toEqual([
+      [
+        "Error: latin1.txt: not UTF-8 text",
+        "Error: image.txt: not a text file",
+        "Error: huge.txt: larger than 20 MB",
+        "Error: gone.txt: NotReadableError",
+      ].join("\n"),
+    ]);
+  });
+
+  it("picking nothing keeps the selection; a picker error is reported", async () => {
+    await addNotes("one");
+    const screen = await loadedScreen();
+    screen.longPress(screen.notes![0]);
+    await screen.importFiles();
+    expect(screen.selectedIds).toEqual(screen.loadedIds);
+    textFiles.pickTextFiles = () => Promise.reject(new Error("picker closed"));
+    await screen.importFiles();
+    expect(messages).toEqual(["Error: picker closed"]);
+  });
+
+  it("clears the selection when files were picked", async () => {
+    await addNotes("one");
+    const screen = await loadedScreen();
+    screen.longPress(screen.notes![0]);
+    textFiles.pickTextFiles = async () => [textFile("two.txt", "2")];
+    await screen.importFiles();
+    expect([screen.selectionMode, screen.selectedIds, names(screen)]).toEqual([false, [], ["one", "two"]]);
+  });
+});

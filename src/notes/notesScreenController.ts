@@ -1,0 +1,330 @@
+// The state and operations of the notes list: loading in the stored order, selection, sorting,
+// deletion, the note information, and the export and import of text files. The React page renders
+// this object, shows its `dialog` and answers it through `answerDialog`.
+import type { MessageTexts } from "../languages/messages/messageTexts";
+import { debugLog } from "../shell/debugLog";
+import { Observable } from "../shell/observable";
+import type { Services } from "../shell/services";
+import {
+  exportedBytes,
+  exportFolder,
+  fileExtension,
+  freeExportFileName,
+  ImportRefusedError,
+  maxImportBytes,
+  noteNameFromFileName,
+  readImportedText,
+  type ImportRefusal,
+} from "./noteFiles";
+import { timeText } from "./noteRows";
+import { isNoteSortColumn, newNoteRow, type NoteRecord, type NoteSortColumn } from "./notesDatabase";
+
+export const sortPreferenceKey = "file_sort";
+export const ascendingPreferenceKey = "file_order_ascending";
+/** From this API level on, Android lets the app write its own files to shared storage unasked. */
+const scopedStorageApiLevel = 31;
+
+export interface NoteSummary {
+  name: string;
+  content: string;
+  dateCreated: number;
+  dateModified: number;
+}
+
+export type NotesDialog =
+  | { kind: "delete"; names: string[] }
+  | { kind: "exportConfirm"; folder: string }
+  | { kind: "exportResult"; title: string; text: string }
+  | { kind: "info"; name: string; created: string; modified: string }
+  | { kind: "storageSettings" };
+
+/** What the controller needs from the page around it. */
+export interface NotesScreenHooks {
+  close(result?: NoteRecord): void;
+  showMessage(text: string): void;
+}
+
+const refusalTexts: Record<ImportRefusal, string> = {
+  tooLarge: `larger than ${maxImportBytes / (1024 * 1024)} MB`,
+  binary: "not a text file",
+  notUtf8: "not UTF-8 text",
+};
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const nameLines = (names: readonly string[]) => names.map((name) => `- ${name}\n`).join("");
+
+export class NotesScreenController extends Observable {
+  readonly exportFolder = exportFolder;
+  readonly fileExtension = fileExtension;
+  sortColumn: NoteSortColumn = "date_created";
+  sortLabel: string;
+  ascending = true;
+  selectionMode = false;
+  allSelected = false;
+  loadedIds: number[] = [];
+  selectedIds: number[] = [];
+  readonly noteSummaries = new Map<number, NoteSummary>();
+  /** The loaded rows in list order; undefined until the first load has finished. */
+  notes: NoteRecord[] | undefined;
+  dialog: NotesDialog | undefined;
+
+  private settleDialog: ((answer: boolean | undefined) => void) | undefined;
+  private loadCount = 0;
+
+  constructor(
+    private readonly services: Services,
+    private readonly texts: MessageTexts,
+    private readonly hooks: NotesScreenHooks,
+  ) {
+    super();
+    this.sortLabel = texts.dateCreatedLabel;
+  }
+
+  get sortLabels(): Record<NoteSortColumn, string> {
+    const { nameLabel, dateCreatedLabel, dateModifiedLabel } = this.texts;
+    return { name: nameLabel, date_created: dateCreatedLabel, date_modified: dateModifiedLabel };
+  }
+
+  /** The direction the order button shows: the stored one, else the current. */
+  get storedAscending(): boolean {
+    return this.services.preferenceStore.getFlag(ascendingPreferenceKey) ?? this.ascending;
+  }
+
+  /** Reads the sort preferences and the list; a load overtaken by a newer one is dropped. */
+  async loadNotes(): Promise<void> {
+    const load = ++this.loadCount;
+    let notes: NoteRecord[];
+    try {
+      const preferences = await this.services.preferenceStore.open();
+      const storedColumn = preferences.getText(sortPreferenceKey) ?? "date_created";
+      if (isNoteSortColumn(storedColumn)) {
+        this.sortColumn = storedColumn;
+        this.sortLabel = this.sortLabels[storedColumn];
+      }
+      this.ascending = preferences.getFlag(ascendingPreferenceKey) ?? this.ascending;
+      notes = await this.services.notesDatabase.listNotes(this.sortColumn, this.ascending);
+    } catch (error) {
+      // The list on screen (or the progress indicator) stays.
+      debugLog("Notes not loaded: " + describe(error));
+      return;
+    }
+    if (load !== this.loadCount) return;
+    this.notes = notes;
+    this.loadedIds = notes.map((note) => note._id);
+    for (const note of notes) {
+      this.noteSummaries.set(note._id, {
+        name: note.name ?? "",
+        content: note.content ?? "",
+        dateCreated: note.date_created,
+        dateModified: note.date_modified,
+      });
+    }
+    this.notifyListeners();
+  }
+
+  /** A redraw of the whole screen: the selection state at once, the list when it has loaded. */
+  private redraw(): Promise<void> {
+    this.notifyListeners();
+    return this.loadNotes();
+  }
+
+  tap(note: NoteRecord): void {
+    if (!this.selectionMode) {
+      this.hooks.close(note);
+      return;
+    }
+    this.toggle(note._id);
+    if (this.selectedIds.length === 0) void this.redraw();
+    else this.notifyListeners();
+  }
+
+  longPress(note: NoteRecord): void {
+    this.toggle(note._id);
+    void this.redraw();
+  }
+
+  private toggle(id: number): void {
+    const index = this.selectedIds.indexOf(id);
+    if (index >= 0) this.selectedIds.splice(index, 1);
+    else this.selectedIds.push(id);
+    this.selectionMode = this.selectedIds.length > 0;
+  }
+
+  setAllSelected(checked: boolean): void {
+    this.allSelected = checked;
+    this.selectedIds = checked ? [...this.loadedIds] : [];
+    this.selectionMode = checked;
+    void this.redraw();
+  }
+
+  chooseSort(column: NoteSortColumn): void {
+    this.sortColumn = column;
+    this.sortLabel = this.sortLabels[column];
+    void this.services.preferenceStore.putText(sortPreferenceKey, column).catch(() => undefined);
+    void this.redraw();
+  }
+
+  toggleOrder(): void {
+    void this.services.preferenceStore.putFlag(ascendingPreferenceKey, !this.storedAscending).catch(() => undefined);
+    void this.redraw();
+  }
+
+  private clearSelection(): void {
+    this.selectedIds = [];
+    this.selectionMode = false;
+    this.allSelected = false;
+  }
+
+  /** The row menu works on its one note: that selection never outlives the menu's dialog. */
+  private endMenuSelection(): void {
+    if (!this.selectionMode) this.selectedIds = [];
+    this.notifyListeners();
+  }
+
+  async deleteFromMenu(id: number): Promise<void> {
+    this.selectedIds.push(id);
+    await this.confirmDelete();
+    this.endMenuSelection();
+  }
+
+  async exportFromMenu(id: number): Promise<void> {
+    if (!(await this.ensureStoragePermission())) return;
+    this.selectedIds.push(id);
+    await this.confirmExport();
+    this.endMenuSelection();
+  }
+
+  async exportFromActionBar(): Promise<void> {
+    if (await this.ensureStoragePermission()) await this.confirmExport();
+  }
+
+  /** Asks, then deletes the selected notes; answers whether they were deleted. */
+  async confirmDelete(): Promise<boolean> {
+    const names = this.selectedIds.map((id) => this.noteSummaries.get(id)?.name ?? "");
+    if ((await this.ask({ kind: "delete", names })) !== true) return false;
+    try {
+      await this.services.notesDatabase.deleteNotes(this.selectedIds);
+    } catch (error) {
+      this.hooks.showMessage(`${this.texts.errorLabel}: ${describe(error)}`);
+      return false;
+    }
+    this.clearSelection();
+    this.hooks.showMessage(this.texts.deletedSuffix);
+    await this.redraw();
+    return true;
+  }
+
+  showInfo(id: number): void {
+    const summary = this.noteSummaries.get(id);
+    if (!summary) return;
+    void this.ask({
+      kind: "info",
+      name: summary.name,
+      created: timeText(summary.dateCreated),
+      modified: timeText(summary.dateModified),
+    });
+  }
+
+  answerDialog(answer?: boolean): void {
+    const settle = this.settleDialog;
+    this.dialog = undefined;
+    this.settleDialog = undefined;
+    this.notifyListeners();
+    settle?.(answer);
+  }
+
+  private ask(dialog: NotesDialog): Promise<boolean | undefined> {
+    this.settleDialog?.(undefined);
+    return new Promise((resolve) => {
+      this.dialog = dialog;
+      this.settleDialog = resolve;
+      this.notifyListeners();
+    });
+  }
+
+  /** Whether export and import may use shared storage; asks for the permission where one exists. */
+  async ensureStoragePermission(): Promise<boolean> {
+    const { textFiles, permissions } = this.services.platform;
+    const apiLevel = await textFiles.androidApiLevel();
+    if (apiLevel === undefined || apiLevel >= scopedStorageApiLevel) return true;
+    const status = await textFiles.storagePermissionStatus();
+    if (status === "denied" && (await textFiles.requestStoragePermission()) === "permanentlyDenied") {
+      if ((await this.ask({ kind: "storageSettings" })) === true) await permissions.openAppSettings();
+    }
+    // A permission granted just now lets the next attempt through, not this one.
+    return status === "granted";
+  }
+
+  /** Asks to export the selected notes; "Export" starts the export and answers true at once. */
+  async confirmExport(): Promise<boolean | undefined> {
+    const answer = await this.ask({ kind: "exportConfirm", folder: this.exportFolder });
+    if (answer === true) void this.exportSelected();
+    return answer;
+  }
+
+  async exportSelected(): Promise<void> {
+    const exported: string[] = [];
+    const failed: string[] = [];
+    try {
+      const folder = await this.services.platform.textFiles.openExportFolder(this.exportFolder);
+      for (const id of this.selectedIds) {
+        const summary = this.noteSummaries.get(id);
+        if (!summary) continue;
+        const fileName = await freeExportFileName(folder, summary.name);
+        try {
+          await folder.writeFile(fileName, exportedBytes(summary.content));
+          exported.push(summary.name);
+        } catch (error) {
+          debugLog(`Export of ${fileName} failed: ${describe(error)}`);
+          failed.push(summary.name);
+        }
+      }
+    } catch (error) {
+      debugLog("Export failed: " + describe(error));
+      await this.showExportResult(`${this.texts.errorLabel}: ${this.texts.exportFailedError}`, describe(error));
+      return;
+    }
+    this.clearSelection();
+    this.notifyListeners();
+    if (failed.length === 0) await this.showExportResult(`${this.texts.filesExportedMessage}:`, nameLines(exported));
+    else await this.showExportResult(`${this.texts.filesNotExportedError}:`, nameLines(failed));
+  }
+
+  /** "OK" redraws the screen; a tap outside only closes the dialog. */
+  private async showExportResult(title: string, text: string): Promise<void> {
+    if ((await this.ask({ kind: "exportResult", title, text })) === true) await this.redraw();
+  }
+
+  /** Adds the picked files as new notes; a file that cannot be taken is reported and skipped. */
+  async importFiles(): Promise<void> {
+    if (!(await this.ensureStoragePermission())) return;
+    let files;
+    try {
+      files = await this.services.platform.textFiles.pickTextFiles();
+    } catch (error) {
+      this.hooks.showMessage(`${this.texts.errorLabel}: ${describe(error)}`);
+      return;
+    }
+    if (files.length === 0) return;
+    this.clearSelection();
+    const duplicates: string[] = [];
+    const problems: string[] = [];
+    const database = this.services.notesDatabase;
+    for (const file of files) {
+      const name = noteNameFromFileName(file.name);
+      try {
+        const content = await readImportedText(file);
+        // Each test runs after the inserts before it, so two picked files of one name give one note.
+        if (await database.noteNameExists(name)) duplicates.push(name);
+        else await database.insertNote(newNoteRow(name, content));
+      } catch (error) {
+        const reason = error instanceof ImportRefusedError ? refusalTexts[error.refusal] : describe(error);
+        problems.push(`${this.texts.errorLabel}: ${file.name}: ${reason}`);
+      }
+    }
+    const report = duplicates.length > 0 ? [this.texts.fileNameExistsError + "\n" + nameLines(duplicates)] : [];
+    const lines = [...report, ...problems.map((line) => line + "\n")];
+    if (lines.length > 0) this.hooks.showMessage(lines.join("").trimEnd());
+    await this.redraw();
+  }
+}
