@@ -53,7 +53,7 @@ export const tl: MessageTexts = {
   resultLabel: "Resulta",
   saveLabel: "I-save",
   wordListResetWarning: "Made-delete ang lahat ng data na idinagdag mo sa listahan",
-  wordExistsError: "Mayroon na ng salitang ito",
+  wordExistsError: "Mayroon na ang salitang ito",
   editLabel: "I-edit",
   noFilesMessage: "Walang mga file",
   nameLabel: "Pangalan",

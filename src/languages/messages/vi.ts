@@ -53,7 +53,7 @@ export const vi: MessageTexts = {
   resultLabel: "Kết quả",
   saveLabel: "Lưu",
   wordListResetWarning: "Mọi dữ liệu bạn đã thêm vào danh sách sẽ bị xóa",
-  wordExistsError: "Từ này đã có",
+  wordExistsError: "Từ này đã tồn tại",
   editLabel: "Chỉnh sửa",
   noFilesMessage: "Không có tệp nào",
   nameLabel: "Tên",
