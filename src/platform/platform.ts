@@ -3,6 +3,7 @@
 import type { AdService } from "./ads";
 import type { CrashReporter } from "./crashReporter";
 import type { AppLifecycle } from "./lifecycle";
+import type { NoteJournal } from "./noteJournal";
 import type { PermissionService } from "./permissions";
 import type { PreferenceBackend } from "./preferenceBackend";
 import type { ShareSheet } from "./shareSheet";
@@ -18,6 +19,7 @@ export interface Platform {
   readonly isAndroid: boolean;
   readonly deviceLocaleName: string;
   readonly preferences: PreferenceBackend;
+  readonly noteJournal: NoteJournal;
   openSqlConnection(fileName: string): Promise<SqlConnection>;
   readonly ads: AdService;
   readonly crashReporter: CrashReporter;

@@ -2,6 +2,7 @@ import { createWebAdService } from "./ads";
 import { createWebCrashReporter } from "./crashReporter";
 import { deviceLocaleName } from "./deviceLocale";
 import { createWebLifecycle } from "./lifecycle";
+import { createLocalStorageNoteJournal } from "./noteJournal";
 import { createWebPermissionService } from "./permissions";
 import type { Platform } from "./platform";
 import { createLocalStoragePreferenceBackend } from "./preferenceBackend";
@@ -25,6 +26,7 @@ export function createWebPlatform(): Platform {
     volumeControl: createWebVolumeControl(),
     lifecycle: createWebLifecycle(),
     shareSheet: createWebShareSheet(),
+    noteJournal: createLocalStorageNoteJournal(),
     textFiles: createWebTextFiles(),
   };
 }

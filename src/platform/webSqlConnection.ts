@@ -34,6 +34,8 @@ export async function openWebSqlConnection(fileName: string): Promise<SqlConnect
       worker.postMessage({ ...body, id } as WorkerRequest);
     });
 
+  // Ask the browser to keep this origin's storage under pressure instead of evicting the notes.
+  void navigator.storage?.persist?.().catch(() => false);
   await send({ type: "open", fileName });
   return {
     execute: (sql, bind = []) => send({ type: "execute", sql, bind: [...bind] }),

@@ -1,16 +1,55 @@
-import { CssBaseline, ThemeProvider, createTheme } from "@mui/material";
-import { useEffect } from "react";
+// The application object: rebuilt on every AppState notification from the theme and the app
+// language, with the editor as its home screen.
+import createCache from "@emotion/cache";
+import { CacheProvider } from "@emotion/react";
+import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
+import { useEffect, useMemo } from "react";
+import { prefixer } from "stylis";
+import rtlPlugin from "stylis-plugin-rtl";
+import { EditorScreen } from "../dictation/EditorScreen";
+import { lookupMessageCatalogue } from "../languages/messageCatalogue";
+import { MessagesContext } from "../languages/messagesContext";
+import { localeForAppLanguage, resolveUiLocale } from "../languages/uiLanguages";
+import { MessageBarHost } from "./messageBar";
+import { PageStack } from "./pages";
 import { useAppState } from "./services";
+import { createAppTheme, themeModeFor } from "./themes";
+import { directionFor, languageTagFor, muiLocalizationFor } from "./uiLocaleTexts";
+
+const styleCaches = {
+  ltr: createCache({ key: "mui" }),
+  rtl: createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlPlugin] }),
+};
 
 export function RootApp() {
-  useAppState();
+  const appState = useAppState();
+  const deviceIsDark = useMediaQuery("(prefers-color-scheme: dark)");
+  const locale = resolveUiLocale(localeForAppLanguage(appState.appLanguage));
+  const catalogue = lookupMessageCatalogue(locale);
+  const direction = directionFor(locale);
+  const mode = themeModeFor(appState.theme, deviceIsDark);
+  const theme = useMemo(
+    () => createAppTheme(mode, direction, muiLocalizationFor(locale)),
+    // The locale object is new on every build; its name identifies it.
+    [mode, direction, catalogue.localeName],
+  );
+
   useEffect(() => {
     document.title = "Vocanta";
-  }, []);
+    document.documentElement.lang = languageTagFor(locale);
+    document.documentElement.dir = direction;
+  });
+
   return (
-    <ThemeProvider theme={createTheme()}>
-      <CssBaseline />
-      <h1>Vocanta</h1>
-    </ThemeProvider>
+    <CacheProvider value={styleCaches[direction]}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <MessagesContext.Provider value={catalogue.texts}>
+          <MessageBarHost>
+            <PageStack home={<EditorScreen />} />
+          </MessageBarHost>
+        </MessagesContext.Provider>
+      </ThemeProvider>
+    </CacheProvider>
   );
 }

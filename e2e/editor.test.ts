@@ -1,0 +1,212 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, newAppContext, openApp } from "./support/browser";
+import {
+  emitEndWithoutResult,
+  emitFinalResult,
+  emitNoMatch,
+  emitPartialResult,
+  emitRecognitionError,
+  installFakeSpeechRecognition,
+  speechState,
+  waitForListening,
+} from "./support/fakeSpeechRecognition";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function dictationContext(options: Parameters<typeof newAppContext>[1] = {}): Promise<BrowserContext> {
+  const context = await newAppContext(browser, options);
+  await installFakeSpeechRecognition(context);
+  return context;
+}
+
+const noteText = (page: Page) => page.getByLabel("Note text");
+const micButton = (page: Page) => page.locator("button[data-listening]");
+const caret = (page: Page) => noteText(page).evaluate((field: HTMLTextAreaElement) => field.selectionStart);
+
+async function dictate(page: Page, words: string, period: number) {
+  await waitForListening(page, period);
+  await emitFinalResult(page, words);
+}
+
+describe("dictation into a note", () => {
+  it("merges results at the caret, restarts by itself and keeps the note over a reload", async () => {
+    const context = await dictationContext();
+    const page = await openApp(context, "Note_1");
+    await expect.poll(() => noteText(page).getAttribute("placeholder")).toBe(
+      "Select the language, tap the microphone button and start dictating",
+    );
+
+    await micButton(page).click();
+    await waitForListening(page, 1);
+    expect((await speechState(page)).lang).toBe("en-us");
+    await emitPartialResult(page, "hello world");
+    await expect.poll(() => page.getByTestId("live-text").textContent()).toBe("hello world");
+    await emitFinalResult(page, "hello world period how are you question mark");
+    await expect.poll(() => noteText(page).inputValue()).toBe("Hello world. How are you?");
+    expect(await caret(page)).toBe(25);
+    await page.getByTestId("live-text").waitFor({ state: "detached" });
+
+    await dictate(page, "fine thanks", 2);
+    await expect.poll(() => noteText(page).inputValue()).toBe("Hello world. How are you? Fine thanks");
+    expect((await speechState(page)).overlappingStarts).toBe(0);
+    await expect.poll(() => page.getByTestId("word-count").textContent()).toBe("W: 7");
+
+    await micButton(page).click();
+    await expect.poll(async () => (await speechState(page)).listening).toBe(false);
+    await page.reload();
+    await expect.poll(() => noteText(page).inputValue()).toBe("Hello world. How are you? Fine thanks");
+    expect(await page.getByTestId("character-count").textContent()).toBe("C: 37");
+    await context.close();
+  });
+
+  it("restarts silently after harmless errors and ends on any other with its description", async () => {
+    const context = await dictationContext();
+    const page = await openApp(context, "Note_1");
+    await micButton(page).click();
+    await waitForListening(page, 1);
+    expect(await micButton(page).getAttribute("data-listening")).toBe("true");
+    await emitRecognitionError(page, "no-speech");
+    await waitForListening(page, 2);
+    await emitNoMatch(page);
+    await waitForListening(page, 3);
+    await emitEndWithoutResult(page);
+    await waitForListening(page, 4);
+    expect(await page.getByRole("dialog").count()).toBe(0);
+
+    await emitRecognitionError(page, "network");
+    const dialog = page.getByRole("dialog");
+    await expect.poll(() => dialog.textContent()).toContain("speechrecognitionerror msg: error_network, permanent: true");
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => micButton(page).getAttribute("data-listening")).toBe("false");
+    expect((await speechState(page)).listening).toBe(false);
+
+    await micButton(page).click();
+    await waitForListening(page, 5);
+    await micButton(page).click();
+    await expect.poll(async () => (await speechState(page)).listening).toBe(false);
+    await expect.poll(() => micButton(page).getAttribute("data-listening")).toBe("false");
+    await context.close();
+  });
+
+  it("asks for the microphone on the first press and starts only on the next", async () => {
+    const context = await browser.newContext({ locale: "en-US" });
+    await installFakeSpeechRecognition(context);
+    const page = await openApp(context, "Note_1");
+    await micButton(page).click();
+    await page.waitForTimeout(500);
+    expect((await speechState(page)).startCount).toBe(0);
+    await context.grantPermissions(["microphone"]);
+    await micButton(page).click();
+    await waitForListening(page, 1);
+    await context.close();
+  });
+});
+
+describe("the open note", () => {
+  it("renames with the exact checks, deletes after asking, and numbers new notes", async () => {
+    const context = await dictationContext();
+    const page = await openApp(context, "Note_1");
+    await noteText(page).fill("first note");
+    await page.getByRole("button", { name: "New note" }).first().click();
+    await page.getByText("Note_1 saved").waitFor();
+    await page.getByRole("button", { name: "Note_2" }).waitFor();
+    await noteText(page).fill("second note");
+
+    const rename = async (name: string) => {
+      await page.getByRole("button", { name: /^Note_2$|^my-note_2$/ }).click();
+      const field = page.getByRole("dialog").getByRole("textbox");
+      await field.fill(name);
+      await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+    };
+    await rename("a.b");
+    await page.getByText("Only letters and numbers are allowed").waitFor();
+    await page.getByRole("dialog").getByRole("textbox").fill("");
+    await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+    await page.getByText("Filename cannot be empty!").waitFor();
+    await page.getByRole("dialog").getByRole("textbox").fill("Note_1");
+    await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+    await page.getByText("File with this name already exists!").waitFor();
+    await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+    await rename("my-note_2");
+    await page.getByRole("button", { name: "my-note_2" }).waitFor();
+
+    await page.getByRole("button", { name: "Delete" }).click();
+    await page.getByRole("dialog").getByText("This action cannot be undone").waitFor();
+    await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
+    await page.getByText("my-note_2 deleted").waitFor();
+    await expect.poll(() => noteText(page).count()).toBe(0);
+    await page.getByRole("main").getByRole("button", { name: "New note" }).click();
+    await page.getByRole("button", { name: "Note_2" }).waitFor();
+    await context.close();
+  });
+
+  it("undoes and redoes across dictations and typing, and sends exactly the text", async () => {
+    const context = await dictationContext();
+    await context.addInitScript(() => {
+      (window as unknown as { shared: string[] }).shared = [];
+      navigator.share = async (data?: ShareData) => void (window as unknown as { shared: string[] }).shared.push(data?.text ?? "");
+      navigator.canShare = () => true;
+    });
+    const page = await openApp(context, "Note_1");
+    await micButton(page).click();
+    await dictate(page, "one", 1);
+    await expect.poll(() => noteText(page).inputValue()).toBe("One");
+    await dictate(page, "two", 2);
+    await expect.poll(() => noteText(page).inputValue()).toBe("One two");
+    await micButton(page).click();
+    await noteText(page).press("End");
+    await noteText(page).pressSequentially(" typed");
+
+    const undo = page.getByRole("button", { name: "Undo" });
+    const redo = page.getByRole("button", { name: "Redo" });
+    const steps: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await undo.click();
+      steps.push(await noteText(page).inputValue());
+    }
+    expect(steps).toEqual(["One two", "One", "", ""]);
+    await redo.click();
+    await redo.click();
+    expect(await noteText(page).inputValue()).toBe("One two");
+    await redo.click();
+    expect(await noteText(page).inputValue()).toBe("One two typed");
+
+    await page.getByRole("button", { name: "Send" }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared)).toEqual(["One two typed"]);
+    await context.close();
+  });
+});
+
+describe("the speech language", () => {
+  it("puts the previous language first, keeps a pick over a reload and uses its commands at once", async () => {
+    const context = await dictationContext({ locale: "de-AT" });
+    const page = await openApp(context, "Note_1");
+    const languageButton = page.getByRole("button", { name: "Speech language" });
+    await expect.poll(() => languageButton.textContent()).toBe("Deutsch AT");
+    await languageButton.click();
+    const rows = page.getByTestId("speech-language-list").getByRole("button");
+    expect(await rows.count()).toBe(138);
+    expect(await rows.first().textContent()).toContain("Deutsch (Österreich)");
+    await rows.filter({ hasText: "French (France)" }).click();
+    await expect.poll(() => languageButton.textContent()).toBe("Français FR");
+
+    await micButton(page).click();
+    await waitForListening(page, 1);
+    expect((await speechState(page)).lang).toBe("fr-fr");
+    await emitFinalResult(page, "bonjour point ça va point d'interrogation");
+    await expect.poll(() => noteText(page).inputValue()).toBe("Bonjour. Ça va?");
+
+    await page.reload();
+    await expect.poll(() => languageButton.textContent()).toBe("Français FR");
+    await languageButton.click();
+    expect(await rows.first().textContent()).toContain("Deutsch (Österreich)");
+    await context.close();
+  });
+});

@@ -1,0 +1,111 @@
+// The editor's own dialogs: rename, delete confirmation, and those of dictation.
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from "@mui/material";
+import { useState } from "react";
+import { useMessages } from "../languages/messagesContext";
+import type { DictationDialog } from "./dictationController";
+import type { EditorController } from "./editorController";
+
+export function RenameNoteDialog({ editor, onClose }: { editor: EditorController; onClose: () => void }) {
+  const messages = useMessages();
+  const [name, setName] = useState(editor.noteName);
+  const [error, setError] = useState<string | undefined>();
+
+  const confirm = async () => {
+    const problem = await editor.renameNote(name);
+    if (problem) setError(messages[problem]);
+    else onClose();
+  };
+
+  return (
+    <Dialog open onClose={(_event, reason) => reason !== "backdropClick" && onClose()} fullWidth>
+      <DialogTitle>{messages.renameNoteTitle}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          variant="standard"
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+          onFocus={(event) => event.target.select()}
+          onKeyDown={(event) => event.key === "Enter" && void confirm()}
+          error={error !== undefined}
+          helperText={error ?? `${name.length}/50`}
+          slotProps={{ htmlInput: { maxLength: 50, "aria-label": messages.renameNoteTitle } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>{messages.cancelLabel}</Button>
+        <Button onClick={() => void confirm()}>{messages.okLabel}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function DeleteNoteDialog({ onDelete, onClose }: { onDelete: () => void; onClose: () => void }) {
+  const messages = useMessages();
+  return (
+    <Dialog open onClose={onClose}>
+      <DialogTitle>{messages.deleteLabel}?</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{messages.cannotBeUndoneMessage}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>{messages.cancelLabel}</Button>
+        <Button
+          onClick={() => {
+            onClose();
+            onDelete();
+          }}
+        >
+          {messages.deleteLabel}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function DictationDialogView({
+  dialog,
+  onGoToSettings,
+  onClose,
+}: {
+  dialog: DictationDialog;
+  onGoToSettings: () => void;
+  onClose: () => void;
+}) {
+  const messages = useMessages();
+  if (dialog.kind === "recognitionError") {
+    return (
+      <Dialog open onClose={onClose}>
+        <DialogContent>
+          <DialogContentText>{dialog.text}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={onClose}>{messages.okLabel}</Button>
+        </DialogActions>
+      </Dialog>
+    );
+  }
+  const microphone = dialog.kind === "microphonePermission";
+  return (
+    <Dialog open onClose={(_event, reason) => reason !== "backdropClick" && onClose()}>
+      <DialogTitle>{microphone ? messages.microphonePermissionTitle : messages.bluetoothPermissionTitle}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          {microphone ? messages.microphonePermissionRationale : messages.bluetoothPermissionRationale}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>{messages.cancelLabel}</Button>
+        <Button
+          onClick={() => {
+            onGoToSettings();
+            onClose();
+          }}
+        >
+          {messages.goToSettingsLabel}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,94 @@
+// The note's text field and the two focus-only inputs behind it. The field is uncontrolled: the
+// controller writes text and caret into it directly, so a keystroke into a long note does not
+// re-render anything.
+import { Box } from "@mui/material";
+import { blueGrey } from "@mui/material/colors";
+import { useEffect, useRef } from "react";
+import { debugLog } from "../shell/debugLog";
+import { useAppState } from "../shell/services";
+import type { EditorController, EditorView } from "./editorController";
+
+const hiddenInput = {
+  position: "absolute",
+  inset: 0,
+  width: 1,
+  height: 1,
+  opacity: 0,
+  border: 0,
+  padding: 0,
+  caretColor: "transparent",
+  pointerEvents: "none",
+} as const;
+
+// The part of the layout viewport that the on-screen keyboard covers.
+function keyboardInsets(): number {
+  const viewport = window.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
+}
+
+export function EditorField({ editor, hint }: { editor: EditorController; hint: string }) {
+  const appState = useAppState();
+  const field = useRef<HTMLTextAreaElement>(null);
+  const silentField = useRef<HTMLInputElement>(null);
+  const keyboardField = useRef<HTMLInputElement>(null);
+  debugLog(`TEXT REBUILD ${editor.dictation.isListening} ${editor.dictation.dictationActive}`);
+
+  useEffect(() => {
+    const view: EditorView = {
+      readValue() {
+        const element = field.current!;
+        const backwards = element.selectionDirection === "backward";
+        const [base, extent] = backwards
+          ? [element.selectionEnd, element.selectionStart]
+          : [element.selectionStart, element.selectionEnd];
+        return { text: element.value, selection: { baseOffset: base, extentOffset: extent } };
+      },
+      showValue(text, caret) {
+        const element = field.current!;
+        if (element.value !== text) element.value = text;
+        const at = caret ?? 0;
+        element.setSelectionRange(at, at);
+      },
+      focusEditor: () => field.current?.focus(),
+      focusSilentField: () => silentField.current?.focus({ preventScroll: true }),
+      focusKeyboardField: () => keyboardField.current?.focus({ preventScroll: true }),
+      removeFocus: () => (document.activeElement as HTMLElement | null)?.blur(),
+      keyboardInsets,
+    };
+    editor.attachView(view);
+    return () => editor.attachView(undefined);
+  }, [editor]);
+
+  return (
+    <Box sx={{ position: "relative", flex: 1, display: "flex", minHeight: 0, px: 2 }}>
+      <input ref={silentField} readOnly inputMode="none" tabIndex={-1} aria-hidden style={hiddenInput} />
+      <input ref={keyboardField} inputMode="text" tabIndex={-1} aria-hidden style={hiddenInput} />
+      <Box
+        component="textarea"
+        ref={field}
+        aria-label="Note text"
+        defaultValue={editor.editorText}
+        placeholder={hint}
+        inputMode={appState.keyboardEnabled ? "text" : "none"}
+        onInput={(event) => editor.onTyped((event.target as HTMLTextAreaElement).value)}
+        spellCheck={false}
+        sx={{
+          flex: 1,
+          resize: "none",
+          border: 0,
+          outline: 0,
+          p: 0,
+          pt: 1,
+          background: "transparent",
+          color: "text.primary",
+          font: "inherit",
+          fontSize: appState.fontSize,
+          lineHeight: 1.4,
+          textAlign: "start",
+          "&::placeholder": { color: blueGrey[500], opacity: 0.5 },
+        }}
+      />
+    </Box>
+  );
+}

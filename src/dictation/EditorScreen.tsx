@@ -1,0 +1,148 @@
+// The home screen: one note in a large text field, dictated into with the microphone button.
+import DeleteIcon from "@mui/icons-material/DeleteOutlined";
+import NoteAddIcon from "@mui/icons-material/NoteAddOutlined";
+import { Box, Button, IconButton, Tooltip, Typography } from "@mui/material";
+import { useEffect, useRef, useState } from "react";
+import { useMessages } from "../languages/messagesContext";
+import { previousSpeechLanguage } from "../languages/speechLanguageSelection";
+import { SpeechLanguagePicker } from "../languages/SpeechLanguagePicker";
+import { useShowMessage } from "../shell/messageBar";
+import { useAppState, useAppStateObject, useServices } from "../shell/services";
+import { useObserved } from "../shell/useObserved";
+import { DeleteNoteDialog, DictationDialogView, RenameNoteDialog } from "./EditorDialogs";
+import { EditorBottomBar } from "./EditorBottomBar";
+import { EditorField } from "./EditorField";
+import { EditorTitleBar } from "./EditorTitleBar";
+import { EditorController } from "./editorController";
+import { LiveTextOverlay } from "./LiveTextOverlay";
+import { MicButton } from "./MicButton";
+
+type OpenDialog = "rename" | "delete" | "speechLanguage" | undefined;
+
+// One controller per mounted screen; it is disposed with the screen, which cancels its timers.
+function useEditorController(): EditorController | undefined {
+  const services = useServices();
+  const appState = useAppStateObject();
+  const showMessage = useShowMessage();
+  const messages = useRef(useMessages());
+  messages.current = useMessages();
+  const [editor, setEditor] = useState<EditorController>();
+  useEffect(() => {
+    const created = new EditorController(services, appState, {
+      showMessage,
+      showNotesScreen: async () => undefined,
+      savedSuffix: () => messages.current.savedSuffix,
+      deletedSuffix: () => messages.current.deletedSuffix,
+    });
+    setEditor(created);
+    return () => created.dispose();
+  }, [services, appState, showMessage]);
+  return editor;
+}
+
+export function EditorScreen() {
+  const editor = useEditorController();
+  return editor ? <EditorView editor={editor} /> : null;
+}
+
+function EditorView({ editor }: { editor: EditorController }) {
+  useObserved(editor);
+  const messages = useMessages();
+  const appState = useAppState();
+  const { preferenceStore } = useServices();
+  const [dialog, setDialog] = useState<OpenDialog>();
+  const noteOpen = editor.noteId !== 0;
+  const closeDialog = () => setDialog(undefined);
+  const removeFocus = () => (document.activeElement as HTMLElement | null)?.blur();
+
+  return (
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
+      <EditorTitleBar
+        language={editor.currentSpeechLanguage}
+        onLanguagePressed={() => {
+          removeFocus();
+          setDialog("speechLanguage");
+        }}
+      />
+      <Box sx={{ display: "flex", alignItems: "center", px: 1, minHeight: 48 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {noteOpen && (
+            <Button
+              onClick={() => setDialog("rename")}
+              sx={{ color: "text.secondary", textTransform: "none", maxWidth: "100%", justifyContent: "flex-start" }}
+            >
+              <Typography noWrap>{editor.noteName}</Typography>
+            </Button>
+          )}
+        </Box>
+        <Tooltip title={messages.newNoteLabel}>
+          <IconButton aria-label={messages.newNoteLabel} onClick={() => void editor.startNewNote()}>
+            <NoteAddIcon />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title={messages.deleteLabel}>
+          <IconButton aria-label={messages.deleteLabel} onClick={() => noteOpen && setDialog("delete")}>
+            <DeleteIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box component="main" sx={{ position: "relative", flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+        {noteOpen ? (
+          <EditorField key={editor.noteId} editor={editor} hint={messages.dictationHint} />
+        ) : (
+          <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
+            <Button startIcon={<NoteAddIcon />} onClick={() => void editor.startNewNote()}>
+              {messages.newNoteLabel}
+            </Button>
+          </Box>
+        )}
+        <LiveTextOverlay text={appState.liveText} fontSize={appState.fontSize} />
+      </Box>
+      <Box sx={{ minHeight: 30, display: "flex", justifyContent: "space-between", alignItems: "center", px: 2 }}>
+        {noteOpen && (
+          <>
+            <Typography variant="body2" data-testid="character-count">{`C: ${appState.characterCount}`}</Typography>
+            <Typography variant="body2" data-testid="word-count">{`W: ${appState.wordCount}`}</Typography>
+          </>
+        )}
+      </Box>
+      <EditorBottomBar
+        micButton={
+          <MicButton
+            isListening={editor.dictation.isListening}
+            onPressed={() => void editor.dictation.onMicPressed()}
+            tooltip={messages.microphoneLabel}
+          />
+        }
+        onKeyboard={() => {
+          removeFocus();
+          setTimeout(() => editor.focusEditor(), 20);
+        }}
+        onUndo={() => editor.undo()}
+        onRedo={() => editor.redo()}
+        onSend={() => void editor.share()}
+      />
+      <Box sx={{ height: 62, flexShrink: 0 }} />
+
+      {dialog === "rename" && <RenameNoteDialog editor={editor} onClose={closeDialog} />}
+      {dialog === "delete" && <DeleteNoteDialog onDelete={() => void editor.deleteOpenNote()} onClose={closeDialog} />}
+      {dialog === "speechLanguage" && (
+        <SpeechLanguagePicker
+          previous={previousSpeechLanguage(preferenceStore, editor.currentSpeechLanguage)}
+          onPick={(language) => {
+            editor.selectSpeechLanguage(language);
+            closeDialog();
+          }}
+          onClose={closeDialog}
+        />
+      )}
+      {editor.dictationDialog && (
+        <DictationDialogView
+          dialog={editor.dictationDialog}
+          onGoToSettings={() => void editor.openAppSettings()}
+          onClose={() => editor.closeDictationDialog()}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,409 @@
+// The state and operations of the editor, the home screen: the open note, its text, the current
+// speech language with its command map, the edit history and the dictation controller. The React
+// component renders this object and forwards the user's actions to it.
+import { CommandMap } from "../languages/commandMap";
+import { loadCommandMap } from "../languages/commandMapStore";
+import { storeSpeechLanguagePick, startupSpeechLanguage } from "../languages/speechLanguageSelection";
+import { defaultSpeechLanguage, type SpeechLanguage } from "../languages/speechLanguages";
+import type { NoteRecord } from "../notes/notesDatabase";
+import { changedNoteRow, newNoteRow } from "../notes/notesDatabase";
+import type { JournalEntry } from "../platform/noteJournal";
+import type { AppState } from "../shell/appState";
+import { Observable } from "../shell/observable";
+import type { Services } from "../shell/services";
+import { DictationController, type DictationDialog } from "./dictationController";
+import { EditHistory, type EditorValue } from "./editHistory";
+import { composeInsertion } from "./transcriptComposer";
+
+export const autosaveIntervalMs = 15_000;
+const backPressWindowMs = 1000;
+const refocusDelaysMs = [100, 10, 200] as const;
+// Shown with the reason when a save fails; like the permission messages, not translated.
+const notSavedMessage = "The note could not be saved";
+/** Typed text reaches the journal within half a second. */
+const journalDelayMs = 400;
+
+/** The parts of the screen the controller moves: the text field, its focus and the keyboard. */
+export interface EditorView {
+  readValue(): EditorValue;
+  showValue(text: string, caret: number | null): void;
+  focusEditor(): void;
+  focusSilentField(): void;
+  focusKeyboardField(): void;
+  removeFocus(): void;
+  /** The on-screen keyboard's share of the view, in pixels; 0 while it is down. */
+  keyboardInsets(): number;
+}
+
+/** What the controller needs from the screen around it. */
+export interface EditorScreenHooks {
+  showMessage(text: string): void;
+  /** Pushes the notes list; settles with the tapped note, or nothing when the user went back. */
+  showNotesScreen(): Promise<NoteRecord | undefined>;
+  savedSuffix(): string;
+  deletedSuffix(): string;
+}
+
+/** The open note. `stored` tells whether its row exists; a new note is stored by its first save. */
+interface OpenNote {
+  id: number;
+  name: string;
+  stored: boolean;
+}
+
+export class EditorController extends Observable {
+  noteId = 0;
+  noteName = "";
+  isDirty = false;
+  keyboardWasVisible = false;
+  currentSpeechLanguage: SpeechLanguage = defaultSpeechLanguage;
+  commandMap = new CommandMap(new Map(), false);
+  readonly history = new EditHistory();
+  readonly dictation: DictationController;
+  /** The dialog of the dictation controller on show, if any. */
+  dictationDialog: DictationDialog | undefined;
+  /** Settles when the last note has been restored at start; for start-up and tests. */
+  readonly loaded: Promise<void>;
+
+  private text = "";
+  private view: EditorView | undefined;
+  private openNote: OpenNote | undefined;
+  private lastBackPress = Date.now();
+  private changeCount = 0;
+  private saving: Promise<unknown> = Promise.resolve();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private journalTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly autosaveTimer: ReturnType<typeof setInterval>;
+  private readonly stopLifecycle: () => void;
+
+  constructor(
+    private readonly services: Services,
+    private readonly appState: AppState,
+    private readonly hooks: EditorScreenHooks,
+  ) {
+    super();
+    const { platform } = services;
+    this.dictation = new DictationController(
+      {
+        noteId: () => this.noteId,
+        startNewNote: () => this.startNewNote(),
+        currentLocaleId: () => this.currentSpeechLanguage.localeId,
+        insertRecognisedText: (text) => this.insertRecognisedText(text),
+        showMessage: (text) => hooks.showMessage(text),
+        showDialog: (dialog) => {
+          this.dictationDialog = dialog;
+          this.notifyListeners();
+        },
+        update: () => this.notifyListeners(),
+      },
+      appState,
+      platform,
+    );
+    this.stopLifecycle = platform.lifecycle.onPaused(() => this.onPaused());
+    this.loaded = this.load();
+    this.history.record("", 0);
+    this.autosaveTimer = setInterval(() => this.saveInBackground(), autosaveIntervalMs);
+  }
+
+  dispose(): void {
+    this.stopLifecycle();
+    clearInterval(this.autosaveTimer);
+    clearTimeout(this.journalTimer);
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.dropListeners();
+  }
+
+  attachView(view: EditorView | undefined): void {
+    this.view = view;
+  }
+
+  /** The text the editor field starts with when it is (re)created. */
+  get editorText(): string {
+    return this.text;
+  }
+
+  private async load(): Promise<void> {
+    const store = await this.services.preferenceStore.open();
+    this.currentSpeechLanguage = startupSpeechLanguage(store, this.services.platform.deviceLocaleName);
+    this.commandMap = loadCommandMap(store, this.currentSpeechLanguage.localeId);
+    this.noteId = store.getInteger("last_note_id") ?? 0;
+    this.notifyListeners();
+
+    const journal = this.services.platform.noteJournal.read();
+    if (journal && (await this.restoreJournal(journal))) return;
+
+    const lastNoteId = store.getInteger("last_note_id") ?? 0;
+    if (lastNoteId < 1) return this.startNewNote();
+    const [note] = await this.services.notesDatabase.getNote(lastNoteId);
+    if (!note) return this.startNewNote();
+    this.openStoredNote(note);
+  }
+
+  /**
+   * Reopens the note that was being edited when the app last stopped, with the text its last save
+   * may not have stored. Answers false when the stored note is as new as the journal.
+   */
+  private async restoreJournal(entry: JournalEntry): Promise<boolean> {
+    const { notesDatabase, platform } = this.services;
+    const [row] = entry.stored ? await notesDatabase.getNote(entry.noteId) : [];
+    if (row && row.date_modified >= entry.changedAt) {
+      platform.noteJournal.clear();
+      return false;
+    }
+    const id = row ? row._id : ((await notesDatabase.lastNoteId()) ?? 0) + 1;
+    this.openNote = { id, name: entry.name, stored: row !== undefined };
+    this.noteId = id;
+    this.noteName = entry.name;
+    this.replaceText(entry.text, null);
+    this.markChanged();
+    this.appState.updateCounts(entry.text);
+    this.notifyListeners();
+    return true;
+  }
+
+  private openStoredNote(note: NoteRecord): void {
+    this.openNote = { id: note._id, name: note.name, stored: true };
+    this.noteId = note._id;
+    this.noteName = note.name;
+    // A note read from its row has nothing unsaved; the note it replaces had its save queued.
+    this.isDirty = false;
+    this.replaceText(note.content, null);
+    this.appState.updateCounts(note.content);
+    this.notifyListeners();
+  }
+
+  private replaceText(text: string, caret: number | null): void {
+    this.text = text;
+    this.view?.showValue(text, caret);
+  }
+
+  private markChanged(): void {
+    this.isDirty = true;
+    this.changeCount++;
+  }
+
+  private markSaved(note: OpenNote, changeCount: number): void {
+    if (this.openNote !== note || this.changeCount !== changeCount) return;
+    this.isDirty = false;
+    clearTimeout(this.journalTimer);
+    this.journalTimer = undefined;
+    this.services.platform.noteJournal.clear();
+  }
+
+  /** Every change the user types. */
+  onTyped(text: string): void {
+    this.text = text;
+    this.markChanged();
+    this.appState.updateCounts(text);
+    this.journalTimer ??= setTimeout(() => this.writeJournal(), journalDelayMs);
+  }
+
+  /** Puts the open note's unsaved text into the journal at once. */
+  writeJournal(): void {
+    clearTimeout(this.journalTimer);
+    this.journalTimer = undefined;
+    const note = this.openNote;
+    if (!note || !this.isDirty) return;
+    const { id, stored, name } = note;
+    this.services.platform.noteJournal.write({ noteId: id, stored, name, text: this.text, changedAt: Date.now() });
+  }
+
+  /**
+   * Stores the open note when it has unsaved changes. The note and its text are taken when the save
+   * is asked for; saves run one after another, so two saves of a new note never store it twice.
+   */
+  saveNote(showMessage = false): Promise<void> {
+    const note = this.openNote;
+    if (!this.isDirty || !note) return this.saving.then(() => undefined);
+    const run = this.saving.then(() => this.storeNote(note, this.text, this.changeCount, showMessage));
+    this.saving = run.catch(() => undefined);
+    return run;
+  }
+
+  /** A save nobody waits for; a failure has been shown and the note stays changed. */
+  private saveInBackground(): void {
+    this.saveNote().catch(() => undefined);
+  }
+
+  private async storeNote(note: OpenNote, text: string, changeCount: number, showMessage: boolean): Promise<void> {
+    const { notesDatabase, preferenceStore } = this.services;
+    try {
+      // A row that vanished under an open note (deleted elsewhere) is stored again rather than lost.
+      const updated = note.stored && (await notesDatabase.updateNote(changedNoteRow(note.id, note.name, text))) > 0;
+      if (!updated) {
+        note.id = await notesDatabase.insertNote(newNoteRow(note.name, text));
+        note.stored = true;
+        if (this.openNote === note) this.noteId = note.id;
+      }
+    } catch (error) {
+      // The text stays in the editor and in the journal, still marked changed: the next save tries again.
+      this.hooks.showMessage(`${notSavedMessage}: ${error instanceof Error ? error.message : String(error)}`);
+      throw error;
+    }
+    void preferenceStore.putInteger("last_note_id", note.id);
+    if (showMessage) this.hooks.showMessage(`${note.name} ${this.hooks.savedSuffix()}`);
+    // Changes made while the row was being written are still unsaved.
+    this.markSaved(note, changeCount);
+  }
+
+  async startNewNote(): Promise<void> {
+    this.appState.resetCounts();
+    await this.saveNote(true);
+    const lastId = (await this.services.notesDatabase.lastNoteId()) ?? 0;
+    this.openNote = { id: lastId + 1, name: `Note_${lastId + 1}`, stored: false };
+    this.noteId = this.openNote.id;
+    this.noteName = this.openNote.name;
+    this.isDirty = false;
+    this.replaceText("", null);
+    this.notifyListeners();
+  }
+
+  closeNote(): void {
+    void this.services.preferenceStore.putInteger("last_note_id", 0);
+    this.services.platform.noteJournal.clear();
+    this.openNote = undefined;
+    this.noteId = 0;
+    this.replaceText("", null);
+    this.isDirty = false;
+  }
+
+  async openNotesScreen(): Promise<void> {
+    this.saveInBackground();
+    this.view?.removeFocus();
+    const picked = await this.hooks.showNotesScreen();
+    if (picked) return this.openStoredNote(picked);
+    await this.saving;
+    if (!(await this.services.notesDatabase.noteIdExists(this.noteId))) {
+      this.closeNote();
+      this.notifyListeners();
+    }
+  }
+
+  /** Checks a new name in the order the rename dialog reports errors; undefined when it is taken. */
+  async renameNote(newName: string): Promise<"fileNameEmptyError" | "onlyLettersAndNumbersError" | "fileNameExistsError" | undefined> {
+    const note = this.openNote;
+    if (!note || newName === note.name) return undefined;
+    if (newName === "") return "fileNameEmptyError";
+    if (!/^(?:\p{L}\p{Mn}*|\p{N}|\s|_|-)+$/u.test(newName)) return "onlyLettersAndNumbersError";
+    if (await this.services.notesDatabase.noteNameExists(newName)) return "fileNameExistsError";
+    this.markChanged();
+    note.name = newName;
+    this.noteName = newName;
+    this.writeJournal();
+    this.saveInBackground();
+    this.notifyListeners();
+    return undefined;
+  }
+
+  async deleteOpenNote(): Promise<void> {
+    const note = this.openNote;
+    if (!note) return;
+    if (note.stored) await this.services.notesDatabase.deleteNotes([note.id]);
+    this.hooks.showMessage(`${note.name} ${this.hooks.deletedSuffix()}`);
+    this.closeNote();
+    this.notifyListeners();
+  }
+
+  /** Answers whether a back press may leave the app: a second press within one second. */
+  onBackPressed(messageText: string): boolean {
+    const now = Date.now();
+    const sinceLast = now - this.lastBackPress;
+    this.lastBackPress = now;
+    if (sinceLast < backPressWindowMs) return true;
+    this.hooks.showMessage(messageText);
+    return false;
+  }
+
+  selectSpeechLanguage(language: SpeechLanguage): void {
+    const store = this.services.preferenceStore;
+    storeSpeechLanguagePick(store, this.currentSpeechLanguage, language);
+    this.currentSpeechLanguage = language;
+    this.commandMap = loadCommandMap(store, language.localeId);
+    this.notifyListeners();
+  }
+
+  /** Merges one final result into the text at the caret and moves the caret behind it. */
+  insertRecognisedText(recognisedText: string): void {
+    const editor = this.view?.readValue() ?? { text: this.text, selection: null };
+    const splice = composeInsertion(editor, recognisedText, this.commandMap, this.history);
+    if (!splice) {
+      this.appState.setLiveText("");
+      return;
+    }
+    this.replaceText(splice.text, splice.caret);
+    const keyboardUp = (this.view?.keyboardInsets() ?? 0) > 0;
+    this.keyboardWasVisible = keyboardUp;
+    if (!keyboardUp) this.appState.setKeyboardEnabled(false);
+    this.appState.updateCounts(splice.text);
+    this.startRefocusSequence();
+    this.markChanged();
+    this.writeJournal();
+  }
+
+  // Brings the focus back to the editor with the caret behind the new words, without raising the
+  // on-screen keyboard when it was down.
+  private startRefocusSequence(): void {
+    const [toFocusField, toEditor, toKeyboardOn] = refocusDelaysMs;
+    this.after(toFocusField, () => {
+      if (this.keyboardWasVisible) this.view?.focusKeyboardField();
+      else this.view?.focusSilentField();
+      this.after(toEditor, () => {
+        this.view?.focusEditor();
+        this.after(toKeyboardOn, () => {
+          this.appState.setKeyboardEnabled(true);
+          this.appState.setLiveText("");
+        });
+      });
+    });
+  }
+
+  private after(delayMs: number, step: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      step();
+    }, delayMs);
+    this.timers.add(timer);
+  }
+
+  undo(): void {
+    const checkpoint = this.history.undo(this.view?.readValue() ?? { text: this.text, selection: null });
+    if (checkpoint) this.showCheckpoint(checkpoint.text, checkpoint.caret);
+  }
+
+  redo(): void {
+    const checkpoint = this.history.redo();
+    if (checkpoint) this.showCheckpoint(checkpoint.text, checkpoint.caret);
+  }
+
+  private showCheckpoint(text: string, caret: number): void {
+    this.replaceText(text, caret);
+    this.markChanged();
+    this.writeJournal();
+    this.appState.updateCounts(text);
+  }
+
+  async share(): Promise<void> {
+    const message = await this.services.platform.shareSheet.share(this.text, "");
+    if (message) this.hooks.showMessage(message);
+  }
+
+  focusEditor(): void {
+    this.view?.focusEditor();
+  }
+
+  openAppSettings(): Promise<boolean> {
+    return this.services.platform.permissions.openAppSettings();
+  }
+
+  closeDictationDialog(): void {
+    this.dictationDialog = undefined;
+    this.notifyListeners();
+  }
+
+  private onPaused(): void {
+    this.writeJournal();
+    if (this.noteId !== 0) this.saveInBackground();
+    if (!this.appState.listenInBackground) void this.dictation.stopDictation();
+  }
+}

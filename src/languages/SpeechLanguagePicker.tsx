@@ -1,0 +1,41 @@
+// The speech language picker: the previous language first, then the whole catalogue.
+import { Avatar, Dialog, DialogTitle, List, ListItemAvatar, ListItemButton, ListItemText } from "@mui/material";
+import { useMessages } from "./messagesContext";
+import { flagAssetPath, speechLanguageCatalogue, type SpeechLanguage } from "./speechLanguages";
+
+function LanguageRow({ language, onPick }: { language: SpeechLanguage; onPick: (language: SpeechLanguage) => void }) {
+  return (
+    <ListItemButton onClick={() => onPick(language)}>
+      <ListItemAvatar sx={{ minWidth: 48 }}>
+        <Avatar src={import.meta.env.BASE_URL + flagAssetPath(language)} alt="" sx={{ width: 32, height: 32 }} slotProps={{ img: { loading: "lazy" } }} />
+      </ListItemAvatar>
+      <ListItemText
+        primary={`${language.nativeLanguageName} (${language.nativeCountryName})`}
+        secondary={`${language.languageName} (${language.countryName})`}
+      />
+    </ListItemButton>
+  );
+}
+
+export function SpeechLanguagePicker({
+  previous,
+  onPick,
+  onClose,
+}: {
+  previous: SpeechLanguage;
+  onPick: (language: SpeechLanguage) => void;
+  onClose: () => void;
+}) {
+  const messages = useMessages();
+  return (
+    <Dialog open onClose={(_event, reason) => reason !== "backdropClick" && onClose()} scroll="paper" fullWidth>
+      <DialogTitle>{messages.selectYourLanguageTitle}</DialogTitle>
+      <List dense sx={{ overflowY: "auto", pt: 0 }} data-testid="speech-language-list">
+        <LanguageRow language={previous} onPick={onPick} />
+        {speechLanguageCatalogue.entries.map((language) => (
+          <LanguageRow key={language.localeId} language={language} onPick={onPick} />
+        ))}
+      </List>
+    </Dialog>
+  );
+}

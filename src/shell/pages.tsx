@@ -1,0 +1,73 @@
+// Pages pushed over the home screen. Each push adds a browser history entry, so the device's back
+// button (or the browser's) pops the page; a page may also close itself with a result.
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+
+export type PageBuilder<T> = (close: (result?: T) => void) => ReactNode;
+type PushPage = <T>(build: PageBuilder<T>) => Promise<T | undefined>;
+
+const PagesContext = createContext<PushPage | undefined>(undefined);
+
+interface OpenPage {
+  key: number;
+  node: ReactNode;
+  finish: (result: unknown) => void;
+}
+
+/** Shows the home screen and, above it, the pushed pages; only the top one is visible. */
+export function PageStack({ home }: { home: ReactNode }) {
+  const [pages, setPages] = useState<OpenPage[]>([]);
+  const pagesRef = useRef(pages);
+  pagesRef.current = pages;
+  const nextKey = useRef(1);
+
+  const pop = useCallback((result: unknown) => {
+    const top = pagesRef.current.at(-1);
+    if (!top) return;
+    setPages((open) => open.slice(0, -1));
+    top.finish(result);
+  }, []);
+
+  useEffect(() => {
+    const onPopState = () => pop(undefined);
+    window.addEventListener("popstate", onPopState);
+    return () => window.removeEventListener("popstate", onPopState);
+  }, [pop]);
+
+  const push = useCallback<PushPage>(
+    <T,>(build: PageBuilder<T>) =>
+      new Promise<T | undefined>((resolve) => {
+        const key = nextKey.current++;
+        let done = false;
+        const finish = (result: unknown) => {
+          if (done) return;
+          done = true;
+          resolve(result as T | undefined);
+        };
+        // Closing from inside the page goes through history, so that the entry it pushed goes too.
+        const close = (result?: T) => {
+          finish(result);
+          history.back();
+        };
+        history.pushState({ page: key }, "");
+        setPages((open) => [...open, { key, node: build(close), finish }]);
+      }),
+    [],
+  );
+
+  return (
+    <PagesContext.Provider value={push}>
+      <div style={{ display: pages.length > 0 ? "none" : "contents" }}>{home}</div>
+      {pages.map((page, index) => (
+        <div key={page.key} style={{ display: index === pages.length - 1 ? "contents" : "none" }}>
+          {page.node}
+        </div>
+      ))}
+    </PagesContext.Provider>
+  );
+}
+
+export function usePushPage(): PushPage {
+  const push = useContext(PagesContext);
+  if (!push) throw new Error("usePushPage outside PageStack");
+  return push;
+}

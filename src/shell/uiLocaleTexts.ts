@@ -1,0 +1,32 @@
+// What the UI locale in force selects besides our own catalogue: MUI's texts for its standard
+// controls, the page direction and the language tag of the document.
+import * as muiLocales from "@mui/material/locale";
+import type { Localization } from "@mui/material/locale";
+import type { UiLocale } from "../languages/messageCatalogue";
+import type { Direction } from "./themes";
+
+// MUI names its packs by language and region; for our languages without a pack its English stays.
+const muiPackByLanguage: Record<string, keyof typeof muiLocales> = {
+  am: "amET", ar: "arSA", az: "azAZ", bg: "bgBG", bn: "bnBD", ca: "caES", cs: "csCZ", da: "daDK",
+  de: "deDE", el: "elGR", en: "enUS", es: "esES", et: "etEE", fa: "faIR", fi: "fiFI", fil: "tlTL",
+  fr: "frFR", he: "heIL", hi: "hiIN", hr: "hrHR", hu: "huHU", hy: "hyAM", id: "idID", is: "isIS",
+  it: "itIT", ja: "jaJP", kk: "kkKZ", km: "khKH", ko: "koKR", mk: "mkMK", ms: "msMS", my: "myMY",
+  ne: "neNP", nl: "nlNL", no: "nbNO", pl: "plPL", pt: "ptBR", ro: "roRO", ru: "ruRU", si: "siLK",
+  sk: "skSK", sr: "srRS", sv: "svSE", th: "thTH", tl: "tlTL", tr: "trTR", uk: "ukUA", ur: "urPK",
+  uz: "uzUZ", vi: "viVN", zh: "zhCN",
+};
+
+const rightToLeftLanguages = new Set(["ar", "fa", "he", "ur"]);
+
+export function muiLocalizationFor(locale: UiLocale): Localization {
+  const pack = locale.languageCode === "zh" && locale.scriptCode === "Hant" ? "zhTW" : muiPackByLanguage[locale.languageCode];
+  return (muiLocales[pack ?? "enUS"] as Localization | undefined) ?? muiLocales.enUS;
+}
+
+export function directionFor(locale: UiLocale): Direction {
+  return rightToLeftLanguages.has(locale.languageCode) ? "rtl" : "ltr";
+}
+
+export function languageTagFor(locale: UiLocale): string {
+  return locale.scriptCode ? `${locale.languageCode}-${locale.scriptCode}` : locale.languageCode;
+}
