@@ -1,12 +1,16 @@
 // The home screen: one note in a large text field, dictated into with the microphone button.
 import DeleteIcon from "@mui/icons-material/DeleteOutlined";
+import FolderOpenIcon from "@mui/icons-material/FolderOpenOutlined";
 import NoteAddIcon from "@mui/icons-material/NoteAddOutlined";
 import { Box, Button, IconButton, Tooltip, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { useMessages } from "../languages/messagesContext";
 import { previousSpeechLanguage } from "../languages/speechLanguageSelection";
 import { SpeechLanguagePicker } from "../languages/SpeechLanguagePicker";
+import type { NoteRecord } from "../notes/notesDatabase";
+import { NotesScreen } from "../notes/NotesScreen";
 import { useShowMessage } from "../shell/messageBar";
+import { usePushPage } from "../shell/pages";
 import { useAppState, useAppStateObject, useServices } from "../shell/services";
 import { useObserved } from "../shell/useObserved";
 import { DeleteNoteDialog, DictationDialogView, RenameNoteDialog } from "./EditorDialogs";
@@ -24,19 +28,20 @@ function useEditorController(): EditorController | undefined {
   const services = useServices();
   const appState = useAppStateObject();
   const showMessage = useShowMessage();
+  const pushPage = usePushPage();
   const messages = useRef(useMessages());
   messages.current = useMessages();
   const [editor, setEditor] = useState<EditorController>();
   useEffect(() => {
     const created = new EditorController(services, appState, {
       showMessage,
-      showNotesScreen: async () => undefined,
+      showNotesScreen: () => pushPage<NoteRecord>((close) => <NotesScreen close={close} />),
       savedSuffix: () => messages.current.savedSuffix,
       deletedSuffix: () => messages.current.deletedSuffix,
     });
     setEditor(created);
     return () => created.dispose();
-  }, [services, appState, showMessage]);
+  }, [services, appState, showMessage, pushPage]);
   return editor;
 }
 
@@ -78,6 +83,11 @@ function EditorView({ editor }: { editor: EditorController }) {
         <Tooltip title={messages.newNoteLabel}>
           <IconButton aria-label={messages.newNoteLabel} onClick={() => void editor.startNewNote()}>
             <NoteAddIcon />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title={messages.openLabel}>
+          <IconButton aria-label={messages.openLabel} onClick={() => void editor.openNotesScreen()}>
+            <FolderOpenIcon />
           </IconButton>
         </Tooltip>
         <Tooltip title={messages.deleteLabel}>
