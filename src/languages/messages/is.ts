@@ -31,7 +31,7 @@ export const is: MessageTexts = {
   renameNoteTitle: "Endurnefna glósuna",
   redoLabel: "Endurgera",
   deleteLabel: "Eyða",
-  savedSuffix: "vistuð",
+  savedSuffix: "vistað",
   wordListLabel: "Orðalisti",
   cancelLabel: "Hætta við",
   goToSettingsLabel: "Opna stillingar",
