@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NotesDatabase, newNoteRow, type NoteRecord } from "../notes/notesDatabase";
+import { openMemorySqlConnection } from "../platform/memorySqlConnection";
+import type { JournalEntry, NoteJournal } from "../platform/noteJournal";
+import type { Platform } from "../platform/platform";
+import type { PreferenceValue } from "../platform/preferenceBackend";
+import { AppState } from "../shell/appState";
+import { PreferenceStore } from "../shell/preferenceStore";
+import { EditorController } from "./editorController";
+
+// The editor runs against the real SQLite build in memory; only the browser services around it
+// are stand-ins.
+async function memoryNotesDatabase() {
+  const connection = await openMemorySqlConnection();
+  const notesDatabase = new NotesDatabase(async () => connection);
+  await notesDatabase.openNotesDatabase();
+  return notesDatabase;
+}
+
+async function setUp(stored: Record<string, PreferenceValue> = {}, journalEntry?: JournalEntry, database?: NotesDatabase) {
+  const notesDatabase = database ?? (await memoryNotesDatabase());
+  const values = new Map(Object.entries(stored));
+  const preferenceStore = new PreferenceStore({
+    loadAll: async () => new Map(values),
+    write: async (key, value) => void values.set(key, value),
+    remove: async (key) => void values.delete(key),
+  });
+  let journal = journalEntry;
+  const noteJournal: NoteJournal = {
+    read: () => journal,
+    write: (entry) => ((journal = entry), true),
+    clear: () => (journal = undefined),
+  };
+  const platform = {
+    name: "web",
+    isAndroid: false,
+    deviceLocaleName: "en_US",
+    noteJournal,
+    lifecycle: { onPaused: () => () => undefined },
+    speechRecognizer: { initialize: async () => false, listen: async () => undefined, stop: async () => undefined },
+    volumeControl: { getCurrentVolume: async () => undefined, setVolume: async () => true },
+    permissions: { status: async () => "granted", request: async () => "granted", openAppSettings: async () => false },
+    shareSheet: { share: async () => undefined },
+  } as unknown as Platform;
+  const appState = new AppState(preferenceStore, "en_US");
+  await preferenceStore.open();
+  const messages: string[] = [];
+  let notesScreenResult: () => Promise<NoteRecord | undefined> = async () => undefined;
+  const editor = new EditorController({ platform, notesDatabase, preferenceStore }, appState, {
+    showMessage: (text) => messages.push(text),
+    showNotesScreen: () => notesScreenResult(),
+    savedSuffix: () => "saved",
+    deletedSuffix: () => "deleted",
+  });
+  await editor.loaded;
+  const notes = async () => (await notesDatabase.listNotes("date_created", true)).map(({ _id, name, content }) => ({ _id, name, content }));
+  return {
+    editor,
+    notesDatabase,
+    appState,
+    messages,
+    values,
+    notes,
+    journal: () => journal,
+    onNotesScreen: (result: () => Promise<NoteRecord | undefined>) => (notesScreenResult = result),
+  };
+}
+
+const lastNote = (id: number): Record<string, PreferenceValue> => ({ last_note_id: { kind: "integer", value: id } });
+let open: EditorController[] = [];
+beforeEach(() => {
+  open = [];
+});
+afterEach(() => {
+  for (const editor of open) editor.dispose();
+});
+async function started(...args: Parameters<typeof setUp>) {
+  const result = await setUp(...args);
+  open.push(result.editor);
+  return result;
+}
+
+describe("start", () => {
+  it("begins Note_1 on a first start and stores nothing until a change", async () => {
+    const { editor, notes, values } = await started();
+    expect(editor).toMatchObject({ noteId: 1, noteName: "Note_1", isDirty: false });
+    await editor.saveNote();
+    expect(await notes()).toEqual([]);
+    expect(values.has("last_note_id")).toBe(false);
+  });
+
+  it("reopens the last note with its counts, and begins a new one when that note is gone", async () => {
+    const first = await started();
+    first.editor.onTyped("hello there");
+    await first.editor.saveNote();
+    await first.notesDatabase.insertNote(newNoteRow("Other", ""));
+
+    const again = await started(Object.fromEntries(first.values), undefined, first.notesDatabase);
+    expect(again.editor).toMatchObject({ noteId: 1, noteName: "Note_1", editorText: "hello there", isDirty: false });
+    expect(again.appState).toMatchObject({ wordCount: 2, characterCount: 11 });
+
+    await first.notesDatabase.deleteNotes([1]);
+    const afterDelete = await started(lastNote(1), undefined, first.notesDatabase);
+    expect(afterDelete.editor).toMatchObject({ noteId: 3, noteName: "Note_3", editorText: "" });
+  });
+});
+
+describe("saving", () => {
+  it("stores a new note as a new row even when its planned id was taken meanwhile", async () => {
+    const { editor, notesDatabase, notes, values } = await started();
+    expect(editor.noteId).toBe(1);
+    await notesDatabase.insertNote(newNoteRow("Imported", "imported text"));
+    editor.onTyped("my own words");
+    await editor.saveNote();
+    expect(await notes()).toEqual([
+      { _id: 1, name: "Imported", content: "imported text" },
+      { _id: 2, name: "Note_1", content: "my own words" },
+    ]);
+    expect(editor.noteId).toBe(2);
+    expect(values.get("last_note_id")).toEqual({ kind: "integer", value: 2 });
+    editor.onTyped("my own words, changed");
+    await editor.saveNote();
+    expect((await notes())[0].content).toBe("imported text");
+  });
+
+  it("stores a note once when saves overlap, and keeps changes made during a save", async () => {
+    const { editor, notes } = await started();
+    editor.onTyped("one");
+    const first = editor.saveNote();
+    editor.onTyped("one two");
+    await Promise.all([first, editor.saveNote()]);
+    expect(await notes()).toEqual([{ _id: 1, name: "Note_1", content: "one two" }]);
+    expect(editor.isDirty).toBe(false);
+  });
+
+  it("keeps a failed save's text changed, says so, and succeeds on the next try", async () => {
+    const { editor, notesDatabase, notes, messages, journal } = await started();
+    editor.onTyped("precious");
+    editor.writeJournal();
+    vi.spyOn(notesDatabase, "insertNote").mockRejectedValueOnce(new Error("database or disk is full"));
+    await expect(editor.saveNote()).rejects.toThrow("full");
+    expect(messages).toEqual(["The note could not be saved: database or disk is full"]);
+    expect(editor.isDirty).toBe(true);
+    expect(journal()?.text).toBe("precious");
+    await editor.saveNote();
+    expect(await notes()).toEqual([{ _id: 1, name: "Note_1", content: "precious" }]);
+    expect(journal()).toBeUndefined();
+  });
+
+  it("restores a journal newer than the stored note, and ignores an older one", async () => {
+    const writer = await started();
+    writer.editor.onTyped("saved text");
+    await writer.editor.saveNote();
+    const [row] = await writer.notesDatabase.getNote(1);
+
+    const newer = { noteId: 1, stored: true, name: "Note_1", text: "saved text and more", changedAt: row.date_modified + 1 };
+    const restored = await started({}, newer, writer.notesDatabase);
+    expect(restored.editor).toMatchObject({ noteId: 1, isDirty: true, editorText: "saved text and more" });
+    const older = await started(lastNote(1), { ...newer, changedAt: row.date_modified - 1 }, writer.notesDatabase);
+    expect(older.editor).toMatchObject({ noteId: 1, isDirty: false, editorText: "saved text" });
+
+    const unsaved = { noteId: 1, stored: false, name: "Note_1", text: "never stored", changedAt: Date.now() };
+    const fresh = await started({}, unsaved);
+    expect(fresh.editor).toMatchObject({ noteId: 1, noteName: "Note_1", isDirty: true, editorText: "never stored" });
+    await fresh.editor.saveNote();
+    expect(await fresh.notes()).toEqual([{ _id: 1, name: "Note_1", content: "never stored" }]);
+  });
+});
+
+describe("the open note", () => {
+  it.each([
+    ["Note_1", undefined],
+    ["", "fileNameEmptyError"],
+    ["a.b", "onlyLettersAndNumbersError"],
+    ["Taken", "fileNameExistsError"],
+    ["my-note_2", undefined],
+    ["Ünïcödé 42", undefined],
+  ])("rename to %j answers %s", async (name, expected) => {
+    const { editor, notesDatabase } = await started();
+    await notesDatabase.insertNote(newNoteRow("Taken", ""));
+    expect(await editor.renameNote(name)).toBe(expected);
+  });
+
+  it("closes the open note after the list when it is gone or was never stored", async () => {
+    const { editor, notesDatabase, onNotesScreen } = await started();
+    await editor.openNotesScreen();
+    expect(editor.noteId).toBe(0);
+
+    await editor.startNewNote();
+    editor.onTyped("kept");
+    await editor.openNotesScreen();
+    expect(editor.noteId).toBe(1);
+
+    onNotesScreen(async () => {
+      await notesDatabase.deleteNotes([1]);
+      return undefined;
+    });
+    await editor.openNotesScreen();
+    expect(editor.noteId).toBe(0);
+  });
+
+  it("leaves on a second back press within one second", async () => {
+    vi.useFakeTimers({ now: 10_000 });
+    try {
+      const { editor, messages } = await started();
+      vi.setSystemTime(12_000);
+      expect(editor.onBackPressed("press again")).toBe(false);
+      vi.setSystemTime(12_500);
+      expect(editor.onBackPressed("press again")).toBe(true);
+      expect(messages).toEqual(["press again"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
