@@ -211,6 +211,18 @@ describe("export", () => {
     expect([screen.selectionMode, screen.selectedIds]).toEqual([false, []]);
   });
 
+  it("exports the note of the row menu, and its cancelled confirmation selects nothing", async () => {
+    await addNotes("one", "two");
+    const screen = await loadedScreen();
+    const [one, two] = screen.loadedIds;
+    await answering(screen, screen.exportFromMenu(one), false);
+    expect(screen.selectedIds).toEqual([]);
+    await answering(screen, screen.exportFromMenu(two), true);
+    await vi.waitFor(() => expect(screen.dialog).toMatchObject({ text: "- two\n" }));
+    expect([...folder.files.keys()]).toEqual(["two.txt"]);
+    expect(screen.selectedIds).toEqual([]);
+  });
+
   it("lists only the notes that could not be written", async () => {
     await addNotes("good", "bad");
     folder.unwritable.add("bad.txt");

@@ -183,15 +183,14 @@ export class NotesScreenController extends Observable {
 
   async deleteFromMenu(id: number): Promise<void> {
     this.selectedIds.push(id);
-    await this.confirmDelete();
-    this.endMenuSelection();
+    if (!(await this.confirmDelete())) this.endMenuSelection();
   }
 
   async exportFromMenu(id: number): Promise<void> {
     if (!(await this.ensureStoragePermission())) return;
     this.selectedIds.push(id);
-    await this.confirmExport();
-    this.endMenuSelection();
+    // The export, once started, clears the selection itself.
+    if ((await this.confirmExport()) !== true) this.endMenuSelection();
   }
 
   async exportFromActionBar(): Promise<void> {
@@ -263,11 +262,13 @@ export class NotesScreenController extends Observable {
   }
 
   async exportSelected(): Promise<void> {
+    // The notes selected now: the user may go on selecting while the files are written.
+    const ids = [...this.selectedIds];
     const exported: string[] = [];
     const failed: string[] = [];
     try {
       const folder = await this.services.platform.textFiles.openExportFolder(this.exportFolder);
-      for (const id of this.selectedIds) {
+      for (const id of ids) {
         const summary = this.noteSummaries.get(id);
         if (!summary) continue;
         const fileName = await freeExportFileName(folder, summary.name);

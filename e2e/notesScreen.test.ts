@@ -1,0 +1,230 @@
+// The notes list in Chromium, reached through the editor's "Open" button: import, selection,
+// sorting, deletion, note information and export into a directory that the test hands in.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { launchBrowser, newAppContext, openApp } from "./support/browser";
+
+interface TextFilePayload {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+const textFile = (name: string, text: string): TextFilePayload => ({
+  name,
+  mimeType: "text/plain",
+  buffer: Buffer.from(text, "utf8"),
+});
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  context = await newAppContext(browser);
+  // The directory picker answers the origin-private file system's root, standing for "Download".
+  await context.addInitScript(() => {
+    Object.defineProperty(window, "showDirectoryPicker", { value: () => navigator.storage.getDirectory() });
+  });
+  page = await openApp(context);
+  await openNotes();
+  return () => context.close();
+});
+
+async function openNotes(): Promise<void> {
+  await page.getByRole("button", { name: "Open", exact: true }).click();
+  await page.getByRole("heading", { name: "My notes" }).waitFor();
+}
+
+async function goBack(): Promise<void> {
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("heading", { name: "My notes" }).waitFor({ state: "detached" });
+}
+
+/** Picks the files through the overflow menu's "Import", or the empty list's button. */
+async function importFiles(files: TextFilePayload[]): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  const emptyButton = page.getByRole("button", { name: "Import" });
+  if (await emptyButton.isVisible()) {
+    await emptyButton.click();
+  } else {
+    await page.getByRole("banner").getByRole("button", { name: "Display menu" }).click();
+    await page.getByRole("menuitem", { name: "Import" }).click();
+  }
+  await (await chooser).setFiles(files);
+}
+
+const rows = () => page.getByRole("listitem");
+const row = (name: string) => rows().filter({ has: page.getByText(name, { exact: true }) });
+const rowNames = () => rows().locator(".MuiListItemText-primary").allTextContents();
+const actionBar = () => page.getByRole("toolbar");
+const checkboxes = () => rows().getByRole("checkbox");
+
+async function longPress(name: string): Promise<void> {
+  await row(name).getByRole("button").first().hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+async function importNumberedNotes(count: number): Promise<string[]> {
+  const names = Array.from({ length: count }, (_, index) => `N${String(index + 1).padStart(2, "0")}`);
+  await importFiles(names.map((name) => textFile(`${name}.txt`, `text ${name}`)));
+  await row(names[0]).waitFor();
+  return names;
+}
+
+async function messageText(containing: string): Promise<string> {
+  const bar = page.getByRole("alert").filter({ hasText: containing });
+  await bar.waitFor();
+  // The raw text: the bar may lay the lines out side by side.
+  return (await bar.textContent()) ?? "";
+}
+
+async function exportedFiles(): Promise<Record<string, number[]>> {
+  return page.evaluate(async () => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle("Vocanta");
+    const files: Record<string, number[]> = {};
+    for await (const [name, handle] of folder as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
+      files[name] = Array.from(new Uint8Array(await (await handle.getFile()).arrayBuffer()));
+    }
+    return files;
+  });
+}
+
+describe("the notes list", () => {
+  it("starts empty, imports files as notes and reports names already taken", async () => {
+    await page.getByText("There are no files").waitFor();
+    expect(await page.getByRole("button", { name: "Import" }).isVisible()).toBe(true);
+    expect(await actionBar().count()).toBe(0);
+
+    await importFiles([
+      textFile("Shopping list.txt", "Milk\nEggs"),
+      textFile("a.b.txt", "ab"),
+      textFile(".txt", "dot"),
+      textFile("twice.txt", "first"),
+      textFile("twice.txt", "second"),
+    ]);
+    await row("Shopping list").waitFor();
+    expect((await rowNames()).sort()).toEqual([".txt", "Shopping list", "a.b", "twice"]);
+    expect(await messageText("already exists")).toBe("File with this name already exists!\n- twice");
+    expect(await row("Shopping list").innerText()).toContain("Milk");
+
+    await importFiles([textFile("Shopping list.txt", "other")]);
+    expect(await messageText("- Shopping list")).toBe("File with this name already exists!\n- Shopping list");
+    expect(await rows().count()).toBe(4);
+  });
+
+  it("hands the tapped note to the editor", async () => {
+    await importFiles([textFile("Shopping list.txt", "Milk\nEggs")]);
+    await row("Shopping list").click();
+    await page.getByRole("heading", { name: "My notes" }).waitFor({ state: "detached" });
+    await vi.waitFor(async () => expect(await page.getByRole("textbox").first().inputValue()).toBe("Milk\nEggs"));
+  });
+
+  it("long press selects, tapping the same note ends the selection", async () => {
+    await importNumberedNotes(2);
+    await longPress("N01");
+    await actionBar().waitFor();
+    expect(await checkboxes().count()).toBe(2);
+    await row("N01").click();
+    await actionBar().waitFor({ state: "detached" });
+    expect(await checkboxes().count()).toBe(0);
+  });
+
+  it("the header box selects notes not yet scrolled into view, and all of them are deleted", async () => {
+    const names = await importNumberedNotes(40);
+    expect(await rows().count()).toBeLessThan(40);
+    await longPress("N01");
+    await page.getByTestId("select-all").check();
+    await actionBar().getByRole("button", { name: "Delete" }).click();
+    const dialog = page.getByRole("dialog");
+    const text = await dialog.innerText();
+    for (const name of names) expect(text).toContain(name + "\n");
+    expect(text).toContain("This action cannot be undone");
+    await dialog.getByRole("button", { name: "Delete" }).click();
+    await page.getByText("There are no files").waitFor();
+    await messageText("deleted");
+  });
+
+  it("cancelling the row menu's deletion selects nothing; cancelling the action bar's keeps the selection", async () => {
+    await importNumberedNotes(2);
+    await row("N01").getByRole("button", { name: "Display menu" }).click();
+    await page.getByRole("menuitem", { name: "Delete" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await longPress("N02");
+    expect(await row("N01").getByRole("checkbox").isChecked()).toBe(false);
+    expect(await row("N02").getByRole("checkbox").isChecked()).toBe(true);
+
+    await actionBar().getByRole("button", { name: "Delete" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    expect(await actionBar().isVisible()).toBe(true);
+    expect(await row("N02").getByRole("checkbox").isChecked()).toBe(true);
+  });
+
+  it("sorts by name descending after the order button, in byte order, also when opened again", async () => {
+    await importFiles([textFile("b.txt", "1"), textFile("C.txt", "2"), textFile("a.txt", "3")]);
+    await row("a").waitFor();
+    await page.getByRole("button", { name: "Date created" }).click();
+    await page.getByRole("menuitem", { name: "Name" }).click();
+    await vi.waitFor(async () => expect(await rowNames()).toEqual(["C", "a", "b"]));
+    await page.getByRole("button", { name: "Ascending order" }).click();
+    await vi.waitFor(async () => expect(await rowNames()).toEqual(["b", "a", "C"]));
+
+    await goBack();
+    await openNotes();
+    await page.getByRole("button", { name: "Descending order" }).waitFor();
+    await vi.waitFor(async () => expect(await rowNames()).toEqual(["b", "a", "C"]));
+    expect(await page.getByRole("button", { name: "Name" }).isVisible()).toBe(true);
+  });
+
+  it("shows both times of a note", async () => {
+    await importFiles([textFile("Shopping list.txt", "Milk")]);
+    await row("Shopping list").getByRole("button", { name: "Display menu" }).click();
+    await page.getByRole("menuitem", { name: "File info" }).click();
+    const text = await page.getByRole("dialog").innerText();
+    expect(text).toMatch(/^Shopping list\n/);
+    expect(text).toMatch(/Date created: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\n/);
+    expect(text).toMatch(/Date modified: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\n/);
+  });
+
+  it("exports the exact bytes into Download/Vocanta, counting up for a name already there", async () => {
+    await importFiles([textFile("Grüße.txt", "Zeile 1\nÄpfel"), textFile("empty.txt", ""), textFile("a\\b..c.txt", "x")]);
+    await row("a\\b..c").waitFor();
+
+    await longPress("Grüße");
+    await page.getByTestId("select-all").check();
+    await actionBar().getByRole("button", { name: "Export" }).click();
+    const confirm = page.getByRole("dialog");
+    expect(await confirm.innerText()).toContain("Files will be saved to the following directory:\nDownload/Vocanta");
+    await confirm.getByRole("button", { name: "Export" }).click();
+    const result = page.getByRole("dialog").filter({ hasText: "The following files were exported:" });
+    const listed = await result.innerText();
+    for (const name of ["Grüße", "empty", "a\\b..c"]) expect(listed).toContain(`- ${name}\n`);
+    await result.getByRole("button", { name: "OK" }).click();
+    await result.waitFor({ state: "detached" });
+    expect(await checkboxes().count()).toBe(0);
+
+    await row("Grüße").getByRole("button", { name: "Display menu" }).click();
+    await page.getByRole("menuitem", { name: "Export" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Export" }).click();
+    await page.getByRole("dialog").filter({ hasText: "The following files were exported:" }).waitFor();
+
+    const files = await exportedFiles();
+    const utf8 = (text: string) => Array.from(Buffer.from(text, "utf8"));
+    expect(files).toEqual({
+      "Grüße.txt": utf8("Zeile 1\nÄpfel"),
+      "Grüße(1).txt": utf8("Zeile 1\nÄpfel"),
+      "empty.txt": [0x20],
+      "a_b__c.txt": [0x78],
+    });
+  });
+});

@@ -1,0 +1,22 @@
+// Asks before the selected notes are deleted, naming each of them.
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
+import { useMessages } from "../languages/messagesContext";
+
+export function DeleteNotesDialog({ names, answer }: { names: string[]; answer: (result?: boolean) => void }) {
+  const texts = useMessages();
+  return (
+    <Dialog open onClose={() => answer(undefined)} scroll="paper">
+      <DialogTitle>{texts.deleteLabel}?</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ whiteSpace: "pre-wrap" }}>
+          {names.map((name) => name + "\n").join("")}
+          {texts.cannotBeUndoneMessage}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => answer(false)}>{texts.cancelLabel}</Button>
+        <Button onClick={() => answer(true)}>{texts.deleteLabel}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,25 @@
+// A note's name with its creation and modification times.
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
+import { useMessages } from "../languages/messagesContext";
+
+interface NoteInfo {
+  name: string;
+  created: string;
+  modified: string;
+}
+
+export function NoteInfoDialog({ info, close }: { info: NoteInfo; close: () => void }) {
+  const texts = useMessages();
+  return (
+    <Dialog open onClose={close}>
+      <DialogTitle sx={{ textAlign: "center" }}>{info.name}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{`${texts.dateCreatedLabel}: ${info.created}`}</DialogContentText>
+        <DialogContentText>{`${texts.dateModifiedLabel}: ${info.modified}`}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close}>{texts.okLabel}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,83 @@
+// The header row (select-all box, sort menu, order button) and the list of notes, virtualised: only
+// the rows in and near the view are built, so thousands of notes open and scroll at once.
+import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
+import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
+import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
+import { Box, Button, Checkbox, IconButton, List, Menu, MenuItem, Tooltip } from "@mui/material";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useRef, useState } from "react";
+import { useMessages } from "../languages/messagesContext";
+import { noteSortColumns } from "./notesDatabase";
+import type { NotesScreenController } from "./notesScreenController";
+import { NoteRow, noteRowHeight } from "./NoteRow";
+import { actionBarHeight } from "./NotesActionBar";
+
+function NotesHeader({ screen }: { screen: NotesScreenController }) {
+  const texts = useMessages();
+  const [sortAnchor, setSortAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", px: 1, minHeight: 48 }}>
+      {screen.selectionMode && (
+        <Checkbox
+          checked={screen.allSelected}
+          onChange={(event) => screen.setAllSelected(event.target.checked)}
+          slotProps={{ input: { "data-testid": "select-all" } as object }}
+        />
+      )}
+      <Box sx={{ flex: 1 }} />
+      <Button color="inherit" endIcon={<ArrowDropDownIcon />} onClick={(event) => setSortAnchor(event.currentTarget)}>
+        {screen.sortLabel}
+      </Button>
+      <Menu anchorEl={sortAnchor} open={sortAnchor !== null} onClose={() => setSortAnchor(null)}>
+        {noteSortColumns.map((column) => (
+          <MenuItem
+            key={column}
+            selected={column === screen.sortColumn}
+            onClick={() => {
+              setSortAnchor(null);
+              screen.chooseSort(column);
+            }}
+          >
+            {screen.sortLabels[column]}
+          </MenuItem>
+        ))}
+      </Menu>
+      <Tooltip title={screen.ascending ? texts.ascendingOrderLabel : texts.descendingOrderLabel}>
+        <IconButton onClick={() => screen.toggleOrder()}>
+          {screen.storedAscending ? <ArrowUpwardIcon /> : <ArrowDownwardIcon />}
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
+export function NoteList({ screen }: { screen: NotesScreenController }) {
+  const notes = screen.notes ?? [];
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: notes.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => noteRowHeight,
+    getItemKey: (index) => notes[index]._id,
+    overscan: 6,
+    // Room below the last row, so the action bar does not cover it.
+    paddingEnd: actionBarHeight,
+  });
+  return (
+    <>
+      <NotesHeader screen={screen} />
+      <Box ref={scroller} sx={{ flex: 1, overflowY: "auto" }}>
+        <List disablePadding sx={{ position: "relative", height: virtualizer.getTotalSize(), px: 1 }}>
+          {virtualizer.getVirtualItems().map((item) => (
+            <Box
+              key={item.key}
+              sx={{ position: "absolute", top: 0, left: 8, right: 8, transform: `translateY(${item.start}px)` }}
+            >
+              <NoteRow note={notes[item.index]} screen={screen} />
+            </Box>
+          ))}
+        </List>
+      </Box>
+    </>
+  );
+}

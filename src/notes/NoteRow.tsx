@@ -1,0 +1,66 @@
+// One row of the notes list: avatar or check box, name, preview, and the row menu.
+import MoreVertIcon from "@mui/icons-material/MoreVert";
+import { Avatar, Checkbox, IconButton, ListItem, ListItemButton, ListItemIcon, ListItemText, Menu, MenuItem } from "@mui/material";
+import { useState } from "react";
+import { useMessages } from "../languages/messagesContext";
+import { avatarColor, avatarLetter, contentPreview } from "./noteRows";
+import type { NoteRecord } from "./notesDatabase";
+import type { NotesScreenController } from "./notesScreenController";
+import { useLongPress } from "./useLongPress";
+
+export const noteRowHeight = 72;
+const selectedTint = "rgba(236, 64, 122, 0.1)";
+
+export function NoteRow({ note, screen }: { note: NoteRecord; screen: NotesScreenController }) {
+  const texts = useMessages();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const press = useLongPress(
+    () => screen.tap(note),
+    () => screen.longPress(note),
+  );
+  const selected = screen.selectedIds.includes(note._id);
+  const name = note.name ?? "";
+  const closeMenuAnd = (action: () => void) => () => {
+    setMenuAnchor(null);
+    action();
+  };
+
+  return (
+    <ListItem
+      disablePadding
+      sx={{ height: noteRowHeight }}
+      secondaryAction={
+        !screen.selectionMode && (
+          <>
+            <IconButton edge="end" aria-label={texts.displayMenuLabel} onClick={(event) => setMenuAnchor(event.currentTarget)}>
+              <MoreVertIcon />
+            </IconButton>
+            <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+              <MenuItem onClick={closeMenuAnd(() => void screen.deleteFromMenu(note._id))}>{texts.deleteLabel}</MenuItem>
+              <MenuItem onClick={closeMenuAnd(() => void screen.exportFromMenu(note._id))}>{texts.exportLabel}</MenuItem>
+              <MenuItem onClick={closeMenuAnd(() => screen.showInfo(note._id))}>{texts.fileInfoLabel}</MenuItem>
+            </Menu>
+          </>
+        )
+      }
+    >
+      <ListItemButton
+        {...press}
+        sx={{ height: "100%", borderRadius: "8px", bgcolor: selected ? selectedTint : undefined, userSelect: "none" }}
+      >
+        <ListItemIcon sx={{ minWidth: 56 }}>
+          {screen.selectionMode ? (
+            <Checkbox edge="start" checked={selected} tabIndex={-1} disableRipple sx={{ pointerEvents: "none" }} />
+          ) : (
+            <Avatar sx={{ bgcolor: avatarColor(note.color), color: "#000" }}>{avatarLetter(name)}</Avatar>
+          )}
+        </ListItemIcon>
+        <ListItemText
+          primary={name}
+          secondary={contentPreview(note.content ?? "")}
+          slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+        />
+      </ListItemButton>
+    </ListItem>
+  );
+}

@@ -1,0 +1,41 @@
+// The bar of actions on the selected notes; it slides in from below while notes are selected.
+import DeleteIcon from "@mui/icons-material/Delete";
+import FileUploadIcon from "@mui/icons-material/FileUpload";
+import { Button, Paper } from "@mui/material";
+import { useMessages } from "../languages/messagesContext";
+import type { NotesScreenController } from "./notesScreenController";
+
+export const actionBarHeight = 72;
+
+export function NotesActionBar({ screen }: { screen: NotesScreenController }) {
+  const texts = useMessages();
+  // Selection mode, not the ids: the row menu selects its note without entering selection mode.
+  const shown = screen.selectionMode;
+  return (
+    <Paper
+      elevation={8}
+      role="toolbar"
+      aria-hidden={!shown}
+      inert={!shown}
+      sx={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: actionBarHeight,
+        display: "flex",
+        justifyContent: "space-evenly",
+        alignItems: "center",
+        transform: shown ? "translateY(0)" : "translateY(100px)",
+        transition: "transform 800ms cubic-bezier(0.4, 0.0, 0.2, 1.0)",
+      }}
+    >
+      <Button color="inherit" startIcon={<DeleteIcon />} onClick={() => void screen.confirmDelete()}>
+        {texts.deleteLabel}
+      </Button>
+      <Button color="inherit" startIcon={<FileUploadIcon />} onClick={() => void screen.exportFromActionBar()}>
+        {texts.exportLabel}
+      </Button>
+    </Paper>
+  );
+}

@@ -1,0 +1,117 @@
+// The "My notes" page: title bar with the import menu, the list (or its empty state), the action
+// bar, and the dialog the controller asks for. It closes with the tapped note, or nothing on back.
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import FileDownloadIcon from "@mui/icons-material/FileDownload";
+import MoreVertIcon from "@mui/icons-material/MoreVert";
+import { AppBar, Box, Button, CircularProgress, IconButton, Menu, MenuItem, Toolbar, Tooltip, Typography } from "@mui/material";
+import { useEffect, useState } from "react";
+import { useMessages } from "../languages/messagesContext";
+import { useShowMessage } from "../shell/messageBar";
+import { useServices } from "../shell/services";
+import { useObserved } from "../shell/useObserved";
+import { DeleteNotesDialog } from "./DeleteNotesDialog";
+import { ExportConfirmDialog, ExportResultDialog } from "./ExportDialogs";
+import { NoteInfoDialog } from "./NoteInfoDialog";
+import { NoteList } from "./NoteList";
+import type { NoteRecord } from "./notesDatabase";
+import { NotesActionBar } from "./NotesActionBar";
+import { NotesScreenController } from "./notesScreenController";
+import { StoragePermissionDialog } from "./StoragePermissionDialog";
+
+export interface NotesScreenProps {
+  close: (result?: NoteRecord) => void;
+}
+
+function TitleBar({ screen, close }: { screen: NotesScreenController; close: () => void }) {
+  const texts = useMessages();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <AppBar position="static">
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="Back" onClick={close}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 2 }} noWrap>
+          {texts.myNotesLabel}
+        </Typography>
+        <Tooltip title={texts.displayMenuLabel}>
+          <IconButton edge="end" color="inherit" onClick={(event) => setMenuAnchor(event.currentTarget)}>
+            <MoreVertIcon />
+          </IconButton>
+        </Tooltip>
+        <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+          <MenuItem
+            onClick={() => {
+              setMenuAnchor(null);
+              void screen.importFiles();
+            }}
+          >
+            {texts.importLabel}
+          </MenuItem>
+        </Menu>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function EmptyNotes({ screen }: { screen: NotesScreenController }) {
+  const texts = useMessages();
+  return (
+    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2 }}>
+      <Typography>{texts.noFilesMessage}</Typography>
+      <Button variant="contained" startIcon={<FileDownloadIcon />} onClick={() => void screen.importFiles()}>
+        {texts.importLabel}
+      </Button>
+    </Box>
+  );
+}
+
+function NotesDialogs({ screen }: { screen: NotesScreenController }) {
+  const dialog = screen.dialog;
+  const answer = (result?: boolean) => screen.answerDialog(result);
+  switch (dialog?.kind) {
+    case "delete":
+      return <DeleteNotesDialog names={dialog.names} answer={answer} />;
+    case "exportConfirm":
+      return <ExportConfirmDialog folder={dialog.folder} answer={answer} />;
+    case "exportResult":
+      return <ExportResultDialog title={dialog.title} text={dialog.text} answer={answer} />;
+    case "info":
+      return <NoteInfoDialog info={dialog} close={() => answer(undefined)} />;
+    case "storageSettings":
+      return <StoragePermissionDialog answer={answer} />;
+    default:
+      return null;
+  }
+}
+
+export function NotesScreen({ close }: NotesScreenProps) {
+  const services = useServices();
+  const texts = useMessages();
+  const showMessage = useShowMessage();
+  const [controller] = useState(() => new NotesScreenController(services, texts, { close, showMessage }));
+  const screen = useObserved(controller);
+  useEffect(() => void controller.loadNotes(), [controller]);
+
+  let body;
+  if (screen.notes === undefined) {
+    body = (
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (screen.notes.length === 0) {
+    body = <EmptyNotes screen={screen} />;
+  } else {
+    body = <NoteList screen={screen} />;
+  }
+
+  return (
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", position: "relative", overflow: "hidden" }}>
+      <TitleBar screen={screen} close={() => close()} />
+      {body}
+      <NotesActionBar screen={screen} />
+      <NotesDialogs screen={screen} />
+    </Box>
+  );
+}
