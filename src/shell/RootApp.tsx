@@ -4,7 +4,6 @@ import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
 import { useEffect, useMemo } from "react";
-import { prefixer } from "stylis";
 import rtlPlugin from "stylis-plugin-rtl";
 import { EditorScreen } from "../dictation/EditorScreen";
 import { lookupMessageCatalogue } from "../languages/messageCatalogue";
@@ -18,7 +17,7 @@ import { directionFor, languageTagFor, muiLocalizationFor } from "./uiLocaleText
 
 const styleCaches = {
   ltr: createCache({ key: "mui" }),
-  rtl: createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlPlugin] }),
+  rtl: createCache({ key: "muirtl", stylisPlugins: [rtlPlugin] }),
 };
 
 export function RootApp() {

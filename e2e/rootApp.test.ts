@@ -1,0 +1,80 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ar } from "../src/languages/messages/ar";
+import { de } from "../src/languages/messages/de";
+import { baseUrl, launchBrowser, newAppContext, openApp } from "./support/browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** Stores preferences the way the app does, before it starts. */
+async function withStoredTexts(context: BrowserContext, values: Record<string, string>) {
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem("vocanta." + key, JSON.stringify({ kind: "text", value }));
+    }
+  }, values);
+}
+
+const appBarColour = (page: Page) =>
+  page.locator("header").evaluate((element) => getComputedStyle(element).backgroundColor);
+const pageColour = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+describe("UI language", () => {
+  it("follows a German browser with an empty store", async () => {
+    const context = await newAppContext(browser, { locale: "de-DE" });
+    const page = await openApp(context, "Note_1");
+    await page.getByRole("button", { name: de.newNoteLabel }).first().waitFor();
+    await page.getByRole("button", { name: de.undoLabel }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("de");
+    await context.close();
+  });
+
+  it("lays Arabic out right to left with the direction icons mirrored", async () => {
+    const context = await newAppContext(browser);
+    await withStoredTexts(context, { app_language: "ar" });
+    const page = await openApp(context, "Note_1");
+    await page.getByRole("button", { name: ar.undoLabel }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    const undoIcon = page.getByRole("button", { name: ar.undoLabel }).locator("svg");
+    expect(await undoIcon.evaluate((icon) => getComputedStyle(icon).transform)).toBe("matrix(-1, 0, 0, 1, 0, 0)");
+    // The title bar's start is on the right.
+    const title = await page.getByRole("heading", { name: "Vocanta" }).boundingBox();
+    expect(title!.x).toBeGreaterThan(page.viewportSize()!.width / 2);
+    await context.close();
+  });
+});
+
+describe("theme", () => {
+  it.each([
+    ["light", "light", "rgb(255, 87, 34)", "rgb(255, 255, 255)"],
+    ["light", "dark", "rgb(255, 87, 34)", "rgb(255, 255, 255)"],
+    ["system", "dark", undefined, "rgb(18, 18, 18)"],
+    ["dark", "light", undefined, "rgb(18, 18, 18)"],
+  ])("%s on a browser that prefers %s", async (theme, colorScheme, appBar, background) => {
+    const context = await newAppContext(browser, { colorScheme: colorScheme as "light" | "dark" });
+    await withStoredTexts(context, { theme });
+    const page = await openApp(context, "Note_1");
+    await expect.poll(() => pageColour(page)).toBe(background);
+    if (appBar) expect(await appBarColour(page)).toBe(appBar);
+    await context.close();
+  });
+});
+
+it("serves the app from its own origin only", async () => {
+  const context = await newAppContext(browser);
+  const origins = new Set<string>();
+  context.on("request", (request) => origins.add(new URL(request.url()).origin));
+  const page = await openApp(context, "Note_1");
+  await page.getByRole("button", { name: "Speech language" }).click();
+  await page.waitForTimeout(500);
+  expect([...origins]).toEqual([new URL(baseUrl()).origin]);
+  await context.close();
+});
