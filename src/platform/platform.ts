@@ -3,6 +3,7 @@
 import type { AdService } from "./ads";
 import type { CrashReporter } from "./crashReporter";
 import type { AppLifecycle } from "./lifecycle";
+import type { LinkOpener } from "./links";
 import type { NoteJournal } from "./noteJournal";
 import type { PermissionService } from "./permissions";
 import type { PreferenceBackend } from "./preferenceBackend";
@@ -28,5 +29,6 @@ export interface Platform {
   readonly volumeControl: VolumeControl;
   readonly lifecycle: AppLifecycle;
   readonly shareSheet: ShareSheet;
+  readonly links: LinkOpener;
   readonly textFiles: TextFiles;
 }

@@ -2,6 +2,7 @@ import { createWebAdService } from "./ads";
 import { createWebCrashReporter } from "./crashReporter";
 import { deviceLocaleName } from "./deviceLocale";
 import { createWebLifecycle } from "./lifecycle";
+import { createWebLinkOpener } from "./links";
 import { createLocalStorageNoteJournal } from "./noteJournal";
 import { createWebPermissionService } from "./permissions";
 import type { Platform } from "./platform";
@@ -26,6 +27,7 @@ export function createWebPlatform(): Platform {
     volumeControl: createWebVolumeControl(),
     lifecycle: createWebLifecycle(),
     shareSheet: createWebShareSheet(),
+    links: createWebLinkOpener(),
     noteJournal: createLocalStorageNoteJournal(),
     textFiles: createWebTextFiles(),
   };

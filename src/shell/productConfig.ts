@@ -16,12 +16,18 @@ function clientOptions(prefix: string): ClientOptions | undefined {
   };
 }
 
+const privacyPolicyAddress = (env.VITE_PRIVACY_POLICY_ADDRESS as string | undefined) ?? "https://vocanta.app/privacy";
+
 export const productConfig = {
   storePackageId: (env.VITE_STORE_PACKAGE_ID as string | undefined) ?? "com.vocanta.app",
   storePageAddress: (env.VITE_STORE_PAGE_ADDRESS as string | undefined) ?? "https://play.google.com/store/apps/details?id=",
-  privacyPolicyAddress: (env.VITE_PRIVACY_POLICY_ADDRESS as string | undefined) ?? "https://vocanta.app/privacy",
+  privacyPolicyAddress,
+  /** The address as the settings screen shows it: without the scheme. */
+  privacyPolicyDisplay: privacyPolicyAddress.replace(/^[a-z]+:\/\//i, ""),
   contactMailAddress: (env.VITE_CONTACT_MAIL_ADDRESS as string | undefined) ?? "support@vocanta.app",
+  /** Empty by default: with no unit id or no provider script the banner never requests an ad. */
   adUnitId: (env.VITE_AD_UNIT_ID as string | undefined) ?? "",
+  adProviderScriptUrl: (env.VITE_AD_PROVIDER_SCRIPT_URL as string | undefined) ?? "",
   /** Client options per platform. The web set is always present: without an id it sends nothing. */
   analyticsClientOptions: {
     android: clientOptions("ANDROID"),
@@ -34,5 +40,6 @@ export const productConfig = {
       storageBucket: "",
     },
   } as Record<string, ClientOptions | undefined>,
+  /** Where recorded crashes are posted; empty by default, so nothing leaves the device. */
   crashReportEndpoint: (env.VITE_CRASH_REPORT_ENDPOINT as string | undefined) ?? "",
 };
