@@ -125,7 +125,7 @@ describe("the notes list", () => {
     await importFiles([textFile("Shopping list.txt", "Milk\nEggs")]);
     await row("Shopping list").click();
     await page.getByRole("heading", { name: "My notes" }).waitFor({ state: "detached" });
-    await vi.waitFor(async () => expect(await page.getByRole("textbox").first().inputValue()).toBe("Milk\nEggs"));
+    await vi.waitFor(async () => expect(await page.getByRole("textbox", { name: "Note text" }).inputValue()).toBe("Milk\nEggs"));
   });
 
   it("long press selects, tapping the same note ends the selection", async () => {
