@@ -2,6 +2,8 @@
 import DeleteIcon from "@mui/icons-material/DeleteOutlined";
 import FolderOpenIcon from "@mui/icons-material/FolderOpenOutlined";
 import NoteAddIcon from "@mui/icons-material/NoteAddOutlined";
+import SettingsIcon from "@mui/icons-material/SettingsOutlined";
+import WordListIcon from "@mui/icons-material/FormatListBulleted";
 import { Box, Button, IconButton, Tooltip, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { useMessages } from "../languages/messagesContext";
@@ -9,9 +11,12 @@ import { previousSpeechLanguage } from "../languages/speechLanguageSelection";
 import { SpeechLanguagePicker } from "../languages/SpeechLanguagePicker";
 import type { NoteRecord } from "../notes/notesDatabase";
 import { NotesScreen } from "../notes/NotesScreen";
+import { AdBanner } from "../shell/AdBanner";
 import { useShowMessage } from "../shell/messageBar";
+import { mirrored } from "../shell/mirrored";
 import { usePushPage } from "../shell/pages";
 import { useAppState, useAppStateObject, useServices } from "../shell/services";
+import { SettingsScreen } from "../shell/SettingsScreen";
 import { useObserved } from "../shell/useObserved";
 import { DeleteNoteDialog, DictationDialogView, RenameNoteDialog } from "./EditorDialogs";
 import { EditorBottomBar } from "./EditorBottomBar";
@@ -20,8 +25,9 @@ import { EditorTitleBar } from "./EditorTitleBar";
 import { EditorController } from "./editorController";
 import { LiveTextOverlay } from "./LiveTextOverlay";
 import { MicButton } from "./MicButton";
+import { WordListDialog } from "./WordListDialog";
 
-type OpenDialog = "rename" | "delete" | "speechLanguage" | undefined;
+type OpenDialog = "rename" | "delete" | "speechLanguage" | "wordList" | undefined;
 
 // One controller per mounted screen; it is disposed with the screen, which cancels its timers.
 function useEditorController(): EditorController | undefined {
@@ -55,6 +61,7 @@ function EditorView({ editor }: { editor: EditorController }) {
   const messages = useMessages();
   const appState = useAppState();
   const { preferenceStore } = useServices();
+  const pushPage = usePushPage();
   const [dialog, setDialog] = useState<OpenDialog>();
   const noteOpen = editor.noteId !== 0;
   const closeDialog = () => setDialog(undefined);
@@ -68,7 +75,33 @@ function EditorView({ editor }: { editor: EditorController }) {
           removeFocus();
           setDialog("speechLanguage");
         }}
-      />
+      >
+        <Tooltip title={messages.wordListLabel}>
+          <IconButton
+            color="inherit"
+            aria-label={messages.wordListLabel}
+            onClick={() => {
+              removeFocus();
+              setDialog("wordList");
+            }}
+          >
+            <WordListIcon sx={mirrored} />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title={messages.settingsLabel}>
+          <IconButton
+            color="inherit"
+            edge="end"
+            aria-label={messages.settingsLabel}
+            onClick={() => {
+              removeFocus();
+              void pushPage((close) => <SettingsScreen close={close} />);
+            }}
+          >
+            <SettingsIcon />
+          </IconButton>
+        </Tooltip>
+      </EditorTitleBar>
       <Box sx={{ display: "flex", alignItems: "center", px: 1, minHeight: 48 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {noteOpen && (
@@ -132,10 +165,13 @@ function EditorView({ editor }: { editor: EditorController }) {
         onRedo={() => editor.redo()}
         onSend={() => void editor.share()}
       />
-      <Box sx={{ height: 62, flexShrink: 0 }} />
+      <Box sx={{ height: 62, flexShrink: 0 }}>
+        <AdBanner />
+      </Box>
 
       {dialog === "rename" && <RenameNoteDialog editor={editor} onClose={closeDialog} />}
       {dialog === "delete" && <DeleteNoteDialog onDelete={() => void editor.deleteOpenNote()} onClose={closeDialog} />}
+      {dialog === "wordList" && <WordListDialog editor={editor} onClose={closeDialog} />}
       {dialog === "speechLanguage" && (
         <SpeechLanguagePicker
           previous={previousSpeechLanguage(preferenceStore, editor.currentSpeechLanguage)}

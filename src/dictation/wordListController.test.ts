@@ -1,0 +1,87 @@
+import { describe, expect, it } from "vitest";
+import { loadCommandMap } from "../languages/commandMapStore";
+import { defaultCommands } from "../languages/defaultCommands";
+import { defaultSpeechLanguage } from "../languages/speechLanguages";
+import type { PreferenceBackend, PreferenceValue } from "../platform/preferenceBackend";
+import { PreferenceStore } from "../shell/preferenceStore";
+import { WordListController, type WordListHost } from "./wordListController";
+
+async function openWordList() {
+  const stored = new Map<string, PreferenceValue>();
+  const backend: PreferenceBackend = {
+    loadAll: async () => new Map(stored),
+    write: async (key, value) => void stored.set(key, value),
+    remove: async (key) => void stored.delete(key),
+  };
+  const store = await new PreferenceStore(backend).open();
+  let notified = 0;
+  const host: WordListHost = {
+    currentSpeechLanguage: defaultSpeechLanguage,
+    commandMap: loadCommandMap(store, defaultSpeechLanguage.localeId),
+    notifyListeners: () => void notified++,
+  };
+  const controller = new WordListController(host, store);
+  const localeId = defaultSpeechLanguage.localeId;
+  const storedMap = () => store.getText(localeId);
+  const phrases = () => controller.entries.map(([phrase]) => phrase);
+  return { controller, host, store, storedMap, phrases, notified: () => notified };
+}
+
+describe("word list editing", () => {
+  it("appends a new entry, stores the map and marks it custom", async () => {
+    const { controller, storedMap, phrases, notified } = await openWordList();
+    expect(controller.isCustom).toBe(false);
+    expect(controller.save(undefined, "asap", "as soon as possible")).toEqual({ result: "add" });
+    expect(phrases().at(-1)).toBe("asap");
+    expect(controller.isCustom).toBe(true);
+    expect(JSON.parse(storedMap()!)).toMatchObject({ asap: "as soon as possible" });
+    expect(notified()).toBe(1);
+  });
+
+  it.each([
+    ["both fields empty", undefined, "", "", { phrase: true, result: true, text: "fieldEmptyError" }],
+    ["only the result empty", undefined, "asap", "", { phrase: false, result: true, text: "fieldEmptyError" }],
+    ["an existing phrase in add mode", undefined, "comma", "x", { phrase: true, result: false, text: "wordExistsError" }],
+    ["another existing phrase in edit mode", "comma", "colon", "x", { phrase: true, result: false, text: "wordExistsError" }],
+  ])("refuses %s and changes nothing", async (_case, original, phrase, replacement, errors) => {
+    const { controller, storedMap, phrases } = await openWordList();
+    const before = phrases();
+    expect(controller.save(original, phrase, replacement)).toEqual({ errors });
+    expect(phrases()).toEqual(before);
+    expect(storedMap()).toBeUndefined();
+  });
+
+  it("keeps the place when only the replacement changes and moves a renamed entry to the end", async () => {
+    const { controller, phrases } = await openWordList();
+    const before = phrases();
+    expect(controller.save("comma", "comma", ", ")).toEqual({ result: "update" });
+    expect(phrases()).toEqual(before);
+    expect(controller.entries.find(([phrase]) => phrase === "comma")?.[1]).toBe(", ");
+
+    expect(controller.save("comma", "komma", ",")).toEqual({ result: "change" });
+    expect(phrases()).toEqual([...before.filter((phrase) => phrase !== "comma"), "komma"]);
+  });
+
+  it("takes fields as typed: case and blanks make different phrases", async () => {
+    const { controller, phrases } = await openWordList();
+    expect(controller.save(undefined, "Ok", "okay")).toEqual({ result: "add" });
+    expect(controller.save(undefined, "ok", "okay")).toEqual({ result: "add" });
+    expect(controller.save(undefined, " ", "blank")).toEqual({ result: "add" });
+    expect(phrases().slice(-3)).toEqual(["Ok", "ok", " "]);
+  });
+
+  it("deletes down to an empty custom map, and a reset brings back the defaults", async () => {
+    const { controller, host, storedMap } = await openWordList();
+    const map = host.commandMap;
+    for (const [phrase] of controller.entries) controller.delete(phrase);
+    expect(controller.entries).toEqual([]);
+    expect(storedMap()).toBe("{}");
+    expect(controller.isCustom).toBe(true);
+
+    controller.reset();
+    expect(host.commandMap).toBe(map);
+    expect(controller.entries).toEqual(defaultCommands("en-us").map(({ phrase, replacement }) => [phrase, replacement]));
+    expect(controller.isCustom).toBe(false);
+    expect(storedMap()).toBeUndefined();
+  });
+});

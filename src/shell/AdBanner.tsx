@@ -1,0 +1,42 @@
+// The banner strip's content: the ad's element, shown once the ad has loaded; empty before and
+// after a failed load.
+import { Box } from "@mui/material";
+import { useEffect, useRef, useState } from "react";
+import { productConfig } from "./productConfig";
+import { AdBannerController } from "./adBanner";
+import { useServices } from "./services";
+import { useObserved } from "./useObserved";
+
+function useAdBanner(): AdBannerController | undefined {
+  const { platform } = useServices();
+  const [banner, setBanner] = useState<AdBannerController>();
+  useEffect(() => {
+    const created = new AdBannerController(platform.ads, platform.name, productConfig.adUnitId, () => window.innerWidth);
+    setBanner(created);
+    return () => created.dispose();
+  }, [platform]);
+  return banner;
+}
+
+function BannerView({ banner }: { banner: AdBannerController }) {
+  useObserved(banner);
+  const holder = useRef<HTMLDivElement>(null);
+  const view = banner.view;
+  useEffect(() => {
+    if (view) holder.current?.append(view);
+  }, [view]);
+  if (!view) return <Box sx={{ height: "100%" }} />;
+  // The provider fills the element in place, so it is on the page (unseen) while the ad loads.
+  return (
+    <Box
+      ref={holder}
+      data-testid="ad-banner"
+      sx={{ width: banner.width, height: "100%", mx: "auto", visibility: banner.loaded ? "visible" : "hidden" }}
+    />
+  );
+}
+
+export function AdBanner() {
+  const banner = useAdBanner();
+  return banner ? <BannerView banner={banner} /> : null;
+}

@@ -1,0 +1,185 @@
+// The settings page: UI language, font size, theme, the two dictation switches, the actions that
+// leave the app, and the installed version. Every change goes straight through an AppState setter.
+import AppsIcon from "@mui/icons-material/Apps";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import FormatSizeIcon from "@mui/icons-material/FormatSize";
+import HeadsetMicIcon from "@mui/icons-material/HeadsetMicOutlined";
+import InfoIcon from "@mui/icons-material/InfoOutlined";
+import MailIcon from "@mui/icons-material/MailOutlined";
+import NotificationsActiveIcon from "@mui/icons-material/NotificationsActiveOutlined";
+import PrivacyTipIcon from "@mui/icons-material/PrivacyTipOutlined";
+import ShareIcon from "@mui/icons-material/ShareOutlined";
+import StarRateIcon from "@mui/icons-material/StarRateOutlined";
+import TranslateIcon from "@mui/icons-material/Translate";
+import {
+  AppBar,
+  Box,
+  IconButton,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Slider,
+  Switch,
+  Toolbar,
+  Typography,
+} from "@mui/material";
+import { useEffect, useState, type ReactNode } from "react";
+import { AppLanguageDialog } from "../languages/AppLanguageDialog";
+import { useMessages } from "../languages/messagesContext";
+import { mirrored } from "./mirrored";
+import { productConfig } from "./productConfig";
+import { useAppState, useServices } from "./services";
+import { readInstalledVersion, SettingsController } from "./settingsController";
+import { ThemeDialog, themeChoiceFor } from "./ThemeDialog";
+import { useObserved } from "./useObserved";
+
+function Entry({
+  icon,
+  title,
+  secondLine,
+  onTap,
+  testId,
+}: {
+  icon: ReactNode;
+  title: string;
+  secondLine?: string;
+  onTap?: () => void;
+  testId?: string;
+}) {
+  const content = (
+    <>
+      <ListItemIcon>{icon}</ListItemIcon>
+      <ListItemText primary={title} secondary={secondLine} slotProps={{ secondary: { "data-testid": testId } as object }} />
+    </>
+  );
+  return onTap ? <ListItemButton onClick={onTap}>{content}</ListItemButton> : <ListItem>{content}</ListItem>;
+}
+
+function SwitchEntry({
+  icon,
+  title,
+  secondLine,
+  checked,
+  onChange,
+}: {
+  icon: ReactNode;
+  title: string;
+  secondLine?: string;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <ListItemButton onClick={() => onChange(!checked)}>
+      <ListItemIcon>{icon}</ListItemIcon>
+      <ListItemText primary={title} secondary={secondLine} />
+      <Switch edge="end" checked={checked} tabIndex={-1} slotProps={{ input: { "aria-label": title } }} />
+    </ListItemButton>
+  );
+}
+
+function FontSizeSample() {
+  const appState = useAppState();
+  const messages = useMessages();
+  return (
+    <Box sx={{ px: 6 }}>
+      <Box sx={{ height: 68, display: "flex", alignItems: "center", justifyContent: "center", overflow: "hidden" }}>
+        <Typography sx={{ fontSize: appState.fontSize, whiteSpace: "nowrap" }}>{messages.exampleLabel}</Typography>
+      </Box>
+      <Slider
+        min={12}
+        max={48}
+        step={1}
+        value={appState.fontSize}
+        valueLabelDisplay="auto"
+        valueLabelFormat={(value) => Math.round(value)}
+        onChange={(_event, value) => void appState.setFontSize(value)}
+        slotProps={{ input: { "aria-label": messages.fontSizeLabel } }}
+      />
+    </Box>
+  );
+}
+
+export function SettingsScreen({ close }: { close: () => void }) {
+  const appState = useAppState();
+  const messages = useMessages();
+  const { platform } = useServices();
+  const [settings] = useState(() => new SettingsController(platform));
+  useObserved(settings);
+  const [dialog, setDialog] = useState<"theme" | "appLanguage">();
+  useEffect(() => {
+    void settings.loadPackageInfo(readInstalledVersion);
+  }, [settings]);
+  const theme = themeChoiceFor(appState.theme);
+
+  return (
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={close}>
+            <ArrowBackIcon sx={mirrored} />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 2 }} noWrap>
+            {messages.settingsLabel}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <List sx={{ flex: 1, overflowY: "auto" }}>
+        <Entry icon={<TranslateIcon />} title={messages.appLanguageLabel} onTap={() => setDialog("appLanguage")} />
+        <Entry
+          icon={<FormatSizeIcon />}
+          title={messages.fontSizeLabel}
+          secondLine={String(Math.trunc(appState.fontSize))}
+          testId="font-size-value"
+        />
+        <FontSizeSample />
+        <Entry
+          icon={theme.icon}
+          title={messages.themeLabel}
+          secondLine={messages[theme.label]}
+          onTap={() => setDialog("theme")}
+          testId="theme-value"
+        />
+        <SwitchEntry
+          icon={<NotificationsActiveIcon />}
+          title={messages.soundNotificationsLabel}
+          checked={appState.beepOn}
+          onChange={(value) => void appState.setBeepOn(value)}
+        />
+        <SwitchEntry
+          icon={<HeadsetMicIcon />}
+          title={messages.listenInBackgroundLabel}
+          secondLine={messages.listenInBackgroundHint}
+          checked={appState.listenInBackground}
+          onChange={(value) => void appState.setListenInBackground(value)}
+        />
+        <Entry icon={<ShareIcon />} title={messages.shareThisAppLabel} onTap={() => void settings.shareApp(messages)} />
+        <Entry
+          icon={<AppsIcon />}
+          title={messages.requiredAppLabel}
+          secondLine={messages.googleAppRequiredMessage}
+          onTap={() => void settings.openRequiredApp()}
+        />
+        <Entry icon={<StarRateIcon />} title={messages.rateThisAppLabel} onTap={() => void settings.rateApp()} />
+        <Entry
+          icon={<PrivacyTipIcon />}
+          title={messages.privacyPolicyLabel}
+          secondLine={productConfig.privacyPolicyDisplay}
+          onTap={() => void settings.openPrivacyPolicy()}
+        />
+        <Entry
+          icon={<MailIcon />}
+          title={messages.contactLabel}
+          secondLine={productConfig.contactMailAddress}
+          onTap={() => void settings.sendFeedbackMail()}
+        />
+        <Entry icon={<InfoIcon />} title={messages.appVersionLabel} secondLine={settings.versionText} testId="app-version" />
+      </List>
+      {dialog === "theme" && <ThemeDialog onPick={(value) => void appState.setTheme(value)} onClose={() => setDialog(undefined)} />}
+      {dialog === "appLanguage" && (
+        <AppLanguageDialog onPick={(code) => void appState.setAppLanguage(code)} onClose={() => setDialog(undefined)} />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,2 @@
+/** The package version of this build, written in by the bundler. */
+declare const __APP_VERSION__: string;

@@ -1,0 +1,51 @@
+// The settings page's own state: the installed version, which arrives after the page is shown, and
+// the external actions with the arguments the entries give them.
+import type { MessageTexts } from "../languages/messages/messageTexts";
+import type { Platform } from "../platform/platform";
+import { openPrivacyPolicy, openStorePage, sendFeedbackMail, shareApp } from "./externalActions";
+import { Observable } from "./observable";
+import { productConfig } from "./productConfig";
+
+export const unknownVersion = "Unknown";
+export const requiredAppId = "com.google.android.googlequicksearchbox";
+
+/** The version of this build, answered the way a package-information service would: later. */
+export async function readInstalledVersion(): Promise<string> {
+  return __APP_VERSION__;
+}
+
+type ActionPlatform = Pick<Platform, "isAndroid" | "links" | "shareSheet">;
+
+export class SettingsController extends Observable {
+  versionText = unknownVersion;
+
+  constructor(private readonly platform: ActionPlatform) {
+    super();
+  }
+
+  /** Fetched once per page; when it cannot be read the version stays unknown. */
+  async loadPackageInfo(read: () => Promise<string>): Promise<void> {
+    this.versionText = await read();
+    this.notifyListeners();
+  }
+
+  shareApp(messages: Pick<MessageTexts, "shareAppMessage">): Promise<void> {
+    return shareApp(this.platform, messages);
+  }
+
+  openRequiredApp(): Promise<void> {
+    return openStorePage(this.platform, requiredAppId);
+  }
+
+  rateApp(): Promise<void> {
+    return openStorePage(this.platform, productConfig.storePackageId);
+  }
+
+  openPrivacyPolicy(): Promise<void> {
+    return openPrivacyPolicy(this.platform);
+  }
+
+  sendFeedbackMail(): Promise<void> {
+    return sendFeedbackMail(this.platform, this.versionText);
+  }
+}
