@@ -74,7 +74,7 @@ function WordRow({ entry, onTap, onSwiped }: { entry: WordEntry; onTap: () => vo
   const [phase, setPhase] = useState<"idle" | "dragging" | "leaving" | "closing">("idle");
   const row = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; moved: boolean }>(undefined);
-  const travel = (event: PointerEvent) => (rtl ? 1 : -1) * (event.clientX - (drag.current?.x ?? event.clientX));
+  const travel = (event: PointerEvent, startX: number) => (rtl ? 1 : -1) * (event.clientX - startX);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (phase !== "idle" || !event.isPrimary) return;
@@ -83,7 +83,7 @@ function WordRow({ entry, onTap, onSwiped }: { entry: WordEntry; onTap: () => vo
   };
   const onPointerMove = (event: PointerEvent) => {
     if (!drag.current) return;
-    const distance = travel(event);
+    const distance = travel(event, drag.current.x);
     if (!drag.current.moved && Math.abs(distance) < tapSlopPx) return;
     drag.current.moved = true;
     setPhase("dragging");
@@ -95,7 +95,7 @@ function WordRow({ entry, onTap, onSwiped }: { entry: WordEntry; onTap: () => vo
     if (!gesture) return;
     if (!gesture.moved) return onTap();
     const width = row.current?.offsetWidth ?? 0;
-    if (travel(event) < width * swipeDeleteShare) {
+    if (travel(event, gesture.x) < width * swipeDeleteShare) {
       setPhase("idle");
       setOffset(0);
       return;
