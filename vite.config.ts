@@ -1,15 +1,66 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
 
 const packageVersion = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")).version as string;
 
+// Only the app's own scripts run (WebAssembly included); styles are injected at run time by the UI
+// toolkit, so inline styles are allowed, inline scripts are not.
+const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join("; ");
+
+const securityHeaders = { "Content-Security-Policy": contentSecurityPolicy };
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    {
+      name: "content-security-policy",
+      transformIndexHtml: () => [
+        { tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy }, injectTo: "head" },
+      ],
+    },
+    VitePWA({
+      registerType: "autoUpdate",
+      injectRegister: "script-defer",
+      manifest: {
+        name: "Vocanta",
+        short_name: "Vocanta",
+        description: "Speech-to-text notepad",
+        theme_color: "#FF5722",
+        background_color: "#FFFFFF",
+        display: "standalone",
+        start_url: ".",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,wasm,webp,svg,png}"],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        cleanupOutdatedCaches: true,
+        // A new version takes over at once; the open note is kept by the journal across the reload.
+        skipWaiting: true,
+        clientsClaim: true,
+      },
+    }),
+  ],
   define: { __APP_VERSION__: JSON.stringify(packageVersion) },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   build: { target: "es2022", chunkSizeWarningLimit: 2000 },
-  preview: { host: "127.0.0.1", port: 4173, strictPort: true },
-  server: { host: "127.0.0.1", port: 5173 },
+  preview: { host: "127.0.0.1", port: 4173, strictPort: true, headers: securityHeaders },
+  server: { host: "127.0.0.1", port: 5173, headers: securityHeaders },
 });

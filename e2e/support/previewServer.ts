@@ -35,7 +35,7 @@ async function waitUntilServing(url: string, server: ChildProcess): Promise<void
 
 export default async function setup(project: TestProject) {
   const port = await freePort();
-  const server = spawn("node_modules/.bin/vite", ["preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort"], {
+  const server = spawn("node_modules/.bin/vite", ["preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--bypass-lock"], {
     stdio: "ignore",
   });
   const baseUrl = `http://127.0.0.1:${port}/`;

@@ -27,9 +27,9 @@ async function setUp(stored: Record<string, PreferenceValue> = {}, journalEntry?
   });
   let journal = journalEntry;
   const noteJournal: NoteJournal = {
-    read: () => journal,
-    write: (entry) => ((journal = entry), true),
-    clear: () => (journal = undefined),
+    read: async () => journal,
+    write: (entry) => void (journal = entry),
+    clear: () => void (journal = undefined),
   };
   const platform = {
     name: "web",

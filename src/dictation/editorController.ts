@@ -130,7 +130,7 @@ export class EditorController extends Observable {
     this.noteId = store.getInteger("last_note_id") ?? 0;
     this.notifyListeners();
 
-    const journal = this.services.platform.noteJournal.read();
+    const journal = await this.services.platform.noteJournal.read();
     if (journal && (await this.restoreJournal(journal))) return;
 
     const lastNoteId = store.getInteger("last_note_id") ?? 0;

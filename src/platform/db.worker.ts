@@ -1,5 +1,6 @@
-// The database worker: the only place that touches SQLite in the browser. It holds one connection to
-// the database file in the origin-private file system and answers requests strictly in arrival order.
+// The database worker: the only place that touches SQLite and the origin-private file system in the
+// browser. It holds one connection to the database file and the note journal's file, and answers
+// requests strictly in arrival order.
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
 import { executeStatement } from "./sqliteStatements";
 import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
@@ -10,23 +11,71 @@ async function openDatabase(fileName: string): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({});
   db = new pool.OpfsSAHPoolDb("/" + fileName);
+  // Emptying the rollback journal instead of deleting it spares the pool a file per transaction.
+  db.exec("PRAGMA journal_mode=TRUNCATE");
+}
+
+// The journal is one small file written through a synchronous access handle: each write reaches
+// the file before the next request is taken, so it survives the tab being killed right after.
+// (Workers only: the window's DOM types do not declare it.)
+interface SyncAccessHandle {
+  getSize(): number;
+  read(buffer: Uint8Array, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+}
+let journalFile: SyncAccessHandle | undefined;
+
+async function journal(): Promise<SyncAccessHandle> {
+  if (!journalFile) {
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle("vocanta-journal.json", { create: true });
+    journalFile = await (handle as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }).createSyncAccessHandle();
+  }
+  return journalFile;
+}
+
+async function readJournal(): Promise<string> {
+  const file = await journal();
+  const bytes = new Uint8Array(file.getSize());
+  file.read(bytes, { at: 0 });
+  return new TextDecoder().decode(bytes);
+}
+
+async function writeJournal(text: string): Promise<void> {
+  const file = await journal();
+  const bytes = new TextEncoder().encode(text);
+  file.truncate(0);
+  file.write(bytes, { at: 0 });
+  file.flush();
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
   try {
-    if (request.type === "open") {
-      await openDatabase(request.fileName);
-      return { id: request.id, ok: true, result: { rows: [], changes: 0, lastInsertRowId: 0 } };
+    switch (request.type) {
+      case "open":
+        await openDatabase(request.fileName);
+        return { id: request.id, ok: true };
+      case "execute":
+        if (!db) throw new Error("The database is not open");
+        return { id: request.id, ok: true, result: executeStatement(db, request.sql, request.bind) };
+      case "journalRead":
+        return { id: request.id, ok: true, text: await readJournal() };
+      case "journalWrite":
+        await writeJournal(request.text);
+        return { id: request.id, ok: true };
+      case "journalClear":
+        await writeJournal("");
+        return { id: request.id, ok: true };
     }
-    if (!db) throw new Error("The database is not open");
-    return { id: request.id, ok: true, result: executeStatement(db, request.sql, request.bind) };
   } catch (error) {
     return { id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) };
   }
 }
 
-// Requests are chained so that a statement never starts before the one issued before it has finished,
-// also while the database is still being opened.
+// Requests are chained so that one never starts before the one issued before it has finished, also
+// while the database is still being opened.
 let queue: Promise<unknown> = Promise.resolve();
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   queue = queue.then(async () => self.postMessage(await handle(event.data)));

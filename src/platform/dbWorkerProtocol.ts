@@ -2,8 +2,11 @@ import type { SqlResult, SqlValue } from "./sqlConnection";
 
 export type WorkerRequest =
   | { id: number; type: "open"; fileName: string }
-  | { id: number; type: "execute"; sql: string; bind: SqlValue[] };
+  | { id: number; type: "execute"; sql: string; bind: SqlValue[] }
+  | { id: number; type: "journalRead" }
+  | { id: number; type: "journalWrite"; text: string }
+  | { id: number; type: "journalClear" };
 
 export type WorkerReply =
-  | { id: number; ok: true; result: SqlResult }
+  | { id: number; ok: true; result?: SqlResult; text?: string }
   | { id: number; ok: false; message: string };

@@ -3,7 +3,7 @@ import { createWebCrashReporter } from "./crashReporter";
 import { deviceLocaleName } from "./deviceLocale";
 import { createWebLifecycle } from "./lifecycle";
 import { createWebLinkOpener } from "./links";
-import { createLocalStorageNoteJournal } from "./noteJournal";
+import { createDatabaseWorker } from "./databaseWorker";
 import { createWebPermissionService } from "./permissions";
 import type { Platform } from "./platform";
 import { createLocalStoragePreferenceBackend } from "./preferenceBackend";
@@ -11,15 +11,15 @@ import { createWebShareSheet } from "./shareSheet";
 import { createWebSpeechRecognizer } from "./speechRecognizer";
 import { createWebTextFiles } from "./textFiles";
 import { createWebVolumeControl } from "./volumeControl";
-import { openWebSqlConnection } from "./webSqlConnection";
 
 export function createWebPlatform(): Platform {
+  const databaseWorker = createDatabaseWorker();
   return {
     name: "web",
     isAndroid: /\bAndroid\b/i.test(navigator.userAgent),
     deviceLocaleName: deviceLocaleName(),
     preferences: createLocalStoragePreferenceBackend(),
-    openSqlConnection: openWebSqlConnection,
+    openSqlConnection: databaseWorker.openSqlConnection,
     ads: createWebAdService(),
     crashReporter: createWebCrashReporter(),
     speechRecognizer: createWebSpeechRecognizer(),
@@ -28,7 +28,7 @@ export function createWebPlatform(): Platform {
     lifecycle: createWebLifecycle(),
     shareSheet: createWebShareSheet(),
     links: createWebLinkOpener(),
-    noteJournal: createLocalStorageNoteJournal(),
+    noteJournal: databaseWorker.noteJournal,
     textFiles: createWebTextFiles(),
   };
 }

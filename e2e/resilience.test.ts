@@ -1,0 +1,82 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { baseUrl, launchBrowser, newAppContext, openApp } from "./support/browser";
+import { emitFinalResult, installFakeSpeechRecognition, waitForListening } from "./support/fakeSpeechRecognition";
+import { launchOnProfile } from "./support/killableBrowser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const noteText = (page: Page) => page.getByLabel("Note text");
+const micButton = (page: Page) => page.locator("button[data-listening]");
+
+describe("never losing a word", () => {
+  it("keeps a dictated sentence when the browser is killed right after it", async () => {
+    const profile = mkdtempSync(join(tmpdir(), "vocanta-profile-"));
+    try {
+      const first = await launchOnProfile(profile);
+      const context = first.browser.contexts()[0];
+      await context.grantPermissions(["microphone"], { origin: baseUrl() });
+      await installFakeSpeechRecognition(context);
+      const page = await openApp(context, "Note_1");
+      await micButton(page).click();
+      await waitForListening(page, 1);
+      await emitFinalResult(page, "do not lose me period");
+      await expect.poll(() => noteText(page).inputValue()).toBe("Do not lose me.");
+      await page.waitForTimeout(50);
+      await first.kill();
+
+      const second = await launchOnProfile(profile);
+      const reopened = await openApp(second.browser.contexts()[0], "Note_1");
+      await expect.poll(() => noteText(reopened).inputValue()).toBe("Do not lose me.");
+      await second.kill();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  it("keeps the text when a save fails for lack of space, says so, and saves once there is room", async () => {
+    const context = await newAppContext(browser);
+    const page = await openApp(context, "Note_1");
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(baseUrl()).origin;
+    await noteText(page).fill("x".repeat(4 * 1024 * 1024));
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: 64 * 1024 });
+    await page.getByRole("button", { name: "New note" }).first().click();
+    await page.getByText(/^The note could not be saved/).waitFor();
+    expect((await noteText(page).inputValue()).length).toBe(4 * 1024 * 1024);
+    await page.getByRole("button", { name: "Note_1" }).waitFor();
+
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin });
+    await page.getByRole("button", { name: "New note" }).first().click();
+    await page.getByText("Note_1 saved").waitFor();
+    await page.getByRole("button", { name: "Note_2" }).waitFor();
+    await context.close();
+  });
+
+  it("starts with no network after one visit, with the stored notes", async () => {
+    const context = await newAppContext(browser);
+    const page = await openApp(context, "Note_1");
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await noteText(page).fill("written online");
+    await page.getByRole("button", { name: "New note" }).first().click();
+    await page.getByText("Note_1 saved").waitFor();
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect.poll(() => noteText(page).inputValue()).toBe("written online");
+    await page.getByRole("button", { name: "Open", exact: true }).click();
+    await page.getByRole("heading", { name: "My notes" }).waitFor();
+    await page.getByRole("listitem").filter({ hasText: "written online" }).waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,68 @@
+// The browser side of the database worker, which owns the database file and the note journal.
+import { DatabaseError, type SqlConnection } from "./sqlConnection";
+import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
+import { parseJournalEntry, type NoteJournal } from "./noteJournal";
+
+type Reply = Extract<WorkerReply, { ok: true }>;
+type Pending = { resolve: (reply: Reply) => void; reject: (error: Error) => void };
+type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, "id"> : never) : never;
+
+export interface DatabaseWorker {
+  openSqlConnection(fileName: string): Promise<SqlConnection>;
+  readonly noteJournal: NoteJournal;
+}
+
+/** Starts the worker at the first request, so that nothing runs before start-up asks for it. */
+export function createDatabaseWorker(): DatabaseWorker {
+  let worker: Worker | undefined;
+  const pending = new Map<number, Pending>();
+  let nextId = 1;
+  let failure: Error | undefined;
+
+  const start = () => {
+    const started = new Worker(new URL("./db.worker.ts", import.meta.url), { type: "module" });
+    started.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      const waiting = pending.get(reply.id);
+      pending.delete(reply.id);
+      if (reply.ok) waiting?.resolve(reply);
+      else waiting?.reject(new DatabaseError(reply.message));
+    };
+    // A worker that dies takes every waiting request with it; say so instead of hanging.
+    started.onerror = (event) => {
+      event.preventDefault();
+      failure = new DatabaseError("The database worker stopped: " + (event.message || "unknown error"));
+      for (const waiting of pending.values()) waiting.reject(failure);
+      pending.clear();
+    };
+    return started;
+  };
+
+  const send = (body: RequestBody) =>
+    new Promise<Reply>((resolve, reject) => {
+      if (failure) return reject(failure);
+      worker ??= start();
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      worker.postMessage({ ...body, id } as WorkerRequest);
+    });
+
+  // Journal writes are not waited for: the worker takes them in order with the statements.
+  const sendLater = (body: RequestBody) => void send(body).catch(() => undefined);
+
+  return {
+    async openSqlConnection(fileName) {
+      // Ask the browser to keep this origin's storage under pressure instead of evicting the notes.
+      void navigator.storage?.persist?.().catch(() => false);
+      await send({ type: "open", fileName });
+      return {
+        execute: async (sql, bind = []) => (await send({ type: "execute", sql, bind: [...bind] })).result!,
+      } satisfies SqlConnection;
+    },
+    noteJournal: {
+      read: async () => parseJournalEntry((await send({ type: "journalRead" })).text ?? ""),
+      write: (entry) => sendLater({ type: "journalWrite", text: JSON.stringify(entry) }),
+      clear: () => sendLater({ type: "journalClear" }),
+    } satisfies NoteJournal,
+  };
+}
