@@ -1,0 +1,116 @@
+import { readFileSync } from "node:fs";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { zh_Hant } from "../src/languages/messages/zh_Hant";
+import { launchBrowser, newAppContext, openApp } from "./support/browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const packageVersion = (JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as { version: string }).version;
+
+async function openSettings(context: BrowserContext): Promise<Page> {
+  const page = await openApp(context, "Note_1");
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByRole("heading", { name: "Settings" }).waitFor();
+  return page;
+}
+
+/** A preference as stored: its kind and value. */
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null") as unknown, `vocanta.${key}`);
+
+const dialog = (page: Page) => page.getByRole("dialog");
+
+describe("settings", () => {
+  it("stores the slider's ends as the font size, and the editor text follows at once", async () => {
+    const context = await newAppContext(browser);
+    const page = await openSettings(context);
+    const slider = page.getByRole("slider", { name: "Font size" });
+    const editorFontSize = () =>
+      page.getByLabel("Note text").evaluate((field) => getComputedStyle(field).fontSize);
+
+    for (const [key, size] of [["Home", 12], ["End", 48]] as const) {
+      await slider.focus();
+      await page.keyboard.press(key);
+      await expect.poll(() => stored(page, "font_size")).toEqual({ kind: "real", value: size });
+      expect(await page.getByTestId("font-size-value").textContent()).toBe(String(size));
+      expect(await page.getByText("Example", { exact: true }).evaluate((sample) => getComputedStyle(sample).fontSize)).toBe(`${size}px`);
+    }
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await expect.poll(editorFontSize).toBe("48px");
+    await context.close();
+  });
+
+  it("stores the theme chosen in its dialog; \"Default\" is the system setting", async () => {
+    const context = await newAppContext(browser);
+    const page = await openSettings(context);
+    for (const [choice, value] of [["Dark", "dark"], ["Default", "system"]]) {
+      await page.getByText("Theme", { exact: true }).click();
+      await dialog(page).getByText(choice, { exact: true }).click();
+      await dialog(page).waitFor({ state: "detached" });
+      await expect.poll(() => stored(page, "theme")).toEqual({ kind: "text", value });
+      expect(await page.getByTestId("theme-value").textContent()).toBe(choice);
+    }
+    await context.close();
+  });
+
+  it("switches the whole app, this page included, to the language chosen", async () => {
+    const context = await newAppContext(browser);
+    const page = await openSettings(context);
+    await page.getByText("App language", { exact: true }).click();
+    await dialog(page).getByText("Select app language").waitFor();
+    await dialog(page).getByText("中文 (繁体)", { exact: true }).click();
+    await page.getByRole("heading", { name: zh_Hant.settingsLabel }).waitFor();
+    expect(await stored(page, "app_language")).toEqual({ kind: "text", value: "zh_Hant" });
+    await page.getByText(zh_Hant.appVersionLabel, { exact: true }).waitFor();
+
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await page.getByRole("button", { name: zh_Hant.wordListLabel }).waitFor();
+    await context.close();
+  });
+
+  it("keeps \"Listen in the background\" on over a restart", async () => {
+    const context = await newAppContext(browser);
+    const page = await openSettings(context);
+    const toggle = () => page.getByRole("switch", { name: "Listen in the background" });
+    expect(await toggle().isChecked()).toBe(false);
+    await page.getByText("Listen in the background", { exact: true }).click();
+    await expect.poll(() => toggle().isChecked()).toBe(true);
+    expect(await stored(page, "listen_in_background")).toEqual({ kind: "flag", value: true });
+
+    await page.reload();
+    await page.getByRole("button", { name: "Settings" }).click();
+    await expect.poll(() => toggle().isChecked()).toBe(true);
+    await context.close();
+  });
+
+  it("reads \"Unknown\" as the version until the installed version has arrived", async () => {
+    const context = await newAppContext(browser);
+    // Every text the version line has shown, in order: changes are caught with their old values.
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { versionTexts: string[] }).versionTexts = seen;
+      const inVersion = (node: Node | null) =>
+        (node instanceof Element ? node : node?.parentElement)?.closest('[data-testid="app-version"]') ?? null;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          if (record.type === "characterData" && inVersion(record.target)) seen.push(record.oldValue ?? "");
+          if (record.type === "childList" && inVersion(record.target)) {
+            for (const removed of record.removedNodes) seen.push(removed.textContent ?? "");
+          }
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true, characterDataOldValue: true });
+    });
+    const page = await openSettings(context);
+    await expect.poll(() => page.getByTestId("app-version").textContent()).toBe(packageVersion);
+    const shown = await page.evaluate(() => (window as unknown as { versionTexts: string[] }).versionTexts);
+    expect(shown[0]).toBe("Unknown");
+    await context.close();
+  });
+});
