@@ -17,6 +17,7 @@ describe("counts", () => {
     ["a\u00a0b\u2003c\ufeffd", 7, 4],
     ["Grüße, мир!", 11, 2],
     ["\ud83d", 1, 1],
+    ["a\u007fb", 3, 1],
   ])("%j has %i characters and %i words", (text, characters, words) => {
     expect(countCharacters(text)).toBe(characters);
     expect(countWords(text)).toBe(words);
