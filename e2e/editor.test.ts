@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newAppContext, openApp } from "./support/browser";
+import { baseUrl, launchBrowser, newAppContext, openApp } from "./support/browser";
 import {
   emitEndWithoutResult,
   emitFinalResult,
@@ -182,6 +182,27 @@ describe("the open note", () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared)).toEqual(["One two typed"]);
     await context.close();
   });
+});
+
+it("installed as an app, leaves only on a second back press within a second", async () => {
+  const context = await dictationContext();
+  // The display mode of an installed app, as the browser reports it.
+  await context.addInitScript(() => {
+    const matchMedia = window.matchMedia.bind(window);
+    window.matchMedia = (query) =>
+      query === "(display-mode: standalone)" ? ({ ...matchMedia(query), matches: true } as MediaQueryList) : matchMedia(query);
+  });
+  const page = await context.newPage();
+  await page.goto(baseUrl() + "favicon.svg");
+  await page.goto(baseUrl());
+  await page.getByRole("button", { name: "Note_1" }).waitFor();
+  await page.waitForTimeout(1100);
+  await page.goBack();
+  await page.getByText("To exit the application, click the back button once more").waitFor();
+  expect(page.url()).toBe(baseUrl());
+  await page.goBack();
+  await page.waitForURL(/favicon\.svg$/);
+  await context.close();
 });
 
 describe("the speech language", () => {

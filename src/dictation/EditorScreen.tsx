@@ -5,7 +5,7 @@ import NoteAddIcon from "@mui/icons-material/NoteAddOutlined";
 import SettingsIcon from "@mui/icons-material/SettingsOutlined";
 import WordListIcon from "@mui/icons-material/FormatListBulleted";
 import { Box, Button, IconButton, Tooltip, Typography } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useMessages } from "../languages/messagesContext";
 import { previousSpeechLanguage } from "../languages/speechLanguageSelection";
 import { SpeechLanguagePicker } from "../languages/SpeechLanguagePicker";
@@ -14,7 +14,7 @@ import { NotesScreen } from "../notes/NotesScreen";
 import { AdBanner } from "../shell/AdBanner";
 import { useShowMessage } from "../shell/messageBar";
 import { mirrored } from "../shell/mirrored";
-import { usePushPage } from "../shell/pages";
+import { useBackAtHome, usePushPage } from "../shell/pages";
 import { useAppState, useAppStateObject, useServices } from "../shell/services";
 import { SettingsScreen } from "../shell/SettingsScreen";
 import { useObserved } from "../shell/useObserved";
@@ -59,6 +59,8 @@ export function EditorScreen() {
 function EditorView({ editor }: { editor: EditorController }) {
   useObserved(editor);
   const messages = useMessages();
+  const pressBackAgain = messages.pressBackAgainMessage;
+  useBackAtHome(useCallback(() => editor.onBackPressed(pressBackAgain), [editor, pressBackAgain]));
   const appState = useAppState();
   const { preferenceStore } = useServices();
   const pushPage = usePushPage();

@@ -1,11 +1,18 @@
 // Pages pushed over the home screen. Each push adds a browser history entry, so the device's back
-// button (or the browser's) pops the page; a page may also close itself with a result.
+// button (or the browser's) pops the page; a page may also close itself with a result. Installed
+// as an app (standalone display), a back press on the home screen would leave the app: the home
+// screen is asked first.
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 
 export type PageBuilder<T> = (close: (result?: T) => void) => ReactNode;
 type PushPage = <T>(build: PageBuilder<T>) => Promise<T | undefined>;
 
 const PagesContext = createContext<PushPage | undefined>(undefined);
+/** Answers whether a back press on the home screen may leave the app. */
+type BackAtHome = () => boolean;
+const BackAtHomeContext = createContext<((handler: BackAtHome | undefined) => void) | undefined>(undefined);
+
+const standalone = () => window.matchMedia("(display-mode: standalone)").matches;
 
 interface OpenPage {
   key: number;
@@ -19,6 +26,8 @@ export function PageStack({ home }: { home: ReactNode }) {
   const pagesRef = useRef(pages);
   pagesRef.current = pages;
   const nextKey = useRef(1);
+  const backAtHome = useRef<BackAtHome | undefined>(undefined);
+  const setBackAtHome = useCallback((handler: BackAtHome | undefined) => (backAtHome.current = handler), []);
 
   const pop = useCallback((result: unknown) => {
     const top = pagesRef.current.at(-1);
@@ -28,7 +37,14 @@ export function PageStack({ home }: { home: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    const onPopState = () => pop(undefined);
+    const guardHome = standalone();
+    if (guardHome) history.pushState({ home: true }, "");
+    const onPopState = () => {
+      if (pagesRef.current.length > 0) return pop(undefined);
+      if (!guardHome) return;
+      if (backAtHome.current?.() ?? true) history.back();
+      else history.pushState({ home: true }, "");
+    };
     window.addEventListener("popstate", onPopState);
     return () => window.removeEventListener("popstate", onPopState);
   }, [pop]);
@@ -56,12 +72,14 @@ export function PageStack({ home }: { home: ReactNode }) {
 
   return (
     <PagesContext.Provider value={push}>
-      <div style={{ display: pages.length > 0 ? "none" : "contents" }}>{home}</div>
-      {pages.map((page, index) => (
-        <div key={page.key} style={{ display: index === pages.length - 1 ? "contents" : "none" }}>
-          {page.node}
-        </div>
-      ))}
+      <BackAtHomeContext.Provider value={setBackAtHome}>
+        <div style={{ display: pages.length > 0 ? "none" : "contents" }}>{home}</div>
+        {pages.map((page, index) => (
+          <div key={page.key} style={{ display: index === pages.length - 1 ? "contents" : "none" }}>
+            {page.node}
+          </div>
+        ))}
+      </BackAtHomeContext.Provider>
     </PagesContext.Provider>
   );
 }
@@ -70,4 +88,14 @@ export function usePushPage(): PushPage {
   const push = useContext(PagesContext);
   if (!push) throw new Error("usePushPage outside PageStack");
   return push;
+}
+
+/** Lets the home screen decide about back presses that would leave the installed app. */
+export function useBackAtHome(handler: BackAtHome): void {
+  const register = useContext(BackAtHomeContext);
+  if (!register) throw new Error("useBackAtHome outside PageStack");
+  useEffect(() => {
+    register(handler);
+    return () => register(undefined);
+  }, [register, handler]);
 }
