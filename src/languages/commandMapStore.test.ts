@@ -1,22 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { memoryStorage } from "../platform/memoryStorage";
 import { createLocalStoragePreferenceBackend } from "../platform/preferenceBackend";
 import { PreferenceStore } from "../shell/preferenceStore";
 import { decodeCommands, encodeCommands, loadCommandMap, resetCommandMap, saveCommandMap } from "./commandMapStore";
 import { defaultCommands } from "./defaultCommands";
-
-function memoryStorage(): Storage {
-  const items = new Map<string, string>();
-  return {
-    get length() {
-      return items.size;
-    },
-    key: (index) => [...items.keys()][index] ?? null,
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, String(value)),
-    removeItem: (key) => void items.delete(key),
-    clear: () => items.clear(),
-  };
-}
 
 /** Opens a fresh store over the storage, as a restart of the application does. */
 const openStore = (storage: Storage) => new PreferenceStore(createLocalStoragePreferenceBackend(storage)).open();

@@ -3,6 +3,7 @@ import { readFile, readdir } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
+import { memoryStorage } from "../platform/memoryStorage";
 import { createLocalStoragePreferenceBackend } from "../platform/preferenceBackend";
 import { PreferenceStore } from "../shell/preferenceStore";
 import {
@@ -21,21 +22,6 @@ const row = (localeId: string): SpeechLanguage => {
   if (!found) throw new Error(`no row ${localeId}`);
   return found;
 };
-
-/** A Storage over a plain map, for the localStorage backend. */
-function memoryStorage(): Storage {
-  const items = new Map<string, string>();
-  return {
-    get length() {
-      return items.size;
-    },
-    key: (index) => [...items.keys()][index] ?? null,
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, String(value)),
-    removeItem: (key) => void items.delete(key),
-    clear: () => items.clear(),
-  };
-}
 
 describe("speech language catalogue", () => {
   it("has the 137 rows in order, with unique ids", () => {
