@@ -1,0 +1,43 @@
+// Serves the production build with `vite preview` on 127.0.0.1 and a free port.
+import { spawn } from "node:child_process";
+import { createServer } from "node:net";
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilServing(url, server) {
+  for (let attempt = 0; attempt < 200; attempt++) {
+    if (server.exitCode !== null) throw new Error("vite preview exited with code " + server.exitCode);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error("vite preview did not start at " + url);
+}
+
+/** Starts the server; answers its base URL and a stop function. */
+export async function startPreviewServer() {
+  const port = await freePort();
+  const server = spawn("node_modules/.bin/vite", ["preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort"], {
+    stdio: "ignore",
+  });
+  const baseUrl = `http://127.0.0.1:${port}/`;
+  try {
+    await waitUntilServing(baseUrl, server);
+  } catch (error) {
+    server.kill();
+    throw error;
+  }
+  return { baseUrl, stop: () => server.kill() };
+}

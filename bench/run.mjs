@@ -1,0 +1,86 @@
+// `npm run bench`: drives the built app in headless Chromium, prints one table of medians and
+// writes them to bench/results.json. Targets are shown for reading, never asserted.
+import { writeFile } from "node:fs/promises";
+import { openProfile } from "./browserProfile.mjs";
+import { coldStart, editorRuns, notesListRuns } from "./measurements.mjs";
+import { startPreviewServer } from "./previewServer.mjs";
+import { sampleProse } from "./sampleText.mjs";
+import { seedLargeNote, seedManyNotes } from "./seedNotes.mjs";
+
+const runs = 5;
+const largeNoteLength = 1024 * 1024;
+const manyNotes = 10_000;
+const smallNoteLength = 1024;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const log = (line) => console.error(`[bench] ${line}`);
+
+async function measureLargeNote(baseUrl) {
+  const profile = await openProfile();
+  try {
+    log("storing a 1 MB note");
+    await seedLargeNote(profile.context, baseUrl, sampleProse(largeNoteLength));
+    log("cold starts");
+    const starts = [];
+    for (let run = 0; run < runs; run++) starts.push(await coldStart(profile.context, baseUrl, largeNoteLength));
+    log("dictation, typing and saving");
+    const editor = await editorRuns(profile.context, baseUrl, largeNoteLength, runs);
+    return { starts, ...editor };
+  } finally {
+    await profile.close();
+  }
+}
+
+async function measureNotesList(baseUrl) {
+  const profile = await openProfile();
+  try {
+    log(`importing ${manyNotes} notes`);
+    const started = Date.now();
+    await seedManyNotes(profile.context, baseUrl, manyNotes, smallNoteLength);
+    log(`imported in ${((Date.now() - started) / 1000).toFixed(1)} s; opening the notes list`);
+    return await notesListRuns(profile.context, baseUrl, runs);
+  } finally {
+    await profile.close();
+  }
+}
+
+function printTable(rows) {
+  const header = ["Measure", "Median", "Runs", "Target"];
+  const cells = rows.map(({ label, value, samples, target, digits }) => [
+    label,
+    value.toFixed(digits),
+    samples.map((sample) => sample.toFixed(digits)).join(" "),
+    target,
+  ]);
+  const widths = header.map((title, column) => Math.max(title.length, ...cells.map((row) => row[column].length)));
+  const line = (row) => row.map((cell, column) => (column === 1 ? cell.padStart(widths[column]) : cell.padEnd(widths[column]))).join("  ");
+  console.log([line(header), widths.map((width) => "-".repeat(width)).join("  "), ...cells.map(line)].join("\n"));
+}
+
+const server = await startPreviewServer();
+try {
+  const large = await measureLargeNote(server.baseUrl);
+  const list = await measureNotesList(server.baseUrl);
+  const ratios = large.typing.map((ms, run) => ms / large.bareTyping[run]);
+  const rows = [
+    { key: "coldStartMs", label: "Cold start to editable 1 MB note (ms)", samples: large.starts.map((s) => s.ms), target: "< 1000", digits: 0 },
+    { key: "coldStartBytes", label: "Cold start JS+CSS+WASM, gzipped (bytes)", samples: large.starts.map((s) => s.bytes), target: "", digits: 0 },
+    { key: "dictationMs", label: "Dictated result into 1 MB note (ms)", samples: large.dictation, target: "< 16", digits: 2 },
+    { key: "typingMs", label: "Keystroke into 1 MB note, to frame (ms)", samples: large.typing, target: "", digits: 1 },
+    { key: "bareTypingMs", label: "Keystroke into bare 1 MB textarea (ms)", samples: large.bareTyping, target: "", digits: 1 },
+    { key: "typingRatio", label: "Typing ratio note / bare", samples: ratios, target: "< 1.5", digits: 2 },
+    { key: "notesListMs", label: `Open notes list, ${manyNotes} notes (ms)`, samples: list.times, target: "< 500", digits: 0 },
+    { key: "notesListRows", label: "Row elements in the page then", samples: list.rows, target: "< 100", digits: 0 },
+    { key: "saveLongestTaskMs", label: "Longest main-thread task saving 1 MB (ms)", samples: large.saving, target: "<= 10", digits: 1 },
+  ].map((row) => ({ ...row, value: median(row.samples) }));
+  printTable(rows);
+  const results = Object.fromEntries(rows.map((row) => [row.key, row.value]));
+  await writeFile(new URL("./results.json", import.meta.url), JSON.stringify(results, null, 2) + "\n");
+} finally {
+  server.stop();
+}
