@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
@@ -59,6 +59,48 @@ describe("never losing a word", () => {
     await page.getByRole("button", { name: "New note" }).first().click();
     await page.getByText("Note_1 saved").waitFor();
     await page.getByRole("button", { name: "Note_2" }).waitFor();
+    await context.close();
+  });
+
+  it("refuses bad files by name and imports the others", async () => {
+    const context = await newAppContext(browser);
+    const page = await openApp(context, "Note_1");
+    await page.getByRole("button", { name: "Open", exact: true }).click();
+    await page.getByRole("heading", { name: "My notes" }).waitFor();
+    const folder = mkdtempSync(join(tmpdir(), "vocanta-import-"));
+    const huge = join(folder, "huge.txt");
+    writeFileSync(huge, Buffer.alloc(50 * 1024 * 1024, 0x61));
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Import" }).click();
+    await (await chooser).setFiles(huge);
+    await page.getByText(/huge\.txt/).first().waitFor();
+    const secondChooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Import" }).click();
+    await (await secondChooser).setFiles([
+      { name: "binary.txt", mimeType: "text/plain", buffer: Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x00, 0x00, 0x08]) },
+      { name: "latin1.txt", mimeType: "text/plain", buffer: Buffer.from([0x63, 0x61, 0x66, 0xe9]) },
+      { name: "good.txt", mimeType: "text/plain", buffer: Buffer.from("kept text") },
+    ]);
+    const message = page.getByRole("alert").or(page.locator(".MuiSnackbarContent-message"));
+    await expect.poll(() => message.first().textContent(), { timeout: 20_000 }).toMatch(/binary\.txt.*latin1\.txt/s);
+    await page.getByRole("listitem").filter({ hasText: "kept text" }).waitFor();
+    expect(await page.getByRole("listitem").count()).toBe(1);
+    rmSync(folder, { recursive: true, force: true });
+    await context.close();
+  });
+
+  it("saves and restores a note of 10 MB", async () => {
+    const context = await newAppContext(browser);
+    const page = await openApp(context, "Note_1");
+    const text = "ten megabytes of words ".repeat(Math.ceil((10 * 1024 * 1024) / 23)).slice(0, 10 * 1024 * 1024);
+    await noteText(page).evaluate((field: HTMLTextAreaElement, value) => {
+      field.value = value;
+      field.dispatchEvent(new InputEvent("input", { bubbles: true }));
+    }, text);
+    await page.getByRole("button", { name: "New note" }).first().click();
+    await page.getByText("Note_1 saved").waitFor();
+    await page.reload();
+    await expect.poll(async () => (await noteText(page).inputValue()).length, { timeout: 20_000 }).toBe(text.length);
     await context.close();
   });
 

@@ -56,6 +56,9 @@ describe("settings", () => {
       await dialog(page).waitFor({ state: "detached" });
       await expect.poll(() => stored(page, "theme")).toEqual({ kind: "text", value });
       expect(await page.getByTestId("theme-value").textContent()).toBe(choice);
+      if (value === "dark") {
+        await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe("rgb(18, 18, 18)");
+      }
     }
     await context.close();
   });

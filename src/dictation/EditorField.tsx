@@ -3,7 +3,7 @@
 // re-render anything.
 import { Box } from "@mui/material";
 import { blueGrey } from "@mui/material/colors";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { debugLog } from "../shell/debugLog";
 import { useAppState } from "../shell/services";
 import type { EditorController, EditorView } from "./editorController";
@@ -32,6 +32,8 @@ export function EditorField({ editor, hint }: { editor: EditorController; hint: 
   const field = useRef<HTMLTextAreaElement>(null);
   const silentField = useRef<HTMLInputElement>(null);
   const keyboardField = useRef<HTMLInputElement>(null);
+  // The field's text is the controller's to change; React only gives it its first value.
+  const [initialText] = useState(() => editor.editorText);
   debugLog(`TEXT REBUILD ${editor.dictation.isListening} ${editor.dictation.dictationActive}`);
 
   useEffect(() => {
@@ -68,7 +70,7 @@ export function EditorField({ editor, hint }: { editor: EditorController; hint: 
         component="textarea"
         ref={field}
         aria-label="Note text"
-        defaultValue={editor.editorText}
+        defaultValue={initialText}
         placeholder={hint}
         inputMode={appState.keyboardEnabled ? "text" : "none"}
         onInput={(event) => editor.onTyped((event.target as HTMLTextAreaElement).value)}

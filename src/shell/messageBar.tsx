@@ -19,6 +19,8 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
         autoHideDuration={4000}
         onClose={(_event, reason) => reason !== "clickaway" && setMessage(undefined)}
         anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+        // Reports list one name a line.
+        slotProps={{ content: { sx: { whiteSpace: "pre-line" } } }}
       />
     </MessageBarContext.Provider>
   );
