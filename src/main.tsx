@@ -6,6 +6,7 @@ import { createWebPlatform } from "./platform/webPlatform";
 import { holdDatabaseLock } from "./platform/tabLock";
 import { productConfig } from "./shell/productConfig";
 import { PreferenceStore } from "./shell/preferenceStore";
+import { RenderFailure } from "./shell/RenderFailure";
 import { RootApp } from "./shell/RootApp";
 import { AppStateProvider } from "./shell/services";
 import { describeError, showStartupLine } from "./shell/startupFailure";
@@ -48,7 +49,9 @@ async function main(container: HTMLElement): Promise<void> {
   root.render(
     <StrictMode>
       <AppStateProvider services={{ platform, notesDatabase, preferenceStore }}>
-        <RootApp />
+        <RenderFailure>
+          <RootApp />
+        </RenderFailure>
       </AppStateProvider>
     </StrictMode>,
   );
