@@ -51,6 +51,21 @@ function useEditorController(): EditorController | undefined {
   return editor;
 }
 
+// The counters follow every change of the text; only this line re-renders for them.
+function CounterLine({ shown }: { shown: boolean }) {
+  const appState = useAppState();
+  return (
+    <Box sx={{ minHeight: 30, display: "flex", justifyContent: "space-between", alignItems: "center", px: 2 }}>
+      {shown && (
+        <>
+          <Typography variant="body2" data-testid="character-count">{`C: ${appState.characterCount}`}</Typography>
+          <Typography variant="body2" data-testid="word-count">{`W: ${appState.wordCount}`}</Typography>
+        </>
+      )}
+    </Box>
+  );
+}
+
 export function EditorScreen() {
   const editor = useEditorController();
   return editor ? <EditorView editor={editor} /> : null;
@@ -61,7 +76,6 @@ function EditorView({ editor }: { editor: EditorController }) {
   const messages = useMessages();
   const pressBackAgain = messages.pressBackAgainMessage;
   useBackAtHome(useCallback(() => editor.onBackPressed(pressBackAgain), [editor, pressBackAgain]));
-  const appState = useAppState();
   const { preferenceStore } = useServices();
   const pushPage = usePushPage();
   const [dialog, setDialog] = useState<OpenDialog>();
@@ -141,16 +155,9 @@ function EditorView({ editor }: { editor: EditorController }) {
             </Button>
           </Box>
         )}
-        <LiveTextOverlay text={appState.liveText} fontSize={appState.fontSize} />
+        <LiveTextOverlay />
       </Box>
-      <Box sx={{ minHeight: 30, display: "flex", justifyContent: "space-between", alignItems: "center", px: 2 }}>
-        {noteOpen && (
-          <>
-            <Typography variant="body2" data-testid="character-count">{`C: ${appState.characterCount}`}</Typography>
-            <Typography variant="body2" data-testid="word-count">{`W: ${appState.wordCount}`}</Typography>
-          </>
-        )}
-      </Box>
+      <CounterLine shown={noteOpen} />
       <EditorBottomBar
         micButton={
           <MicButton

@@ -1,8 +1,10 @@
 // The words being recognised, over the top of the editor; the newest words stay in view.
 import { Box } from "@mui/material";
 import { useLayoutEffect, useRef } from "react";
+import { useAppState } from "../shell/services";
 
-export function LiveTextOverlay({ text, fontSize }: { text: string; fontSize: number }) {
+export function LiveTextOverlay() {
+  const { liveText: text, fontSize } = useAppState();
   const scroller = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = scroller.current;
