@@ -72,8 +72,15 @@ export async function editorRuns(context, baseUrl, minLength, runs) {
   await page.goto(baseUrl);
   await waitForLargeNote(page, minLength);
   await page.waitForTimeout(500);
+  const dictation = await dictationRuns(page, runs);
+  const { typing, bareTyping } = await typingRuns(page, runs);
+  const saving = await savingRuns(page, runs);
+  await page.close();
+  return { dictation, typing, bareTyping, saving };
+}
 
-  const dictation = [];
+async function dictationRuns(page, runs) {
+  const times = [];
   await micButton(page).click();
   for (let period = 1; period <= runs + 1; period++) {
     await waitForListening(page, period);
@@ -81,12 +88,15 @@ export async function editorRuns(context, baseUrl, minLength, runs) {
     await page.waitForTimeout(500);
     const result = await page.evaluate(dictateOnce, "hello world period");
     if (!result.synchronous) console.warn("The dictated text reached the field only after the event");
-    if (period > 1) dictation.push(result.ms);
+    if (period > 1) times.push(result.ms);
   }
   await micButton(page).click();
   await page.waitForFunction(() => !window.__fakeSpeech.state().listening);
   await page.waitForTimeout(500);
+  return times;
+}
 
+async function typingRuns(page, runs) {
   const typing = [];
   const bareTyping = [];
   await page.evaluate(addBareTextarea);
@@ -107,10 +117,15 @@ export async function editorRuns(context, baseUrl, minLength, runs) {
       bareTyping.push(inBare);
     }
   }
-
-  const saving = [];
   await page.evaluate(() => document.getElementById("bench-bare-textarea").remove());
-  for (let run = 0; run <= runs; ) {
+  return { typing, bareTyping };
+}
+
+async function savingRuns(page, runs) {
+  const times = [];
+  let warmedUp = false;
+  for (let attempt = 0; times.length < runs; attempt++) {
+    if (attempt > 3 * runs) throw new Error("Hiding the page did not save the note");
     await noteField(page).evaluate((field) => {
       field.focus();
       field.setSelectionRange(field.value.length, field.value.length);
@@ -120,11 +135,10 @@ export async function editorRuns(context, baseUrl, minLength, runs) {
     const result = await page.evaluate(measureSaveOnHide);
     // Nothing sent: the editor's periodic save came first and left nothing to save; type again.
     if (result.requests === 0) continue;
-    if (run > 0) saving.push(Math.max(result.longestGapMs, result.longestTaskMs));
-    run++;
+    if (warmedUp) times.push(Math.max(result.longestGapMs, result.longestTaskMs));
+    warmedUp = true;
   }
-  await page.close();
-  return { dictation, typing, bareTyping, saving };
+  return times;
 }
 
 /** Opens the notes list from a freshly started editor, once per run. */
