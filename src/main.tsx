@@ -7,11 +7,13 @@ import { holdDatabaseLock } from "./platform/tabLock";
 import { productConfig } from "./shell/productConfig";
 import { PreferenceStore } from "./shell/preferenceStore";
 import { RenderFailure } from "./shell/RenderFailure";
-import { RootApp } from "./shell/RootApp";
 import { AppStateProvider } from "./shell/services";
 import { describeError, showStartupLine } from "./shell/startupFailure";
 
 async function main(container: HTMLElement): Promise<void> {
+  // The screens load while the services come up: the database's WebAssembly is fetched and
+  // compiled in its worker at the same time.
+  const screens = import("./shell/RootApp");
   const platform = createWebPlatform();
   // 1. The UI binding exists before any platform service is called.
   const root = createRoot(container);
@@ -46,6 +48,7 @@ async function main(container: HTMLElement): Promise<void> {
   await preferenceStore.open();
 
   // 8. The root, under the provider that owns AppState.
+  const { RootApp } = await screens;
   root.render(
     <StrictMode>
       <AppStateProvider services={{ platform, notesDatabase, preferenceStore }}>

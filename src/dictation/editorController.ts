@@ -331,8 +331,9 @@ export class EditorController extends Observable {
       this.appState.setLiveText("");
       return;
     }
-    this.replaceText(splice.text, splice.caret);
+    // Read before the new text goes in: afterwards the read would force a layout of the whole text.
     const keyboardUp = (this.view?.keyboardInsets() ?? 0) > 0;
+    this.replaceText(splice.text, splice.caret);
     this.keyboardWasVisible = keyboardUp;
     if (!keyboardUp) this.appState.setKeyboardEnabled(false);
     this.appState.updateCounts(splice.text);
@@ -402,7 +403,8 @@ export class EditorController extends Observable {
   }
 
   private onPaused(): void {
-    this.writeJournal();
+    // Typed text still waiting for the journal goes there now; everything else is there already.
+    if (this.journalTimer !== undefined) this.writeJournal();
     if (this.noteId !== 0) this.saveInBackground();
     if (!this.appState.listenInBackground) void this.dictation.stopDictation();
   }

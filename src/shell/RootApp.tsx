@@ -3,7 +3,7 @@
 import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useState } from "react";
 import rtlPlugin from "stylis-plugin-rtl";
 import { EditorScreen } from "../dictation/EditorScreen";
 import { lookupMessageCatalogue } from "../languages/messageCatalogue";
@@ -13,7 +13,7 @@ import { MessageBarHost } from "./messageBar";
 import { PageStack } from "./pages";
 import { useAppState } from "./services";
 import { createAppTheme, themeModeFor } from "./themes";
-import { directionFor, languageTagFor, muiLocalizationFor } from "./uiLocaleTexts";
+import { directionFor, languageTagFor, muiLocalesLoaded, muiLocalizationFor } from "./uiLocaleTexts";
 
 const styleCaches = {
   ltr: createCache({ key: "mui" }),
@@ -27,10 +27,12 @@ export function RootApp() {
   const catalogue = lookupMessageCatalogue(locale);
   const direction = directionFor(locale);
   const mode = themeModeFor(appState.theme, deviceIsDark);
+  const [muiLocalesReady, setMuiLocalesReady] = useState(false);
+  useEffect(() => void muiLocalesLoaded.then(() => setMuiLocalesReady(true)), []);
   const theme = useMemo(
     () => createAppTheme(mode, direction, muiLocalizationFor(locale)),
     // The locale object is new on every build; its name identifies it.
-    [mode, direction, catalogue.localeName],
+    [mode, direction, catalogue.localeName, muiLocalesReady],
   );
 
   useEffect(() => {

@@ -1,12 +1,20 @@
 // What the UI locale in force selects besides our own catalogue: MUI's texts for its standard
 // controls, the page direction and the language tag of the document.
-import * as muiLocales from "@mui/material/locale";
 import type { Localization } from "@mui/material/locale";
 import type { UiLocale } from "../languages/messageCatalogue";
 import type { Direction } from "./themes";
 
 // MUI names its packs by language and region; for our languages without a pack its English stays.
-const muiPackByLanguage: Record<string, keyof typeof muiLocales> = {
+type MuiLocales = typeof import("@mui/material/locale");
+
+// Building every pack takes a while (each makes its number formats), so they load after the first
+// frame; until then MUI's own English stands.
+let muiLocales: MuiLocales | undefined;
+export const muiLocalesLoaded: Promise<void> = import("@mui/material/locale").then((packs) => {
+  muiLocales = packs;
+});
+
+const muiPackByLanguage: Record<string, keyof MuiLocales> = {
   am: "amET", ar: "arSA", az: "azAZ", bg: "bgBG", bn: "bnBD", ca: "caES", cs: "csCZ", da: "daDK",
   de: "deDE", el: "elGR", en: "enUS", es: "esES", et: "etEE", fa: "faIR", fi: "fiFI", fil: "tlTL",
   fr: "frFR", he: "heIL", hi: "hiIN", hr: "hrHR", hu: "huHU", hy: "hyAM", id: "idID", is: "isIS",
@@ -19,6 +27,7 @@ const muiPackByLanguage: Record<string, keyof typeof muiLocales> = {
 const rightToLeftLanguages = new Set(["ar", "fa", "he", "ur"]);
 
 export function muiLocalizationFor(locale: UiLocale): Localization {
+  if (!muiLocales) return {};
   const pack = locale.languageCode === "zh" && locale.scriptCode === "Hant" ? "zhTW" : muiPackByLanguage[locale.languageCode];
   return (muiLocales[pack ?? "enUS"] as Localization | undefined) ?? muiLocales.enUS;
 }
