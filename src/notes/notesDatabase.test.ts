@@ -160,6 +160,19 @@ describe("queries", () => {
     expect(byModified[0].date_modified).toBeGreaterThanOrEqual(byModified[1].date_modified);
   });
 
+  it("lists previews in the same order, each text cut to its first characters", async () => {
+    await database.insertNote(newNoteRow("long", "a".repeat(5000)));
+    await database.insertNote(newNoteRow("emoji", "😀".repeat(30)));
+    await database.insertNote(newNoteRow("short", "hi"));
+    const previews = await database.listNotePreviews("name", true);
+    expect(previews.map((note) => [note.name, note.content])).toEqual([
+      ["emoji", "😀".repeat(21)],
+      ["long", "a".repeat(21)],
+      ["short", "hi"],
+    ]);
+    expect(previews.map((note) => note._id)).toEqual((await database.listNotes("name", true)).map((note) => note._id));
+  });
+
   it("refuses a sort column outside the three", async () => {
     await expect(database.listNotes("name; DROP TABLE vc_notes" as "name", true)).rejects.toThrow(/Not a sort column/);
   });

@@ -57,6 +57,15 @@ function requireNoteId(id: unknown): number {
   return id as number;
 }
 
+// The sort column goes into SQL text: only the three columns are accepted.
+function orderClause(sortColumn: NoteSortColumn, ascending: boolean): string {
+  if (!isNoteSortColumn(sortColumn)) throw new DatabaseError(`Not a sort column: ${String(sortColumn)}`);
+  return `${sortColumn} ${ascending ? "ASC" : "DESC"}`;
+}
+
+/** Characters kept by `listNotePreviews`: more than a preview shows, so it can tell a longer text. */
+export const previewCharacters = 21;
+
 function toNoteRecord(row: SqlRow): NoteRecord {
   return row as unknown as NoteRecord;
 }
@@ -88,9 +97,18 @@ export class NotesDatabase {
   }
 
   async listNotes(sortColumn: NoteSortColumn, ascending: boolean): Promise<NoteRecord[]> {
-    if (!isNoteSortColumn(sortColumn)) throw new DatabaseError(`Not a sort column: ${String(sortColumn)}`);
-    const direction = ascending ? "ASC" : "DESC";
-    return (await this.rawQuery(`SELECT * FROM vc_notes ORDER BY ${sortColumn} ${direction}`)).map(toNoteRecord);
+    const order = orderClause(sortColumn, ascending);
+    return (await this.rawQuery(`SELECT * FROM vc_notes ORDER BY ${order}`)).map(toNoteRecord);
+  }
+
+  /**
+   * The rows as a list shows them, in the order of `listNotes`, with `content` cut to its first
+   * characters: a list of thousands of long notes need not copy all their texts out of the worker.
+   */
+  async listNotePreviews(sortColumn: NoteSortColumn, ascending: boolean): Promise<NoteRecord[]> {
+    const order = orderClause(sortColumn, ascending);
+    const columns = `_id, name, substr(content, 1, ${previewCharacters}) AS content, date_created, date_modified, favorite, color, category`;
+    return (await this.rawQuery(`SELECT ${columns} FROM vc_notes ORDER BY ${order}`)).map(toNoteRecord);
   }
 
   async getNote(id: number): Promise<NoteRecord[]> {

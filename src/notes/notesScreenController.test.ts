@@ -109,7 +109,7 @@ describe("loading and sorting", () => {
   it("keeps the previous list when a reload fails", async () => {
     await addNotes("one");
     const screen = await loadedScreen();
-    vi.spyOn(database, "listNotes").mockRejectedValueOnce(new Error("gone"));
+    vi.spyOn(database, "listNotePreviews").mockRejectedValueOnce(new Error("gone"));
     await screen.loadNotes();
     expect(names(screen)).toEqual(["one"]);
   });
@@ -129,7 +129,8 @@ describe("selection", () => {
     expect([screen.selectionMode, screen.selectedIds]).toEqual([false, []]);
     expect(closed).toEqual([]);
     screen.tap(two);
-    expect(closed).toEqual([two]);
+    await settle();
+    expect(closed).toEqual((await database.getNote(two._id)));
   });
 
   it("the header box selects every loaded note and the deletion names and removes them all", async () => {

@@ -26,7 +26,6 @@ const scopedStorageApiLevel = 31;
 
 export interface NoteSummary {
   name: string;
-  content: string;
   dateCreated: number;
   dateModified: number;
 }
@@ -102,7 +101,7 @@ export class NotesScreenController extends Observable {
         this.sortLabel = this.sortLabels[storedColumn];
       }
       this.ascending = preferences.getFlag(ascendingPreferenceKey) ?? this.ascending;
-      notes = await this.services.notesDatabase.listNotes(this.sortColumn, this.ascending);
+      notes = await this.services.notesDatabase.listNotePreviews(this.sortColumn, this.ascending);
     } catch (error) {
       // The list on screen (or the progress indicator) stays.
       debugLog("Notes not loaded: " + describe(error));
@@ -114,7 +113,6 @@ export class NotesScreenController extends Observable {
     for (const note of notes) {
       this.noteSummaries.set(note._id, {
         name: note.name ?? "",
-        content: note.content ?? "",
         dateCreated: note.date_created,
         dateModified: note.date_modified,
       });
@@ -130,7 +128,8 @@ export class NotesScreenController extends Observable {
 
   tap(note: NoteRecord): void {
     if (!this.selectionMode) {
-      this.hooks.close(note);
+      // The list holds previews; the editor gets the whole note.
+      void this.services.notesDatabase.getNote(note._id).then(([whole]) => this.hooks.close(whole));
       return;
     }
     this.toggle(note._id);
@@ -269,15 +268,15 @@ export class NotesScreenController extends Observable {
     try {
       const folder = await this.services.platform.textFiles.openExportFolder(this.exportFolder);
       for (const id of ids) {
-        const summary = this.noteSummaries.get(id);
-        if (!summary) continue;
-        const fileName = await freeExportFileName(folder, summary.name);
+        const [note] = await this.services.notesDatabase.getNote(id);
+        if (!note) continue;
+        const fileName = await freeExportFileName(folder, note.name);
         try {
-          await folder.writeFile(fileName, exportedBytes(summary.content));
-          exported.push(summary.name);
+          await folder.writeFile(fileName, exportedBytes(note.content));
+          exported.push(note.name);
         } catch (error) {
           debugLog(`Export of ${fileName} failed: ${describe(error)}`);
-          failed.push(summary.name);
+          failed.push(note.name);
         }
       }
     } catch (error) {
