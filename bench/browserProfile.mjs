@@ -1,29 +1,14 @@
 // A headless Chromium on a profile of its own in a temporary folder, so that the notes stored in
 // the origin-private file system outlive the pages that measure them.
-import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
-import { findChromium } from "../scripts/chromium.mjs";
+import { fakeSpeechRecognitionScript } from "../e2e/support/fakeSpeechScript.mjs";
+import { chromiumArgs as testArgs, findChromium } from "../scripts/chromium.mjs";
 
 // The same switches as the browser tests.
-const chromiumArgs = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-];
-
-// The browser tests' fake recogniser, taken from their support file so that both play the same speaker.
-async function fakeSpeechScript() {
-  const source = await readFile(new URL("../e2e/support/fakeSpeechRecognition.ts", import.meta.url), "utf8");
-  const script = /String\.raw`([\s\S]*?)`;/.exec(source)?.[1];
-  if (!script) throw new Error("The fake speech recogniser's script was not found");
-  return script;
-}
+const chromiumArgs = [...testArgs, ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])];
 
 /** Opens a browser on a new profile; `close` ends it and deletes the profile. */
 export async function openProfile() {
@@ -39,7 +24,7 @@ export async function openProfile() {
     // A service worker would serve the app from its cache and hide what a cold start loads.
     serviceWorkers: "block",
   });
-  await context.addInitScript(await fakeSpeechScript());
+  await context.addInitScript(fakeSpeechRecognitionScript);
   for (const page of context.pages()) await page.close();
   return {
     context,

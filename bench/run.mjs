@@ -3,7 +3,7 @@
 import { writeFile } from "node:fs/promises";
 import { openProfile } from "./browserProfile.mjs";
 import { coldStart, editorRuns, notesListRuns } from "./measurements.mjs";
-import { startPreviewServer } from "./previewServer.mjs";
+import { startPreviewServer } from "../scripts/previewServer.mjs";
 import { sampleProse } from "./sampleText.mjs";
 import { seedLargeNote, seedManyNotes } from "./seedNotes.mjs";
 

@@ -25,3 +25,13 @@ function isExecutable(path) {
     return false;
   }
 }
+
+/** Switches for a headless Chromium on a closed network: no background traffic of its own. */
+export const chromiumArgs = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];

@@ -1,16 +1,7 @@
 // Launches the system Chromium for a test file and opens the app in fresh, isolated contexts.
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
 import { inject } from "vitest";
-import { findChromium } from "../../scripts/chromium.mjs";
-
-export const chromiumArgs = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
+import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
 
 export function chromiumPath(): string {
   const path = findChromium();

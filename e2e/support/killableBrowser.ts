@@ -2,7 +2,8 @@
 // phone's system kills a background tab) and start it again on the same profile.
 import { spawn, type ChildProcess } from "node:child_process";
 import { chromium, type Browser } from "playwright-core";
-import { chromiumArgs, chromiumPath } from "./browser";
+import { chromiumArgs } from "../../scripts/chromium.mjs";
+import { chromiumPath } from "./browser";
 
 export interface KillableBrowser {
   browser: Browser;

@@ -29,7 +29,7 @@ async function waitUntilServing(url, server) {
 /** Starts the server; answers its base URL and a stop function. */
 export async function startPreviewServer() {
   const port = await freePort();
-  const server = spawn("node_modules/.bin/vite", ["preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort"], {
+  const server = spawn("node_modules/.bin/vite", ["preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--bypass-lock"], {
     stdio: "ignore",
   });
   const baseUrl = `http://127.0.0.1:${port}/`;

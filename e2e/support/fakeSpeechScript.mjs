@@ -1,0 +1,84 @@
+// The fake recogniser as the page runs it: plain JavaScript, installed before the app loads. Shared
+// by the browser tests and the benchmarks.
+export const fakeSpeechRecognitionScript = String.raw`(() => {
+  let active = null;
+  let lang = null;
+  let startCount = 0;
+  let overlappingStarts = 0;
+
+  const list = (items) => Object.assign(items, { item: (index) => items[index] });
+
+  class FakeSpeechRecognition extends EventTarget {
+    continuous = false;
+    interimResults = false;
+    lang = "";
+    maxAlternatives = 1;
+    #started = false;
+    #ending = false;
+
+    start() {
+      if (this.#started) throw new DOMException("recognition has already started", "InvalidStateError");
+      this.#started = true;
+      startCount++;
+      if (active) overlappingStarts++;
+      active = this;
+      lang = this.lang;
+      setTimeout(() => this.fire("start"), 0);
+    }
+    stop() {
+      this.finish();
+    }
+    abort() {
+      if (!this.#started || this.#ending) return;
+      this.fire("error", { error: "aborted", message: "" });
+      this.finish();
+    }
+    fire(type, properties = {}) {
+      const event = Object.assign(new Event(type), properties);
+      this.dispatchEvent(event);
+      const handler = this["on" + type];
+      if (typeof handler === "function") handler.call(this, event);
+    }
+    result(words, isFinal) {
+      const result = Object.assign(list([{ transcript: words, confidence: 0.9 }]), { isFinal });
+      this.fire("result", { resultIndex: 0, results: list([result]) });
+    }
+    finish() {
+      if (!this.#started || this.#ending) return;
+      this.#ending = true;
+      setTimeout(() => {
+        if (active === this) active = null;
+        this.#started = false;
+        this.#ending = false;
+        this.fire("end");
+      }, 0);
+    }
+  }
+
+  const running = () => {
+    if (!active) throw new Error("No listening period is running");
+    return active;
+  };
+  window.SpeechRecognition = FakeSpeechRecognition;
+  window.webkitSpeechRecognition = FakeSpeechRecognition;
+  window.__fakeSpeech = {
+    state: () => ({ listening: active !== null, lang, startCount, overlappingStarts }),
+    partial: (words) => running().result(words, false),
+    final: (words) => {
+      const recognition = running();
+      recognition.result(words, true);
+      recognition.finish();
+    },
+    error: (code) => {
+      const recognition = running();
+      recognition.fire("error", { error: code, message: "" });
+      recognition.finish();
+    },
+    noMatch: () => {
+      const recognition = running();
+      recognition.fire("nomatch", { resultIndex: 0, results: list([]) });
+      recognition.finish();
+    },
+    end: () => running().finish(),
+  };
+})();`;

@@ -1,0 +1,1 @@
+export function startPreviewServer(): Promise<{ baseUrl: string; stop: () => void }>;
