@@ -14,7 +14,7 @@ async function main(container: HTMLElement): Promise<void> {
   // The screens load while the services come up: the database's WebAssembly is fetched and
   // compiled in its worker at the same time.
   const screens = import("./shell/RootApp");
-  const platform = createWebPlatform();
+  const platform = createWebPlatform(productConfig);
   // 1. The UI binding exists before any platform service is called.
   const root = createRoot(container);
 

@@ -2,7 +2,6 @@
 // its address) fills an <ins> element for the ad unit ("<client>/<slot>") and marks it with
 // data-ad-status "filled" or "unfilled". Without a configured provider no banner ever loads and
 // the page requests nothing, so the strip stays empty.
-import { productConfig } from "../shell/productConfig";
 
 export interface BannerListener {
   onLoaded(): void;
@@ -30,7 +29,7 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
-export function createWebAdService(providerScriptUrl = productConfig.adProviderScriptUrl): AdService {
+export function createWebAdService(providerScriptUrl: string): AdService {
   let providerScript: Promise<void> | undefined;
   const loadProvider = () =>
     (providerScript ??= new Promise<void>((resolve, reject) => {

@@ -1,7 +1,6 @@
 // The crash-reporting client. On the web it keeps the last uncaught errors and unhandled rejections
 // in a bounded log in memory once collection is on; nothing leaves the device unless an endpoint
 // is configured, and then each record is posted there as JSON.
-import { productConfig } from "../shell/productConfig";
 
 export interface ClientOptions {
   apiKey: string;
@@ -36,10 +35,7 @@ function describe(reason: unknown): Pick<CrashRecord, "message" | "stack"> {
   return { message: String(reason) };
 }
 
-export function createWebCrashReporter(
-  source: EventTarget = window,
-  endpoint = productConfig.crashReportEndpoint,
-): CrashReporter {
+export function createWebCrashReporter(source: EventTarget, endpoint: string): CrashReporter {
   let options: ClientOptions | undefined;
   const log: CrashRecord[] = [];
   const requireInitialized = () => {

@@ -12,7 +12,13 @@ import { createWebSpeechRecognizer } from "./speechRecognizer";
 import { createWebTextFiles } from "./textFiles";
 import { createWebVolumeControl } from "./volumeControl";
 
-export function createWebPlatform(): Platform {
+/** Where the product's outside services are, when it has any: settings of the build. */
+export interface ServiceAddresses {
+  adProviderScriptUrl: string;
+  crashReportEndpoint: string;
+}
+
+export function createWebPlatform(addresses: ServiceAddresses): Platform {
   const databaseWorker = createDatabaseWorker();
   return {
     name: "web",
@@ -20,8 +26,8 @@ export function createWebPlatform(): Platform {
     deviceLocaleName: deviceLocaleName(),
     preferences: createLocalStoragePreferenceBackend(),
     openSqlConnection: databaseWorker.openSqlConnection,
-    ads: createWebAdService(),
-    crashReporter: createWebCrashReporter(),
+    ads: createWebAdService(addresses.adProviderScriptUrl),
+    crashReporter: createWebCrashReporter(window, addresses.crashReportEndpoint),
     speechRecognizer: createWebSpeechRecognizer(),
     permissions: createWebPermissionService(),
     volumeControl: createWebVolumeControl(),
