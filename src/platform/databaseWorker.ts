@@ -61,7 +61,7 @@ export function createDatabaseWorker(): DatabaseWorker {
     },
     noteJournal: {
       read: async () => parseJournalEntry((await send({ type: "journalRead" })).text ?? ""),
-      write: (entry) => sendLater({ type: "journalWrite", text: JSON.stringify(entry) }),
+      write: (entry) => sendLater({ type: "journalWrite", entry }),
       clear: () => sendLater({ type: "journalClear" }),
     } satisfies NoteJournal,
   };

@@ -63,7 +63,8 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       case "journalRead":
         return { id: request.id, ok: true, text: await readJournal() };
       case "journalWrite":
-        await writeJournal(request.text);
+        // Turned into text here rather than on the page, which stays free for the user.
+        await writeJournal(JSON.stringify(request.entry));
         return { id: request.id, ok: true };
       case "journalClear":
         await writeJournal("");

@@ -1,10 +1,11 @@
+import type { JournalEntry } from "./noteJournal";
 import type { SqlResult, SqlValue } from "./sqlConnection";
 
 export type WorkerRequest =
   | { id: number; type: "open"; fileName: string }
   | { id: number; type: "execute"; sql: string; bind: SqlValue[] }
   | { id: number; type: "journalRead" }
-  | { id: number; type: "journalWrite"; text: string }
+  | { id: number; type: "journalWrite"; entry: JournalEntry }
   | { id: number; type: "journalClear" };
 
 export type WorkerReply =
