@@ -3,9 +3,10 @@
 // re-render anything.
 import { Box } from "@mui/material";
 import { blueGrey } from "@mui/material/colors";
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { debugLog } from "../shell/debugLog";
 import { useAppState } from "../shell/services";
+import { useObserved } from "../shell/useObserved";
 import type { EditorController, EditorView } from "./editorController";
 
 const hiddenInput = {
@@ -27,8 +28,9 @@ function keyboardInsets(): number {
   return Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
 }
 
-export function EditorField({ editor, hint }: { editor: EditorController; hint: string }) {
+export const EditorField = memo(function EditorField({ editor, hint }: { editor: EditorController; hint: string }) {
   const appState = useAppState();
+  useObserved(editor.dictationLook);
   const field = useRef<HTMLTextAreaElement>(null);
   const silentField = useRef<HTMLInputElement>(null);
   const keyboardField = useRef<HTMLInputElement>(null);
@@ -93,4 +95,4 @@ export function EditorField({ editor, hint }: { editor: EditorController; hint: 
       />
     </Box>
   );
-}
+});

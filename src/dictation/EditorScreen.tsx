@@ -66,6 +66,12 @@ function CounterLine({ shown }: { shown: boolean }) {
   );
 }
 
+// Rebuilt by the dictation controller's state updates alone, not with the whole screen.
+function EditorMicButton({ editor, tooltip }: { editor: EditorController; tooltip: string }) {
+  useObserved(editor.dictationLook);
+  return <MicButton isListening={editor.dictation.isListening} onPressed={() => void editor.dictation.onMicPressed()} tooltip={tooltip} />;
+}
+
 export function EditorScreen() {
   const editor = useEditorController();
   return editor ? <EditorView editor={editor} /> : null;
@@ -160,11 +166,7 @@ function EditorView({ editor }: { editor: EditorController }) {
       <CounterLine shown={noteOpen} />
       <EditorBottomBar
         micButton={
-          <MicButton
-            isListening={editor.dictation.isListening}
-            onPressed={() => void editor.dictation.onMicPressed()}
-            tooltip={messages.microphoneLabel}
-          />
+          <EditorMicButton editor={editor} tooltip={messages.microphoneLabel} />
         }
         onKeyboard={() => {
           removeFocus();

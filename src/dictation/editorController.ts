@@ -60,6 +60,8 @@ export class EditorController extends Observable {
   commandMap = new CommandMap(new Map(), false);
   readonly history = new EditHistory();
   readonly dictation: DictationController;
+  /** Notifies the parts that show the dictation state (the microphone button, the field). */
+  readonly dictationLook = new Observable();
   /** The dialog of the dictation controller on show, if any. */
   dictationDialog: DictationDialog | undefined;
   /** Settles when the last note has been restored at start; for start-up and tests. */
@@ -94,7 +96,7 @@ export class EditorController extends Observable {
           this.dictationDialog = dialog;
           this.notifyListeners();
         },
-        update: () => this.notifyListeners(),
+        update: () => this.dictationLook.notifyListeners(),
       },
       appState,
       platform,
