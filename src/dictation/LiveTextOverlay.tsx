@@ -1,15 +1,11 @@
-// The words being recognised, over the top of the editor; the newest words stay in view.
+// The words being recognised, over the top of the editor. The scroll area is laid out from its end
+// (column-reverse), so the newest words stay in view without measuring anything: a measurement
+// here would force a layout of the whole note right after each insertion.
 import { Box } from "@mui/material";
-import { useLayoutEffect, useRef } from "react";
 import { useAppState } from "../shell/services";
 
 export function LiveTextOverlay() {
   const { liveText: text, fontSize } = useAppState();
-  const scroller = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (element) element.scrollTop = element.scrollHeight;
-  }, [text]);
   if (text === "") return null;
   return (
     <Box
@@ -27,8 +23,8 @@ export function LiveTextOverlay() {
         zIndex: 1,
       }}
     >
-      <Box ref={scroller} sx={{ maxHeight: 100 - 32, overflowY: "auto", color: "#FFFFFF", fontSize, textAlign: "center" }}>
-        {text}
+      <Box sx={{ maxHeight: 100 - 32, overflowY: "auto", display: "flex", flexDirection: "column-reverse" }}>
+        <Box sx={{ color: "#FFFFFF", fontSize, textAlign: "center" }}>{text}</Box>
       </Box>
     </Box>
   );

@@ -30,6 +30,7 @@ import { AppLanguageDialog } from "../languages/AppLanguageDialog";
 import { useMessages } from "../languages/messagesContext";
 import { mirrored } from "./mirrored";
 import { productConfig } from "./productConfig";
+import { useShowMessage } from "./messageBar";
 import { useAppState, useServices } from "./services";
 import { readInstalledVersion, SettingsController } from "./settingsController";
 import { ThemeDialog, themeChoiceFor } from "./ThemeDialog";
@@ -105,6 +106,7 @@ export function SettingsScreen({ close }: { close: () => void }) {
   const appState = useAppState();
   const messages = useMessages();
   const { platform } = useServices();
+  const showMessage = useShowMessage();
   const [settings] = useState(() => new SettingsController(platform));
   useObserved(settings);
   const [dialog, setDialog] = useState<"theme" | "appLanguage">();
@@ -154,7 +156,7 @@ export function SettingsScreen({ close }: { close: () => void }) {
           checked={appState.listenInBackground}
           onChange={(value) => void appState.setListenInBackground(value)}
         />
-        <Entry icon={<ShareIcon />} title={messages.shareThisAppLabel} onTap={() => void settings.shareApp(messages)} />
+        <Entry icon={<ShareIcon />} title={messages.shareThisAppLabel} onTap={() => void settings.shareApp(messages).then((note) => note && showMessage(note))} />
         <Entry
           icon={<AppsIcon />}
           title={messages.requiredAppLabel}

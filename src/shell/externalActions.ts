@@ -11,8 +11,9 @@ export function shareAppText(messages: Pick<MessageTexts, "shareAppMessage">): s
   return `${messages.shareAppMessage}, ${productConfig.storePageAddress}${productConfig.storePackageId}`;
 }
 
-export async function shareApp(platform: ActionPlatform, messages: Pick<MessageTexts, "shareAppMessage">): Promise<void> {
-  await platform.shareSheet.share(shareAppText(messages));
+/** Answers what to tell the user when the text went elsewhere than a share sheet (the clipboard). */
+export function shareApp(platform: ActionPlatform, messages: Pick<MessageTexts, "shareAppMessage">): Promise<string | undefined> {
+  return platform.shareSheet.share(shareAppText(messages));
 }
 
 /** The store's page of an Android application id; there are no store pages elsewhere. */

@@ -29,7 +29,7 @@ export class SettingsController extends Observable {
     this.notifyListeners();
   }
 
-  shareApp(messages: Pick<MessageTexts, "shareAppMessage">): Promise<void> {
+  shareApp(messages: Pick<MessageTexts, "shareAppMessage">): Promise<string | undefined> {
     return shareApp(this.platform, messages);
   }
 

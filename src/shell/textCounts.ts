@@ -1,40 +1,44 @@
-// Character and word counts shown under the editor.
+// Character and word counts shown under the editor. Both run over the whole text after every
+// change, so they are written to stay fast on a note of megabytes.
+
+// What the character count leaves out, or counts once: code units below 32, and surrogate pairs.
+const uncountedOrPaired = /[\u0000-\u001f]|[\ud800-\udbff][\udc00-\udfff]/g;
 
 /** Code points of 32 and above; a surrogate pair is one character, line breaks and tabs count nothing. */
 export function countCharacters(text: string): number {
-  let count = 0;
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    if (unit < 32) continue;
-    count++;
-    const isPairStart = unit >= 0xd800 && unit <= 0xdbff;
-    const next = text.charCodeAt(i + 1);
-    if (isPairStart && next >= 0xdc00 && next <= 0xdfff) i++;
-  }
-  return count;
+  let skipped = 0;
+  uncountedOrPaired.lastIndex = 0;
+  while (uncountedOrPaired.exec(text)) skipped++;
+  return text.length - skipped;
 }
 
-// The white space that a regular expression's "\s" matches, above ASCII; ASCII is decided by the table.
-const wideWhiteSpace = new Set([0x00a0, 0x1680, 0x2028, 0x2029, 0x202f, 0x205f, 0x3000, 0xfeff]);
-
-// Per ASCII code unit: 1 when it separates words (controls, space, punctuation), 0 for letters and digits.
-const asciiSeparator = new Uint8Array(128).map((_, unit) =>
-  unit <= 47 || (unit >= 58 && unit <= 64) || (unit >= 91 && unit <= 96) || unit >= 123 ? (unit === 127 ? 0 : 1) : 0,
-);
+// The white space that a regular expression's "\s" matches, above ASCII.
+const wideWhiteSpace = [0x00a0, 0x1680, 0x2028, 0x2029, 0x202f, 0x205f, 0x3000, 0xfeff];
 
 function isSeparator(unit: number): boolean {
-  if (unit < 128) return asciiSeparator[unit] === 1;
-  return (unit >= 0x2000 && unit <= 0x200a) || wideWhiteSpace.has(unit);
+  if (unit < 128) {
+    // Controls, space and ASCII punctuation; DEL (127) is a word character like all above it.
+    return unit <= 47 || (unit >= 58 && unit <= 64) || (unit >= 91 && unit <= 96) || (unit >= 123 && unit <= 126);
+  }
+  return (unit >= 0x2000 && unit <= 0x200a) || wideWhiteSpace.includes(unit);
+}
+
+// 1 for every UTF-16 code unit that separates words; one table look-up per code unit.
+let separators: Uint8Array | undefined;
+function separatorTable(): Uint8Array {
+  separators ??= new Uint8Array(65536).map((_, unit) => (isSeparator(unit) ? 1 : 0));
+  return separators;
 }
 
 /** Maximal runs of word characters; ASCII punctuation and white space separate words. */
 export function countWords(text: string): number {
+  const table = separatorTable();
   let count = 0;
-  let inWord = false;
+  let previousSeparates = 1;
   for (let i = 0; i < text.length; i++) {
-    const separator = isSeparator(text.charCodeAt(i));
-    if (!separator && !inWord) count++;
-    inWord = !separator;
+    const separates = table[text.charCodeAt(i)];
+    count += previousSeparates & (separates ^ 1);
+    previousSeparates = separates;
   }
   return count;
 }
