@@ -10,13 +10,16 @@ import { RenderFailure } from "./shell/RenderFailure";
 import { AppStateProvider } from "./shell/services";
 import { describeError, showStartupLine } from "./shell/startupFailure";
 
+// Platforms for which client options could be configured but may not be.
+const desktopPlatforms = ["windows", "macos", "linux"];
+
 async function main(container: HTMLElement): Promise<void> {
   // The screens load while the services come up: the database's WebAssembly is fetched and
   // compiled in its worker at the same time.
   const screens = import("./shell/RootApp");
-  const platform = createWebPlatform(productConfig);
   // 1. The UI binding exists before any platform service is called.
   const root = createRoot(container);
+  const platform = createWebPlatform(productConfig);
 
   // 2. The ad service comes up in the background; its failure does not stop start-up.
   void platform.ads.initialize();
@@ -34,7 +37,13 @@ async function main(container: HTMLElement): Promise<void> {
 
   // 4. The crash-reporting client, with the options of this platform.
   const clientOptions = productConfig.analyticsClientOptions[platform.name];
-  if (!clientOptions) throw new Error(`Client options are not configured for the platform ${platform.name}`);
+  if (!clientOptions) {
+    throw new Error(
+      desktopPlatforms.includes(platform.name)
+        ? `Client options are not configured for the platform ${platform.name}`
+        : "Client options are not supported for this platform",
+    );
+  }
   await platform.crashReporter.initialize(clientOptions);
 
   // 5. Collection on, not awaited.
