@@ -113,11 +113,11 @@ describe("the notes list", () => {
     ]);
     await row("Shopping list").waitFor();
     expect((await rowNames()).sort()).toEqual([".txt", "Shopping list", "a.b", "twice"]);
-    expect(await messageText("already exists")).toBe("File with this name already exists!\n- twice");
+    expect(await messageText("already exists")).toBe("File with this name already exists!\n- twice\n");
     expect(await row("Shopping list").innerText()).toContain("Milk");
 
     await importFiles([textFile("Shopping list.txt", "other")]);
-    expect(await messageText("- Shopping list")).toBe("File with this name already exists!\n- Shopping list");
+    expect(await messageText("- Shopping list")).toBe("File with this name already exists!\n- Shopping list\n");
     expect(await rows().count()).toBe(4);
   });
 

@@ -1,5 +1,5 @@
 // The blue-grey bar at the bottom of the editor, with a notch in its middle for the microphone button.
-import KeyboardIcon from "@mui/icons-material/KeyboardOutlined";
+import KeyboardIcon from "@mui/icons-material/Keyboard";
 import RedoIcon from "@mui/icons-material/Redo";
 import SendIcon from "@mui/icons-material/Send";
 import UndoIcon from "@mui/icons-material/Undo";
@@ -10,7 +10,8 @@ import { useMessages } from "../languages/messagesContext";
 import { mirrored } from "../shell/mirrored";
 
 const barHeight = 64;
-const notchRadius = 32;
+// The microphone button is a regular floating button, 56 px across.
+const notchRadius = 28;
 const notchMargin = 4;
 
 function BarButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
@@ -55,7 +56,7 @@ export function EditorBottomBar({
         <BarButton label={messages.undoLabel} onClick={onUndo}>
           <UndoIcon sx={mirrored} />
         </BarButton>
-        <Box sx={{ width: 2 * notch + 24 }} />
+        <Box sx={{ width: 24 }} />
         <BarButton label={messages.redoLabel} onClick={onRedo}>
           <RedoIcon sx={mirrored} />
         </BarButton>

@@ -1,5 +1,5 @@
 // The editor's own dialogs: rename, delete confirmation, and those of dictation.
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from "@mui/material";
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from "@mui/material";
 import { useState } from "react";
 import { useMessages } from "../languages/messagesContext";
 import type { DictationDialog } from "./dictationController";
@@ -29,7 +29,12 @@ export function RenameNoteDialog({ editor, onClose }: { editor: EditorController
           onFocus={(event) => event.target.select()}
           onKeyDown={(event) => event.key === "Enter" && void confirm()}
           error={error !== undefined}
-          helperText={error ?? `${name.length}/50`}
+          helperText={
+            <Box component="span" sx={{ display: "flex", justifyContent: "space-between", gap: 2 }}>
+              <span>{error}</span>
+              <span>{`${name.length}/50`}</span>
+            </Box>
+          }
           slotProps={{ htmlInput: { maxLength: 50, "aria-label": messages.renameNoteTitle } }}
         />
       </DialogContent>

@@ -36,12 +36,16 @@ export const EditorField = memo(function EditorField({ editor, hint }: { editor:
   const keyboardField = useRef<HTMLInputElement>(null);
   // The field's text is the controller's to change; React only gives it its first value.
   const [initialText] = useState(() => editor.editorText);
+  // A loaded text has no selection until the user places the caret.
+  const selectionCleared = useRef(true);
+  const userPlacesCaret = () => (selectionCleared.current = false);
   debugLog(`TEXT REBUILD ${editor.dictation.isListening} ${editor.dictation.dictationActive}`);
 
   useEffect(() => {
     const view: EditorView = {
       readValue() {
         const element = field.current!;
+        if (selectionCleared.current) return { text: element.value, selection: null };
         const backwards = element.selectionDirection === "backward";
         const [base, extent] = backwards
           ? [element.selectionEnd, element.selectionStart]
@@ -51,7 +55,9 @@ export const EditorField = memo(function EditorField({ editor, hint }: { editor:
       showValue(text, caret) {
         const element = field.current!;
         if (element.value !== text) element.value = text;
-        const at = caret ?? 0;
+        // Without a selection the caret waits at the end, where dictation then inserts.
+        selectionCleared.current = caret === null;
+        const at = caret ?? text.length;
         element.setSelectionRange(at, at);
       },
       focusEditor: () => field.current?.focus(),
@@ -75,7 +81,12 @@ export const EditorField = memo(function EditorField({ editor, hint }: { editor:
         defaultValue={initialText}
         placeholder={hint}
         inputMode={appState.keyboardEnabled ? "text" : "none"}
-        onInput={(event) => editor.onTyped((event.target as HTMLTextAreaElement).value)}
+        onInput={(event) => {
+          userPlacesCaret();
+          editor.onTyped((event.target as HTMLTextAreaElement).value);
+        }}
+        onPointerDown={userPlacesCaret}
+        onKeyDown={userPlacesCaret}
         spellCheck={false}
         sx={{
           flex: 1,

@@ -1,7 +1,7 @@
 // The microphone button: grey while idle; deep orange with two red rings that grow and fade, in
 // cycles of two seconds and a 100 ms pause, while listening.
 import MicIcon from "@mui/icons-material/Mic";
-import MicNoneIcon from "@mui/icons-material/MicNone";
+import StopIcon from "@mui/icons-material/Stop";
 import { Box, Fab, Tooltip, keyframes } from "@mui/material";
 
 const buttonArea = 80;
@@ -61,7 +61,7 @@ export function MicButton({ isListening, onPressed, tooltip }: { isListening: bo
             "&:hover": { backgroundColor: isListening ? "#F4511E" : "#8D8D8D" },
           }}
         >
-          {isListening ? <MicIcon /> : <MicNoneIcon />}
+          {isListening ? <StopIcon /> : <MicIcon />}
         </Fab>
       </Tooltip>
     </Box>

@@ -301,6 +301,8 @@ export class EditorController extends Observable {
   async deleteOpenNote(): Promise<void> {
     const note = this.openNote;
     if (!note) return;
+    // A first save still running decides whether there is a row to delete.
+    await this.saving;
     if (note.stored) await this.services.notesDatabase.deleteNotes([note.id]);
     this.hooks.showMessage(`${note.name} ${this.hooks.deletedSuffix()}`);
     this.closeNote();

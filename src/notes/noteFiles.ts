@@ -52,8 +52,8 @@ export async function readImportedText(file: PickedFile): Promise<string> {
   if (bytes.length > maxImportBytes) throw new ImportRefusedError("tooLarge");
   if (bytes.includes(0)) throw new ImportRefusedError("binary");
   try {
-    // A leading byte-order mark (as some editors write) is dropped; it is no part of the text.
-    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+    // The text is taken as it stands, a leading byte-order mark included.
+    return new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(bytes);
   } catch {
     throw new ImportRefusedError("notUtf8");
   }

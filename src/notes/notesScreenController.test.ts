@@ -291,11 +291,11 @@ describe("import", () => {
     await screen.importFiles();
     expect(await contents()).toEqual({ ".txt": "dot", "Shopping list": "Milk\nEggs", "a.b": "ab", twice: "first" });
     expect(names(screen)).toHaveLength(4);
-    expect(messages).toEqual(["File with this name already exists!\n- twice"]);
+    expect(messages).toEqual(["File with this name already exists!\n- twice\n"]);
 
     textFiles.pickTextFiles = async () => [textFile("Shopping list.txt", "other")];
     await screen.importFiles();
-    expect(messages.at(-1)).toBe("File with this name already exists!\n- Shopping list");
+    expect(messages.at(-1)).toBe("File with this name already exists!\n- Shopping list\n");
     expect(await contents()).toMatchObject({ "Shopping list": "Milk\nEggs" });
   });
 
@@ -317,7 +317,7 @@ describe("import", () => {
         "Error: latin1.txt: not UTF-8 text",
         "Error: image.txt: not a text file",
         "Error: huge.txt: larger than 20 MB",
-        "Error: gone.txt: NotReadableError",
+        "Error: gone.txt: NotReadableError\n",
       ].join("\n"),
     ]);
   });

@@ -188,8 +188,10 @@ export class NotesScreenController extends Observable {
   async exportFromMenu(id: number): Promise<void> {
     if (!(await this.ensureStoragePermission())) return;
     this.selectedIds.push(id);
-    // The export, once started, clears the selection itself.
-    if ((await this.confirmExport()) !== true) this.endMenuSelection();
+    // The export, once started, clears the selection itself when it succeeds; a failed one must
+    // not leave an unseen selection behind for the next menu action.
+    const exported = (await this.confirmExport()) === true;
+    if (!exported || !this.selectionMode) this.endMenuSelection();
   }
 
   async exportFromActionBar(): Promise<void> {
@@ -269,7 +271,11 @@ export class NotesScreenController extends Observable {
       const folder = await this.services.platform.textFiles.openExportFolder(this.exportFolder);
       for (const id of ids) {
         const [note] = await this.services.notesDatabase.getNote(id);
-        if (!note) continue;
+        if (!note) {
+          // Deleted while the files were being written.
+          failed.push(this.noteSummaries.get(id)?.name ?? String(id));
+          continue;
+        }
         const fileName = await freeExportFileName(folder, note.name);
         try {
           await folder.writeFile(fileName, exportedBytes(note.content));
@@ -324,7 +330,7 @@ export class NotesScreenController extends Observable {
     }
     const report = duplicates.length > 0 ? [this.texts.fileNameExistsError + "\n" + nameLines(duplicates)] : [];
     const lines = [...report, ...problems.map((line) => line + "\n")];
-    if (lines.length > 0) this.hooks.showMessage(lines.join("").trimEnd());
+    if (lines.length > 0) this.hooks.showMessage(lines.join(""));
     await this.redraw();
   }
 }

@@ -98,11 +98,20 @@ function directoryExportFolder(folder: FileSystemDirectoryHandle): ExportDirecto
       }
     },
     async writeFile(fileName, bytes) {
-      const writable = await (await folder.getFileHandle(fileName, { create: true })).createWritable();
+      const file = await folder.getFileHandle(fileName, { create: true });
       try {
-        await writable.write(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-      } finally {
-        await writable.close();
+        const writable = await file.createWritable();
+        try {
+          await writable.write(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+          await writable.close();
+        } catch (error) {
+          await writable.abort();
+          throw error;
+        }
+      } catch (error) {
+        // No empty file stays behind to take the name of the next export.
+        await folder.removeEntry(fileName).catch(() => undefined);
+        throw error;
       }
     },
   };
@@ -144,7 +153,7 @@ function pickWebTextFiles(): Promise<PickedFile[]> {
     const input = document.createElement("input");
     input.type = "file";
     input.multiple = true;
-    input.accept = ".txt,text/plain";
+    input.accept = ".txt";
     input.style.display = "none";
     const finish = (files: PickedFile[]) => {
       input.remove();

@@ -61,6 +61,7 @@ export function PageStack({ home }: { home: ReactNode }) {
         };
         // Closing from inside the page goes through history, so that the entry it pushed goes too.
         const close = (result?: T) => {
+          if (done) return;
           finish(result);
           history.back();
         };
