@@ -63,6 +63,11 @@ describe("dictation into a note", () => {
     await page.reload();
     await expect.poll(() => noteText(page).inputValue()).toBe("Hello world. How are you? Fine thanks");
     expect(await page.getByTestId("character-count").textContent()).toBe("C: 37");
+
+    // A restored note has no selection: dictation goes to its end.
+    await micButton(page).click();
+    await dictate(page, "and more", 1);
+    await expect.poll(() => noteText(page).inputValue()).toBe("Hello world. How are you? Fine thanks and more");
     await context.close();
   });
 
