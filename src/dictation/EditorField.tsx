@@ -5,7 +5,7 @@ import { Box } from "@mui/material";
 import { blueGrey } from "@mui/material/colors";
 import { memo, useEffect, useRef, useState } from "react";
 import { debugLog } from "../shell/debugLog";
-import { useAppState } from "../shell/services";
+import { useAppState, useServices } from "../shell/services";
 import { useObserved } from "../shell/useObserved";
 import type { EditorController, EditorView } from "./editorController";
 
@@ -21,15 +21,9 @@ const hiddenInput = {
   pointerEvents: "none",
 } as const;
 
-// The part of the layout viewport that the on-screen keyboard covers.
-function keyboardInsets(): number {
-  const viewport = window.visualViewport;
-  if (!viewport) return 0;
-  return Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
-}
-
 export const EditorField = memo(function EditorField({ editor, hint }: { editor: EditorController; hint: string }) {
   const appState = useAppState();
+  const { display } = useServices().platform;
   useObserved(editor.dictationLook);
   const field = useRef<HTMLTextAreaElement>(null);
   const silentField = useRef<HTMLInputElement>(null);
@@ -64,11 +58,11 @@ export const EditorField = memo(function EditorField({ editor, hint }: { editor:
       focusSilentField: () => silentField.current?.focus({ preventScroll: true }),
       focusKeyboardField: () => keyboardField.current?.focus({ preventScroll: true }),
       removeFocus: () => (document.activeElement as HTMLElement | null)?.blur(),
-      keyboardInsets,
+      keyboardInsets: () => display.keyboardInset(),
     };
     editor.attachView(view);
     return () => editor.attachView(undefined);
-  }, [editor]);
+  }, [editor, display]);
 
   return (
     <Box sx={{ position: "relative", flex: 1, display: "flex", minHeight: 0, px: 2 }}>

@@ -2,6 +2,7 @@
 // hands down. Tests build the same object from their own parts.
 import type { AdService } from "./ads";
 import type { CrashReporter } from "./crashReporter";
+import type { Display } from "./display";
 import type { AppLifecycle } from "./lifecycle";
 import type { LinkOpener } from "./links";
 import type { NoteJournal } from "./noteJournal";
@@ -22,6 +23,7 @@ export interface Platform {
   readonly preferences: PreferenceBackend;
   readonly noteJournal: NoteJournal;
   openSqlConnection(fileName: string): Promise<SqlConnection>;
+  readonly display: Display;
   readonly ads: AdService;
   readonly crashReporter: CrashReporter;
   readonly speechRecognizer: SpeechRecognizer;

@@ -4,6 +4,7 @@ import { deviceLocaleName } from "./deviceLocale";
 import { createWebLifecycle } from "./lifecycle";
 import { createWebLinkOpener } from "./links";
 import { createDatabaseWorker } from "./databaseWorker";
+import { createWebDisplay } from "./display";
 import { createWebPermissionService } from "./permissions";
 import type { Platform } from "./platform";
 import { createLocalStoragePreferenceBackend } from "./preferenceBackend";
@@ -26,6 +27,7 @@ export function createWebPlatform(addresses: ServiceAddresses): Platform {
     deviceLocaleName: deviceLocaleName(),
     preferences: createLocalStoragePreferenceBackend(),
     openSqlConnection: databaseWorker.openSqlConnection,
+    display: createWebDisplay(),
     ads: createWebAdService(addresses.adProviderScriptUrl),
     crashReporter: createWebCrashReporter(window, addresses.crashReportEndpoint),
     speechRecognizer: createWebSpeechRecognizer(),

@@ -11,7 +11,7 @@ function useAdBanner(): AdBannerController | undefined {
   const { platform } = useServices();
   const [banner, setBanner] = useState<AdBannerController>();
   useEffect(() => {
-    const created = new AdBannerController(platform.ads, platform.name, productConfig.adUnitId, () => window.innerWidth);
+    const created = new AdBannerController(platform.ads, platform.name, productConfig.adUnitId, () => platform.display.screenWidth());
     setBanner(created);
     return () => created.dispose();
   }, [platform]);

@@ -3,6 +3,7 @@
 // as an app (standalone display), a back press on the home screen would leave the app: the home
 // screen is asked first.
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { useServices } from "./services";
 
 export type PageBuilder<T> = (close: (result?: T) => void) => ReactNode;
 type PushPage = <T>(build: PageBuilder<T>) => Promise<T | undefined>;
@@ -12,7 +13,6 @@ const PagesContext = createContext<PushPage | undefined>(undefined);
 type BackAtHome = () => boolean;
 const BackAtHomeContext = createContext<((handler: BackAtHome | undefined) => void) | undefined>(undefined);
 
-const standalone = () => window.matchMedia("(display-mode: standalone)").matches;
 
 interface OpenPage {
   key: number;
@@ -22,6 +22,7 @@ interface OpenPage {
 
 /** Shows the home screen and, above it, the pushed pages; only the top one is visible. */
 export function PageStack({ home }: { home: ReactNode }) {
+  const { display } = useServices().platform;
   const [pages, setPages] = useState<OpenPage[]>([]);
   const pagesRef = useRef(pages);
   pagesRef.current = pages;
@@ -37,7 +38,7 @@ export function PageStack({ home }: { home: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    const guardHome = standalone();
+    const guardHome = display.isStandalone();
     if (guardHome) history.pushState({ home: true }, "");
     const onPopState = () => {
       if (pagesRef.current.length > 0) return pop(undefined);
@@ -47,7 +48,7 @@ export function PageStack({ home }: { home: ReactNode }) {
     };
     window.addEventListener("popstate", onPopState);
     return () => window.removeEventListener("popstate", onPopState);
-  }, [pop]);
+  }, [pop, display]);
 
   const push = useCallback<PushPage>(
     <T,>(build: PageBuilder<T>) =>
