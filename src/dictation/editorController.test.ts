@@ -133,6 +133,16 @@ describe("saving", () => {
     expect(editor.isDirty).toBe(false);
   });
 
+  it("starting a new note also stores what was typed while the last save ran", async () => {
+    const { editor, notes } = await started();
+    editor.onTyped("first");
+    const starting = editor.startNewNote();
+    editor.onTyped("first and more");
+    await starting;
+    expect(await notes()).toEqual([{ _id: 1, name: "Note_1", content: "first and more" }]);
+    expect(editor).toMatchObject({ noteId: 2, noteName: "Note_2", editorText: "", isDirty: false });
+  });
+
   it("keeps a failed save's text changed, says so, and succeeds on the next try", async () => {
     const { editor, notesDatabase, notes, messages, journal } = await started();
     editor.onTyped("precious");

@@ -252,6 +252,8 @@ export class EditorController extends Observable {
   async startNewNote(): Promise<void> {
     this.appState.resetCounts();
     await this.saveNote(true);
+    // Words typed or dictated while that save ran belong to the note being left: store them too.
+    while (this.isDirty) await this.saveNote();
     const lastId = (await this.services.notesDatabase.lastNoteId()) ?? 0;
     this.openNote = { id: lastId + 1, name: `Note_${lastId + 1}`, stored: false };
     this.noteId = this.openNote.id;
