@@ -21,7 +21,15 @@ const hiddenInput = {
   pointerEvents: "none",
 } as const;
 
-export const EditorField = memo(function EditorField({ editor, hint }: { editor: EditorController; hint: string }) {
+export const EditorField = memo(function EditorField({
+  editor,
+  hint,
+  readOnly,
+}: {
+  editor: EditorController;
+  hint: string;
+  readOnly: boolean;
+}) {
   const appState = useAppState();
   const { display } = useServices().platform;
   useObserved(editor.dictationLook);
@@ -74,6 +82,7 @@ export const EditorField = memo(function EditorField({ editor, hint }: { editor:
         aria-label="Note text"
         defaultValue={initialText}
         placeholder={hint}
+        readOnly={readOnly}
         inputMode={appState.keyboardEnabled ? "text" : "none"}
         onInput={(event) => {
           userPlacesCaret();

@@ -153,7 +153,7 @@ function EditorView({ editor }: { editor: EditorController }) {
       </Box>
       <Box component="main" sx={{ position: "relative", flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
         {noteOpen ? (
-          <EditorField key={editor.noteId} editor={editor} hint={messages.dictationHint} />
+          <EditorField key={editor.noteId} editor={editor} hint={messages.dictationHint} readOnly={editor.loading} />
         ) : (
           <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
             <Button startIcon={<NoteAddIcon />} onClick={() => void editor.startNewNote()}>

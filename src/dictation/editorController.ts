@@ -64,6 +64,8 @@ export class EditorController extends Observable {
   readonly dictationLook = new Observable();
   /** The dialog of the dictation controller on show, if any. */
   dictationDialog: DictationDialog | undefined;
+  /** True until the last note is back: the field takes no typing that the restored text would replace. */
+  loading = true;
   /** Settles when the last note has been restored at start; for start-up and tests. */
   readonly loaded: Promise<void>;
 
@@ -102,7 +104,10 @@ export class EditorController extends Observable {
       platform,
     );
     this.stopLifecycle = platform.lifecycle.onPaused(() => this.onPaused());
-    this.loaded = this.load();
+    this.loaded = this.load().finally(() => {
+      this.loading = false;
+      this.notifyListeners();
+    });
     this.history.record("", 0);
     this.autosaveTimer = setInterval(() => this.saveInBackground(), autosaveIntervalMs);
   }
