@@ -114,6 +114,25 @@ describe("dictation into a note", () => {
   });
 });
 
+describe("going to the background", () => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])("with listening in the background %s, dictation goes on: %s", async (inBackground, goesOn) => {
+    const context = await dictationContext();
+    await context.addInitScript((value) => {
+      localStorage.setItem("vocanta.listen_in_background", JSON.stringify({ kind: "flag", value }));
+    }, inBackground);
+    const page = await openApp(context, "Note_1");
+    await micButton(page).click();
+    await waitForListening(page, 1);
+    await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent("pagehide", { persisted: true })));
+    await page.waitForTimeout(300);
+    expect((await speechState(page)).listening).toBe(goesOn);
+    await context.close();
+  });
+});
+
 describe("the open note", () => {
   it("renames with the exact checks, deletes after asking, and numbers new notes", async () => {
     const context = await dictationContext();
