@@ -171,6 +171,30 @@ describe("the open note", () => {
     await context.close();
   });
 
+  it("never stores a new note over a row that took its planned id", async () => {
+    const context = await dictationContext();
+    const page = await openApp(context, "Note_1");
+    await page.getByRole("button", { name: "Open", exact: true }).click();
+    await page.getByRole("heading", { name: "My notes" }).waitFor();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Import" }).click();
+    await (await chooser).setFiles([{ name: "Imported.txt", mimeType: "text/plain", buffer: Buffer.from("imported text") }]);
+    await page.getByRole("listitem").filter({ hasText: "imported text" }).waitFor();
+    await page.goBack();
+
+    // The planned note was never stored: it closes, and the next one is numbered after the import.
+    await page.getByRole("main").getByRole("button", { name: "New note" }).click();
+    await page.getByRole("button", { name: "Note_2" }).waitFor();
+    await noteText(page).fill("my words");
+    await page.getByRole("button", { name: "New note" }).first().click();
+    await page.getByText("Note_2 saved").waitFor();
+    await page.getByRole("button", { name: "Open", exact: true }).click();
+    await page.getByRole("listitem").filter({ hasText: "imported text" }).filter({ hasText: "Imported" }).waitFor();
+    await page.getByRole("listitem").filter({ hasText: "my words" }).filter({ hasText: "Note_2" }).waitFor();
+    expect(await page.getByRole("listitem").count()).toBe(2);
+    await context.close();
+  });
+
   it("undoes and redoes across dictations and typing, and sends exactly the text", async () => {
     const context = await dictationContext();
     await context.addInitScript(() => {

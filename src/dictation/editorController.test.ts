@@ -209,6 +209,23 @@ describe("the open note", () => {
     expect(editor.noteId).toBe(0);
   });
 
+  it("closes a never-stored note after the list even when an imported row took its id", async () => {
+    const { editor, notesDatabase, onNotesScreen, notes } = await started();
+    onNotesScreen(async () => {
+      await notesDatabase.insertNote(newNoteRow("Imported", "imported text"));
+      return undefined;
+    });
+    await editor.openNotesScreen();
+    expect(editor.noteId).toBe(0);
+    await editor.startNewNote();
+    editor.onTyped("my words");
+    await editor.saveNote();
+    expect(await notes()).toEqual([
+      { _id: 1, name: "Imported", content: "imported text" },
+      { _id: 2, name: "Note_2", content: "my words" },
+    ]);
+  });
+
   it("leaves on a second back press within one second", async () => {
     vi.useFakeTimers({ now: 10_000 });
     try {

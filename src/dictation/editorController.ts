@@ -283,7 +283,10 @@ export class EditorController extends Observable {
     const picked = await this.hooks.showNotesScreen();
     if (picked) return this.openStoredNote(picked);
     await this.saving;
-    if (!(await this.services.notesDatabase.noteIdExists(this.noteId))) {
+    // A note never stored has no row of its own, even when a row imported meanwhile took its id.
+    const note = this.openNote;
+    const stillStored = note?.stored === true && (await this.services.notesDatabase.noteIdExists(note.id));
+    if (!stillStored) {
       this.closeNote();
       this.notifyListeners();
     }
