@@ -57,6 +57,8 @@ export class DictationController {
 
   private restarting = false;
   private pendingRestore: ReturnType<typeof setTimeout> | undefined;
+  /** The listening look of the screen's last update. */
+  private shownListening = false;
   private readonly recognizer: SpeechRecognizer;
   private readonly volumeControl: VolumeControl;
   private readonly permissions: PermissionService;
@@ -69,6 +71,12 @@ export class DictationController {
     this.recognizer = services.speechRecognizer;
     this.volumeControl = services.volumeControl;
     this.permissions = services.permissions;
+  }
+
+  /** A state update of the screen; remembers which look it shows. */
+  private update(): void {
+    this.shownListening = this.isListening;
+    this.host.update();
   }
 
   async onMicPressed(): Promise<void> {
@@ -99,7 +107,7 @@ export class DictationController {
     // start may have begun the period, or dictation may have been stopped.
     if (!available || this.restarting || this.isListening || !this.dictationActive) return;
     this.isListening = true;
-    this.host.update();
+    this.update();
     void this.recognizer.listen(this.host.currentLocaleId(), (result) => this.onRecognitionResult(result));
   }
 
@@ -116,7 +124,8 @@ export class DictationController {
       }, volumeRestoreDelayMs);
     }
     this.isListening = false;
-    this.host.update();
+    // Stopping while the screen already shows the idle look (a pause while idle) rebuilds nothing.
+    if (this.shownListening) this.update();
   }
 
   async restartListening(): Promise<void> {
@@ -133,7 +142,7 @@ export class DictationController {
       this.host.insertRecognisedText(result.recognisedWords);
       void this.restartListening();
     }
-    this.host.update();
+    this.update();
   }
 
   onRecognitionError(error: RecognitionError): void {
