@@ -1,66 +1,84 @@
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
 
 const packageVersion = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")).version as string;
 
-// Only the app's own scripts run (WebAssembly included); styles are injected at run time by the UI
-// toolkit, so inline styles are allowed, inline scripts are not.
-const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-].join("; ");
+/** The origin of a configured address, or nothing. */
+function originOf(address: string | undefined): string[] {
+  if (!address) return [];
+  try {
+    return [new URL(address).origin];
+  } catch {
+    return [];
+  }
+}
 
-const securityHeaders = { "Content-Security-Policy": contentSecurityPolicy };
+// Only the app's own scripts run (WebAssembly included), and the page talks to its own origin, plus
+// an ad provider and a crash-report endpoint only where the build configures them. Styles are
+// injected at run time by the UI toolkit, so inline styles are allowed; inline scripts are not.
+function contentSecurityPolicy(env: Record<string, string>): string {
+  const adProvider = originOf(env.VITE_AD_PROVIDER_SCRIPT_URL);
+  const crashEndpoint = originOf(env.VITE_CRASH_REPORT_ENDPOINT);
+  return [
+    "default-src 'self'",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...adProvider].join(" "),
+    "style-src 'self' 'unsafe-inline'",
+    ["img-src 'self' data: blob:", ...adProvider].join(" "),
+    ["connect-src 'self'", ...adProvider, ...crashEndpoint].join(" "),
+    ["frame-src 'self'", ...adProvider].join(" "),
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join("; ");
+}
 
-export default defineConfig({
-  plugins: [
-    react(),
-    {
-      name: "content-security-policy",
-      transformIndexHtml: () => [
-        { tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy }, injectTo: "head" },
-      ],
-    },
-    VitePWA({
-      registerType: "autoUpdate",
-      injectRegister: "script-defer",
-      manifest: {
-        name: "Vocanta",
-        short_name: "Vocanta",
-        description: "Speech-to-text notepad",
-        theme_color: "#FF5722",
-        background_color: "#FFFFFF",
-        display: "standalone",
-        start_url: ".",
-        icons: [
-          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
-          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
-          { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+export default defineConfig(({ mode }) => {
+  const policy = contentSecurityPolicy(loadEnv(mode, process.cwd(), "VITE_"));
+  const securityHeaders = { "Content-Security-Policy": policy };
+  return {
+    plugins: [
+      react(),
+      {
+        name: "content-security-policy",
+        transformIndexHtml: () => [
+          { tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: policy }, injectTo: "head" },
         ],
       },
-      workbox: {
-        globPatterns: ["**/*.{js,css,html,wasm,webp,svg,png}"],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        cleanupOutdatedCaches: true,
-        // A new version takes over at once; the open note is kept by the journal across the reload.
-        skipWaiting: true,
-        clientsClaim: true,
-      },
-    }),
-  ],
-  define: { __APP_VERSION__: JSON.stringify(packageVersion) },
-  worker: { format: "es" },
-  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  build: { target: "es2022", chunkSizeWarningLimit: 2000 },
-  preview: { host: "127.0.0.1", port: 4173, strictPort: true, headers: securityHeaders },
-  server: { host: "127.0.0.1", port: 5173, headers: securityHeaders },
+      VitePWA({
+        registerType: "autoUpdate",
+        injectRegister: "script-defer",
+        manifest: {
+          name: "Vocanta",
+          short_name: "Vocanta",
+          description: "Speech-to-text notepad",
+          theme_color: "#FF5722",
+          background_color: "#FFFFFF",
+          display: "standalone",
+          start_url: ".",
+          icons: [
+            { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+            { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+            { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+          ],
+        },
+        workbox: {
+          globPatterns: ["**/*.{js,css,html,wasm,webp,svg,png}"],
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          cleanupOutdatedCaches: true,
+          // A new version takes over at once; the open note is kept by the journal across the reload.
+          skipWaiting: true,
+          clientsClaim: true,
+        },
+      }),
+    ],
+    define: { __APP_VERSION__: JSON.stringify(packageVersion) },
+    worker: { format: "es" },
+    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+    build: { target: "es2022", chunkSizeWarningLimit: 2000 },
+    preview: { host: "127.0.0.1", port: 4173, strictPort: true, headers: securityHeaders },
+    server: { host: "127.0.0.1", port: 5173, headers: securityHeaders },
+  };
 });
