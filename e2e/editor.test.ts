@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { baseUrl, launchBrowser, newAppContext, openApp } from "./support/browser";
+import { micButton, noteText } from "./support/editorPage";
 import {
   emitEndWithoutResult,
   emitFinalResult,
@@ -26,8 +27,6 @@ async function dictationContext(options: Parameters<typeof newAppContext>[1] = {
   return context;
 }
 
-const noteText = (page: Page) => page.getByLabel("Note text");
-const micButton = (page: Page) => page.locator("button[data-listening]");
 const caret = (page: Page) => noteText(page).evaluate((field: HTMLTextAreaElement) => field.selectionStart);
 
 async function dictate(page: Page, words: string, period: number) {

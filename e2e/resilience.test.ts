@@ -1,9 +1,10 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { baseUrl, launchBrowser, newAppContext, openApp } from "./support/browser";
+import { micButton, noteText } from "./support/editorPage";
 import { emitFinalResult, installFakeSpeechRecognition, waitForListening } from "./support/fakeSpeechRecognition";
 import { launchOnProfile } from "./support/killableBrowser";
 
@@ -15,8 +16,6 @@ afterAll(async () => {
   await browser.close();
 });
 
-const noteText = (page: Page) => page.getByLabel("Note text");
-const micButton = (page: Page) => page.locator("button[data-listening]");
 
 describe("never losing a word", () => {
   it("keeps a dictated sentence when the browser is killed right after it", async () => {

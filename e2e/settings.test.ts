@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { zh_Hant } from "../src/languages/messages/zh_Hant";
 import { launchBrowser, newAppContext, openApp } from "./support/browser";
+import { noteText } from "./support/editorPage";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -33,7 +34,7 @@ describe("settings", () => {
     const page = await openSettings(context);
     const slider = page.getByRole("slider", { name: "Font size" });
     const editorFontSize = () =>
-      page.getByLabel("Note text").evaluate((field) => getComputedStyle(field).fontSize);
+      noteText(page).evaluate((field) => getComputedStyle(field).fontSize);
 
     for (const [key, size] of [["Home", 12], ["End", 48]] as const) {
       await slider.focus();

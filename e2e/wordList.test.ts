@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newAppContext, openApp } from "./support/browser";
+import { micButton, noteText } from "./support/editorPage";
 import { emitFinalResult, installFakeSpeechRecognition, waitForListening } from "./support/fakeSpeechRecognition";
 
 let browser: Browser;
@@ -86,10 +87,10 @@ describe("word list", () => {
 
     await page.keyboard.press("Escape");
     await wordList(page).waitFor({ state: "detached" });
-    await page.locator("button[data-listening]").click();
+    await micButton(page).click();
     await waitForListening(page, 1);
     await emitFinalResult(page, "asap");
-    await expect.poll(() => page.getByLabel("Note text").inputValue()).toBe("As soon as possible");
+    await expect.poll(() => noteText(page).inputValue()).toBe("As soon as possible");
     await page.context().close();
   });
 

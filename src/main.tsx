@@ -8,7 +8,8 @@ import { productConfig } from "./shell/productConfig";
 import { PreferenceStore } from "./shell/preferenceStore";
 import { RenderFailure } from "./shell/RenderFailure";
 import { AppStateProvider } from "./shell/services";
-import { describeError, showStartupLine } from "./shell/startupFailure";
+import { describeError } from "./shell/describeError";
+import { showStartupLine } from "./shell/startupFailure";
 
 // Platforms for which client options could be configured but may not be.
 const desktopPlatforms = ["windows", "macos", "linux"];

@@ -5,7 +5,7 @@ import NoteAddIcon from "@mui/icons-material/NoteAddOutlined";
 import SettingsIcon from "@mui/icons-material/SettingsOutlined";
 import WordListIcon from "@mui/icons-material/FormatListBulleted";
 import { Box, Button, IconButton, Tooltip, Typography } from "@mui/material";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { useMessages } from "../languages/messagesContext";
 import { previousSpeechLanguage } from "../languages/speechLanguageSelection";
 import { SpeechLanguagePicker } from "../languages/SpeechLanguagePicker";
@@ -15,6 +15,7 @@ import { AdBanner } from "../shell/AdBanner";
 import { useShowMessage } from "../shell/messageBar";
 import { mirrored } from "../shell/mirrored";
 import { useBackAtHome, usePushPage } from "../shell/pages";
+import { useDisposable } from "../shell/useDisposable";
 import { useAppState, useAppStateObject, useServices } from "../shell/services";
 import { SettingsScreen } from "../shell/SettingsScreen";
 import { useObserved } from "../shell/useObserved";
@@ -29,7 +30,7 @@ import { WordListDialog } from "./WordListDialog";
 
 type OpenDialog = "rename" | "delete" | "speechLanguage" | "wordList" | undefined;
 
-// One controller per mounted screen; it is disposed with the screen, which cancels its timers.
+// One controller per mounted screen, disposed with it.
 function useEditorController(): EditorController | undefined {
   const services = useServices();
   const appState = useAppStateObject();
@@ -37,18 +38,16 @@ function useEditorController(): EditorController | undefined {
   const pushPage = usePushPage();
   const messages = useRef(useMessages());
   messages.current = useMessages();
-  const [editor, setEditor] = useState<EditorController>();
-  useEffect(() => {
-    const created = new EditorController(services, appState, {
-      showMessage,
-      showNotesScreen: () => pushPage<NoteRecord>((close) => <NotesScreen close={close} />),
-      savedSuffix: () => messages.current.savedSuffix,
-      deletedSuffix: () => messages.current.deletedSuffix,
-    });
-    setEditor(created);
-    return () => created.dispose();
-  }, [services, appState, showMessage, pushPage]);
-  return editor;
+  return useDisposable(
+    () =>
+      new EditorController(services, appState, {
+        showMessage,
+        showNotesScreen: () => pushPage<NoteRecord>((close) => <NotesScreen close={close} />),
+        savedSuffix: () => messages.current.savedSuffix,
+        deletedSuffix: () => messages.current.deletedSuffix,
+      }),
+    [services, appState, showMessage, pushPage],
+  );
 }
 
 // The counters follow every change of the text; only this line re-renders for them.

@@ -9,6 +9,7 @@ import type { NoteRecord } from "../notes/notesDatabase";
 import { changedNoteRow, newNoteRow } from "../notes/notesDatabase";
 import type { JournalEntry } from "../platform/noteJournal";
 import type { AppState } from "../shell/appState";
+import { describeError } from "../shell/describeError";
 import { Observable } from "../shell/observable";
 import type { Services } from "../shell/services";
 import { DictationController, type DictationDialog } from "./dictationController";
@@ -159,24 +160,24 @@ export class EditorController extends Observable {
       return false;
     }
     const id = row ? row._id : ((await notesDatabase.lastNoteId()) ?? 0) + 1;
-    this.openNote = { id, name: entry.name, stored: row !== undefined };
-    this.noteId = id;
-    this.noteName = entry.name;
-    this.replaceText(entry.text, null);
     this.markChanged();
-    this.appState.updateCounts(entry.text);
-    this.notifyListeners();
+    this.showNote({ id, name: entry.name, stored: row !== undefined }, entry.text);
     return true;
   }
 
   private openStoredNote(note: NoteRecord): void {
-    this.openNote = { id: note._id, name: note.name, stored: true };
-    this.noteId = note._id;
-    this.noteName = note.name;
     // A note read from its row has nothing unsaved; the note it replaces had its save queued.
     this.isDirty = false;
-    this.replaceText(note.content, null);
-    this.appState.updateCounts(note.content);
+    this.showNote({ id: note._id, name: note.name, stored: true }, note.content);
+  }
+
+  /** Makes the note the open one, its text the editor's, without a selection. */
+  private showNote(note: OpenNote, text: string): void {
+    this.openNote = note;
+    this.noteId = note.id;
+    this.noteName = note.name;
+    this.replaceText(text, null);
+    this.appState.updateCounts(text);
     this.notifyListeners();
   }
 
@@ -245,7 +246,7 @@ export class EditorController extends Observable {
       }
     } catch (error) {
       // The text stays in the editor and in the journal, still marked changed: the next save tries again.
-      this.hooks.showMessage(`${notSavedMessage}: ${error instanceof Error ? error.message : String(error)}`);
+      this.hooks.showMessage(`${notSavedMessage}: ${describeError(error)}`);
       throw error;
     }
     void preferenceStore.putInteger("last_note_id", note.id);
@@ -260,12 +261,8 @@ export class EditorController extends Observable {
     // Words typed or dictated while that save ran belong to the note being left: store them too.
     while (this.isDirty) await this.saveNote();
     const lastId = (await this.services.notesDatabase.lastNoteId()) ?? 0;
-    this.openNote = { id: lastId + 1, name: `Note_${lastId + 1}`, stored: false };
-    this.noteId = this.openNote.id;
-    this.noteName = this.openNote.name;
     this.isDirty = false;
-    this.replaceText("", null);
-    this.notifyListeners();
+    this.showNote({ id: lastId + 1, name: `Note_${lastId + 1}`, stored: false }, "");
   }
 
   closeNote(): void {

@@ -3,6 +3,7 @@
 // this object, shows its `dialog` and answers it through `answerDialog`.
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import { debugLog } from "../shell/debugLog";
+import { describeError } from "../shell/describeError";
 import { Observable } from "../shell/observable";
 import type { Services } from "../shell/services";
 import {
@@ -49,7 +50,6 @@ const refusalTexts: Record<ImportRefusal, string> = {
   notUtf8: "not UTF-8 text",
 };
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const nameLines = (names: readonly string[]) => names.map((name) => `- ${name}\n`).join("");
 
 export class NotesScreenController extends Observable {
@@ -104,7 +104,7 @@ export class NotesScreenController extends Observable {
       notes = await this.services.notesDatabase.listNotePreviews(this.sortColumn, this.ascending);
     } catch (error) {
       // The list on screen (or the progress indicator) stays.
-      debugLog("Notes not loaded: " + describe(error));
+      debugLog("Notes not loaded: " + describeError(error));
       return;
     }
     if (load !== this.loadCount) return;
@@ -205,7 +205,7 @@ export class NotesScreenController extends Observable {
     try {
       await this.services.notesDatabase.deleteNotes(this.selectedIds);
     } catch (error) {
-      this.hooks.showMessage(`${this.texts.errorLabel}: ${describe(error)}`);
+      this.hooks.showMessage(`${this.texts.errorLabel}: ${describeError(error)}`);
       return false;
     }
     this.clearSelection();
@@ -281,13 +281,13 @@ export class NotesScreenController extends Observable {
           await folder.writeFile(fileName, exportedBytes(note.content));
           exported.push(note.name);
         } catch (error) {
-          debugLog(`Export of ${fileName} failed: ${describe(error)}`);
+          debugLog(`Export of ${fileName} failed: ${describeError(error)}`);
           failed.push(note.name);
         }
       }
     } catch (error) {
-      debugLog("Export failed: " + describe(error));
-      await this.showExportResult(`${this.texts.errorLabel}: ${this.texts.exportFailedError}`, describe(error));
+      debugLog("Export failed: " + describeError(error));
+      await this.showExportResult(`${this.texts.errorLabel}: ${this.texts.exportFailedError}`, describeError(error));
       return;
     }
     this.clearSelection();
@@ -308,7 +308,7 @@ export class NotesScreenController extends Observable {
     try {
       files = await this.services.platform.textFiles.pickTextFiles();
     } catch (error) {
-      this.hooks.showMessage(`${this.texts.errorLabel}: ${describe(error)}`);
+      this.hooks.showMessage(`${this.texts.errorLabel}: ${describeError(error)}`);
       return;
     }
     if (files.length === 0) return;
@@ -324,7 +324,7 @@ export class NotesScreenController extends Observable {
         if (await database.noteNameExists(name)) duplicates.push(name);
         else await database.insertNote(newNoteRow(name, content));
       } catch (error) {
-        const reason = error instanceof ImportRefusedError ? refusalTexts[error.refusal] : describe(error);
+        const reason = error instanceof ImportRefusedError ? refusalTexts[error.refusal] : describeError(error);
         problems.push(`${this.texts.errorLabel}: ${file.name}: ${reason}`);
       }
     }

@@ -1,21 +1,19 @@
 // The banner strip's content: the ad's element, shown once the ad has loaded; empty before and
 // after a failed load.
 import { Box } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { productConfig } from "./productConfig";
 import { AdBannerController } from "./adBanner";
 import { useServices } from "./services";
+import { useDisposable } from "./useDisposable";
 import { useObserved } from "./useObserved";
 
 function useAdBanner(): AdBannerController | undefined {
   const { platform } = useServices();
-  const [banner, setBanner] = useState<AdBannerController>();
-  useEffect(() => {
-    const created = new AdBannerController(platform.ads, platform.name, productConfig.adUnitId, () => platform.display.screenWidth());
-    setBanner(created);
-    return () => created.dispose();
-  }, [platform]);
-  return banner;
+  return useDisposable(
+    () => new AdBannerController(platform.ads, platform.name, productConfig.adUnitId, () => platform.display.screenWidth()),
+    [platform],
+  );
 }
 
 function BannerView({ banner }: { banner: AdBannerController }) {

@@ -5,7 +5,7 @@ import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { Platform } from "../platform/platform";
 import { productConfig } from "./productConfig";
 
-type ActionPlatform = Pick<Platform, "isAndroid" | "links" | "shareSheet">;
+export type ActionPlatform = Pick<Platform, "isAndroid" | "links" | "shareSheet">;
 
 export function shareAppText(messages: Pick<MessageTexts, "shareAppMessage">): string {
   return `${messages.shareAppMessage}, ${productConfig.storePageAddress}${productConfig.storePackageId}`;

@@ -1,8 +1,7 @@
 // The settings page's own state: the installed version, which arrives after the page is shown, and
 // the external actions with the arguments the entries give them.
 import type { MessageTexts } from "../languages/messages/messageTexts";
-import type { Platform } from "../platform/platform";
-import { openPrivacyPolicy, openStorePage, sendFeedbackMail, shareApp } from "./externalActions";
+import { openPrivacyPolicy, openStorePage, sendFeedbackMail, shareApp, type ActionPlatform } from "./externalActions";
 import { Observable } from "./observable";
 import { productConfig } from "./productConfig";
 
@@ -13,8 +12,6 @@ export const requiredAppId = "com.google.android.googlequicksearchbox";
 export async function readInstalledVersion(): Promise<string> {
   return __APP_VERSION__;
 }
-
-type ActionPlatform = Pick<Platform, "isAndroid" | "links" | "shareSheet">;
 
 export class SettingsController extends Observable {
   versionText = unknownVersion;

@@ -6,7 +6,3 @@ export function showStartupLine(container: HTMLElement, text: string): void {
   line.textContent = text;
   container.replaceChildren(line);
 }
-
-export function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
