@@ -142,7 +142,7 @@ describe("the notes list", () => {
     const names = await importNumberedNotes(40);
     expect(await rows().count()).toBeLessThan(40);
     await longPress("N01");
-    await page.getByTestId("select-all").check();
+    await page.getByRole("checkbox", { name: "Select all" }).check();
     await actionBar().getByRole("button", { name: "Delete" }).click();
     const dialog = page.getByRole("dialog");
     const text = await dialog.innerText();
@@ -201,7 +201,7 @@ describe("the notes list", () => {
     await row("a\\b..c").waitFor();
 
     await longPress("Grüße");
-    await page.getByTestId("select-all").check();
+    await page.getByRole("checkbox", { name: "Select all" }).check();
     await actionBar().getByRole("button", { name: "Export" }).click();
     const confirm = page.getByRole("dialog");
     expect(await confirm.innerText()).toContain("Files will be saved to the following directory:\nDownload/Vocanta");

@@ -1,7 +1,10 @@
 // Start-up: the platform services are brought up in a fixed order, then the root is attached.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import type { AppLanguageTexts } from "./languages/appLanguageTexts";
+import type { MessageTexts } from "./languages/messages/messageTexts";
 import { NotesDatabase } from "./notes/notesDatabase";
+import { deviceLocaleName } from "./platform/deviceLocale";
 import { createWebPlatform } from "./platform/webPlatform";
 import { holdDatabaseLock } from "./platform/tabLock";
 import { productConfig } from "./shell/productConfig";
@@ -13,6 +16,21 @@ import { showStartupLine } from "./shell/startupFailure";
 
 // Platforms for which client options could be configured but may not be.
 const desktopPlatforms = ["windows", "macos", "linux"];
+
+// The catalogue comes with the screens; the lines shown before them are in the device's language.
+const localeTexts = import("./languages/appLanguageTexts");
+const deviceTexts: Promise<AppLanguageTexts> = localeTexts.then(({ textsForAppLanguage }) =>
+  textsForAppLanguage(deviceLocaleName()),
+);
+
+/** A start-up line in the device's language, with a detail (the platform's own text) below it. */
+function showDeviceLine(container: HTMLElement, pick: (texts: MessageTexts) => string, detail?: string): Promise<void> {
+  return deviceTexts.then(
+    (device) => showStartupLine(container, [pick(device.texts), detail].filter(Boolean).join("\n"), device),
+    // Without the catalogue there is only the platform's text to show.
+    (error: unknown) => showStartupLine(container, detail ?? describeError(error)),
+  );
+}
 
 async function main(container: HTMLElement): Promise<void> {
   // The screens load while the services come up: the database's WebAssembly is fetched and
@@ -26,9 +44,12 @@ async function main(container: HTMLElement): Promise<void> {
   void platform.ads.initialize();
 
   // 3. The notes database, held by this tab alone.
-  await holdDatabaseLock(() =>
-    showStartupLine(container, "Vocanta is already open in another tab. It will continue here when that tab is closed."),
-  );
+  let waitingLine: Promise<void> | undefined;
+  await holdDatabaseLock(() => {
+    waitingLine = showDeviceLine(container, (texts) => texts.openInAnotherTabMessage);
+  });
+  // The line is up before anything replaces it.
+  await waitingLine;
   const notesDatabase = new NotesDatabase(platform.openSqlConnection);
   try {
     await notesDatabase.openNotesDatabase();
@@ -58,11 +79,11 @@ async function main(container: HTMLElement): Promise<void> {
   await preferenceStore.open();
 
   // 8. The root, under the provider that owns AppState.
-  const { RootApp } = await screens;
+  const [{ RootApp }, { textsForAppLanguage }] = await Promise.all([screens, localeTexts]);
   root.render(
     <StrictMode>
       <AppStateProvider services={{ platform, notesDatabase, preferenceStore }}>
-        <RenderFailure>
+        <RenderFailure textsFor={textsForAppLanguage}>
           <RootApp />
         </RenderFailure>
       </AppStateProvider>
@@ -71,4 +92,6 @@ async function main(container: HTMLElement): Promise<void> {
 }
 
 const container = document.getElementById("root")!;
-main(container).catch((error: unknown) => showStartupLine(container, describeError(error)));
+main(container).catch((error: unknown) =>
+  showDeviceLine(container, (texts) => texts.startupFailedError, describeError(error)),
+);

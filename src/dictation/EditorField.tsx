@@ -4,6 +4,7 @@
 import { Box } from "@mui/material";
 import { blueGrey } from "@mui/material/colors";
 import { memo, useEffect, useRef, useState } from "react";
+import { useMessages } from "../languages/messagesContext";
 import { debugLog } from "../shell/debugLog";
 import { useAppState, useServices } from "../shell/services";
 import { useObserved } from "../shell/useObserved";
@@ -31,6 +32,7 @@ export const EditorField = memo(function EditorField({
   readOnly: boolean;
 }) {
   const appState = useAppState();
+  const messages = useMessages();
   const { display } = useServices().platform;
   useObserved(editor.dictationLook);
   const field = useRef<HTMLTextAreaElement>(null);
@@ -79,7 +81,7 @@ export const EditorField = memo(function EditorField({
       <Box
         component="textarea"
         ref={field}
-        aria-label="Note text"
+        aria-label={messages.noteTextLabel}
         defaultValue={initialText}
         placeholder={hint}
         readOnly={readOnly}

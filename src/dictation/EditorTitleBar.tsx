@@ -1,6 +1,7 @@
 // The editor's title bar: the app's name, the speech language button and the screen buttons.
 import { AppBar, Button, Toolbar, Typography } from "@mui/material";
 import type { ReactNode } from "react";
+import { useMessages } from "../languages/messagesContext";
 import type { SpeechLanguage } from "../languages/speechLanguages";
 
 export function EditorTitleBar({
@@ -13,6 +14,7 @@ export function EditorTitleBar({
   /** The icon buttons at the end of the bar. */
   children?: ReactNode;
 }) {
+  const messages = useMessages();
   return (
     <AppBar position="static" elevation={2}>
       <Toolbar sx={{ gap: 1 }}>
@@ -22,7 +24,7 @@ export function EditorTitleBar({
         <Button
           color="inherit"
           onClick={onLanguagePressed}
-          aria-label="Speech language"
+          aria-label={messages.speechLanguageLabel}
           sx={{
             ml: "auto",
             minWidth: 0,

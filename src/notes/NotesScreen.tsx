@@ -28,7 +28,7 @@ function TitleBar({ screen, close }: { screen: NotesScreenController; close: () 
   return (
     <AppBar position="static">
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={close}>
+        <IconButton edge="start" color="inherit" aria-label={texts.backLabel} onClick={close}>
           <ArrowBackIcon />
         </IconButton>
         <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 2 }} noWrap>

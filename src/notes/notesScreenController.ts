@@ -12,7 +12,6 @@ import {
   fileExtension,
   freeExportFileName,
   ImportRefusedError,
-  maxImportBytes,
   noteNameFromFileName,
   readImportedText,
   type ImportRefusal,
@@ -44,10 +43,10 @@ export interface NotesScreenHooks {
   showMessage(text: string): void;
 }
 
-const refusalTexts: Record<ImportRefusal, string> = {
-  tooLarge: `larger than ${maxImportBytes / (1024 * 1024)} MB`,
-  binary: "not a text file",
-  notUtf8: "not UTF-8 text",
+const refusalKeys: Record<ImportRefusal, keyof MessageTexts> = {
+  tooLarge: "fileTooLargeError",
+  binary: "notTextFileError",
+  notUtf8: "notUtf8TextError",
 };
 
 const nameLines = (names: readonly string[]) => names.map((name) => `- ${name}\n`).join("");
@@ -324,7 +323,7 @@ export class NotesScreenController extends Observable {
         if (await database.noteNameExists(name)) duplicates.push(name);
         else await database.insertNote(newNoteRow(name, content));
       } catch (error) {
-        const reason = error instanceof ImportRefusedError ? refusalTexts[error.refusal] : describeError(error);
+        const reason = error instanceof ImportRefusedError ? this.texts[refusalKeys[error.refusal]] : describeError(error);
         problems.push(`${this.texts.errorLabel}: ${file.name}: ${reason}`);
       }
     }

@@ -119,7 +119,7 @@ export function SettingsScreen({ close }: { close: () => void }) {
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={close}>
+          <IconButton edge="start" color="inherit" aria-label={messages.backLabel} onClick={close}>
             <ArrowBackIcon sx={mirrored} />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 2 }} noWrap>
