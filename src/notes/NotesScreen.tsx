@@ -73,7 +73,7 @@ function NotesDialogs({ screen }: { screen: NotesScreenController }) {
     case "delete":
       return <DeleteNotesDialog names={dialog.names} answer={answer} />;
     case "exportConfirm":
-      return <ExportConfirmDialog folder={dialog.folder} answer={answer} />;
+      return <ExportConfirmDialog destination={dialog.destination} answer={answer} />;
     case "exportResult":
       return <ExportResultDialog title={dialog.title} text={dialog.text} answer={answer} />;
     case "info":

@@ -1,14 +1,15 @@
 // The database worker: the only place that touches SQLite and the origin-private file system in the
 // browser. It holds one connection to the database file and the note journal's file, and answers
 // requests strictly in arrival order.
-import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { executeStatement } from "./sqliteStatements";
 import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
 
+let sqlite3: Sqlite3Static | undefined;
 let db: Database | undefined;
 
 async function openDatabase(fileName: string): Promise<void> {
-  const sqlite3 = await sqlite3InitModule();
+  sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({});
   db = new pool.OpfsSAHPoolDb("/" + fileName);
   // Emptying the rollback journal instead of deleting it spares the pool a file per transaction.
@@ -58,8 +59,8 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
         await openDatabase(request.fileName);
         return { id: request.id, ok: true };
       case "execute":
-        if (!db) throw new Error("The database is not open");
-        return { id: request.id, ok: true, result: executeStatement(db, request.sql, request.bind) };
+        if (!db || !sqlite3) throw new Error("The database is not open");
+        return { id: request.id, ok: true, result: executeStatement(sqlite3, db, request.sql, request.bind) };
       case "journalRead":
         return { id: request.id, ok: true, text: await readJournal() };
       case "journalWrite":

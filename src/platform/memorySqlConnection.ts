@@ -12,7 +12,7 @@ export async function openMemorySqlConnection(): Promise<SqlConnection> {
     execute(sql, bind = []) {
       const run = queue.then(() => {
         try {
-          return executeStatement(db, sql, bind);
+          return executeStatement(sqlite3, db, sql, bind);
         } catch (error) {
           throw new DatabaseError(error instanceof Error ? error.message : String(error));
         }
