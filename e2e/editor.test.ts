@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { de } from "../src/languages/messages/de";
 import { baseUrl, launchBrowser, newAppContext, openApp } from "./support/browser";
 import { micButton, noteText } from "./support/editorPage";
 import {
@@ -256,7 +257,7 @@ describe("the speech language", () => {
   it("puts the previous language first, keeps a pick over a reload and uses its commands at once", async () => {
     const context = await dictationContext({ locale: "de-AT" });
     const page = await openApp(context, "Note_1");
-    const languageButton = page.getByRole("button", { name: "Speech language" });
+    const languageButton = page.getByRole("button", { name: de.speechLanguageLabel });
     await expect.poll(() => languageButton.textContent()).toBe("Deutsch AT");
     await languageButton.click();
     const rows = page.getByTestId("speech-language-list").getByRole("button");

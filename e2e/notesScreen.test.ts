@@ -28,9 +28,11 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   context = await newAppContext(browser);
-  // The directory picker answers the origin-private file system's root, standing for "Download".
+  // The directory picker answers a folder "Download" in the origin-private file system.
   await context.addInitScript(() => {
-    Object.defineProperty(window, "showDirectoryPicker", { value: () => navigator.storage.getDirectory() });
+    Object.defineProperty(window, "showDirectoryPicker", {
+      value: async () => (await navigator.storage.getDirectory()).getDirectoryHandle("Download", { create: true }),
+    });
   });
   page = await openApp(context);
   await openNotes();
@@ -89,7 +91,8 @@ async function messageText(containing: string): Promise<string> {
 
 async function exportedFiles(): Promise<Record<string, number[]>> {
   return page.evaluate(async () => {
-    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle("Vocanta");
+    const root = await navigator.storage.getDirectory();
+    const folder = await (await root.getDirectoryHandle("Download")).getDirectoryHandle("Vocanta");
     const files: Record<string, number[]> = {};
     for await (const [name, handle] of folder as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
       files[name] = Array.from(new Uint8Array(await (await handle.getFile()).arrayBuffer()));

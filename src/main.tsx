@@ -51,11 +51,7 @@ async function main(container: HTMLElement): Promise<void> {
   // The line is up before anything replaces it.
   await waitingLine;
   const notesDatabase = new NotesDatabase(platform.openSqlConnection);
-  try {
-    await notesDatabase.openNotesDatabase();
-  } catch (error) {
-    throw new Error("The notes storage could not be opened: " + describeError(error));
-  }
+  await notesDatabase.openNotesDatabase();
 
   // 4. The crash-reporting client, with the options of this platform.
   const clientOptions = productConfig.analyticsClientOptions[platform.name];

@@ -24,7 +24,9 @@ export function LiveTextOverlay() {
       }}
     >
       <Box sx={{ maxHeight: 100 - 32, overflowY: "auto", display: "flex", flexDirection: "column-reverse" }}>
-        <Box sx={{ color: "#FFFFFF", fontSize, textAlign: "center" }}>{text}</Box>
+        <Box dir="auto" sx={{ color: "#FFFFFF", fontSize, textAlign: "center" }}>
+          {text}
+        </Box>
       </Box>
     </Box>
   );

@@ -29,7 +29,8 @@ export function ExportResultDialog({ title, text, answer }: { title: string; tex
     <Dialog open onClose={() => answer(undefined)} scroll="paper">
       <DialogTitle>{title}</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ whiteSpace: "pre-wrap" }}>{text}</DialogContentText>
+        {/* One line per name (or the platform's text), each in its own direction. */}
+        <DialogContentText sx={{ whiteSpace: "pre-wrap", unicodeBidi: "plaintext" }}>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => answer(true)}>{texts.okLabel}</Button>

@@ -58,7 +58,8 @@ export function NoteRow({ note, screen }: { note: NoteRecord; screen: NotesScree
         <ListItemText
           primary={name}
           secondary={contentPreview(note.content ?? "")}
-          slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+          // A name or text in another script than the UI's is laid out, and cut, in its own direction.
+          slotProps={{ primary: { noWrap: true, dir: "auto" }, secondary: { noWrap: true, dir: "auto" } }}
         />
       </ListItemButton>
     </ListItem>
