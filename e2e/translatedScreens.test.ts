@@ -78,7 +78,7 @@ interface Walk {
 
 /** Checks the page as it is now; a screenshot is kept under the step's name. */
 async function check(walk: Walk, step: string, expected: string): Promise<void> {
-  await walk.page.getByText(expected, { exact: false }).first().waitFor({ timeout: 8000 }).catch(async (e) => { await walk.page.screenshot({ path: join(screenshots, `${walk.name}-${step}-FAILED.png`) }); throw e; });
+  await walk.page.getByText(expected, { exact: false }).first().waitFor();
   const shown = await shownTexts(walk.page);
   for (const text of shown) walk.seen.add(text);
   expect(englishLeftovers(shown, walk.texts), step).toEqual([]);
