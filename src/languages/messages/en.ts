@@ -75,4 +75,12 @@ export const en: MessageTexts = {
   filesExportedMessage: "The following files were exported",
   selectYourLanguageTitle: "Select your language",
   selectAppLanguageTitle: "Select app language",
+  speechUnavailableTitle: "No speech recognition",
+  speechUnavailableMessage: "This browser offers no speech recognition. Dictation works in Chrome, Edge and Safari.",
+  microphoneBlockedMessage: "The microphone is blocked for this site. To allow it, open the site settings (the icon at the start of the address bar), set Microphone to Allow, then reload the page.",
+  recognitionNetworkError: "Speech recognition needs a network connection, and there is none.",
+  recognitionAudioError: "No microphone is available.",
+  recognitionLanguageError: "The browser cannot recognise this speech language.",
+  recognitionNotAllowedError: "Speech recognition is not allowed. Allow the microphone in the browser's site settings.",
+  recognitionOtherError: "Speech recognition stopped because of an error.",
 };

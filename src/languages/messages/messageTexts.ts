@@ -75,4 +75,12 @@ export interface MessageTexts {
   filesExportedMessage: string;
   selectYourLanguageTitle: string;
   selectAppLanguageTitle: string;
+  speechUnavailableTitle: string;
+  speechUnavailableMessage: string;
+  microphoneBlockedMessage: string;
+  recognitionNetworkError: string;
+  recognitionAudioError: string;
+  recognitionLanguageError: string;
+  recognitionNotAllowedError: string;
+  recognitionOtherError: string;
 }
