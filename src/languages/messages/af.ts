@@ -75,4 +75,12 @@ export const af: MessageTexts = {
   filesExportedMessage: "Die volgende lêers is uitgevoer",
   selectYourLanguageTitle: "Kies jou taal",
   selectAppLanguageTitle: "Kies toeptaal",
+  speechUnavailableTitle: "Geen spraakherkenning nie",
+  speechUnavailableMessage: "Hierdie blaaier bied geen spraakherkenning nie. Diktering werk in Chrome, Edge en Safari.",
+  microphoneBlockedMessage: "Die mikrofoon is vir hierdie werf geblokkeer. Om dit toe te laat, maak die werfinstellings oop (die ikoon aan die begin van die adresbalk), stel Mikrofoon op Laat toe en herlaai dan die bladsy.",
+  recognitionNetworkError: "Spraakherkenning het 'n netwerkverbinding nodig, en daar is geen nie.",
+  recognitionAudioError: "Geen mikrofoon is beskikbaar nie.",
+  recognitionLanguageError: "Die blaaier kan nie spraak in hierdie taal herken nie.",
+  recognitionNotAllowedError: "Spraakherkenning word nie toegelaat nie. Laat die mikrofoon in die blaaier se werfinstellings toe.",
+  recognitionOtherError: "Spraakherkenning het weens 'n fout gestop.",
 };

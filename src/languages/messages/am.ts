@@ -75,4 +75,12 @@ export const am: MessageTexts = {
   filesExportedMessage: "የሚከተሉት ፋይሎች ወደ ውጭ ተልከዋል",
   selectYourLanguageTitle: "ቋንቋዎን ይምረጡ",
   selectAppLanguageTitle: "የመተግበሪያ ቋንቋ ይምረጡ",
+  speechUnavailableTitle: "የንግግር ማወቂያ የለም",
+  speechUnavailableMessage: "ይህ አሳሽ የንግግር ማወቂያ አያቀርብም። በድምፅ መጻፍ በChrome፣ በEdge እና በSafari ይሰራል።",
+  microphoneBlockedMessage: "ማይክሮፎኑ ለዚህ ጣቢያ ታግዷል። ለመፍቀድ የጣቢያ ቅንብሮችን ይክፈቱ (በአድራሻ አሞሌው መጀመሪያ ላይ ያለው አዶ)፣ ማይክሮፎንን ወደ «ፍቀድ» ያቀናብሩ፣ ከዚያ ገጹን እንደገና ይጫኑ።",
+  recognitionNetworkError: "የንግግር ማወቂያ የአውታረ መረብ ግንኙነት ያስፈልገዋል፣ ነገር ግን ምንም ግንኙነት የለም።",
+  recognitionAudioError: "ምንም ማይክሮፎን አይገኝም።",
+  recognitionLanguageError: "አሳሹ በዚህ ቋንቋ የሚነገርን ንግግር ማወቅ አይችልም።",
+  recognitionNotAllowedError: "የንግግር ማወቂያ አልተፈቀደም። በአሳሹ የጣቢያ ቅንብሮች ውስጥ ማይክሮፎኑን ይፍቀዱ።",
+  recognitionOtherError: "የንግግር ማወቂያ በስህተት ምክንያት ቆሟል።",
 };

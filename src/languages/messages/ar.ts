@@ -75,4 +75,12 @@ export const ar: MessageTexts = {
   filesExportedMessage: "تم تصدير الملفات التالية",
   selectYourLanguageTitle: "اختر لغتك",
   selectAppLanguageTitle: "اختر لغة التطبيق",
+  speechUnavailableTitle: "لا يتوفر التعرّف على الكلام",
+  speechUnavailableMessage: "لا يوفّر هذا المتصفح ميزة التعرّف على الكلام. يعمل الإملاء في Chrome وEdge وSafari.",
+  microphoneBlockedMessage: "الميكروفون محظور لهذا الموقع. للسماح به، افتح إعدادات الموقع (الرمز في بداية شريط العناوين)، واضبط «الميكروفون» على «السماح»، ثم أعد تحميل الصفحة.",
+  recognitionNetworkError: "يحتاج التعرّف على الكلام إلى اتصال بالشبكة، ولا يوجد اتصال.",
+  recognitionAudioError: "لا يتوفر أي ميكروفون.",
+  recognitionLanguageError: "لا يستطيع المتصفح التعرّف على الكلام بهذه اللغة.",
+  recognitionNotAllowedError: "التعرّف على الكلام غير مسموح به. اسمح باستخدام الميكروفون في إعدادات الموقع في المتصفح.",
+  recognitionOtherError: "توقف التعرّف على الكلام بسبب خطأ.",
 };

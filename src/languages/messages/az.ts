@@ -75,4 +75,12 @@ export const az: MessageTexts = {
   filesExportedMessage: "Aşağıdakı fayllar ixrac edildi",
   selectYourLanguageTitle: "Dilinizi seçin",
   selectAppLanguageTitle: "Tətbiq dilini seçin",
+  speechUnavailableTitle: "Nitqin tanınması yoxdur",
+  speechUnavailableMessage: "Bu brauzer nitqin tanınmasını təklif etmir. Diktə Chrome, Edge və Safari brauzerlərində işləyir.",
+  microphoneBlockedMessage: "Mikrofon bu sayt üçün bloklanıb. İcazə vermək üçün sayt ayarlarını açın (ünvan panelinin əvvəlindəki ikona), Mikrofon üçün İcazə verin seçimini təyin edin, sonra səhifəni yenidən yükləyin.",
+  recognitionNetworkError: "Nitqin tanınması üçün şəbəkə bağlantısı lazımdır, lakin bağlantı yoxdur.",
+  recognitionAudioError: "Heç bir mikrofon əlçatan deyil.",
+  recognitionLanguageError: "Brauzer bu dildə nitqi tanıya bilmir.",
+  recognitionNotAllowedError: "Nitqin tanınmasına icazə verilmir. Brauzerin sayt ayarlarında mikrofona icazə verin.",
+  recognitionOtherError: "Nitqin tanınması xəta səbəbindən dayandı.",
 };

@@ -75,4 +75,12 @@ export const bg: MessageTexts = {
   filesExportedMessage: "Следните файлове бяха експортирани",
   selectYourLanguageTitle: "Изберете своя език",
   selectAppLanguageTitle: "Изберете език на приложението",
+  speechUnavailableTitle: "Няма разпознаване на реч",
+  speechUnavailableMessage: "Този браузър не предлага разпознаване на реч. Диктуването работи в Chrome, Edge и Safari.",
+  microphoneBlockedMessage: "Микрофонът е блокиран за този сайт. За да го разрешите, отворете настройките на сайта (иконата в началото на адресната лента), задайте „Микрофон“ на „Разрешаване“ и след това презаредете страницата.",
+  recognitionNetworkError: "Разпознаването на реч изисква връзка с мрежата, а такава няма.",
+  recognitionAudioError: "Няма наличен микрофон.",
+  recognitionLanguageError: "Браузърът не може да разпознава реч на този език.",
+  recognitionNotAllowedError: "Разпознаването на реч не е разрешено. Разрешете микрофона в настройките на сайта в браузъра.",
+  recognitionOtherError: "Разпознаването на реч спря поради грешка.",
 };

@@ -75,4 +75,12 @@ export const bn: MessageTexts = {
   filesExportedMessage: "নিচের ফাইলগুলি এক্সপোর্ট করা হয়েছে",
   selectYourLanguageTitle: "আপনার ভাষা বেছে নিন",
   selectAppLanguageTitle: "অ্যাপের ভাষা বেছে নিন",
+  speechUnavailableTitle: "কথা শনাক্তকরণ উপলভ্য নেই",
+  speechUnavailableMessage: "এই ব্রাউজারে কথা শনাক্তকরণের সুবিধা নেই। বলে লেখার সুবিধা Chrome, Edge এবং Safari-তে কাজ করে।",
+  microphoneBlockedMessage: "এই সাইটের জন্য মাইক্রোফোন ব্লক করা আছে। অনুমতি দিতে, সাইট সেটিংস খুলুন (অ্যাড্রেস বারের শুরুতে থাকা আইকন), মাইক্রোফোন \"অনুমতি দিন\"-এ সেট করুন, তারপর পৃষ্ঠাটি আবার লোড করুন।",
+  recognitionNetworkError: "কথা শনাক্তকরণের জন্য নেটওয়ার্ক সংযোগ প্রয়োজন, কিন্তু কোনো সংযোগ নেই।",
+  recognitionAudioError: "কোনো মাইক্রোফোন উপলভ্য নেই।",
+  recognitionLanguageError: "ব্রাউজার এই ভাষায় বলা কথা শনাক্ত করতে পারে না।",
+  recognitionNotAllowedError: "কথা শনাক্তকরণের অনুমতি নেই। ব্রাউজারের সাইট সেটিংসে মাইক্রোফোনের অনুমতি দিন।",
+  recognitionOtherError: "একটি ত্রুটির কারণে কথা শনাক্তকরণ বন্ধ হয়ে গেছে।",
 };

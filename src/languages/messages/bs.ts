@@ -75,4 +75,12 @@ export const bs: MessageTexts = {
   filesExportedMessage: "Sljedeći fajlovi su izvezeni",
   selectYourLanguageTitle: "Odaberite svoj jezik",
   selectAppLanguageTitle: "Odaberite jezik aplikacije",
+  speechUnavailableTitle: "Nema prepoznavanja govora",
+  speechUnavailableMessage: "Ovaj preglednik ne nudi prepoznavanje govora. Diktiranje radi u preglednicima Chrome, Edge i Safari.",
+  microphoneBlockedMessage: "Mikrofon je blokiran za ovu stranicu. Da ga dozvolite, otvorite postavke stranice (ikona na početku adresne trake), postavite Mikrofon na Dozvoli, a zatim ponovo učitajte stranicu.",
+  recognitionNetworkError: "Prepoznavanje govora zahtijeva mrežnu vezu, a nje nema.",
+  recognitionAudioError: "Nijedan mikrofon nije dostupan.",
+  recognitionLanguageError: "Preglednik ne može prepoznati govor na ovom jeziku.",
+  recognitionNotAllowedError: "Prepoznavanje govora nije dozvoljeno. Dozvolite mikrofon u postavkama stranice u pregledniku.",
+  recognitionOtherError: "Prepoznavanje govora je zaustavljeno zbog greške.",
 };

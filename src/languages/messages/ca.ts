@@ -75,4 +75,12 @@ export const ca: MessageTexts = {
   filesExportedMessage: "S'han exportat els fitxers següents",
   selectYourLanguageTitle: "Selecciona el teu idioma",
   selectAppLanguageTitle: "Selecciona l'idioma de l'aplicació",
+  speechUnavailableTitle: "No hi ha reconeixement de veu",
+  speechUnavailableMessage: "Aquest navegador no ofereix reconeixement de veu. El dictat funciona a Chrome, Edge i Safari.",
+  microphoneBlockedMessage: "El micròfon està bloquejat per a aquest lloc. Per permetre'l, obre la configuració del lloc (la icona a l'inici de la barra d'adreces), estableix Micròfon a Permet i, després, torna a carregar la pàgina.",
+  recognitionNetworkError: "El reconeixement de veu necessita connexió a la xarxa i no n'hi ha.",
+  recognitionAudioError: "No hi ha cap micròfon disponible.",
+  recognitionLanguageError: "El navegador no pot reconèixer la veu en aquest idioma.",
+  recognitionNotAllowedError: "El reconeixement de veu no està permès. Permet el micròfon a la configuració del lloc del navegador.",
+  recognitionOtherError: "El reconeixement de veu s'ha aturat a causa d'un error.",
 };

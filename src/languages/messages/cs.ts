@@ -75,4 +75,12 @@ export const cs: MessageTexts = {
   filesExportedMessage: "Následující soubory byly exportovány",
   selectYourLanguageTitle: "Vyberte jazyk",
   selectAppLanguageTitle: "Vyberte jazyk aplikace",
+  speechUnavailableTitle: "Rozpoznávání řeči není k dispozici",
+  speechUnavailableMessage: "Tento prohlížeč nenabízí rozpoznávání řeči. Diktování funguje v prohlížečích Chrome, Edge a Safari.",
+  microphoneBlockedMessage: "Mikrofon je pro tento web zablokován. Chcete-li ho povolit, otevřete nastavení webu (ikona na začátku adresního řádku), nastavte Mikrofon na Povolit a poté stránku znovu načtěte.",
+  recognitionNetworkError: "Rozpoznávání řeči vyžaduje připojení k síti, které není k dispozici.",
+  recognitionAudioError: "Není k dispozici žádný mikrofon.",
+  recognitionLanguageError: "Prohlížeč nedokáže rozpoznat řeč v tomto jazyce.",
+  recognitionNotAllowedError: "Rozpoznávání řeči není povoleno. Povolte mikrofon v nastavení webu v prohlížeči.",
+  recognitionOtherError: "Rozpoznávání řeči se zastavilo kvůli chybě.",
 };

@@ -75,4 +75,12 @@ export const da: MessageTexts = {
   filesExportedMessage: "Følgende filer blev eksporteret",
   selectYourLanguageTitle: "Vælg dit sprog",
   selectAppLanguageTitle: "Vælg appsprog",
+  speechUnavailableTitle: "Ingen talegenkendelse",
+  speechUnavailableMessage: "Denne browser tilbyder ikke talegenkendelse. Diktering virker i Chrome, Edge og Safari.",
+  microphoneBlockedMessage: "Mikrofonen er blokeret for dette websted. Hvis du vil tillade den, skal du åbne webstedsindstillingerne (ikonet i starten af adresselinjen), indstille Mikrofon til Tillad og derefter genindlæse siden.",
+  recognitionNetworkError: "Talegenkendelse kræver en netværksforbindelse, og der er ingen.",
+  recognitionAudioError: "Der er ingen tilgængelig mikrofon.",
+  recognitionLanguageError: "Browseren kan ikke genkende tale på dette sprog.",
+  recognitionNotAllowedError: "Talegenkendelse er ikke tilladt. Tillad mikrofonen i browserens webstedsindstillinger.",
+  recognitionOtherError: "Talegenkendelsen stoppede på grund af en fejl.",
 };

@@ -75,4 +75,12 @@ export const de: MessageTexts = {
   filesExportedMessage: "Folgende Dateien wurden exportiert",
   selectYourLanguageTitle: "Sprache auswählen",
   selectAppLanguageTitle: "App-Sprache auswählen",
+  speechUnavailableTitle: "Keine Spracherkennung",
+  speechUnavailableMessage: "Dieser Browser bietet keine Spracherkennung. Diktieren funktioniert in Chrome, Edge und Safari.",
+  microphoneBlockedMessage: "Das Mikrofon ist für diese Website blockiert. Um es zuzulassen, öffnen Sie die Website-Einstellungen (das Symbol am Anfang der Adressleiste), stellen Sie „Mikrofon“ auf „Zulassen“ und laden Sie die Seite anschließend neu.",
+  recognitionNetworkError: "Die Spracherkennung benötigt eine Netzwerkverbindung, aber es besteht keine.",
+  recognitionAudioError: "Es ist kein Mikrofon verfügbar.",
+  recognitionLanguageError: "Der Browser kann gesprochene Sprache in dieser Sprache nicht erkennen.",
+  recognitionNotAllowedError: "Die Spracherkennung ist nicht erlaubt. Lassen Sie das Mikrofon in den Website-Einstellungen des Browsers zu.",
+  recognitionOtherError: "Die Spracherkennung wurde wegen eines Fehlers beendet.",
 };

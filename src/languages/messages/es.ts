@@ -75,4 +75,12 @@ export const es: MessageTexts = {
   filesExportedMessage: "Se han exportado los siguientes archivos",
   selectYourLanguageTitle: "Selecciona tu idioma",
   selectAppLanguageTitle: "Selecciona el idioma de la app",
+  speechUnavailableTitle: "Sin reconocimiento de voz",
+  speechUnavailableMessage: "Este navegador no ofrece reconocimiento de voz. El dictado funciona en Chrome, Edge y Safari.",
+  microphoneBlockedMessage: "El micrófono está bloqueado para este sitio. Para permitirlo, abre la configuración del sitio (el icono al principio de la barra de direcciones), establece Micrófono en Permitir y vuelve a cargar la página.",
+  recognitionNetworkError: "El reconocimiento de voz necesita una conexión de red y no hay ninguna.",
+  recognitionAudioError: "No hay ningún micrófono disponible.",
+  recognitionLanguageError: "El navegador no puede reconocer la voz en este idioma.",
+  recognitionNotAllowedError: "El reconocimiento de voz no está permitido. Permite el micrófono en la configuración del sitio del navegador.",
+  recognitionOtherError: "El reconocimiento de voz se ha detenido debido a un error.",
 };

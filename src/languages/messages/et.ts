@@ -75,4 +75,12 @@ export const et: MessageTexts = {
   filesExportedMessage: "Järgmised failid eksporditi",
   selectYourLanguageTitle: "Vali oma keel",
   selectAppLanguageTitle: "Vali rakenduse keel",
+  speechUnavailableTitle: "Kõnetuvastus puudub",
+  speechUnavailableMessage: "See brauser ei paku kõnetuvastust. Dikteerimine töötab brauserites Chrome, Edge ja Safari.",
+  microphoneBlockedMessage: "Mikrofon on selle saidi jaoks blokeeritud. Selle lubamiseks ava saidi seaded (ikoon aadressiriba alguses), määra Mikrofon olekuks Luba ja laadi seejärel leht uuesti.",
+  recognitionNetworkError: "Kõnetuvastus vajab võrguühendust, kuid seda pole.",
+  recognitionAudioError: "Ühtegi mikrofoni pole saadaval.",
+  recognitionLanguageError: "Brauser ei suuda selles keeles kõnet tuvastada.",
+  recognitionNotAllowedError: "Kõnetuvastus pole lubatud. Luba mikrofon brauseri saidiseadetes.",
+  recognitionOtherError: "Kõnetuvastus peatus vea tõttu.",
 };

@@ -75,4 +75,12 @@ export const eu: MessageTexts = {
   filesExportedMessage: "Fitxategi hauek esportatu dira",
   selectYourLanguageTitle: "Hautatu hizkuntza",
   selectAppLanguageTitle: "Hautatu aplikazioaren hizkuntza",
+  speechUnavailableTitle: "Ez dago ahots-ezagutzarik",
+  speechUnavailableMessage: "Arakatzaile honek ez du ahots-ezagutzarik eskaintzen. Diktaketak Chrome, Edge eta Safari arakatzaileetan funtzionatzen du.",
+  microphoneBlockedMessage: "Mikrofonoa blokeatuta dago webgune honetan. Baimentzeko, ireki webgunearen ezarpenak (helbide-barraren hasierako ikonoa), ezarri Mikrofonoa aukera Baimendu gisa eta kargatu berriro orria.",
+  recognitionNetworkError: "Ahots-ezagutzak sare-konexioa behar du, eta ez dago konexiorik.",
+  recognitionAudioError: "Ez dago mikrofonorik erabilgarri.",
+  recognitionLanguageError: "Arakatzaileak ezin du hizkuntza honetako ahotsa ezagutu.",
+  recognitionNotAllowedError: "Ahots-ezagutza ez dago baimenduta. Baimendu mikrofonoa arakatzailearen webgune-ezarpenetan.",
+  recognitionOtherError: "Ahots-ezagutza gelditu egin da errore baten ondorioz.",
 };

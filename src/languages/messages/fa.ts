@@ -75,4 +75,12 @@ export const fa: MessageTexts = {
   filesExportedMessage: "فایل‌های زیر صادر شدند",
   selectYourLanguageTitle: "زبان خود را انتخاب کنید",
   selectAppLanguageTitle: "انتخاب زبان برنامه",
+  speechUnavailableTitle: "تشخیص گفتار در دسترس نیست",
+  speechUnavailableMessage: "این مرورگر قابلیت تشخیص گفتار ندارد. دیکته در Chrome، Edge و Safari کار می‌کند.",
+  microphoneBlockedMessage: "میکروفون برای این سایت مسدود شده است. برای اجازه دادن، تنظیمات سایت را باز کنید (نماد ابتدای نوار نشانی)، «میکروفون» را روی «اجازه دادن» تنظیم کنید و سپس صفحه را دوباره بارگیری کنید.",
+  recognitionNetworkError: "تشخیص گفتار به اتصال شبکه نیاز دارد، اما اتصالی وجود ندارد.",
+  recognitionAudioError: "هیچ میکروفونی در دسترس نیست.",
+  recognitionLanguageError: "مرورگر نمی‌تواند گفتار به این زبان را تشخیص دهد.",
+  recognitionNotAllowedError: "تشخیص گفتار مجاز نیست. در تنظیمات سایت مرورگر، به میکروفون اجازه دسترسی دهید.",
+  recognitionOtherError: "تشخیص گفتار به دلیل بروز خطا متوقف شد.",
 };

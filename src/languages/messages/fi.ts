@@ -75,4 +75,12 @@ export const fi: MessageTexts = {
   filesExportedMessage: "Seuraavat tiedostot vietiin",
   selectYourLanguageTitle: "Valitse kieli",
   selectAppLanguageTitle: "Valitse sovelluksen kieli",
+  speechUnavailableTitle: "Ei puheentunnistusta",
+  speechUnavailableMessage: "Tämä selain ei tarjoa puheentunnistusta. Sanelu toimii Chrome-, Edge- ja Safari-selaimissa.",
+  microphoneBlockedMessage: "Mikrofoni on estetty tällä sivustolla. Salli se avaamalla sivustoasetukset (osoiterivin alussa oleva kuvake), valitsemalla Mikrofoni-kohtaan Salli ja lataamalla sivu sitten uudelleen.",
+  recognitionNetworkError: "Puheentunnistus vaatii verkkoyhteyden, eikä sellaista ole.",
+  recognitionAudioError: "Mikrofonia ei ole käytettävissä.",
+  recognitionLanguageError: "Selain ei pysty tunnistamaan puhetta tällä kielellä.",
+  recognitionNotAllowedError: "Puheentunnistus ei ole sallittu. Salli mikrofoni selaimen sivustoasetuksissa.",
+  recognitionOtherError: "Puheentunnistus pysähtyi virheen vuoksi.",
 };

@@ -75,4 +75,12 @@ export const fil: MessageTexts = {
   filesExportedMessage: "Na-export ang mga sumusunod na file",
   selectYourLanguageTitle: "Piliin ang iyong wika",
   selectAppLanguageTitle: "Piliin ang wika ng app",
+  speechUnavailableTitle: "Walang speech recognition",
+  speechUnavailableMessage: "Walang speech recognition ang browser na ito. Gumagana ang pagdidikta sa Chrome, Edge, at Safari.",
+  microphoneBlockedMessage: "Naka-block ang mikropono para sa site na ito. Para payagan ito, buksan ang mga setting ng site (ang icon sa simula ng address bar), itakda ang Mikropono sa Payagan, at pagkatapos ay i-reload ang page.",
+  recognitionNetworkError: "Kailangan ng speech recognition ng koneksyon sa network, pero walang koneksyon.",
+  recognitionAudioError: "Walang available na mikropono.",
+  recognitionLanguageError: "Hindi makilala ng browser ang pananalita sa wikang ito.",
+  recognitionNotAllowedError: "Hindi pinapayagan ang speech recognition. Payagan ang mikropono sa mga setting ng site ng browser.",
+  recognitionOtherError: "Huminto ang speech recognition dahil sa isang error.",
 };

@@ -75,4 +75,12 @@ export const fr: MessageTexts = {
   filesExportedMessage: "Les fichiers suivants ont été exportés",
   selectYourLanguageTitle: "Choisissez votre langue",
   selectAppLanguageTitle: "Choisir la langue de l'application",
+  speechUnavailableTitle: "Pas de reconnaissance vocale",
+  speechUnavailableMessage: "Ce navigateur ne propose pas de reconnaissance vocale. La dictée fonctionne dans Chrome, Edge et Safari.",
+  microphoneBlockedMessage: "Le micro est bloqué pour ce site. Pour l'autoriser, ouvrez les paramètres du site (l'icône au début de la barre d'adresse), réglez « Micro » sur « Autoriser », puis rechargez la page.",
+  recognitionNetworkError: "La reconnaissance vocale nécessite une connexion réseau, mais aucune n'est disponible.",
+  recognitionAudioError: "Aucun micro n'est disponible.",
+  recognitionLanguageError: "Le navigateur ne peut pas reconnaître la parole dans cette langue.",
+  recognitionNotAllowedError: "La reconnaissance vocale n'est pas autorisée. Autorisez le micro dans les paramètres du site du navigateur.",
+  recognitionOtherError: "La reconnaissance vocale s'est arrêtée en raison d'une erreur.",
 };

@@ -75,4 +75,12 @@ export const gl: MessageTexts = {
   filesExportedMessage: "Exportáronse os seguintes ficheiros",
   selectYourLanguageTitle: "Selecciona o idioma",
   selectAppLanguageTitle: "Selecciona o idioma da aplicación",
+  speechUnavailableTitle: "Non hai recoñecemento de voz",
+  speechUnavailableMessage: "Este navegador non ofrece recoñecemento de voz. O ditado funciona en Chrome, Edge e Safari.",
+  microphoneBlockedMessage: "O micrófono está bloqueado para este sitio. Para permitilo, abre a configuración do sitio (a icona do comezo da barra de enderezos), establece Micrófono en Permitir e despois volve cargar a páxina.",
+  recognitionNetworkError: "O recoñecemento de voz necesita unha conexión de rede e non hai ningunha.",
+  recognitionAudioError: "Non hai ningún micrófono dispoñible.",
+  recognitionLanguageError: "O navegador non pode recoñecer a voz neste idioma.",
+  recognitionNotAllowedError: "O recoñecemento de voz non está permitido. Permite o micrófono na configuración do sitio do navegador.",
+  recognitionOtherError: "O recoñecemento de voz detívose por mor dun erro.",
 };

@@ -75,4 +75,12 @@ export const gu: MessageTexts = {
   filesExportedMessage: "નીચેની ફાઇલો એક્સપોર્ટ થઈ",
   selectYourLanguageTitle: "તમારી ભાષા પસંદ કરો",
   selectAppLanguageTitle: "ઍપની ભાષા પસંદ કરો",
+  speechUnavailableTitle: "વાણી ઓળખ ઉપલબ્ધ નથી",
+  speechUnavailableMessage: "આ બ્રાઉઝર વાણી ઓળખની સુવિધા આપતું નથી. બોલીને લખવાની સુવિધા Chrome, Edge અને Safariમાં કામ કરે છે.",
+  microphoneBlockedMessage: "આ સાઇટ માટે માઇક્રોફોન બ્લૉક કરેલો છે. તેને મંજૂરી આપવા માટે, સાઇટ સેટિંગ ખોલો (ઍડ્રેસ બારની શરૂઆતમાં આવેલું આઇકન), માઇક્રોફોનને \"મંજૂરી આપો\" પર સેટ કરો, પછી પેજ ફરીથી લોડ કરો.",
+  recognitionNetworkError: "વાણી ઓળખ માટે નેટવર્ક કનેક્શન જરૂરી છે, પરંતુ કોઈ કનેક્શન નથી.",
+  recognitionAudioError: "કોઈ માઇક્રોફોન ઉપલબ્ધ નથી.",
+  recognitionLanguageError: "બ્રાઉઝર આ ભાષામાં બોલાયેલી વાણી ઓળખી શકતું નથી.",
+  recognitionNotAllowedError: "વાણી ઓળખની મંજૂરી નથી. બ્રાઉઝરના સાઇટ સેટિંગમાં માઇક્રોફોનને મંજૂરી આપો.",
+  recognitionOtherError: "ભૂલને કારણે વાણી ઓળખ બંધ થઈ ગઈ.",
 };

@@ -75,4 +75,12 @@ export const he: MessageTexts = {
   filesExportedMessage: "הקבצים הבאים יוצאו",
   selectYourLanguageTitle: "בחירת שפה",
   selectAppLanguageTitle: "בחירת שפת האפליקציה",
+  speechUnavailableTitle: "אין זיהוי דיבור",
+  speechUnavailableMessage: "הדפדפן הזה לא מציע זיהוי דיבור. הכתבה פועלת ב-Chrome, ב-Edge וב-Safari.",
+  microphoneBlockedMessage: "המיקרופון חסום באתר הזה. כדי לאפשר אותו, יש לפתוח את הגדרות האתר (הסמל בתחילת שורת הכתובת), להגדיר את \"מיקרופון\" ל\"אישור\" ולאחר מכן לטעון מחדש את הדף.",
+  recognitionNetworkError: "זיהוי דיבור דורש חיבור לרשת, ואין חיבור.",
+  recognitionAudioError: "אין מיקרופון זמין.",
+  recognitionLanguageError: "הדפדפן לא יכול לזהות דיבור בשפה הזו.",
+  recognitionNotAllowedError: "זיהוי הדיבור אינו מורשה. יש לאשר את המיקרופון בהגדרות האתר בדפדפן.",
+  recognitionOtherError: "זיהוי הדיבור הופסק בגלל שגיאה.",
 };

@@ -75,4 +75,12 @@ export const hi: MessageTexts = {
   filesExportedMessage: "ये फ़ाइलें एक्सपोर्ट की गईं",
   selectYourLanguageTitle: "अपनी भाषा चुनें",
   selectAppLanguageTitle: "ऐप की भाषा चुनें",
+  speechUnavailableTitle: "बोली पहचान उपलब्ध नहीं है",
+  speechUnavailableMessage: "यह ब्राउज़र बोली पहचान की सुविधा नहीं देता। बोलकर लिखने की सुविधा Chrome, Edge और Safari में काम करती है।",
+  microphoneBlockedMessage: "इस साइट के लिए माइक्रोफ़ोन ब्लॉक है। इसकी अनुमति देने के लिए, साइट सेटिंग खोलें (पता बार की शुरुआत में मौजूद आइकॉन), माइक्रोफ़ोन को \"अनुमति दें\" पर सेट करें और फिर पेज को फिर से लोड करें।",
+  recognitionNetworkError: "बोली पहचान के लिए नेटवर्क कनेक्शन ज़रूरी है, लेकिन कोई कनेक्शन नहीं है।",
+  recognitionAudioError: "कोई माइक्रोफ़ोन उपलब्ध नहीं है।",
+  recognitionLanguageError: "ब्राउज़र इस भाषा में बोली नहीं पहचान सकता।",
+  recognitionNotAllowedError: "बोली पहचान की अनुमति नहीं है। ब्राउज़र की साइट सेटिंग में माइक्रोफ़ोन की अनुमति दें।",
+  recognitionOtherError: "किसी गड़बड़ी की वजह से बोली पहचान बंद हो गई।",
 };

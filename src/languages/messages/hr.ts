@@ -75,4 +75,12 @@ export const hr: MessageTexts = {
   filesExportedMessage: "Sljedeće datoteke su izvezene",
   selectYourLanguageTitle: "Odaberite jezik",
   selectAppLanguageTitle: "Odaberite jezik aplikacije",
+  speechUnavailableTitle: "Nema prepoznavanja govora",
+  speechUnavailableMessage: "Ovaj preglednik ne nudi prepoznavanje govora. Diktiranje radi u preglednicima Chrome, Edge i Safari.",
+  microphoneBlockedMessage: "Mikrofon je blokiran za ovu web-lokaciju. Da biste ga dopustili, otvorite postavke web-lokacije (ikona na početku adresne trake), postavite Mikrofon na Dopusti, a zatim ponovno učitajte stranicu.",
+  recognitionNetworkError: "Za prepoznavanje govora potrebna je mrežna veza, a nje nema.",
+  recognitionAudioError: "Nijedan mikrofon nije dostupan.",
+  recognitionLanguageError: "Preglednik ne može prepoznati govor na ovom jeziku.",
+  recognitionNotAllowedError: "Prepoznavanje govora nije dopušteno. Dopustite mikrofon u postavkama web-lokacije u pregledniku.",
+  recognitionOtherError: "Prepoznavanje govora zaustavljeno je zbog pogreške.",
 };

@@ -75,4 +75,12 @@ export const hu: MessageTexts = {
   filesExportedMessage: "A következő fájlok exportálása megtörtént",
   selectYourLanguageTitle: "Válaszd ki a nyelvet",
   selectAppLanguageTitle: "Az alkalmazás nyelvének kiválasztása",
+  speechUnavailableTitle: "Nincs beszédfelismerés",
+  speechUnavailableMessage: "Ez a böngésző nem kínál beszédfelismerést. A diktálás a Chrome, az Edge és a Safari böngészőben működik.",
+  microphoneBlockedMessage: "A mikrofon le van tiltva ezen a webhelyen. Az engedélyezéshez nyisd meg a webhelybeállításokat (a címsor elején lévő ikon), állítsd a Mikrofon beállítást Engedélyezés értékre, majd töltsd újra az oldalt.",
+  recognitionNetworkError: "A beszédfelismeréshez hálózati kapcsolat szükséges, de nincs kapcsolat.",
+  recognitionAudioError: "Nem áll rendelkezésre mikrofon.",
+  recognitionLanguageError: "A böngésző nem tudja felismerni a beszédet ezen a nyelven.",
+  recognitionNotAllowedError: "A beszédfelismerés nem engedélyezett. Engedélyezd a mikrofont a böngésző webhelybeállításaiban.",
+  recognitionOtherError: "A beszédfelismerés hiba miatt leállt.",
 };

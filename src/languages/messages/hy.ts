@@ -75,4 +75,12 @@ export const hy: MessageTexts = {
   filesExportedMessage: "Հետևյալ ֆայլերն արտահանվեցին",
   selectYourLanguageTitle: "Ընտրեք ձեր լեզուն",
   selectAppLanguageTitle: "Ընտրեք հավելվածի լեզուն",
+  speechUnavailableTitle: "Խոսքի ճանաչում չկա",
+  speechUnavailableMessage: "Այս դիտարկիչը խոսքի ճանաչում չի առաջարկում։ Թելադրությունն աշխատում է Chrome-ում, Edge-ում և Safari-ում։",
+  microphoneBlockedMessage: "Խոսափողն արգելափակված է այս կայքի համար։ Այն թույլատրելու համար բացեք կայքի կարգավորումները (հասցեագոտու սկզբում գտնվող պատկերակը), «Խոսափող» կարգավորման համար ընտրեք «Թույլատրել», ապա վերաբեռնեք էջը։",
+  recognitionNetworkError: "Խոսքի ճանաչման համար անհրաժեշտ է ցանցային կապ, բայց կապ չկա։",
+  recognitionAudioError: "Հասանելի խոսափող չկա։",
+  recognitionLanguageError: "Դիտարկիչը չի կարող ճանաչել խոսքն այս լեզվով։",
+  recognitionNotAllowedError: "Խոսքի ճանաչումը թույլատրված չէ։ Թույլատրեք խոսափողը դիտարկիչի կայքի կարգավորումներում։",
+  recognitionOtherError: "Խոսքի ճանաչումը դադարեց սխալի պատճառով։",
 };

@@ -75,4 +75,12 @@ export const id: MessageTexts = {
   filesExportedMessage: "File berikut telah diekspor",
   selectYourLanguageTitle: "Pilih bahasa Anda",
   selectAppLanguageTitle: "Pilih bahasa aplikasi",
+  speechUnavailableTitle: "Tidak ada pengenalan ucapan",
+  speechUnavailableMessage: "Browser ini tidak menyediakan pengenalan ucapan. Dikte berfungsi di Chrome, Edge, dan Safari.",
+  microphoneBlockedMessage: "Mikrofon diblokir untuk situs ini. Untuk mengizinkannya, buka setelan situs (ikon di awal kolom alamat), setel Mikrofon ke Izinkan, lalu muat ulang halaman.",
+  recognitionNetworkError: "Pengenalan ucapan memerlukan koneksi jaringan, tetapi tidak ada koneksi.",
+  recognitionAudioError: "Tidak ada mikrofon yang tersedia.",
+  recognitionLanguageError: "Browser tidak dapat mengenali ucapan dalam bahasa ini.",
+  recognitionNotAllowedError: "Pengenalan ucapan tidak diizinkan. Izinkan mikrofon di setelan situs browser.",
+  recognitionOtherError: "Pengenalan ucapan berhenti karena terjadi kesalahan.",
 };

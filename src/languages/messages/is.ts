@@ -75,4 +75,12 @@ export const is: MessageTexts = {
   filesExportedMessage: "Eftirfarandi skrár voru fluttar út",
   selectYourLanguageTitle: "Veldu tungumál",
   selectAppLanguageTitle: "Veldu tungumál forritsins",
+  speechUnavailableTitle: "Engin talgreining",
+  speechUnavailableMessage: "Þessi vafri býður ekki upp á talgreiningu. Hægt er að lesa fyrir í Chrome, Edge og Safari.",
+  microphoneBlockedMessage: "Lokað er á hljóðnemann fyrir þetta vefsvæði. Til að leyfa hann skaltu opna stillingar vefsvæðisins (táknið fremst í veffangastikunni), stilla Hljóðnemi á Leyfa og hlaða síðan síðunni aftur.",
+  recognitionNetworkError: "Talgreining krefst nettengingar og engin tenging er til staðar.",
+  recognitionAudioError: "Enginn hljóðnemi er tiltækur.",
+  recognitionLanguageError: "Vafrinn getur ekki greint tal á þessu tungumáli.",
+  recognitionNotAllowedError: "Talgreining er ekki leyfð. Leyfðu hljóðnemann í stillingum vefsvæðis í vafranum.",
+  recognitionOtherError: "Talgreining stöðvaðist vegna villu.",
 };

@@ -75,4 +75,12 @@ export const it: MessageTexts = {
   filesExportedMessage: "I seguenti file sono stati esportati",
   selectYourLanguageTitle: "Seleziona la lingua",
   selectAppLanguageTitle: "Seleziona la lingua dell'app",
+  speechUnavailableTitle: "Nessun riconoscimento vocale",
+  speechUnavailableMessage: "Questo browser non offre il riconoscimento vocale. La dettatura funziona in Chrome, Edge e Safari.",
+  microphoneBlockedMessage: "Il microfono è bloccato per questo sito. Per consentirlo, apri le impostazioni del sito (l'icona all'inizio della barra degli indirizzi), imposta Microfono su Consenti, quindi ricarica la pagina.",
+  recognitionNetworkError: "Il riconoscimento vocale richiede una connessione di rete, ma non ce n'è nessuna.",
+  recognitionAudioError: "Nessun microfono disponibile.",
+  recognitionLanguageError: "Il browser non è in grado di riconoscere la voce in questa lingua.",
+  recognitionNotAllowedError: "Il riconoscimento vocale non è consentito. Consenti il microfono nelle impostazioni del sito del browser.",
+  recognitionOtherError: "Il riconoscimento vocale si è interrotto a causa di un errore.",
 };

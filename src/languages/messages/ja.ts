@@ -75,4 +75,12 @@ export const ja: MessageTexts = {
   filesExportedMessage: "次のファイルをエクスポートしました",
   selectYourLanguageTitle: "言語を選択",
   selectAppLanguageTitle: "アプリの言語を選択",
+  speechUnavailableTitle: "音声認識を利用できません",
+  speechUnavailableMessage: "このブラウザは音声認識に対応していません。音声入力は Chrome、Edge、Safari で利用できます。",
+  microphoneBlockedMessage: "このサイトではマイクがブロックされています。許可するには、サイトの設定（アドレスバーの先頭にあるアイコン）を開き、［マイク］を［許可］に設定してから、ページを再読み込みしてください。",
+  recognitionNetworkError: "音声認識にはネットワーク接続が必要ですが、接続されていません。",
+  recognitionAudioError: "使用できるマイクがありません。",
+  recognitionLanguageError: "ブラウザはこの言語の音声を認識できません。",
+  recognitionNotAllowedError: "音声認識が許可されていません。ブラウザのサイトの設定でマイクを許可してください。",
+  recognitionOtherError: "エラーのため音声認識が停止しました。",
 };

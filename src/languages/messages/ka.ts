@@ -75,4 +75,12 @@ export const ka: MessageTexts = {
   filesExportedMessage: "შემდეგი ფაილების ექსპორტი შესრულდა",
   selectYourLanguageTitle: "აირჩიეთ ენა",
   selectAppLanguageTitle: "აირჩიეთ აპის ენა",
+  speechUnavailableTitle: "მეტყველების ამოცნობა მიუწვდომელია",
+  speechUnavailableMessage: "ეს ბრაუზერი მეტყველების ამოცნობას არ გთავაზობთ. კარნახი მუშაობს Chrome-ში, Edge-სა და Safari-ში.",
+  microphoneBlockedMessage: "მიკროფონი ამ საიტისთვის დაბლოკილია. მის დასაშვებად გახსენით საიტის პარამეტრები (ხატულა მისამართების ზოლის დასაწყისში), მიკროფონისთვის აირჩიეთ „დაშვება“ და შემდეგ გადატვირთეთ გვერდი.",
+  recognitionNetworkError: "მეტყველების ამოცნობას ქსელთან კავშირი სჭირდება, კავშირი კი არ არის.",
+  recognitionAudioError: "მიკროფონი მიუწვდომელია.",
+  recognitionLanguageError: "ბრაუზერს არ შეუძლია ამ ენაზე მეტყველების ამოცნობა.",
+  recognitionNotAllowedError: "მეტყველების ამოცნობა არ არის დაშვებული. დაუშვით მიკროფონი ბრაუზერის საიტის პარამეტრებში.",
+  recognitionOtherError: "მეტყველების ამოცნობა შეწყდა შეცდომის გამო.",
 };

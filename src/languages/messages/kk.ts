@@ -75,4 +75,12 @@ export const kk: MessageTexts = {
   filesExportedMessage: "Келесі файлдар экспортталды",
   selectYourLanguageTitle: "Тілді таңдаңыз",
   selectAppLanguageTitle: "Қолданба тілін таңдаңыз",
+  speechUnavailableTitle: "Сөзді тану мүмкін емес",
+  speechUnavailableMessage: "Бұл браузерде сөзді тану мүмкіндігі жоқ. Айтып жазу Chrome, Edge және Safari браузерлерінде жұмыс істейді.",
+  microphoneBlockedMessage: "Бұл сайт үшін микрофон бөгелген. Оған рұқсат беру үшін сайт параметрлерін ашыңыз (мекенжай жолағының басындағы белгіше), «Микрофон» параметрін «Рұқсат ету» күйіне қойыңыз да, бетті қайта жүктеңіз.",
+  recognitionNetworkError: "Сөзді тану үшін желі байланысы қажет, бірақ байланыс жоқ.",
+  recognitionAudioError: "Қолжетімді микрофон жоқ.",
+  recognitionLanguageError: "Браузер бұл тілдегі сөзді тани алмайды.",
+  recognitionNotAllowedError: "Сөзді тануға рұқсат жоқ. Браузердің сайт параметрлерінде микрофонға рұқсат беріңіз.",
+  recognitionOtherError: "Сөзді тану қате салдарынан тоқтады.",
 };

@@ -75,4 +75,12 @@ export const ko: MessageTexts = {
   filesExportedMessage: "다음 파일을 내보냈습니다",
   selectYourLanguageTitle: "언어 선택",
   selectAppLanguageTitle: "앱 언어 선택",
+  speechUnavailableTitle: "음성 인식을 사용할 수 없음",
+  speechUnavailableMessage: "이 브라우저는 음성 인식을 지원하지 않습니다. 받아쓰기는 Chrome, Edge, Safari에서 작동합니다.",
+  microphoneBlockedMessage: "이 사이트에서 마이크가 차단되었습니다. 허용하려면 사이트 설정(주소 표시줄 시작 부분의 아이콘)을 열고 '마이크'를 '허용'으로 설정한 다음 페이지를 새로고침하세요.",
+  recognitionNetworkError: "음성 인식에는 네트워크 연결이 필요하지만 연결되어 있지 않습니다.",
+  recognitionAudioError: "사용할 수 있는 마이크가 없습니다.",
+  recognitionLanguageError: "브라우저에서 이 언어의 음성을 인식할 수 없습니다.",
+  recognitionNotAllowedError: "음성 인식이 허용되지 않았습니다. 브라우저의 사이트 설정에서 마이크를 허용하세요.",
+  recognitionOtherError: "오류로 인해 음성 인식이 중지되었습니다.",
 };

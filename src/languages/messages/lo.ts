@@ -75,4 +75,12 @@ export const lo: MessageTexts = {
   filesExportedMessage: "ໄຟລ໌ຕໍ່ໄປນີ້ຖືກສົ່ງອອກແລ້ວ",
   selectYourLanguageTitle: "ເລືອກພາສາຂອງເຈົ້າ",
   selectAppLanguageTitle: "ເລືອກພາສາແອັບ",
+  speechUnavailableTitle: "ບໍ່ມີການຮັບຮູ້ສຽງເວົ້າ",
+  speechUnavailableMessage: "ບຣາວເຊີນີ້ບໍ່ມີການຮັບຮູ້ສຽງເວົ້າ. ການພິມດ້ວຍສຽງໃຊ້ໄດ້ໃນ Chrome, Edge ແລະ Safari.",
+  microphoneBlockedMessage: "ໄມໂຄຣໂຟນຖືກບລັອກສຳລັບເວັບໄຊນີ້. ເພື່ອອະນຸຍາດ, ໃຫ້ເປີດການຕັ້ງຄ່າເວັບໄຊ (ໄອຄອນຢູ່ຕົ້ນແຖບທີ່ຢູ່), ຕັ້ງໄມໂຄຣໂຟນເປັນ \"ອະນຸຍາດ\", ຈາກນັ້ນໂຫຼດໜ້າເວັບຄືນໃໝ່.",
+  recognitionNetworkError: "ການຮັບຮູ້ສຽງເວົ້າຕ້ອງການການເຊື່ອມຕໍ່ເຄືອຂ່າຍ, ແຕ່ບໍ່ມີການເຊື່ອມຕໍ່.",
+  recognitionAudioError: "ບໍ່ມີໄມໂຄຣໂຟນທີ່ໃຊ້ໄດ້.",
+  recognitionLanguageError: "ບຣາວເຊີບໍ່ສາມາດຮັບຮູ້ສຽງເວົ້າໃນພາສານີ້ໄດ້.",
+  recognitionNotAllowedError: "ບໍ່ອະນຸຍາດໃຫ້ຮັບຮູ້ສຽງເວົ້າ. ກະລຸນາອະນຸຍາດໄມໂຄຣໂຟນໃນການຕັ້ງຄ່າເວັບໄຊຂອງບຣາວເຊີ.",
+  recognitionOtherError: "ການຮັບຮູ້ສຽງເວົ້າຢຸດລົງເນື່ອງຈາກມີຂໍ້ຜິດພາດ.",
 };

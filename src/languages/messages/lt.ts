@@ -75,4 +75,12 @@ export const lt: MessageTexts = {
   filesExportedMessage: "Šie failai buvo eksportuoti",
   selectYourLanguageTitle: "Pasirinkite kalbą",
   selectAppLanguageTitle: "Pasirinkite programėlės kalbą",
+  speechUnavailableTitle: "Kalbos atpažinimas nepasiekiamas",
+  speechUnavailableMessage: "Ši naršyklė nesiūlo kalbos atpažinimo. Diktavimas veikia naršyklėse Chrome, Edge ir Safari.",
+  microphoneBlockedMessage: "Mikrofonas šioje svetainėje užblokuotas. Kad jį leistumėte, atidarykite svetainės nustatymus (piktograma adreso juostos pradžioje), nustatykite Mikrofonas parinktį Leisti, tada iš naujo įkelkite puslapį.",
+  recognitionNetworkError: "Kalbos atpažinimui reikia tinklo ryšio, bet jo nėra.",
+  recognitionAudioError: "Nėra pasiekiamo mikrofono.",
+  recognitionLanguageError: "Naršyklė negali atpažinti šnekos šia kalba.",
+  recognitionNotAllowedError: "Kalbos atpažinimas neleidžiamas. Leiskite mikrofoną naršyklės svetainės nustatymuose.",
+  recognitionOtherError: "Kalbos atpažinimas sustojo dėl klaidos.",
 };

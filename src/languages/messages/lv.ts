@@ -75,4 +75,12 @@ export const lv: MessageTexts = {
   filesExportedMessage: "Tika eksportēti šie faili",
   selectYourLanguageTitle: "Izvēlieties valodu",
   selectAppLanguageTitle: "Izvēlieties lietotnes valodu",
+  speechUnavailableTitle: "Runas atpazīšana nav pieejama",
+  speechUnavailableMessage: "Šī pārlūkprogramma nepiedāvā runas atpazīšanu. Diktēšana darbojas pārlūkprogrammās Chrome, Edge un Safari.",
+  microphoneBlockedMessage: "Mikrofons šai vietnei ir bloķēts. Lai to atļautu, atveriet vietnes iestatījumus (ikona adreses joslas sākumā), iestatiet opcijai Mikrofons vērtību Atļaut un pēc tam atkārtoti ielādējiet lapu.",
+  recognitionNetworkError: "Runas atpazīšanai ir nepieciešams tīkla savienojums, bet tā nav.",
+  recognitionAudioError: "Nav pieejams neviens mikrofons.",
+  recognitionLanguageError: "Pārlūkprogramma nevar atpazīt runu šajā valodā.",
+  recognitionNotAllowedError: "Runas atpazīšana nav atļauta. Atļaujiet mikrofonu pārlūkprogrammas vietnes iestatījumos.",
+  recognitionOtherError: "Runas atpazīšana tika apturēta kļūdas dēļ.",
 };

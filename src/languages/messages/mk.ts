@@ -75,4 +75,12 @@ export const mk: MessageTexts = {
   filesExportedMessage: "Следниве датотеки се извезени",
   selectYourLanguageTitle: "Изберете јазик",
   selectAppLanguageTitle: "Изберете јазик на апликацијата",
+  speechUnavailableTitle: "Нема препознавање говор",
+  speechUnavailableMessage: "Овој прелистувач не нуди препознавање говор. Диктирањето работи во Chrome, Edge и Safari.",
+  microphoneBlockedMessage: "Микрофонот е блокиран за оваа страница. За да го дозволите, отворете ги поставките на страницата (иконата на почетокот од лентата за адреса), поставете „Микрофон“ на „Дозволи“, а потоа повторно вчитајте ја страницата.",
+  recognitionNetworkError: "За препознавање говор е потребна мрежна врска, а таква нема.",
+  recognitionAudioError: "Нема достапен микрофон.",
+  recognitionLanguageError: "Прелистувачот не може да препознае говор на овој јазик.",
+  recognitionNotAllowedError: "Препознавањето говор не е дозволено. Дозволете го микрофонот во поставките на страницата во прелистувачот.",
+  recognitionOtherError: "Препознавањето говор запре поради грешка.",
 };

@@ -75,4 +75,12 @@ export const mn: MessageTexts = {
   filesExportedMessage: "Дараах файлуудыг экспортлосон",
   selectYourLanguageTitle: "Хэлээ сонгоно уу",
   selectAppLanguageTitle: "Аппын хэлийг сонгоно уу",
+  speechUnavailableTitle: "Яриа таних боломжгүй",
+  speechUnavailableMessage: "Энэ хөтөч яриа таних боломжгүй. Бичүүлэх функц Chrome, Edge болон Safari дээр ажилладаг.",
+  microphoneBlockedMessage: "Энэ сайтад микрофоныг хориглосон байна. Зөвшөөрөхийн тулд сайтын тохиргоог нээж (хаягийн мөрийн эхэнд байгаа дүрс тэмдэг), «Микрофон»-ыг «Зөвшөөрөх» болгож тохируулаад хуудсыг дахин ачаална уу.",
+  recognitionNetworkError: "Яриа танихад сүлжээний холболт шаардлагатай боловч холболт алга.",
+  recognitionAudioError: "Ашиглах боломжтой микрофон алга.",
+  recognitionLanguageError: "Хөтөч энэ хэл дээрх яриаг таних боломжгүй.",
+  recognitionNotAllowedError: "Яриа танихыг зөвшөөрөөгүй байна. Хөтчийн сайтын тохиргоонд микрофоныг зөвшөөрнө үү.",
+  recognitionOtherError: "Алдааны улмаас яриа таних зогслоо.",
 };

@@ -75,4 +75,12 @@ export const mr: MessageTexts = {
   filesExportedMessage: "पुढील फाइल एक्सपोर्ट केल्या",
   selectYourLanguageTitle: "तुमची भाषा निवडा",
   selectAppLanguageTitle: "ॲपची भाषा निवडा",
+  speechUnavailableTitle: "उच्चार ओळख उपलब्ध नाही",
+  speechUnavailableMessage: "हा ब्राउझर उच्चार ओळखीची सुविधा देत नाही. बोलून लिहिण्याची सुविधा Chrome, Edge आणि Safari मध्ये काम करते.",
+  microphoneBlockedMessage: "या साइटसाठी मायक्रोफोन ब्लॉक केलेला आहे. त्याला अनुमती देण्यासाठी, साइट सेटिंग्ज उघडा (ॲड्रेस बारच्या सुरुवातीला असलेला आयकन), मायक्रोफोन \"अनुमती द्या\" वर सेट करा, त्यानंतर पेज पुन्हा लोड करा.",
+  recognitionNetworkError: "उच्चार ओळखीसाठी नेटवर्क कनेक्शन आवश्यक आहे, पण कोणतेही कनेक्शन नाही.",
+  recognitionAudioError: "कोणताही मायक्रोफोन उपलब्ध नाही.",
+  recognitionLanguageError: "ब्राउझर या भाषेतील उच्चार ओळखू शकत नाही.",
+  recognitionNotAllowedError: "उच्चार ओळखीला अनुमती नाही. ब्राउझरच्या साइट सेटिंग्जमध्ये मायक्रोफोनला अनुमती द्या.",
+  recognitionOtherError: "एररमुळे उच्चार ओळख थांबली.",
 };

@@ -75,4 +75,12 @@ export const ms: MessageTexts = {
   filesExportedMessage: "Fail berikut telah dieksport",
   selectYourLanguageTitle: "Pilih bahasa anda",
   selectAppLanguageTitle: "Pilih bahasa apl",
+  speechUnavailableTitle: "Tiada pengecaman pertuturan",
+  speechUnavailableMessage: "Penyemak imbas ini tidak menawarkan pengecaman pertuturan. Imlak berfungsi dalam Chrome, Edge dan Safari.",
+  microphoneBlockedMessage: "Mikrofon disekat untuk tapak ini. Untuk membenarkannya, buka tetapan tapak (ikon di permulaan bar alamat), tetapkan Mikrofon kepada Benarkan, kemudian muat semula halaman.",
+  recognitionNetworkError: "Pengecaman pertuturan memerlukan sambungan rangkaian, tetapi tiada sambungan.",
+  recognitionAudioError: "Tiada mikrofon yang tersedia.",
+  recognitionLanguageError: "Penyemak imbas tidak dapat mengecam pertuturan dalam bahasa ini.",
+  recognitionNotAllowedError: "Pengecaman pertuturan tidak dibenarkan. Benarkan mikrofon dalam tetapan tapak penyemak imbas.",
+  recognitionOtherError: "Pengecaman pertuturan terhenti disebabkan ralat.",
 };

@@ -75,4 +75,12 @@ export const ne: MessageTexts = {
   filesExportedMessage: "निम्न फाइलहरू निर्यात गरिए",
   selectYourLanguageTitle: "आफ्नो भाषा चयन गर्नुहोस्",
   selectAppLanguageTitle: "एपको भाषा चयन गर्नुहोस्",
+  speechUnavailableTitle: "बोली पहिचान उपलब्ध छैन",
+  speechUnavailableMessage: "यो ब्राउजरले बोली पहिचान सुविधा दिँदैन। बोलेर लेख्ने सुविधा Chrome, Edge र Safari मा काम गर्छ।",
+  microphoneBlockedMessage: "यो साइटका लागि माइक्रोफोन ब्लक गरिएको छ। यसलाई अनुमति दिन साइट सेटिङहरू खोल्नुहोस् (ठेगाना पट्टीको सुरुमा रहेको आइकन), माइक्रोफोनलाई \"अनुमति दिनुहोस्\" मा सेट गर्नुहोस् र त्यसपछि पेज फेरि लोड गर्नुहोस्।",
+  recognitionNetworkError: "बोली पहिचानका लागि नेटवर्क जडान चाहिन्छ, तर कुनै जडान छैन।",
+  recognitionAudioError: "कुनै पनि माइक्रोफोन उपलब्ध छैन।",
+  recognitionLanguageError: "ब्राउजरले यो भाषाको बोली पहिचान गर्न सक्दैन।",
+  recognitionNotAllowedError: "बोली पहिचानको अनुमति छैन। ब्राउजरको साइट सेटिङहरूमा माइक्रोफोनलाई अनुमति दिनुहोस्।",
+  recognitionOtherError: "त्रुटिका कारण बोली पहिचान रोकियो।",
 };

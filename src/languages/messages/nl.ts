@@ -75,4 +75,12 @@ export const nl: MessageTexts = {
   filesExportedMessage: "De volgende bestanden zijn geëxporteerd",
   selectYourLanguageTitle: "Kies je taal",
   selectAppLanguageTitle: "Kies de app-taal",
+  speechUnavailableTitle: "Geen spraakherkenning",
+  speechUnavailableMessage: "Deze browser biedt geen spraakherkenning. Dicteren werkt in Chrome, Edge en Safari.",
+  microphoneBlockedMessage: "De microfoon is geblokkeerd voor deze site. Als je die wilt toestaan, open je de site-instellingen (het icoon aan het begin van de adresbalk), stel je Microfoon in op Toestaan en laad je de pagina daarna opnieuw.",
+  recognitionNetworkError: "Spraakherkenning heeft een netwerkverbinding nodig, maar die is er niet.",
+  recognitionAudioError: "Er is geen microfoon beschikbaar.",
+  recognitionLanguageError: "De browser kan spraak in deze taal niet herkennen.",
+  recognitionNotAllowedError: "Spraakherkenning is niet toegestaan. Sta de microfoon toe in de site-instellingen van de browser.",
+  recognitionOtherError: "De spraakherkenning is gestopt door een fout.",
 };

@@ -75,4 +75,12 @@ export const no: MessageTexts = {
   filesExportedMessage: "Følgende filer ble eksportert",
   selectYourLanguageTitle: "Velg språk",
   selectAppLanguageTitle: "Velg appspråk",
+  speechUnavailableTitle: "Ingen talegjenkjenning",
+  speechUnavailableMessage: "Denne nettleseren tilbyr ikke talegjenkjenning. Diktering fungerer i Chrome, Edge og Safari.",
+  microphoneBlockedMessage: "Mikrofonen er blokkert for dette nettstedet. For å tillate den, åpne nettstedsinnstillingene (ikonet i starten av adressefeltet), sett Mikrofon til Tillat, og last deretter inn siden på nytt.",
+  recognitionNetworkError: "Talegjenkjenning krever nettverkstilkobling, og det finnes ingen.",
+  recognitionAudioError: "Ingen mikrofon er tilgjengelig.",
+  recognitionLanguageError: "Nettleseren kan ikke gjenkjenne tale på dette språket.",
+  recognitionNotAllowedError: "Talegjenkjenning er ikke tillatt. Tillat mikrofonen i nettleserens nettstedsinnstillinger.",
+  recognitionOtherError: "Talegjenkjenningen stoppet på grunn av en feil.",
 };

@@ -75,4 +75,12 @@ export const pa: MessageTexts = {
   filesExportedMessage: "ਹੇਠਾਂ ਦਿੱਤੀਆਂ ਫ਼ਾਈਲਾਂ ਨਿਰਯਾਤ ਕੀਤੀਆਂ ਗਈਆਂ",
   selectYourLanguageTitle: "ਆਪਣੀ ਭਾਸ਼ਾ ਚੁਣੋ",
   selectAppLanguageTitle: "ਐਪ ਦੀ ਭਾਸ਼ਾ ਚੁਣੋ",
+  speechUnavailableTitle: "ਬੋਲੀ ਪਛਾਣ ਉਪਲਬਧ ਨਹੀਂ ਹੈ",
+  speechUnavailableMessage: "ਇਹ ਬ੍ਰਾਊਜ਼ਰ ਬੋਲੀ ਪਛਾਣ ਦੀ ਸੁਵਿਧਾ ਨਹੀਂ ਦਿੰਦਾ। ਬੋਲ ਕੇ ਲਿਖਣਾ Chrome, Edge ਅਤੇ Safari ਵਿੱਚ ਕੰਮ ਕਰਦਾ ਹੈ।",
+  microphoneBlockedMessage: "ਇਸ ਸਾਈਟ ਲਈ ਮਾਈਕ੍ਰੋਫ਼ੋਨ ਬਲਾਕ ਹੈ। ਇਸਦੀ ਇਜਾਜ਼ਤ ਦੇਣ ਲਈ, ਸਾਈਟ ਸੈਟਿੰਗਾਂ ਖੋਲ੍ਹੋ (ਪਤਾ ਬਾਰ ਦੇ ਸ਼ੁਰੂ ਵਿੱਚ ਮੌਜੂਦ ਪ੍ਰਤੀਕ), ਮਾਈਕ੍ਰੋਫ਼ੋਨ ਨੂੰ \"ਇਜਾਜ਼ਤ ਦਿਓ\" 'ਤੇ ਸੈੱਟ ਕਰੋ, ਫਿਰ ਪੰਨੇ ਨੂੰ ਮੁੜ ਲੋਡ ਕਰੋ।",
+  recognitionNetworkError: "ਬੋਲੀ ਪਛਾਣ ਲਈ ਨੈੱਟਵਰਕ ਕਨੈਕਸ਼ਨ ਦੀ ਲੋੜ ਹੈ, ਪਰ ਕੋਈ ਕਨੈਕਸ਼ਨ ਨਹੀਂ ਹੈ।",
+  recognitionAudioError: "ਕੋਈ ਮਾਈਕ੍ਰੋਫ਼ੋਨ ਉਪਲਬਧ ਨਹੀਂ ਹੈ।",
+  recognitionLanguageError: "ਬ੍ਰਾਊਜ਼ਰ ਇਸ ਭਾਸ਼ਾ ਵਿੱਚ ਬੋਲੀ ਨੂੰ ਪਛਾਣ ਨਹੀਂ ਸਕਦਾ।",
+  recognitionNotAllowedError: "ਬੋਲੀ ਪਛਾਣ ਦੀ ਇਜਾਜ਼ਤ ਨਹੀਂ ਹੈ। ਬ੍ਰਾਊਜ਼ਰ ਦੀਆਂ ਸਾਈਟ ਸੈਟਿੰਗਾਂ ਵਿੱਚ ਮਾਈਕ੍ਰੋਫ਼ੋਨ ਦੀ ਇਜਾਜ਼ਤ ਦਿਓ।",
+  recognitionOtherError: "ਕਿਸੇ ਗੜਬੜ ਕਾਰਨ ਬੋਲੀ ਪਛਾਣ ਬੰਦ ਹੋ ਗਈ।",
 };

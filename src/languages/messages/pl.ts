@@ -75,4 +75,12 @@ export const pl: MessageTexts = {
   filesExportedMessage: "Wyeksportowano następujące pliki",
   selectYourLanguageTitle: "Wybierz język",
   selectAppLanguageTitle: "Wybierz język aplikacji",
+  speechUnavailableTitle: "Brak rozpoznawania mowy",
+  speechUnavailableMessage: "Ta przeglądarka nie oferuje rozpoznawania mowy. Dyktowanie działa w przeglądarkach Chrome, Edge i Safari.",
+  microphoneBlockedMessage: "Mikrofon jest zablokowany dla tej witryny. Aby na niego zezwolić, otwórz ustawienia witryny (ikona na początku paska adresu), ustaw Mikrofon na Zezwalaj, a następnie odśwież stronę.",
+  recognitionNetworkError: "Rozpoznawanie mowy wymaga połączenia z siecią, którego nie ma.",
+  recognitionAudioError: "Brak dostępnego mikrofonu.",
+  recognitionLanguageError: "Przeglądarka nie potrafi rozpoznawać mowy w tym języku.",
+  recognitionNotAllowedError: "Rozpoznawanie mowy jest niedozwolone. Zezwól na dostęp do mikrofonu w ustawieniach witryny w przeglądarce.",
+  recognitionOtherError: "Rozpoznawanie mowy zostało zatrzymane z powodu błędu.",
 };

@@ -75,4 +75,12 @@ export const pt: MessageTexts = {
   filesExportedMessage: "Os seguintes arquivos foram exportados",
   selectYourLanguageTitle: "Selecione seu idioma",
   selectAppLanguageTitle: "Selecione o idioma do app",
+  speechUnavailableTitle: "Sem reconhecimento de fala",
+  speechUnavailableMessage: "Este navegador não oferece reconhecimento de fala. O ditado funciona no Chrome, no Edge e no Safari.",
+  microphoneBlockedMessage: "O microfone está bloqueado para este site. Para permiti-lo, abra as configurações do site (o ícone no início da barra de endereço), defina Microfone como Permitir e recarregue a página.",
+  recognitionNetworkError: "O reconhecimento de fala precisa de uma conexão de rede, e não há nenhuma.",
+  recognitionAudioError: "Nenhum microfone está disponível.",
+  recognitionLanguageError: "O navegador não consegue reconhecer a fala neste idioma.",
+  recognitionNotAllowedError: "O reconhecimento de fala não é permitido. Permita o microfone nas configurações do site do navegador.",
+  recognitionOtherError: "O reconhecimento de fala foi interrompido devido a um erro.",
 };

@@ -75,4 +75,12 @@ export const ro: MessageTexts = {
   filesExportedMessage: "Următoarele fișiere au fost exportate",
   selectYourLanguageTitle: "Selectează limba",
   selectAppLanguageTitle: "Selectează limba aplicației",
+  speechUnavailableTitle: "Nu există recunoaștere vocală",
+  speechUnavailableMessage: "Acest browser nu oferă recunoaștere vocală. Dictarea funcționează în Chrome, Edge și Safari.",
+  microphoneBlockedMessage: "Microfonul este blocat pentru acest site. Pentru a-l permite, deschide setările site-ului (pictograma de la începutul barei de adrese), setează Microfon la Permite, apoi reîncarcă pagina.",
+  recognitionNetworkError: "Recunoașterea vocală necesită o conexiune la rețea, dar nu există niciuna.",
+  recognitionAudioError: "Nu este disponibil niciun microfon.",
+  recognitionLanguageError: "Browserul nu poate recunoaște vorbirea în această limbă.",
+  recognitionNotAllowedError: "Recunoașterea vocală nu este permisă. Permite microfonul în setările site-ului din browser.",
+  recognitionOtherError: "Recunoașterea vocală s-a oprit din cauza unei erori.",
 };

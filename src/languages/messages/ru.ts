@@ -75,4 +75,12 @@ export const ru: MessageTexts = {
   filesExportedMessage: "Следующие файлы были экспортированы",
   selectYourLanguageTitle: "Выберите язык",
   selectAppLanguageTitle: "Выберите язык приложения",
+  speechUnavailableTitle: "Распознавание речи недоступно",
+  speechUnavailableMessage: "Этот браузер не поддерживает распознавание речи. Диктовка работает в Chrome, Edge и Safari.",
+  microphoneBlockedMessage: "Микрофон заблокирован для этого сайта. Чтобы разрешить его, откройте настройки сайта (значок в начале адресной строки), установите для параметра «Микрофон» значение «Разрешить» и перезагрузите страницу.",
+  recognitionNetworkError: "Для распознавания речи нужно подключение к сети, а его нет.",
+  recognitionAudioError: "Микрофон недоступен.",
+  recognitionLanguageError: "Браузер не может распознавать речь на этом языке.",
+  recognitionNotAllowedError: "Распознавание речи запрещено. Разрешите доступ к микрофону в настройках сайта в браузере.",
+  recognitionOtherError: "Распознавание речи остановлено из-за ошибки.",
 };

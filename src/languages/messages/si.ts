@@ -75,4 +75,12 @@ export const si: MessageTexts = {
   filesExportedMessage: "පහත ගොනු අපනයනය කෙරිණි",
   selectYourLanguageTitle: "ඔබේ භාෂාව තෝරන්න",
   selectAppLanguageTitle: "යෙදුමේ භාෂාව තෝරන්න",
+  speechUnavailableTitle: "කථන හඳුනාගැනීම නොමැත",
+  speechUnavailableMessage: "මෙම බ්‍රවුසරය කථන හඳුනාගැනීම ලබා නොදේ. කථනයෙන් ලිවීම Chrome, Edge සහ Safari තුළ ක්‍රියා කරයි.",
+  microphoneBlockedMessage: "මෙම අඩවිය සඳහා මයික්‍රෆෝනය අවහිර කර ඇත. එයට ඉඩ දීමට, අඩවි සැකසීම් විවෘත කරන්න (ලිපින තීරුවේ ආරම්භයේ ඇති නිරූපකය), මයික්‍රෆෝනය \"ඉඩ දෙන්න\" ලෙස සකසා, පසුව පිටුව යළි පූරණය කරන්න.",
+  recognitionNetworkError: "කථන හඳුනාගැනීමට ජාල සම්බන්ධතාවක් අවශ්‍ය වුවත්, සම්බන්ධතාවක් නොමැත.",
+  recognitionAudioError: "මයික්‍රෆෝනයක් ලබා ගත නොහැක.",
+  recognitionLanguageError: "බ්‍රවුසරයට මෙම භාෂාවෙන් කථනය හඳුනාගත නොහැක.",
+  recognitionNotAllowedError: "කථන හඳුනාගැනීමට ඉඩ දී නැත. බ්‍රවුසරයේ අඩවි සැකසීම් තුළ මයික්‍රෆෝනයට ඉඩ දෙන්න.",
+  recognitionOtherError: "දෝෂයක් නිසා කථන හඳුනාගැනීම නැවතුණි.",
 };

@@ -75,4 +75,12 @@ export const sk: MessageTexts = {
   filesExportedMessage: "Nasledujúce súbory boli exportované",
   selectYourLanguageTitle: "Vyberte jazyk",
   selectAppLanguageTitle: "Vyberte jazyk aplikácie",
+  speechUnavailableTitle: "Rozpoznávanie reči nie je k dispozícii",
+  speechUnavailableMessage: "Tento prehliadač neponúka rozpoznávanie reči. Diktovanie funguje v prehliadačoch Chrome, Edge a Safari.",
+  microphoneBlockedMessage: "Mikrofón je pre tento web zablokovaný. Ak ho chcete povoliť, otvorte nastavenia webu (ikona na začiatku panela s adresou), nastavte Mikrofón na Povoliť a potom stránku znova načítajte.",
+  recognitionNetworkError: "Rozpoznávanie reči vyžaduje sieťové pripojenie, ktoré nie je k dispozícii.",
+  recognitionAudioError: "Nie je k dispozícii žiadny mikrofón.",
+  recognitionLanguageError: "Prehliadač nedokáže rozpoznať reč v tomto jazyku.",
+  recognitionNotAllowedError: "Rozpoznávanie reči nie je povolené. Povoľte mikrofón v nastaveniach webu v prehliadači.",
+  recognitionOtherError: "Rozpoznávanie reči sa zastavilo pre chybu.",
 };

@@ -75,4 +75,12 @@ export const sl: MessageTexts = {
   filesExportedMessage: "Naslednje datoteke so bile izvožene",
   selectYourLanguageTitle: "Izberite jezik",
   selectAppLanguageTitle: "Izberite jezik aplikacije",
+  speechUnavailableTitle: "Ni prepoznavanja govora",
+  speechUnavailableMessage: "Ta brskalnik ne ponuja prepoznavanja govora. Narekovanje deluje v brskalnikih Chrome, Edge in Safari.",
+  microphoneBlockedMessage: "Mikrofon je za to spletno mesto blokiran. Če ga želite dovoliti, odprite nastavitve spletnega mesta (ikona na začetku naslovne vrstice), nastavite Mikrofon na Dovoli in nato znova naložite stran.",
+  recognitionNetworkError: "Za prepoznavanje govora je potrebna omrežna povezava, vendar je ni.",
+  recognitionAudioError: "Na voljo ni nobenega mikrofona.",
+  recognitionLanguageError: "Brskalnik ne more prepoznati govora v tem jeziku.",
+  recognitionNotAllowedError: "Prepoznavanje govora ni dovoljeno. Dovolite mikrofon v nastavitvah spletnega mesta v brskalniku.",
+  recognitionOtherError: "Prepoznavanje govora se je ustavilo zaradi napake.",
 };

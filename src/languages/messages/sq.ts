@@ -75,4 +75,12 @@ export const sq: MessageTexts = {
   filesExportedMessage: "Skedarët e mëposhtëm u eksportuan",
   selectYourLanguageTitle: "Zgjidh gjuhën tënde",
   selectAppLanguageTitle: "Zgjidh gjuhën e aplikacionit",
+  speechUnavailableTitle: "Nuk ka njohje të të folurit",
+  speechUnavailableMessage: "Ky shfletues nuk ofron njohje të të folurit. Diktimi funksionon në Chrome, Edge dhe Safari.",
+  microphoneBlockedMessage: "Mikrofoni është bllokuar për këtë sajt. Për ta lejuar, hap cilësimet e sajtit (ikona në fillim të shiritit të adresës), cakto Mikrofoni në Lejo, pastaj ringarko faqen.",
+  recognitionNetworkError: "Njohja e të folurit kërkon lidhje me rrjetin, por nuk ka lidhje.",
+  recognitionAudioError: "Nuk ka asnjë mikrofon të disponueshëm.",
+  recognitionLanguageError: "Shfletuesi nuk mund ta njohë të folurit në këtë gjuhë.",
+  recognitionNotAllowedError: "Njohja e të folurit nuk lejohet. Lejo mikrofonin te cilësimet e sajtit në shfletues.",
+  recognitionOtherError: "Njohja e të folurit ndaloi për shkak të një gabimi.",
 };

@@ -75,4 +75,12 @@ export const sr: MessageTexts = {
   filesExportedMessage: "Sledeće datoteke su izvezene",
   selectYourLanguageTitle: "Izaberite jezik",
   selectAppLanguageTitle: "Izaberite jezik aplikacije",
+  speechUnavailableTitle: "Nema prepoznavanja govora",
+  speechUnavailableMessage: "Ovaj pregledač ne nudi prepoznavanje govora. Diktiranje radi u pregledačima Chrome, Edge i Safari.",
+  microphoneBlockedMessage: "Mikrofon je blokiran za ovaj sajt. Da biste ga dozvolili, otvorite podešavanja sajta (ikona na početku trake za adresu), podesite Mikrofon na Dozvoli, a zatim ponovo učitajte stranicu.",
+  recognitionNetworkError: "Za prepoznavanje govora potrebna je mrežna veza, a nje nema.",
+  recognitionAudioError: "Nijedan mikrofon nije dostupan.",
+  recognitionLanguageError: "Pregledač ne može da prepozna govor na ovom jeziku.",
+  recognitionNotAllowedError: "Prepoznavanje govora nije dozvoljeno. Dozvolite mikrofon u podešavanjima sajta u pregledaču.",
+  recognitionOtherError: "Prepoznavanje govora je zaustavljeno zbog greške.",
 };

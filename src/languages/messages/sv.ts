@@ -75,4 +75,12 @@ export const sv: MessageTexts = {
   filesExportedMessage: "Följande filer exporterades",
   selectYourLanguageTitle: "Välj språk",
   selectAppLanguageTitle: "Välj appens språk",
+  speechUnavailableTitle: "Ingen taligenkänning",
+  speechUnavailableMessage: "Den här webbläsaren erbjuder ingen taligenkänning. Diktering fungerar i Chrome, Edge och Safari.",
+  microphoneBlockedMessage: "Mikrofonen är blockerad för den här webbplatsen. Om du vill tillåta den öppnar du webbplatsinställningarna (ikonen i början av adressfältet), ställer in Mikrofon på Tillåt och läser sedan in sidan igen.",
+  recognitionNetworkError: "Taligenkänning kräver en nätverksanslutning, och det finns ingen.",
+  recognitionAudioError: "Ingen mikrofon är tillgänglig.",
+  recognitionLanguageError: "Webbläsaren kan inte känna igen tal på det här språket.",
+  recognitionNotAllowedError: "Taligenkänning är inte tillåten. Tillåt mikrofonen i webbläsarens webbplatsinställningar.",
+  recognitionOtherError: "Taligenkänningen stoppades på grund av ett fel.",
 };

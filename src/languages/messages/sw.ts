@@ -75,4 +75,12 @@ export const sw: MessageTexts = {
   filesExportedMessage: "Faili zifuatazo zimehamishwa",
   selectYourLanguageTitle: "Chagua lugha yako",
   selectAppLanguageTitle: "Chagua lugha ya programu",
+  speechUnavailableTitle: "Hakuna utambuzi wa matamshi",
+  speechUnavailableMessage: "Kivinjari hiki hakitoi utambuzi wa matamshi. Kuandika kwa kutamka kunafanya kazi kwenye Chrome, Edge na Safari.",
+  microphoneBlockedMessage: "Maikrofoni imezuiwa kwenye tovuti hii. Ili kuiruhusu, fungua mipangilio ya tovuti (aikoni iliyo mwanzoni mwa sehemu ya anwani), weka Maikrofoni iwe Ruhusu, kisha upakie upya ukurasa.",
+  recognitionNetworkError: "Utambuzi wa matamshi unahitaji muunganisho wa mtandao, lakini hakuna muunganisho.",
+  recognitionAudioError: "Hakuna maikrofoni inayopatikana.",
+  recognitionLanguageError: "Kivinjari hakiwezi kutambua matamshi katika lugha hii.",
+  recognitionNotAllowedError: "Utambuzi wa matamshi hauruhusiwi. Ruhusu maikrofoni katika mipangilio ya tovuti ya kivinjari.",
+  recognitionOtherError: "Utambuzi wa matamshi umesimama kwa sababu ya hitilafu.",
 };

@@ -75,4 +75,12 @@ export const te: MessageTexts = {
   filesExportedMessage: "కింది ఫైల్‌లు ఎగుమతి చేయబడ్డాయి",
   selectYourLanguageTitle: "మీ భాషను ఎంచుకోండి",
   selectAppLanguageTitle: "యాప్ భాషను ఎంచుకోండి",
+  speechUnavailableTitle: "ప్రసంగ గుర్తింపు అందుబాటులో లేదు",
+  speechUnavailableMessage: "ఈ బ్రౌజర్ ప్రసంగ గుర్తింపును అందించదు. డిక్టేషన్ Chrome, Edge, Safariలలో పని చేస్తుంది.",
+  microphoneBlockedMessage: "ఈ సైట్‌కు మైక్రోఫోన్ బ్లాక్ చేయబడింది. దీన్ని అనుమతించడానికి, సైట్ సెట్టింగ్‌లను తెరిచి (అడ్రస్ బార్ ప్రారంభంలో ఉన్న చిహ్నం), మైక్రోఫోన్‌ను \"అనుమతించండి\"కి సెట్ చేసి, ఆపై పేజీని రీలోడ్ చేయండి.",
+  recognitionNetworkError: "ప్రసంగ గుర్తింపుకు నెట్‌వర్క్ కనెక్షన్ అవసరం, కానీ కనెక్షన్ లేదు.",
+  recognitionAudioError: "మైక్రోఫోన్ ఏదీ అందుబాటులో లేదు.",
+  recognitionLanguageError: "బ్రౌజర్ ఈ భాషలోని ప్రసంగాన్ని గుర్తించలేదు.",
+  recognitionNotAllowedError: "ప్రసంగ గుర్తింపుకు అనుమతి లేదు. బ్రౌజర్ సైట్ సెట్టింగ్‌లలో మైక్రోఫోన్‌ను అనుమతించండి.",
+  recognitionOtherError: "ఎర్రర్ కారణంగా ప్రసంగ గుర్తింపు ఆగిపోయింది.",
 };

@@ -75,4 +75,12 @@ export const th: MessageTexts = {
   filesExportedMessage: "ส่งออกไฟล์ต่อไปนี้แล้ว",
   selectYourLanguageTitle: "เลือกภาษาของคุณ",
   selectAppLanguageTitle: "เลือกภาษาของแอป",
+  speechUnavailableTitle: "ไม่มีการรู้จำเสียงพูด",
+  speechUnavailableMessage: "เบราว์เซอร์นี้ไม่มีการรู้จำเสียงพูด การพิมพ์ด้วยเสียงใช้ได้ใน Chrome, Edge และ Safari",
+  microphoneBlockedMessage: "ไมโครโฟนถูกบล็อกสำหรับเว็บไซต์นี้ หากต้องการอนุญาต ให้เปิดการตั้งค่าเว็บไซต์ (ไอคอนที่ต้นแถบที่อยู่) ตั้งค่าไมโครโฟนเป็น \"อนุญาต\" แล้วโหลดหน้าเว็บซ้ำ",
+  recognitionNetworkError: "การรู้จำเสียงพูดต้องใช้การเชื่อมต่อเครือข่าย แต่ไม่มีการเชื่อมต่อ",
+  recognitionAudioError: "ไม่มีไมโครโฟนที่ใช้งานได้",
+  recognitionLanguageError: "เบราว์เซอร์ไม่สามารถรู้จำเสียงพูดในภาษานี้ได้",
+  recognitionNotAllowedError: "ไม่ได้รับอนุญาตให้ใช้การรู้จำเสียงพูด โปรดอนุญาตไมโครโฟนในการตั้งค่าเว็บไซต์ของเบราว์เซอร์",
+  recognitionOtherError: "การรู้จำเสียงพูดหยุดทำงานเนื่องจากเกิดข้อผิดพลาด",
 };

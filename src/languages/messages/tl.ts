@@ -75,4 +75,12 @@ export const tl: MessageTexts = {
   filesExportedMessage: "Na-export ang mga sumusunod na file",
   selectYourLanguageTitle: "Piliin ang iyong wika",
   selectAppLanguageTitle: "Piliin ang wika ng app",
+  speechUnavailableTitle: "Walang pagkilala sa pananalita",
+  speechUnavailableMessage: "Hindi nag-aalok ng pagkilala sa pananalita ang browser na ito. Gumagana ang pagdidikta sa Chrome, Edge at Safari.",
+  microphoneBlockedMessage: "Naka-block ang mikropono para sa site na ito. Upang payagan ito, buksan ang mga setting ng site (ang icon sa simula ng address bar), itakda ang Mikropono sa Payagan, pagkatapos ay i-reload ang pahina.",
+  recognitionNetworkError: "Kailangan ng pagkilala sa pananalita ang koneksyon sa network, at walang koneksyon.",
+  recognitionAudioError: "Walang magagamit na mikropono.",
+  recognitionLanguageError: "Hindi kayang kilalanin ng browser ang pananalita sa wikang ito.",
+  recognitionNotAllowedError: "Hindi pinapayagan ang pagkilala sa pananalita. Payagan ang mikropono sa mga setting ng site ng browser.",
+  recognitionOtherError: "Huminto ang pagkilala sa pananalita dahil sa isang error.",
 };

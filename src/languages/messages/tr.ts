@@ -75,4 +75,12 @@ export const tr: MessageTexts = {
   filesExportedMessage: "Şu dosyalar dışa aktarıldı",
   selectYourLanguageTitle: "Dilinizi seçin",
   selectAppLanguageTitle: "Uygulama dilini seçin",
+  speechUnavailableTitle: "Konuşma tanıma yok",
+  speechUnavailableMessage: "Bu tarayıcı konuşma tanıma sunmuyor. Dikte özelliği Chrome, Edge ve Safari'de çalışır.",
+  microphoneBlockedMessage: "Mikrofon bu site için engellendi. İzin vermek için site ayarlarını açın (adres çubuğunun başındaki simge), Mikrofon'u İzin ver olarak ayarlayın, ardından sayfayı yeniden yükleyin.",
+  recognitionNetworkError: "Konuşma tanıma için ağ bağlantısı gerekiyor, ancak bağlantı yok.",
+  recognitionAudioError: "Kullanılabilir mikrofon yok.",
+  recognitionLanguageError: "Tarayıcı bu dildeki konuşmayı tanıyamıyor.",
+  recognitionNotAllowedError: "Konuşma tanımaya izin verilmiyor. Tarayıcının site ayarlarında mikrofona izin verin.",
+  recognitionOtherError: "Konuşma tanıma bir hata nedeniyle durdu.",
 };

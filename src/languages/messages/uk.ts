@@ -75,4 +75,12 @@ export const uk: MessageTexts = {
   filesExportedMessage: "Експортовано такі файли",
   selectYourLanguageTitle: "Виберіть мову",
   selectAppLanguageTitle: "Виберіть мову додатка",
+  speechUnavailableTitle: "Розпізнавання мовлення недоступне",
+  speechUnavailableMessage: "Цей браузер не підтримує розпізнавання мовлення. Диктування працює в Chrome, Edge і Safari.",
+  microphoneBlockedMessage: "Мікрофон заблоковано для цього сайту. Щоб дозволити його, відкрийте налаштування сайту (значок на початку адресного рядка), установіть для параметра «Мікрофон» значення «Дозволити» й перезавантажте сторінку.",
+  recognitionNetworkError: "Для розпізнавання мовлення потрібне з’єднання з мережею, а його немає.",
+  recognitionAudioError: "Немає доступного мікрофона.",
+  recognitionLanguageError: "Браузер не може розпізнавати мовлення цією мовою.",
+  recognitionNotAllowedError: "Розпізнавання мовлення заборонено. Дозвольте доступ до мікрофона в налаштуваннях сайту в браузері.",
+  recognitionOtherError: "Розпізнавання мовлення зупинено через помилку.",
 };

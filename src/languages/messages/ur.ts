@@ -75,4 +75,12 @@ export const ur: MessageTexts = {
   filesExportedMessage: "درج ذیل فائلیں برآمد ہو گئیں",
   selectYourLanguageTitle: "اپنی زبان منتخب کریں",
   selectAppLanguageTitle: "ایپ کی زبان منتخب کریں",
+  speechUnavailableTitle: "تقریر کی شناخت دستیاب نہیں",
+  speechUnavailableMessage: "یہ براؤزر تقریر کی شناخت کی سہولت فراہم نہیں کرتا۔ بول کر لکھنا Chrome، Edge اور Safari میں کام کرتا ہے۔",
+  microphoneBlockedMessage: "اس سائٹ کے لیے مائیکروفون مسدود ہے۔ اس کی اجازت دینے کے لیے سائٹ کی ترتیبات کھولیں (ایڈریس بار کے شروع میں موجود آئیکن)، مائیکروفون کو \"اجازت دیں\" پر سیٹ کریں، پھر صفحہ دوبارہ لوڈ کریں۔",
+  recognitionNetworkError: "تقریر کی شناخت کے لیے نیٹ ورک کنکشن درکار ہے، لیکن کوئی کنکشن نہیں ہے۔",
+  recognitionAudioError: "کوئی مائیکروفون دستیاب نہیں ہے۔",
+  recognitionLanguageError: "براؤزر اس زبان میں تقریر کی شناخت نہیں کر سکتا۔",
+  recognitionNotAllowedError: "تقریر کی شناخت کی اجازت نہیں ہے۔ براؤزر کی سائٹ کی ترتیبات میں مائیکروفون کی اجازت دیں۔",
+  recognitionOtherError: "ایک خرابی کی وجہ سے تقریر کی شناخت رک گئی۔",
 };

@@ -75,4 +75,12 @@ export const uz: MessageTexts = {
   filesExportedMessage: "Quyidagi fayllar eksport qilindi",
   selectYourLanguageTitle: "Tilingizni tanlang",
   selectAppLanguageTitle: "Ilova tilini tanlang",
+  speechUnavailableTitle: "Nutqni aniqlash mavjud emas",
+  speechUnavailableMessage: "Bu brauzerda nutqni aniqlash imkoniyati yo‘q. Aytib yozdirish Chrome, Edge va Safari brauzerlarida ishlaydi.",
+  microphoneBlockedMessage: "Bu sayt uchun mikrofon bloklangan. Unga ruxsat berish uchun sayt sozlamalarini oching (manzil qatori boshidagi belgi), Mikrofon uchun Ruxsat berish qiymatini tanlang, so‘ng sahifani qayta yuklang.",
+  recognitionNetworkError: "Nutqni aniqlash uchun tarmoq aloqasi kerak, lekin aloqa yo‘q.",
+  recognitionAudioError: "Hech qanday mikrofon mavjud emas.",
+  recognitionLanguageError: "Brauzer bu tildagi nutqni aniqlay olmaydi.",
+  recognitionNotAllowedError: "Nutqni aniqlashga ruxsat berilmagan. Brauzerning sayt sozlamalarida mikrofonga ruxsat bering.",
+  recognitionOtherError: "Nutqni aniqlash xatolik tufayli to‘xtadi.",
 };

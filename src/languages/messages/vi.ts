@@ -75,4 +75,12 @@ export const vi: MessageTexts = {
   filesExportedMessage: "Đã xuất các tệp sau",
   selectYourLanguageTitle: "Chọn ngôn ngữ của bạn",
   selectAppLanguageTitle: "Chọn ngôn ngữ ứng dụng",
+  speechUnavailableTitle: "Không có tính năng nhận dạng giọng nói",
+  speechUnavailableMessage: "Trình duyệt này không hỗ trợ nhận dạng giọng nói. Tính năng đọc chính tả hoạt động trên Chrome, Edge và Safari.",
+  microphoneBlockedMessage: "Micrô đã bị chặn cho trang web này. Để cho phép, hãy mở phần cài đặt trang web (biểu tượng ở đầu thanh địa chỉ), đặt Micrô thành Cho phép, rồi tải lại trang.",
+  recognitionNetworkError: "Tính năng nhận dạng giọng nói cần có kết nối mạng nhưng hiện không có kết nối.",
+  recognitionAudioError: "Không có micrô nào.",
+  recognitionLanguageError: "Trình duyệt không thể nhận dạng giọng nói bằng ngôn ngữ này.",
+  recognitionNotAllowedError: "Không được phép nhận dạng giọng nói. Hãy cho phép micrô trong phần cài đặt trang web của trình duyệt.",
+  recognitionOtherError: "Tính năng nhận dạng giọng nói đã dừng do có lỗi.",
 };

@@ -75,4 +75,12 @@ export const zu: MessageTexts = {
   filesExportedMessage: "Lawa mafayela alandelayo akhishiwe",
   selectYourLanguageTitle: "Khetha ulimi lwakho",
   selectAppLanguageTitle: "Khetha ulimi lwe-app",
+  speechUnavailableTitle: "Akukho ukubonwa kwenkulumo",
+  speechUnavailableMessage: "Lesi siphequluli asinikezi ukubonwa kwenkulumo. Ukubhala ngokukhuluma kusebenza ku-Chrome, ku-Edge naku-Safari.",
+  microphoneBlockedMessage: "Imakrofoni ivinjelwe kule sayithi. Ukuze uyivumele, vula amasethingi esayithi (isithonjana esiqalweni sebha yekheli), setha okuthi \"Imakrofoni\" kube ngokuthi \"Vumela\", bese ulayisha kabusha ikhasi.",
+  recognitionNetworkError: "Ukubonwa kwenkulumo kudinga uxhumano lwenethiwekhi, kodwa alukho.",
+  recognitionAudioError: "Ayikho imakrofoni etholakalayo.",
+  recognitionLanguageError: "Isiphequluli asikwazi ukubona inkulumo kulolu limi.",
+  recognitionNotAllowedError: "Ukubonwa kwenkulumo akuvunyelwe. Vumela imakrofoni kumasethingi esayithi esiphequluli.",
+  recognitionOtherError: "Ukubonwa kwenkulumo kumile ngenxa yephutha.",
 };
