@@ -67,6 +67,8 @@ export const af: MessageTexts = {
   exportLabel: "Voer uit",
   displayMenuLabel: "Wys kieslys",
   myNotesLabel: "My notas",
+  searchLabel: "Soek",
+  noNotesMatchMessage: "Geen notas pas nie",
   ascendingOrderLabel: "Stygende volgorde",
   descendingOrderLabel: "Dalende volgorde",
   filesNotExportedError: "Fout. Die volgende lêers is nie uitgevoer nie",

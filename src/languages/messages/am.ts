@@ -67,6 +67,8 @@ export const am: MessageTexts = {
   exportLabel: "ወደ ውጭ ላክ",
   displayMenuLabel: "ምናሌ አሳይ",
   myNotesLabel: "የእኔ ማስታወሻዎች",
+  searchLabel: "ፈልግ",
+  noNotesMatchMessage: "የሚዛመድ ማስታወሻ የለም",
   ascendingOrderLabel: "ሽቅብ ቅደም ተከተል",
   descendingOrderLabel: "ቁልቁል ቅደም ተከተል",
   filesNotExportedError: "ስህተት። የሚከተሉት ፋይሎች ወደ ውጭ አልተላኩም",

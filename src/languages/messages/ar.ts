@@ -67,6 +67,8 @@ export const ar: MessageTexts = {
   exportLabel: "تصدير",
   displayMenuLabel: "عرض القائمة",
   myNotesLabel: "ملاحظاتي",
+  searchLabel: "بحث",
+  noNotesMatchMessage: "لا توجد ملاحظات مطابقة",
   ascendingOrderLabel: "ترتيب تصاعدي",
   descendingOrderLabel: "ترتيب تنازلي",
   filesNotExportedError: "خطأ. لم يتم تصدير الملفات التالية",

@@ -67,6 +67,8 @@ export const az: MessageTexts = {
   exportLabel: "İxrac et",
   displayMenuLabel: "Menyunu göstər",
   myNotesLabel: "Qeydlərim",
+  searchLabel: "Axtar",
+  noNotesMatchMessage: "Uyğun qeyd yoxdur",
   ascendingOrderLabel: "Artan sıra",
   descendingOrderLabel: "Azalan sıra",
   filesNotExportedError: "Xəta. Aşağıdakı fayllar ixrac edilmədi",

@@ -67,6 +67,8 @@ export const bg: MessageTexts = {
   exportLabel: "Експортиране",
   displayMenuLabel: "Показване на менюто",
   myNotesLabel: "Моите бележки",
+  searchLabel: "Търсене",
+  noNotesMatchMessage: "Няма съвпадащи бележки",
   ascendingOrderLabel: "Възходящ ред",
   descendingOrderLabel: "Низходящ ред",
   filesNotExportedError: "Грешка. Следните файлове не бяха експортирани",

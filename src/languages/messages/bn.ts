@@ -67,6 +67,8 @@ export const bn: MessageTexts = {
   exportLabel: "এক্সপোর্ট করুন",
   displayMenuLabel: "মেনু দেখান",
   myNotesLabel: "আমার নোট",
+  searchLabel: "অনুসন্ধান",
+  noNotesMatchMessage: "কোনো নোট মেলেনি",
   ascendingOrderLabel: "ঊর্ধ্বক্রম",
   descendingOrderLabel: "অধঃক্রম",
   filesNotExportedError: "ত্রুটি। নিচের ফাইলগুলি এক্সপোর্ট করা যায়নি",

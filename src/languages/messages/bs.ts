@@ -67,6 +67,8 @@ export const bs: MessageTexts = {
   exportLabel: "Izvezi",
   displayMenuLabel: "Prikaži meni",
   myNotesLabel: "Moje bilješke",
+  searchLabel: "Pretraga",
+  noNotesMatchMessage: "Nijedna bilješka ne odgovara",
   ascendingOrderLabel: "Rastući redoslijed",
   descendingOrderLabel: "Opadajući redoslijed",
   filesNotExportedError: "Greška. Sljedeći fajlovi nisu izvezeni",

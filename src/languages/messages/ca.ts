@@ -67,6 +67,8 @@ export const ca: MessageTexts = {
   exportLabel: "Exporta",
   displayMenuLabel: "Mostra el menú",
   myNotesLabel: "Les meves notes",
+  searchLabel: "Cerca",
+  noNotesMatchMessage: "Cap nota no coincideix",
   ascendingOrderLabel: "Ordre ascendent",
   descendingOrderLabel: "Ordre descendent",
   filesNotExportedError: "Error. Els fitxers següents no s'han exportat",

@@ -67,6 +67,8 @@ export const cs: MessageTexts = {
   exportLabel: "Exportovat",
   displayMenuLabel: "Zobrazit nabídku",
   myNotesLabel: "Moje poznámky",
+  searchLabel: "Hledat",
+  noNotesMatchMessage: "Žádné poznámky neodpovídají",
   ascendingOrderLabel: "Vzestupně",
   descendingOrderLabel: "Sestupně",
   filesNotExportedError: "Chyba. Následující soubory nebyly exportovány",

@@ -67,6 +67,8 @@ export const da: MessageTexts = {
   exportLabel: "Eksportér",
   displayMenuLabel: "Vis menu",
   myNotesLabel: "Mine noter",
+  searchLabel: "Søg",
+  noNotesMatchMessage: "Ingen noter matcher",
   ascendingOrderLabel: "Stigende rækkefølge",
   descendingOrderLabel: "Faldende rækkefølge",
   filesNotExportedError: "Fejl. Følgende filer blev ikke eksporteret",

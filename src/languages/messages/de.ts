@@ -67,6 +67,8 @@ export const de: MessageTexts = {
   exportLabel: "Exportieren",
   displayMenuLabel: "Menü anzeigen",
   myNotesLabel: "Meine Notizen",
+  searchLabel: "Suchen",
+  noNotesMatchMessage: "Keine passenden Notizen",
   ascendingOrderLabel: "Aufsteigend",
   descendingOrderLabel: "Absteigend",
   filesNotExportedError: "Fehler. Folgende Dateien wurden nicht exportiert",

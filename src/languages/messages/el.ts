@@ -67,6 +67,8 @@ export const el: MessageTexts = {
   exportLabel: "Εξαγωγή",
   displayMenuLabel: "Εμφάνιση μενού",
   myNotesLabel: "Οι σημειώσεις μου",
+  searchLabel: "Αναζήτηση",
+  noNotesMatchMessage: "Καμία σημείωση δεν ταιριάζει",
   ascendingOrderLabel: "Αύξουσα σειρά",
   descendingOrderLabel: "Φθίνουσα σειρά",
   filesNotExportedError: "Σφάλμα. Τα παρακάτω αρχεία δεν εξήχθησαν",

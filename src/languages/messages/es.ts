@@ -67,6 +67,8 @@ export const es: MessageTexts = {
   exportLabel: "Exportar",
   displayMenuLabel: "Mostrar menú",
   myNotesLabel: "Mis notas",
+  searchLabel: "Buscar",
+  noNotesMatchMessage: "Ninguna nota coincide",
   ascendingOrderLabel: "Orden ascendente",
   descendingOrderLabel: "Orden descendente",
   filesNotExportedError: "Error. Los siguientes archivos no se han exportado",

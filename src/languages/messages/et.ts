@@ -67,6 +67,8 @@ export const et: MessageTexts = {
   exportLabel: "Ekspordi",
   displayMenuLabel: "Kuva menüü",
   myNotesLabel: "Minu märkmed",
+  searchLabel: "Otsi",
+  noNotesMatchMessage: "Sobivaid märkmeid pole",
   ascendingOrderLabel: "Kasvav järjestus",
   descendingOrderLabel: "Kahanev järjestus",
   filesNotExportedError: "Viga. Järgmisi faile ei eksporditud",

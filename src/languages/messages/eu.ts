@@ -67,6 +67,8 @@ export const eu: MessageTexts = {
   exportLabel: "Esportatu",
   displayMenuLabel: "Erakutsi menua",
   myNotesLabel: "Nire oharrak",
+  searchLabel: "Bilatu",
+  noNotesMatchMessage: "Ez dago bat datorren oharrik",
   ascendingOrderLabel: "Goranzko ordena",
   descendingOrderLabel: "Beheranzko ordena",
   filesNotExportedError: "Errorea. Fitxategi hauek ez dira esportatu",

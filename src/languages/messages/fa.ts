@@ -67,6 +67,8 @@ export const fa: MessageTexts = {
   exportLabel: "صادر کردن",
   displayMenuLabel: "نمایش منو",
   myNotesLabel: "یادداشت‌های من",
+  searchLabel: "جستجو",
+  noNotesMatchMessage: "هیچ یادداشتی مطابقت ندارد",
   ascendingOrderLabel: "ترتیب صعودی",
   descendingOrderLabel: "ترتیب نزولی",
   filesNotExportedError: "خطا. فایل‌های زیر صادر نشدند",

@@ -67,6 +67,8 @@ export const fi: MessageTexts = {
   exportLabel: "Vie",
   displayMenuLabel: "Näytä valikko",
   myNotesLabel: "Omat muistiinpanot",
+  searchLabel: "Hae",
+  noNotesMatchMessage: "Yksikään muistiinpano ei vastaa hakua",
   ascendingOrderLabel: "Nouseva järjestys",
   descendingOrderLabel: "Laskeva järjestys",
   filesNotExportedError: "Virhe. Seuraavia tiedostoja ei viety",

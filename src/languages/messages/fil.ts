@@ -67,6 +67,8 @@ export const fil: MessageTexts = {
   exportLabel: "I-export",
   displayMenuLabel: "Ipakita ang menu",
   myNotesLabel: "Mga tala ko",
+  searchLabel: "Maghanap",
+  noNotesMatchMessage: "Walang tugmang tala",
   ascendingOrderLabel: "Pataas na pagkakasunod-sunod",
   descendingOrderLabel: "Pababang pagkakasunod-sunod",
   filesNotExportedError: "Error. Hindi na-export ang mga sumusunod na file",

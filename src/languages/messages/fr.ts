@@ -67,6 +67,8 @@ export const fr: MessageTexts = {
   exportLabel: "Exporter",
   displayMenuLabel: "Afficher le menu",
   myNotesLabel: "Mes notes",
+  searchLabel: "Rechercher",
+  noNotesMatchMessage: "Aucune note ne correspond",
   ascendingOrderLabel: "Ordre croissant",
   descendingOrderLabel: "Ordre décroissant",
   filesNotExportedError: "Erreur. Les fichiers suivants n'ont pas été exportés",

@@ -67,6 +67,8 @@ export const gl: MessageTexts = {
   exportLabel: "Exportar",
   displayMenuLabel: "Mostrar o menú",
   myNotesLabel: "As miñas notas",
+  searchLabel: "Buscar",
+  noNotesMatchMessage: "Ningunha nota coincide",
   ascendingOrderLabel: "Orde ascendente",
   descendingOrderLabel: "Orde descendente",
   filesNotExportedError: "Erro. Non se exportaron os seguintes ficheiros",

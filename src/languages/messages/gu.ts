@@ -67,6 +67,8 @@ export const gu: MessageTexts = {
   exportLabel: "એક્સપોર્ટ કરો",
   displayMenuLabel: "મેનૂ બતાવો",
   myNotesLabel: "મારી નોંધો",
+  searchLabel: "શોધો",
+  noNotesMatchMessage: "કોઈ નોંધ મેળ ખાતી નથી",
   ascendingOrderLabel: "ચડતો ક્રમ",
   descendingOrderLabel: "ઊતરતો ક્રમ",
   filesNotExportedError: "ભૂલ. નીચેની ફાઇલો એક્સપોર્ટ થઈ નથી",

@@ -67,6 +67,8 @@ export const he: MessageTexts = {
   exportLabel: "ייצוא",
   displayMenuLabel: "הצגת התפריט",
   myNotesLabel: "הפתקים שלי",
+  searchLabel: "חיפוש",
+  noNotesMatchMessage: "אין פתקים תואמים",
   ascendingOrderLabel: "סדר עולה",
   descendingOrderLabel: "סדר יורד",
   filesNotExportedError: "שגיאה. הקבצים הבאים לא יוצאו",

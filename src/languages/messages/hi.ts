@@ -67,6 +67,8 @@ export const hi: MessageTexts = {
   exportLabel: "एक्सपोर्ट करें",
   displayMenuLabel: "मेन्यू दिखाएं",
   myNotesLabel: "मेरे नोट",
+  searchLabel: "खोजें",
+  noNotesMatchMessage: "कोई नोट मेल नहीं खाता",
   ascendingOrderLabel: "बढ़ते क्रम में",
   descendingOrderLabel: "घटते क्रम में",
   filesNotExportedError: "गड़बड़ी. ये फ़ाइलें एक्सपोर्ट नहीं हुईं",

@@ -67,6 +67,8 @@ export const hr: MessageTexts = {
   exportLabel: "Izvezi",
   displayMenuLabel: "Prikaži izbornik",
   myNotesLabel: "Moje bilješke",
+  searchLabel: "Pretraži",
+  noNotesMatchMessage: "Nijedna bilješka ne odgovara",
   ascendingOrderLabel: "Uzlazni redoslijed",
   descendingOrderLabel: "Silazni redoslijed",
   filesNotExportedError: "Pogreška. Sljedeće datoteke nisu izvezene",

@@ -67,6 +67,8 @@ export const hu: MessageTexts = {
   exportLabel: "Exportálás",
   displayMenuLabel: "Menü megjelenítése",
   myNotesLabel: "Jegyzeteim",
+  searchLabel: "Keresés",
+  noNotesMatchMessage: "Nincs egyező jegyzet",
   ascendingOrderLabel: "Növekvő sorrend",
   descendingOrderLabel: "Csökkenő sorrend",
   filesNotExportedError: "Hiba. A következő fájlok exportálása nem sikerült",

@@ -67,6 +67,8 @@ export const hy: MessageTexts = {
   exportLabel: "Արտահանել",
   displayMenuLabel: "Ցուցադրել ընտրացանկը",
   myNotesLabel: "Իմ նշումները",
+  searchLabel: "Որոնել",
+  noNotesMatchMessage: "Համապատասխան նշումներ չկան",
   ascendingOrderLabel: "Աճման կարգով",
   descendingOrderLabel: "Նվազման կարգով",
   filesNotExportedError: "Սխալ։ Հետևյալ ֆայլերը չեն արտահանվել",

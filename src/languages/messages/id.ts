@@ -67,6 +67,8 @@ export const id: MessageTexts = {
   exportLabel: "Ekspor",
   displayMenuLabel: "Tampilkan menu",
   myNotesLabel: "Catatan saya",
+  searchLabel: "Cari",
+  noNotesMatchMessage: "Tidak ada catatan yang cocok",
   ascendingOrderLabel: "Urutan naik",
   descendingOrderLabel: "Urutan turun",
   filesNotExportedError: "Kesalahan. File berikut tidak diekspor",

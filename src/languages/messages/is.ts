@@ -67,6 +67,8 @@ export const is: MessageTexts = {
   exportLabel: "Flytja út",
   displayMenuLabel: "Sýna valmynd",
   myNotesLabel: "Glósurnar mínar",
+  searchLabel: "Leita",
+  noNotesMatchMessage: "Engar glósur passa",
   ascendingOrderLabel: "Hækkandi röð",
   descendingOrderLabel: "Lækkandi röð",
   filesNotExportedError: "Villa. Eftirfarandi skrár voru ekki fluttar út",

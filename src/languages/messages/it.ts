@@ -67,6 +67,8 @@ export const it: MessageTexts = {
   exportLabel: "Esporta",
   displayMenuLabel: "Mostra menu",
   myNotesLabel: "Le mie note",
+  searchLabel: "Cerca",
+  noNotesMatchMessage: "Nessuna nota corrisponde",
   ascendingOrderLabel: "Ordine crescente",
   descendingOrderLabel: "Ordine decrescente",
   filesNotExportedError: "Errore. I seguenti file non sono stati esportati",

@@ -67,6 +67,8 @@ export const ja: MessageTexts = {
   exportLabel: "エクスポート",
   displayMenuLabel: "メニューを表示",
   myNotesLabel: "マイメモ",
+  searchLabel: "検索",
+  noNotesMatchMessage: "一致するメモはありません",
   ascendingOrderLabel: "昇順",
   descendingOrderLabel: "降順",
   filesNotExportedError: "エラー。次のファイルはエクスポートされませんでした",

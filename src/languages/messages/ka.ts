@@ -67,6 +67,8 @@ export const ka: MessageTexts = {
   exportLabel: "ექსპორტი",
   displayMenuLabel: "მენიუს ჩვენება",
   myNotesLabel: "ჩემი ჩანაწერები",
+  searchLabel: "ძიება",
+  noNotesMatchMessage: "შესაბამისი ჩანაწერები არ არის",
   ascendingOrderLabel: "ზრდადობით",
   descendingOrderLabel: "კლებადობით",
   filesNotExportedError: "შეცდომა. შემდეგი ფაილების ექსპორტი ვერ მოხერხდა",

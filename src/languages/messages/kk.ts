@@ -67,6 +67,8 @@ export const kk: MessageTexts = {
   exportLabel: "Экспорттау",
   displayMenuLabel: "Мәзірді көрсету",
   myNotesLabel: "Менің жазбаларым",
+  searchLabel: "Іздеу",
+  noNotesMatchMessage: "Сәйкес жазба жоқ",
   ascendingOrderLabel: "Өсу ретімен",
   descendingOrderLabel: "Кему ретімен",
   filesNotExportedError: "Қате. Келесі файлдар экспортталмады",

@@ -67,6 +67,8 @@ export const km: MessageTexts = {
   exportLabel: "នាំចេញ",
   displayMenuLabel: "បង្ហាញម៉ឺនុយ",
   myNotesLabel: "កំណត់ចំណាំរបស់ខ្ញុំ",
+  searchLabel: "ស្វែងរក",
+  noNotesMatchMessage: "គ្មានកំណត់ចំណាំដែលត្រូវគ្នាទេ",
   ascendingOrderLabel: "លំដាប់ឡើង",
   descendingOrderLabel: "លំដាប់ចុះ",
   filesNotExportedError: "កំហុស។ ឯកសារខាងក្រោមមិនត្រូវបាននាំចេញទេ",

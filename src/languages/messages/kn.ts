@@ -67,6 +67,8 @@ export const kn: MessageTexts = {
   exportLabel: "ರಫ್ತು ಮಾಡಿ",
   displayMenuLabel: "ಮೆನು ತೋರಿಸಿ",
   myNotesLabel: "ನನ್ನ ಟಿಪ್ಪಣಿಗಳು",
+  searchLabel: "ಹುಡುಕಿ",
+  noNotesMatchMessage: "ಯಾವುದೇ ಟಿಪ್ಪಣಿ ಹೊಂದಿಕೆಯಾಗುತ್ತಿಲ್ಲ",
   ascendingOrderLabel: "ಆರೋಹಣ ಕ್ರಮ",
   descendingOrderLabel: "ಅವರೋಹಣ ಕ್ರಮ",
   filesNotExportedError: "ದೋಷ. ಈ ಕೆಳಗಿನ ಫೈಲ್‌ಗಳನ್ನು ರಫ್ತು ಮಾಡಲಾಗಿಲ್ಲ",

@@ -67,6 +67,8 @@ export const ko: MessageTexts = {
   exportLabel: "내보내기",
   displayMenuLabel: "메뉴 표시",
   myNotesLabel: "내 메모",
+  searchLabel: "검색",
+  noNotesMatchMessage: "일치하는 메모가 없습니다",
   ascendingOrderLabel: "오름차순",
   descendingOrderLabel: "내림차순",
   filesNotExportedError: "오류. 다음 파일을 내보내지 못했습니다",

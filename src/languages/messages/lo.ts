@@ -67,6 +67,8 @@ export const lo: MessageTexts = {
   exportLabel: "ສົ່ງອອກ",
   displayMenuLabel: "ສະແດງເມນູ",
   myNotesLabel: "ບັນທຶກຂອງຂ້ອຍ",
+  searchLabel: "ຊອກຫາ",
+  noNotesMatchMessage: "ບໍ່ມີບັນທຶກທີ່ກົງກັນ",
   ascendingOrderLabel: "ລຽງຈາກນ້ອຍຫາໃຫຍ່",
   descendingOrderLabel: "ລຽງຈາກໃຫຍ່ຫານ້ອຍ",
   filesNotExportedError: "ຜິດພາດ. ໄຟລ໌ຕໍ່ໄປນີ້ບໍ່ໄດ້ຖືກສົ່ງອອກ",

@@ -67,6 +67,8 @@ export const lt: MessageTexts = {
   exportLabel: "Eksportuoti",
   displayMenuLabel: "Rodyti meniu",
   myNotesLabel: "Mano užrašai",
+  searchLabel: "Ieškoti",
+  noNotesMatchMessage: "Atitinkančių užrašų nėra",
   ascendingOrderLabel: "Didėjimo tvarka",
   descendingOrderLabel: "Mažėjimo tvarka",
   filesNotExportedError: "Klaida. Šie failai nebuvo eksportuoti",

@@ -67,6 +67,8 @@ export const lv: MessageTexts = {
   exportLabel: "Eksportēt",
   displayMenuLabel: "Rādīt izvēlni",
   myNotesLabel: "Manas piezīmes",
+  searchLabel: "Meklēt",
+  noNotesMatchMessage: "Neviena piezīme neatbilst",
   ascendingOrderLabel: "Augošā secībā",
   descendingOrderLabel: "Dilstošā secībā",
   filesNotExportedError: "Kļūda. Šie faili netika eksportēti",

@@ -67,6 +67,8 @@ export const mk: MessageTexts = {
   exportLabel: "Извези",
   displayMenuLabel: "Прикажи мени",
   myNotesLabel: "Мои белешки",
+  searchLabel: "Пребарај",
+  noNotesMatchMessage: "Нема белешки што се совпаѓаат",
   ascendingOrderLabel: "Растечки редослед",
   descendingOrderLabel: "Опаѓачки редослед",
   filesNotExportedError: "Грешка. Следниве датотеки не се извезени",

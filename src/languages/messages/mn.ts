@@ -67,6 +67,8 @@ export const mn: MessageTexts = {
   exportLabel: "Экспортлох",
   displayMenuLabel: "Цэс харуулах",
   myNotesLabel: "Миний тэмдэглэлүүд",
+  searchLabel: "Хайх",
+  noNotesMatchMessage: "Тохирох тэмдэглэл алга",
   ascendingOrderLabel: "Өсөх дарааллаар",
   descendingOrderLabel: "Буурах дарааллаар",
   filesNotExportedError: "Алдаа. Дараах файлуудыг экспортлоогүй",

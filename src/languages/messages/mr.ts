@@ -67,6 +67,8 @@ export const mr: MessageTexts = {
   exportLabel: "एक्सपोर्ट करा",
   displayMenuLabel: "मेनू दाखवा",
   myNotesLabel: "माझ्या टिपा",
+  searchLabel: "शोधा",
+  noNotesMatchMessage: "कोणतीही नोंद जुळत नाही",
   ascendingOrderLabel: "चढत्या क्रमाने",
   descendingOrderLabel: "उतरत्या क्रमाने",
   filesNotExportedError: "एरर. पुढील फाइल एक्सपोर्ट झाल्या नाहीत",

@@ -67,6 +67,8 @@ export const ms: MessageTexts = {
   exportLabel: "Eksport",
   displayMenuLabel: "Paparkan menu",
   myNotesLabel: "Nota saya",
+  searchLabel: "Cari",
+  noNotesMatchMessage: "Tiada nota yang sepadan",
   ascendingOrderLabel: "Tertib menaik",
   descendingOrderLabel: "Tertib menurun",
   filesNotExportedError: "Ralat. Fail berikut tidak dieksport",

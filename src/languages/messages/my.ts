@@ -67,6 +67,8 @@ export const my: MessageTexts = {
   exportLabel: "ထုတ်ယူရန်",
   displayMenuLabel: "မီနူးပြရန်",
   myNotesLabel: "ကျွန်ုပ်၏ မှတ်စုများ",
+  searchLabel: "ရှာရန်",
+  noNotesMatchMessage: "ကိုက်ညီသော မှတ်စု မရှိပါ",
   ascendingOrderLabel: "ငယ်စဉ်ကြီးလိုက်",
   descendingOrderLabel: "ကြီးစဉ်ငယ်လိုက်",
   filesNotExportedError: "အမှား။ အောက်ပါဖိုင်များကို ထုတ်ယူ၍ မရပါ",

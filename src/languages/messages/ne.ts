@@ -67,6 +67,8 @@ export const ne: MessageTexts = {
   exportLabel: "निर्यात गर्नुहोस्",
   displayMenuLabel: "मेनु देखाउनुहोस्",
   myNotesLabel: "मेरा नोटहरू",
+  searchLabel: "खोज्नुहोस्",
+  noNotesMatchMessage: "कुनै टिपोट मेल खाएन",
   ascendingOrderLabel: "बढ्दो क्रम",
   descendingOrderLabel: "घट्दो क्रम",
   filesNotExportedError: "त्रुटि। निम्न फाइलहरू निर्यात भएनन्",

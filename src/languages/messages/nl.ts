@@ -67,6 +67,8 @@ export const nl: MessageTexts = {
   exportLabel: "Exporteren",
   displayMenuLabel: "Menu weergeven",
   myNotesLabel: "Mijn notities",
+  searchLabel: "Zoeken",
+  noNotesMatchMessage: "Geen notities gevonden",
   ascendingOrderLabel: "Oplopend",
   descendingOrderLabel: "Aflopend",
   filesNotExportedError: "Fout. De volgende bestanden zijn niet geëxporteerd",

@@ -67,6 +67,8 @@ export const no: MessageTexts = {
   exportLabel: "Eksporter",
   displayMenuLabel: "Vis meny",
   myNotesLabel: "Mine notater",
+  searchLabel: "Søk",
+  noNotesMatchMessage: "Ingen notater samsvarer",
   ascendingOrderLabel: "Stigende",
   descendingOrderLabel: "Synkende",
   filesNotExportedError: "Feil. Følgende filer ble ikke eksportert",

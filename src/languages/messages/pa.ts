@@ -67,6 +67,8 @@ export const pa: MessageTexts = {
   exportLabel: "ਨਿਰਯਾਤ ਕਰੋ",
   displayMenuLabel: "ਮੀਨੂ ਦਿਖਾਓ",
   myNotesLabel: "ਮੇਰੇ ਨੋਟ",
+  searchLabel: "ਖੋਜੋ",
+  noNotesMatchMessage: "ਕੋਈ ਨੋਟ ਮੇਲ ਨਹੀਂ ਖਾਂਦਾ",
   ascendingOrderLabel: "ਵੱਧਦਾ ਕ੍ਰਮ",
   descendingOrderLabel: "ਘੱਟਦਾ ਕ੍ਰਮ",
   filesNotExportedError: "ਗੜਬੜ। ਹੇਠਾਂ ਦਿੱਤੀਆਂ ਫ਼ਾਈਲਾਂ ਨਿਰਯਾਤ ਨਹੀਂ ਹੋਈਆਂ",

@@ -67,6 +67,8 @@ export const pl: MessageTexts = {
   exportLabel: "Eksportuj",
   displayMenuLabel: "Pokaż menu",
   myNotesLabel: "Moje notatki",
+  searchLabel: "Szukaj",
+  noNotesMatchMessage: "Brak pasujących notatek",
   ascendingOrderLabel: "Rosnąco",
   descendingOrderLabel: "Malejąco",
   filesNotExportedError: "Błąd. Nie wyeksportowano następujących plików",

@@ -67,6 +67,8 @@ export const pt: MessageTexts = {
   exportLabel: "Exportar",
   displayMenuLabel: "Exibir menu",
   myNotesLabel: "Minhas notas",
+  searchLabel: "Pesquisar",
+  noNotesMatchMessage: "Nenhuma nota corresponde",
   ascendingOrderLabel: "Ordem crescente",
   descendingOrderLabel: "Ordem decrescente",
   filesNotExportedError: "Erro. Os seguintes arquivos não foram exportados",

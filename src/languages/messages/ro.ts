@@ -67,6 +67,8 @@ export const ro: MessageTexts = {
   exportLabel: "Exportă",
   displayMenuLabel: "Afișează meniul",
   myNotesLabel: "Notele mele",
+  searchLabel: "Căutare",
+  noNotesMatchMessage: "Nicio notă nu se potrivește",
   ascendingOrderLabel: "Ordine crescătoare",
   descendingOrderLabel: "Ordine descrescătoare",
   filesNotExportedError: "Eroare. Următoarele fișiere nu au fost exportate",

@@ -67,6 +67,8 @@ export const ru: MessageTexts = {
   exportLabel: "Экспорт",
   displayMenuLabel: "Показать меню",
   myNotesLabel: "Мои заметки",
+  searchLabel: "Поиск",
+  noNotesMatchMessage: "Нет подходящих заметок",
   ascendingOrderLabel: "По возрастанию",
   descendingOrderLabel: "По убыванию",
   filesNotExportedError: "Ошибка. Следующие файлы не были экспортированы",

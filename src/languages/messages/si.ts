@@ -67,6 +67,8 @@ export const si: MessageTexts = {
   exportLabel: "අපනයනය කරන්න",
   displayMenuLabel: "මෙනුව පෙන්වන්න",
   myNotesLabel: "මගේ සටහන්",
+  searchLabel: "සොයන්න",
+  noNotesMatchMessage: "ගැළපෙන සටහන් නැත",
   ascendingOrderLabel: "ආරෝහණ පිළිවෙළ",
   descendingOrderLabel: "අවරෝහණ පිළිවෙළ",
   filesNotExportedError: "දෝෂයකි. පහත ගොනු අපනයනය නොකෙරිණි",

@@ -67,6 +67,8 @@ export const sk: MessageTexts = {
   exportLabel: "Exportovať",
   displayMenuLabel: "Zobraziť ponuku",
   myNotesLabel: "Moje poznámky",
+  searchLabel: "Hľadať",
+  noNotesMatchMessage: "Žiadne poznámky nezodpovedajú",
   ascendingOrderLabel: "Vzostupne",
   descendingOrderLabel: "Zostupne",
   filesNotExportedError: "Chyba. Nasledujúce súbory sa neexportovali",

@@ -67,6 +67,8 @@ export const sl: MessageTexts = {
   exportLabel: "Izvozi",
   displayMenuLabel: "Prikaži meni",
   myNotesLabel: "Moji zapiski",
+  searchLabel: "Iskanje",
+  noNotesMatchMessage: "Nobena opomba se ne ujema",
   ascendingOrderLabel: "Naraščajoče",
   descendingOrderLabel: "Padajoče",
   filesNotExportedError: "Napaka. Naslednje datoteke niso bile izvožene",

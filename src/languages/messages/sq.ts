@@ -67,6 +67,8 @@ export const sq: MessageTexts = {
   exportLabel: "Eksporto",
   displayMenuLabel: "Shfaq menynë",
   myNotesLabel: "Shënimet e mia",
+  searchLabel: "Kërko",
+  noNotesMatchMessage: "Asnjë shënim nuk përputhet",
   ascendingOrderLabel: "Në rend rritës",
   descendingOrderLabel: "Në rend zbritës",
   filesNotExportedError: "Gabim. Skedarët e mëposhtëm nuk u eksportuan",

@@ -67,6 +67,8 @@ export const sr: MessageTexts = {
   exportLabel: "Izvezi",
   displayMenuLabel: "Prikaži meni",
   myNotesLabel: "Moje beleške",
+  searchLabel: "Pretraga",
+  noNotesMatchMessage: "Nijedna beleška ne odgovara",
   ascendingOrderLabel: "Rastući redosled",
   descendingOrderLabel: "Opadajući redosled",
   filesNotExportedError: "Greška. Sledeće datoteke nisu izvezene",

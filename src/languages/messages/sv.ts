@@ -67,6 +67,8 @@ export const sv: MessageTexts = {
   exportLabel: "Exportera",
   displayMenuLabel: "Visa meny",
   myNotesLabel: "Mina anteckningar",
+  searchLabel: "Sök",
+  noNotesMatchMessage: "Inga anteckningar matchar",
   ascendingOrderLabel: "Stigande",
   descendingOrderLabel: "Fallande",
   filesNotExportedError: "Fel. Följande filer exporterades inte",

@@ -67,6 +67,8 @@ export const sw: MessageTexts = {
   exportLabel: "Hamisha",
   displayMenuLabel: "Onyesha menyu",
   myNotesLabel: "Madokezo yangu",
+  searchLabel: "Tafuta",
+  noNotesMatchMessage: "Hakuna dokezo linalolingana",
   ascendingOrderLabel: "Mpangilio wa kupanda",
   descendingOrderLabel: "Mpangilio wa kushuka",
   filesNotExportedError: "Hitilafu. Faili zifuatazo hazikuhamishwa",

@@ -67,6 +67,8 @@ export const ta: MessageTexts = {
   exportLabel: "ஏற்றுமதி",
   displayMenuLabel: "மெனுவைக் காட்டு",
   myNotesLabel: "எனது குறிப்புகள்",
+  searchLabel: "தேடு",
+  noNotesMatchMessage: "பொருந்தும் குறிப்புகள் இல்லை",
   ascendingOrderLabel: "ஏறுவரிசை",
   descendingOrderLabel: "இறங்குவரிசை",
   filesNotExportedError: "பிழை. பின்வரும் கோப்புகள் ஏற்றுமதி செய்யப்படவில்லை",

@@ -67,6 +67,8 @@ export const te: MessageTexts = {
   exportLabel: "ఎగుమతి చేయి",
   displayMenuLabel: "మెనూను చూపించు",
   myNotesLabel: "నా నోట్‌లు",
+  searchLabel: "శోధించండి",
+  noNotesMatchMessage: "సరిపోలే గమనికలు ఏవీ లేవు",
   ascendingOrderLabel: "ఆరోహణ క్రమం",
   descendingOrderLabel: "అవరోహణ క్రమం",
   filesNotExportedError: "ఎర్రర్. కింది ఫైల్‌లు ఎగుమతి కాలేదు",

@@ -67,6 +67,8 @@ export const th: MessageTexts = {
   exportLabel: "ส่งออก",
   displayMenuLabel: "แสดงเมนู",
   myNotesLabel: "โน้ตของฉัน",
+  searchLabel: "ค้นหา",
+  noNotesMatchMessage: "ไม่มีบันทึกที่ตรงกัน",
   ascendingOrderLabel: "เรียงจากน้อยไปมาก",
   descendingOrderLabel: "เรียงจากมากไปน้อย",
   filesNotExportedError: "ข้อผิดพลาด ไฟล์ต่อไปนี้ไม่ได้ถูกส่งออก",

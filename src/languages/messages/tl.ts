@@ -67,6 +67,8 @@ export const tl: MessageTexts = {
   exportLabel: "I-export",
   displayMenuLabel: "Ipakita ang menu",
   myNotesLabel: "Aking mga tala",
+  searchLabel: "Maghanap",
+  noNotesMatchMessage: "Walang tugmang tala",
   ascendingOrderLabel: "Pataas na pagkakasunod-sunod",
   descendingOrderLabel: "Pababang pagkakasunod-sunod",
   filesNotExportedError: "Error. Hindi na-export ang mga sumusunod na file",

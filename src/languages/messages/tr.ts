@@ -67,6 +67,8 @@ export const tr: MessageTexts = {
   exportLabel: "Dışa aktar",
   displayMenuLabel: "Menüyü göster",
   myNotesLabel: "Notlarım",
+  searchLabel: "Ara",
+  noNotesMatchMessage: "Eşleşen not yok",
   ascendingOrderLabel: "Artan sıralama",
   descendingOrderLabel: "Azalan sıralama",
   filesNotExportedError: "Hata. Şu dosyalar dışa aktarılamadı",

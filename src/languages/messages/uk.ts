@@ -67,6 +67,8 @@ export const uk: MessageTexts = {
   exportLabel: "Експортувати",
   displayMenuLabel: "Показати меню",
   myNotesLabel: "Мої нотатки",
+  searchLabel: "Пошук",
+  noNotesMatchMessage: "Немає відповідних нотаток",
   ascendingOrderLabel: "За зростанням",
   descendingOrderLabel: "За спаданням",
   filesNotExportedError: "Помилка. Не вдалося експортувати такі файли",

@@ -67,6 +67,8 @@ export const ur: MessageTexts = {
   exportLabel: "برآمد کریں",
   displayMenuLabel: "مینو دکھائیں",
   myNotesLabel: "میرے نوٹس",
+  searchLabel: "تلاش کریں",
+  noNotesMatchMessage: "کوئی نوٹ مماثل نہیں",
   ascendingOrderLabel: "صعودی ترتیب",
   descendingOrderLabel: "نزولی ترتیب",
   filesNotExportedError: "خرابی۔ درج ذیل فائلیں برآمد نہیں ہوئیں",

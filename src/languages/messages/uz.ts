@@ -67,6 +67,8 @@ export const uz: MessageTexts = {
   exportLabel: "Eksport qilish",
   displayMenuLabel: "Menyuni ko‘rsatish",
   myNotesLabel: "Qaydlarim",
+  searchLabel: "Qidirish",
+  noNotesMatchMessage: "Mos qayd topilmadi",
   ascendingOrderLabel: "O‘sish tartibida",
   descendingOrderLabel: "Kamayish tartibida",
   filesNotExportedError: "Xato. Quyidagi fayllar eksport qilinmadi",

@@ -67,6 +67,8 @@ export const vi: MessageTexts = {
   exportLabel: "Xuất",
   displayMenuLabel: "Hiển thị menu",
   myNotesLabel: "Ghi chú của tôi",
+  searchLabel: "Tìm kiếm",
+  noNotesMatchMessage: "Không có ghi chú nào khớp",
   ascendingOrderLabel: "Thứ tự tăng dần",
   descendingOrderLabel: "Thứ tự giảm dần",
   filesNotExportedError: "Lỗi. Các tệp sau chưa được xuất",

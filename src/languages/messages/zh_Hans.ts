@@ -67,6 +67,8 @@ export const zh_Hans: MessageTexts = {
   exportLabel: "导出",
   displayMenuLabel: "显示菜单",
   myNotesLabel: "我的笔记",
+  searchLabel: "搜索",
+  noNotesMatchMessage: "没有匹配的笔记",
   ascendingOrderLabel: "升序",
   descendingOrderLabel: "降序",
   filesNotExportedError: "错误。以下文件未能导出",

@@ -67,6 +67,8 @@ export const zh_Hant: MessageTexts = {
   exportLabel: "匯出",
   displayMenuLabel: "顯示選單",
   myNotesLabel: "我的記事",
+  searchLabel: "搜尋",
+  noNotesMatchMessage: "沒有相符的筆記",
   ascendingOrderLabel: "遞增排序",
   descendingOrderLabel: "遞減排序",
   filesNotExportedError: "錯誤。以下檔案未能匯出",

@@ -67,6 +67,8 @@ export const zu: MessageTexts = {
   exportLabel: "Khipha",
   displayMenuLabel: "Bonisa imenyu",
   myNotesLabel: "Amanothi ami",
+  searchLabel: "Sesha",
+  noNotesMatchMessage: "Awekho amanothi afanayo",
   ascendingOrderLabel: "Ukuhleleka okukhuphukayo",
   descendingOrderLabel: "Ukuhleleka okwehlayo",
   filesNotExportedError: "Iphutha. Lawa mafayela alandelayo awazange akhishwe",
