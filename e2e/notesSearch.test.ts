@@ -74,6 +74,12 @@ describe("searching the notes", () => {
     await search(page, "cafe bananas");
     await page.getByText("No notes match").waitFor();
     expect(await rows(page).count()).toBe(0);
+
+    // The device's back button closes the search, not the page.
+    await page.goBack();
+    await searchField(page).waitFor({ state: "detached" });
+    await page.getByRole("heading", { name: "My notes" }).waitFor();
+    await rows(page).filter({ hasText: "Note 001" }).waitFor();
   });
 
   it("opens a result in the editor", async () => {

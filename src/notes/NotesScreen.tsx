@@ -5,9 +5,10 @@ import FileDownloadIcon from "@mui/icons-material/FileDownload";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import SearchIcon from "@mui/icons-material/Search";
 import { AppBar, Box, Button, CircularProgress, IconButton, InputBase, Menu, MenuItem, Toolbar, Tooltip, Typography } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { useMessages } from "../languages/messagesContext";
 import { useShowMessage } from "../shell/messageBar";
+import { useBackOnPage } from "../shell/pages";
 import { useServices } from "../shell/services";
 import { useObserved } from "../shell/useObserved";
 import { DeleteNotesDialog } from "./DeleteNotesDialog";
@@ -115,6 +116,7 @@ export function NotesScreen({ close }: NotesScreenProps) {
   const [controller] = useState(() => new NotesScreenController(services, texts, { close, showMessage }));
   const screen = useObserved(controller);
   useEffect(() => void controller.loadNotes(), [controller]);
+  useBackOnPage(useCallback(() => controller.backPressed(), [controller]));
 
   let body;
   if (screen.notes === undefined) {

@@ -127,14 +127,19 @@ export class NotesDatabase {
   /**
    * The notes whose name or text holds every word of the query (folded alike: case, accents and
    * widths do not count), in the order of `listNotePreviews`, each with `content` an excerpt around
-   * its first match. A query of blanks lists every note.
+   * its first match, or the part of them that `page` asks for. A query of blanks lists every note.
    */
-  async searchNotePreviews(query: string, sortColumn: NoteSortColumn, ascending: boolean): Promise<NoteRecord[]> {
+  async searchNotePreviews(
+    query: string,
+    sortColumn: NoteSortColumn,
+    ascending: boolean,
+    page: { limit: number; offset: number } = { limit: -1, offset: 0 },
+  ): Promise<NoteRecord[]> {
     const words = foldedQueryWords(query);
     if (words.length === 0) return this.listNotePreviews(sortColumn, ascending);
     await this.prepareSearch();
     const { sql, bind } = searchStatement(words, orderClause(sortColumn, ascending), this.searchIndexed);
-    return (await this.rawQuery(sql, bind)).map(toNoteRecord);
+    return (await this.rawQuery(`${sql} LIMIT ? OFFSET ?`, [...bind, page.limit, page.offset])).map(toNoteRecord);
   }
 
   /** Brings the search index up to date once per run, so that the first search need not wait for it. */

@@ -52,7 +52,10 @@ const refusalTexts: Record<ImportRefusal, string> = {
 };
 
 /** How long typing in the search field pauses before the list follows. */
-const searchDelayMs = 150;
+const searchDelayMs = 60;
+/** Search results come in pages: a first one that fills the screen, then larger ones. */
+const firstSearchPage = 40;
+const laterSearchPages = 1000;
 
 const nameLines = (names: readonly string[]) => names.map((name) => `- ${name}\n`).join("");
 
@@ -99,10 +102,10 @@ export class NotesScreenController extends Observable {
     return this.services.preferenceStore.getFlag(ascendingPreferenceKey) ?? this.ascending;
   }
 
-  /** Reads the sort preferences and the list; a load overtaken by a newer one is dropped. */
+  /** Reads the sort preferences and the list, or what matches the search; a load overtaken by a newer one is dropped. */
   async loadNotes(): Promise<void> {
     const load = ++this.loadCount;
-    let notes: NoteRecord[];
+    const { notesDatabase } = this.services;
     try {
       const preferences = await this.services.preferenceStore.open();
       const storedColumn = preferences.getText(sortPreferenceKey) ?? "date_created";
@@ -111,14 +114,28 @@ export class NotesScreenController extends Observable {
         this.sortLabel = this.sortLabels[storedColumn];
       }
       this.ascending = preferences.getFlag(ascendingPreferenceKey) ?? this.ascending;
-      notes = await this.services.notesDatabase.searchNotePreviews(this.query, this.sortColumn, this.ascending);
+      const words = foldedQueryWords(this.query);
+      if (words.length === 0) {
+        const notes = await notesDatabase.listNotePreviews(this.sortColumn, this.ascending);
+        if (load === this.loadCount) this.showNotes(notes, words);
+        return;
+      }
+      // The first matches show at once and the rest follow in pages, so that neither the first
+      // answer nor the page waits for thousands of rows at a time.
+      for (let offset = 0, limit = firstSearchPage; ; offset += limit, limit = laterSearchPages) {
+        const page = await notesDatabase.searchNotePreviews(this.query, this.sortColumn, this.ascending, { limit, offset });
+        if (load !== this.loadCount) return;
+        this.showNotes(offset === 0 ? page : [...(this.notes ?? []), ...page], words);
+        if (page.length < limit) return;
+      }
     } catch (error) {
       // The list on screen (or the progress indicator) stays.
       debugLog("Notes not loaded: " + describeError(error));
-      return;
     }
-    if (load !== this.loadCount) return;
-    this.searchWords = foldedQueryWords(this.query);
+  }
+
+  private showNotes(notes: NoteRecord[], searchWords: string[]): void {
+    this.searchWords = searchWords;
     this.notes = notes;
     this.loadedIds = notes.map((note) => note._id);
     for (const note of notes) {
@@ -158,6 +175,13 @@ export class NotesScreenController extends Observable {
     this.query = "";
     this.clearSelection();
     void this.redraw();
+  }
+
+  /** A back press closes an open search first; answers whether it did. */
+  backPressed(): boolean {
+    if (!this.searchOpen) return false;
+    this.closeSearch();
+    return true;
   }
 
   /** A redraw of the whole screen: the selection state at once, the list when it has loaded. */

@@ -68,26 +68,42 @@ export function matchRanges(text: string, words: readonly string[]): { start: nu
 }
 
 const excerptBefore = 30;
+const asciiOnly = /^[\x00-\x7F]*$/;
 const excerptLength = 120;
+
+/** Where the first of the folded words occurs in the text, as an offset of the text; -1 when none does. */
+function firstMatch(text: string, words: readonly string[]): number {
+  if (words.length === 0) return -1;
+  // Plain ASCII up to a match folds to its lower case, character for character: no need to walk it.
+  const lower = text.toLowerCase();
+  const found = words.map((word) => lower.indexOf(word)).filter((index) => index >= 0);
+  const earliest = found.length > 0 ? Math.min(...found) : -1;
+  if (earliest >= 0 && asciiOnly.test(text.slice(0, earliest))) return earliest;
+  // Only the folded text's last few code units are kept, as many as the longest word has.
+  const longest = Math.max(...words.map((word) => word.length));
+  let tail = "";
+  const tailOrigins: number[] = [];
+  for (const { at, folded } of foldedByCharacter(text)) {
+    for (const unit of folded) {
+      tail += unit;
+      tailOrigins.push(at);
+      if (tail.length > longest) {
+        tail = tail.slice(1);
+        tailOrigins.shift();
+      }
+      for (const word of words) if (tail.endsWith(word)) return tailOrigins[tail.length - word.length];
+    }
+  }
+  return -1;
+}
 
 /**
  * A short piece of the text around the first place where one of the folded words occurs, starting
  * at a word's start; the text's beginning when none occurs (the words matched the note's name).
  */
 export function searchExcerpt(text: string, words: readonly string[]): string {
-  const foldedWhole = foldText(text);
-  const firstInFolded = Math.min(...words.map((word) => foldedWhole.indexOf(word)).filter((index) => index >= 0));
-  if (!Number.isFinite(firstInFolded)) return text.slice(0, excerptLength);
-  // Back from the folded offset to the text's own: walk the characters up to it.
-  let start = text.length;
-  let foldedLength = 0;
-  for (const { at, folded } of foldedByCharacter(text)) {
-    foldedLength += folded.length;
-    if (foldedLength > firstInFolded) {
-      start = at;
-      break;
-    }
-  }
+  const start = firstMatch(text, words);
+  if (start < 0) return text.slice(0, excerptLength).replace(/\s+/gu, " ");
   let from = Math.max(0, start - excerptBefore);
   if (from > 0) {
     const blank = text.slice(from, start).search(/\s/u);
