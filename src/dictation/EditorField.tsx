@@ -68,6 +68,7 @@ export const EditorField = memo(function EditorField({
       focusSilentField: () => silentField.current?.focus({ preventScroll: true }),
       focusKeyboardField: () => keyboardField.current?.focus({ preventScroll: true }),
       removeFocus: () => (document.activeElement as HTMLElement | null)?.blur(),
+      hasFocus: () => document.activeElement === field.current,
       keyboardInsets: () => display.keyboardInset(),
     };
     editor.attachView(view);

@@ -2,18 +2,24 @@
 // browser. It holds one connection to the database file and the note journal's file, and answers
 // requests strictly in arrival order.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { prepareSearch } from "./sqliteSearch";
 import { executeStatement } from "./sqliteStatements";
 import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
 
 let sqlite3: Sqlite3Static | undefined;
 let db: Database | undefined;
+const searchIndexFileName = "/vocanta_search_index.db";
 
 async function openDatabase(fileName: string): Promise<void> {
   sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({});
+  // Room for both files, their journals and the journal of a transaction that writes both.
+  await pool.reserveMinimumCapacity(8);
   db = new pool.OpfsSAHPoolDb("/" + fileName);
   // Emptying the rollback journal instead of deleting it spares the pool a file per transaction.
   db.exec("PRAGMA journal_mode=TRUNCATE");
+  // The search index lives in a file of its own beside the notes, in the same pool.
+  prepareSearch(db, searchIndexFileName, () => void pool.unlink(searchIndexFileName));
 }
 
 // The journal is one small file written through a synchronous access handle: each write reaches

@@ -81,6 +81,8 @@ export interface MessageTexts {
   exportLabel: string;
   displayMenuLabel: string;
   myNotesLabel: string;
+  searchLabel: string;
+  noNotesMatchMessage: string;
   ascendingOrderLabel: string;
   descendingOrderLabel: string;
   filesNotExportedError: string;
@@ -89,4 +91,12 @@ export interface MessageTexts {
   filesExportedMessage: string;
   selectYourLanguageTitle: string;
   selectAppLanguageTitle: string;
+  speechUnavailableTitle: string;
+  speechUnavailableMessage: string;
+  microphoneBlockedMessage: string;
+  recognitionNetworkError: string;
+  recognitionAudioError: string;
+  recognitionLanguageError: string;
+  recognitionNotAllowedError: string;
+  recognitionOtherError: string;
 }
