@@ -270,7 +270,7 @@ describe("the speech language", () => {
     await waitForListening(page, 1);
     expect((await speechState(page)).lang).toBe("fr-fr");
     await emitFinalResult(page, "bonjour point ça va point d'interrogation");
-    await expect.poll(() => noteText(page).inputValue()).toBe("Bonjour. Ça va?");
+    await expect.poll(() => noteText(page, de).inputValue()).toBe("Bonjour. Ça va?");
 
     await page.reload();
     await expect.poll(() => languageButton.textContent()).toBe("Français FR");
