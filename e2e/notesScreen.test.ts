@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { launchBrowser, newAppContext, openApp } from "./support/browser";
+import { noteValue } from "./support/editorPage";
 
 interface TextFilePayload {
   name: string;
@@ -125,7 +126,7 @@ describe("the notes list", () => {
     await importFiles([textFile("Shopping list.txt", "Milk\nEggs")]);
     await row("Shopping list").click();
     await page.getByRole("heading", { name: "My notes" }).waitFor({ state: "detached" });
-    await vi.waitFor(async () => expect(await page.getByRole("textbox", { name: "Note text" }).inputValue()).toBe("Milk\nEggs"));
+    await vi.waitFor(async () => expect(await noteValue(page)).toBe("Milk\nEggs"));
   });
 
   it("long press selects, tapping the same note ends the selection", async () => {

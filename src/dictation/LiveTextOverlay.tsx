@@ -5,7 +5,8 @@ import { Box } from "@mui/material";
 import { useAppState } from "../shell/services";
 
 export function LiveTextOverlay() {
-  const { liveText: text, fontSize } = useAppState();
+  const text = useAppState((state) => state.liveText);
+  const fontSize = useAppState((state) => state.fontSize);
   if (text === "") return null;
   return (
     <Box

@@ -90,7 +90,8 @@ export function NotesScreen({ close }: NotesScreenProps) {
   const texts = useMessages();
   const showMessage = useShowMessage();
   const [controller] = useState(() => new NotesScreenController(services, texts, { close, showMessage }));
-  const screen = useObserved(controller);
+  useObserved(controller);
+  const screen = controller;
   useEffect(() => void controller.loadNotes(), [controller]);
 
   let body;

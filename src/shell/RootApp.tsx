@@ -1,5 +1,5 @@
-// The application object: rebuilt on every AppState notification from the theme and the app
-// language, with the editor as its home screen.
+// The application object: built from the theme and the app language, with the editor as its home
+// screen.
 import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
@@ -21,12 +21,14 @@ const styleCaches = {
 };
 
 export function RootApp() {
-  const appState = useAppState();
+  // Only the theme and the language rebuild the application; the editor's changes do not reach here.
+  const themeSetting = useAppState((state) => state.theme);
+  const appLanguage = useAppState((state) => state.appLanguage);
   const deviceIsDark = useMediaQuery("(prefers-color-scheme: dark)");
-  const locale = resolveUiLocale(localeForAppLanguage(appState.appLanguage));
+  const locale = resolveUiLocale(localeForAppLanguage(appLanguage));
   const catalogue = lookupMessageCatalogue(locale);
   const direction = directionFor(locale);
-  const mode = themeModeFor(appState.theme, deviceIsDark);
+  const mode = themeModeFor(themeSetting, deviceIsDark);
   const [muiLocalesReady, setMuiLocalesReady] = useState(false);
   useEffect(() => void muiLocalesLoaded.then(() => setMuiLocalesReady(true)), []);
   const theme = useMemo(

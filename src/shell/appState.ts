@@ -2,7 +2,7 @@
 // the preference store, and the editor's status. Setters persist first, then notify.
 import { Observable } from "./observable";
 import type { PreferenceStore } from "./preferenceStore";
-import { countCharacters, countWords } from "./textCounts";
+import { recountChange, type TextCounts } from "./textCounts";
 
 export type ThemeSetting = "system" | "light" | "dark";
 export class AppState extends Observable {
@@ -15,6 +15,8 @@ export class AppState extends Observable {
   wordCount = 0;
   liveText = "";
   keyboardEnabled = true;
+  // The text the counts are of: the next count starts from it and recounts only what changed.
+  private countedText = "";
 
   /** Settles when the stored settings have been read; exposed for start-up and tests. */
   readonly loaded: Promise<void>;
@@ -72,14 +74,17 @@ export class AppState extends Observable {
   }
 
   updateCounts(text: string): void {
-    this.wordCount = countWords(text);
-    this.characterCount = countCharacters(text);
-    this.notifyListeners();
+    this.setCounts(text, recountChange(this.countedText, { characters: this.characterCount, words: this.wordCount }, text));
   }
 
   resetCounts(): void {
-    this.wordCount = 0;
-    this.characterCount = 0;
+    this.setCounts("", { characters: 0, words: 0 });
+  }
+
+  private setCounts(text: string, counts: TextCounts): void {
+    this.countedText = text;
+    this.characterCount = counts.characters;
+    this.wordCount = counts.words;
     this.notifyListeners();
   }
 
