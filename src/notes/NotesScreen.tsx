@@ -11,6 +11,7 @@ import { useServices } from "../shell/services";
 import { useObserved } from "../shell/useObserved";
 import { DeleteNotesDialog } from "./DeleteNotesDialog";
 import { ExportConfirmDialog, ExportResultDialog } from "./ExportDialogs";
+import { ImportProgress } from "./ImportProgress";
 import { NoteInfoDialog } from "./NoteInfoDialog";
 import { NoteList } from "./NoteList";
 import type { NoteRecord } from "./notesDatabase";
@@ -110,6 +111,7 @@ export function NotesScreen({ close }: NotesScreenProps) {
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", position: "relative", overflow: "hidden" }}>
       <TitleBar screen={screen} close={() => close()} />
+      {screen.importProgress && <ImportProgress {...screen.importProgress} />}
       {body}
       <NotesActionBar screen={screen} />
       <NotesDialogs screen={screen} />

@@ -57,6 +57,7 @@ export function createDatabaseWorker(): DatabaseWorker {
       await send({ type: "open", fileName });
       return {
         execute: async (sql, bind = []) => (await send({ type: "execute", sql, bind: [...bind] })).result!,
+        executeTransaction: async (statements) => (await send({ type: "executeTransaction", statements: [...statements] })).results!,
       } satisfies SqlConnection;
     },
     noteJournal: {

@@ -2,7 +2,7 @@
 // browser. It holds one connection to the database file and the note journal's file, and answers
 // requests strictly in arrival order.
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
-import { executeStatement } from "./sqliteStatements";
+import { executeStatement, executeTransaction } from "./sqliteStatements";
 import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
 
 let db: Database | undefined;
@@ -60,6 +60,9 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       case "execute":
         if (!db) throw new Error("The database is not open");
         return { id: request.id, ok: true, result: executeStatement(db, request.sql, request.bind) };
+      case "executeTransaction":
+        if (!db) throw new Error("The database is not open");
+        return { id: request.id, ok: true, results: executeTransaction(db, request.statements) };
       case "journalRead":
         return { id: request.id, ok: true, text: await readJournal() };
       case "journalWrite":

@@ -1,24 +1,26 @@
 // An in-memory database on the same SQLite WebAssembly build, for Node (unit tests and tools).
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { DatabaseError, type SqlConnection } from "./sqlConnection";
-import { executeStatement } from "./sqliteStatements";
+import { executeStatement, executeTransaction } from "./sqliteStatements";
 
 export async function openMemorySqlConnection(): Promise<SqlConnection> {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(":memory:", "c");
   // Statements complete one at a time in issue order: each waits for the one before it.
   let queue: Promise<unknown> = Promise.resolve();
+  const inTurn = <T,>(work: () => T): Promise<T> => {
+    const run = queue.then(() => {
+      try {
+        return work();
+      } catch (error) {
+        throw new DatabaseError(error instanceof Error ? error.message : String(error));
+      }
+    });
+    queue = run.catch(() => undefined);
+    return run;
+  };
   return {
-    execute(sql, bind = []) {
-      const run = queue.then(() => {
-        try {
-          return executeStatement(db, sql, bind);
-        } catch (error) {
-          throw new DatabaseError(error instanceof Error ? error.message : String(error));
-        }
-      });
-      queue = run.catch(() => undefined);
-      return run;
-    },
+    execute: (sql, bind = []) => inTurn(() => executeStatement(db, sql, bind)),
+    executeTransaction: (statements) => inTurn(() => executeTransaction(db, statements)),
   } satisfies SqlConnection;
 }

@@ -65,6 +65,7 @@ export const ar: MessageTexts = {
   dateModifiedLabel: "تاريخ التعديل",
   exportDirectoryMessage: "سيتم حفظ الملفات في المجلد التالي",
   exportLabel: "تصدير",
+  importProgressMessage: "{done} من {total}",
   displayMenuLabel: "عرض القائمة",
   myNotesLabel: "ملاحظاتي",
   ascendingOrderLabel: "ترتيب تصاعدي",

@@ -65,6 +65,7 @@ export const de: MessageTexts = {
   dateModifiedLabel: "Änderungsdatum",
   exportDirectoryMessage: "Die Dateien werden in folgendem Ordner gespeichert",
   exportLabel: "Exportieren",
+  importProgressMessage: "{done} von {total}",
   displayMenuLabel: "Menü anzeigen",
   myNotesLabel: "Meine Notizen",
   ascendingOrderLabel: "Aufsteigend",

@@ -65,6 +65,7 @@ export const fi: MessageTexts = {
   dateModifiedLabel: "Muokkauspäivä",
   exportDirectoryMessage: "Tiedostot tallennetaan seuraavaan kansioon",
   exportLabel: "Vie",
+  importProgressMessage: "{done}/{total}",
   displayMenuLabel: "Näytä valikko",
   myNotesLabel: "Omat muistiinpanot",
   ascendingOrderLabel: "Nouseva järjestys",

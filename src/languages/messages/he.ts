@@ -65,6 +65,7 @@ export const he: MessageTexts = {
   dateModifiedLabel: "תאריך שינוי",
   exportDirectoryMessage: "הקבצים יישמרו בתיקייה הבאה",
   exportLabel: "ייצוא",
+  importProgressMessage: "{done} מתוך {total}",
   displayMenuLabel: "הצגת התפריט",
   myNotesLabel: "הפתקים שלי",
   ascendingOrderLabel: "סדר עולה",

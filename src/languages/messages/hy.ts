@@ -65,6 +65,7 @@ export const hy: MessageTexts = {
   dateModifiedLabel: "Փոփոխման ամսաթիվ",
   exportDirectoryMessage: "Ֆայլերը կպահվեն հետևյալ պանակում",
   exportLabel: "Արտահանել",
+  importProgressMessage: "{total}-ից {done}",
   displayMenuLabel: "Ցուցադրել ընտրացանկը",
   myNotesLabel: "Իմ նշումները",
   ascendingOrderLabel: "Աճման կարգով",

@@ -65,6 +65,7 @@ export const id: MessageTexts = {
   dateModifiedLabel: "Tanggal diubah",
   exportDirectoryMessage: "File akan disimpan ke folder berikut",
   exportLabel: "Ekspor",
+  importProgressMessage: "{done} dari {total}",
   displayMenuLabel: "Tampilkan menu",
   myNotesLabel: "Catatan saya",
   ascendingOrderLabel: "Urutan naik",

@@ -65,6 +65,7 @@ export const ka: MessageTexts = {
   dateModifiedLabel: "ცვლილების თარიღი",
   exportDirectoryMessage: "ფაილები შეინახება შემდეგ საქაღალდეში",
   exportLabel: "ექსპორტი",
+  importProgressMessage: "{done} / {total}",
   displayMenuLabel: "მენიუს ჩვენება",
   myNotesLabel: "ჩემი ჩანაწერები",
   ascendingOrderLabel: "ზრდადობით",

@@ -65,6 +65,7 @@ export const lt: MessageTexts = {
   dateModifiedLabel: "Keitimo data",
   exportDirectoryMessage: "Failai bus išsaugoti šiame aplanke",
   exportLabel: "Eksportuoti",
+  importProgressMessage: "{done} iš {total}",
   displayMenuLabel: "Rodyti meniu",
   myNotesLabel: "Mano užrašai",
   ascendingOrderLabel: "Didėjimo tvarka",

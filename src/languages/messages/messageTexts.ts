@@ -65,6 +65,8 @@ export interface MessageTexts {
   dateModifiedLabel: string;
   exportDirectoryMessage: string;
   exportLabel: string;
+  /** A running import: "{done}" and "{total}" stand for the numbers of files. */
+  importProgressMessage: string;
   displayMenuLabel: string;
   myNotesLabel: string;
   ascendingOrderLabel: string;

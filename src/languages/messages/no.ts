@@ -65,6 +65,7 @@ export const no: MessageTexts = {
   dateModifiedLabel: "Endret",
   exportDirectoryMessage: "Filene lagres i følgende mappe",
   exportLabel: "Eksporter",
+  importProgressMessage: "{done} av {total}",
   displayMenuLabel: "Vis meny",
   myNotesLabel: "Mine notater",
   ascendingOrderLabel: "Stigende",

@@ -65,6 +65,7 @@ export const pl: MessageTexts = {
   dateModifiedLabel: "Data modyfikacji",
   exportDirectoryMessage: "Pliki zostaną zapisane w następującym folderze",
   exportLabel: "Eksportuj",
+  importProgressMessage: "{done} z {total}",
   displayMenuLabel: "Pokaż menu",
   myNotesLabel: "Moje notatki",
   ascendingOrderLabel: "Rosnąco",

@@ -65,6 +65,7 @@ export const ru: MessageTexts = {
   dateModifiedLabel: "Дата изменения",
   exportDirectoryMessage: "Файлы будут сохранены в следующую папку",
   exportLabel: "Экспорт",
+  importProgressMessage: "{done} из {total}",
   displayMenuLabel: "Показать меню",
   myNotesLabel: "Мои заметки",
   ascendingOrderLabel: "По возрастанию",

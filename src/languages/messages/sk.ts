@@ -65,6 +65,7 @@ export const sk: MessageTexts = {
   dateModifiedLabel: "Dátum úpravy",
   exportDirectoryMessage: "Súbory sa uložia do nasledujúceho priečinka",
   exportLabel: "Exportovať",
+  importProgressMessage: "{done} z {total}",
   displayMenuLabel: "Zobraziť ponuku",
   myNotesLabel: "Moje poznámky",
   ascendingOrderLabel: "Vzostupne",

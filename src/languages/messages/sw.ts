@@ -65,6 +65,7 @@ export const sw: MessageTexts = {
   dateModifiedLabel: "Tarehe ya kubadilishwa",
   exportDirectoryMessage: "Faili zitahifadhiwa kwenye folda ifuatayo",
   exportLabel: "Hamisha",
+  importProgressMessage: "{done} kati ya {total}",
   displayMenuLabel: "Onyesha menyu",
   myNotesLabel: "Madokezo yangu",
   ascendingOrderLabel: "Mpangilio wa kupanda",

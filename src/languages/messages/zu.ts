@@ -65,6 +65,7 @@ export const zu: MessageTexts = {
   dateModifiedLabel: "Usuku lokushintshwa",
   exportDirectoryMessage: "Amafayela azolondolozwa kule folda elandelayo",
   exportLabel: "Khipha",
+  importProgressMessage: "{done} kokungu-{total}",
   displayMenuLabel: "Bonisa imenyu",
   myNotesLabel: "Amanothi ami",
   ascendingOrderLabel: "Ukuhleleka okukhuphukayo",
