@@ -81,9 +81,9 @@ async function importNumberedNotes(count: number): Promise<string[]> {
   return names;
 }
 
-async function messageText(containing: string): Promise<string> {
+async function messageText(containing: string, options: { timeout?: number } = {}): Promise<string> {
   const bar = page.getByRole("alert").filter({ hasText: containing });
-  await bar.waitFor();
+  await bar.waitFor(options);
   // The raw text: the bar may lay the lines out side by side.
   return (await bar.textContent()) ?? "";
 }
@@ -120,6 +120,30 @@ describe("the notes list", () => {
     await importFiles([textFile("Shopping list.txt", "other")]);
     expect(await messageText("- Shopping list")).toBe("File with this name already exists!\n- Shopping list\n");
     expect(await rows().count()).toBe(4);
+  });
+
+  // Heavy: five hundred files go through the picker and the database.
+  it("shows the progress of an import of 500 files and reports the names already taken", { timeout: 120_000 }, async () => {
+    await importFiles([textFile("P001.txt", "first"), textFile("P002.txt", "second")]);
+    await row("P001").waitFor();
+    // Every text the progress shows, however briefly.
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      (window as unknown as { progressTexts: Set<string> }).progressTexts = seen;
+      new MutationObserver(() => {
+        for (const status of document.querySelectorAll("[role=status]")) seen.add(status.textContent ?? "");
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const names = Array.from({ length: 500 }, (_, index) => `P${String(index + 1).padStart(3, "0")}`);
+    await importFiles(names.map((name) => textFile(`${name}.txt`, `text of ${name}`)));
+    expect(await messageText("already exists", { timeout: 60_000 })).toBe("File with this name already exists!\n- P001\n- P002\n");
+    const shown = await page.evaluate(() => [...(window as unknown as { progressTexts: Set<string> }).progressTexts]);
+    expect(shown[0]).toBe("0 of 500");
+    // Each committed batch moves it on.
+    expect(shown.filter((text) => /^[1-9]\d* of 500$/.test(text)).length).toBeGreaterThan(0);
+    await page.getByRole("progressbar", { name: "Import" }).waitFor({ state: "detached" });
+    expect(await row("P001").innerText()).toContain("first");
+    await row("P003").waitFor();
   });
 
   it("hands the tapped note to the editor", async () => {
