@@ -5,7 +5,7 @@ import { useMessages } from "../languages/messagesContext";
 
 export function ImportProgress({ done, total }: { done: number; total: number }) {
   const texts = useMessages();
-  const label = texts.importProgressMessage.replace("{done}", String(done)).replace("{total}", String(total));
+  const label = `${done} ${texts.ofLabel} ${total}`;
   return (
     <Box sx={{ px: 2, py: 1 }}>
       <LinearProgress variant="determinate" value={(done / total) * 100} aria-label={texts.importLabel} aria-valuetext={label} />

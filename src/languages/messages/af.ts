@@ -65,7 +65,7 @@ export const af: MessageTexts = {
   dateModifiedLabel: "Datum gewysig",
   exportDirectoryMessage: "Lêers sal in die volgende gids gestoor word",
   exportLabel: "Voer uit",
-  importProgressMessage: "{done} van {total}",
+  ofLabel: "van",
   displayMenuLabel: "Wys kieslys",
   myNotesLabel: "My notas",
   ascendingOrderLabel: "Stygende volgorde",

@@ -65,7 +65,7 @@ export const am: MessageTexts = {
   dateModifiedLabel: "የተሻሻለበት ቀን",
   exportDirectoryMessage: "ፋይሎች በሚከተለው አቃፊ ውስጥ ይቀመጣሉ",
   exportLabel: "ወደ ውጭ ላክ",
-  importProgressMessage: "ከ{total} ውስጥ {done}",
+  ofLabel: "/",
   displayMenuLabel: "ምናሌ አሳይ",
   myNotesLabel: "የእኔ ማስታወሻዎች",
   ascendingOrderLabel: "ሽቅብ ቅደም ተከተል",

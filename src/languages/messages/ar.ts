@@ -65,7 +65,7 @@ export const ar: MessageTexts = {
   dateModifiedLabel: "تاريخ التعديل",
   exportDirectoryMessage: "سيتم حفظ الملفات في المجلد التالي",
   exportLabel: "تصدير",
-  importProgressMessage: "{done} من {total}",
+  ofLabel: "من",
   displayMenuLabel: "عرض القائمة",
   myNotesLabel: "ملاحظاتي",
   ascendingOrderLabel: "ترتيب تصاعدي",

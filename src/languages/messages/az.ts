@@ -65,7 +65,7 @@ export const az: MessageTexts = {
   dateModifiedLabel: "Dəyişdirilmə tarixi",
   exportDirectoryMessage: "Fayllar aşağıdakı qovluqda saxlanılacaq",
   exportLabel: "İxrac et",
-  importProgressMessage: "{total} fayldan {done}",
+  ofLabel: "/",
   displayMenuLabel: "Menyunu göstər",
   myNotesLabel: "Qeydlərim",
   ascendingOrderLabel: "Artan sıra",

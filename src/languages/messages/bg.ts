@@ -65,7 +65,7 @@ export const bg: MessageTexts = {
   dateModifiedLabel: "Дата на промяна",
   exportDirectoryMessage: "Файловете ще бъдат запазени в следната папка",
   exportLabel: "Експортиране",
-  importProgressMessage: "{done} от {total}",
+  ofLabel: "от",
   displayMenuLabel: "Показване на менюто",
   myNotesLabel: "Моите бележки",
   ascendingOrderLabel: "Възходящ ред",

@@ -65,7 +65,7 @@ export const bn: MessageTexts = {
   dateModifiedLabel: "পরিবর্তনের তারিখ",
   exportDirectoryMessage: "ফাইলগুলি নিচের ফোল্ডারে সেভ করা হবে",
   exportLabel: "এক্সপোর্ট করুন",
-  importProgressMessage: "{total}টির মধ্যে {done}টি",
+  ofLabel: "/",
   displayMenuLabel: "মেনু দেখান",
   myNotesLabel: "আমার নোট",
   ascendingOrderLabel: "ঊর্ধ্বক্রম",

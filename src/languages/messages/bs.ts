@@ -65,7 +65,7 @@ export const bs: MessageTexts = {
   dateModifiedLabel: "Datum izmjene",
   exportDirectoryMessage: "Fajlovi će biti sačuvani u sljedećem folderu",
   exportLabel: "Izvezi",
-  importProgressMessage: "{done} od {total}",
+  ofLabel: "od",
   displayMenuLabel: "Prikaži meni",
   myNotesLabel: "Moje bilješke",
   ascendingOrderLabel: "Rastući redoslijed",

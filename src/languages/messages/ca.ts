@@ -65,7 +65,7 @@ export const ca: MessageTexts = {
   dateModifiedLabel: "Data de modificació",
   exportDirectoryMessage: "Els fitxers es desaran a la carpeta següent",
   exportLabel: "Exporta",
-  importProgressMessage: "{done} de {total}",
+  ofLabel: "de",
   displayMenuLabel: "Mostra el menú",
   myNotesLabel: "Les meves notes",
   ascendingOrderLabel: "Ordre ascendent",

@@ -65,7 +65,7 @@ export const cs: MessageTexts = {
   dateModifiedLabel: "Datum změny",
   exportDirectoryMessage: "Soubory budou uloženy do následující složky",
   exportLabel: "Exportovat",
-  importProgressMessage: "{done} z {total}",
+  ofLabel: "z",
   displayMenuLabel: "Zobrazit nabídku",
   myNotesLabel: "Moje poznámky",
   ascendingOrderLabel: "Vzestupně",

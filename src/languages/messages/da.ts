@@ -65,7 +65,7 @@ export const da: MessageTexts = {
   dateModifiedLabel: "Ændringsdato",
   exportDirectoryMessage: "Filerne bliver gemt i følgende mappe",
   exportLabel: "Eksportér",
-  importProgressMessage: "{done} af {total}",
+  ofLabel: "af",
   displayMenuLabel: "Vis menu",
   myNotesLabel: "Mine noter",
   ascendingOrderLabel: "Stigende rækkefølge",

@@ -65,7 +65,7 @@ export const de: MessageTexts = {
   dateModifiedLabel: "Änderungsdatum",
   exportDirectoryMessage: "Die Dateien werden in folgendem Ordner gespeichert",
   exportLabel: "Exportieren",
-  importProgressMessage: "{done} von {total}",
+  ofLabel: "von",
   displayMenuLabel: "Menü anzeigen",
   myNotesLabel: "Meine Notizen",
   ascendingOrderLabel: "Aufsteigend",

@@ -65,7 +65,7 @@ export const el: MessageTexts = {
   dateModifiedLabel: "Ημερομηνία τροποποίησης",
   exportDirectoryMessage: "Τα αρχεία θα αποθηκευτούν στον παρακάτω φάκελο",
   exportLabel: "Εξαγωγή",
-  importProgressMessage: "{done} από {total}",
+  ofLabel: "από",
   displayMenuLabel: "Εμφάνιση μενού",
   myNotesLabel: "Οι σημειώσεις μου",
   ascendingOrderLabel: "Αύξουσα σειρά",

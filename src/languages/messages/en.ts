@@ -65,7 +65,7 @@ export const en: MessageTexts = {
   dateModifiedLabel: "Date modified",
   exportDirectoryMessage: "Files will be saved to the following directory",
   exportLabel: "Export",
-  importProgressMessage: "{done} of {total}",
+  ofLabel: "of",
   displayMenuLabel: "Display menu",
   myNotesLabel: "My notes",
   ascendingOrderLabel: "Ascending order",

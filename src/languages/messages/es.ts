@@ -65,7 +65,7 @@ export const es: MessageTexts = {
   dateModifiedLabel: "Fecha de modificación",
   exportDirectoryMessage: "Los archivos se guardarán en la siguiente carpeta",
   exportLabel: "Exportar",
-  importProgressMessage: "{done} de {total}",
+  ofLabel: "de",
   displayMenuLabel: "Mostrar menú",
   myNotesLabel: "Mis notas",
   ascendingOrderLabel: "Orden ascendente",

@@ -65,7 +65,7 @@ export const et: MessageTexts = {
   dateModifiedLabel: "Muutmise kuupäev",
   exportDirectoryMessage: "Failid salvestatakse järgmisse kausta",
   exportLabel: "Ekspordi",
-  importProgressMessage: "{done} / {total}",
+  ofLabel: "/",
   displayMenuLabel: "Kuva menüü",
   myNotesLabel: "Minu märkmed",
   ascendingOrderLabel: "Kasvav järjestus",

@@ -65,7 +65,7 @@ export const eu: MessageTexts = {
   dateModifiedLabel: "Aldaketa-data",
   exportDirectoryMessage: "Fitxategiak karpeta honetan gordeko dira",
   exportLabel: "Esportatu",
-  importProgressMessage: "{done} / {total}",
+  ofLabel: "/",
   displayMenuLabel: "Erakutsi menua",
   myNotesLabel: "Nire oharrak",
   ascendingOrderLabel: "Goranzko ordena",

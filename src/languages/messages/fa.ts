@@ -65,7 +65,7 @@ export const fa: MessageTexts = {
   dateModifiedLabel: "تاریخ تغییر",
   exportDirectoryMessage: "فایل‌ها در پوشه زیر ذخیره خواهند شد",
   exportLabel: "صادر کردن",
-  importProgressMessage: "{done} از {total}",
+  ofLabel: "از",
   displayMenuLabel: "نمایش منو",
   myNotesLabel: "یادداشت‌های من",
   ascendingOrderLabel: "ترتیب صعودی",

@@ -65,7 +65,7 @@ export const fi: MessageTexts = {
   dateModifiedLabel: "Muokkauspäivä",
   exportDirectoryMessage: "Tiedostot tallennetaan seuraavaan kansioon",
   exportLabel: "Vie",
-  importProgressMessage: "{done}/{total}",
+  ofLabel: "/",
   displayMenuLabel: "Näytä valikko",
   myNotesLabel: "Omat muistiinpanot",
   ascendingOrderLabel: "Nouseva järjestys",

@@ -65,7 +65,7 @@ export const fil: MessageTexts = {
   dateModifiedLabel: "Petsa ng pagbago",
   exportDirectoryMessage: "Ise-save ang mga file sa sumusunod na folder",
   exportLabel: "I-export",
-  importProgressMessage: "{done} sa {total}",
+  ofLabel: "sa",
   displayMenuLabel: "Ipakita ang menu",
   myNotesLabel: "Mga tala ko",
   ascendingOrderLabel: "Pataas na pagkakasunod-sunod",

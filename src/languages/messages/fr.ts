@@ -65,7 +65,7 @@ export const fr: MessageTexts = {
   dateModifiedLabel: "Date de modification",
   exportDirectoryMessage: "Les fichiers seront enregistrés dans le dossier suivant",
   exportLabel: "Exporter",
-  importProgressMessage: "{done} sur {total}",
+  ofLabel: "sur",
   displayMenuLabel: "Afficher le menu",
   myNotesLabel: "Mes notes",
   ascendingOrderLabel: "Ordre croissant",

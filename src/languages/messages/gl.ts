@@ -65,7 +65,7 @@ export const gl: MessageTexts = {
   dateModifiedLabel: "Data de modificación",
   exportDirectoryMessage: "Os ficheiros gardaranse no seguinte cartafol",
   exportLabel: "Exportar",
-  importProgressMessage: "{done} de {total}",
+  ofLabel: "de",
   displayMenuLabel: "Mostrar o menú",
   myNotesLabel: "As miñas notas",
   ascendingOrderLabel: "Orde ascendente",

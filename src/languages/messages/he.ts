@@ -65,7 +65,7 @@ export const he: MessageTexts = {
   dateModifiedLabel: "תאריך שינוי",
   exportDirectoryMessage: "הקבצים יישמרו בתיקייה הבאה",
   exportLabel: "ייצוא",
-  importProgressMessage: "{done} מתוך {total}",
+  ofLabel: "מתוך",
   displayMenuLabel: "הצגת התפריט",
   myNotesLabel: "הפתקים שלי",
   ascendingOrderLabel: "סדר עולה",

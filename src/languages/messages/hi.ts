@@ -65,7 +65,7 @@ export const hi: MessageTexts = {
   dateModifiedLabel: "बदलाव की तारीख",
   exportDirectoryMessage: "फ़ाइलें इस फ़ोल्डर में सेव की जाएंगी",
   exportLabel: "एक्सपोर्ट करें",
-  importProgressMessage: "{total} में से {done}",
+  ofLabel: "/",
   displayMenuLabel: "मेन्यू दिखाएं",
   myNotesLabel: "मेरे नोट",
   ascendingOrderLabel: "बढ़ते क्रम में",

@@ -65,7 +65,7 @@ export const hr: MessageTexts = {
   dateModifiedLabel: "Datum izmjene",
   exportDirectoryMessage: "Datoteke će biti spremljene u sljedeću mapu",
   exportLabel: "Izvezi",
-  importProgressMessage: "{done} od {total}",
+  ofLabel: "od",
   displayMenuLabel: "Prikaži izbornik",
   myNotesLabel: "Moje bilješke",
   ascendingOrderLabel: "Uzlazni redoslijed",

@@ -65,7 +65,7 @@ export const hu: MessageTexts = {
   dateModifiedLabel: "Módosítás dátuma",
   exportDirectoryMessage: "A fájlok a következő mappába lesznek mentve",
   exportLabel: "Exportálás",
-  importProgressMessage: "{done} / {total}",
+  ofLabel: "/",
   displayMenuLabel: "Menü megjelenítése",
   myNotesLabel: "Jegyzeteim",
   ascendingOrderLabel: "Növekvő sorrend",

@@ -65,7 +65,7 @@ export const hy: MessageTexts = {
   dateModifiedLabel: "Փոփոխման ամսաթիվ",
   exportDirectoryMessage: "Ֆայլերը կպահվեն հետևյալ պանակում",
   exportLabel: "Արտահանել",
-  importProgressMessage: "{total}-ից {done}",
+  ofLabel: "/",
   displayMenuLabel: "Ցուցադրել ընտրացանկը",
   myNotesLabel: "Իմ նշումները",
   ascendingOrderLabel: "Աճման կարգով",

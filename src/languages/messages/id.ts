@@ -65,7 +65,7 @@ export const id: MessageTexts = {
   dateModifiedLabel: "Tanggal diubah",
   exportDirectoryMessage: "File akan disimpan ke folder berikut",
   exportLabel: "Ekspor",
-  importProgressMessage: "{done} dari {total}",
+  ofLabel: "dari",
   displayMenuLabel: "Tampilkan menu",
   myNotesLabel: "Catatan saya",
   ascendingOrderLabel: "Urutan naik",

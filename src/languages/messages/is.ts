@@ -65,7 +65,7 @@ export const is: MessageTexts = {
   dateModifiedLabel: "Breytt",
   exportDirectoryMessage: "Skrárnar verða vistaðar í eftirfarandi möppu",
   exportLabel: "Flytja út",
-  importProgressMessage: "{done} af {total}",
+  ofLabel: "af",
   displayMenuLabel: "Sýna valmynd",
   myNotesLabel: "Glósurnar mínar",
   ascendingOrderLabel: "Hækkandi röð",

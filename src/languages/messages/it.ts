@@ -65,7 +65,7 @@ export const it: MessageTexts = {
   dateModifiedLabel: "Data di modifica",
   exportDirectoryMessage: "I file verranno salvati nella seguente cartella",
   exportLabel: "Esporta",
-  importProgressMessage: "{done} di {total}",
+  ofLabel: "di",
   displayMenuLabel: "Mostra menu",
   myNotesLabel: "Le mie note",
   ascendingOrderLabel: "Ordine crescente",

@@ -65,7 +65,7 @@ export const ja: MessageTexts = {
   dateModifiedLabel: "更新日",
   exportDirectoryMessage: "ファイルは次のフォルダに保存されます",
   exportLabel: "エクスポート",
-  importProgressMessage: "{done} / {total}",
+  ofLabel: "/",
   displayMenuLabel: "メニューを表示",
   myNotesLabel: "マイメモ",
   ascendingOrderLabel: "昇順",

@@ -65,7 +65,7 @@ export const ka: MessageTexts = {
   dateModifiedLabel: "ცვლილების თარიღი",
   exportDirectoryMessage: "ფაილები შეინახება შემდეგ საქაღალდეში",
   exportLabel: "ექსპორტი",
-  importProgressMessage: "{done} / {total}",
+  ofLabel: "/",
   displayMenuLabel: "მენიუს ჩვენება",
   myNotesLabel: "ჩემი ჩანაწერები",
   ascendingOrderLabel: "ზრდადობით",

@@ -65,7 +65,7 @@ export const kk: MessageTexts = {
   dateModifiedLabel: "Өзгертілген күні",
   exportDirectoryMessage: "Файлдар келесі қалтаға сақталады",
   exportLabel: "Экспорттау",
-  importProgressMessage: "{total} ішінен {done}",
+  ofLabel: "/",
   displayMenuLabel: "Мәзірді көрсету",
   myNotesLabel: "Менің жазбаларым",
   ascendingOrderLabel: "Өсу ретімен",

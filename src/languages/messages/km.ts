@@ -65,7 +65,7 @@ export const km: MessageTexts = {
   dateModifiedLabel: "កាលបរិច្ឆេទកែប្រែ",
   exportDirectoryMessage: "ឯកសារនឹងត្រូវរក្សាទុកក្នុងថតខាងក្រោម",
   exportLabel: "នាំចេញ",
-  importProgressMessage: "{done} នៃ {total}",
+  ofLabel: "នៃ",
   displayMenuLabel: "បង្ហាញម៉ឺនុយ",
   myNotesLabel: "កំណត់ចំណាំរបស់ខ្ញុំ",
   ascendingOrderLabel: "លំដាប់ឡើង",

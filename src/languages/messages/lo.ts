@@ -65,7 +65,7 @@ export const lo: MessageTexts = {
   dateModifiedLabel: "ວັນທີແກ້ໄຂ",
   exportDirectoryMessage: "ໄຟລ໌ຈະຖືກບັນທຶກໄວ້ໃນໂຟນເດີຕໍ່ໄປນີ້",
   exportLabel: "ສົ່ງອອກ",
-  importProgressMessage: "{done} ຈາກ {total}",
+  ofLabel: "ຈາກ",
   displayMenuLabel: "ສະແດງເມນູ",
   myNotesLabel: "ບັນທຶກຂອງຂ້ອຍ",
   ascendingOrderLabel: "ລຽງຈາກນ້ອຍຫາໃຫຍ່",

@@ -65,7 +65,7 @@ export const lt: MessageTexts = {
   dateModifiedLabel: "Keitimo data",
   exportDirectoryMessage: "Failai bus išsaugoti šiame aplanke",
   exportLabel: "Eksportuoti",
-  importProgressMessage: "{done} iš {total}",
+  ofLabel: "iš",
   displayMenuLabel: "Rodyti meniu",
   myNotesLabel: "Mano užrašai",
   ascendingOrderLabel: "Didėjimo tvarka",

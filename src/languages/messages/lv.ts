@@ -65,7 +65,7 @@ export const lv: MessageTexts = {
   dateModifiedLabel: "Izmaiņu datums",
   exportDirectoryMessage: "Faili tiks saglabāti šajā mapē",
   exportLabel: "Eksportēt",
-  importProgressMessage: "{done} no {total}",
+  ofLabel: "no",
   displayMenuLabel: "Rādīt izvēlni",
   myNotesLabel: "Manas piezīmes",
   ascendingOrderLabel: "Augošā secībā",

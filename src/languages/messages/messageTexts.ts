@@ -65,8 +65,8 @@ export interface MessageTexts {
   dateModifiedLabel: string;
   exportDirectoryMessage: string;
   exportLabel: string;
-  /** A running import: "{done}" and "{total}" stand for the numbers of files. */
-  importProgressMessage: string;
+  /** Between two numbers, as in "12 of 500"; "/" where the language puts the total first. */
+  ofLabel: string;
   displayMenuLabel: string;
   myNotesLabel: string;
   ascendingOrderLabel: string;

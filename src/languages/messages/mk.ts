@@ -65,7 +65,7 @@ export const mk: MessageTexts = {
   dateModifiedLabel: "Датум на измена",
   exportDirectoryMessage: "Датотеките ќе се зачуваат во следнава папка",
   exportLabel: "Извези",
-  importProgressMessage: "{done} од {total}",
+  ofLabel: "од",
   displayMenuLabel: "Прикажи мени",
   myNotesLabel: "Мои белешки",
   ascendingOrderLabel: "Растечки редослед",

@@ -65,7 +65,7 @@ export const mn: MessageTexts = {
   dateModifiedLabel: "Өөрчилсөн огноо",
   exportDirectoryMessage: "Файлуудыг дараах хавтсанд хадгална",
   exportLabel: "Экспортлох",
-  importProgressMessage: "{done}/{total}",
+  ofLabel: "/",
   displayMenuLabel: "Цэс харуулах",
   myNotesLabel: "Миний тэмдэглэлүүд",
   ascendingOrderLabel: "Өсөх дарааллаар",

@@ -65,7 +65,7 @@ export const ms: MessageTexts = {
   dateModifiedLabel: "Tarikh diubah suai",
   exportDirectoryMessage: "Fail akan disimpan dalam direktori berikut",
   exportLabel: "Eksport",
-  importProgressMessage: "{done} daripada {total}",
+  ofLabel: "daripada",
   displayMenuLabel: "Paparkan menu",
   myNotesLabel: "Nota saya",
   ascendingOrderLabel: "Tertib menaik",

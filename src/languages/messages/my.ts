@@ -65,7 +65,7 @@ export const my: MessageTexts = {
   dateModifiedLabel: "ပြင်ဆင်သည့်ရက်စွဲ",
   exportDirectoryMessage: "ဖိုင်များကို အောက်ပါဖိုင်တွဲတွင် သိမ်းဆည်းပါမည်",
   exportLabel: "ထုတ်ယူရန်",
-  importProgressMessage: "{total} ခုအနက် {done} ခု",
+  ofLabel: "/",
   displayMenuLabel: "မီနူးပြရန်",
   myNotesLabel: "ကျွန်ုပ်၏ မှတ်စုများ",
   ascendingOrderLabel: "ငယ်စဉ်ကြီးလိုက်",

@@ -65,7 +65,7 @@ export const nl: MessageTexts = {
   dateModifiedLabel: "Wijzigingsdatum",
   exportDirectoryMessage: "Bestanden worden opgeslagen in de volgende map",
   exportLabel: "Exporteren",
-  importProgressMessage: "{done} van {total}",
+  ofLabel: "van",
   displayMenuLabel: "Menu weergeven",
   myNotesLabel: "Mijn notities",
   ascendingOrderLabel: "Oplopend",

@@ -65,7 +65,7 @@ export const no: MessageTexts = {
   dateModifiedLabel: "Endret",
   exportDirectoryMessage: "Filene lagres i følgende mappe",
   exportLabel: "Eksporter",
-  importProgressMessage: "{done} av {total}",
+  ofLabel: "av",
   displayMenuLabel: "Vis meny",
   myNotesLabel: "Mine notater",
   ascendingOrderLabel: "Stigende",

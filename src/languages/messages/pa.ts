@@ -65,7 +65,7 @@ export const pa: MessageTexts = {
   dateModifiedLabel: "ਸੋਧ ਦੀ ਮਿਤੀ",
   exportDirectoryMessage: "ਫ਼ਾਈਲਾਂ ਨੂੰ ਹੇਠਾਂ ਦਿੱਤੇ ਫੋਲਡਰ ਵਿੱਚ ਰੱਖਿਅਤ ਕੀਤਾ ਜਾਵੇਗਾ",
   exportLabel: "ਨਿਰਯਾਤ ਕਰੋ",
-  importProgressMessage: "{total} ਵਿੱਚੋਂ {done}",
+  ofLabel: "/",
   displayMenuLabel: "ਮੀਨੂ ਦਿਖਾਓ",
   myNotesLabel: "ਮੇਰੇ ਨੋਟ",
   ascendingOrderLabel: "ਵੱਧਦਾ ਕ੍ਰਮ",

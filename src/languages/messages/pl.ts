@@ -65,7 +65,7 @@ export const pl: MessageTexts = {
   dateModifiedLabel: "Data modyfikacji",
   exportDirectoryMessage: "Pliki zostaną zapisane w następującym folderze",
   exportLabel: "Eksportuj",
-  importProgressMessage: "{done} z {total}",
+  ofLabel: "z",
   displayMenuLabel: "Pokaż menu",
   myNotesLabel: "Moje notatki",
   ascendingOrderLabel: "Rosnąco",

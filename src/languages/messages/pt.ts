@@ -65,7 +65,7 @@ export const pt: MessageTexts = {
   dateModifiedLabel: "Data de modificação",
   exportDirectoryMessage: "Os arquivos serão salvos na seguinte pasta",
   exportLabel: "Exportar",
-  importProgressMessage: "{done} de {total}",
+  ofLabel: "de",
   displayMenuLabel: "Exibir menu",
   myNotesLabel: "Minhas notas",
   ascendingOrderLabel: "Ordem crescente",

@@ -65,7 +65,7 @@ export const ro: MessageTexts = {
   dateModifiedLabel: "Data modificării",
   exportDirectoryMessage: "Fișierele vor fi salvate în următorul dosar",
   exportLabel: "Exportă",
-  importProgressMessage: "{done} din {total}",
+  ofLabel: "din",
   displayMenuLabel: "Afișează meniul",
   myNotesLabel: "Notele mele",
   ascendingOrderLabel: "Ordine crescătoare",

@@ -65,7 +65,7 @@ export const ru: MessageTexts = {
   dateModifiedLabel: "Дата изменения",
   exportDirectoryMessage: "Файлы будут сохранены в следующую папку",
   exportLabel: "Экспорт",
-  importProgressMessage: "{done} из {total}",
+  ofLabel: "из",
   displayMenuLabel: "Показать меню",
   myNotesLabel: "Мои заметки",
   ascendingOrderLabel: "По возрастанию",

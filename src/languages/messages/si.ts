@@ -65,7 +65,7 @@ export const si: MessageTexts = {
   dateModifiedLabel: "වෙනස් කළ දිනය",
   exportDirectoryMessage: "ගොනු පහත ෆෝල්ඩරයට සුරකිනු ඇත",
   exportLabel: "අපනයනය කරන්න",
-  importProgressMessage: "{total} න් {done}",
+  ofLabel: "/",
   displayMenuLabel: "මෙනුව පෙන්වන්න",
   myNotesLabel: "මගේ සටහන්",
   ascendingOrderLabel: "ආරෝහණ පිළිවෙළ",

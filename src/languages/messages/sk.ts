@@ -65,7 +65,7 @@ export const sk: MessageTexts = {
   dateModifiedLabel: "Dátum úpravy",
   exportDirectoryMessage: "Súbory sa uložia do nasledujúceho priečinka",
   exportLabel: "Exportovať",
-  importProgressMessage: "{done} z {total}",
+  ofLabel: "z",
   displayMenuLabel: "Zobraziť ponuku",
   myNotesLabel: "Moje poznámky",
   ascendingOrderLabel: "Vzostupne",

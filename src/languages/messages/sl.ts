@@ -65,7 +65,7 @@ export const sl: MessageTexts = {
   dateModifiedLabel: "Datum spremembe",
   exportDirectoryMessage: "Datoteke bodo shranjene v naslednjo mapo",
   exportLabel: "Izvozi",
-  importProgressMessage: "{done} od {total}",
+  ofLabel: "od",
   displayMenuLabel: "Prikaži meni",
   myNotesLabel: "Moji zapiski",
   ascendingOrderLabel: "Naraščajoče",

@@ -65,7 +65,7 @@ export const sq: MessageTexts = {
   dateModifiedLabel: "Data e ndryshimit",
   exportDirectoryMessage: "Skedarët do të ruhen në dosjen e mëposhtme",
   exportLabel: "Eksporto",
-  importProgressMessage: "{done} nga {total}",
+  ofLabel: "nga",
   displayMenuLabel: "Shfaq menynë",
   myNotesLabel: "Shënimet e mia",
   ascendingOrderLabel: "Në rend rritës",

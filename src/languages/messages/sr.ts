@@ -65,7 +65,7 @@ export const sr: MessageTexts = {
   dateModifiedLabel: "Datum izmene",
   exportDirectoryMessage: "Datoteke će biti sačuvane u sledećoj fascikli",
   exportLabel: "Izvezi",
-  importProgressMessage: "{done} od {total}",
+  ofLabel: "od",
   displayMenuLabel: "Prikaži meni",
   myNotesLabel: "Moje beleške",
   ascendingOrderLabel: "Rastući redosled",

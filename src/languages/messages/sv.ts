@@ -65,7 +65,7 @@ export const sv: MessageTexts = {
   dateModifiedLabel: "Ändrad",
   exportDirectoryMessage: "Filerna sparas i följande mapp",
   exportLabel: "Exportera",
-  importProgressMessage: "{done} av {total}",
+  ofLabel: "av",
   displayMenuLabel: "Visa meny",
   myNotesLabel: "Mina anteckningar",
   ascendingOrderLabel: "Stigande",

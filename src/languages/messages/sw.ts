@@ -65,7 +65,7 @@ export const sw: MessageTexts = {
   dateModifiedLabel: "Tarehe ya kubadilishwa",
   exportDirectoryMessage: "Faili zitahifadhiwa kwenye folda ifuatayo",
   exportLabel: "Hamisha",
-  importProgressMessage: "{done} kati ya {total}",
+  ofLabel: "kati ya",
   displayMenuLabel: "Onyesha menyu",
   myNotesLabel: "Madokezo yangu",
   ascendingOrderLabel: "Mpangilio wa kupanda",

@@ -65,7 +65,7 @@ export const te: MessageTexts = {
   dateModifiedLabel: "సవరించిన తేదీ",
   exportDirectoryMessage: "ఫైల్‌లు కింది ఫోల్డర్‌లో సేవ్ చేయబడతాయి",
   exportLabel: "ఎగుమతి చేయి",
-  importProgressMessage: "{total}లో {done}",
+  ofLabel: "/",
   displayMenuLabel: "మెనూను చూపించు",
   myNotesLabel: "నా నోట్‌లు",
   ascendingOrderLabel: "ఆరోహణ క్రమం",

@@ -65,7 +65,7 @@ export const th: MessageTexts = {
   dateModifiedLabel: "วันที่แก้ไข",
   exportDirectoryMessage: "ไฟล์จะถูกบันทึกไว้ในโฟลเดอร์ต่อไปนี้",
   exportLabel: "ส่งออก",
-  importProgressMessage: "{done} จาก {total}",
+  ofLabel: "จาก",
   displayMenuLabel: "แสดงเมนู",
   myNotesLabel: "โน้ตของฉัน",
   ascendingOrderLabel: "เรียงจากน้อยไปมาก",

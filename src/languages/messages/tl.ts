@@ -65,7 +65,7 @@ export const tl: MessageTexts = {
   dateModifiedLabel: "Petsa ng pagbago",
   exportDirectoryMessage: "Ise-save ang mga file sa sumusunod na folder",
   exportLabel: "I-export",
-  importProgressMessage: "{done} sa {total}",
+  ofLabel: "sa",
   displayMenuLabel: "Ipakita ang menu",
   myNotesLabel: "Aking mga tala",
   ascendingOrderLabel: "Pataas na pagkakasunod-sunod",

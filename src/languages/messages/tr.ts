@@ -65,7 +65,7 @@ export const tr: MessageTexts = {
   dateModifiedLabel: "Değiştirilme tarihi",
   exportDirectoryMessage: "Dosyalar şu klasöre kaydedilecek",
   exportLabel: "Dışa aktar",
-  importProgressMessage: "{done} / {total}",
+  ofLabel: "/",
   displayMenuLabel: "Menüyü göster",
   myNotesLabel: "Notlarım",
   ascendingOrderLabel: "Artan sıralama",

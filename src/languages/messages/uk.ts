@@ -65,7 +65,7 @@ export const uk: MessageTexts = {
   dateModifiedLabel: "Дата зміни",
   exportDirectoryMessage: "Файли буде збережено в такій папці",
   exportLabel: "Експортувати",
-  importProgressMessage: "{done} з {total}",
+  ofLabel: "з",
   displayMenuLabel: "Показати меню",
   myNotesLabel: "Мої нотатки",
   ascendingOrderLabel: "За зростанням",

@@ -65,7 +65,7 @@ export const ur: MessageTexts = {
   dateModifiedLabel: "ترمیم کی تاریخ",
   exportDirectoryMessage: "فائلیں درج ذیل فولڈر میں محفوظ کی جائیں گی",
   exportLabel: "برآمد کریں",
-  importProgressMessage: "{total} میں سے {done}",
+  ofLabel: "/",
   displayMenuLabel: "مینو دکھائیں",
   myNotesLabel: "میرے نوٹس",
   ascendingOrderLabel: "صعودی ترتیب",

@@ -65,7 +65,7 @@ export const uz: MessageTexts = {
   dateModifiedLabel: "O‘zgartirilgan sana",
   exportDirectoryMessage: "Fayllar quyidagi jildga saqlanadi",
   exportLabel: "Eksport qilish",
-  importProgressMessage: "{total} tadan {done} ta",
+  ofLabel: "/",
   displayMenuLabel: "Menyuni ko‘rsatish",
   myNotesLabel: "Qaydlarim",
   ascendingOrderLabel: "O‘sish tartibida",

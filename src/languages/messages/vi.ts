@@ -65,7 +65,7 @@ export const vi: MessageTexts = {
   dateModifiedLabel: "Ngày sửa đổi",
   exportDirectoryMessage: "Các tệp sẽ được lưu vào thư mục sau",
   exportLabel: "Xuất",
-  importProgressMessage: "{done}/{total}",
+  ofLabel: "/",
   displayMenuLabel: "Hiển thị menu",
   myNotesLabel: "Ghi chú của tôi",
   ascendingOrderLabel: "Thứ tự tăng dần",

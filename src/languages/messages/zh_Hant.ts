@@ -65,7 +65,7 @@ export const zh_Hant: MessageTexts = {
   dateModifiedLabel: "修改日期",
   exportDirectoryMessage: "檔案將儲存至以下資料夾",
   exportLabel: "匯出",
-  importProgressMessage: "第 {done} 個，共 {total} 個",
+  ofLabel: "/",
   displayMenuLabel: "顯示選單",
   myNotesLabel: "我的記事",
   ascendingOrderLabel: "遞增排序",

@@ -65,7 +65,7 @@ export const zu: MessageTexts = {
   dateModifiedLabel: "Usuku lokushintshwa",
   exportDirectoryMessage: "Amafayela azolondolozwa kule folda elandelayo",
   exportLabel: "Khipha",
-  importProgressMessage: "{done} kokungu-{total}",
+  ofLabel: "/",
   displayMenuLabel: "Bonisa imenyu",
   myNotesLabel: "Amanothi ami",
   ascendingOrderLabel: "Ukuhleleka okukhuphukayo",
