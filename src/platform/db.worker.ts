@@ -7,8 +7,12 @@ import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
 
 let db: Database | undefined;
 
+// SQLite is fetched and compiled as soon as the worker runs; the database file is opened only when
+// asked, once this tab holds the database.
+const sqlite3Loaded = sqlite3InitModule();
+
 async function openDatabase(fileName: string): Promise<void> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await sqlite3Loaded;
   const pool = await sqlite3.installOpfsSAHPoolVfs({});
   db = new pool.OpfsSAHPoolDb("/" + fileName);
   // Emptying the rollback journal instead of deleting it spares the pool a file per transaction.

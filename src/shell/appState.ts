@@ -1,5 +1,9 @@
 // The one observable object that every screen shares: display and dictation settings, persisted in
-// the preference store, and the editor's status. Setters persist first, then notify.
+// the preference store, and the editor's status. Setters persist first, then notify. The message
+// catalogue of `appLanguage` is always loaded: start-up loads the device's before the first frame,
+// and a new language is loaded before it is taken.
+import { loadMessageCatalogue } from "../languages/messageCatalogue";
+import { uiLocaleForAppLanguage } from "../languages/uiLanguages";
 import { Observable } from "./observable";
 import type { PreferenceStore } from "./preferenceStore";
 import { recountChange, type TextCounts } from "./textCounts";
@@ -39,7 +43,9 @@ export class AppState extends Observable {
     this.listenInBackground = store.getFlag("listen_in_background") ?? this.listenInBackground;
     const fontSize = store.getReal("font_size");
     if (fontSize !== undefined && fontSize >= 12 && fontSize <= 48) this.fontSize = fontSize;
-    this.appLanguage = store.getText("app_language") ?? this.appLanguage;
+    const appLanguage = store.getText("app_language") ?? this.appLanguage;
+    await loadMessageCatalogue(uiLocaleForAppLanguage(appLanguage));
+    this.appLanguage = appLanguage;
     this.notifyListeners();
   }
 
@@ -68,6 +74,8 @@ export class AppState extends Observable {
   }
 
   async setAppLanguage(value: string): Promise<void> {
+    // The screens switch only once the new language's texts are there.
+    await loadMessageCatalogue(uiLocaleForAppLanguage(value));
     await (await this.preferences.open()).putText("app_language", value);
     this.appLanguage = value;
     this.notifyListeners();
