@@ -3,14 +3,18 @@
 // requests strictly in arrival order.
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
 import { prepareSearch } from "./sqliteSearch";
-import { executeStatement } from "./sqliteStatements";
+import { executeStatement, executeTransaction } from "./sqliteStatements";
 import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
 
 let db: Database | undefined;
 const searchIndexFileName = "/vocanta_search_index.db";
 
+// SQLite is fetched and compiled as soon as the worker runs; the database file is opened only when
+// asked, once this tab holds the database.
+const sqlite3Loaded = sqlite3InitModule();
+
 async function openDatabase(fileName: string): Promise<void> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await sqlite3Loaded;
   const pool = await sqlite3.installOpfsSAHPoolVfs({});
   // Room for both files, their journals and the journal of a transaction that writes both.
   await pool.reserveMinimumCapacity(8);
@@ -66,6 +70,9 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       case "execute":
         if (!db) throw new Error("The database is not open");
         return { id: request.id, ok: true, result: executeStatement(db, request.sql, request.bind) };
+      case "executeTransaction":
+        if (!db) throw new Error("The database is not open");
+        return { id: request.id, ok: true, results: executeTransaction(db, request.statements) };
       case "journalRead":
         return { id: request.id, ok: true, text: await readJournal() };
       case "journalWrite":

@@ -65,6 +65,7 @@ export const az: MessageTexts = {
   dateModifiedLabel: "Dəyişdirilmə tarixi",
   exportDirectoryMessage: "Fayllar aşağıdakı qovluqda saxlanılacaq",
   exportLabel: "İxrac et",
+  ofLabel: "/",
   displayMenuLabel: "Menyunu göstər",
   myNotesLabel: "Qeydlərim",
   searchLabel: "Axtar",

@@ -65,6 +65,7 @@ export const sv: MessageTexts = {
   dateModifiedLabel: "Ändrad",
   exportDirectoryMessage: "Filerna sparas i följande mapp",
   exportLabel: "Exportera",
+  ofLabel: "av",
   displayMenuLabel: "Visa meny",
   myNotesLabel: "Mina anteckningar",
   searchLabel: "Sök",
