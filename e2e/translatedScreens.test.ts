@@ -38,7 +38,7 @@ function shownTexts(page: Page): Promise<string[]> {
       const element = node.parentElement;
       if (element && node.textContent!.trim() !== "" && visible(element)) shown.push(node.textContent!);
     }
-    const named = ["aria-label", "placeholder", "title", "alt", "aria-valuetext"];
+    const named = ["aria-label", "placeholder", "aria-placeholder", "title", "alt", "aria-valuetext"];
     for (const element of document.querySelectorAll(named.map((name) => `[${name}]`).join(","))) {
       if (!visible(element)) continue;
       for (const name of named) {
@@ -92,7 +92,7 @@ const noteText = (walk: Walk) => walk.page.getByRole("textbox", { name: walk.tex
 
 async function walkEditor(walk: Walk): Promise<void> {
   const { page, texts } = walk;
-  await expect.poll(() => noteText(walk).getAttribute("placeholder")).toBe(texts.dictationHint);
+  await expect.poll(() => noteText(walk).getAttribute("aria-placeholder")).toBe(texts.dictationHint);
   await check(walk, "editor", "Note_1");
 
   await page.getByRole("button", { name: "Note_1" }).click();

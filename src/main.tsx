@@ -1,8 +1,13 @@
-// Start-up: the platform services are brought up in a fixed order, then the root is attached.
+// Start-up: the platform services are brought up in a fixed order, then the root is attached. Until
+// then the page shows the title bar that index.html draws by itself.
+// First of all the database worker, so that SQLite loads while everything else does.
+import { databaseWorker } from "./platform/earlyDatabaseWorker";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import type { AppLanguageTexts } from "./languages/appLanguageTexts";
+import { loadAppLanguageTexts, textsForAppLanguage, type AppLanguageTexts } from "./languages/appLanguageTexts";
+import { loadMessageCatalogue } from "./languages/messageCatalogue";
 import type { MessageTexts } from "./languages/messages/messageTexts";
+import { uiLocaleForAppLanguage } from "./languages/uiLanguages";
 import { NotesDatabase } from "./notes/notesDatabase";
 import { deviceLocaleName } from "./platform/deviceLocale";
 import { createWebPlatform } from "./platform/webPlatform";
@@ -17,11 +22,9 @@ import { showStartupLine } from "./shell/startupFailure";
 // Platforms for which client options could be configured but may not be.
 const desktopPlatforms = ["windows", "macos", "linux"];
 
-// The catalogue comes with the screens; the lines shown before them are in the device's language.
-const localeTexts = import("./languages/appLanguageTexts");
-const deviceTexts: Promise<AppLanguageTexts> = localeTexts.then(({ textsForAppLanguage }) =>
-  textsForAppLanguage(deviceLocaleName()),
-);
+// The texts of the device's language, which the first frame shows and the lines before it (or
+// instead of it) use, load from the start.
+const deviceTexts: Promise<AppLanguageTexts> = loadAppLanguageTexts(deviceLocaleName());
 
 /** A start-up line in the device's language, with a detail (the platform's own text) below it. */
 function showDeviceLine(container: HTMLElement, pick: (texts: MessageTexts) => string, detail?: string): Promise<void> {
@@ -38,7 +41,7 @@ async function main(container: HTMLElement): Promise<void> {
   const screens = import("./shell/RootApp");
   // 1. The UI binding exists before any platform service is called.
   const root = createRoot(container);
-  const platform = createWebPlatform(productConfig);
+  const platform = createWebPlatform(productConfig, databaseWorker);
 
   // 2. The ad service comes up in the background; its failure does not stop start-up.
   void platform.ads.initialize();
@@ -72,10 +75,13 @@ async function main(container: HTMLElement): Promise<void> {
 
   // 7. Every stored preference in memory before the first frame.
   const preferenceStore = new PreferenceStore(platform.preferences);
-  await preferenceStore.open();
+  const store = await preferenceStore.open();
 
-  // 8. The root, under the provider that owns AppState.
-  const [{ RootApp }, { textsForAppLanguage }] = await Promise.all([screens, localeTexts]);
+  // 8. The root, under the provider that owns AppState, once the texts of the device's language and
+  // of a chosen one (which the frame after the first shows) are in.
+  const chosenLanguage = store.getText("app_language");
+  const chosenTexts = chosenLanguage === undefined ? undefined : loadMessageCatalogue(uiLocaleForAppLanguage(chosenLanguage));
+  const [{ RootApp }] = await Promise.all([screens, deviceTexts, chosenTexts]);
   root.render(
     <StrictMode>
       <AppStateProvider services={{ platform, notesDatabase, preferenceStore }}>

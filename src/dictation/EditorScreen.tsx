@@ -53,13 +53,14 @@ function useEditorController(): EditorController | undefined {
 
 // The counters follow every change of the text; only this line re-renders for them.
 function CounterLine({ shown }: { shown: boolean }) {
-  const appState = useAppState();
+  const characterCount = useAppState((state) => state.characterCount);
+  const wordCount = useAppState((state) => state.wordCount);
   return (
     <Box sx={{ minHeight: 30, display: "flex", justifyContent: "space-between", alignItems: "center", px: 2 }}>
       {shown && (
         <>
-          <Typography variant="body2" data-testid="character-count">{`C: ${appState.characterCount}`}</Typography>
-          <Typography variant="body2" data-testid="word-count">{`W: ${appState.wordCount}`}</Typography>
+          <Typography variant="body2" data-testid="character-count">{`C: ${characterCount}`}</Typography>
+          <Typography variant="body2" data-testid="word-count">{`W: ${wordCount}`}</Typography>
         </>
       )}
     </Box>

@@ -1,9 +1,9 @@
 // The texts of the UI language that an app-language code asks for, with the tag and direction to
 // show them in: for the lines that appear before the screens or without them (start-up, failure).
-import { lookupMessageCatalogue } from "./messageCatalogue";
+import { loadMessageCatalogue, lookupMessageCatalogue } from "./messageCatalogue";
 import type { MessageTexts } from "./messages/messageTexts";
 import { directionFor, languageTagFor, type TextDirection } from "./uiLocaleTags";
-import { localeForAppLanguage, resolveUiLocale } from "./uiLanguages";
+import { uiLocaleForAppLanguage } from "./uiLanguages";
 
 export interface AppLanguageTexts {
   readonly texts: MessageTexts;
@@ -11,7 +11,17 @@ export interface AppLanguageTexts {
   readonly direction: TextDirection;
 }
 
+function withTags(code: string, texts: MessageTexts): AppLanguageTexts {
+  const locale = uiLocaleForAppLanguage(code);
+  return { texts, languageTag: languageTagFor(locale), direction: directionFor(locale) };
+}
+
+/** Loads the language's texts (they also serve the first frame). */
+export async function loadAppLanguageTexts(code: string): Promise<AppLanguageTexts> {
+  return withTags(code, (await loadMessageCatalogue(uiLocaleForAppLanguage(code))).texts);
+}
+
+/** The texts of a language already loaded. */
 export function textsForAppLanguage(code: string): AppLanguageTexts {
-  const locale = resolveUiLocale(localeForAppLanguage(code));
-  return { texts: lookupMessageCatalogue(locale).texts, languageTag: languageTagFor(locale), direction: directionFor(locale) };
+  return withTags(code, lookupMessageCatalogue(uiLocaleForAppLanguage(code)).texts);
 }

@@ -1,8 +1,8 @@
 // Every note is one row of vc_notes. NotesDatabase owns the app's one connection and keeps no copy
-// of any note: each read goes to SQLite, each write is one statement.
+// of any note: each read goes to SQLite, each write is one statement or one transaction.
 import { debugLog } from "../shell/debugLog";
 import { describeError } from "../shell/describeError";
-import { DatabaseError, type SqlConnection, type SqlRow, type SqlValue } from "../platform/sqlConnection";
+import { DatabaseError, type SqlConnection, type SqlRow, type SqlStatement, type SqlValue } from "../platform/sqlConnection";
 import { foldedQueryWords } from "../platform/textFolding";
 import { installSearchIndex, refreshSearchIndex, searchStatement } from "./noteSearchIndex";
 
@@ -59,6 +59,13 @@ export function changedNoteRow(id: number, name: string, content: string): Chang
 function requireNoteId(id: unknown): number {
   if (!Number.isSafeInteger(id)) throw new DatabaseError(`Not a note id: ${String(id)}`);
   return id as number;
+}
+
+function insertStatement(row: NewNoteRow): SqlStatement {
+  return {
+    sql: "INSERT INTO vc_notes (name, content, date_created, date_modified, color, category) VALUES (?, ?, ?, ?, ?, ?)",
+    bind: [row.name, row.content, row.date_created, row.date_modified, row.color, row.category],
+  };
 }
 
 // The sort column goes into SQL text: only the three columns are accepted.
@@ -157,11 +164,19 @@ export class NotesDatabase {
   }
 
   async insertNote(row: NewNoteRow): Promise<number> {
-    const result = await this.run(
-      "INSERT INTO vc_notes (name, content, date_created, date_modified, color, category) VALUES (?, ?, ?, ?, ?, ?)",
-      [row.name, row.content, row.date_created, row.date_modified, row.color, row.category],
-    );
-    return result.lastInsertRowId;
+    const { sql, bind } = insertStatement(row);
+    return (await this.run(sql, bind)).lastInsertRowId;
+  }
+
+  /** Inserts the rows in one transaction: once it settles, either all of them are stored or none. */
+  async insertNotes(rows: readonly NewNoteRow[]): Promise<void> {
+    if (!this.connection) throw new DatabaseError("The notes database is not open");
+    if (rows.length > 0) await this.connection.executeTransaction(rows.map(insertStatement));
+  }
+
+  /** The names of all notes, for checks of many names at once. */
+  async noteNames(): Promise<string[]> {
+    return (await this.rawQuery("SELECT name FROM vc_notes")).map((row) => String(row.name));
   }
 
   async updateNote(row: Partial<ChangedNoteRow>): Promise<number> {

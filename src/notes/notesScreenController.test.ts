@@ -356,6 +356,49 @@ describe("import", () => {
     ]);
   });
 
+  it("stores many files in committed batches and shows how far it has come", async () => {
+    const screen = await loadedScreen();
+    const files = Array.from({ length: 450 }, (_, index) => textFile(`file ${index % 430}.txt`, `text ${index}`));
+    textFiles.pickTextFiles = async () => files;
+    const progress: (string | undefined)[] = [];
+    const storedAtProgress: number[] = [];
+    screen.addListener(() => {
+      const shown = screen.importProgress && `${screen.importProgress.done}/${screen.importProgress.total}`;
+      if (shown !== progress.at(-1)) {
+        progress.push(shown);
+        if (shown) void database.noteNames().then((stored) => storedAtProgress.push(stored.length));
+      }
+    });
+    await screen.importFiles();
+    expect(progress).toEqual(["0/450", "200/450", "400/450", "450/450", undefined]);
+    // Each step is shown once its batch is stored.
+    expect(storedAtProgress).toEqual([0, 200, 400, 430]);
+    expect(names(screen)).toHaveLength(430);
+    expect(messages).toHaveLength(1);
+    expect(messages[0].split("\n").slice(0, 3)).toEqual(["File with this name already exists!", "- file 0", "- file 1"]);
+  });
+
+  it("reports the files of a batch the database refused and keeps the batches stored before", async () => {
+    const screen = await loadedScreen();
+    textFiles.pickTextFiles = async () => Array.from({ length: 250 }, (_, index) => textFile(`note ${index}.txt`, "x"));
+    const insertNotes = database.insertNotes.bind(database);
+    let batches = 0;
+    database.insertNotes = (rows) => (++batches === 2 ? Promise.reject(new Error("disk full")) : insertNotes(rows));
+    await screen.importFiles();
+    expect(names(screen)).toHaveLength(200);
+    expect(messages[0].split("\n")).toHaveLength(50 + 1);
+    expect(messages[0]).toMatch(/^Error: note 200\.txt: disk full\n/);
+  });
+
+  it("shows no progress for a few files", async () => {
+    const screen = await loadedScreen();
+    textFiles.pickTextFiles = async () => [textFile("a.txt", "a"), textFile("b.txt", "b")];
+    const shown: unknown[] = [];
+    screen.addListener(() => shown.push(screen.importProgress));
+    await screen.importFiles();
+    expect(shown.every((value) => value === undefined)).toBe(true);
+  });
+
   it("picking nothing keeps the selection; a picker error is reported", async () => {
     await addNotes("one");
     const screen = await loadedScreen();

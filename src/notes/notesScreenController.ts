@@ -18,8 +18,9 @@ import {
   type ImportRefusal,
 } from "./noteFiles";
 import { foldedQueryWords } from "../platform/textFolding";
+import type { PickedFile } from "../platform/textFiles";
 import { timeText } from "./noteRows";
-import { isNoteSortColumn, newNoteRow, type NoteRecord, type NoteSortColumn } from "./notesDatabase";
+import { isNoteSortColumn, newNoteRow, type NewNoteRow, type NoteRecord, type NoteSortColumn } from "./notesDatabase";
 
 export const sortPreferenceKey = "file_sort";
 export const ascendingPreferenceKey = "file_order_ascending";
@@ -56,6 +57,11 @@ const searchDelayMs = 60;
 /** Search results come in pages: a first one that fills the screen, then larger ones. */
 const firstSearchPage = 40;
 const laterSearchPages = 1000;
+// An import of up to this many files is over too soon to show its progress.
+const fewFiles = 5;
+// A batch is committed once it holds this many files or bytes, whichever comes first.
+const batchFiles = 200;
+const batchBytesLimit = 8 * 1024 * 1024;
 
 const nameLines = (names: readonly string[]) => names.map((name) => `- ${name}\n`).join("");
 
@@ -79,6 +85,8 @@ export class NotesScreenController extends Observable {
   /** The folded words of the query that the list was last loaded for; the rows mark them. */
   searchWords: string[] = [];
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  /** How far a running import of more than a few files has come. */
+  importProgress: { done: number; total: number } | undefined;
 
   private settleDialog: ((answer: boolean | undefined) => void) | undefined;
   private loadCount = 0;
@@ -386,7 +394,11 @@ export class NotesScreenController extends Observable {
     if ((await this.ask({ kind: "exportResult", title, text })) === true) await this.redraw();
   }
 
-  /** Adds the picked files as new notes; a file that cannot be taken is reported and skipped. */
+  /**
+   * Adds the picked files as new notes; a file that cannot be taken is reported and skipped. The
+   * notes are stored in batches, each committed on its own: leaving the page, or the app, keeps
+   * every batch stored before.
+   */
   async importFiles(): Promise<void> {
     if (!(await this.ensureStoragePermission())) return;
     let files;
@@ -400,19 +412,48 @@ export class NotesScreenController extends Observable {
     this.clearSelection();
     const duplicates: string[] = [];
     const problems: string[] = [];
+    const refuse = (file: PickedFile, error: unknown) => {
+      const reason = error instanceof ImportRefusedError ? this.texts[refusalKeys[error.refusal]] : describeError(error);
+      problems.push(`${this.texts.errorLabel}: ${file.name}: ${reason}`);
+    };
     const database = this.services.notesDatabase;
-    for (const file of files) {
-      const name = noteNameFromFileName(file.name);
+    // Names taken so far, by stored notes and by the batches of this import: two picked files of
+    // one name give one note.
+    const takenNames = new Set(await database.noteNames());
+    this.importProgress = files.length > fewFiles ? { done: 0, total: files.length } : undefined;
+    this.notifyListeners();
+    for (let start = 0; start < files.length; ) {
+      const batch: { file: PickedFile; row: NewNoteRow }[] = [];
+      let batchBytes = 0;
+      for (; start < files.length && batch.length < batchFiles && batchBytes < batchBytesLimit; start++) {
+        const file = files[start];
+        const name = noteNameFromFileName(file.name);
+        try {
+          const content = await readImportedText(file);
+          if (takenNames.has(name)) duplicates.push(name);
+          else {
+            takenNames.add(name);
+            batch.push({ file, row: newNoteRow(name, content) });
+            batchBytes += file.size;
+          }
+        } catch (error) {
+          refuse(file, error);
+        }
+      }
       try {
-        const content = await readImportedText(file);
-        // Each test runs after the inserts before it, so two picked files of one name give one note.
-        if (await database.noteNameExists(name)) duplicates.push(name);
-        else await database.insertNote(newNoteRow(name, content));
+        await database.insertNotes(batch.map(({ row }) => row));
       } catch (error) {
-        const reason = error instanceof ImportRefusedError ? this.texts[refusalKeys[error.refusal]] : describeError(error);
-        problems.push(`${this.texts.errorLabel}: ${file.name}: ${reason}`);
+        for (const { file, row } of batch) {
+          takenNames.delete(row.name);
+          refuse(file, error);
+        }
+      }
+      if (this.importProgress) {
+        this.importProgress = { done: start, total: files.length };
+        this.notifyListeners();
       }
     }
+    this.importProgress = undefined;
     const report = duplicates.length > 0 ? [this.texts.fileNameExistsError + "\n" + nameLines(duplicates)] : [];
     const lines = [...report, ...problems.map((line) => line + "\n")];
     if (lines.length > 0) this.hooks.showMessage(lines.join(""));

@@ -3,15 +3,19 @@
 // requests strictly in arrival order.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { prepareSearch } from "./sqliteSearch";
-import { executeStatement } from "./sqliteStatements";
+import { executeStatement, executeTransaction } from "./sqliteStatements";
 import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
 
 let sqlite3: Sqlite3Static | undefined;
 let db: Database | undefined;
 const searchIndexFileName = "/vocanta_search_index.db";
 
+// SQLite is fetched and compiled as soon as the worker runs; the database file is opened only when
+// asked, once this tab holds the database.
+const sqlite3Loaded = sqlite3InitModule();
+
 async function openDatabase(fileName: string): Promise<void> {
-  sqlite3 = await sqlite3InitModule();
+  sqlite3 = await sqlite3Loaded;
   const pool = await sqlite3.installOpfsSAHPoolVfs({});
   // Room for both files, their journals and the journal of a transaction that writes both.
   await pool.reserveMinimumCapacity(8);
@@ -67,6 +71,9 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       case "execute":
         if (!db || !sqlite3) throw new Error("The database is not open");
         return { id: request.id, ok: true, result: executeStatement(sqlite3, db, request.sql, request.bind) };
+      case "executeTransaction":
+        if (!db || !sqlite3) throw new Error("The database is not open");
+        return { id: request.id, ok: true, results: executeTransaction(sqlite3, db, request.statements) };
       case "journalRead":
         return { id: request.id, ok: true, text: await readJournal() };
       case "journalWrite":

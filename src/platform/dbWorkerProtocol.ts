@@ -1,13 +1,14 @@
 import type { JournalEntry } from "./noteJournal";
-import type { SqlResult, SqlValue } from "./sqlConnection";
+import type { SqlResult, SqlStatement, SqlValue } from "./sqlConnection";
 
 export type WorkerRequest =
   | { id: number; type: "open"; fileName: string }
   | { id: number; type: "execute"; sql: string; bind: SqlValue[] }
+  | { id: number; type: "executeTransaction"; statements: SqlStatement[] }
   | { id: number; type: "journalRead" }
   | { id: number; type: "journalWrite"; entry: JournalEntry }
   | { id: number; type: "journalClear" };
 
 export type WorkerReply =
-  | { id: number; ok: true; result?: SqlResult; text?: string }
+  | { id: number; ok: true; result?: SqlResult; results?: SqlResult[]; text?: string }
   | { id: number; ok: false; message: string };

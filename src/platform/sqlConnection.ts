@@ -12,8 +12,15 @@ export interface SqlResult {
   lastInsertRowId: number;
 }
 
+export interface SqlStatement {
+  sql: string;
+  bind: readonly SqlValue[];
+}
+
 export interface SqlConnection {
   execute(sql: string, bind?: readonly SqlValue[]): Promise<SqlResult>;
+  /** Runs the statements as one transaction: all of them or none, with no other statement between. */
+  executeTransaction(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
 }
 
 export class DatabaseError extends Error {

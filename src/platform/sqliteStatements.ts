@@ -1,7 +1,7 @@
-// Runs one statement on an open SQLite WebAssembly database. Shared by the browser's database worker
+// Runs statements on an open SQLite WebAssembly database. Shared by the browser's database worker
 // and by in-memory databases in Node.
 import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { SqlResult, SqlRow, SqlValue } from "./sqlConnection";
+import type { SqlResult, SqlRow, SqlStatement, SqlValue } from "./sqlConnection";
 
 // The library decodes texts with a decoder that drops a leading byte-order mark, and a note may begin
 // with one: texts are read as their bytes and decoded here with the mark kept.
@@ -35,4 +35,8 @@ export function executeStatement(sqlite3: Sqlite3Static, db: Database, sql: stri
     changes: db.changes(),
     lastInsertRowId: Number(db.selectValue("SELECT last_insert_rowid()") ?? 0),
   };
+}
+
+export function executeTransaction(sqlite3: Sqlite3Static, db: Database, statements: readonly SqlStatement[]): SqlResult[] {
+  return db.transaction(() => statements.map(({ sql, bind }) => executeStatement(sqlite3, db, sql, bind)));
 }

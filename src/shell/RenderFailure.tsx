@@ -26,6 +26,7 @@ class FailureBoundary extends Component<{ children: ReactNode; texts: () => AppL
   }
 }
 
+/** The app language's texts are loaded before it is in force, so the line has them at hand. */
 export function RenderFailure({ children, textsFor }: { children: ReactNode; textsFor: TextsFor }) {
   const appState = useAppStateObject();
   return <FailureBoundary texts={() => textsFor(appState.appLanguage)}>{children}</FailureBoundary>;

@@ -1,4 +1,4 @@
-// When start-up cannot finish, the page shows one plain line instead of staying blank.
+// When start-up cannot finish, the page shows one plain line under the title bar of index.html.
 import type { TextDirection } from "../languages/uiLocaleTags";
 
 /** The language the line is written in, so that it is read in its own direction. */
@@ -16,5 +16,6 @@ export function showStartupLine(container: HTMLElement, text: string, language?:
   }
   line.style.cssText = "font: 16px system-ui, sans-serif; margin: 24px; white-space: pre-line;";
   line.textContent = text;
-  container.replaceChildren(line);
+  container.querySelector("[role=alert]")?.remove();
+  container.append(line);
 }

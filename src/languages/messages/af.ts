@@ -79,6 +79,7 @@ export const af: MessageTexts = {
   dateModifiedLabel: "Datum gewysig",
   exportDirectoryMessage: "Lêers sal in die volgende gids gestoor word",
   exportLabel: "Voer uit",
+  ofLabel: "van",
   displayMenuLabel: "Wys kieslys",
   myNotesLabel: "My notas",
   searchLabel: "Soek",

@@ -79,6 +79,7 @@ export const am: MessageTexts = {
   dateModifiedLabel: "የተሻሻለበት ቀን",
   exportDirectoryMessage: "ፋይሎች በሚከተለው አቃፊ ውስጥ ይቀመጣሉ",
   exportLabel: "ወደ ውጭ ላክ",
+  ofLabel: "/",
   displayMenuLabel: "ምናሌ አሳይ",
   myNotesLabel: "የእኔ ማስታወሻዎች",
   searchLabel: "ፈልግ",

@@ -79,6 +79,7 @@ export const ar: MessageTexts = {
   dateModifiedLabel: "تاريخ التعديل",
   exportDirectoryMessage: "سيتم حفظ الملفات في المجلد التالي",
   exportLabel: "تصدير",
+  ofLabel: "من",
   displayMenuLabel: "عرض القائمة",
   myNotesLabel: "ملاحظاتي",
   searchLabel: "بحث",

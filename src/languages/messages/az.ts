@@ -79,6 +79,7 @@ export const az: MessageTexts = {
   dateModifiedLabel: "Dəyişdirilmə tarixi",
   exportDirectoryMessage: "Fayllar aşağıdakı qovluqda saxlanılacaq",
   exportLabel: "İxrac et",
+  ofLabel: "/",
   displayMenuLabel: "Menyunu göstər",
   myNotesLabel: "Qeydlərim",
   searchLabel: "Axtar",

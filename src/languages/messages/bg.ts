@@ -79,6 +79,7 @@ export const bg: MessageTexts = {
   dateModifiedLabel: "Дата на промяна",
   exportDirectoryMessage: "Файловете ще бъдат запазени в следната папка",
   exportLabel: "Експортиране",
+  ofLabel: "от",
   displayMenuLabel: "Показване на менюто",
   myNotesLabel: "Моите бележки",
   searchLabel: "Търсене",

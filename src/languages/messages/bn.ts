@@ -79,6 +79,7 @@ export const bn: MessageTexts = {
   dateModifiedLabel: "পরিবর্তনের তারিখ",
   exportDirectoryMessage: "ফাইলগুলি নিচের ফোল্ডারে সেভ করা হবে",
   exportLabel: "এক্সপোর্ট করুন",
+  ofLabel: "/",
   displayMenuLabel: "মেনু দেখান",
   myNotesLabel: "আমার নোট",
   searchLabel: "অনুসন্ধান",

@@ -79,6 +79,7 @@ export const bs: MessageTexts = {
   dateModifiedLabel: "Datum izmjene",
   exportDirectoryMessage: "Fajlovi će biti sačuvani u sljedećem folderu",
   exportLabel: "Izvezi",
+  ofLabel: "od",
   displayMenuLabel: "Prikaži meni",
   myNotesLabel: "Moje bilješke",
   searchLabel: "Pretraga",

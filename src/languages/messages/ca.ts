@@ -79,6 +79,7 @@ export const ca: MessageTexts = {
   dateModifiedLabel: "Data de modificació",
   exportDirectoryMessage: "Els fitxers es desaran a la carpeta següent",
   exportLabel: "Exporta",
+  ofLabel: "de",
   displayMenuLabel: "Mostra el menú",
   myNotesLabel: "Les meves notes",
   searchLabel: "Cerca",

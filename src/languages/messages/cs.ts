@@ -79,6 +79,7 @@ export const cs: MessageTexts = {
   dateModifiedLabel: "Datum změny",
   exportDirectoryMessage: "Soubory budou uloženy do následující složky",
   exportLabel: "Exportovat",
+  ofLabel: "z",
   displayMenuLabel: "Zobrazit nabídku",
   myNotesLabel: "Moje poznámky",
   searchLabel: "Hledat",

@@ -79,6 +79,7 @@ export const da: MessageTexts = {
   dateModifiedLabel: "Ændringsdato",
   exportDirectoryMessage: "Filerne bliver gemt i følgende mappe",
   exportLabel: "Eksportér",
+  ofLabel: "af",
   displayMenuLabel: "Vis menu",
   myNotesLabel: "Mine noter",
   searchLabel: "Søg",

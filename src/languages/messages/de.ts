@@ -79,6 +79,7 @@ export const de: MessageTexts = {
   dateModifiedLabel: "Änderungsdatum",
   exportDirectoryMessage: "Die Dateien werden in folgendem Ordner gespeichert",
   exportLabel: "Exportieren",
+  ofLabel: "von",
   displayMenuLabel: "Menü anzeigen",
   myNotesLabel: "Meine Notizen",
   searchLabel: "Suchen",

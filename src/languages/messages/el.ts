@@ -79,6 +79,7 @@ export const el: MessageTexts = {
   dateModifiedLabel: "Ημερομηνία τροποποίησης",
   exportDirectoryMessage: "Τα αρχεία θα αποθηκευτούν στον παρακάτω φάκελο",
   exportLabel: "Εξαγωγή",
+  ofLabel: "από",
   displayMenuLabel: "Εμφάνιση μενού",
   myNotesLabel: "Οι σημειώσεις μου",
   searchLabel: "Αναζήτηση",

@@ -79,6 +79,7 @@ export const en: MessageTexts = {
   dateModifiedLabel: "Date modified",
   exportDirectoryMessage: "Files will be saved to the following directory",
   exportLabel: "Export",
+  ofLabel: "of",
   displayMenuLabel: "Display menu",
   myNotesLabel: "My notes",
   searchLabel: "Search",

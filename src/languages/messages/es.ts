@@ -79,6 +79,7 @@ export const es: MessageTexts = {
   dateModifiedLabel: "Fecha de modificación",
   exportDirectoryMessage: "Los archivos se guardarán en la siguiente carpeta",
   exportLabel: "Exportar",
+  ofLabel: "de",
   displayMenuLabel: "Mostrar menú",
   myNotesLabel: "Mis notas",
   searchLabel: "Buscar",

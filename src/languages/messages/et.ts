@@ -79,6 +79,7 @@ export const et: MessageTexts = {
   dateModifiedLabel: "Muutmise kuupäev",
   exportDirectoryMessage: "Failid salvestatakse järgmisse kausta",
   exportLabel: "Ekspordi",
+  ofLabel: "/",
   displayMenuLabel: "Kuva menüü",
   myNotesLabel: "Minu märkmed",
   searchLabel: "Otsi",

@@ -79,6 +79,7 @@ export const eu: MessageTexts = {
   dateModifiedLabel: "Aldaketa-data",
   exportDirectoryMessage: "Fitxategiak karpeta honetan gordeko dira",
   exportLabel: "Esportatu",
+  ofLabel: "/",
   displayMenuLabel: "Erakutsi menua",
   myNotesLabel: "Nire oharrak",
   searchLabel: "Bilatu",

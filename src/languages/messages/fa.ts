@@ -79,6 +79,7 @@ export const fa: MessageTexts = {
   dateModifiedLabel: "تاریخ تغییر",
   exportDirectoryMessage: "فایل‌ها در پوشه زیر ذخیره خواهند شد",
   exportLabel: "صادر کردن",
+  ofLabel: "از",
   displayMenuLabel: "نمایش منو",
   myNotesLabel: "یادداشت‌های من",
   searchLabel: "جستجو",

@@ -79,6 +79,7 @@ export const fi: MessageTexts = {
   dateModifiedLabel: "Muokkauspäivä",
   exportDirectoryMessage: "Tiedostot tallennetaan seuraavaan kansioon",
   exportLabel: "Vie",
+  ofLabel: "/",
   displayMenuLabel: "Näytä valikko",
   myNotesLabel: "Omat muistiinpanot",
   searchLabel: "Hae",

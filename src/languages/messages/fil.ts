@@ -79,6 +79,7 @@ export const fil: MessageTexts = {
   dateModifiedLabel: "Petsa ng pagbago",
   exportDirectoryMessage: "Ise-save ang mga file sa sumusunod na folder",
   exportLabel: "I-export",
+  ofLabel: "sa",
   displayMenuLabel: "Ipakita ang menu",
   myNotesLabel: "Mga tala ko",
   searchLabel: "Maghanap",

@@ -79,6 +79,7 @@ export const fr: MessageTexts = {
   dateModifiedLabel: "Date de modification",
   exportDirectoryMessage: "Les fichiers seront enregistrés dans le dossier suivant",
   exportLabel: "Exporter",
+  ofLabel: "sur",
   displayMenuLabel: "Afficher le menu",
   myNotesLabel: "Mes notes",
   searchLabel: "Rechercher",

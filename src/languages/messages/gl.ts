@@ -79,6 +79,7 @@ export const gl: MessageTexts = {
   dateModifiedLabel: "Data de modificación",
   exportDirectoryMessage: "Os ficheiros gardaranse no seguinte cartafol",
   exportLabel: "Exportar",
+  ofLabel: "de",
   displayMenuLabel: "Mostrar o menú",
   myNotesLabel: "As miñas notas",
   searchLabel: "Buscar",

@@ -79,6 +79,7 @@ export const gu: MessageTexts = {
   dateModifiedLabel: "ફેરફારની તારીખ",
   exportDirectoryMessage: "ફાઇલો નીચેના ફોલ્ડરમાં સાચવવામાં આવશે",
   exportLabel: "એક્સપોર્ટ કરો",
+  ofLabel: "/",
   displayMenuLabel: "મેનૂ બતાવો",
   myNotesLabel: "મારી નોંધો",
   searchLabel: "શોધો",

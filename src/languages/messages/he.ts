@@ -79,6 +79,7 @@ export const he: MessageTexts = {
   dateModifiedLabel: "תאריך שינוי",
   exportDirectoryMessage: "הקבצים יישמרו בתיקייה הבאה",
   exportLabel: "ייצוא",
+  ofLabel: "מתוך",
   displayMenuLabel: "הצגת התפריט",
   myNotesLabel: "הפתקים שלי",
   searchLabel: "חיפוש",

@@ -79,6 +79,7 @@ export const hi: MessageTexts = {
   dateModifiedLabel: "बदलाव की तारीख",
   exportDirectoryMessage: "फ़ाइलें इस फ़ोल्डर में सेव की जाएंगी",
   exportLabel: "एक्सपोर्ट करें",
+  ofLabel: "/",
   displayMenuLabel: "मेन्यू दिखाएं",
   myNotesLabel: "मेरे नोट",
   searchLabel: "खोजें",

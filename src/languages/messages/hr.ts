@@ -79,6 +79,7 @@ export const hr: MessageTexts = {
   dateModifiedLabel: "Datum izmjene",
   exportDirectoryMessage: "Datoteke će biti spremljene u sljedeću mapu",
   exportLabel: "Izvezi",
+  ofLabel: "od",
   displayMenuLabel: "Prikaži izbornik",
   myNotesLabel: "Moje bilješke",
   searchLabel: "Pretraži",

@@ -79,6 +79,7 @@ export const hu: MessageTexts = {
   dateModifiedLabel: "Módosítás dátuma",
   exportDirectoryMessage: "A fájlok a következő mappába lesznek mentve",
   exportLabel: "Exportálás",
+  ofLabel: "/",
   displayMenuLabel: "Menü megjelenítése",
   myNotesLabel: "Jegyzeteim",
   searchLabel: "Keresés",

@@ -79,6 +79,7 @@ export const hy: MessageTexts = {
   dateModifiedLabel: "Փոփոխման ամսաթիվ",
   exportDirectoryMessage: "Ֆայլերը կպահվեն հետևյալ պանակում",
   exportLabel: "Արտահանել",
+  ofLabel: "/",
   displayMenuLabel: "Ցուցադրել ընտրացանկը",
   myNotesLabel: "Իմ նշումները",
   searchLabel: "Որոնել",

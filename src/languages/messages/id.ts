@@ -79,6 +79,7 @@ export const id: MessageTexts = {
   dateModifiedLabel: "Tanggal diubah",
   exportDirectoryMessage: "File akan disimpan ke folder berikut",
   exportLabel: "Ekspor",
+  ofLabel: "dari",
   displayMenuLabel: "Tampilkan menu",
   myNotesLabel: "Catatan saya",
   searchLabel: "Cari",

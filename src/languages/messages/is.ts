@@ -79,6 +79,7 @@ export const is: MessageTexts = {
   dateModifiedLabel: "Breytt",
   exportDirectoryMessage: "Skrárnar verða vistaðar í eftirfarandi möppu",
   exportLabel: "Flytja út",
+  ofLabel: "af",
   displayMenuLabel: "Sýna valmynd",
   myNotesLabel: "Glósurnar mínar",
   searchLabel: "Leita",

@@ -79,6 +79,7 @@ export const it: MessageTexts = {
   dateModifiedLabel: "Data di modifica",
   exportDirectoryMessage: "I file verranno salvati nella seguente cartella",
   exportLabel: "Esporta",
+  ofLabel: "di",
   displayMenuLabel: "Mostra menu",
   myNotesLabel: "Le mie note",
   searchLabel: "Cerca",

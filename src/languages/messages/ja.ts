@@ -79,6 +79,7 @@ export const ja: MessageTexts = {
   dateModifiedLabel: "更新日",
   exportDirectoryMessage: "ファイルは次のフォルダに保存されます",
   exportLabel: "エクスポート",
+  ofLabel: "/",
   displayMenuLabel: "メニューを表示",
   myNotesLabel: "マイメモ",
   searchLabel: "検索",

@@ -79,6 +79,7 @@ export const ka: MessageTexts = {
   dateModifiedLabel: "ცვლილების თარიღი",
   exportDirectoryMessage: "ფაილები შეინახება შემდეგ საქაღალდეში",
   exportLabel: "ექსპორტი",
+  ofLabel: "/",
   displayMenuLabel: "მენიუს ჩვენება",
   myNotesLabel: "ჩემი ჩანაწერები",
   searchLabel: "ძიება",

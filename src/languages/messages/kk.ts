@@ -79,6 +79,7 @@ export const kk: MessageTexts = {
   dateModifiedLabel: "Өзгертілген күні",
   exportDirectoryMessage: "Файлдар келесі қалтаға сақталады",
   exportLabel: "Экспорттау",
+  ofLabel: "/",
   displayMenuLabel: "Мәзірді көрсету",
   myNotesLabel: "Менің жазбаларым",
   searchLabel: "Іздеу",

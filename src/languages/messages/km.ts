@@ -79,6 +79,7 @@ export const km: MessageTexts = {
   dateModifiedLabel: "កាលបរិច្ឆេទកែប្រែ",
   exportDirectoryMessage: "ឯកសារនឹងត្រូវរក្សាទុកក្នុងថតខាងក្រោម",
   exportLabel: "នាំចេញ",
+  ofLabel: "នៃ",
   displayMenuLabel: "បង្ហាញម៉ឺនុយ",
   myNotesLabel: "កំណត់ចំណាំរបស់ខ្ញុំ",
   searchLabel: "ស្វែងរក",

@@ -79,6 +79,7 @@ export const kn: MessageTexts = {
   dateModifiedLabel: "ಮಾರ್ಪಡಿಸಿದ ದಿನಾಂಕ",
   exportDirectoryMessage: "ಫೈಲ್‌ಗಳನ್ನು ಈ ಕೆಳಗಿನ ಫೋಲ್ಡರ್‌ಗೆ ಉಳಿಸಲಾಗುತ್ತದೆ",
   exportLabel: "ರಫ್ತು ಮಾಡಿ",
+  ofLabel: "/",
   displayMenuLabel: "ಮೆನು ತೋರಿಸಿ",
   myNotesLabel: "ನನ್ನ ಟಿಪ್ಪಣಿಗಳು",
   searchLabel: "ಹುಡುಕಿ",

@@ -79,6 +79,7 @@ export const ko: MessageTexts = {
   dateModifiedLabel: "수정한 날짜",
   exportDirectoryMessage: "파일이 다음 폴더에 저장됩니다",
   exportLabel: "내보내기",
+  ofLabel: "/",
   displayMenuLabel: "메뉴 표시",
   myNotesLabel: "내 메모",
   searchLabel: "검색",

@@ -79,6 +79,7 @@ export const lo: MessageTexts = {
   dateModifiedLabel: "ວັນທີແກ້ໄຂ",
   exportDirectoryMessage: "ໄຟລ໌ຈະຖືກບັນທຶກໄວ້ໃນໂຟນເດີຕໍ່ໄປນີ້",
   exportLabel: "ສົ່ງອອກ",
+  ofLabel: "ຈາກ",
   displayMenuLabel: "ສະແດງເມນູ",
   myNotesLabel: "ບັນທຶກຂອງຂ້ອຍ",
   searchLabel: "ຊອກຫາ",

@@ -79,6 +79,7 @@ export const lt: MessageTexts = {
   dateModifiedLabel: "Keitimo data",
   exportDirectoryMessage: "Failai bus išsaugoti šiame aplanke",
   exportLabel: "Eksportuoti",
+  ofLabel: "iš",
   displayMenuLabel: "Rodyti meniu",
   myNotesLabel: "Mano užrašai",
   searchLabel: "Ieškoti",

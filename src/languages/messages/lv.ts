@@ -79,6 +79,7 @@ export const lv: MessageTexts = {
   dateModifiedLabel: "Izmaiņu datums",
   exportDirectoryMessage: "Faili tiks saglabāti šajā mapē",
   exportLabel: "Eksportēt",
+  ofLabel: "no",
   displayMenuLabel: "Rādīt izvēlni",
   myNotesLabel: "Manas piezīmes",
   searchLabel: "Meklēt",

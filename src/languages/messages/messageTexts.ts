@@ -79,6 +79,8 @@ export interface MessageTexts {
   dateModifiedLabel: string;
   exportDirectoryMessage: string;
   exportLabel: string;
+  /** Between two numbers, as in "12 of 500"; "/" where the language puts the total first. */
+  ofLabel: string;
   displayMenuLabel: string;
   myNotesLabel: string;
   searchLabel: string;

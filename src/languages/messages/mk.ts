@@ -79,6 +79,7 @@ export const mk: MessageTexts = {
   dateModifiedLabel: "Датум на измена",
   exportDirectoryMessage: "Датотеките ќе се зачуваат во следнава папка",
   exportLabel: "Извези",
+  ofLabel: "од",
   displayMenuLabel: "Прикажи мени",
   myNotesLabel: "Мои белешки",
   searchLabel: "Пребарај",

@@ -79,6 +79,7 @@ export const mn: MessageTexts = {
   dateModifiedLabel: "Өөрчилсөн огноо",
   exportDirectoryMessage: "Файлуудыг дараах хавтсанд хадгална",
   exportLabel: "Экспортлох",
+  ofLabel: "/",
   displayMenuLabel: "Цэс харуулах",
   myNotesLabel: "Миний тэмдэглэлүүд",
   searchLabel: "Хайх",

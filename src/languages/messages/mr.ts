@@ -79,6 +79,7 @@ export const mr: MessageTexts = {
   dateModifiedLabel: "बदल केल्याची तारीख",
   exportDirectoryMessage: "फाइल पुढील फोल्डरमध्ये सेव्ह केल्या जातील",
   exportLabel: "एक्सपोर्ट करा",
+  ofLabel: "/",
   displayMenuLabel: "मेनू दाखवा",
   myNotesLabel: "माझ्या टिपा",
   searchLabel: "शोधा",

@@ -79,6 +79,7 @@ export const ms: MessageTexts = {
   dateModifiedLabel: "Tarikh diubah suai",
   exportDirectoryMessage: "Fail akan disimpan dalam direktori berikut",
   exportLabel: "Eksport",
+  ofLabel: "daripada",
   displayMenuLabel: "Paparkan menu",
   myNotesLabel: "Nota saya",
   searchLabel: "Cari",

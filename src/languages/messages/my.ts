@@ -79,6 +79,7 @@ export const my: MessageTexts = {
   dateModifiedLabel: "ပြင်ဆင်သည့်ရက်စွဲ",
   exportDirectoryMessage: "ဖိုင်များကို အောက်ပါဖိုင်တွဲတွင် သိမ်းဆည်းပါမည်",
   exportLabel: "ထုတ်ယူရန်",
+  ofLabel: "/",
   displayMenuLabel: "မီနူးပြရန်",
   myNotesLabel: "ကျွန်ုပ်၏ မှတ်စုများ",
   searchLabel: "ရှာရန်",

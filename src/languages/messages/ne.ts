@@ -79,6 +79,7 @@ export const ne: MessageTexts = {
   dateModifiedLabel: "परिमार्जन गरिएको मिति",
   exportDirectoryMessage: "फाइलहरू निम्न फोल्डरमा सेभ गरिनेछन्",
   exportLabel: "निर्यात गर्नुहोस्",
+  ofLabel: "/",
   displayMenuLabel: "मेनु देखाउनुहोस्",
   myNotesLabel: "मेरा नोटहरू",
   searchLabel: "खोज्नुहोस्",

@@ -79,6 +79,7 @@ export const nl: MessageTexts = {
   dateModifiedLabel: "Wijzigingsdatum",
   exportDirectoryMessage: "Bestanden worden opgeslagen in de volgende map",
   exportLabel: "Exporteren",
+  ofLabel: "van",
   displayMenuLabel: "Menu weergeven",
   myNotesLabel: "Mijn notities",
   searchLabel: "Zoeken",

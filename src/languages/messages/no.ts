@@ -79,6 +79,7 @@ export const no: MessageTexts = {
   dateModifiedLabel: "Endret",
   exportDirectoryMessage: "Filene lagres i følgende mappe",
   exportLabel: "Eksporter",
+  ofLabel: "av",
   displayMenuLabel: "Vis meny",
   myNotesLabel: "Mine notater",
   searchLabel: "Søk",

@@ -79,6 +79,7 @@ export const pa: MessageTexts = {
   dateModifiedLabel: "ਸੋਧ ਦੀ ਮਿਤੀ",
   exportDirectoryMessage: "ਫ਼ਾਈਲਾਂ ਨੂੰ ਹੇਠਾਂ ਦਿੱਤੇ ਫੋਲਡਰ ਵਿੱਚ ਰੱਖਿਅਤ ਕੀਤਾ ਜਾਵੇਗਾ",
   exportLabel: "ਨਿਰਯਾਤ ਕਰੋ",
+  ofLabel: "/",
   displayMenuLabel: "ਮੀਨੂ ਦਿਖਾਓ",
   myNotesLabel: "ਮੇਰੇ ਨੋਟ",
   searchLabel: "ਖੋਜੋ",

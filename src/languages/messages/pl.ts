@@ -79,6 +79,7 @@ export const pl: MessageTexts = {
   dateModifiedLabel: "Data modyfikacji",
   exportDirectoryMessage: "Pliki zostaną zapisane w następującym folderze",
   exportLabel: "Eksportuj",
+  ofLabel: "z",
   displayMenuLabel: "Pokaż menu",
   myNotesLabel: "Moje notatki",
   searchLabel: "Szukaj",

@@ -79,6 +79,7 @@ export const pt: MessageTexts = {
   dateModifiedLabel: "Data de modificação",
   exportDirectoryMessage: "Os arquivos serão salvos na seguinte pasta",
   exportLabel: "Exportar",
+  ofLabel: "de",
   displayMenuLabel: "Exibir menu",
   myNotesLabel: "Minhas notas",
   searchLabel: "Pesquisar",

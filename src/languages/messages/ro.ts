@@ -79,6 +79,7 @@ export const ro: MessageTexts = {
   dateModifiedLabel: "Data modificării",
   exportDirectoryMessage: "Fișierele vor fi salvate în următorul dosar",
   exportLabel: "Exportă",
+  ofLabel: "din",
   displayMenuLabel: "Afișează meniul",
   myNotesLabel: "Notele mele",
   searchLabel: "Căutare",

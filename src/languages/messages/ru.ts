@@ -79,6 +79,7 @@ export const ru: MessageTexts = {
   dateModifiedLabel: "Дата изменения",
   exportDirectoryMessage: "Файлы будут сохранены в следующую папку",
   exportLabel: "Экспорт",
+  ofLabel: "из",
   displayMenuLabel: "Показать меню",
   myNotesLabel: "Мои заметки",
   searchLabel: "Поиск",

@@ -79,6 +79,7 @@ export const si: MessageTexts = {
   dateModifiedLabel: "වෙනස් කළ දිනය",
   exportDirectoryMessage: "ගොනු පහත ෆෝල්ඩරයට සුරකිනු ඇත",
   exportLabel: "අපනයනය කරන්න",
+  ofLabel: "/",
   displayMenuLabel: "මෙනුව පෙන්වන්න",
   myNotesLabel: "මගේ සටහන්",
   searchLabel: "සොයන්න",

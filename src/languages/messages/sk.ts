@@ -79,6 +79,7 @@ export const sk: MessageTexts = {
   dateModifiedLabel: "Dátum úpravy",
   exportDirectoryMessage: "Súbory sa uložia do nasledujúceho priečinka",
   exportLabel: "Exportovať",
+  ofLabel: "z",
   displayMenuLabel: "Zobraziť ponuku",
   myNotesLabel: "Moje poznámky",
   searchLabel: "Hľadať",

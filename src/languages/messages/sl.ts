@@ -79,6 +79,7 @@ export const sl: MessageTexts = {
   dateModifiedLabel: "Datum spremembe",
   exportDirectoryMessage: "Datoteke bodo shranjene v naslednjo mapo",
   exportLabel: "Izvozi",
+  ofLabel: "od",
   displayMenuLabel: "Prikaži meni",
   myNotesLabel: "Moji zapiski",
   searchLabel: "Iskanje",

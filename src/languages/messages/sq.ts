@@ -79,6 +79,7 @@ export const sq: MessageTexts = {
   dateModifiedLabel: "Data e ndryshimit",
   exportDirectoryMessage: "Skedarët do të ruhen në dosjen e mëposhtme",
   exportLabel: "Eksporto",
+  ofLabel: "nga",
   displayMenuLabel: "Shfaq menynë",
   myNotesLabel: "Shënimet e mia",
   searchLabel: "Kërko",

@@ -79,6 +79,7 @@ export const sr: MessageTexts = {
   dateModifiedLabel: "Datum izmene",
   exportDirectoryMessage: "Datoteke će biti sačuvane u sledećoj fascikli",
   exportLabel: "Izvezi",
+  ofLabel: "od",
   displayMenuLabel: "Prikaži meni",
   myNotesLabel: "Moje beleške",
   searchLabel: "Pretraga",

@@ -79,6 +79,7 @@ export const sv: MessageTexts = {
   dateModifiedLabel: "Ändrad",
   exportDirectoryMessage: "Filerna sparas i följande mapp",
   exportLabel: "Exportera",
+  ofLabel: "av",
   displayMenuLabel: "Visa meny",
   myNotesLabel: "Mina anteckningar",
   searchLabel: "Sök",

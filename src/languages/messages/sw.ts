@@ -79,6 +79,7 @@ export const sw: MessageTexts = {
   dateModifiedLabel: "Tarehe ya kubadilishwa",
   exportDirectoryMessage: "Faili zitahifadhiwa kwenye folda ifuatayo",
   exportLabel: "Hamisha",
+  ofLabel: "kati ya",
   displayMenuLabel: "Onyesha menyu",
   myNotesLabel: "Madokezo yangu",
   searchLabel: "Tafuta",

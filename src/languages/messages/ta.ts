@@ -79,6 +79,7 @@ export const ta: MessageTexts = {
   dateModifiedLabel: "மாற்றிய தேதி",
   exportDirectoryMessage: "கோப்புகள் பின்வரும் கோப்புறையில் சேமிக்கப்படும்",
   exportLabel: "ஏற்றுமதி",
+  ofLabel: "/",
   displayMenuLabel: "மெனுவைக் காட்டு",
   myNotesLabel: "எனது குறிப்புகள்",
   searchLabel: "தேடு",

@@ -79,6 +79,7 @@ export const te: MessageTexts = {
   dateModifiedLabel: "సవరించిన తేదీ",
   exportDirectoryMessage: "ఫైల్‌లు కింది ఫోల్డర్‌లో సేవ్ చేయబడతాయి",
   exportLabel: "ఎగుమతి చేయి",
+  ofLabel: "/",
   displayMenuLabel: "మెనూను చూపించు",
   myNotesLabel: "నా నోట్‌లు",
   searchLabel: "శోధించండి",

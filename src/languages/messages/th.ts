@@ -79,6 +79,7 @@ export const th: MessageTexts = {
   dateModifiedLabel: "วันที่แก้ไข",
   exportDirectoryMessage: "ไฟล์จะถูกบันทึกไว้ในโฟลเดอร์ต่อไปนี้",
   exportLabel: "ส่งออก",
+  ofLabel: "จาก",
   displayMenuLabel: "แสดงเมนู",
   myNotesLabel: "โน้ตของฉัน",
   searchLabel: "ค้นหา",

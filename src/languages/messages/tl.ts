@@ -79,6 +79,7 @@ export const tl: MessageTexts = {
   dateModifiedLabel: "Petsa ng pagbago",
   exportDirectoryMessage: "Ise-save ang mga file sa sumusunod na folder",
   exportLabel: "I-export",
+  ofLabel: "sa",
   displayMenuLabel: "Ipakita ang menu",
   myNotesLabel: "Aking mga tala",
   searchLabel: "Maghanap",

@@ -79,6 +79,7 @@ export const tr: MessageTexts = {
   dateModifiedLabel: "Değiştirilme tarihi",
   exportDirectoryMessage: "Dosyalar şu klasöre kaydedilecek",
   exportLabel: "Dışa aktar",
+  ofLabel: "/",
   displayMenuLabel: "Menüyü göster",
   myNotesLabel: "Notlarım",
   searchLabel: "Ara",

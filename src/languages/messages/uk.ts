@@ -79,6 +79,7 @@ export const uk: MessageTexts = {
   dateModifiedLabel: "Дата зміни",
   exportDirectoryMessage: "Файли буде збережено в такій папці",
   exportLabel: "Експортувати",
+  ofLabel: "з",
   displayMenuLabel: "Показати меню",
   myNotesLabel: "Мої нотатки",
   searchLabel: "Пошук",

@@ -79,6 +79,7 @@ export const ur: MessageTexts = {
   dateModifiedLabel: "ترمیم کی تاریخ",
   exportDirectoryMessage: "فائلیں درج ذیل فولڈر میں محفوظ کی جائیں گی",
   exportLabel: "برآمد کریں",
+  ofLabel: "/",
   displayMenuLabel: "مینو دکھائیں",
   myNotesLabel: "میرے نوٹس",
   searchLabel: "تلاش کریں",

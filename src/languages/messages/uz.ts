@@ -79,6 +79,7 @@ export const uz: MessageTexts = {
   dateModifiedLabel: "O‘zgartirilgan sana",
   exportDirectoryMessage: "Fayllar quyidagi jildga saqlanadi",
   exportLabel: "Eksport qilish",
+  ofLabel: "/",
   displayMenuLabel: "Menyuni ko‘rsatish",
   myNotesLabel: "Qaydlarim",
   searchLabel: "Qidirish",

@@ -79,6 +79,7 @@ export const vi: MessageTexts = {
   dateModifiedLabel: "Ngày sửa đổi",
   exportDirectoryMessage: "Các tệp sẽ được lưu vào thư mục sau",
   exportLabel: "Xuất",
+  ofLabel: "/",
   displayMenuLabel: "Hiển thị menu",
   myNotesLabel: "Ghi chú của tôi",
   searchLabel: "Tìm kiếm",

@@ -79,6 +79,7 @@ export const zh_Hans: MessageTexts = {
   dateModifiedLabel: "修改日期",
   exportDirectoryMessage: "文件将保存到以下目录",
   exportLabel: "导出",
+  ofLabel: "/",
   displayMenuLabel: "显示菜单",
   myNotesLabel: "我的笔记",
   searchLabel: "搜索",

@@ -79,6 +79,7 @@ export const zh_Hant: MessageTexts = {
   dateModifiedLabel: "修改日期",
   exportDirectoryMessage: "檔案將儲存至以下資料夾",
   exportLabel: "匯出",
+  ofLabel: "/",
   displayMenuLabel: "顯示選單",
   myNotesLabel: "我的記事",
   searchLabel: "搜尋",

@@ -79,6 +79,7 @@ export const zu: MessageTexts = {
   dateModifiedLabel: "Usuku lokushintshwa",
   exportDirectoryMessage: "Amafayela azolondolozwa kule folda elandelayo",
   exportLabel: "Khipha",
+  ofLabel: "/",
   displayMenuLabel: "Bonisa imenyu",
   myNotesLabel: "Amanothi ami",
   searchLabel: "Sesha",
