@@ -12,6 +12,8 @@ import { en } from "../src/languages/messages/en";
 import { hi } from "../src/languages/messages/hi";
 import { ja } from "../src/languages/messages/ja";
 import type { MessageTexts } from "../src/languages/messages/messageTexts";
+import { speechLanguageCatalogue } from "../src/languages/speechLanguages";
+import { UiLanguageList } from "../src/languages/uiLanguages";
 import { zh_Hant } from "../src/languages/messages/zh_Hant";
 import { launchBrowser, newAppContext, openApp } from "./support/browser";
 import { micButton } from "./support/editorPage";
@@ -52,9 +54,16 @@ function shownTexts(page: Page): Promise<string[]> {
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
+// Names shown as they are in every UI language: the speech languages' English names under their
+// native ones, and the UI languages' own names.
+const namesShownAsThey = [
+  ...speechLanguageCatalogue.entries.flatMap((language) => [language.languageName, language.countryName]),
+  ...UiLanguageList.values(),
+];
+
 /** The English catalogue texts found in what is shown, where the language has a text of its own. */
 function englishLeftovers(shown: readonly string[], texts: MessageTexts): string[] {
-  const own = [...new Set(Object.values(texts))].sort((a, b) => b.length - a.length);
+  const own = [...new Set([...Object.values(texts), ...namesShownAsThey])].sort((a, b) => b.length - a.length);
   const english = (Object.keys(en) as (keyof MessageTexts)[])
     .filter((key) => texts[key] !== en[key])
     .map((key) => ({ text: en[key], pattern: new RegExp(`(?<![\\p{L}\\p{N}])${escaped(en[key])}(?![\\p{L}\\p{N}])`, "u") }));
@@ -133,7 +142,7 @@ async function walkEditor(walk: Walk): Promise<void> {
   await micButton(page).click();
   await waitForListening(page, 1);
   await emitRecognitionError(page, "network");
-  await check(walk, "recognition-error", texts.okLabel);
+  await check(walk, "recognition-error", texts.recognitionNetworkError);
   await dialog(page).getByRole("button", { name: texts.okLabel }).click();
 }
 
@@ -168,6 +177,11 @@ async function walkNotes(walk: Walk): Promise<void> {
   ]);
   await check(walk, "import-refused", texts.notTextFileError);
   await check(walk, "import-not-utf8", texts.notUtf8TextError);
+
+  await page.getByRole("button", { name: texts.searchLabel }).click();
+  await page.getByRole("textbox", { name: texts.searchLabel }).fill("٩");
+  await check(walk, "search", "٧٨");
+  await page.keyboard.press("Escape");
 
   const row = page.getByRole("listitem").filter({ hasText: "٧٨" });
   await row.getByRole("button", { name: texts.displayMenuLabel }).click();
@@ -234,6 +248,16 @@ describe("a browser in another language", () => {
       await second.goto(page.url());
       await check({ ...walk, page: second }, "second-tab", texts.openInAnotherTabMessage);
       expect(await second.getByRole("alert").getAttribute("lang")).toBe(name.replace("_", "-"));
+
+      // A browser without speech recognition says so.
+      const withoutSpeech = await newAppContext(browser, { locale: browserLocale });
+      await withoutSpeech.addInitScript(() => {
+        for (const name of ["SpeechRecognition", "webkitSpeechRecognition"]) Object.defineProperty(window, name, { value: undefined });
+      });
+      const plain = await openApp(withoutSpeech, "Note_1");
+      await micButton(plain).click();
+      await check({ ...walk, page: plain }, "no-speech-recognition", texts.speechUnavailableMessage);
+      await withoutSpeech.close();
 
       // The walk met the texts it was written for.
       const seen = [...walk.seen].join("\n");
