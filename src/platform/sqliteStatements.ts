@@ -4,15 +4,22 @@ import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sql
 import type { SqlResult, SqlRow, SqlStatement, SqlValue } from "./sqlConnection";
 
 // The library decodes texts with a decoder that drops a leading byte-order mark, and a note may begin
-// with one: texts are read as their bytes and decoded here with the mark kept.
+// with one: texts are decoded here, with the mark kept, straight from SQLite's memory.
 const textDecoder = new TextDecoder("utf-8", { ignoreBOM: true });
+
+function readText(sqlite3: Sqlite3Static, stmt: PreparedStatement, index: number): string {
+  const { capi, wasm } = sqlite3;
+  const start = Number(capi.sqlite3_column_blob(stmt, index));
+  const length = capi.sqlite3_column_bytes(stmt, index);
+  return length === 0 ? "" : textDecoder.decode(wasm.heap8u().subarray(start, start + length));
+}
 
 function readRow(sqlite3: Sqlite3Static, stmt: PreparedStatement, names: readonly string[]): SqlRow {
   const row: SqlRow = {};
   names.forEach((name, index) => {
     row[name] =
       sqlite3.capi.sqlite3_column_type(stmt, index) === sqlite3.capi.SQLITE_TEXT
-        ? textDecoder.decode(stmt.getBlob(index) ?? new Uint8Array())
+        ? readText(sqlite3, stmt, index)
         : (stmt.get(index) as SqlValue);
   });
   return row;
