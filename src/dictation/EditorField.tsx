@@ -12,6 +12,9 @@ import { useAppState, useServices } from "../shell/services";
 import { changeBetween } from "../shell/textChange";
 import { useObserved } from "../shell/useObserved";
 import type { EditorController, EditorView } from "./editorController";
+import { findExtensions, findPhrases, isReplacement, openFind } from "./noteFind";
+import type { MessageTexts } from "../languages/messages/messageTexts";
+import { useMessages } from "../languages/messagesContext";
 
 const hiddenInput = {
   position: "absolute",
@@ -32,6 +35,7 @@ const shownByController = Annotation.define<boolean>();
 const hintSetting = new Compartment();
 const readOnlySetting = new Compartment();
 const keyboardSetting = new Compartment();
+const phrasesSetting = new Compartment();
 
 const hintOf = (hint: string) => placeholder(hint);
 const readOnlyOf = (readOnly: boolean) => EditorState.readOnly.of(readOnly);
@@ -41,8 +45,14 @@ const keyboardOf = (enabled: boolean) => CodeMirrorView.contentAttributes.of({ i
 function createView(
   parent: HTMLElement,
   text: string,
-  settings: { hint: string; readOnly: boolean; keyboardEnabled: boolean },
-  handlers: { onTyped(doc: Text): void; onUndo(): void; onRedo(): void; onCaretPlaced(): void },
+  settings: { hint: string; readOnly: boolean; keyboardEnabled: boolean; texts: MessageTexts },
+  handlers: {
+    onTyped(doc: Text): void;
+    onReplaced(before: Text, after: Text, caret: number): void;
+    onUndo(): void;
+    onRedo(): void;
+    onCaretPlaced(): void;
+  },
 ): CodeMirrorView {
   const run = (action: () => void) => () => (action(), true);
   return new CodeMirrorView({
@@ -65,10 +75,12 @@ function createView(
         readOnlySetting.of(readOnlyOf(settings.readOnly)),
         keyboardSetting.of(keyboardOf(settings.keyboardEnabled)),
         CodeMirrorView.domEventHandlers({ pointerdown: handlers.onCaretPlaced, keydown: handlers.onCaretPlaced }),
+        findExtensions,
+        phrasesSetting.of(findPhrases(settings.texts)),
         CodeMirrorView.updateListener.of((update) => {
-          if (update.docChanged && !update.transactions.some((transaction) => transaction.annotation(shownByController))) {
-            handlers.onTyped(update.state.doc);
-          }
+          if (!update.docChanged || update.transactions.some((transaction) => transaction.annotation(shownByController))) return;
+          if (update.transactions.some(isReplacement)) handlers.onReplaced(update.startState.doc, update.state.doc, update.state.selection.main.head);
+          else handlers.onTyped(update.state.doc);
         }),
       ],
     }),
@@ -95,7 +107,8 @@ export const EditorField = memo(function EditorField({
   debugLog(`TEXT REBUILD ${editor.dictation.isListening} ${editor.dictation.dictationActive}`);
 
   // The settings at creation; later changes reach the view through its compartments below.
-  const settings = useRef({ hint, readOnly, keyboardEnabled });
+  const texts = useMessages();
+  const settings = useRef({ hint, readOnly, keyboardEnabled, texts });
   useEffect(() => {
     // A loaded text has no selection until the user places the caret.
     let selectionCleared = true;
@@ -110,6 +123,10 @@ export const EditorField = memo(function EditorField({
       onTyped: (doc) => {
         selectionCleared = false;
         editor.onTyped(textOf(doc));
+      },
+      onReplaced: (before, after, caret) => {
+        selectionCleared = false;
+        editor.onReplaced(textOf(before), textOf(after), caret);
       },
       onUndo: () => editor.undo(),
       onRedo: () => editor.redo(),
@@ -141,6 +158,7 @@ export const EditorField = memo(function EditorField({
       removeFocus: () => (document.activeElement as HTMLElement | null)?.blur(),
       hasFocus: () => codeMirror.hasFocus,
       keyboardInsets: () => display.keyboardInset(),
+      openFind: () => void openFind(codeMirror),
     };
     editor.attachView(view);
     setView(codeMirror);
@@ -153,6 +171,7 @@ export const EditorField = memo(function EditorField({
   useEffect(() => view?.dispatch({ effects: hintSetting.reconfigure(hintOf(hint)) }), [view, hint]);
   useEffect(() => view?.dispatch({ effects: readOnlySetting.reconfigure(readOnlyOf(readOnly)) }), [view, readOnly]);
   useEffect(() => view?.dispatch({ effects: keyboardSetting.reconfigure(keyboardOf(keyboardEnabled)) }), [view, keyboardEnabled]);
+  useEffect(() => view?.dispatch({ effects: phrasesSetting.reconfigure(findPhrases(texts)) }), [view, texts]);
 
   return (
     <Box sx={{ position: "relative", flex: 1, display: "flex", minHeight: 0, px: 2 }}>
@@ -172,6 +191,16 @@ export const EditorField = memo(function EditorField({
           "& .cm-content": { p: 0, caretColor: "currentColor", textAlign: "start" },
           "& .cm-line": { p: 0 },
           "& .cm-placeholder": { color: blueGrey[500], opacity: 0.5 },
+          // The find panel in the theme's colours.
+          "& .cm-panels": { bgcolor: "background.paper", color: "text.primary", borderColor: "divider", fontSize: "0.875rem" },
+          "& .cm-panel.cm-search": { display: "flex", flexWrap: "wrap", alignItems: "center", gap: 0.5, p: 1 },
+          "& .cm-panel.cm-search br": { flexBasis: "100%", height: 0 },
+          "& .cm-textfield": { bgcolor: "background.default", color: "text.primary", border: 1, borderColor: "divider", borderRadius: 1, p: 0.5, font: "inherit" },
+          "& .cm-button": { bgcolor: "action.hover", backgroundImage: "none", color: "text.primary", border: 1, borderColor: "divider", borderRadius: 1, font: "inherit" },
+          "& .cm-panel.cm-search label": { display: "inline-flex", alignItems: "center", gap: 0.25 },
+          "& .cm-panel.cm-search [name=close]": { color: "text.secondary", position: "absolute", insetInlineEnd: 8, top: 4, fontSize: "1.25rem" },
+          "& .cm-searchMatch": { bgcolor: "rgba(255, 193, 7, 0.35)" },
+          "& .cm-searchMatch-selected": { bgcolor: "rgba(255, 152, 0, 0.6)" },
         }}
       />
     </Box>

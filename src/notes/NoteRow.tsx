@@ -60,7 +60,7 @@ export function NoteRow({ note, screen }: { note: NoteRecord; screen: NotesScree
           primary={<MarkedText text={name} words={screen.searchWords} />}
           secondary={
             screen.searchWords.length > 0 ? (
-              <MarkedText text={note.content ?? ""} words={screen.searchWords} />
+              <MarkedText text={screen.excerpts.get(note._id) ?? note.content ?? ""} words={screen.searchWords} />
             ) : (
               contentPreview(note.content ?? "")
             )
