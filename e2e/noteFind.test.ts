@@ -36,6 +36,7 @@ describe("find and replace", () => {
     await page.getByRole("button", { name: "Find and replace" }).click();
     await find.fill("mat");
     await page.getByRole("textbox", { name: "Replace" }).fill("rug");
+    await page.getByRole("button", { name: "next" }).click();
     await page.getByRole("button", { name: "replace", exact: true }).click();
     await expect.poll(() => noteValue(page)).toBe("the dog sat on the dog rug");
     await page.getByRole("button", { name: "Undo" }).click();

@@ -9,7 +9,7 @@ import { useEffect, useRef, useState } from "react";
 import { useMessages } from "../languages/messagesContext";
 import { noteSortColumns } from "./notesDatabase";
 import type { NotesScreenController } from "./notesScreenController";
-import { NoteRow, noteRowHeight } from "./NoteRow";
+import { NoteRow, noteRowHeight, type RowState } from "./NoteRow";
 import { actionBarHeight } from "./NotesActionBar";
 
 function NotesHeader({ screen }: { screen: NotesScreenController }) {
@@ -51,6 +51,16 @@ function NotesHeader({ screen }: { screen: NotesScreenController }) {
   );
 }
 
+// Handed to each row as props of their own, which its memo compares one by one.
+function rowState(screen: NotesScreenController, id: number): RowState {
+  return {
+    selected: screen.selectedIds.includes(id),
+    selectionMode: screen.selectionMode,
+    searchWords: screen.searchWords,
+    excerpt: screen.excerpts.get(id),
+  };
+}
+
 export function NoteList({ screen }: { screen: NotesScreenController }) {
   const notes = screen.notes ?? [];
   const scroller = useRef<HTMLDivElement>(null);
@@ -81,7 +91,7 @@ export function NoteList({ screen }: { screen: NotesScreenController }) {
               key={item.key}
               sx={{ position: "absolute", top: 0, left: 8, right: 8, transform: `translateY(${item.start}px)` }}
             >
-              <NoteRow note={notes[item.index]} screen={screen} />
+              <NoteRow note={notes[item.index]} screen={screen} {...rowState(screen, notes[item.index]._id)} />
             </Box>
           ))}
         </List>
