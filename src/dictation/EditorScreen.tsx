@@ -1,5 +1,6 @@
 // The home screen: one note in a large text field, dictated into with the microphone button.
 import DeleteIcon from "@mui/icons-material/DeleteOutlined";
+import FindReplaceIcon from "@mui/icons-material/FindReplace";
 import FolderOpenIcon from "@mui/icons-material/FolderOpenOutlined";
 import NoteAddIcon from "@mui/icons-material/NoteAddOutlined";
 import SettingsIcon from "@mui/icons-material/SettingsOutlined";
@@ -143,6 +144,13 @@ function EditorView({ editor }: { editor: EditorController }) {
             <FolderOpenIcon />
           </IconButton>
         </Tooltip>
+        {noteOpen && (
+          <Tooltip title={messages.findAndReplaceLabel}>
+            <IconButton aria-label={messages.findAndReplaceLabel} onClick={() => editor.openFind()}>
+              <FindReplaceIcon />
+            </IconButton>
+          </Tooltip>
+        )}
         <Tooltip title={messages.deleteLabel}>
           <IconButton aria-label={messages.deleteLabel} onClick={() => noteOpen && setDialog("delete")}>
             <DeleteIcon />

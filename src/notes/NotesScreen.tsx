@@ -40,7 +40,7 @@ function TitleBar({ screen, close }: { screen: NotesScreenController; close: () 
           <InputBase
             autoFocus
             fullWidth
-            value={screen.query}
+            defaultValue={screen.query}
             placeholder={texts.searchLabel}
             onChange={(event) => screen.setQuery(event.target.value)}
             onKeyDown={(event) => event.key === "Escape" && screen.closeSearch()}

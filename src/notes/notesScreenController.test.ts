@@ -134,12 +134,35 @@ describe("selection", () => {
     expect(closed).toEqual((await database.getNote(two._id)));
   });
 
+  it("a search shows its first matches, reads more on demand, and selects and deletes only its matches", async () => {
+    const apples = Array.from({ length: 120 }, (_, index) => `Apple_${index + 1}`);
+    await addNotes(...apples, "Pear_1", "Pear_2");
+    const screen = await loadedScreen();
+    screen.openSearch();
+    screen.setQuery("APPLE");
+    await vi.waitFor(() => expect(screen.searchWords).toEqual(["apple"]));
+    expect(names(screen)).toEqual(apples.slice(0, 40));
+    await vi.waitFor(() => expect(screen.excerpts.get(screen.notes![0]._id)).toBe("text of Apple_1"));
+    await screen.readMoreResults();
+    expect(names(screen)).toEqual(apples);
+
+    screen.setQuery("apple_1");
+    await vi.waitFor(() => expect(screen.searchWords).toEqual(["apple_1"]));
+    screen.longPress(screen.notes![0]);
+    await screen.setAllSelected(true);
+    expect(screen.selectedIds).toHaveLength(apples.filter((name) => name.startsWith("Apple_1")).length);
+    await answering(screen, screen.confirmDelete(), true);
+    screen.closeSearch();
+    await vi.waitFor(() => expect(screen.searchOpen).toBe(false));
+    await vi.waitFor(() => expect(names(screen)).toEqual([...apples.filter((name) => !name.startsWith("Apple_1")), "Pear_1", "Pear_2"]));
+  });
+
   it("the header box selects every loaded note and the deletion names and removes them all", async () => {
     const many = Array.from({ length: 300 }, (_, index) => `Note_${index + 1}`);
     await addNotes(...many);
     const screen = await loadedScreen();
     screen.longPress(screen.notes![0]);
-    screen.setAllSelected(true);
+    await screen.setAllSelected(true);
     expect(screen.selectedIds).toHaveLength(300);
     const deleting = screen.confirmDelete();
     await vi.waitFor(() => expect(screen.dialog).toEqual({ kind: "delete", names: many }));

@@ -54,9 +54,9 @@ const refusalKeys: Record<ImportRefusal, keyof MessageTexts> = {
 
 /** How long typing in the search field pauses before the list follows. */
 const searchDelayMs = 60;
-/** Search results come in pages: a first one that fills the screen, then larger ones. */
+/** Search results are read in pages: a first one that fills the screen, then larger ones. */
 const firstSearchPage = 40;
-const laterSearchPages = 1000;
+const laterSearchPage = 500;
 // An import of up to this many files is over too soon to show its progress.
 const fewFiles = 5;
 // A batch is committed once it holds this many files or bytes, whichever comes first.
@@ -84,6 +84,12 @@ export class NotesScreenController extends Observable {
   query = "";
   /** The folded words of the query that the list was last loaded for; the rows mark them. */
   searchWords: string[] = [];
+  /** The excerpts around the matches of the rows read so far, by note id. */
+  excerpts = new Map<number, string>();
+  private excerptsAsked = new Set<number>();
+  /** Whether the list holds every match of the search on show. */
+  private searchComplete = true;
+  private readingMore = false;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   /** How far a running import of more than a few files has come. */
   importProgress: { done: number; total: number } | undefined;
@@ -125,28 +131,32 @@ export class NotesScreenController extends Observable {
       const words = foldedQueryWords(this.query);
       if (words.length === 0) {
         const notes = await notesDatabase.listNotePreviews(this.sortColumn, this.ascending);
-        if (load === this.loadCount) this.showNotes(notes, words);
+        if (load !== this.loadCount) return;
+        this.searchComplete = true;
+        this.showNotes(notes, words, notes);
         return;
       }
-      // The first matches show at once and the rest follow in pages, so that neither the first
-      // answer nor the page waits for thousands of rows at a time.
-      for (let offset = 0, limit = firstSearchPage; ; offset += limit, limit = laterSearchPages) {
-        const page = await notesDatabase.searchNotePreviews(this.query, this.sortColumn, this.ascending, { limit, offset });
-        if (load !== this.loadCount) return;
-        this.showNotes(offset === 0 ? page : [...(this.notes ?? []), ...page], words);
-        if (page.length < limit) return;
-      }
+      // The first matches show at once, with their excerpts; more are read as the list is
+      // scrolled towards their end, and their excerpts as they come into view.
+      const first = await notesDatabase.searchNotePreviews(this.query, this.sortColumn, this.ascending, { limit: firstSearchPage, offset: 0 });
+      if (load !== this.loadCount) return;
+      this.excerpts = new Map();
+      this.excerptsAsked = new Set();
+      this.searchComplete = first.length < firstSearchPage;
+      this.showNotes(first, words, first);
+      this.requestExcerpts(first.map((note) => note._id));
     } catch (error) {
       // The list on screen (or the progress indicator) stays.
       debugLog("Notes not loaded: " + describeError(error));
     }
   }
 
-  private showNotes(notes: NoteRecord[], searchWords: string[]): void {
+  /** Shows the list, of which `added` are the rows not shown before. */
+  private showNotes(notes: NoteRecord[], searchWords: string[], added: NoteRecord[]): void {
     this.searchWords = searchWords;
     this.notes = notes;
     this.loadedIds = notes.map((note) => note._id);
-    for (const note of notes) {
+    for (const note of added) {
       this.noteSummaries.set(note._id, {
         name: note.name ?? "",
         dateCreated: note.date_created,
@@ -168,11 +178,16 @@ export class NotesScreenController extends Observable {
     this.services.notesDatabase.prepareSearch().catch((error: unknown) => debugLog("Search index: " + describeError(error)));
   }
 
-  /** Filters the list as the user types, once typing pauses. A new filter ends any selection. */
+  /**
+   * Filters the list as the user types, once typing pauses. A new filter ends any selection. The
+   * field keeps its own text, so a keystroke redraws nothing by itself.
+   */
   setQuery(query: string): void {
     this.query = query;
-    this.clearSelection();
-    this.notifyListeners();
+    if (this.selectionMode) {
+      this.clearSelection();
+      this.notifyListeners();
+    }
     clearTimeout(this.searchTimer);
     this.searchTimer = setTimeout(() => void this.loadNotes(), searchDelayMs);
   }
@@ -183,6 +198,43 @@ export class NotesScreenController extends Observable {
     this.query = "";
     this.clearSelection();
     void this.redraw();
+  }
+
+  /** Reads the next page of the search on show, or with `all` every match not read yet. */
+  async readMoreResults(all = false): Promise<void> {
+    const shown = this.notes;
+    if (this.searchComplete || this.readingMore || !shown) return;
+    this.readingMore = true;
+    const load = this.loadCount;
+    const limit = all ? -1 : laterSearchPage;
+    try {
+      const page = await this.services.notesDatabase.searchNotePreviews(this.query, this.sortColumn, this.ascending, { limit, offset: shown.length });
+      if (load !== this.loadCount) return;
+      this.searchComplete = all || page.length < limit;
+      this.showNotes([...shown, ...page], this.searchWords, page);
+    } catch (error) {
+      debugLog("Notes not loaded: " + describeError(error));
+    } finally {
+      this.readingMore = false;
+    }
+  }
+
+  /** Reads the excerpts of the given rows of the search on show, those not read or asked for yet. */
+  requestExcerpts(ids: readonly number[]): void {
+    const excerpts = this.excerpts;
+    const missing = ids.filter((id) => !excerpts.has(id) && !this.excerptsAsked.has(id));
+    if (this.searchWords.length === 0 || missing.length === 0) return;
+    for (const id of missing) this.excerptsAsked.add(id);
+    const query = this.query;
+    this.services.notesDatabase.searchExcerpts(query, missing).then(
+      (read) => {
+        // A newer search has its own excerpts.
+        if (this.excerpts !== excerpts) return;
+        for (const [id, excerpt] of read) excerpts.set(id, excerpt);
+        this.notifyListeners();
+      },
+      (error: unknown) => debugLog("Excerpts not read: " + describeError(error)),
+    );
   }
 
   /** A back press closes an open search first; answers whether it did. */
@@ -221,7 +273,9 @@ export class NotesScreenController extends Observable {
     this.selectionMode = this.selectedIds.length > 0;
   }
 
-  setAllSelected(checked: boolean): void {
+  async setAllSelected(checked: boolean): Promise<void> {
+    // Every note the search found is selected, also those not scrolled to yet.
+    if (checked) await this.readMoreResults(true);
     this.allSelected = checked;
     this.selectedIds = checked ? [...this.loadedIds] : [];
     this.selectionMode = checked;
