@@ -73,8 +73,6 @@ function createView(
           ...standardKeymap,
         ]),
         CodeMirrorView.contentAttributes.of({ spellcheck: "false" }),
-        // Each line is read in its own direction: an Arabic line in a German note, or the reverse.
-        CodeMirrorView.perLineTextDirection.of(true),
         labelSetting.of(labelOf(settings.texts.noteTextLabel)),
         hintSetting.of(hintOf(settings.hint)),
         readOnlySetting.of(readOnlyOf(settings.readOnly)),
@@ -195,7 +193,7 @@ export const EditorField = memo(function EditorField({
           "& .cm-editor": { flex: 1, minHeight: 0, outline: 0 },
           "& .cm-scroller": { fontFamily: "inherit", lineHeight: "inherit", pt: 1 },
           "& .cm-content": { p: 0, caretColor: "currentColor", textAlign: "start" },
-          "& .cm-line": { p: 0, unicodeBidi: "plaintext" },
+          "& .cm-line": { p: 0 },
           "& .cm-placeholder": { color: blueGrey[500], opacity: 0.5 },
           // The find panel in the theme's colours.
           "& .cm-panels": { bgcolor: "background.paper", color: "text.primary", borderColor: "divider", fontSize: "0.875rem" },
