@@ -45,6 +45,8 @@ function useEditorController(): EditorController | undefined {
         showSettingsScreen: () => void pushPage((close) => <SettingsScreen close={close} />),
         savedSuffix: () => messages.current.savedSuffix,
         deletedSuffix: () => messages.current.deletedSuffix,
+        notSavedMessage: () => messages.current.noteNotSavedError,
+        copiedToClipboardMessage: () => messages.current.copiedToClipboardMessage,
       }),
     [services, appState, showMessage, pushPage],
   );

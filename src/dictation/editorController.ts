@@ -19,8 +19,6 @@ import { composeInsertion } from "./transcriptComposer";
 export const autosaveIntervalMs = 15_000;
 const backPressWindowMs = 1000;
 const refocusDelaysMs = [100, 10, 200] as const;
-// Shown with the reason when a save fails; like the permission messages, not translated.
-const notSavedMessage = "The note could not be saved";
 /** Typed text reaches the journal within half a second. */
 const journalDelayMs = 400;
 
@@ -48,6 +46,8 @@ export interface EditorScreenHooks {
   showSettingsScreen(): void;
   savedSuffix(): string;
   deletedSuffix(): string;
+  notSavedMessage(): string;
+  copiedToClipboardMessage(): string;
 }
 
 /** The editor's own dialogs; those of dictation are the dictation controller's. */
@@ -279,7 +279,7 @@ export class EditorController extends Observable {
       }
     } catch (error) {
       // The text stays in the editor and in the journal, still marked changed: the next save tries again.
-      this.hooks.showMessage(`${notSavedMessage}: ${describeError(error)}`);
+      this.hooks.showMessage(`${this.hooks.notSavedMessage()}: ${describeError(error)}`);
       throw error;
     }
     void preferenceStore.putInteger("last_note_id", note.id);
@@ -447,8 +447,8 @@ export class EditorController extends Observable {
   }
 
   async share(): Promise<void> {
-    const message = await this.services.platform.shareSheet.share(this.text, "");
-    if (message) this.hooks.showMessage(message);
+    const outcome = await this.services.platform.shareSheet.share(this.text, "");
+    if (outcome === "clipboard") this.hooks.showMessage(this.hooks.copiedToClipboardMessage());
   }
 
   focusEditor(): void {
