@@ -3,7 +3,7 @@
 // the changed range alone, so neither a keystroke nor a dictated sentence costs more in a long note.
 import { insertNewline, standardKeymap } from "@codemirror/commands";
 import { Annotation, Compartment, EditorState, type Text } from "@codemirror/state";
-import { EditorView as CodeMirrorView, keymap, placeholder } from "@codemirror/view";
+import { EditorView as CodeMirrorView, keymap, placeholder, type ViewUpdate } from "@codemirror/view";
 import { Box } from "@mui/material";
 import { blueGrey } from "@mui/material/colors";
 import { memo, useEffect, useRef, useState } from "react";
@@ -12,6 +12,7 @@ import { useAppState, useServices } from "../shell/services";
 import { changeBetween } from "../shell/textChange";
 import { useObserved } from "../shell/useObserved";
 import type { EditorController, EditorView } from "./editorController";
+import { typedLines } from "./typedLines";
 
 const hiddenInput = {
   position: "absolute",
@@ -42,7 +43,7 @@ function createView(
   parent: HTMLElement,
   text: string,
   settings: { hint: string; readOnly: boolean; keyboardEnabled: boolean },
-  handlers: { onTyped(doc: Text): void; onUndo(): void; onRedo(): void; onCaretPlaced(): void },
+  handlers: { onTyped(update: ViewUpdate): void; onUndo(): void; onRedo(): void; onCaretPlaced(): void },
 ): CodeMirrorView {
   const run = (action: () => void) => () => (action(), true);
   return new CodeMirrorView({
@@ -67,7 +68,7 @@ function createView(
         CodeMirrorView.domEventHandlers({ pointerdown: handlers.onCaretPlaced, keydown: handlers.onCaretPlaced }),
         CodeMirrorView.updateListener.of((update) => {
           if (update.docChanged && !update.transactions.some((transaction) => transaction.annotation(shownByController))) {
-            handlers.onTyped(update.state.doc);
+            handlers.onTyped(update);
           }
         }),
       ],
@@ -107,9 +108,9 @@ export const EditorField = memo(function EditorField({
       return known.text;
     };
     const codeMirror = createView(host.current!, editor.editorText, settings.current, {
-      onTyped: (doc) => {
+      onTyped: ({ startState, state, changes }) => {
         selectionCleared = false;
-        editor.onTyped(textOf(doc));
+        editor.onTyped(textOf(state.doc), typedLines(startState.doc, state.doc, changes));
       },
       onUndo: () => editor.undo(),
       onRedo: () => editor.redo(),
