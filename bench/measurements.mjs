@@ -106,6 +106,8 @@ export async function appEditorRuns(context, baseUrl, noteName, characters, runs
 
   const insertion = [];
   await micButton(page).click();
+  // Off the button, whose tooltip would otherwise follow every change of its state.
+  await page.getByLabel("Note text").hover();
   for (let period = 1; period <= runs + 1; period++) {
     await waitForListening(page, period);
     // Lets the refocus steps after the previous result finish.
