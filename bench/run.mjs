@@ -8,6 +8,7 @@ import { build } from "vite";
 import { openProfile } from "./browserProfile.mjs";
 import { appEditorRuns, bareEditorRuns, clearOrigin, coldStart, notesListRuns, savingRuns } from "./measurements.mjs";
 import { startPreviewServer } from "../scripts/previewServer.mjs";
+import { searchRuns } from "./searchRuns.mjs";
 import { sampleProse } from "./sampleText.mjs";
 import { importManyNotes, seedNotes } from "./seedNotes.mjs";
 
@@ -114,7 +115,9 @@ async function measureNotesList(app) {
     log(`importing ${manyNotes} files`);
     const importMs = await importManyNotes(profile.context, app, manyNotes, smallNoteLength);
     log(`imported in ${(importMs / 1000).toFixed(1)} s; opening the notes list`);
-    return { importMs, ...(await notesListRuns(profile.context, app, runs)) };
+    const opened = await notesListRuns(profile.context, app, runs);
+    log("searching the notes");
+    return { importMs, ...opened, search: await searchRuns(profile.context, app, runs) };
   } finally {
     await profile.close();
   }
@@ -185,6 +188,8 @@ try {
     { key: "import.ms", label: `Import ${manyNotes} small files (ms)`, samples: [list.importMs], target: "< 10000", digits: 0 },
     { key: "notesList.ms", label: `Open notes list, ${manyNotes} notes (ms)`, samples: list.times, target: "< 500", digits: 0 },
     { key: "notesList.rows", label: "Row elements in the page then", samples: list.rows, target: "< 100", digits: 0 },
+    { key: "searchShownMs", label: `Search ${manyNotes} notes, last key to results (ms)`, samples: list.search.shown, target: "< 150", digits: 0 },
+    { key: "searchBlockedMs", label: "Longest main-thread gap while searching (ms)", samples: list.search.blocked, target: "<= 16", digits: 1 },
   ].map((row) => ({ ...row, value: median(row.samples) }));
   printTable(rows);
   const results = Object.fromEntries(rows.map((row) => [row.key, row.value]));

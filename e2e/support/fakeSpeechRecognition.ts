@@ -21,6 +21,8 @@ interface FakeSpeechControl {
   error(code: string): void;
   noMatch(): void;
   end(): void;
+  holdEnds(hold: boolean): void;
+  finalOnStop(words: string): void;
 }
 
 // The page functions below are sent to the browser as source text, so each reaches the fake itself.
@@ -78,4 +80,14 @@ export function emitNoMatch(page: Page): Promise<void> {
 /** Ends the running period without any result, as browsers do when they understood nothing. */
 export function emitEndWithoutResult(page: Page): Promise<void> {
   return callFake(page, "end");
+}
+
+/** While held, periods asked to stop (or ending by themselves) do not end; releasing ends them. */
+export function holdPeriodEnds(page: Page, hold: boolean): Promise<void> {
+  return callFake(page, "holdEnds", hold);
+}
+
+/** The running period answers its next stop with these words as its final result. */
+export function finalResultOnStop(page: Page, words: string): Promise<void> {
+  return callFake(page, "finalOnStop", words);
 }

@@ -5,6 +5,12 @@ export const fakeSpeechRecognitionScript = String.raw`(() => {
   let lang = null;
   let startCount = 0;
   let overlappingStarts = 0;
+  // While set, a period that should end waits until the ends are released, as a browser that is slow
+  // (or never gets round) to end a stopped period.
+  let holdEnds = false;
+  const heldEnds = [];
+  // Words the running period delivers as its final result when it is asked to stop.
+  let finalOnStop = null;
 
   const list = (items) => Object.assign(items, { item: (index) => items[index] });
 
@@ -26,12 +32,18 @@ export const fakeSpeechRecognitionScript = String.raw`(() => {
       setTimeout(() => this.fire("start"), 0);
     }
     stop() {
+      if (finalOnStop !== null && this.#started && !this.#ending) {
+        const words = finalOnStop;
+        finalOnStop = null;
+        setTimeout(() => this.result(words, true), 0);
+      }
       this.finish();
     }
     abort() {
-      if (!this.#started || this.#ending) return;
+      if (!this.#started) return;
       this.fire("error", { error: "aborted", message: "" });
-      this.finish();
+      this.#ending = true;
+      this.end();
     }
     fire(type, properties = {}) {
       const event = Object.assign(new Event(type), properties);
@@ -46,12 +58,15 @@ export const fakeSpeechRecognitionScript = String.raw`(() => {
     finish() {
       if (!this.#started || this.#ending) return;
       this.#ending = true;
-      setTimeout(() => {
-        if (active === this) active = null;
-        this.#started = false;
-        this.#ending = false;
-        this.fire("end");
-      }, 0);
+      if (holdEnds) heldEnds.push(this);
+      else setTimeout(() => this.end(), 0);
+    }
+    end() {
+      if (!this.#started) return;
+      if (active === this) active = null;
+      this.#started = false;
+      this.#ending = false;
+      this.fire("end");
     }
   }
 
@@ -80,5 +95,12 @@ export const fakeSpeechRecognitionScript = String.raw`(() => {
       recognition.finish();
     },
     end: () => running().finish(),
+    holdEnds: (hold) => {
+      holdEnds = hold;
+      if (!hold) for (const recognition of heldEnds.splice(0)) setTimeout(() => recognition.end(), 0);
+    },
+    finalOnStop: (words) => {
+      finalOnStop = words;
+    },
   };
 })();`;

@@ -1,6 +1,6 @@
 // The editor's own dialogs: rename, delete confirmation, and those of dictation.
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from "@mui/material";
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 import { useMessages } from "../languages/messagesContext";
 import type { DictationDialog } from "./dictationController";
 import type { EditorController } from "./editorController";
@@ -79,17 +79,26 @@ export function DictationDialogView({
   onClose: () => void;
 }) {
   const messages = useMessages();
-  if (dialog.kind === "recognitionError") {
-    return (
-      <Dialog open onClose={onClose}>
-        <DialogContent>
-          <DialogContentText>{dialog.text}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={onClose}>{messages.okLabel}</Button>
-        </DialogActions>
-      </Dialog>
-    );
+  switch (dialog.kind) {
+    case "recognitionError":
+      return (
+        <MessageDialog onClose={onClose}>
+          <DialogContentText>{messages[dialog.sentence]}</DialogContentText>
+          <DialogContentText sx={{ mt: 1, fontSize: "0.875rem" }}>{dialog.text}</DialogContentText>
+        </MessageDialog>
+      );
+    case "recognitionUnavailable":
+      return (
+        <MessageDialog title={messages.speechUnavailableTitle} onClose={onClose}>
+          <DialogContentText>{messages.speechUnavailableMessage}</DialogContentText>
+        </MessageDialog>
+      );
+    case "microphoneSiteSettings":
+      return (
+        <MessageDialog title={messages.microphonePermissionTitle} onClose={onClose}>
+          <DialogContentText>{messages.microphoneBlockedMessage}</DialogContentText>
+        </MessageDialog>
+      );
   }
   const microphone = dialog.kind === "microphonePermission";
   return (
@@ -99,17 +108,25 @@ export function DictationDialogView({
         <DialogContentText>
           {microphone ? messages.microphonePermissionRationale : messages.bluetoothPermissionRationale}
         </DialogContentText>
+        {microphone && <DialogContentText sx={{ mt: 1 }}>{messages.microphoneBlockedMessage}</DialogContentText>}
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>{messages.cancelLabel}</Button>
-        <Button
-          onClick={() => {
-            onGoToSettings();
-            onClose();
-          }}
-        >
-          {messages.goToSettingsLabel}
-        </Button>
+        <Button onClick={onGoToSettings}>{messages.goToSettingsLabel}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** A dialog that only tells something; "OK" or a tap outside closes it. */
+function MessageDialog({ title, onClose, children }: { title?: string; onClose: () => void; children: ReactNode }) {
+  const messages = useMessages();
+  return (
+    <Dialog open onClose={onClose}>
+      {title && <DialogTitle>{title}</DialogTitle>}
+      <DialogContent>{children}</DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>{messages.okLabel}</Button>
       </DialogActions>
     </Dialog>
   );

@@ -140,6 +140,7 @@ export const EditorField = memo(function EditorField({
       focusSilentField: () => silentField.current?.focus({ preventScroll: true }),
       focusKeyboardField: () => keyboardField.current?.focus({ preventScroll: true }),
       removeFocus: () => (document.activeElement as HTMLElement | null)?.blur(),
+      hasFocus: () => codeMirror.hasFocus,
       keyboardInsets: () => display.keyboardInset(),
     };
     editor.attachView(view);

@@ -5,7 +5,7 @@ import NoteAddIcon from "@mui/icons-material/NoteAddOutlined";
 import SettingsIcon from "@mui/icons-material/SettingsOutlined";
 import WordListIcon from "@mui/icons-material/FormatListBulleted";
 import { Box, Button, IconButton, Tooltip, Typography } from "@mui/material";
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useRef } from "react";
 import { useMessages } from "../languages/messagesContext";
 import { previousSpeechLanguage } from "../languages/speechLanguageSelection";
 import { SpeechLanguagePicker } from "../languages/SpeechLanguagePicker";
@@ -23,12 +23,10 @@ import { DeleteNoteDialog, DictationDialogView, RenameNoteDialog } from "./Edito
 import { EditorBottomBar } from "./EditorBottomBar";
 import { EditorField } from "./EditorField";
 import { EditorTitleBar } from "./EditorTitleBar";
-import { EditorController } from "./editorController";
+import { EditorController, type EditorDialog } from "./editorController";
 import { LiveTextOverlay } from "./LiveTextOverlay";
 import { MicButton } from "./MicButton";
 import { WordListDialog } from "./WordListDialog";
-
-type OpenDialog = "rename" | "delete" | "speechLanguage" | "wordList" | undefined;
 
 // One controller per mounted screen, disposed with it.
 function useEditorController(): EditorController | undefined {
@@ -43,6 +41,7 @@ function useEditorController(): EditorController | undefined {
       new EditorController(services, appState, {
         showMessage,
         showNotesScreen: () => pushPage<NoteRecord>((close) => <NotesScreen close={close} />),
+        showSettingsScreen: () => void pushPage((close) => <SettingsScreen close={close} />),
         savedSuffix: () => messages.current.savedSuffix,
         deletedSuffix: () => messages.current.deletedSuffix,
       }),
@@ -69,7 +68,7 @@ function CounterLine({ shown }: { shown: boolean }) {
 // Rebuilt by the dictation controller's state updates alone, not with the whole screen.
 function EditorMicButton({ editor, tooltip }: { editor: EditorController; tooltip: string }) {
   useObserved(editor.dictationLook);
-  return <MicButton isListening={editor.dictation.isListening} onPressed={() => void editor.dictation.onMicPressed()} tooltip={tooltip} />;
+  return <MicButton isListening={editor.dictation.showsListening} onPressed={() => void editor.dictation.onMicPressed()} tooltip={tooltip} />;
 }
 
 export function EditorScreen() {
@@ -83,10 +82,10 @@ function EditorView({ editor }: { editor: EditorController }) {
   const pressBackAgain = messages.pressBackAgainMessage;
   useBackAtHome(useCallback(() => editor.onBackPressed(pressBackAgain), [editor, pressBackAgain]));
   const { preferenceStore } = useServices();
-  const pushPage = usePushPage();
-  const [dialog, setDialog] = useState<OpenDialog>();
+  const { dialog } = editor;
   const noteOpen = editor.noteId !== 0;
-  const closeDialog = () => setDialog(undefined);
+  const setDialog = (opened: EditorDialog) => editor.showDialog(opened);
+  const closeDialog = () => editor.closeDialog();
   const removeFocus = () => (document.activeElement as HTMLElement | null)?.blur();
 
   return (
@@ -115,10 +114,7 @@ function EditorView({ editor }: { editor: EditorController }) {
             color="inherit"
             edge="end"
             aria-label={messages.settingsLabel}
-            onClick={() => {
-              removeFocus();
-              void pushPage((close) => <SettingsScreen close={close} />);
-            }}
+            onClick={() => void editor.openSettingsScreen()}
           >
             <SettingsIcon />
           </IconButton>

@@ -8,24 +8,18 @@ export function LiveTextOverlay() {
   const text = useAppState((state) => state.liveText);
   const fontSize = useAppState((state) => state.fontSize);
   if (text === "") return null;
+  // The full-width row centres the box, which may then be as wide as 90 % of the view; a box
+  // centred by its own offset could only take the half of the width left of its start.
   return (
-    <Box
-      role="status"
-      data-testid="live-text"
-      sx={{
-        position: "absolute",
-        top: 8,
-        left: "50%",
-        transform: "translateX(-50%)",
-        maxWidth: "90vw",
-        bgcolor: "rgba(0, 0, 0, 0.8)",
-        borderRadius: "24px",
-        p: 2,
-        zIndex: 1,
-      }}
-    >
-      <Box sx={{ maxHeight: 100 - 32, overflowY: "auto", display: "flex", flexDirection: "column-reverse" }}>
-        <Box sx={{ color: "#FFFFFF", fontSize, textAlign: "center" }}>{text}</Box>
+    <Box sx={{ position: "absolute", top: 8, insetInline: 0, display: "flex", justifyContent: "center", zIndex: 1, pointerEvents: "none" }}>
+      <Box
+        role="status"
+        data-testid="live-text"
+        sx={{ maxWidth: "90%", bgcolor: "rgba(0, 0, 0, 0.8)", borderRadius: "24px", p: 2, pointerEvents: "auto" }}
+      >
+        <Box sx={{ maxHeight: 100 - 32, overflowY: "auto", display: "flex", flexDirection: "column-reverse" }}>
+          <Box sx={{ color: "#FFFFFF", fontSize, textAlign: "center" }}>{text}</Box>
+        </Box>
       </Box>
     </Box>
   );

@@ -212,10 +212,10 @@ describe("permissions", () => {
     permissions.statuses.microphone = "denied";
     permissions.answers.microphone = "permanentlyDenied";
     await controller.onMicPressed();
-    // A blocked microphone is not asked again, and no press starts dictation.
+    // A blocked microphone is not asked again; every press says how to allow it, and none starts dictation.
     await controller.onMicPressed();
     await controller.onMicPressed();
-    expect(dialogs).toEqual([{ kind: "microphonePermission" }]);
+    expect(dialogs).toEqual(Array(3).fill({ kind: "microphonePermission" }));
     expect(permissions.requests).toEqual(["microphone"]);
     expect(recognizer.listens).toEqual([]);
   });
@@ -264,13 +264,26 @@ describe("listening periods", () => {
     expect(calls).toEqual(["update true"]);
   });
 
+  it("empties the overlay when a period ends without a final result", async () => {
+    const { controller, recognizer, appState } = setUp();
+    await controller.onMicPressed();
+    recognizer.result("hel", false);
+    expect(appState.liveText).toBe("hel");
+    recognizer.error("error_no_match");
+    expect(appState.liveText).toBe("");
+  });
+
   it("ends dictation on any other error and shows its lower-cased description", async () => {
     const { controller, recognizer, dialogs } = setUp();
     await controller.onMicPressed();
     recognizer.error("error_network");
     await settle();
     expect(dialogs).toEqual([
-      { kind: "recognitionError", text: "speechrecognitionerror msg: error_network, permanent: true" },
+      {
+        kind: "recognitionError",
+        sentence: "recognitionNetworkError",
+        text: "speechrecognitionerror msg: error_network, permanent: true",
+      },
     ]);
     expect(controller.dictationActive).toBe(false);
     expect(controller.isListening).toBe(false);
@@ -278,20 +291,53 @@ describe("listening periods", () => {
     expect(recognizer.listens).toHaveLength(1);
   });
 
-  it("begins one period only when a press arrives while the previous one is ending", async () => {
-    const { controller, recognizer } = setUp();
+  it("keeps the listening look between two periods, where a press stops dictation", async () => {
+    const { controller, recognizer, calls } = setUp();
     await controller.onMicPressed();
     recognizer.holdStops = true;
     recognizer.result("one", true);
     await settle();
     expect(controller.isListening).toBe(false);
-    await controller.onMicPressed();
+    expect(controller.showsListening).toBe(true);
+
+    const stopping = controller.onMicPressed();
     recognizer.endPeriod();
+    await stopping;
     await settle();
-    expect(recognizer.listens).toHaveLength(2);
-    expect(recognizer.overlappingListens).toBe(0);
-    expect(controller.isListening).toBe(true);
-    expect(controller.dictationActive).toBe(true);
+    expect(recognizer.listens).toHaveLength(1);
+    expect(controller.dictationActive).toBe(false);
+    expect(controller.showsListening).toBe(false);
+    expect(calls.at(-1)).toBe("update false");
+  });
+
+  it("ends dictation with the error dialog when the listen request fails", async () => {
+    const { controller, recognizer, dialogs } = setUp();
+    recognizer.listen = async () => {
+      throw new DOMException("recognition has already started", "InvalidStateError");
+    };
+    await controller.onMicPressed();
+    await settle();
+    expect(dialogs).toEqual([
+      {
+        kind: "recognitionError",
+        sentence: "recognitionOtherError",
+        text: "speechrecognitionerror msg: error_client, recognition has already started",
+      },
+    ]);
+    expect(controller.showsListening).toBe(false);
+    expect(controller.dictationActive).toBe(false);
+  });
+
+  it.each([
+    ["error_audio", "recognitionAudioError"],
+    ["error_language_not_supported", "recognitionLanguageError"],
+    ["error_insufficient_permissions", "recognitionNotAllowedError"],
+    ["error_server", "recognitionOtherError"],
+  ])("explains %s with %s", async (code, sentence) => {
+    const { controller, recognizer, dialogs } = setUp();
+    await controller.onMicPressed();
+    recognizer.error(code);
+    expect(dialogs).toMatchObject([{ kind: "recognitionError", sentence }]);
   });
 
   it("inserts a final result that comes after the stop, and stays stopped", async () => {
@@ -309,14 +355,15 @@ describe("listening periods", () => {
     expect(controller.dictationActive).toBe(false);
   });
 
-  it("does nothing visible where recognition is unavailable", async () => {
+  it("explains that the browser has no speech recognition, and stays idle", async () => {
     const { controller, recognizer, calls, dialogs, messages } = setUp();
     recognizer.available = false;
     await controller.onMicPressed();
     expect(recognizer.listens).toEqual([]);
     expect(calls).toEqual([]);
-    expect([...dialogs, ...messages]).toEqual([]);
-    expect(controller.dictationActive).toBe(true);
+    expect(dialogs).toEqual([{ kind: "recognitionUnavailable" }]);
+    expect(messages).toEqual([]);
+    expect(controller.dictationActive).toBe(false);
   });
 
   it("starts a new note first when none is open", async () => {

@@ -1,17 +1,45 @@
 // Drives the speech recogniser for the editor screen: a press starts or stops dictation, every final
 // result goes to the composer and listening begins again at once, until the user stops it. While
 // dictating, the notification stream is silenced unless the user wants its sounds.
+import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { PermissionKind, PermissionService, PermissionStatus } from "../platform/permissions";
 import type { RecognitionError, RecognitionResult, SpeechRecognizer } from "../platform/speechRecognizer";
 import { notificationStream, type VolumeControl } from "../platform/volumeControl";
 import type { AppState } from "../shell/appState";
 import { debugLog } from "../shell/debugLog";
+import { describeError } from "../shell/describeError";
 
 /** A modal dialog the screen shows with its message texts. */
 export type DictationDialog =
   | { kind: "microphonePermission" }
   | { kind: "bluetoothPermission" }
-  | { kind: "recognitionError"; text: string };
+  /** How to allow the microphone in the browser's site settings. */
+  | { kind: "microphoneSiteSettings" }
+  /** The browser has no speech recognition at all. */
+  | { kind: "recognitionUnavailable" }
+  /** A plain sentence for the error's code above its lower-cased description. */
+  | { kind: "recognitionError"; sentence: RecognitionErrorSentence; text: string };
+
+type RecognitionErrorSentence = keyof Pick<
+  MessageTexts,
+  | "recognitionNetworkError"
+  | "recognitionAudioError"
+  | "recognitionLanguageError"
+  | "recognitionNotAllowedError"
+  | "recognitionOtherError"
+>;
+
+const errorSentences: readonly { code: string; sentence: RecognitionErrorSentence }[] = [
+  { code: "error_network", sentence: "recognitionNetworkError" },
+  { code: "error_audio", sentence: "recognitionAudioError" },
+  { code: "error_language_not_supported", sentence: "recognitionLanguageError" },
+  { code: "error_insufficient_permissions", sentence: "recognitionNotAllowedError" },
+];
+
+/** The sentence that explains a fatal recognition error, chosen by the code its description names. */
+export function recognitionErrorSentence(description: string): RecognitionErrorSentence {
+  return errorSentences.find(({ code }) => description.includes(code))?.sentence ?? "recognitionOtherError";
+}
 
 /** What the controller needs of the editor screen. */
 export interface DictationHost {
@@ -35,6 +63,12 @@ export type DictationServices = {
 
 const volumeRestoreDelayMs = 300;
 
+// Nothing heard, nothing recognised: listening simply begins again.
+const harmlessErrors = [
+  { code: "error_speech_timeout", marker: "ERROR_SPEECH_TIMEOUT" },
+  { code: "error_no_match", marker: "ERROR_NO_MATCH" },
+] as const;
+
 // Statuses that stop a press without setting the stored flag; any other lets later presses skip the query.
 const withoutFlag: readonly PermissionStatus[] = ["denied", "restricted"];
 
@@ -55,6 +89,11 @@ export class DictationController {
   savedNotificationLevel = 0.0;
   notificationsMuted = false;
 
+  /**
+   * Dictation has begun listening and has not been stopped: the button shows its listening look
+   * for all of this time, the short gaps between two listening periods included.
+   */
+  private listeningSession = false;
   private restarting = false;
   private pendingRestore: ReturnType<typeof setTimeout> | undefined;
   /** The listening look of the screen's last update. */
@@ -73,15 +112,22 @@ export class DictationController {
     this.permissions = services.permissions;
   }
 
+  /** Whether the microphone button shows its listening look. */
+  get showsListening(): boolean {
+    return this.listeningSession;
+  }
+
   /** A state update of the screen; remembers which look it shows. */
   private update(): void {
-    this.shownListening = this.isListening;
+    this.shownListening = this.listeningSession;
     this.host.update();
   }
 
+  // A press while the button shows its listening look stops dictation, also between two listening
+  // periods, where `isListening` is briefly false.
   async onMicPressed(): Promise<void> {
     if (this.host.noteId() === 0) void this.host.startNewNote();
-    if (!this.isListening) {
+    if (!this.listeningSession) {
       this.dictationActive = true;
       if (!this.appState.beepOn && !this.notificationsMuted) await this.silenceNotifications();
     }
@@ -89,7 +135,7 @@ export class DictationController {
       if ((await this.requestMicrophonePermission()) !== "granted") return;
       if ((await this.requestBluetoothPermission()) !== "granted") return;
     }
-    if (this.isListening) await this.stopDictation();
+    if (this.listeningSession) await this.stopDictation();
     else await this.startOrStop();
   }
 
@@ -102,13 +148,20 @@ export class DictationController {
       (error) => this.onRecognitionError(error),
       () => {},
     );
-    // A press between two periods leaves the next one to the restart, so that the recogniser is
-    // never asked to listen while the previous period is still ending. While initialising, another
-    // start may have begun the period, or dictation may have been stopped.
-    if (!available || this.restarting || this.isListening || !this.dictationActive) return;
+    if (!available) {
+      await this.stopDictation();
+      this.host.showDialog({ kind: "recognitionUnavailable" });
+      return;
+    }
+    // While initialising, a restart or another start may have begun the period, or dictation may
+    // have been stopped; the recogniser is never asked to listen twice.
+    if (this.restarting || this.isListening || !this.dictationActive) return;
     this.isListening = true;
+    this.listeningSession = true;
     this.update();
-    void this.recognizer.listen(this.host.currentLocaleId(), (result) => this.onRecognitionResult(result));
+    this.recognizer
+      .listen(this.host.currentLocaleId(), (result) => this.onRecognitionResult(result))
+      .catch((error: unknown) => this.endWithError(`SpeechRecognitionError msg: error_client, ${describeError(error)}`));
   }
 
   async stopDictation(): Promise<void> {
@@ -124,6 +177,7 @@ export class DictationController {
       }, volumeRestoreDelayMs);
     }
     this.isListening = false;
+    this.listeningSession = false;
     // Stopping while the screen already shows the idle look (a pause while idle) rebuilds nothing.
     if (this.shownListening) this.update();
   }
@@ -148,17 +202,22 @@ export class DictationController {
   onRecognitionError(error: RecognitionError): void {
     const description = error.description.toLowerCase();
     debugLog(description);
-    if (description.includes("error_speech_timeout")) {
-      debugLog("ERROR_SPEECH_TIMEOUT");
-      void this.restartListening();
-    } else if (description.includes("error_no_match")) {
-      debugLog("ERROR_NO_MATCH");
+    const harmless = harmlessErrors.find(({ code }) => description.includes(code));
+    if (harmless) {
+      debugLog(harmless.marker);
+      // The period heard nothing that will arrive: the words it showed are gone.
+      if (this.appState.liveText !== "") this.appState.setLiveText("");
       void this.restartListening();
     } else {
-      this.isListening = false;
-      void this.stopDictation();
-      this.host.showDialog({ kind: "recognitionError", text: description });
+      this.endWithError(description);
     }
+  }
+
+  private endWithError(description: string): void {
+    this.isListening = false;
+    void this.stopDictation();
+    const text = description.toLowerCase();
+    this.host.showDialog({ kind: "recognitionError", sentence: recognitionErrorSentence(text), text });
   }
 
   /** Answers the status read before any request. */
@@ -182,6 +241,9 @@ export class DictationController {
     const status = await this.permissions.status(permission);
     if (status === "denied") {
       if ((await this.permissions.request(permission)) === "permanentlyDenied") this.host.showDialog(dialog);
+    } else if (status === "permanentlyDenied") {
+      // Blocked for good: only the user can lift it, so the press says how.
+      this.host.showDialog(dialog);
     } else if (status === "restricted") {
       this.host.showMessage(restrictedMessage);
     }

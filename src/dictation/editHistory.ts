@@ -49,6 +49,12 @@ export class EditHistory {
     return this.entries.map((entry) => ({ ...entry }));
   }
 
+  /** Forgets every checkpoint, as when another note is shown. */
+  clear(): void {
+    this.entries.length = 0;
+    this.index = -1;
+  }
+
   record(text: string, caret: number): void {
     this.index++;
     // A new checkpoint cuts off whatever redo could still have reached.

@@ -49,6 +49,7 @@ async function setUp(stored: Record<string, PreferenceValue> = {}, journalEntry?
   const editor = new EditorController({ platform, notesDatabase, preferenceStore }, appState, {
     showMessage: (text) => messages.push(text),
     showNotesScreen: () => notesScreenResult(),
+    showSettingsScreen: () => undefined,
     savedSuffix: () => "saved",
     deletedSuffix: () => "deleted",
   });
@@ -226,6 +227,30 @@ describe("the open note", () => {
     ]);
   });
 
+  it("undoes only within the note on show", async () => {
+    const { editor, notesDatabase, onNotesScreen } = await started();
+    editor.onTyped("first note");
+    await editor.saveNote();
+    editor.undo();
+    expect(editor.editorText).toBe("");
+    editor.redo();
+
+    await notesDatabase.insertNote(newNoteRow("Other", "other text"));
+    const [other] = await notesDatabase.getNote(2);
+    onNotesScreen(async () => other);
+    await editor.openNotesScreen();
+    expect(editor.editorText).toBe("other text");
+    editor.undo();
+    expect(editor.editorText).toBe("other text");
+
+    editor.onTyped("other text, changed");
+    editor.undo();
+    expect(editor.editorText).toBe("other text");
+    await editor.startNewNote();
+    editor.undo();
+    expect(editor.editorText).toBe("");
+  });
+
   it("leaves on a second back press within one second", async () => {
     vi.useFakeTimers({ now: 10_000 });
     try {
@@ -235,6 +260,53 @@ describe("the open note", () => {
       vi.setSystemTime(12_500);
       expect(editor.onBackPressed("press again")).toBe(true);
       expect(messages).toEqual(["press again"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("after a dictated insertion", () => {
+  /** The field as the controller moves it: focus is one of "field", "silent", "keyboard" or "elsewhere". */
+  function fakeView(editor: EditorController) {
+    const view = {
+      focus: "elsewhere",
+      text: editor.editorText,
+      readValue: () => ({ text: view.text, selection: null }),
+      showValue: (text: string) => void (view.text = text),
+      focusEditor: () => void (view.focus = "field"),
+      focusSilentField: () => void (view.focus = "silent"),
+      focusKeyboardField: () => void (view.focus = "keyboard"),
+      removeFocus: () => void (view.focus = "elsewhere"),
+      hasFocus: () => view.focus === "field",
+      keyboardInsets: () => 0,
+    };
+    editor.attachView(view);
+    return view;
+  }
+
+  it.each([
+    ["the focus is elsewhere", "elsewhere", false, ["silent", "field"]],
+    ["the field has the focus", "field", false, ["field", "field"]],
+    ["a dialog is open", "elsewhere", true, ["elsewhere", "elsewhere"]],
+  ])("moves the focus as it should when %s", async (_case, focus, dialogOpen, expected) => {
+    vi.useFakeTimers();
+    try {
+      const { editor, appState } = await started();
+      const view = fakeView(editor);
+      view.focus = focus;
+      if (dialogOpen) editor.showDialog("rename");
+      editor.insertRecognisedText("hello");
+      expect(view.text).toBe("Hello");
+      expect(appState.keyboardEnabled).toBe(false);
+      const seen: string[] = [];
+      await vi.advanceTimersByTimeAsync(100);
+      seen.push(view.focus);
+      await vi.advanceTimersByTimeAsync(10);
+      seen.push(view.focus);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(seen).toEqual(expected);
+      expect(appState.keyboardEnabled).toBe(true);
     } finally {
       vi.useRealTimers();
     }

@@ -33,6 +33,8 @@ export interface EditorView {
   focusSilentField(): void;
   focusKeyboardField(): void;
   removeFocus(): void;
+  /** Whether the note field holds the keyboard focus. */
+  hasFocus(): boolean;
   /** The on-screen keyboard's share of the view, in pixels; 0 while it is down. */
   keyboardInsets(): number;
 }
@@ -42,9 +44,13 @@ export interface EditorScreenHooks {
   showMessage(text: string): void;
   /** Pushes the notes list; settles with the tapped note, or nothing when the user went back. */
   showNotesScreen(): Promise<NoteRecord | undefined>;
+  showSettingsScreen(): void;
   savedSuffix(): string;
   deletedSuffix(): string;
 }
+
+/** The editor's own dialogs; those of dictation are the dictation controller's. */
+export type EditorDialog = "rename" | "delete" | "speechLanguage" | "wordList";
 
 /** The open note. `stored` tells whether its row exists; a new note is stored by its first save. */
 interface OpenNote {
@@ -64,6 +70,8 @@ export class EditorController extends Observable {
   readonly dictation: DictationController;
   /** Notifies the parts that show the dictation state (the microphone button, the field). */
   readonly dictationLook = new Observable();
+  /** The editor dialog on show, if any. */
+  dialog: EditorDialog | undefined;
   /** The dialog of the dictation controller on show, if any. */
   dictationDialog: DictationDialog | undefined;
   /** True until the last note is back: the field takes no typing that the restored text would replace. */
@@ -172,12 +180,17 @@ export class EditorController extends Observable {
     this.showNote({ id: note._id, name: note.name, stored: true }, note.content);
   }
 
-  /** Makes the note the open one, its text the editor's, without a selection. */
+  /**
+   * Makes the note the open one, its text the editor's, without a selection. Undo starts afresh
+   * from this text: the steps of the note shown before would put its text into this one.
+   */
   private showNote(note: OpenNote, text: string): void {
     this.openNote = note;
     this.noteId = note.id;
     this.noteName = note.name;
     this.replaceText(text, null);
+    this.history.clear();
+    this.history.record(text, text.length);
     this.appState.updateCounts(text);
     this.notifyListeners();
   }
@@ -276,6 +289,7 @@ export class EditorController extends Observable {
   }
 
   async openNotesScreen(): Promise<void> {
+    await this.stopDictationForPage();
     this.saveInBackground();
     this.view?.removeFocus();
     const picked = await this.hooks.showNotesScreen();
@@ -288,6 +302,21 @@ export class EditorController extends Observable {
       this.closeNote();
       this.notifyListeners();
     }
+  }
+
+  async openSettingsScreen(): Promise<void> {
+    await this.stopDictationForPage();
+    this.view?.removeFocus();
+    this.hooks.showSettingsScreen();
+  }
+
+  /**
+   * A page over the editor ends dictation as a press of the button would, before it shows: a final
+   * result still on its way lands in this note, not in the hidden editor while another is picked.
+   */
+  private async stopDictationForPage(): Promise<void> {
+    const { dictation } = this;
+    if (dictation.dictationActive || dictation.showsListening) await dictation.stopDictation();
   }
 
   /** Checks a new name in the order the rename dialog reports errors; undefined when it is taken. */
@@ -355,14 +384,16 @@ export class EditorController extends Observable {
   }
 
   // Brings the focus back to the editor with the caret behind the new words, without raising the
-  // on-screen keyboard when it was down.
+  // on-screen keyboard when it was down. The focus is moved only when it is elsewhere and no dialog
+  // is open: keys typed meanwhile would land in a focus-only field, and a dialog would lose its own.
   private startRefocusSequence(): void {
     const [toFocusField, toEditor, toKeyboardOn] = refocusDelaysMs;
     this.after(toFocusField, () => {
-      if (this.keyboardWasVisible) this.view?.focusKeyboardField();
-      else this.view?.focusSilentField();
+      const moveFocus = !this.dialogOpen && !(this.view?.hasFocus() ?? false);
+      if (moveFocus && this.keyboardWasVisible) this.view?.focusKeyboardField();
+      else if (moveFocus) this.view?.focusSilentField();
       this.after(toEditor, () => {
-        this.view?.focusEditor();
+        if (moveFocus && !this.dialogOpen) this.view?.focusEditor();
         this.after(toKeyboardOn, () => {
           this.appState.setKeyboardEnabled(true);
           this.appState.setLiveText("");
@@ -405,8 +436,25 @@ export class EditorController extends Observable {
     this.view?.focusEditor();
   }
 
-  openAppSettings(): Promise<boolean> {
-    return this.services.platform.permissions.openAppSettings();
+  get dialogOpen(): boolean {
+    return this.dialog !== undefined || this.dictationDialog !== undefined;
+  }
+
+  showDialog(dialog: EditorDialog): void {
+    this.dialog = dialog;
+    this.notifyListeners();
+  }
+
+  closeDialog(): void {
+    this.dialog = undefined;
+    this.notifyListeners();
+  }
+
+  /** Where the system's settings cannot be opened (a web page), the dialog says how to get there. */
+  async openAppSettings(): Promise<void> {
+    const opened = await this.services.platform.permissions.openAppSettings();
+    this.dictationDialog = opened ? undefined : { kind: "microphoneSiteSettings" };
+    this.notifyListeners();
   }
 
   closeDictationDialog(): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CommandMap } from "../languages/commandMap";
+import { defaultCommands } from "../languages/defaultCommands";
 import { EditHistory, type EditorValue } from "./editHistory";
 import { applyCommandMap, composeInsertion } from "./transcriptComposer";
 
@@ -77,7 +78,7 @@ describe("applyCommandMap", () => {
   it.each([
     ["semicolon", ";"],
     ["colon semicolon", ": ;"],
-    ["periodic", ".ic"],
+    ["periodic", "periodic"],
     ["Period", "Period"],
     ["hello world period how are you question mark", "hello world . how are you ?"],
   ])("turns %j into %j", (text, expected) => {
@@ -87,14 +88,13 @@ describe("applyCommandMap", () => {
   it("keeps map order between phrases of equal length and lets later phrases match replaced text", () => {
     const map = new CommandMap(
       new Map([
-        ["ab", "x"],
+        ["ab", "ba"],
         ["ba", "y"],
-        ["xa", "z"],
       ]),
       false,
     );
-    // "ab" goes first although "ba" also matches; its "x" then forms "xa" with the next letter.
-    expect(applyCommandMap("aba", map)).toBe("z");
+    // "ab" goes first; the "ba" it leaves is then replaced with the other one.
+    expect(applyCommandMap("ab ba", map)).toBe("y y");
   });
 
   it("inserts replacements literally and ignores an empty phrase", () => {
@@ -120,17 +120,17 @@ describe("composeInsertion", () => {
   it.each<[string, EditorValue, string, string, number]>([
     ["empty editor, sentence with commands", caretAt(""), "hello world period how are you question mark", "Hello world. How are you?", 25],
     ["after a full stop", caretAt("Hello world."), "this is fine", "Hello world. This is fine", 25],
-    ["a comma keeps its space", caretAt("Hello"), "comma world", "Hello , world", 13],
+    ["a comma closes up to the word before it", caretAt("Hello"), "comma world", "Hello, world", 12],
     ["in the middle, before a space", caretAt("Hello world", 5), "big", "Hello big world", 9],
     ["at the start of a text", caretAt("world", 0), "hello", "Hello world", 5],
     ["after a space", caretAt("Hello "), "world", "Hello world", 11],
     ["after an opening parenthesis", caretAt("Call me ("), "maybe", "Call me (maybe", 14],
     ["after a line feed", caretAt("Line one\n"), "next", "Line one\nnext", 13],
     ["after a full stop and two spaces", caretAt("Done.  "), "next", "Done.  Next", 11],
-    ["a digit does not end the sentence start", caretAt(""), "it costs 3.5 dollars", "It costs 3.5 Dollars", 20],
+    ["a point inside a number ends no sentence", caretAt(""), "it costs 3.5 dollars", "It costs 3.5 dollars", 20],
     ["semicolon is not colon", caretAt(""), "semicolon", ";", 1],
-    ["a phrase inside a word", caretAt(""), "periodic", ".Ic", 3],
-    ["only sentence marks lose their space", caretAt(""), "a colon b semicolon c close parenthesis", "A : b ; c )", 11],
+    ["a phrase inside a word stays a word", caretAt(""), "periodic", "Periodic", 8],
+    ["every closing mark loses its space", caretAt(""), "a colon b semicolon c close parenthesis", "A: b; c)", 8],
     ["new text starting with a mark joins the text before", caretAt("Hello"), "question mark", "Hello?", 6],
     ["a line feed takes no space after it", caretAt(""), "one new paragraph two", "One \ntwo", 8],
     ["a selection started at its start", { text: "Hello world", selection: { baseOffset: 6, extentOffset: 11 } }, "big", "Hello big world", 9],
@@ -156,14 +156,14 @@ describe("composeInsertion", () => {
       "wie geht es dir fragezeichen neuer absatz mir geht es gut punkt",
       "Wie geht es dir? \nMir geht es gut.",
     ],
-    ["German after a new paragraph", german, caretAt("Wie geht es dir?\n"), "danke komma gut", "Wie geht es dir?\nDanke , gut"],
-    ["German colon, whose phrase holds punkt", german, caretAt(""), "zeit doppelpunkt jetzt", "Zeit : jetzt"],
+    ["German after a new paragraph", german, caretAt("Wie geht es dir?\n"), "danke komma gut", "Wie geht es dir?\nDanke, gut"],
+    ["German colon, whose phrase holds punkt", german, caretAt(""), "zeit doppelpunkt jetzt", "Zeit: jetzt"],
     // ";" is the Greek question mark, but in the language-independent lists it is no sentence end.
-    ["Greek question mark", greek, caretAt(""), "τι κάνεις ερωτηματικό καλά", "Τι κάνεις ; καλά"],
+    ["Greek question mark", greek, caretAt(""), "τι κάνεις ερωτηματικό καλά", "Τι κάνεις; καλά"],
     ["Greek raised dot", greek, caretAt(""), "καλά άνω τελεία ευχαριστώ τελεία", "Καλά\u00B7 Ευχαριστώ."],
-    ["Spanish semicolon", spanish, caretAt("Hola."), "sí punto y coma no punto", "Hola. Sí ; no."],
-    ["Arabic comma", arabic, caretAt(""), "مرحبا الفاصلة كيف حالك علامة الاستفهام", "مرحبا \u060C كيف حالك \u061F"],
-    ["Arabic semicolon and full stop", arabic, caretAt("نعم"), "الفاصلة المنقوطة لا النقطة", "نعم \u061B لا."],
+    ["Spanish semicolon", spanish, caretAt("Hola."), "sí punto y coma no punto", "Hola. Sí; no."],
+    ["Arabic comma", arabic, caretAt(""), "مرحبا الفاصلة كيف حالك علامة الاستفهام", "مرحبا\u060C كيف حالك\u061F"],
+    ["Arabic semicolon and full stop", arabic, caretAt("نعم"), "الفاصلة المنقوطة لا النقطة", "نعم\u061B لا."],
   ])("%s", (_, map, editor, recognised, text) => {
     expect(dictate(editor, recognised, map)).toEqual({ text, caret: text.length });
   });
@@ -226,5 +226,57 @@ describe("composeInsertion", () => {
     expect(show(history.undo(editor))).toBe("Hello world");
     expect(show(history.undo(editor))).toBe("");
     expect(history.undo(editor)).toBeNull();
+  });
+});
+
+const defaultsOf = (localeId: string) =>
+  new CommandMap(new Map(defaultCommands(localeId).map(({ phrase, replacement }) => [phrase, replacement])), false);
+
+describe("dictation with the default command tables", () => {
+  const englishDefaults = defaultsOf("en-us");
+  const withWord = (phrase: string, replacement: string) =>
+    new CommandMap(new Map([...englishDefaults.commands, [phrase, replacement]]), true);
+
+  it.each<[string, CommandMap, string, string]>([
+    ["a phrase inside a longer word", englishDefaults, "i gave the command", "I gave the command"],
+    ["a shorter phrase at a word's end", englishDefaults, "the british colony", "The british colony"],
+    ["a comma said in the same breath", englishDefaults, "hello comma world", "Hello, world"],
+    ["a colon", englishDefaults, "note colon buy milk", "Note: buy milk"],
+    ["parentheses", englishDefaults, "call me open parentheses maybe close parenthesis", "Call me (maybe)"],
+    ["a decimal point", englishDefaults, "it costs 3.5 dollars", "It costs 3.5 dollars"],
+    ["a dot inside a name", englishDefaults, "visit google.com now", "Visit google.com now"],
+    ["a sentence that begins with a number", englishDefaults, "we are done period 3 people came", "We are done. 3 people came"],
+    ["a word-list entry inside other words", withWord("ok", "okay"), "book a token", "Book a token"],
+    ["a word-list entry at the start and the end", withWord("ok", "okay"), "ok i said ok", "Okay i said okay"],
+    ["a phrase next to a digit", englishDefaults, "3comma 4 comma5 6 comma 7", "3comma 4 comma5 6, 7"],
+    ["abbreviations still start a sentence after their last point", englishDefaults, "at 5 p.m. tomorrow", "At 5 p.m. Tomorrow"],
+    ["a question, then a sentence", englishDefaults, "really question mark yes exclamation mark", "Really? Yes!"],
+    ["a new paragraph keeps no blank after it", englishDefaults, "one new paragraph two", "One \ntwo"],
+    ["Catalan comma with its blank", defaultsOf("ca-es"), "hola coma adéu", "Hola, adéu"],
+    ["Catalan middle dot inside a word", defaultsOf("ca-es"), "el col·legi", "El col·legi"],
+    ["Chinese marks inside unspaced text", defaultsOf("cmn-hans-cn"), "你好句号我很好", "你好。我很好"],
+    ["Japanese next to Latin letters", new CommandMap(new Map([["ten", "、"]]), true), "東京tenで", "東京、で"],
+    ["Hindi danda and comma", defaultsOf("hi-in"), "नमस्ते अल्प विराम आप कैसे हैं पूर्ण विराम", "नमस्ते, आप कैसे हैं।"],
+    ["Hindi phrase glued to a vowel sign stays", defaultsOf("hi-in"), "अल्प विरामो", "अल्प विरामो"],
+  ])("%s", (_, map, recognised, text) => {
+    expect(dictate(caretAt(""), recognised, map)).toEqual({ text, caret: text.length });
+  });
+
+  it.each([",", "\u060C", "\u3001", "\uFF0C", "\u1363", "\u3002", "\u0964", "\u061F", "\u061B", "\u1362"])(
+    "%j closes up to the text before it, in the same result and as a result of its own",
+    (mark) => {
+      const map = new CommandMap(new Map([["mark", mark]]), true);
+      expect(dictate(caretAt(""), "one mark two", map)?.text).toBe(`One${mark} two`);
+      expect(dictate(caretAt("One"), "mark", map)?.text).toBe(`One${mark}`);
+      expect(dictate(caretAt("One mark", 3), "words", map)?.text).toBe("One words mark");
+    },
+  );
+
+  it("closes up before a comma and after an opening mark where the words meet the text", () => {
+    expect(dictate(caretAt("Cats, dogs", 4), "and mice", englishDefaults)?.text).toBe("Cats and mice, dogs");
+    expect(dictate({ text: "Hello world", selection: { baseOffset: 5, extentOffset: 11 } }, "comma", englishDefaults)).toEqual({
+      text: "Hello, world",
+      caret: 6,
+    });
   });
 });

@@ -1,5 +1,5 @@
 // Merges the final text of one recognition result into the editor text: spoken commands become
-// punctuation, spaces before sentence marks go, sentence starts get a capital, and the words go in
+// punctuation, blanks around marks are tidied, sentence starts get a capital, and the words go in
 // at the insertion point with a separating space where one is needed. The screen side (counts,
 // keyboard, refocus, the dirty flag) stays with the editor screen; this file only computes the edit.
 import type { CommandMap } from "../languages/commandMap";
@@ -10,22 +10,77 @@ export const noSpaceBeforeMarks: readonly string[] = [".", "!", "?", ":", ";", "
 export const noSpaceAfterMarks: readonly string[] = ["(", "\u00AB", "{", "[", "\n"];
 
 /**
- * Replaces every spoken phrase by its replacement, longest phrases first (so "semicolon" wins over
- * "colon"); equal lengths keep map order. Plain case-sensitive substring matching, no word bounds.
+ * Marks that close up to the word before them: those above, the comma in its script forms, and
+ * the sentence and clause marks of scripts that have their own.
+ */
+const closingMarks: ReadonlySet<string> = new Set([
+  ...noSpaceBeforeMarks,
+  ",", "\u060C", "\u3001", "\uFF0C", "\u1363",
+  "\u3002", "\u0964", "\u061F", "\u061B", "\u1362",
+]);
+
+// Letters, marks and digits make up words, except in scripts written without blanks between
+// words: there a phrase stands wherever it is found.
+const wordCharacter = /[\p{L}\p{M}\p{N}]/u;
+const unspacedScript =
+  /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}\p{Script=Tibetan}]/u;
+
+function isWordCharacter(character: string | undefined): boolean {
+  return character !== undefined && wordCharacter.test(character) && !unspacedScript.test(character);
+}
+
+/** The whole character (code point) that ends at `offset`. */
+function characterBefore(text: string, offset: number): string | undefined {
+  if (offset <= 0) return undefined;
+  const low = text.charCodeAt(offset - 1);
+  const isLowSurrogate = low >= 0xdc00 && low <= 0xdfff;
+  return text.slice(isLowSurrogate && offset >= 2 ? offset - 2 : offset - 1, offset);
+}
+
+function characterAt(text: string, offset: number): string | undefined {
+  const code = text.codePointAt(offset);
+  return code === undefined ? undefined : String.fromCodePoint(code);
+}
+
+/** Replaces every whole-word occurrence of `phrase`, left to right, without overlaps. */
+function replaceWholeWords(text: string, phrase: string, replacement: string): string {
+  const startsWithWord = isWordCharacter(characterAt(phrase, 0));
+  const endsWithWord = isWordCharacter(characterBefore(phrase, phrase.length));
+  let result = "";
+  let copiedUpTo = 0;
+  let from = 0;
+  for (let at = text.indexOf(phrase, from); at >= 0; at = text.indexOf(phrase, from)) {
+    const end = at + phrase.length;
+    const gluedBefore = startsWithWord && isWordCharacter(characterBefore(text, at));
+    const gluedAfter = endsWithWord && isWordCharacter(characterAt(text, end));
+    if (gluedBefore || gluedAfter) {
+      from = at + 1;
+      continue;
+    }
+    result += text.slice(copiedUpTo, at) + replacement;
+    copiedUpTo = from = end;
+  }
+  return result + text.slice(copiedUpTo);
+}
+
+/**
+ * Replaces every spoken phrase that stands as a word of its own by its replacement, longest
+ * phrases first (so "semicolon" wins over "colon"); equal lengths keep map order, and text one
+ * phrase produced may be matched by a later one. Case-sensitive.
  */
 export function applyCommandMap(text: string, commandMap: CommandMap): string {
   const entries = [...commandMap.commands].sort(([a], [b]) => b.length - a.length);
   let result = text;
   for (const [phrase, replacement] of entries) {
     // An empty phrase would match between every two characters.
-    if (phrase === "") continue;
-    // split/join, not replaceAll: a user's replacement may hold "$&" and the like.
-    result = result.split(phrase).join(replacement);
+    if (phrase !== "") result = replaceWholeWords(result, phrase, replacement);
   }
   return result;
 }
 
 const letter = /^\p{L}$/u;
+const digit = /^\p{N}$/u;
+const whiteSpace = /^\s$/u;
 
 function upperFirst(text: string): string {
   const first = text.codePointAt(0);
@@ -34,27 +89,46 @@ function upperFirst(text: string): string {
   return head.toUpperCase() + text.slice(head.length);
 }
 
-/** The recognised words made ready to insert: commands replaced, spaces before sentence marks dropped, capitals after them. */
-export function tidyRecognisedText(recognisedText: string, commandMap: CommandMap): string {
-  let text = applyCommandMap(recognisedText, commandMap);
-  for (const mark of sentenceEndMarks) text = text.split(" " + mark).join(mark);
-  text = text.split("\n ").join("\n");
-
+/**
+ * The blanks inside one result as they fall between two results: one blank between words, none
+ * before a closing mark, none after an opening one.
+ */
+function tidyBlanks(text: string): string {
   let result = "";
-  let capitalise = false;
-  // By code point, so that a letter outside the basic plane is treated as one letter.
-  for (const character of text) {
-    if (sentenceEndMarks.includes(character)) {
-      capitalise = true;
-      result += character;
-    } else if (capitalise && letter.test(character)) {
-      capitalise = false;
-      result += character.toUpperCase();
-    } else {
-      result += character;
-    }
+  for (const character of text.replace(/ {2,}/g, " ")) {
+    if (closingMarks.has(character) && result.endsWith(" ")) result = result.slice(0, -1);
+    if (character === " " && noSpaceAfterMarks.some((mark) => result.endsWith(mark))) continue;
+    result += character;
   }
   return result;
+}
+
+/**
+ * Capitals where a sentence begins: after a sentence mark followed by white space ("3.5" and
+ * "google.com" stay as they are), unless the sentence begins with a number.
+ */
+function capitaliseSentences(text: string): string {
+  const characters = [...text];
+  let capitalise = false;
+  return characters
+    .map((character, index) => {
+      if (sentenceEndMarks.includes(character)) {
+        const next = characters[index + 1];
+        if (next === undefined || whiteSpace.test(next)) capitalise = true;
+      } else if (capitalise && digit.test(character)) {
+        capitalise = false;
+      } else if (capitalise && letter.test(character)) {
+        capitalise = false;
+        return character.toUpperCase();
+      }
+      return character;
+    })
+    .join("");
+}
+
+/** The recognised words made ready to insert: commands replaced, blanks tidied, capitals set. */
+export function tidyRecognisedText(recognisedText: string, commandMap: CommandMap): string {
+  return capitaliseSentences(tidyBlanks(applyCommandMap(recognisedText, commandMap)));
 }
 
 function endsWithSentenceMark(text: string): boolean {
@@ -83,7 +157,7 @@ export function spliceWords(text: string, insertionPoint: number, words: string)
 
   if (before !== "") {
     const previous = before[before.length - 1];
-    const needsSpace = previous !== " " && !noSpaceAfterMarks.includes(previous) && !noSpaceBeforeMarks.includes(inserted[0]);
+    const needsSpace = previous !== " " && !noSpaceAfterMarks.includes(previous) && !closingMarks.has(inserted[0]);
     if (needsSpace) before += " ";
   }
 
@@ -100,7 +174,7 @@ export function spliceWords(text: string, insertionPoint: number, words: string)
       !noSpaceAfterMarks.includes(last) &&
       following !== " " &&
       following !== "\n" &&
-      !noSpaceBeforeMarks.includes(following);
+      !closingMarks.has(following);
     if (needsSpace) after = " " + after;
   }
 

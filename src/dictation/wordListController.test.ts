@@ -40,6 +40,8 @@ describe("word list editing", () => {
 
   it.each([
     ["both fields empty", undefined, "", "", { phrase: true, result: true, text: "fieldEmptyError" }],
+    ["a phrase of blanks only", undefined, "  ", "blank", { phrase: true, result: false, text: "fieldEmptyError" }],
+    ["an existing phrase with blanks around it", undefined, " comma ", "x", { phrase: true, result: false, text: "wordExistsError" }],
     ["only the result empty", undefined, "asap", "", { phrase: false, result: true, text: "fieldEmptyError" }],
     ["an existing phrase in add mode", undefined, "comma", "x", { phrase: true, result: false, text: "wordExistsError" }],
     ["another existing phrase in edit mode", "comma", "colon", "x", { phrase: true, result: false, text: "wordExistsError" }],
@@ -62,12 +64,19 @@ describe("word list editing", () => {
     expect(phrases()).toEqual([...before.filter((phrase) => phrase !== "comma"), "komma"]);
   });
 
-  it("takes fields as typed: case and blanks make different phrases", async () => {
+  it("trims the phrase but keeps case and the replacement as typed", async () => {
     const { controller, phrases } = await openWordList();
     expect(controller.save(undefined, "Ok", "okay")).toEqual({ result: "add" });
     expect(controller.save(undefined, "ok", "okay")).toEqual({ result: "add" });
-    expect(controller.save(undefined, " ", "blank")).toEqual({ result: "add" });
-    expect(phrases().slice(-3)).toEqual(["Ok", "ok", " "]);
+    expect(controller.save(undefined, "btw ", " by the way ")).toEqual({ result: "add" });
+    expect(controller.entries.slice(-3)).toEqual([
+      ["Ok", "okay"],
+      ["ok", "okay"],
+      ["btw", " by the way "],
+    ]);
+    // Saving an entry under its own phrase with blanks around it keeps its place.
+    expect(controller.save("Ok", " Ok", "OK")).toEqual({ result: "update" });
+    expect(phrases().slice(-3)).toEqual(["Ok", "ok", "btw"]);
   });
 
   it("deletes down to an empty custom map, and a reset brings back the defaults", async () => {

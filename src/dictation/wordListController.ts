@@ -40,10 +40,13 @@ export class WordListController {
   }
 
   /**
-   * Saves the edit dialog's fields as typed (never trimmed). `original` is the phrase the dialog
-   * was opened with, or undefined in add mode.
+   * Saves the edit dialog's fields. The phrase is stored without blanks at its ends, which could
+   * never match a word of their own; the replacement is kept as typed, since its blanks are part
+   * of the text it puts in. `original` is the phrase the dialog was opened with, or undefined in
+   * add mode.
    */
-  save(original: string | undefined, phrase: string, replacement: string): WordSaveOutcome {
+  save(original: string | undefined, typedPhrase: string, replacement: string): WordSaveOutcome {
+    const phrase = typedPhrase.trim();
     if (phrase === "" || replacement === "") {
       return { errors: { phrase: phrase === "", result: replacement === "", text: "fieldEmptyError" } };
     }

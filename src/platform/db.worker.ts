@@ -2,10 +2,12 @@
 // browser. It holds one connection to the database file and the note journal's file, and answers
 // requests strictly in arrival order.
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
+import { prepareSearch } from "./sqliteSearch";
 import { executeStatement, executeTransaction } from "./sqliteStatements";
 import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
 
 let db: Database | undefined;
+const searchIndexFileName = "/vocanta_search_index.db";
 
 // SQLite is fetched and compiled as soon as the worker runs; the database file is opened only when
 // asked, once this tab holds the database.
@@ -14,9 +16,13 @@ const sqlite3Loaded = sqlite3InitModule();
 async function openDatabase(fileName: string): Promise<void> {
   const sqlite3 = await sqlite3Loaded;
   const pool = await sqlite3.installOpfsSAHPoolVfs({});
+  // Room for both files, their journals and the journal of a transaction that writes both.
+  await pool.reserveMinimumCapacity(8);
   db = new pool.OpfsSAHPoolDb("/" + fileName);
   // Emptying the rollback journal instead of deleting it spares the pool a file per transaction.
   db.exec("PRAGMA journal_mode=TRUNCATE");
+  // The search index lives in a file of its own beside the notes, in the same pool.
+  prepareSearch(db, searchIndexFileName, () => void pool.unlink(searchIndexFileName));
 }
 
 // The journal is one small file written through a synchronous access handle: each write reaches

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createWebSpeechRecognizer, errorDescription, type SpeechRecognizer } from "./speechRecognizer";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createWebSpeechRecognizer, errorDescription, stopTimeoutMs, type SpeechRecognizer } from "./speechRecognizer";
 
 /** The browser's recognition object, driven by the test. */
 class FakeRecognition extends EventTarget {
@@ -9,15 +9,24 @@ class FakeRecognition extends EventTarget {
   lang = "";
   started = false;
   stopCalls = 0;
+  abortCalls = 0;
+  /** Makes the next start throw, as a browser does whose recogniser is still busy. */
+  static startFailure: Error | undefined;
   constructor() {
     super();
     FakeRecognition.instances.push(this);
   }
   start() {
+    const failure = FakeRecognition.startFailure;
+    FakeRecognition.startFailure = undefined;
+    if (failure) throw failure;
     this.started = true;
   }
   stop() {
     this.stopCalls++;
+  }
+  abort() {
+    this.abortCalls++;
   }
   /** One result per segment; a segment of null has no alternative. */
   result(segments: (string | null)[], isFinal: boolean) {
@@ -93,6 +102,11 @@ describe("a listening period", () => {
       },
       ["partial hello", "partial hello wor", "final hello world"],
     ],
+    [
+      "words split over several entries, joined with a blank where neither side has one",
+      (r) => r.result(["call me", "maybe ", "later", " today"], true),
+      ["final call me maybe later today"],
+    ],
     ["a repeated final result, once", (r) => (r.result(["one"], true), r.result(["one"], true)), ["final one"]],
     ["an end with nothing understood, as no match", () => {}, [noMatch]],
     ["partial words and no final ones, as no match", (r) => r.result(["hel"], false), ["partial hel", noMatch]],
@@ -140,6 +154,53 @@ describe("stop", () => {
     latest().emit("end");
     await stopping;
     expect(heard).toEqual([]);
+  });
+});
+
+describe("a stop the browser never ends", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("gives the period up after the time-out, so that the next one can begin", async () => {
+    vi.useFakeTimers();
+    const { recognizer, heard, listen } = await listening();
+    let stopped = false;
+    const stopping = recognizer.stop().then(() => (stopped = true));
+    await vi.advanceTimersByTimeAsync(stopTimeoutMs - 1);
+    expect(stopped).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await stopping;
+    expect(latest().abortCalls).toBe(1);
+
+    // What the given-up period still says is not heard, and a new one begins at once.
+    latest().result(["late"], true);
+    latest().emit("end");
+    await listen();
+    expect(FakeRecognition.instances).toHaveLength(2);
+    expect(latest().started).toBe(true);
+    expect(heard).toEqual([]);
+  });
+});
+
+describe("a start the browser refuses", () => {
+  it("fails the listen request and leaves the recogniser free", async () => {
+    const { recognizer, listen } = await listening();
+    latest().emit("end");
+    FakeRecognition.startFailure = new DOMException("recognition has already started", "InvalidStateError");
+    await expect(listen()).rejects.toThrow("already started");
+    await recognizer.stop();
+    await listen();
+    expect(latest().started).toBe(true);
+  });
+
+  it("reports a failed start of a waiting request as an error", async () => {
+    const { heard, listen } = await listening();
+    latest().result(["one"], true);
+    await listen();
+    FakeRecognition.startFailure = new Error("busy");
+    latest().emit("end");
+    expect(heard).toEqual(["final one", `error ${errorDescription("client")}`]);
   });
 });
 

@@ -32,6 +32,7 @@ interface BrowserRecognition extends EventTarget {
   lang: string;
   start(): void;
   stop(): void;
+  abort(): void;
 }
 type BrowserRecognitionConstructor = new () => BrowserRecognition;
 interface BrowserResultEvent extends Event {
@@ -63,13 +64,19 @@ function recognitionConstructor(): BrowserRecognitionConstructor | undefined {
   return scope.SpeechRecognition ?? scope.webkitSpeechRecognition;
 }
 
+const startsWithBlank = /^\s/u;
+const endsWithBlank = /\s$/u;
+
 function resultOf(event: BrowserResultEvent): RecognitionResult {
-  // Chrome splits a period's words over several results while they are still changing.
+  // Chrome splits a period's words over several results while they are still changing; where
+  // neither side of a seam has a blank, the words on both sides are still separate words.
   let words = "";
   let finalResult = false;
   for (let i = 0; i < event.results.length; i++) {
     const result = event.results[i];
-    words += result.length > 0 ? result[0].transcript : "";
+    const transcript = result.length > 0 ? result[0].transcript : "";
+    const glued = words !== "" && transcript !== "" && !endsWithBlank.test(words) && !startsWithBlank.test(transcript);
+    words += (glued ? " " : "") + transcript;
     finalResult = result.isFinal;
   }
   return { recognisedWords: words.trim(), finalResult };
@@ -80,7 +87,11 @@ interface Period {
   settled: boolean;
   stopRequested: boolean;
   ended: Promise<void>;
+  markEnded(): void;
 }
+
+/** How long a stopped period may take to end before it is given up. */
+export const stopTimeoutMs = 2000;
 
 interface ListenRequest {
   localeId: string;
@@ -100,7 +111,8 @@ export function createWebSpeechRecognizer(): SpeechRecognizer {
     recognition.interimResults = true;
     recognition.lang = localeId;
     let markEnded!: () => void;
-    const period: Period = { settled: false, stopRequested: false, ended: new Promise((resolve) => (markEnded = resolve)) };
+    const ended = new Promise<void>((resolve) => (markEnded = resolve));
+    const period: Period = { settled: false, stopRequested: false, ended, markEnded };
 
     const fail = (browserCode: string) => {
       if (period.settled) return;
@@ -131,7 +143,13 @@ export function createWebSpeechRecognizer(): SpeechRecognizer {
       fail("nomatch");
       const next = waiting;
       waiting = undefined;
-      if (next) begin(next);
+      if (!next) return;
+      try {
+        begin(next);
+      } catch {
+        // Nobody waits on this request any more: the failure goes where errors go.
+        reportError({ description: errorDescription("client") });
+      }
     });
 
     running = { period, recognition };
@@ -158,12 +176,26 @@ export function createWebSpeechRecognizer(): SpeechRecognizer {
       if (running) waiting = { localeId, onResult };
       else begin({ localeId, onResult });
     },
-    stop() {
+    async stop() {
       waiting = undefined;
-      if (!running) return Promise.resolve();
-      running.period.stopRequested = true;
-      running.recognition.stop();
-      return running.period.ended;
+      if (!running) return;
+      const { period, recognition } = running;
+      period.stopRequested = true;
+      recognition.stop();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timedOut = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(true), stopTimeoutMs)));
+      const gaveUp = await Promise.race([period.ended.then(() => false), timedOut]);
+      clearTimeout(timer);
+      if (!gaveUp) return;
+      // A browser that never ends a stopped period would block every later one: give it up.
+      period.settled = true;
+      if (running?.period === period) running = undefined;
+      period.markEnded();
+      try {
+        recognition.abort();
+      } catch {
+        // Already dead; there is nothing left to end.
+      }
     },
   } satisfies SpeechRecognizer;
 }

@@ -69,6 +69,8 @@ export interface MessageTexts {
   ofLabel: string;
   displayMenuLabel: string;
   myNotesLabel: string;
+  searchLabel: string;
+  noNotesMatchMessage: string;
   ascendingOrderLabel: string;
   descendingOrderLabel: string;
   filesNotExportedError: string;
@@ -77,4 +79,12 @@ export interface MessageTexts {
   filesExportedMessage: string;
   selectYourLanguageTitle: string;
   selectAppLanguageTitle: string;
+  speechUnavailableTitle: string;
+  speechUnavailableMessage: string;
+  microphoneBlockedMessage: string;
+  recognitionNetworkError: string;
+  recognitionAudioError: string;
+  recognitionLanguageError: string;
+  recognitionNotAllowedError: string;
+  recognitionOtherError: string;
 }

@@ -1,0 +1,221 @@
+// Dictation around everything else the user does: pages and dialogs over the editor, typing while
+// results arrive, other notes, and browsers that end periods late or have no recogniser at all.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, newAppContext, openApp } from "./support/browser";
+import { micButton, noteText, noteValue } from "./support/editorPage";
+import {
+  emitFinalResult,
+  emitNoMatch,
+  emitPartialResult,
+  finalResultOnStop,
+  holdPeriodEnds,
+  installFakeSpeechRecognition,
+  speechState,
+  waitForListening,
+} from "./support/fakeSpeechRecognition";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function dictationPage(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newAppContext(browser);
+  await installFakeSpeechRecognition(context);
+  const page = await openApp(context, "Note_1");
+  return { context, page };
+}
+
+const listeningLook = (page: Page) => micButton(page).getAttribute("data-listening");
+
+async function startDictation(page: Page, period = 1) {
+  await micButton(page).click();
+  await waitForListening(page, period);
+}
+
+describe("pages and dialogs over the editor", () => {
+  it("stops dictation before the notes list shows, keeping the words still on their way", async () => {
+    const { context, page } = await dictationPage();
+    await startDictation(page);
+    await emitFinalResult(page, "first words");
+    await waitForListening(page, 2);
+    await emitPartialResult(page, "behind the");
+    await finalResultOnStop(page, "behind the list");
+
+    await page.getByRole("button", { name: "Open", exact: true }).click();
+    await page.getByRole("heading", { name: "My notes" }).waitFor();
+    expect(await speechState(page)).toMatchObject({ listening: false, startCount: 2 });
+    // The list already shows the note with the last words: they were saved before it opened.
+    await page.getByRole("listitem").filter({ hasText: "Note_1" }).filter({ hasText: "First words" }).waitFor();
+    await page.goBack();
+    await expect.poll(() => noteValue(page)).toBe("First words behind the list");
+    expect(await listeningLook(page)).toBe("false");
+
+    await startDictation(page, 3);
+    await page.getByRole("button", { name: "Settings" }).click();
+    await page.getByRole("heading", { name: "Settings" }).waitFor();
+    expect((await speechState(page)).listening).toBe(false);
+    await context.close();
+  });
+
+  it("keeps every typed character in the rename dialog while results arrive", async () => {
+    const { context, page } = await dictationPage();
+    await startDictation(page);
+    await page.getByRole("button", { name: "Note_1" }).click();
+    const field = page.getByRole("dialog").getByRole("textbox");
+    await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+    await page.keyboard.type("Shopping", { delay: 30 });
+    await emitFinalResult(page, "milk and bread");
+    await page.keyboard.type(" list for Monday", { delay: 30 });
+    await waitForListening(page, 2);
+    await emitFinalResult(page, "and eggs");
+    await page.keyboard.type(" 2", { delay: 30 });
+    expect(await field.inputValue()).toBe("Shopping list for Monday 2");
+    await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+    await page.getByRole("button", { name: "Shopping list for Monday 2" }).waitFor();
+    await expect.poll(() => noteValue(page)).toBe("Milk and bread and eggs");
+    await context.close();
+  });
+
+  it("undoes only within the note on show", async () => {
+    const { context, page } = await dictationPage();
+    await startDictation(page);
+    await emitFinalResult(page, "the first note");
+    await expect.poll(() => noteValue(page)).toBe("The first note");
+    await micButton(page).click();
+    await page.getByRole("button", { name: "New note" }).first().click();
+    await page.getByRole("button", { name: "Note_2" }).waitFor();
+    await noteText(page).fill("the second note");
+
+    await page.getByRole("button", { name: "Open", exact: true }).click();
+    await page.getByRole("listitem").filter({ hasText: "Note_1" }).click();
+    await expect.poll(() => noteValue(page)).toBe("The first note");
+    await page.getByRole("button", { name: "Undo" }).click();
+    expect(await noteValue(page)).toBe("The first note");
+
+    await noteText(page).press("End");
+    await page.keyboard.type(" changed");
+    await page.getByRole("button", { name: "Undo" }).click();
+    await expect.poll(() => noteValue(page)).toBe("The first note");
+    await page.getByRole("button", { name: "Redo" }).click();
+    await expect.poll(() => noteValue(page)).toBe("The first note changed");
+    await context.close();
+  });
+});
+
+describe("typing while results arrive", () => {
+  it("loses no typed character", { timeout: 120_000 }, async () => {
+    const { context, page } = await dictationPage();
+    const typed = "the quick brown fox jumps over the lazy dog 0123456789".replaceAll(" ", "");
+    for (let run = 0; run < 3; run++) {
+      await noteText(page).fill("");
+      await micButton(page).click();
+      await waitForListening(page);
+      await noteText(page).click();
+      // Results every 400 ms while keys go in every 30 ms.
+      let results = 0;
+      const typing = page.keyboard.type(typed, { delay: 30 });
+      const dictating = (async () => {
+        for (let i = 0; i < 4; i++) {
+          await page.waitForTimeout(400);
+          await waitForListening(page);
+          await emitFinalResult(page, "XX");
+          results++;
+        }
+      })();
+      await Promise.all([typing, dictating]);
+      await expect.poll(async () => (await noteValue(page)).match(/XX/g)?.length).toBe(results);
+      const text = await noteValue(page);
+      expect(text.replaceAll("XX", "").replaceAll(" ", "")).toBe(typed);
+      await micButton(page).click();
+      await expect.poll(() => listeningLook(page)).toBe("false");
+    }
+    await context.close();
+  });
+});
+
+describe("the overlay and the button", () => {
+  it("empties the overlay when a period ends with nothing recognised", async () => {
+    const { context, page } = await dictationPage();
+    await startDictation(page);
+    await emitPartialResult(page, "hel");
+    await expect.poll(() => page.getByTestId("live-text").textContent()).toBe("hel");
+    await emitNoMatch(page);
+    await page.getByTestId("live-text").waitFor({ state: "detached" });
+    await waitForListening(page, 2);
+    await context.close();
+  });
+
+  it("keeps its listening look between periods, where a press stops dictation", async () => {
+    const { context, page } = await dictationPage();
+    await startDictation(page);
+    await holdPeriodEnds(page, true);
+    await emitFinalResult(page, "one");
+    await expect.poll(() => noteValue(page)).toBe("One");
+    expect(await listeningLook(page)).toBe("true");
+    await micButton(page).click();
+    await holdPeriodEnds(page, false);
+    await expect.poll(() => listeningLook(page)).toBe("false");
+    expect(await speechState(page)).toMatchObject({ listening: false, startCount: 1 });
+    await context.close();
+  });
+
+  it("turns idle when the browser never ends a stopped period, and listens again on the next press", async () => {
+    const { context, page } = await dictationPage();
+    await startDictation(page);
+    await holdPeriodEnds(page, true);
+    await micButton(page).click();
+    await expect.poll(() => listeningLook(page), { timeout: 10_000 }).toBe("false");
+    await holdPeriodEnds(page, false);
+    await startDictation(page, 2);
+    expect((await speechState(page)).overlappingStarts).toBe(0);
+    await context.close();
+  });
+});
+
+describe("browsers that cannot dictate", () => {
+  it("explains a browser without speech recognition", async () => {
+    const context = await newAppContext(browser);
+    await context.addInitScript(() => {
+      const scope = window as unknown as Record<string, unknown>;
+      delete scope.SpeechRecognition;
+      delete scope.webkitSpeechRecognition;
+    });
+    const page = await openApp(context, "Note_1");
+    await micButton(page).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByText("This browser offers no speech recognition. Dictation works in Chrome, Edge and Safari.").waitFor();
+    await dialog.getByRole("button", { name: "OK" }).click();
+    expect(await listeningLook(page)).toBe("false");
+    await context.close();
+  });
+
+  it("says how to allow a blocked microphone", async () => {
+    const context = await browser.newContext({ locale: "en-US" });
+    await installFakeSpeechRecognition(context);
+    await context.addInitScript(() => {
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = async (descriptor) =>
+        descriptor.name === ("microphone" as PermissionName)
+          ? ({ state: "denied", name: "microphone", onchange: null } as unknown as PermissionStatus)
+          : query(descriptor);
+    });
+    const page = await openApp(context, "Note_1");
+    await micButton(page).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByText("Permission to access the microphone").waitFor();
+    await dialog.getByText(/The microphone is blocked for this site\. To allow it, open the site settings/).waitFor();
+    await dialog.getByRole("button", { name: "Go to settings" }).click();
+    // Where the browser's settings cannot be opened, the steps are what is left on show.
+    const steps = page.getByRole("dialog").filter({ has: page.getByRole("button", { name: "OK" }) });
+    await steps.getByText(/^The microphone is blocked for this site/).waitFor();
+    expect(await page.getByRole("button", { name: "Go to settings" }).count()).toBe(0);
+    await steps.getByRole("button", { name: "OK" }).click();
+    expect((await speechState(page)).startCount).toBe(0);
+    await context.close();
+  });
+});
