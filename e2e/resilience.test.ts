@@ -38,7 +38,8 @@ describe("never losing a word", () => {
       await expect.poll(() => noteValue(reopened)).toBe("Do not lose me.");
       await second.kill();
     } finally {
-      rmSync(profile, { recursive: true, force: true });
+      // The killed browser's helper processes may still be writing into the profile for a moment.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     }
   });
 
