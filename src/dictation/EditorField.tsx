@@ -4,15 +4,19 @@
 import { insertNewline, standardKeymap } from "@codemirror/commands";
 import { Annotation, Compartment, EditorState, type Text } from "@codemirror/state";
 import { EditorView as CodeMirrorView, keymap, placeholder, type ViewUpdate } from "@codemirror/view";
+import { lineDirections } from "./lineDirections";
 import { Box } from "@mui/material";
 import { blueGrey } from "@mui/material/colors";
 import { memo, useEffect, useRef, useState } from "react";
+import type { MessageTexts } from "../languages/messages/messageTexts";
+import { useMessages } from "../languages/messagesContext";
 import { debugLog } from "../shell/debugLog";
 import { useAppState, useServices } from "../shell/services";
 import { changeBetween } from "../shell/textChange";
 import { useObserved } from "../shell/useObserved";
 import type { EditorController, EditorView } from "./editorController";
 import { typedLines } from "./typedLines";
+import { findExtensions, findPhrases, isReplacement, openFind } from "./noteFind";
 
 const hiddenInput = {
   position: "absolute",
@@ -31,10 +35,13 @@ const shownByController = Annotation.define<boolean>();
 
 // Settings that change while the field lives.
 const hintSetting = new Compartment();
+const labelSetting = new Compartment();
 const readOnlySetting = new Compartment();
 const keyboardSetting = new Compartment();
+const phrasesSetting = new Compartment();
 
 const hintOf = (hint: string) => placeholder(hint);
+const labelOf = (label: string) => CodeMirrorView.contentAttributes.of({ "aria-label": label });
 const readOnlyOf = (readOnly: boolean) => EditorState.readOnly.of(readOnly);
 // "none" keeps the on-screen keyboard down while the field has the focus.
 const keyboardOf = (enabled: boolean) => CodeMirrorView.contentAttributes.of({ inputmode: enabled ? "text" : "none" });
@@ -42,8 +49,14 @@ const keyboardOf = (enabled: boolean) => CodeMirrorView.contentAttributes.of({ i
 function createView(
   parent: HTMLElement,
   text: string,
-  settings: { hint: string; readOnly: boolean; keyboardEnabled: boolean },
-  handlers: { onTyped(update: ViewUpdate): void; onUndo(): void; onRedo(): void; onCaretPlaced(): void },
+  settings: { hint: string; label: string; readOnly: boolean; keyboardEnabled: boolean; texts: MessageTexts },
+  handlers: {
+    onTyped(update: ViewUpdate): void;
+    onReplaced(before: Text, after: Text, caret: number): void;
+    onUndo(): void;
+    onRedo(): void;
+    onCaretPlaced(): void;
+  },
 ): CodeMirrorView {
   const run = (action: () => void) => () => (action(), true);
   return new CodeMirrorView({
@@ -61,15 +74,21 @@ function createView(
           { key: "Enter", run: insertNewline },
           ...standardKeymap,
         ]),
-        CodeMirrorView.contentAttributes.of({ "aria-label": "Note text", spellcheck: "false" }),
+        CodeMirrorView.contentAttributes.of({ spellcheck: "false" }),
+        // Each line is read in its own direction: an Arabic line in a German note, or the reverse.
+        CodeMirrorView.perLineTextDirection.of(true),
+        lineDirections,
+        labelSetting.of(labelOf(settings.label)),
         hintSetting.of(hintOf(settings.hint)),
         readOnlySetting.of(readOnlyOf(settings.readOnly)),
         keyboardSetting.of(keyboardOf(settings.keyboardEnabled)),
         CodeMirrorView.domEventHandlers({ pointerdown: handlers.onCaretPlaced, keydown: handlers.onCaretPlaced }),
+        findExtensions,
+        phrasesSetting.of(findPhrases(settings.texts)),
         CodeMirrorView.updateListener.of((update) => {
-          if (update.docChanged && !update.transactions.some((transaction) => transaction.annotation(shownByController))) {
-            handlers.onTyped(update);
-          }
+          if (!update.docChanged || update.transactions.some((transaction) => transaction.annotation(shownByController))) return;
+          if (update.transactions.some(isReplacement)) handlers.onReplaced(update.startState.doc, update.state.doc, update.state.selection.main.head);
+          else handlers.onTyped(update);
         }),
       ],
     }),
@@ -87,6 +106,8 @@ export const EditorField = memo(function EditorField({
 }) {
   const fontSize = useAppState((state) => state.fontSize);
   const keyboardEnabled = useAppState((state) => state.keyboardEnabled);
+  const texts = useMessages();
+  const label = texts.noteTextLabel;
   const { display } = useServices().platform;
   useObserved(editor.dictationLook);
   const host = useRef<HTMLDivElement>(null);
@@ -96,7 +117,7 @@ export const EditorField = memo(function EditorField({
   debugLog(`TEXT REBUILD ${editor.dictation.isListening} ${editor.dictation.dictationActive}`);
 
   // The settings at creation; later changes reach the view through its compartments below.
-  const settings = useRef({ hint, readOnly, keyboardEnabled });
+  const settings = useRef({ hint, label, readOnly, keyboardEnabled, texts });
   useEffect(() => {
     // A loaded text has no selection until the user places the caret.
     let selectionCleared = true;
@@ -111,6 +132,10 @@ export const EditorField = memo(function EditorField({
       onTyped: ({ startState, state, changes }) => {
         selectionCleared = false;
         editor.onTyped(textOf(state.doc), typedLines(startState.doc, state.doc, changes));
+      },
+      onReplaced: (before, after, caret) => {
+        selectionCleared = false;
+        editor.onReplaced(textOf(before), textOf(after), caret);
       },
       onUndo: () => editor.undo(),
       onRedo: () => editor.redo(),
@@ -142,6 +167,7 @@ export const EditorField = memo(function EditorField({
       removeFocus: () => (document.activeElement as HTMLElement | null)?.blur(),
       hasFocus: () => codeMirror.hasFocus,
       keyboardInsets: () => display.keyboardInset(),
+      openFind: () => void openFind(codeMirror),
     };
     editor.attachView(view);
     setView(codeMirror);
@@ -152,8 +178,10 @@ export const EditorField = memo(function EditorField({
   }, [editor, display]);
 
   useEffect(() => view?.dispatch({ effects: hintSetting.reconfigure(hintOf(hint)) }), [view, hint]);
+  useEffect(() => view?.dispatch({ effects: labelSetting.reconfigure(labelOf(label)) }), [view, label]);
   useEffect(() => view?.dispatch({ effects: readOnlySetting.reconfigure(readOnlyOf(readOnly)) }), [view, readOnly]);
   useEffect(() => view?.dispatch({ effects: keyboardSetting.reconfigure(keyboardOf(keyboardEnabled)) }), [view, keyboardEnabled]);
+  useEffect(() => view?.dispatch({ effects: phrasesSetting.reconfigure(findPhrases(texts)) }), [view, texts]);
 
   return (
     <Box sx={{ position: "relative", flex: 1, display: "flex", minHeight: 0, px: 2 }}>
@@ -173,6 +201,17 @@ export const EditorField = memo(function EditorField({
           "& .cm-content": { p: 0, caretColor: "currentColor", textAlign: "start" },
           "& .cm-line": { p: 0 },
           "& .cm-placeholder": { color: blueGrey[500], opacity: 0.5 },
+          // The find panel in the theme's colours.
+          "& .cm-panels": { bgcolor: "background.paper", color: "text.primary", borderColor: "divider", fontSize: "0.875rem" },
+          "& .cm-panel.cm-search": { display: "flex", flexWrap: "wrap", alignItems: "center", gap: 0.5, p: 1, paddingInlineEnd: 4, position: "relative" },
+          "& .cm-panel.cm-search br": { flexBasis: "100%", height: 0 },
+          "& .cm-textfield": { bgcolor: "background.default", color: "text.primary", border: 1, borderColor: "divider", borderRadius: 1, p: 0.5, font: "inherit" },
+          "& .cm-button": { bgcolor: "action.hover", backgroundImage: "none", color: "text.primary", border: 1, borderColor: "divider", borderRadius: 1, font: "inherit" },
+          "& .cm-panel.cm-search label": { display: "inline-flex", alignItems: "center", gap: 0.25 },
+          // The close button sits in the corner where lines end, also in right-to-left text.
+          "& .cm-panel.cm-search [name=close]": { color: "text.secondary", insetInlineStart: "auto", insetInlineEnd: 4, top: 4, fontSize: "1.25rem" },
+          "& .cm-searchMatch": { bgcolor: "rgba(255, 193, 7, 0.35)" },
+          "& .cm-searchMatch-selected": { bgcolor: "rgba(255, 152, 0, 0.6)" },
         }}
       />
     </Box>

@@ -1,5 +1,6 @@
 // The home screen: one note in a large text field, dictated into with the microphone button.
 import DeleteIcon from "@mui/icons-material/DeleteOutlined";
+import FindReplaceIcon from "@mui/icons-material/FindReplace";
 import FolderOpenIcon from "@mui/icons-material/FolderOpenOutlined";
 import NoteAddIcon from "@mui/icons-material/NoteAddOutlined";
 import SettingsIcon from "@mui/icons-material/SettingsOutlined";
@@ -44,6 +45,8 @@ function useEditorController(): EditorController | undefined {
         showSettingsScreen: () => void pushPage((close) => <SettingsScreen close={close} />),
         savedSuffix: () => messages.current.savedSuffix,
         deletedSuffix: () => messages.current.deletedSuffix,
+        notSavedMessage: () => messages.current.noteNotSavedError,
+        copiedToClipboardMessage: () => messages.current.copiedToClipboardMessage,
       }),
     [services, appState, showMessage, pushPage],
   );
@@ -141,6 +144,13 @@ function EditorView({ editor }: { editor: EditorController }) {
             <FolderOpenIcon />
           </IconButton>
         </Tooltip>
+        {noteOpen && (
+          <Tooltip title={messages.findAndReplaceLabel}>
+            <IconButton aria-label={messages.findAndReplaceLabel} onClick={() => editor.openFind()}>
+              <FindReplaceIcon />
+            </IconButton>
+          </Tooltip>
+        )}
         <Tooltip title={messages.deleteLabel}>
           <IconButton aria-label={messages.deleteLabel} onClick={() => noteOpen && setDialog("delete")}>
             <DeleteIcon />

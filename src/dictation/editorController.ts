@@ -20,8 +20,6 @@ import { composeInsertion } from "./transcriptComposer";
 export const autosaveIntervalMs = 15_000;
 const backPressWindowMs = 1000;
 const refocusDelaysMs = [100, 10, 200] as const;
-// Shown with the reason when a save fails; like the permission messages, not translated.
-const notSavedMessage = "The note could not be saved";
 /** Typed text reaches the journal within half a second. */
 const journalDelayMs = 400;
 
@@ -37,6 +35,8 @@ export interface EditorView {
   hasFocus(): boolean;
   /** The on-screen keyboard's share of the view, in pixels; 0 while it is down. */
   keyboardInsets(): number;
+  /** Opens the find and replace panel over the text. */
+  openFind(): void;
 }
 
 /** What the controller needs from the screen around it. */
@@ -47,6 +47,8 @@ export interface EditorScreenHooks {
   showSettingsScreen(): void;
   savedSuffix(): string;
   deletedSuffix(): string;
+  notSavedMessage(): string;
+  copiedToClipboardMessage(): string;
 }
 
 /** The editor's own dialogs; those of dictation are the dictation controller's. */
@@ -221,6 +223,24 @@ export class EditorController extends Observable {
     this.journalTimer ??= setTimeout(() => this.writeJournal(), journalDelayMs);
   }
 
+  /**
+   * A replacement made in the find panel: one undo step, like a dictated insertion, with the text
+   * as it was before it (typed changes included) as the step before.
+   */
+  onReplaced(before: string, after: string, caret: number): void {
+    const current = this.history.currentEntry;
+    if (current === null || current.text !== before) this.history.record(before, Math.min(caret, before.length));
+    this.history.record(after, caret);
+    this.text = after;
+    this.markChanged();
+    this.appState.updateCounts(after);
+    this.writeJournal();
+  }
+
+  openFind(): void {
+    this.view?.openFind();
+  }
+
   /** Puts the open note's unsaved text into the journal at once. */
   writeJournal(): void {
     clearTimeout(this.journalTimer);
@@ -260,7 +280,7 @@ export class EditorController extends Observable {
       }
     } catch (error) {
       // The text stays in the editor and in the journal, still marked changed: the next save tries again.
-      this.hooks.showMessage(`${notSavedMessage}: ${describeError(error)}`);
+      this.hooks.showMessage(`${this.hooks.notSavedMessage()}: ${describeError(error)}`);
       throw error;
     }
     void preferenceStore.putInteger("last_note_id", note.id);
@@ -428,8 +448,8 @@ export class EditorController extends Observable {
   }
 
   async share(): Promise<void> {
-    const message = await this.services.platform.shareSheet.share(this.text, "");
-    if (message) this.hooks.showMessage(message);
+    const outcome = await this.services.platform.shareSheet.share(this.text, "");
+    if (outcome === "clipboard") this.hooks.showMessage(this.hooks.copiedToClipboardMessage());
   }
 
   focusEditor(): void {

@@ -33,14 +33,14 @@ function TitleBar({ screen, close }: { screen: NotesScreenController; close: () 
   return (
     <AppBar position="static">
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={back}>
+        <IconButton edge="start" color="inherit" aria-label={texts.backLabel} onClick={back}>
           <ArrowBackIcon />
         </IconButton>
         {screen.searchOpen ? (
           <InputBase
             autoFocus
             fullWidth
-            value={screen.query}
+            defaultValue={screen.query}
             placeholder={texts.searchLabel}
             onChange={(event) => screen.setQuery(event.target.value)}
             onKeyDown={(event) => event.key === "Escape" && screen.closeSearch()}
@@ -98,7 +98,7 @@ function NotesDialogs({ screen }: { screen: NotesScreenController }) {
     case "delete":
       return <DeleteNotesDialog names={dialog.names} answer={answer} />;
     case "exportConfirm":
-      return <ExportConfirmDialog folder={dialog.folder} answer={answer} />;
+      return <ExportConfirmDialog destination={dialog.destination} answer={answer} />;
     case "exportResult":
       return <ExportResultDialog title={dialog.title} text={dialog.text} answer={answer} />;
     case "info":

@@ -4,7 +4,7 @@ import { debugLog } from "../shell/debugLog";
 import { describeError } from "../shell/describeError";
 import { DatabaseError, type SqlConnection, type SqlRow, type SqlStatement, type SqlValue } from "../platform/sqlConnection";
 import { foldedQueryWords } from "../platform/textFolding";
-import { installSearchIndex, refreshSearchIndex, searchStatement } from "./noteSearchIndex";
+import { excerptStatement, installSearchIndex, refreshSearchIndex, searchStatement } from "./noteSearchIndex";
 
 export const notesDatabaseFileName = "vocanta_database.db";
 
@@ -133,8 +133,8 @@ export class NotesDatabase {
 
   /**
    * The notes whose name or text holds every word of the query (folded alike: case, accents and
-   * widths do not count), in the order of `listNotePreviews`, each with `content` an excerpt around
-   * its first match, or the part of them that `page` asks for. A query of blanks lists every note.
+   * widths do not count), as `listNotePreviews` gives them, or the part that `page` asks for. A
+   * query of blanks lists every note.
    */
   async searchNotePreviews(
     query: string,
@@ -145,8 +145,16 @@ export class NotesDatabase {
     const words = foldedQueryWords(query);
     if (words.length === 0) return this.listNotePreviews(sortColumn, ascending);
     await this.prepareSearch();
-    const { sql, bind } = searchStatement(words, orderClause(sortColumn, ascending), this.searchIndexed);
+    const order = orderClause(sortColumn, ascending);
+    const { sql, bind } = searchStatement(words, order, this.searchIndexed, previewCharacters);
     return (await this.rawQuery(`${sql} LIMIT ? OFFSET ?`, [...bind, page.limit, page.offset])).map(toNoteRecord);
+  }
+
+  /** A short piece of each note's text around the first of the query's words in it, by note id. */
+  async searchExcerpts(query: string, ids: readonly number[]): Promise<Map<number, string>> {
+    const { sql, bind } = excerptStatement(foldedQueryWords(query), ids.map(requireNoteId));
+    const rows = await this.rawQuery(sql, bind);
+    return new Map(rows.map((row) => [Number(row._id), String(row.excerpt)]));
   }
 
   /** Brings the search index up to date once per run, so that the first search need not wait for it. */

@@ -3,7 +3,7 @@ import { en } from "../languages/messages/en";
 import { openMemorySqlConnection } from "../platform/memorySqlConnection";
 import type { Platform } from "../platform/platform";
 import type { PreferenceBackend, PreferenceValue } from "../platform/preferenceBackend";
-import type { ExportDirectory, PickedFile, StoragePermissionStatus, TextFiles } from "../platform/textFiles";
+import type { ExportDestination, ExportDirectory, PickedFile, StoragePermissionStatus, TextFiles } from "../platform/textFiles";
 import { PreferenceStore } from "../shell/preferenceStore";
 import type { Services } from "../shell/services";
 import { NotesDatabase, newNoteRow, type NoteRecord } from "./notesDatabase";
@@ -11,6 +11,7 @@ import { NotesScreenController } from "./notesScreenController";
 
 /** An export folder in memory; names listed in `unwritable` fail to write. */
 class MemoryFolder implements ExportDirectory {
+  destination: ExportDestination = { kind: "folder", path: "Downloads/Vocanta" };
   readonly files = new Map<string, Uint8Array>();
   unwritable = new Set<string>();
   async exists(fileName: string) {
@@ -133,12 +134,35 @@ describe("selection", () => {
     expect(closed).toEqual((await database.getNote(two._id)));
   });
 
+  it("a search shows its first matches, reads more on demand, and selects and deletes only its matches", async () => {
+    const apples = Array.from({ length: 120 }, (_, index) => `Apple_${index + 1}`);
+    await addNotes(...apples, "Pear_1", "Pear_2");
+    const screen = await loadedScreen();
+    screen.openSearch();
+    screen.setQuery("APPLE");
+    await vi.waitFor(() => expect(screen.searchWords).toEqual(["apple"]));
+    expect(names(screen)).toEqual(apples.slice(0, 40));
+    await vi.waitFor(() => expect(screen.excerpts.get(screen.notes![0]._id)).toBe("text of Apple_1"));
+    await screen.readMoreResults();
+    expect(names(screen)).toEqual(apples);
+
+    screen.setQuery("apple_1");
+    await vi.waitFor(() => expect(screen.searchWords).toEqual(["apple_1"]));
+    screen.longPress(screen.notes![0]);
+    await screen.setAllSelected(true);
+    expect(screen.selectedIds).toHaveLength(apples.filter((name) => name.startsWith("Apple_1")).length);
+    await answering(screen, screen.confirmDelete(), true);
+    screen.closeSearch();
+    await vi.waitFor(() => expect(screen.searchOpen).toBe(false));
+    await vi.waitFor(() => expect(names(screen)).toEqual([...apples.filter((name) => !name.startsWith("Apple_1")), "Pear_1", "Pear_2"]));
+  });
+
   it("the header box selects every loaded note and the deletion names and removes them all", async () => {
     const many = Array.from({ length: 300 }, (_, index) => `Note_${index + 1}`);
     await addNotes(...many);
     const screen = await loadedScreen();
     screen.longPress(screen.notes![0]);
-    screen.setAllSelected(true);
+    await screen.setAllSelected(true);
     expect(screen.selectedIds).toHaveLength(300);
     const deleting = screen.confirmDelete();
     await vi.waitFor(() => expect(screen.dialog).toEqual({ kind: "delete", names: many }));
@@ -186,7 +210,7 @@ describe("export", () => {
   async function exportNotes(screen: NotesScreenController, ids: number[]) {
     screen.selectedIds = [...ids];
     const confirmed = screen.confirmExport();
-    await vi.waitFor(() => expect(screen.dialog).toEqual({ kind: "exportConfirm", folder: "Download/Vocanta" }));
+    await vi.waitFor(() => expect(screen.dialog).toEqual({ kind: "exportConfirm", destination: folder.destination }));
     screen.answerDialog(true);
     expect(await confirmed).toBe(true);
     await vi.waitFor(() => expect(screen.dialog?.kind).toBe("exportResult"));
@@ -235,17 +259,50 @@ describe("export", () => {
     expect([...folder.files.keys()]).toEqual(["good.txt"]);
   });
 
-  it("stops with the error dialog and keeps the selection when the folder cannot be had", async () => {
+  it("says where files handed to the browser's downloads went, never that they were exported", async () => {
+    await addNotes("one", "two");
+    folder.destination = { kind: "downloads" };
+    const screen = await loadedScreen();
+    expect(await exportNotes(screen, screen.loadedIds)).toEqual({
+      kind: "exportResult",
+      title: "The following files were handed to the browser's downloads:",
+      text: "- one\n- two\n",
+    });
+    expect([...folder.files.keys()]).toEqual(["one.txt", "two.txt"]);
+  });
+
+  it("stops with the error dialog, in the user's language with the platform's text, keeping the selection", async () => {
     await addNotes("one");
     textFiles.openExportFolder = async () => {
-      throw new Error("The user aborted a request.");
+      throw new DOMException("The request is not allowed by the user agent.", "NotAllowedError");
     };
     const screen = await loadedScreen();
-    expect(await exportNotes(screen, screen.loadedIds)).toMatchObject({
+    screen.selectedIds = [...screen.loadedIds];
+    const confirmed = screen.confirmExport();
+    await vi.waitFor(() => expect(screen.dialog).toEqual({
+      kind: "exportResult",
       title: "Error: Failed to export",
-      text: "The user aborted a request.",
-    });
+      text: "The request is not allowed by the user agent.",
+    }));
+    screen.answerDialog(true);
+    expect(await confirmed).toBeUndefined();
     expect(screen.selectedIds).toEqual(screen.loadedIds);
+  });
+
+  it("does nothing and shows nothing when the user cancels picking the folder", async () => {
+    await addNotes("one", "two");
+    let picks = 0;
+    textFiles.openExportFolder = async () => void picks++;
+    const screen = await loadedScreen();
+    const [one, two] = screen.loadedIds;
+    screen.selectedIds = [one];
+    screen.selectionMode = true;
+    await screen.exportFromActionBar();
+    expect([screen.dialog, screen.selectedIds]).toEqual([undefined, [one]]);
+    screen.setAllSelected(false);
+    await screen.exportFromMenu(two);
+    expect([screen.dialog, screen.selectedIds, picks]).toEqual([undefined, [], 2]);
+    expect(messages).toEqual([]);
   });
 });
 

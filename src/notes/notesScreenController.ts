@@ -2,6 +2,7 @@
 // deletion, the note information, and the export and import of text files. The React page renders
 // this object, shows its `dialog` and answers it through `answerDialog`.
 import type { MessageTexts } from "../languages/messages/messageTexts";
+import type { ExportDestination, ExportDirectory } from "../platform/textFiles";
 import { debugLog } from "../shell/debugLog";
 import { describeError } from "../shell/describeError";
 import { Observable } from "../shell/observable";
@@ -12,7 +13,6 @@ import {
   fileExtension,
   freeExportFileName,
   ImportRefusedError,
-  maxImportBytes,
   noteNameFromFileName,
   readImportedText,
   type ImportRefusal,
@@ -35,7 +35,7 @@ export interface NoteSummary {
 
 export type NotesDialog =
   | { kind: "delete"; names: string[] }
-  | { kind: "exportConfirm"; folder: string }
+  | { kind: "exportConfirm"; destination: ExportDestination }
   | { kind: "exportResult"; title: string; text: string }
   | { kind: "info"; name: string; created: string; modified: string }
   | { kind: "storageSettings" };
@@ -46,17 +46,17 @@ export interface NotesScreenHooks {
   showMessage(text: string): void;
 }
 
-const refusalTexts: Record<ImportRefusal, string> = {
-  tooLarge: `larger than ${maxImportBytes / (1024 * 1024)} MB`,
-  binary: "not a text file",
-  notUtf8: "not UTF-8 text",
+const refusalKeys: Record<ImportRefusal, keyof MessageTexts> = {
+  tooLarge: "fileTooLargeError",
+  binary: "notTextFileError",
+  notUtf8: "notUtf8TextError",
 };
 
 /** How long typing in the search field pauses before the list follows. */
 const searchDelayMs = 60;
-/** Search results come in pages: a first one that fills the screen, then larger ones. */
+/** Search results are read in pages: a first one that fills the screen, then larger ones. */
 const firstSearchPage = 40;
-const laterSearchPages = 1000;
+const laterSearchPage = 500;
 // An import of up to this many files is over too soon to show its progress.
 const fewFiles = 5;
 // A batch is committed once it holds this many files or bytes, whichever comes first.
@@ -84,6 +84,12 @@ export class NotesScreenController extends Observable {
   query = "";
   /** The folded words of the query that the list was last loaded for; the rows mark them. */
   searchWords: string[] = [];
+  /** The excerpts around the matches of the rows read so far, by note id. */
+  excerpts = new Map<number, string>();
+  private excerptsAsked = new Set<number>();
+  /** Whether the list holds every match of the search on show. */
+  private searchComplete = true;
+  private readingMore = false;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   /** How far a running import of more than a few files has come. */
   importProgress: { done: number; total: number } | undefined;
@@ -125,28 +131,32 @@ export class NotesScreenController extends Observable {
       const words = foldedQueryWords(this.query);
       if (words.length === 0) {
         const notes = await notesDatabase.listNotePreviews(this.sortColumn, this.ascending);
-        if (load === this.loadCount) this.showNotes(notes, words);
+        if (load !== this.loadCount) return;
+        this.searchComplete = true;
+        this.showNotes(notes, words, notes);
         return;
       }
-      // The first matches show at once and the rest follow in pages, so that neither the first
-      // answer nor the page waits for thousands of rows at a time.
-      for (let offset = 0, limit = firstSearchPage; ; offset += limit, limit = laterSearchPages) {
-        const page = await notesDatabase.searchNotePreviews(this.query, this.sortColumn, this.ascending, { limit, offset });
-        if (load !== this.loadCount) return;
-        this.showNotes(offset === 0 ? page : [...(this.notes ?? []), ...page], words);
-        if (page.length < limit) return;
-      }
+      // The first matches show at once, with their excerpts; more are read as the list is
+      // scrolled towards their end, and their excerpts as they come into view.
+      const first = await notesDatabase.searchNotePreviews(this.query, this.sortColumn, this.ascending, { limit: firstSearchPage, offset: 0 });
+      if (load !== this.loadCount) return;
+      this.excerpts = new Map();
+      this.excerptsAsked = new Set();
+      this.searchComplete = first.length < firstSearchPage;
+      this.showNotes(first, words, first);
+      this.requestExcerpts(first.map((note) => note._id));
     } catch (error) {
       // The list on screen (or the progress indicator) stays.
       debugLog("Notes not loaded: " + describeError(error));
     }
   }
 
-  private showNotes(notes: NoteRecord[], searchWords: string[]): void {
+  /** Shows the list, of which `added` are the rows not shown before. */
+  private showNotes(notes: NoteRecord[], searchWords: string[], added: NoteRecord[]): void {
     this.searchWords = searchWords;
     this.notes = notes;
     this.loadedIds = notes.map((note) => note._id);
-    for (const note of notes) {
+    for (const note of added) {
       this.noteSummaries.set(note._id, {
         name: note.name ?? "",
         dateCreated: note.date_created,
@@ -168,11 +178,16 @@ export class NotesScreenController extends Observable {
     this.services.notesDatabase.prepareSearch().catch((error: unknown) => debugLog("Search index: " + describeError(error)));
   }
 
-  /** Filters the list as the user types, once typing pauses. A new filter ends any selection. */
+  /**
+   * Filters the list as the user types, once typing pauses. A new filter ends any selection. The
+   * field keeps its own text, so a keystroke redraws nothing by itself.
+   */
   setQuery(query: string): void {
     this.query = query;
-    this.clearSelection();
-    this.notifyListeners();
+    if (this.selectionMode) {
+      this.clearSelection();
+      this.notifyListeners();
+    }
     clearTimeout(this.searchTimer);
     this.searchTimer = setTimeout(() => void this.loadNotes(), searchDelayMs);
   }
@@ -183,6 +198,43 @@ export class NotesScreenController extends Observable {
     this.query = "";
     this.clearSelection();
     void this.redraw();
+  }
+
+  /** Reads the next page of the search on show, or with `all` every match not read yet. */
+  async readMoreResults(all = false): Promise<void> {
+    const shown = this.notes;
+    if (this.searchComplete || this.readingMore || !shown) return;
+    this.readingMore = true;
+    const load = this.loadCount;
+    const limit = all ? -1 : laterSearchPage;
+    try {
+      const page = await this.services.notesDatabase.searchNotePreviews(this.query, this.sortColumn, this.ascending, { limit, offset: shown.length });
+      if (load !== this.loadCount) return;
+      this.searchComplete = all || page.length < limit;
+      this.showNotes([...shown, ...page], this.searchWords, page);
+    } catch (error) {
+      debugLog("Notes not loaded: " + describeError(error));
+    } finally {
+      this.readingMore = false;
+    }
+  }
+
+  /** Reads the excerpts of the given rows of the search on show, those not read or asked for yet. */
+  requestExcerpts(ids: readonly number[]): void {
+    const excerpts = this.excerpts;
+    const missing = ids.filter((id) => !excerpts.has(id) && !this.excerptsAsked.has(id));
+    if (this.searchWords.length === 0 || missing.length === 0) return;
+    for (const id of missing) this.excerptsAsked.add(id);
+    const query = this.query;
+    this.services.notesDatabase.searchExcerpts(query, missing).then(
+      (read) => {
+        // A newer search has its own excerpts.
+        if (this.excerpts !== excerpts) return;
+        for (const [id, excerpt] of read) excerpts.set(id, excerpt);
+        this.notifyListeners();
+      },
+      (error: unknown) => debugLog("Excerpts not read: " + describeError(error)),
+    );
   }
 
   /** A back press closes an open search first; answers whether it did. */
@@ -221,7 +273,9 @@ export class NotesScreenController extends Observable {
     this.selectionMode = this.selectedIds.length > 0;
   }
 
-  setAllSelected(checked: boolean): void {
+  async setAllSelected(checked: boolean): Promise<void> {
+    // Every note the search found is selected, also those not scrolled to yet.
+    if (checked) await this.readMoreResults(true);
     this.allSelected = checked;
     this.selectedIds = checked ? [...this.loadedIds] : [];
     this.selectionMode = checked;
@@ -327,20 +381,34 @@ export class NotesScreenController extends Observable {
     return status === "granted";
   }
 
-  /** Asks to export the selected notes; "Export" starts the export and answers true at once. */
+  /**
+   * Opens the export folder first (the browser may have the user pick it), so that the question names
+   * the place really written to; "Export" starts the export and answers true at once. A cancelled
+   * pick ends it with no answer and nothing shown.
+   */
   async confirmExport(): Promise<boolean | undefined> {
-    const answer = await this.ask({ kind: "exportConfirm", folder: this.exportFolder });
-    if (answer === true) void this.exportSelected();
+    const folder = await this.openExportFolder();
+    if (!folder) return undefined;
+    const answer = await this.ask({ kind: "exportConfirm", destination: folder.destination });
+    if (answer === true) void this.exportSelected(folder);
     return answer;
   }
 
-  async exportSelected(): Promise<void> {
+  private async openExportFolder(): Promise<ExportDirectory | undefined> {
+    try {
+      return await this.services.platform.textFiles.openExportFolder(this.exportFolder);
+    } catch (error) {
+      await this.showExportFailure(error);
+      return undefined;
+    }
+  }
+
+  async exportSelected(folder: ExportDirectory): Promise<void> {
     // The notes selected now: the user may go on selecting while the files are written.
     const ids = [...this.selectedIds];
     const exported: string[] = [];
     const failed: string[] = [];
     try {
-      const folder = await this.services.platform.textFiles.openExportFolder(this.exportFolder);
       for (const id of ids) {
         const [note] = await this.services.notesDatabase.getNote(id);
         if (!note) {
@@ -358,14 +426,21 @@ export class NotesScreenController extends Observable {
         }
       }
     } catch (error) {
-      debugLog("Export failed: " + describeError(error));
-      await this.showExportResult(`${this.texts.errorLabel}: ${this.texts.exportFailedError}`, describeError(error));
+      await this.showExportFailure(error);
       return;
     }
     this.clearSelection();
     this.notifyListeners();
-    if (failed.length === 0) await this.showExportResult(`${this.texts.filesExportedMessage}:`, nameLines(exported));
+    // Files handed to the downloads may still be refused there: the title says only what is known.
+    const done = folder.destination.kind === "downloads" ? this.texts.filesHandedToDownloadsMessage : this.texts.filesExportedMessage;
+    if (failed.length === 0) await this.showExportResult(`${done}:`, nameLines(exported));
     else await this.showExportResult(`${this.texts.filesNotExportedError}:`, nameLines(failed));
+  }
+
+  /** The title in the user's language; the platform's own text of the error as the detail. */
+  private showExportFailure(error: unknown): Promise<void> {
+    debugLog("Export failed: " + describeError(error));
+    return this.showExportResult(`${this.texts.errorLabel}: ${this.texts.exportFailedError}`, describeError(error));
   }
 
   /** "OK" redraws the screen; a tap outside only closes the dialog. */
@@ -392,7 +467,7 @@ export class NotesScreenController extends Observable {
     const duplicates: string[] = [];
     const problems: string[] = [];
     const refuse = (file: PickedFile, error: unknown) => {
-      const reason = error instanceof ImportRefusedError ? refusalTexts[error.refusal] : describeError(error);
+      const reason = error instanceof ImportRefusedError ? this.texts[refusalKeys[error.refusal]] : describeError(error);
       problems.push(`${this.texts.errorLabel}: ${file.name}: ${reason}`);
     };
     const database = this.services.notesDatabase;
