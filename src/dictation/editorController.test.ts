@@ -48,7 +48,10 @@ async function setUp(stored: Record<string, PreferenceValue> = {}, journalEntry?
   let notesScreenResult: () => Promise<NoteRecord | undefined> = async () => undefined;
   const editor = new EditorController({ platform, notesDatabase, preferenceStore }, appState, {
     showMessage: (text) => messages.push(text),
-    showNotesScreen: () => notesScreenResult(),
+    showNotesScreen: async () => {
+      const note = await notesScreenResult();
+      return note && { note, caret: null };
+    },
     showSettingsScreen: () => undefined,
     savedSuffix: () => "saved",
     deletedSuffix: () => "deleted",

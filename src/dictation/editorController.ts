@@ -6,6 +6,7 @@ import { loadCommandMap } from "../languages/commandMapStore";
 import { storeSpeechLanguagePick, startupSpeechLanguage } from "../languages/speechLanguageSelection";
 import { defaultSpeechLanguage, type SpeechLanguage } from "../languages/speechLanguages";
 import type { NoteRecord } from "../notes/notesDatabase";
+import type { PickedNote } from "../notes/notesScreenController";
 import { changedNoteRow, newNoteRow } from "../notes/notesDatabase";
 import type { JournalEntry } from "../platform/noteJournal";
 import type { AppState } from "../shell/appState";
@@ -43,7 +44,7 @@ export interface EditorView {
 export interface EditorScreenHooks {
   showMessage(text: string): void;
   /** Pushes the notes list; settles with the tapped note, or nothing when the user went back. */
-  showNotesScreen(): Promise<NoteRecord | undefined>;
+  showNotesScreen(): Promise<PickedNote | undefined>;
   showSettingsScreen(): void;
   savedSuffix(): string;
   deletedSuffix(): string;
@@ -84,6 +85,8 @@ export class EditorController extends Observable {
   private text = "";
   private view: EditorView | undefined;
   private openNote: OpenNote | undefined;
+  /** Where the caret goes in the field that shows the note next, if not at the text's end. */
+  private caretOnShow: number | null = null;
   private lastBackPress = Date.now();
   private changeCount = 0;
   private saving: Promise<unknown> = Promise.resolve();
@@ -135,6 +138,8 @@ export class EditorController extends Observable {
 
   attachView(view: EditorView | undefined): void {
     this.view = view;
+    if (view && this.caretOnShow !== null) view.showValue(this.text, this.caretOnShow);
+    this.caretOnShow = null;
   }
 
   /** The text the editor field starts with when it is (re)created. */
@@ -176,21 +181,23 @@ export class EditorController extends Observable {
     return true;
   }
 
-  private openStoredNote(note: NoteRecord): void {
+  private openStoredNote(note: NoteRecord, caret: number | null = null): void {
     // A note read from its row has nothing unsaved; the note it replaces had its save queued.
     this.isDirty = false;
-    this.showNote({ id: note._id, name: note.name, stored: true }, note.content);
+    this.showNote({ id: note._id, name: note.name, stored: true }, note.content, caret);
   }
 
   /**
    * Makes the note the open one, its text the editor's, without a selection. Undo starts afresh
    * from this text: the steps of the note shown before would put its text into this one.
    */
-  private showNote(note: OpenNote, text: string): void {
+  private showNote(note: OpenNote, text: string, caret: number | null = null): void {
     this.openNote = note;
     this.noteId = note.id;
     this.noteName = note.name;
-    this.replaceText(text, null);
+    // The field of another note is made anew; it takes the caret when it attaches.
+    this.caretOnShow = caret;
+    this.replaceText(text, caret);
     this.history.clear();
     this.history.record(text, text.length);
     this.appState.updateCounts(text);
@@ -313,7 +320,7 @@ export class EditorController extends Observable {
     this.saveInBackground();
     this.view?.removeFocus();
     const picked = await this.hooks.showNotesScreen();
-    if (picked) return this.openStoredNote(picked);
+    if (picked) return this.openStoredNote(picked.note, picked.caret);
     await this.saving;
     // A note never stored has no row of its own, even when a row imported meanwhile took its id.
     const note = this.openNote;

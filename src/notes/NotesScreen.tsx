@@ -16,13 +16,12 @@ import { ExportConfirmDialog, ExportResultDialog } from "./ExportDialogs";
 import { ImportProgress } from "./ImportProgress";
 import { NoteInfoDialog } from "./NoteInfoDialog";
 import { NoteList } from "./NoteList";
-import type { NoteRecord } from "./notesDatabase";
 import { NotesActionBar } from "./NotesActionBar";
-import { NotesScreenController } from "./notesScreenController";
+import { NotesScreenController, type PickedNote } from "./notesScreenController";
 import { StoragePermissionDialog } from "./StoragePermissionDialog";
 
 export interface NotesScreenProps {
-  close: (result?: NoteRecord) => void;
+  close: (result?: PickedNote) => void;
 }
 
 function TitleBar({ screen, close }: { screen: NotesScreenController; close: () => void }) {

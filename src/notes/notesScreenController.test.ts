@@ -6,8 +6,8 @@ import type { PreferenceBackend, PreferenceValue } from "../platform/preferenceB
 import type { ExportDestination, ExportDirectory, PickedFile, StoragePermissionStatus, TextFiles } from "../platform/textFiles";
 import { PreferenceStore } from "../shell/preferenceStore";
 import type { Services } from "../shell/services";
-import { NotesDatabase, newNoteRow, type NoteRecord } from "./notesDatabase";
-import { NotesScreenController } from "./notesScreenController";
+import { NotesDatabase, newNoteRow } from "./notesDatabase";
+import { NotesScreenController, type PickedNote } from "./notesScreenController";
 
 /** An export folder in memory; names listed in `unwritable` fail to write. */
 class MemoryFolder implements ExportDirectory {
@@ -34,7 +34,7 @@ let folder: MemoryFolder;
 let textFiles: TextFiles;
 let openAppSettings: ReturnType<typeof vi.fn>;
 let messages: string[];
-let closed: (NoteRecord | undefined)[];
+let closed: (PickedNote | undefined)[];
 
 beforeEach(async () => {
   const connection = await openMemorySqlConnection();
@@ -131,7 +131,7 @@ describe("selection", () => {
     expect(closed).toEqual([]);
     screen.tap(two);
     await settle();
-    expect(closed).toEqual((await database.getNote(two._id)));
+    expect(closed).toEqual([{ note: (await database.getNote(two._id))[0], caret: null }]);
   });
 
   it("a search shows its first matches, reads more on demand, and selects and deletes only its matches", async () => {
@@ -145,6 +145,10 @@ describe("selection", () => {
     await vi.waitFor(() => expect(screen.excerpts.get(screen.notes![0]._id)).toBe("text of Apple_1"));
     await screen.readMoreResults();
     expect(names(screen)).toEqual(apples);
+    // A tapped result opens with the caret on its first match.
+    screen.tap(screen.notes![1]);
+    await vi.waitFor(() => expect(closed).toHaveLength(1));
+    expect(closed[0]).toMatchObject({ note: { name: "Apple_2", content: "text of Apple_2" }, caret: 8 });
 
     screen.setQuery("apple_1");
     await vi.waitFor(() => expect(screen.searchWords).toEqual(["apple_1"]));

@@ -40,9 +40,15 @@ export type NotesDialog =
   | { kind: "info"; name: string; created: string; modified: string }
   | { kind: "storageSettings" };
 
+/** A note picked in the list, whole, with the caret on the first match of the search it was found by. */
+export interface PickedNote {
+  note: NoteRecord;
+  caret: number | null;
+}
+
 /** What the controller needs from the page around it. */
 export interface NotesScreenHooks {
-  close(result?: NoteRecord): void;
+  close(result?: PickedNote): void;
   showMessage(text: string): void;
 }
 
@@ -252,13 +258,22 @@ export class NotesScreenController extends Observable {
 
   tap(note: NoteRecord): void {
     if (!this.selectionMode) {
-      // The list holds previews; the editor gets the whole note.
-      void this.services.notesDatabase.getNote(note._id).then(([whole]) => this.hooks.close(whole));
+      void this.pick(note._id);
       return;
     }
     this.toggle(note._id);
     if (this.selectedIds.length === 0) void this.redraw();
     else this.notifyListeners();
+  }
+
+  // The list holds previews; the editor gets the whole note.
+  private async pick(id: number): Promise<void> {
+    const { notesDatabase } = this.services;
+    const [[whole], caret] = await Promise.all([
+      notesDatabase.getNote(id),
+      this.searchWords.length > 0 ? notesDatabase.firstMatchOffset(this.query, id) : null,
+    ]);
+    this.hooks.close(whole && { note: whole, caret });
   }
 
   longPress(note: NoteRecord): void {
