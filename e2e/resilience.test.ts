@@ -16,8 +16,41 @@ afterAll(async () => {
   await browser.close();
 });
 
-
 describe("never losing a word", () => {
+  it("stores a note left within seconds of dictating once, whether the tab closes or reloads", async () => {
+    const context = await newAppContext(browser);
+    await installFakeSpeechRecognition(context);
+    let page = await openApp(context, "Note_1");
+    for (let round = 1; round <= 10; round++) {
+      if (round > 1) {
+        await page.getByRole("button", { name: "New note" }).first().click();
+        await expect.poll(() => noteText(page).inputValue()).toBe("");
+      }
+      await micButton(page).click();
+      await waitForListening(page, 1);
+      await emitFinalResult(page, `left at once ${round}`);
+      await expect.poll(() => noteText(page).inputValue()).toBe(`Left at once ${round}`);
+      // Leaving before the periodic save: the save on leaving may be cut off anywhere.
+      if (round % 2 === 0) {
+        await page.reload();
+      } else {
+        await page.close({ runBeforeUnload: true });
+        page = await context.newPage();
+        await page.goto(baseUrl());
+      }
+      await expect.poll(() => noteText(page).inputValue()).toBe(`Left at once ${round}`);
+    }
+    await page.getByRole("button", { name: "Open", exact: true }).click();
+    await page.getByRole("heading", { name: "My notes" }).waitFor();
+    await page.getByRole("listitem").filter({ hasText: "Left at once 10" }).waitFor();
+    const rows = await page.getByRole("listitem").allTextContents();
+    expect(rows).toHaveLength(10);
+    for (let round = 1; round <= 10; round++) {
+      expect(rows.filter((row) => new RegExp(`Left at once ${round}(?!\\d)`).test(row))).toHaveLength(1);
+    }
+    await context.close();
+  });
+
   it("keeps a dictated sentence when the browser is killed right after it", async () => {
     const profile = mkdtempSync(join(tmpdir(), "vocanta-profile-"));
     try {
@@ -40,6 +73,38 @@ describe("never losing a word", () => {
     } finally {
       rmSync(profile, { recursive: true, force: true });
     }
+  });
+
+  it("keeps the journal's last entry when the next one cannot be written for lack of space", async () => {
+    const context = await newAppContext(browser);
+    await installFakeSpeechRecognition(context);
+    const page = await openApp(context, "Note_1");
+    const longText = "words that were safe ".repeat(10_000).trimEnd();
+    await noteText(page).fill(longText);
+    await micButton(page).click();
+    await waitForListening(page, 1);
+    await emitFinalResult(page, "safe before the disk filled period");
+    const safeText = longText + " safe before the disk filled.";
+    await expect.poll(() => noteText(page).inputValue()).toBe(safeText);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin: new URL(baseUrl()).origin, quotaSize: 1024 });
+    await waitForListening(page, 2);
+    await emitFinalResult(page, "written with the disk full period");
+    await expect.poll(() => noteText(page).inputValue()).toMatch(/full\.$/);
+    // The save after that journal write fails too, and says so once both were tried.
+    await page.getByRole("button", { name: "New note" }).first().click();
+    await page.getByText(/^The note could not be saved/).waitFor();
+    // The tab dies as a killed one does, with no chance to save on leaving; then space is back.
+    const crashed = new Promise((resolve) => page.once("crash", resolve));
+    void cdp.send("Page.crash").catch(() => undefined);
+    await crashed;
+    const blank = await context.newPage();
+    await blank.goto(baseUrl() + "favicon.svg");
+    await (await context.newCDPSession(blank)).send("Storage.overrideQuotaForOrigin", { origin: new URL(baseUrl()).origin });
+    const reopened = await openApp(context, "Note_1");
+    await expect.poll(() => noteText(reopened).inputValue()).toBe(safeText);
+    await context.close();
   });
 
   it("keeps the text when a save fails for lack of space, says so, and saves once there is room", async () => {

@@ -26,9 +26,10 @@ async function setUp(stored: Record<string, PreferenceValue> = {}, journalEntry?
     remove: async (key) => void values.delete(key),
   });
   let journal = journalEntry;
+  const written: JournalEntry[] = [];
   const noteJournal: NoteJournal = {
     read: async () => journal,
-    write: (entry) => void (journal = entry),
+    write: (entry) => void written.push((journal = entry)),
     clear: () => void (journal = undefined),
   };
   const platform = {
@@ -63,6 +64,8 @@ async function setUp(stored: Record<string, PreferenceValue> = {}, journalEntry?
     values,
     notes,
     journal: () => journal,
+    /** Every entry written, oldest first, also those cleared since. */
+    written,
     onNotesScreen: (result: () => Promise<NoteRecord | undefined>) => (notesScreenResult = result),
   };
 }
@@ -175,6 +178,27 @@ describe("saving", () => {
     expect(fresh.editor).toMatchObject({ noteId: 1, noteName: "Note_1", isDirty: true, editorText: "never stored" });
     await fresh.editor.saveNote();
     expect(await fresh.notes()).toEqual([{ _id: 1, name: "Note_1", content: "never stored" }]);
+  });
+});
+
+describe("a first save cut off", () => {
+  it("reopens the inserted row instead of storing the text again, also for a note renamed meanwhile", async () => {
+    const writer = await started();
+    writer.editor.onTyped("stored once");
+    writer.editor.writeJournal();
+    await writer.editor.saveNote();
+    // Had the tab ended right after the insert, the journal would hold its last entry, never cleared.
+    const beforeInsert = writer.written.at(-1)!;
+    expect(beforeInsert).toMatchObject({ stored: false, text: "stored once", createdAt: expect.any(Number) });
+
+    const reopened = await started({}, beforeInsert, writer.notesDatabase);
+    expect(reopened.editor).toMatchObject({ noteId: 1, noteName: "Note_1", editorText: "stored once" });
+    await reopened.editor.saveNote();
+    const renamedMeanwhile = { ...beforeInsert, name: "Renamed", text: "stored once, renamed", changedAt: Date.now() + 1 };
+    const again = await started({}, renamedMeanwhile, writer.notesDatabase);
+    expect(again.editor).toMatchObject({ noteId: 1, noteName: "Renamed", isDirty: true });
+    await again.editor.saveNote();
+    expect(await writer.notes()).toEqual([{ _id: 1, name: "Renamed", content: "stored once, renamed" }]);
   });
 });
 

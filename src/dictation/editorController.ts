@@ -51,11 +51,15 @@ export interface EditorScreenHooks {
 /** The editor's own dialogs; those of dictation are the dictation controller's. */
 export type EditorDialog = "rename" | "delete" | "speechLanguage" | "wordList";
 
-/** The open note. `stored` tells whether its row exists; a new note is stored by its first save. */
+/**
+ * The open note. `stored` tells whether its row exists; a new note is stored by its first save,
+ * whose row is known by its `createdAt` from the moment that save is issued.
+ */
 interface OpenNote {
   id: number;
   name: string;
   stored: boolean;
+  createdAt?: number;
 }
 
 export class EditorController extends Observable {
@@ -162,15 +166,24 @@ export class EditorController extends Observable {
    */
   private async restoreJournal(entry: JournalEntry): Promise<boolean> {
     const { notesDatabase, platform } = this.services;
-    const [row] = entry.stored ? await notesDatabase.getNote(entry.noteId) : [];
+    const row = await this.journalRow(entry);
     if (row && row.date_modified >= entry.changedAt) {
       platform.noteJournal.clear();
-      return false;
+      this.openStoredNote(row);
+      return true;
     }
     const id = row ? row._id : ((await notesDatabase.lastNoteId()) ?? 0) + 1;
     this.markChanged();
-    this.showNote({ id, name: entry.name, stored: row !== undefined }, entry.text);
+    this.showNote({ id, name: entry.name, stored: row !== undefined, createdAt: entry.createdAt }, entry.text);
     return true;
+  }
+
+  /** The row a journal entry belongs to; a first save cut off after its insert left one too. */
+  private async journalRow(entry: JournalEntry): Promise<NoteRecord | undefined> {
+    const { notesDatabase } = this.services;
+    if (entry.stored) return (await notesDatabase.getNote(entry.noteId))[0];
+    if (entry.createdAt !== undefined) return notesDatabase.getNoteCreatedAt(entry.createdAt);
+    return undefined;
   }
 
   private openStoredNote(note: NoteRecord): void {
@@ -226,8 +239,8 @@ export class EditorController extends Observable {
     this.journalTimer = undefined;
     const note = this.openNote;
     if (!note || !this.isDirty) return;
-    const { id, stored, name } = note;
-    this.services.platform.noteJournal.write({ noteId: id, stored, name, text: this.text, changedAt: Date.now() });
+    const { id, stored, name, createdAt } = note;
+    this.services.platform.noteJournal.write({ noteId: id, stored, name, createdAt, text: this.text, changedAt: Date.now() });
   }
 
   /**
@@ -253,7 +266,11 @@ export class EditorController extends Observable {
       // A row that vanished under an open note (deleted elsewhere) is stored again rather than lost.
       const updated = note.stored && (await notesDatabase.updateNote(changedNoteRow(note.id, note.name, text))) > 0;
       if (!updated) {
-        note.id = await notesDatabase.insertNote(newNoteRow(note.name, text));
+        const row = newNoteRow(note.name, text);
+        // The journal names the row before it can exist; the worker takes the two in this order.
+        note.createdAt = row.date_created;
+        if (this.openNote === note) this.writeJournal();
+        note.id = await notesDatabase.insertNote(row);
         note.stored = true;
         if (this.openNote === note) this.noteId = note.id;
       }

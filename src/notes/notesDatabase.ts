@@ -115,6 +115,12 @@ export class NotesDatabase {
     return (await this.rawQuery("SELECT * FROM vc_notes WHERE _id = ?", [id])).map(toNoteRecord);
   }
 
+  /** The row inserted with this `date_created`, the newest when several were. */
+  async getNoteCreatedAt(createdAt: number): Promise<NoteRecord | undefined> {
+    const rows = await this.rawQuery("SELECT * FROM vc_notes WHERE date_created = ? ORDER BY _id DESC LIMIT 1", [createdAt]);
+    return rows.map(toNoteRecord)[0];
+  }
+
   async insertNote(row: NewNoteRow): Promise<number> {
     const result = await this.run(
       "INSERT INTO vc_notes (name, content, date_created, date_modified, color, category) VALUES (?, ?, ?, ?, ?, ?)",

@@ -2,6 +2,7 @@
 // browser. It holds one connection to the database file and the note journal's file, and answers
 // requests strictly in arrival order.
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
+import { SlottedFile, type SlotFile } from "./slottedFile";
 import { executeStatement } from "./sqliteStatements";
 import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
 
@@ -15,9 +16,10 @@ async function openDatabase(fileName: string): Promise<void> {
   db.exec("PRAGMA journal_mode=TRUNCATE");
 }
 
-// The journal is one small file written through a synchronous access handle: each write reaches
-// the file before the next request is taken, so it survives the tab being killed right after.
-// (Workers only: the window's DOM types do not declare it.)
+// The journal is written through synchronous access handles: each write reaches the file before
+// the next request is taken, so it survives the tab being killed right after. It alternates between
+// two files, so that a write that fails (a full disk) or is cut off never loses the entry before it.
+// (Workers only: the window's DOM types do not declare them.)
 interface SyncAccessHandle {
   getSize(): number;
   read(buffer: Uint8Array, options: { at: number }): number;
@@ -25,30 +27,34 @@ interface SyncAccessHandle {
   truncate(size: number): void;
   flush(): void;
 }
-let journalFile: SyncAccessHandle | undefined;
 
-async function journal(): Promise<SyncAccessHandle> {
+async function openSlot(root: FileSystemDirectoryHandle, name: string): Promise<SlotFile> {
+  const handle = await root.getFileHandle(name, { create: true });
+  const file = await (handle as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }).createSyncAccessHandle();
+  return {
+    read() {
+      const bytes = new Uint8Array(file.getSize());
+      file.read(bytes, { at: 0 });
+      return bytes;
+    },
+    write(bytes) {
+      // Cut only after the new bytes are in: shrinking needs no space, and the record ends itself.
+      const written = file.write(bytes, { at: 0 });
+      if (written !== bytes.length) throw new Error("The journal could not be written whole");
+      file.truncate(bytes.length);
+      file.flush();
+    },
+  };
+}
+
+let journalFile: SlottedFile | undefined;
+
+async function journal(): Promise<SlottedFile> {
   if (!journalFile) {
     const root = await navigator.storage.getDirectory();
-    const handle = await root.getFileHandle("vocanta-journal.json", { create: true });
-    journalFile = await (handle as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }).createSyncAccessHandle();
+    journalFile = new SlottedFile([await openSlot(root, "vocanta-journal.json"), await openSlot(root, "vocanta-journal.1.json")]);
   }
   return journalFile;
-}
-
-async function readJournal(): Promise<string> {
-  const file = await journal();
-  const bytes = new Uint8Array(file.getSize());
-  file.read(bytes, { at: 0 });
-  return new TextDecoder().decode(bytes);
-}
-
-async function writeJournal(text: string): Promise<void> {
-  const file = await journal();
-  const bytes = new TextEncoder().encode(text);
-  file.truncate(0);
-  file.write(bytes, { at: 0 });
-  file.flush();
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
@@ -61,13 +67,13 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
         if (!db) throw new Error("The database is not open");
         return { id: request.id, ok: true, result: executeStatement(db, request.sql, request.bind) };
       case "journalRead":
-        return { id: request.id, ok: true, text: await readJournal() };
+        return { id: request.id, ok: true, text: (await journal()).read() };
       case "journalWrite":
         // Turned into text here rather than on the page, which stays free for the user.
-        await writeJournal(JSON.stringify(request.entry));
+        (await journal()).write(JSON.stringify(request.entry));
         return { id: request.id, ok: true };
       case "journalClear":
-        await writeJournal("");
+        (await journal()).write("");
         return { id: request.id, ok: true };
     }
   } catch (error) {
