@@ -206,6 +206,11 @@ describe("the open note", () => {
   it.each([
     ["Note_1", undefined],
     ["", "fileNameEmptyError"],
+    ["   ", "fileNameEmptyError"],
+    ["\u00a0\t\u3000", "fileNameEmptyError"],
+    ["\u200b\u2060\ufeff", "fileNameEmptyError"],
+    ["\u3164\u115f", "fileNameEmptyError"],
+    [" \u200d ", "fileNameEmptyError"],
     ["a.b", "onlyLettersAndNumbersError"],
     ["Taken", "fileNameExistsError"],
     ["my-note_2", undefined],

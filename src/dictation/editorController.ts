@@ -21,6 +21,8 @@ const backPressWindowMs = 1000;
 const refocusDelaysMs = [100, 10, 200] as const;
 // Shown with the reason when a save fails; like the permission messages, not translated.
 const notSavedMessage = "The note could not be saved";
+// A name of blanks and invisible characters only would show as no name at all.
+const nothingVisible = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
 /** Typed text reaches the journal within half a second. */
 const journalDelayMs = 400;
 
@@ -339,7 +341,7 @@ export class EditorController extends Observable {
   async renameNote(newName: string): Promise<"fileNameEmptyError" | "onlyLettersAndNumbersError" | "fileNameExistsError" | undefined> {
     const note = this.openNote;
     if (!note || newName === note.name) return undefined;
-    if (newName === "") return "fileNameEmptyError";
+    if (nothingVisible.test(newName)) return "fileNameEmptyError";
     if (!/^(?:\p{L}\p{Mn}*|\p{N}|\s|_|-)+$/u.test(newName)) return "onlyLettersAndNumbersError";
     if (await this.services.notesDatabase.noteNameExists(newName)) return "fileNameExistsError";
     this.markChanged();
