@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { ExportDirectory, PickedFile } from "../platform/textFiles";
 import {
   exportedBytes,
+  maxFileBaseNameBytes,
   freeExportFileName,
   maxImportBytes,
   noteNameFromFileName,
@@ -30,8 +31,32 @@ describe("export file names", () => {
     ['a:b*c?d"e<f>g|h', "a_b_c_d_e_f_g_h"],
     ["Grüße, 日本", "Grüße, 日本"],
     ["Wait...", "Wait___"],
+    ["note\u202etxt.exe", "notetxt.exe"],
+    ["\u202a\u202b\u202cmixed\u202d\u2066\u2067\u2068\u2069", "mixed"],
+    ["\u202e", "_"],
+    ["CON", "CON_"],
+    ["nul", "nul_"],
+    ["Aux.backup", "Aux_.backup"],
+    ["PRN .old", "PRN_ .old"],
+    ["com1", "com1_"],
+    ["LPT9.txt", "LPT9_.txt"],
+    ["COM0", "COM0"],
+    ["CONTACTS", "CONTACTS"],
+    ["Con artist", "Con artist"],
+    ["a".repeat(4100), "a".repeat(200)],
+    ["é".repeat(150), "é".repeat(100)],
+    ["x" + "😀".repeat(60), "x" + "😀".repeat(49)],
   ])("%j is written as %j", (name, base) => {
     expect(safeFileBaseName(name)).toBe(base);
+  });
+
+  it("keeps every name within the byte limit, in whole characters", () => {
+    for (const name of ["a".repeat(4100), "日本語".repeat(100), "😀".repeat(100), "ab" + "é".repeat(150)]) {
+      const base = safeFileBaseName(name);
+      expect(new TextEncoder().encode(base).length).toBeLessThanOrEqual(maxFileBaseNameBytes);
+      expect(name.startsWith(base)).toBe(true);
+      expect(base).not.toMatch(/[\ud800-\udfff]/u);
+    }
   });
 
   it("counts up from (1) while a file of the name exists", async () => {

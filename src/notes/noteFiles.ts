@@ -11,9 +11,33 @@ export const maxImportBytes = 20 * 1024 * 1024;
 // separators, runs of dots, control characters and the characters that common file systems
 // refuse become "_".
 const unsafeInFileName = /[\u0000-\u001f\u007f/\\:*?"<>|]|\.{2,}/g;
+// Direction overrides and isolates are dropped: "note\u202Etxt.exe" would show as another type.
+const bidiControls = /[\u202a-\u202e\u2066-\u2069]/g;
+// Windows keeps these names for devices, also with an extension or blanks after them.
+const windowsDeviceName = /^(CON|PRN|AUX|NUL|COM[1-9]|LPT[1-9])(?=\s*(\.|$))/i;
+/** Room left in the 255 bytes that file systems allow, for the counter and the extension. */
+export const maxFileBaseNameBytes = 200;
 
 export function safeFileBaseName(noteName: string): string {
-  return noteName.replace(unsafeInFileName, (match) => "_".repeat(match.length));
+  const replaced = noteName
+    .replace(unsafeInFileName, (match) => "_".repeat(match.length))
+    .replace(bidiControls, "")
+    .replace(windowsDeviceName, "$1_");
+  return cutToUtf8Bytes(replaced, maxFileBaseNameBytes) || "_";
+}
+
+/** The longest start of the text within the byte count, in whole characters. */
+function cutToUtf8Bytes(text: string, maxBytes: number): string {
+  const encoder = new TextEncoder();
+  if (encoder.encode(text).length <= maxBytes) return text;
+  let kept = "";
+  let bytes = 0;
+  for (const character of text) {
+    bytes += encoder.encode(character).length;
+    if (bytes > maxBytes) break;
+    kept += character;
+  }
+  return kept;
 }
 
 /** The first free file name for the note: "name.txt", else "name(1).txt", "name(2).txt", ... */
