@@ -5,7 +5,7 @@ import { join } from "node:path";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newAppContext, openApp } from "./support/browser";
+import { baseUrl, launchBrowser, newAppContext, openApp } from "./support/browser";
 import { readStoredDatabase } from "./support/opfsDatabase";
 
 let browser: Browser;
@@ -48,6 +48,22 @@ describe("start-up", () => {
     await second.getByText("Vocanta is already open in another tab").waitFor();
     await first.close();
     await second.getByText("Vocanta is already open in another tab").waitFor({ state: "detached" });
+    await context.close();
+  });
+
+  it("sets its security policy before any script and lets no page frame it", async () => {
+    const response = await fetch(baseUrl());
+    expect(response.headers.get("content-security-policy")).toMatch(/(^|; )frame-ancestors 'none'(;|$)/);
+    const html = await response.text();
+    const meta = html.indexOf('http-equiv="Content-Security-Policy"');
+    expect(meta).toBeGreaterThan(-1);
+    expect(meta).toBeLessThan(html.indexOf("<script"));
+
+    const context = await newAppContext(browser);
+    const page = await context.newPage();
+    await page.setContent(`<iframe title="framed" src="${baseUrl()}"></iframe>`);
+    const frame = await (await page.getByTitle("framed").elementHandle())!.contentFrame();
+    await expect.poll(() => frame?.url()).toMatch(/^chrome-error:/);
     await context.close();
   });
 });
