@@ -144,11 +144,13 @@ describe("never losing a word", () => {
       { name: "binary.txt", mimeType: "text/plain", buffer: Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x00, 0x00, 0x08]) },
       { name: "latin1.txt", mimeType: "text/plain", buffer: Buffer.from([0x63, 0x61, 0x66, 0xe9]) },
       { name: "good.txt", mimeType: "text/plain", buffer: Buffer.from("kept text") },
+      { name: "notepad.txt", mimeType: "text/plain", buffer: Buffer.from("\ufeffSaved by Notepad as Unicode ✓", "utf16le") },
     ]);
     const message = page.getByRole("alert").or(page.locator(".MuiSnackbarContent-message"));
     await expect.poll(() => message.first().textContent(), { timeout: 20_000 }).toMatch(/binary\.txt.*latin1\.txt/s);
     await page.getByRole("listitem").filter({ hasText: "kept text" }).waitFor();
-    expect(await page.getByRole("listitem").count()).toBe(1);
+    await page.getByRole("listitem").filter({ hasText: "Saved by Notepad" }).waitFor();
+    expect(await page.getByRole("listitem").count()).toBe(2);
     rmSync(folder, { recursive: true, force: true });
     await context.close();
   });

@@ -88,8 +88,18 @@ describe("imported files", () => {
   });
 
   it.each([
+    ["little-endian", [0xff, 0xfe, 0x4b, 0x00, 0xe4, 0x00, 0x3d, 0xd8, 0x00, 0xde, 0x0a, 0x00]],
+    ["big-endian", [0xfe, 0xff, 0x00, 0x4b, 0x00, 0xe4, 0xd8, 0x3d, 0xde, 0x00, 0x00, 0x0a]],
+  ])("reads %s UTF-16 from its byte-order mark", async (_case, bytes) => {
+    expect(await readImportedText(picked("u.txt", new Uint8Array(bytes)))).toBe("\ufeffKä😀\n");
+  });
+
+  it.each([
     ["a NUL byte", picked("b.txt", new Uint8Array([0x61, 0x00, 0x62])), "binary"],
     ["invalid UTF-8", picked("c.txt", new Uint8Array([0x61, 0xff, 0x62])), "notUtf8"],
+    ["UTF-16 with a NUL character", picked("f.txt", new Uint8Array([0xff, 0xfe, 0x61, 0x00, 0x00, 0x00])), "binary"],
+    ["UTF-16 with a lone surrogate", picked("g.txt", new Uint8Array([0xff, 0xfe, 0x3d, 0xd8, 0x61, 0x00])), "notUtf8"],
+    ["UTF-16 of an odd length", picked("h.txt", new Uint8Array([0xff, 0xfe, 0x61, 0x00, 0x62])), "notUtf8"],
     [
       "a size over the limit, without reading it",
       { name: "d.txt", size: 50 * 1024 * 1024, bytes: () => Promise.reject(new Error("read")) },

@@ -69,16 +69,28 @@ export class ImportRefusedError extends Error {
   }
 }
 
-/** The whole file as text; refuses files too large, holding NUL bytes, or not valid UTF-8. */
+/** Notepad's "Unicode" files start with a UTF-16 byte-order mark; all others are read as UTF-8. */
+function textEncodingOf(bytes: Uint8Array): "utf-8" | "utf-16le" | "utf-16be" {
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return "utf-16le";
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return "utf-16be";
+  return "utf-8";
+}
+
+/** The whole file as text; refuses files too large, holding NUL characters, or not valid text. */
 export async function readImportedText(file: PickedFile): Promise<string> {
   if (file.size > maxImportBytes) throw new ImportRefusedError("tooLarge");
   const bytes = await file.bytes();
   if (bytes.length > maxImportBytes) throw new ImportRefusedError("tooLarge");
-  if (bytes.includes(0)) throw new ImportRefusedError("binary");
+  const encoding = textEncodingOf(bytes);
+  // In UTF-8 a NUL byte is a NUL character; in UTF-16 half of the bytes of plain text are zero.
+  if (encoding === "utf-8" && bytes.includes(0)) throw new ImportRefusedError("binary");
+  let text: string;
   try {
     // The text is taken as it stands, a leading byte-order mark included.
-    return new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(bytes);
+    text = new TextDecoder(encoding, { fatal: true, ignoreBOM: true }).decode(bytes);
   } catch {
     throw new ImportRefusedError("notUtf8");
   }
+  if (text.includes("\u0000")) throw new ImportRefusedError("binary");
+  return text;
 }
