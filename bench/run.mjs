@@ -4,6 +4,7 @@ import { writeFile } from "node:fs/promises";
 import { openProfile } from "./browserProfile.mjs";
 import { coldStart, editorRuns, notesListRuns } from "./measurements.mjs";
 import { startPreviewServer } from "../scripts/previewServer.mjs";
+import { searchRuns } from "./searchRuns.mjs";
 import { sampleProse } from "./sampleText.mjs";
 import { seedLargeNote, seedManyNotes } from "./seedNotes.mjs";
 
@@ -43,7 +44,9 @@ async function measureNotesList(baseUrl) {
     const started = Date.now();
     await seedManyNotes(profile.context, baseUrl, manyNotes, smallNoteLength);
     log(`imported in ${((Date.now() - started) / 1000).toFixed(1)} s; opening the notes list`);
-    return await notesListRuns(profile.context, baseUrl, runs);
+    const opened = await notesListRuns(profile.context, baseUrl, runs);
+    log("searching the notes");
+    return { ...opened, search: await searchRuns(profile.context, baseUrl, runs) };
   } finally {
     await profile.close();
   }
@@ -76,6 +79,8 @@ try {
     { key: "typingRatio", label: "Typing ratio note / bare", samples: ratios, target: "< 1.5", digits: 2 },
     { key: "notesListMs", label: `Open notes list, ${manyNotes} notes (ms)`, samples: list.times, target: "< 500", digits: 0 },
     { key: "notesListRows", label: "Row elements in the page then", samples: list.rows, target: "< 100", digits: 0 },
+    { key: "searchShownMs", label: `Search ${manyNotes} notes, last key to results (ms)`, samples: list.search.shown, target: "< 150", digits: 0 },
+    { key: "searchBlockedMs", label: "Longest main-thread gap while searching (ms)", samples: list.search.blocked, target: "<= 16", digits: 1 },
     { key: "saveLongestTaskMs", label: "Longest main-thread task saving 1 MB (ms)", samples: large.saving, target: "<= 10", digits: 1 },
   ].map((row) => ({ ...row, value: median(row.samples) }));
   printTable(rows);

@@ -3,6 +3,7 @@ import MoreVertIcon from "@mui/icons-material/MoreVert";
 import { Avatar, Checkbox, IconButton, ListItem, ListItemButton, ListItemIcon, ListItemText, Menu, MenuItem } from "@mui/material";
 import { useState } from "react";
 import { useMessages } from "../languages/messagesContext";
+import { MarkedText } from "./MarkedText";
 import { avatarColor, avatarLetter, contentPreview } from "./noteRows";
 import type { NoteRecord } from "./notesDatabase";
 import type { NotesScreenController } from "./notesScreenController";
@@ -56,8 +57,14 @@ export function NoteRow({ note, screen }: { note: NoteRecord; screen: NotesScree
           )}
         </ListItemIcon>
         <ListItemText
-          primary={name}
-          secondary={contentPreview(note.content ?? "")}
+          primary={<MarkedText text={name} words={screen.searchWords} />}
+          secondary={
+            screen.searchWords.length > 0 ? (
+              <MarkedText text={note.content ?? ""} words={screen.searchWords} />
+            ) : (
+              contentPreview(note.content ?? "")
+            )
+          }
           slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
         />
       </ListItemButton>

@@ -3,10 +3,12 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import FileDownloadIcon from "@mui/icons-material/FileDownload";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
-import { AppBar, Box, Button, CircularProgress, IconButton, Menu, MenuItem, Toolbar, Tooltip, Typography } from "@mui/material";
-import { useEffect, useState } from "react";
+import SearchIcon from "@mui/icons-material/Search";
+import { AppBar, Box, Button, CircularProgress, IconButton, InputBase, Menu, MenuItem, Toolbar, Tooltip, Typography } from "@mui/material";
+import { useCallback, useEffect, useState } from "react";
 import { useMessages } from "../languages/messagesContext";
 import { useShowMessage } from "../shell/messageBar";
+import { useBackOnPage } from "../shell/pages";
 import { useServices } from "../shell/services";
 import { useObserved } from "../shell/useObserved";
 import { DeleteNotesDialog } from "./DeleteNotesDialog";
@@ -25,15 +27,37 @@ export interface NotesScreenProps {
 function TitleBar({ screen, close }: { screen: NotesScreenController; close: () => void }) {
   const texts = useMessages();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // While searching, the back arrow and Escape bring the full list back.
+  const back = screen.searchOpen ? () => screen.closeSearch() : close;
   return (
     <AppBar position="static">
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={close}>
+        <IconButton edge="start" color="inherit" aria-label="Back" onClick={back}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 2 }} noWrap>
-          {texts.myNotesLabel}
-        </Typography>
+        {screen.searchOpen ? (
+          <InputBase
+            autoFocus
+            fullWidth
+            value={screen.query}
+            placeholder={texts.searchLabel}
+            onChange={(event) => screen.setQuery(event.target.value)}
+            onKeyDown={(event) => event.key === "Escape" && screen.closeSearch()}
+            inputProps={{ "aria-label": texts.searchLabel, dir: "auto" }}
+            sx={{ ml: 2, flex: 1, color: "inherit", "& input::placeholder": { color: "inherit", opacity: 0.7 } }}
+          />
+        ) : (
+          <>
+            <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 2 }} noWrap>
+              {texts.myNotesLabel}
+            </Typography>
+            <Tooltip title={texts.searchLabel}>
+              <IconButton color="inherit" aria-label={texts.searchLabel} onClick={() => screen.openSearch()}>
+                <SearchIcon />
+              </IconButton>
+            </Tooltip>
+          </>
+        )}
         <Tooltip title={texts.displayMenuLabel}>
           <IconButton edge="end" color="inherit" onClick={(event) => setMenuAnchor(event.currentTarget)}>
             <MoreVertIcon />
@@ -92,12 +116,19 @@ export function NotesScreen({ close }: NotesScreenProps) {
   const [controller] = useState(() => new NotesScreenController(services, texts, { close, showMessage }));
   const screen = useObserved(controller);
   useEffect(() => void controller.loadNotes(), [controller]);
+  useBackOnPage(useCallback(() => controller.backPressed(), [controller]));
 
   let body;
   if (screen.notes === undefined) {
     body = (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <CircularProgress />
+      </Box>
+    );
+  } else if (screen.noMatches) {
+    body = (
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Typography>{texts.noNotesMatchMessage}</Typography>
       </Box>
     );
   } else if (screen.notes.length === 0) {

@@ -64,7 +64,8 @@ describe("schema", () => {
       },
     }));
     await reopened.openNotesDatabase();
-    expect(again).toEqual(["PRAGMA user_version"]);
+    // Besides the version check, only the search index (a file of its own) is set up.
+    expect(again.filter((sql) => !sql.includes("search"))).toEqual(["PRAGMA user_version"]);
   });
 
   it("rolls the creation back when it fails, and the open fails", async () => {

@@ -1,6 +1,10 @@
 // Every note is one row of vc_notes. NotesDatabase owns the app's one connection and keeps no copy
 // of any note: each read goes to SQLite, each write is one statement.
+import { debugLog } from "../shell/debugLog";
+import { describeError } from "../shell/describeError";
 import { DatabaseError, type SqlConnection, type SqlRow, type SqlValue } from "../platform/sqlConnection";
+import { foldedQueryWords } from "../platform/textFolding";
+import { installSearchIndex, refreshSearchIndex, searchStatement } from "./noteSearchIndex";
 
 export const notesDatabaseFileName = "vocanta_database.db";
 
@@ -72,6 +76,9 @@ function toNoteRecord(row: SqlRow): NoteRecord {
 
 export class NotesDatabase {
   private connection: SqlConnection | undefined;
+  /** Whether the search has an index file; without one it folds the notes as it reads them. */
+  private searchIndexed = false;
+  private searchIndexReady: Promise<void> | undefined;
 
   constructor(private readonly openConnection: (fileName: string) => Promise<SqlConnection>) {}
 
@@ -90,6 +97,12 @@ export class NotesDatabase {
       }
     }
     this.connection = connection;
+    try {
+      this.searchIndexed = await installSearchIndex(connection);
+    } catch (error) {
+      // The notes open all the same; their search reads them whole.
+      debugLog("No search index: " + describeError(error));
+    }
   }
 
   async createNotesTable(connection: SqlConnection): Promise<void> {
@@ -109,6 +122,34 @@ export class NotesDatabase {
     const order = orderClause(sortColumn, ascending);
     const columns = `_id, name, substr(content, 1, ${previewCharacters}) AS content, date_created, date_modified, favorite, color, category`;
     return (await this.rawQuery(`SELECT ${columns} FROM vc_notes ORDER BY ${order}`)).map(toNoteRecord);
+  }
+
+  /**
+   * The notes whose name or text holds every word of the query (folded alike: case, accents and
+   * widths do not count), in the order of `listNotePreviews`, each with `content` an excerpt around
+   * its first match, or the part of them that `page` asks for. A query of blanks lists every note.
+   */
+  async searchNotePreviews(
+    query: string,
+    sortColumn: NoteSortColumn,
+    ascending: boolean,
+    page: { limit: number; offset: number } = { limit: -1, offset: 0 },
+  ): Promise<NoteRecord[]> {
+    const words = foldedQueryWords(query);
+    if (words.length === 0) return this.listNotePreviews(sortColumn, ascending);
+    await this.prepareSearch();
+    const { sql, bind } = searchStatement(words, orderClause(sortColumn, ascending), this.searchIndexed);
+    return (await this.rawQuery(`${sql} LIMIT ? OFFSET ?`, [...bind, page.limit, page.offset])).map(toNoteRecord);
+  }
+
+  /** Brings the search index up to date once per run, so that the first search need not wait for it. */
+  prepareSearch(): Promise<void> {
+    if (!this.searchIndexed || !this.connection) return Promise.resolve();
+    this.searchIndexReady ??= refreshSearchIndex(this.connection).catch((error: unknown) => {
+      this.searchIndexReady = undefined;
+      throw error;
+    });
+    return this.searchIndexReady;
   }
 
   async getNote(id: number): Promise<NoteRecord[]> {

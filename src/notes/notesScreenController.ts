@@ -17,6 +17,7 @@ import {
   readImportedText,
   type ImportRefusal,
 } from "./noteFiles";
+import { foldedQueryWords } from "../platform/textFolding";
 import { timeText } from "./noteRows";
 import { isNoteSortColumn, newNoteRow, type NoteRecord, type NoteSortColumn } from "./notesDatabase";
 
@@ -50,6 +51,12 @@ const refusalTexts: Record<ImportRefusal, string> = {
   notUtf8: "not UTF-8 text",
 };
 
+/** How long typing in the search field pauses before the list follows. */
+const searchDelayMs = 60;
+/** Search results come in pages: a first one that fills the screen, then larger ones. */
+const firstSearchPage = 40;
+const laterSearchPages = 1000;
+
 const nameLines = (names: readonly string[]) => names.map((name) => `- ${name}\n`).join("");
 
 export class NotesScreenController extends Observable {
@@ -66,6 +73,12 @@ export class NotesScreenController extends Observable {
   /** The loaded rows in list order; undefined until the first load has finished. */
   notes: NoteRecord[] | undefined;
   dialog: NotesDialog | undefined;
+  /** The search field is shown in place of the title; the list holds the notes that match `query`. */
+  searchOpen = false;
+  query = "";
+  /** The folded words of the query that the list was last loaded for; the rows mark them. */
+  searchWords: string[] = [];
+  private searchTimer: ReturnType<typeof setTimeout> | undefined;
 
   private settleDialog: ((answer: boolean | undefined) => void) | undefined;
   private loadCount = 0;
@@ -89,10 +102,10 @@ export class NotesScreenController extends Observable {
     return this.services.preferenceStore.getFlag(ascendingPreferenceKey) ?? this.ascending;
   }
 
-  /** Reads the sort preferences and the list; a load overtaken by a newer one is dropped. */
+  /** Reads the sort preferences and the list, or what matches the search; a load overtaken by a newer one is dropped. */
   async loadNotes(): Promise<void> {
     const load = ++this.loadCount;
-    let notes: NoteRecord[];
+    const { notesDatabase } = this.services;
     try {
       const preferences = await this.services.preferenceStore.open();
       const storedColumn = preferences.getText(sortPreferenceKey) ?? "date_created";
@@ -101,13 +114,28 @@ export class NotesScreenController extends Observable {
         this.sortLabel = this.sortLabels[storedColumn];
       }
       this.ascending = preferences.getFlag(ascendingPreferenceKey) ?? this.ascending;
-      notes = await this.services.notesDatabase.listNotePreviews(this.sortColumn, this.ascending);
+      const words = foldedQueryWords(this.query);
+      if (words.length === 0) {
+        const notes = await notesDatabase.listNotePreviews(this.sortColumn, this.ascending);
+        if (load === this.loadCount) this.showNotes(notes, words);
+        return;
+      }
+      // The first matches show at once and the rest follow in pages, so that neither the first
+      // answer nor the page waits for thousands of rows at a time.
+      for (let offset = 0, limit = firstSearchPage; ; offset += limit, limit = laterSearchPages) {
+        const page = await notesDatabase.searchNotePreviews(this.query, this.sortColumn, this.ascending, { limit, offset });
+        if (load !== this.loadCount) return;
+        this.showNotes(offset === 0 ? page : [...(this.notes ?? []), ...page], words);
+        if (page.length < limit) return;
+      }
     } catch (error) {
       // The list on screen (or the progress indicator) stays.
       debugLog("Notes not loaded: " + describeError(error));
-      return;
     }
-    if (load !== this.loadCount) return;
+  }
+
+  private showNotes(notes: NoteRecord[], searchWords: string[]): void {
+    this.searchWords = searchWords;
     this.notes = notes;
     this.loadedIds = notes.map((note) => note._id);
     for (const note of notes) {
@@ -118,6 +146,42 @@ export class NotesScreenController extends Observable {
       });
     }
     this.notifyListeners();
+  }
+
+  /** True while a search is shown that matched nothing. */
+  get noMatches(): boolean {
+    return this.searchWords.length > 0 && this.notes?.length === 0;
+  }
+
+  openSearch(): void {
+    this.searchOpen = true;
+    this.notifyListeners();
+    // The index is brought up to date while the user types the first word.
+    this.services.notesDatabase.prepareSearch().catch((error: unknown) => debugLog("Search index: " + describeError(error)));
+  }
+
+  /** Filters the list as the user types, once typing pauses. A new filter ends any selection. */
+  setQuery(query: string): void {
+    this.query = query;
+    this.clearSelection();
+    this.notifyListeners();
+    clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => void this.loadNotes(), searchDelayMs);
+  }
+
+  closeSearch(): void {
+    clearTimeout(this.searchTimer);
+    this.searchOpen = false;
+    this.query = "";
+    this.clearSelection();
+    void this.redraw();
+  }
+
+  /** A back press closes an open search first; answers whether it did. */
+  backPressed(): boolean {
+    if (!this.searchOpen) return false;
+    this.closeSearch();
+    return true;
   }
 
   /** A redraw of the whole screen: the selection state at once, the list when it has loaded. */

@@ -3,17 +3,23 @@
 // requests strictly in arrival order.
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
 import { SlottedFile, type SlotFile } from "./slottedFile";
+import { prepareSearch } from "./sqliteSearch";
 import { executeStatement } from "./sqliteStatements";
 import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
 
 let db: Database | undefined;
+const searchIndexFileName = "/vocanta_search_index.db";
 
 async function openDatabase(fileName: string): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({});
+  // Room for both files, their journals and the journal of a transaction that writes both.
+  await pool.reserveMinimumCapacity(8);
   db = new pool.OpfsSAHPoolDb("/" + fileName);
   // Emptying the rollback journal instead of deleting it spares the pool a file per transaction.
   db.exec("PRAGMA journal_mode=TRUNCATE");
+  // The search index lives in a file of its own beside the notes, in the same pool.
+  prepareSearch(db, searchIndexFileName, () => void pool.unlink(searchIndexFileName));
 }
 
 // The journal is written through synchronous access handles: each write reaches the file before

@@ -1,11 +1,13 @@
 // An in-memory database on the same SQLite WebAssembly build, for Node (unit tests and tools).
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { DatabaseError, type SqlConnection } from "./sqlConnection";
+import { prepareSearch } from "./sqliteSearch";
 import { executeStatement } from "./sqliteStatements";
 
 export async function openMemorySqlConnection(): Promise<SqlConnection> {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(":memory:", "c");
+  prepareSearch(db, ":memory:", () => undefined);
   // Statements complete one at a time in issue order: each waits for the one before it.
   let queue: Promise<unknown> = Promise.resolve();
   return {

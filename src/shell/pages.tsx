@@ -12,12 +12,18 @@ const PagesContext = createContext<PushPage | undefined>(undefined);
 /** Answers whether a back press on the home screen may leave the app. */
 type BackAtHome = () => boolean;
 const BackAtHomeContext = createContext<((handler: BackAtHome | undefined) => void) | undefined>(undefined);
+/** Answers whether the page took a back press itself (closing a part of it) instead of closing. */
+type BackOnPage = () => boolean;
+const BackOnPageContext = createContext<((handler: BackOnPage | undefined) => void) | undefined>(undefined);
 
 
 interface OpenPage {
   key: number;
   node: ReactNode;
   finish: (result: unknown) => void;
+  /** The page closes itself: the back press that removes its history entry is no user's. */
+  closing: boolean;
+  onBack: BackOnPage | undefined;
 }
 
 /** Shows the home screen and, above it, the pushed pages; only the top one is visible. */
@@ -41,7 +47,12 @@ export function PageStack({ home }: { home: ReactNode }) {
     const guardHome = display.isStandalone();
     if (guardHome) history.pushState({ home: true }, "");
     const onPopState = () => {
-      if (pagesRef.current.length > 0) return pop(undefined);
+      const top = pagesRef.current.at(-1);
+      if (top && !top.closing && top.onBack?.()) {
+        history.pushState({ page: top.key }, "");
+        return;
+      }
+      if (top) return pop(undefined);
       if (!guardHome) return;
       if (backAtHome.current?.() ?? true) history.back();
       else history.pushState({ home: true }, "");
@@ -60,14 +71,17 @@ export function PageStack({ home }: { home: ReactNode }) {
           done = true;
           resolve(result as T | undefined);
         };
+        const page: OpenPage = { key, node: undefined, finish, closing: false, onBack: undefined };
         // Closing from inside the page goes through history, so that the entry it pushed goes too.
         const close = (result?: T) => {
           if (done) return;
+          page.closing = true;
           finish(result);
           history.back();
         };
+        page.node = build(close);
         history.pushState({ page: key }, "");
-        setPages((open) => [...open, { key, node: build(close), finish }]);
+        setPages((open) => [...open, page]);
       }),
     [],
   );
@@ -78,7 +92,7 @@ export function PageStack({ home }: { home: ReactNode }) {
         <div style={{ display: pages.length > 0 ? "none" : "contents" }}>{home}</div>
         {pages.map((page, index) => (
           <div key={page.key} style={{ display: index === pages.length - 1 ? "contents" : "none" }}>
-            {page.node}
+            <BackOnPageContext.Provider value={(handler) => (page.onBack = handler)}>{page.node}</BackOnPageContext.Provider>
           </div>
         ))}
       </BackAtHomeContext.Provider>
@@ -96,6 +110,16 @@ export function usePushPage(): PushPage {
 export function useBackAtHome(handler: BackAtHome): void {
   const register = useContext(BackAtHomeContext);
   if (!register) throw new Error("useBackAtHome outside PageStack");
+  useEffect(() => {
+    register(handler);
+    return () => register(undefined);
+  }, [register, handler]);
+}
+
+/** Lets a pushed page take the back press while it has something of its own to close. */
+export function useBackOnPage(handler: BackOnPage): void {
+  const register = useContext(BackOnPageContext);
+  if (!register) throw new Error("useBackOnPage outside a pushed page");
   useEffect(() => {
     register(handler);
     return () => register(undefined);

@@ -67,6 +67,8 @@ export const en: MessageTexts = {
   exportLabel: "Export",
   displayMenuLabel: "Display menu",
   myNotesLabel: "My notes",
+  searchLabel: "Search",
+  noNotesMatchMessage: "No notes match",
   ascendingOrderLabel: "Ascending order",
   descendingOrderLabel: "Descending order",
   filesNotExportedError: "Error. The following files were not exported",

@@ -67,6 +67,8 @@ export interface MessageTexts {
   exportLabel: string;
   displayMenuLabel: string;
   myNotesLabel: string;
+  searchLabel: string;
+  noNotesMatchMessage: string;
   ascendingOrderLabel: string;
   descendingOrderLabel: string;
   filesNotExportedError: string;

@@ -1,0 +1,94 @@
+import { describe, expect, it } from "vitest";
+import { openMemorySqlConnection } from "../platform/memorySqlConnection";
+import { matchRanges, searchExcerpt } from "../platform/textFolding";
+import { NotesDatabase, newNoteRow } from "./notesDatabase";
+
+async function notesWith(...notes: [name: string, content: string][]) {
+  const connection = await openMemorySqlConnection();
+  const database = new NotesDatabase(async () => connection);
+  await database.openNotesDatabase();
+  for (const [name, content] of notes) await database.insertNote(newNoteRow(name, content));
+  const found = async (query: string) =>
+    (await database.searchNotePreviews(query, "date_created", true)).map((note) => note.name);
+  return { database, connection, found };
+}
+
+describe("searching the notes", () => {
+  it.each<[string, string, string, boolean]>([
+    ["case", "Meeting on Monday", "MONDAY", true],
+    ["accents", "Un café au lait", "cafe", true],
+    ["accents in the query", "cafe society", "Café", true],
+    ["sharp s", "Die Straße ist lang", "STRASSE", true],
+    ["sharp s in the query", "Strasse", "straße", true],
+    ["Greek final sigma", "ΟΔΟΣ", "οδός", true],
+    ["every word, in any order", "bread, milk and eggs", "eggs bread", true],
+    ["not every word", "bread, milk and eggs", "eggs butter", false],
+    ["a word at the start", "alpha beta gamma", "alph", true],
+    ["a word at the end", "alpha beta gamma", "amma", true],
+    ["Arabic without its vowel marks", "كَتَبَ الوَلَدُ", "كتب", true],
+    ["Hebrew without its points", "שָׁלוֹם עוֹלָם", "שלום", true],
+    ["right-to-left marks in the text", "\u200Fשלום\u200F עולם", "שלום עולם", true],
+    ["Chinese without blanks", "我们明天去北京开会", "北京", true],
+    ["Japanese widths", "ＡＢＣ株式会社", "abc", true],
+    ["the name", "nothing here", "Groceries", true],
+    ["a word across name and text", "ceries", "Groceries ceries", true],
+    ["Devanagari keeps its vowel signs", "काम", "कम", false],
+  ])("%s", async (_case, content, query, matches) => {
+    const { found } = await notesWith(["Groceries", content]);
+    expect(await found(query)).toEqual(matches ? ["Groceries"] : []);
+  });
+
+  it("lists every note for a query of blanks, and keeps the order asked for", async () => {
+    const { database, found } = await notesWith(["b", "apple pie"], ["a", "apple tart"], ["c", "pear"]);
+    expect(await found("   ")).toEqual(["b", "a", "c"]);
+    const byName = await database.searchNotePreviews("apple", "name", true);
+    expect(byName.map((note) => note.name)).toEqual(["a", "b"]);
+  });
+
+  it("follows every save, rename and delete, and rebuilds an index that missed changes", async () => {
+    const { database, connection, found } = await notesWith(["one", "first text"]);
+    const id = await database.insertNote(newNoteRow("two", "second text"));
+    expect(await found("text")).toEqual(["one", "two"]);
+    await database.updateNote({ _id: id, name: "renamed", content: "other words", date_modified: Date.now() + 1 });
+    expect(await found("second")).toEqual([]);
+    expect(await found("renamed other")).toEqual(["renamed"]);
+    await database.deleteNotes([1]);
+    expect(await found("text")).toEqual([]);
+
+    // An index that lost its rows (a file thrown away, say) is rebuilt by the next run's first search.
+    await connection.execute("DELETE FROM search.folded_notes");
+    const again = new NotesDatabase(async () => connection);
+    await again.openNotesDatabase();
+    expect((await again.searchNotePreviews("other", "name", true)).map((note) => note.name)).toEqual(["renamed"]);
+  });
+
+  it("leaves the notes' own file with its one table", async () => {
+    const { connection } = await notesWith(["one", "text"]);
+    const tables = await connection.execute("SELECT name FROM main.sqlite_schema");
+    expect(tables.rows).toEqual([{ name: "vc_notes" }]);
+  });
+
+  it("gives an excerpt around the first match", async () => {
+    const long = "Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor. Café au lait tomorrow.";
+    const { database } = await notesWith(["n", long]);
+    const [note] = await database.searchNotePreviews("cafe", "name", true);
+    expect(note.content).toBe("…elit, sed do eiusmod tempor. Café au lait tomorrow.");
+  });
+});
+
+describe("match ranges", () => {
+  it.each<[string, string[], [number, number][]]>([
+    ["Un Café au lait", ["cafe"], [[3, 7]]],
+    ["Straße", ["strasse"], [[0, 6]]],
+    ["Straße", ["stras"], [[0, 5]]],
+    ["e\u0301te\u0301", ["ete"], [[0, 5]]],
+    ["milk and bread and milk", ["milk", "bread"], [[0, 4], [9, 14], [19, 23]]],
+    ["abc", [], []],
+  ])("in %j for %j", (text, words, ranges) => {
+    expect(matchRanges(text, words).map(({ start, end }) => [start, end])).toEqual(ranges);
+  });
+
+  it("finds an excerpt's place past characters outside the basic plane", () => {
+    expect(searchExcerpt("😀😀 hello", ["hello"])).toBe("😀😀 hello");
+  });
+});

@@ -1,0 +1,49 @@
+// What the notes search needs of an open SQLite database: the folding and excerpt functions, and the
+// search index's own file attached as "search". Shared by the database worker and by in-memory
+// databases in Node.
+import type { Database, SqlValue } from "@sqlite.org/sqlite-wasm";
+import { foldText, searchExcerpt } from "./textFolding";
+
+function registerSearchFunctions(db: Database): void {
+  db.createFunction({
+    name: "fold_text",
+    deterministic: true,
+    xFunc: (_context: number, text: SqlValue) => foldText(String(text ?? "")),
+  });
+  db.createFunction({
+    name: "search_excerpt",
+    deterministic: true,
+    xFunc: (_context: number, text: SqlValue, wordsJson: SqlValue) =>
+      searchExcerpt(String(text ?? ""), JSON.parse(String(wordsJson)) as string[]),
+  });
+}
+
+function attachSearchIndex(db: Database, fileName: string): void {
+  db.exec({ sql: "ATTACH DATABASE ? AS search", bind: [fileName] });
+  try {
+    // A file that is no database at all fails at its first read, not at the attach.
+    db.exec("SELECT count(*) FROM search.sqlite_schema");
+    db.exec("PRAGMA search.journal_mode=TRUNCATE");
+  } catch (error) {
+    db.exec("DETACH DATABASE search");
+    throw error;
+  }
+}
+
+/**
+ * Readies the search. The index can be rebuilt from the notes at any time, so a damaged index file is
+ * removed and begun anew; where even that fails, the search does without an index.
+ */
+export function prepareSearch(db: Database, indexFileName: string, removeIndexFile: () => void): void {
+  registerSearchFunctions(db);
+  try {
+    attachSearchIndex(db, indexFileName);
+  } catch {
+    try {
+      removeIndexFile();
+      attachSearchIndex(db, indexFileName);
+    } catch {
+      // The notes stay searchable by reading them whole.
+    }
+  }
+}
