@@ -94,7 +94,7 @@ describe("never losing a word", () => {
     await expect.poll(() => noteText(page).inputValue()).toMatch(/full\.$/);
     // The save after that journal write fails too, and says so once both were tried.
     await page.getByRole("button", { name: "New note" }).first().click();
-    await page.getByText(/^The note could not be saved/).waitFor();
+    await page.getByText("Storage is full. Changes are kept here and saved as soon as there is space.").waitFor();
     // The tab dies as a killed one does, with no chance to save on leaving; then space is back.
     const crashed = new Promise((resolve) => page.once("crash", resolve));
     void cdp.send("Page.crash").catch(() => undefined);
@@ -115,7 +115,7 @@ describe("never losing a word", () => {
     await noteText(page).fill("x".repeat(4 * 1024 * 1024));
     await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: 64 * 1024 });
     await page.getByRole("button", { name: "New note" }).first().click();
-    await page.getByText(/^The note could not be saved/).waitFor();
+    await page.getByText("Storage is full. Changes are kept here and saved as soon as there is space.").waitFor();
     expect((await noteText(page).inputValue()).length).toBe(4 * 1024 * 1024);
     await page.getByRole("button", { name: "Note_1" }).waitFor();
 

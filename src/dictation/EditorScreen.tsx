@@ -43,6 +43,7 @@ function useEditorController(): EditorController | undefined {
         showNotesScreen: () => pushPage<NoteRecord>((close) => <NotesScreen close={close} />),
         showSettingsScreen: () => void pushPage((close) => <SettingsScreen close={close} />),
         savedSuffix: () => messages.current.savedSuffix,
+        storageFullMessage: () => messages.current.storageFullError,
         deletedSuffix: () => messages.current.deletedSuffix,
       }),
     [services, appState, showMessage, pushPage],

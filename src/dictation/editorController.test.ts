@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NotesDatabase, newNoteRow, type NoteRecord } from "../notes/notesDatabase";
 import { openMemorySqlConnection } from "../platform/memorySqlConnection";
+import { StorageFullError } from "../platform/sqlConnection";
 import type { JournalEntry, NoteJournal } from "../platform/noteJournal";
 import type { Platform } from "../platform/platform";
 import type { PreferenceValue } from "../platform/preferenceBackend";
@@ -52,6 +53,7 @@ async function setUp(stored: Record<string, PreferenceValue> = {}, journalEntry?
     showNotesScreen: () => notesScreenResult(),
     showSettingsScreen: () => undefined,
     savedSuffix: () => "saved",
+    storageFullMessage: () => "Storage is full",
     deletedSuffix: () => "deleted",
   });
   await editor.loaded;
@@ -153,7 +155,9 @@ describe("saving", () => {
     editor.writeJournal();
     vi.spyOn(notesDatabase, "insertNote").mockRejectedValueOnce(new Error("database or disk is full"));
     await expect(editor.saveNote()).rejects.toThrow("full");
-    expect(messages).toEqual(["The note could not be saved: database or disk is full"]);
+    vi.spyOn(notesDatabase, "insertNote").mockRejectedValueOnce(new StorageFullError("SQLITE_IOERR_WRITE: disk I/O error"));
+    await expect(editor.saveNote()).rejects.toThrow("I/O");
+    expect(messages).toEqual(["The note could not be saved: database or disk is full", "Storage is full"]);
     expect(editor.isDirty).toBe(true);
     expect(journal()?.text).toBe("precious");
     await editor.saveNote();

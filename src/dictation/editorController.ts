@@ -8,6 +8,7 @@ import { defaultSpeechLanguage, type SpeechLanguage } from "../languages/speechL
 import type { NoteRecord } from "../notes/notesDatabase";
 import { changedNoteRow, newNoteRow } from "../notes/notesDatabase";
 import type { JournalEntry } from "../platform/noteJournal";
+import { StorageFullError } from "../platform/sqlConnection";
 import type { AppState } from "../shell/appState";
 import { describeError } from "../shell/describeError";
 import { Observable } from "../shell/observable";
@@ -47,6 +48,8 @@ export interface EditorScreenHooks {
   showNotesScreen(): Promise<NoteRecord | undefined>;
   showSettingsScreen(): void;
   savedSuffix(): string;
+  /** Says that a save failed for lack of space, and that the text is kept. */
+  storageFullMessage(): string;
   deletedSuffix(): string;
 }
 
@@ -278,7 +281,8 @@ export class EditorController extends Observable {
       }
     } catch (error) {
       // The text stays in the editor and in the journal, still marked changed: the next save tries again.
-      this.hooks.showMessage(`${notSavedMessage}: ${describeError(error)}`);
+      const full = error instanceof StorageFullError;
+      this.hooks.showMessage(full ? this.hooks.storageFullMessage() : `${notSavedMessage}: ${describeError(error)}`);
       throw error;
     }
     void preferenceStore.putInteger("last_note_id", note.id);

@@ -1,5 +1,5 @@
 // The browser side of the database worker, which owns the database file and the note journal.
-import { DatabaseError, type SqlConnection } from "./sqlConnection";
+import { DatabaseError, StorageFullError, type SqlConnection } from "./sqlConnection";
 import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
 import { parseJournalEntry, type NoteJournal } from "./noteJournal";
 
@@ -26,7 +26,7 @@ export function createDatabaseWorker(): DatabaseWorker {
       const waiting = pending.get(reply.id);
       pending.delete(reply.id);
       if (reply.ok) waiting?.resolve(reply);
-      else waiting?.reject(new DatabaseError(reply.message));
+      else waiting?.reject(reply.storageFull ? new StorageFullError(reply.message) : new DatabaseError(reply.message));
     };
     // A worker that dies takes every waiting request with it; say so instead of hanging.
     started.onerror = (event) => {

@@ -6,6 +6,7 @@ import { SlottedFile, type SlotFile } from "./slottedFile";
 import { prepareSearch } from "./sqliteSearch";
 import { executeStatement } from "./sqliteStatements";
 import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
+import type { SqlValue } from "./sqlConnection";
 
 let db: Database | undefined;
 const searchIndexFileName = "/vocanta_search_index.db";
@@ -32,11 +33,16 @@ interface SyncAccessHandle {
   write(buffer: Uint8Array, options: { at: number }): number;
   truncate(size: number): void;
   flush(): void;
+  close(): void;
+}
+
+async function openSyncFile(root: FileSystemDirectoryHandle, name: string): Promise<SyncAccessHandle> {
+  const handle = await root.getFileHandle(name, { create: true });
+  return (handle as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }).createSyncAccessHandle();
 }
 
 async function openSlot(root: FileSystemDirectoryHandle, name: string): Promise<SlotFile> {
-  const handle = await root.getFileHandle(name, { create: true });
-  const file = await (handle as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }).createSyncAccessHandle();
+  const file = await openSyncFile(root, name);
   return {
     read() {
       const bytes = new Uint8Array(file.getSize());
@@ -83,7 +89,36 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
         return { id: request.id, ok: true };
     }
   } catch (error) {
-    return { id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) };
+    const message = error instanceof Error ? error.message : String(error);
+    const storageFull = request.type === "execute" && (await lacksSpace(message, request.bind));
+    return { id: request.id, ok: false, message, storageFull };
+  }
+}
+
+/** Room that any write is expected to find, beyond the statement's own data. */
+const minimumRoomBytes = 1024 * 1024;
+
+// SQLite reports a write that the browser refused for lack of space as a disk I/O error, and the
+// storage estimate does not know every limit; writing as many bytes to a file of their own tells a
+// full storage from a damaged file. The statement's data may need twice its size (the rollback
+// journal keeps the old pages).
+async function lacksSpace(message: string, bind: readonly SqlValue[]): Promise<boolean> {
+  if (message.includes("SQLITE_FULL")) return true;
+  if (!message.includes("SQLITE_IOERR")) return false;
+  const needed = bind.reduce<number>((bytes, value) => bytes + (typeof value === "string" ? value.length * 3 : 8), 0);
+  return !(await canWrite(2 * needed + minimumRoomBytes));
+}
+
+async function canWrite(byteCount: number): Promise<boolean> {
+  let probe: SyncAccessHandle | undefined;
+  try {
+    probe = await openSyncFile(await navigator.storage.getDirectory(), "vocanta-space-probe");
+    return probe.write(new Uint8Array(byteCount), { at: 0 }) === byteCount;
+  } catch {
+    return false;
+  } finally {
+    probe?.truncate(0);
+    probe?.close();
   }
 }
 

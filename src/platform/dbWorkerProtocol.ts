@@ -10,4 +10,4 @@ export type WorkerRequest =
 
 export type WorkerReply =
   | { id: number; ok: true; result?: SqlResult; text?: string }
-  | { id: number; ok: false; message: string };
+  | { id: number; ok: false; message: string; storageFull?: boolean };

@@ -19,3 +19,8 @@ export interface SqlConnection {
 export class DatabaseError extends Error {
   override name = "DatabaseError";
 }
+
+/** A write refused for lack of storage space: the data is whole, and the write may succeed later. */
+export class StorageFullError extends DatabaseError {
+  override name = "StorageFullError";
+}

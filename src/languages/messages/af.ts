@@ -63,6 +63,7 @@ export const af: MessageTexts = {
   storagePermissionRationale: "Gee toegang tot jou berging om lêers in of uit te voer.",
   dateCreatedLabel: "Datum geskep",
   dateModifiedLabel: "Datum gewysig",
+  storageFullError: "Die berging is vol. Veranderinge word hier gehou en gestoor sodra daar plek is.",
   exportDirectoryMessage: "Lêers sal in die volgende gids gestoor word",
   exportLabel: "Voer uit",
   displayMenuLabel: "Wys kieslys",

@@ -63,6 +63,7 @@ export const am: MessageTexts = {
   storagePermissionRationale: "ፋይሎችን ለማስመጣት ወይም ወደ ውጭ ለመላክ ማከማቻዎን እንዲደርስ ይፍቀዱ።",
   dateCreatedLabel: "የተፈጠረበት ቀን",
   dateModifiedLabel: "የተሻሻለበት ቀን",
+  storageFullError: "ማከማቻው ሞልቷል። ለውጦች እዚህ ይቆያሉ፤ ቦታ እንደተገኘ ይቀመጣሉ።",
   exportDirectoryMessage: "ፋይሎች በሚከተለው አቃፊ ውስጥ ይቀመጣሉ",
   exportLabel: "ወደ ውጭ ላክ",
   displayMenuLabel: "ምናሌ አሳይ",

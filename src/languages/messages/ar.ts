@@ -63,6 +63,7 @@ export const ar: MessageTexts = {
   storagePermissionRationale: "لاستيراد الملفات أو تصديرها، اسمح بالوصول إلى مساحة التخزين.",
   dateCreatedLabel: "تاريخ الإنشاء",
   dateModifiedLabel: "تاريخ التعديل",
+  storageFullError: "مساحة التخزين ممتلئة. تبقى التغييرات هنا وتُحفظ فور توفر مساحة.",
   exportDirectoryMessage: "سيتم حفظ الملفات في المجلد التالي",
   exportLabel: "تصدير",
   displayMenuLabel: "عرض القائمة",

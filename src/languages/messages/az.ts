@@ -63,6 +63,7 @@ export const az: MessageTexts = {
   storagePermissionRationale: "Faylları idxal və ya ixrac etmək üçün yaddaşa girişə icazə verin.",
   dateCreatedLabel: "Yaradılma tarixi",
   dateModifiedLabel: "Dəyişdirilmə tarixi",
+  storageFullError: "Yaddaş doludur. Dəyişikliklər burada saxlanılır və yer açılan kimi yadda saxlanılacaq.",
   exportDirectoryMessage: "Fayllar aşağıdakı qovluqda saxlanılacaq",
   exportLabel: "İxrac et",
   displayMenuLabel: "Menyunu göstər",

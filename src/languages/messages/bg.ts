@@ -63,6 +63,7 @@ export const bg: MessageTexts = {
   storagePermissionRationale: "За да импортирате или експортирате файлове, разрешете достъпа до хранилището.",
   dateCreatedLabel: "Дата на създаване",
   dateModifiedLabel: "Дата на промяна",
+  storageFullError: "Хранилището е пълно. Промените остават тук и ще бъдат запазени веднага щом има място.",
   exportDirectoryMessage: "Файловете ще бъдат запазени в следната папка",
   exportLabel: "Експортиране",
   displayMenuLabel: "Показване на менюто",

@@ -63,6 +63,7 @@ export const bn: MessageTexts = {
   storagePermissionRationale: "ফাইল ইমপোর্ট বা এক্সপোর্ট করতে আপনার স্টোরেজে অ্যাক্সেসের অনুমতি দিন।",
   dateCreatedLabel: "তৈরির তারিখ",
   dateModifiedLabel: "পরিবর্তনের তারিখ",
+  storageFullError: "স্টোরেজ পূর্ণ। পরিবর্তনগুলো এখানে রাখা আছে এবং জায়গা হলেই সেভ করা হবে।",
   exportDirectoryMessage: "ফাইলগুলি নিচের ফোল্ডারে সেভ করা হবে",
   exportLabel: "এক্সপোর্ট করুন",
   displayMenuLabel: "মেনু দেখান",

@@ -63,6 +63,7 @@ export const bs: MessageTexts = {
   storagePermissionRationale: "Da biste uvozili ili izvozili fajlove, dozvolite pristup pohrani.",
   dateCreatedLabel: "Datum kreiranja",
   dateModifiedLabel: "Datum izmjene",
+  storageFullError: "Memorija je puna. Promjene ostaju ovdje i bit će sačuvane čim bude prostora.",
   exportDirectoryMessage: "Fajlovi će biti sačuvani u sljedećem folderu",
   exportLabel: "Izvezi",
   displayMenuLabel: "Prikaži meni",

@@ -63,6 +63,7 @@ export const ca: MessageTexts = {
   storagePermissionRationale: "Per importar o exportar fitxers, permet l'accés a l'emmagatzematge.",
   dateCreatedLabel: "Data de creació",
   dateModifiedLabel: "Data de modificació",
+  storageFullError: "L'emmagatzematge és ple. Els canvis es mantenen aquí i es desaran quan hi hagi espai.",
   exportDirectoryMessage: "Els fitxers es desaran a la carpeta següent",
   exportLabel: "Exporta",
   displayMenuLabel: "Mostra el menú",

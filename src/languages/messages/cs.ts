@@ -63,6 +63,7 @@ export const cs: MessageTexts = {
   storagePermissionRationale: "Chcete-li importovat nebo exportovat soubory, povolte přístup k úložišti.",
   dateCreatedLabel: "Datum vytvoření",
   dateModifiedLabel: "Datum změny",
+  storageFullError: "Úložiště je plné. Změny zůstávají zde a uloží se, jakmile bude místo.",
   exportDirectoryMessage: "Soubory budou uloženy do následující složky",
   exportLabel: "Exportovat",
   displayMenuLabel: "Zobrazit nabídku",

@@ -63,6 +63,7 @@ export const da: MessageTexts = {
   storagePermissionRationale: "Giv adgang til din lagerplads for at importere eller eksportere filer.",
   dateCreatedLabel: "Oprettelsesdato",
   dateModifiedLabel: "Ændringsdato",
+  storageFullError: "Lageret er fuldt. Ændringerne bevares her og gemmes, så snart der er plads.",
   exportDirectoryMessage: "Filerne bliver gemt i følgende mappe",
   exportLabel: "Eksportér",
   displayMenuLabel: "Vis menu",

@@ -63,6 +63,7 @@ export const de: MessageTexts = {
   storagePermissionRationale: "Erlauben Sie den Zugriff auf Ihren Speicher, um Dateien zu importieren oder zu exportieren.",
   dateCreatedLabel: "Erstellungsdatum",
   dateModifiedLabel: "Änderungsdatum",
+  storageFullError: "Der Speicher ist voll. Die Änderungen bleiben hier erhalten und werden gespeichert, sobald wieder Platz ist.",
   exportDirectoryMessage: "Die Dateien werden in folgendem Ordner gespeichert",
   exportLabel: "Exportieren",
   displayMenuLabel: "Menü anzeigen",

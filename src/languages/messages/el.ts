@@ -63,6 +63,7 @@ export const el: MessageTexts = {
   storagePermissionRationale: "Για εισαγωγή ή εξαγωγή αρχείων, επιτρέψτε την πρόσβαση στον αποθηκευτικό χώρο.",
   dateCreatedLabel: "Ημερομηνία δημιουργίας",
   dateModifiedLabel: "Ημερομηνία τροποποίησης",
+  storageFullError: "Ο χώρος αποθήκευσης είναι πλήρης. Οι αλλαγές διατηρούνται εδώ και θα αποθηκευτούν μόλις υπάρξει χώρος.",
   exportDirectoryMessage: "Τα αρχεία θα αποθηκευτούν στον παρακάτω φάκελο",
   exportLabel: "Εξαγωγή",
   displayMenuLabel: "Εμφάνιση μενού",

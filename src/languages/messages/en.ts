@@ -63,6 +63,7 @@ export const en: MessageTexts = {
   storagePermissionRationale: "To import or export files allow access to your storage.",
   dateCreatedLabel: "Date created",
   dateModifiedLabel: "Date modified",
+  storageFullError: "Storage is full. Changes are kept here and saved as soon as there is space.",
   exportDirectoryMessage: "Files will be saved to the following directory",
   exportLabel: "Export",
   displayMenuLabel: "Display menu",

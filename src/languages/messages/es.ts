@@ -63,6 +63,7 @@ export const es: MessageTexts = {
   storagePermissionRationale: "Para importar o exportar archivos, permite el acceso al almacenamiento.",
   dateCreatedLabel: "Fecha de creación",
   dateModifiedLabel: "Fecha de modificación",
+  storageFullError: "El almacenamiento está lleno. Los cambios se conservan aquí y se guardarán en cuanto haya espacio.",
   exportDirectoryMessage: "Los archivos se guardarán en la siguiente carpeta",
   exportLabel: "Exportar",
   displayMenuLabel: "Mostrar menú",

@@ -63,6 +63,7 @@ export const et: MessageTexts = {
   storagePermissionRationale: "Failide importimiseks või eksportimiseks luba juurdepääs salvestusruumile.",
   dateCreatedLabel: "Loomise kuupäev",
   dateModifiedLabel: "Muutmise kuupäev",
+  storageFullError: "Salvestusruum on täis. Muudatused jäävad siia ja salvestatakse kohe, kui ruumi on.",
   exportDirectoryMessage: "Failid salvestatakse järgmisse kausta",
   exportLabel: "Ekspordi",
   displayMenuLabel: "Kuva menüü",

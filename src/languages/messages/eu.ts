@@ -63,6 +63,7 @@ export const eu: MessageTexts = {
   storagePermissionRationale: "Fitxategiak inportatzeko edo esportatzeko, eman memoria erabiltzeko baimena.",
   dateCreatedLabel: "Sorrera-data",
   dateModifiedLabel: "Aldaketa-data",
+  storageFullError: "Biltegia beteta dago. Aldaketak hemen gordetzen dira eta lekua dagoenean gordeko dira.",
   exportDirectoryMessage: "Fitxategiak karpeta honetan gordeko dira",
   exportLabel: "Esportatu",
   displayMenuLabel: "Erakutsi menua",

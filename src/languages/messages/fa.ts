@@ -63,6 +63,7 @@ export const fa: MessageTexts = {
   storagePermissionRationale: "برای وارد کردن یا صادر کردن فایل‌ها، اجازه دسترسی به فضای ذخیره‌سازی را بدهید.",
   dateCreatedLabel: "تاریخ ایجاد",
   dateModifiedLabel: "تاریخ تغییر",
+  storageFullError: "فضای ذخیره‌سازی پر است. تغییرات اینجا نگه داشته می‌شوند و به‌محض وجود فضا ذخیره می‌شوند.",
   exportDirectoryMessage: "فایل‌ها در پوشه زیر ذخیره خواهند شد",
   exportLabel: "صادر کردن",
   displayMenuLabel: "نمایش منو",

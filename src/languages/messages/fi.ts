@@ -63,6 +63,7 @@ export const fi: MessageTexts = {
   storagePermissionRationale: "Salli tallennustilan käyttö, jotta voit tuoda tai viedä tiedostoja.",
   dateCreatedLabel: "Luontipäivä",
   dateModifiedLabel: "Muokkauspäivä",
+  storageFullError: "Tallennustila on täynnä. Muutokset säilyvät täällä ja tallennetaan heti, kun tilaa on.",
   exportDirectoryMessage: "Tiedostot tallennetaan seuraavaan kansioon",
   exportLabel: "Vie",
   displayMenuLabel: "Näytä valikko",

@@ -63,6 +63,7 @@ export const fil: MessageTexts = {
   storagePermissionRationale: "Para mag-import o mag-export ng mga file, payagan ang access sa iyong storage.",
   dateCreatedLabel: "Petsa ng paggawa",
   dateModifiedLabel: "Petsa ng pagbago",
+  storageFullError: "Puno na ang storage. Nananatili rito ang mga pagbabago at ise-save kapag may espasyo na.",
   exportDirectoryMessage: "Ise-save ang mga file sa sumusunod na folder",
   exportLabel: "I-export",
   displayMenuLabel: "Ipakita ang menu",

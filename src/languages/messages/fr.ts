@@ -63,6 +63,7 @@ export const fr: MessageTexts = {
   storagePermissionRationale: "Pour importer ou exporter des fichiers, autorisez l'accès à votre stockage.",
   dateCreatedLabel: "Date de création",
   dateModifiedLabel: "Date de modification",
+  storageFullError: "Le stockage est plein. Les modifications sont conservées ici et seront enregistrées dès qu'il y aura de la place.",
   exportDirectoryMessage: "Les fichiers seront enregistrés dans le dossier suivant",
   exportLabel: "Exporter",
   displayMenuLabel: "Afficher le menu",

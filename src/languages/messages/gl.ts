@@ -63,6 +63,7 @@ export const gl: MessageTexts = {
   storagePermissionRationale: "Para importar ou exportar ficheiros, permite o acceso ao almacenamento.",
   dateCreatedLabel: "Data de creación",
   dateModifiedLabel: "Data de modificación",
+  storageFullError: "O almacenamento está cheo. Os cambios consérvanse aquí e gardaranse en canto haxa espazo.",
   exportDirectoryMessage: "Os ficheiros gardaranse no seguinte cartafol",
   exportLabel: "Exportar",
   displayMenuLabel: "Mostrar o menú",

@@ -63,6 +63,7 @@ export const gu: MessageTexts = {
   storagePermissionRationale: "ફાઇલો ઇમ્પોર્ટ અથવા એક્સપોર્ટ કરવા માટે તમારા સ્ટોરેજને ઍક્સેસ કરવાની મંજૂરી આપો.",
   dateCreatedLabel: "બનાવ્યાની તારીખ",
   dateModifiedLabel: "ફેરફારની તારીખ",
+  storageFullError: "સ્ટોરેજ ભરાઈ ગયું છે. ફેરફારો અહીં રાખવામાં આવે છે અને જગ્યા મળતાં જ સાચવવામાં આવશે.",
   exportDirectoryMessage: "ફાઇલો નીચેના ફોલ્ડરમાં સાચવવામાં આવશે",
   exportLabel: "એક્સપોર્ટ કરો",
   displayMenuLabel: "મેનૂ બતાવો",

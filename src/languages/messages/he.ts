@@ -63,6 +63,7 @@ export const he: MessageTexts = {
   storagePermissionRationale: "כדי לייבא או לייצא קבצים, יש לאשר גישה לאחסון.",
   dateCreatedLabel: "תאריך יצירה",
   dateModifiedLabel: "תאריך שינוי",
+  storageFullError: "האחסון מלא. השינויים נשמרים כאן ויישמרו ברגע שיהיה מקום.",
   exportDirectoryMessage: "הקבצים יישמרו בתיקייה הבאה",
   exportLabel: "ייצוא",
   displayMenuLabel: "הצגת התפריט",

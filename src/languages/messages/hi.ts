@@ -63,6 +63,7 @@ export const hi: MessageTexts = {
   storagePermissionRationale: "फ़ाइलें इंपोर्ट या एक्सपोर्ट करने के लिए, अपने स्टोरेज को ऐक्सेस करने की अनुमति दें.",
   dateCreatedLabel: "बनाने की तारीख",
   dateModifiedLabel: "बदलाव की तारीख",
+  storageFullError: "स्टोरेज भर गया है। बदलाव यहीं रखे गए हैं और जगह मिलते ही सेव हो जाएंगे।",
   exportDirectoryMessage: "फ़ाइलें इस फ़ोल्डर में सेव की जाएंगी",
   exportLabel: "एक्सपोर्ट करें",
   displayMenuLabel: "मेन्यू दिखाएं",

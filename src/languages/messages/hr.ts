@@ -63,6 +63,7 @@ export const hr: MessageTexts = {
   storagePermissionRationale: "Da biste uvozili ili izvozili datoteke, dopustite pristup pohrani.",
   dateCreatedLabel: "Datum izrade",
   dateModifiedLabel: "Datum izmjene",
+  storageFullError: "Pohrana je puna. Promjene ostaju ovdje i spremit će se čim bude mjesta.",
   exportDirectoryMessage: "Datoteke će biti spremljene u sljedeću mapu",
   exportLabel: "Izvezi",
   displayMenuLabel: "Prikaži izbornik",

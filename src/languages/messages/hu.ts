@@ -63,6 +63,7 @@ export const hu: MessageTexts = {
   storagePermissionRationale: "Fájlok importálásához vagy exportálásához engedélyezd a tárhely elérését.",
   dateCreatedLabel: "Létrehozás dátuma",
   dateModifiedLabel: "Módosítás dátuma",
+  storageFullError: "A tárhely megtelt. A módosítások itt maradnak, és amint lesz hely, mentésre kerülnek.",
   exportDirectoryMessage: "A fájlok a következő mappába lesznek mentve",
   exportLabel: "Exportálás",
   displayMenuLabel: "Menü megjelenítése",

@@ -63,6 +63,7 @@ export const hy: MessageTexts = {
   storagePermissionRationale: "Ֆայլեր ներմուծելու կամ արտահանելու համար թույլատրեք հիշողությունից օգտվելը։",
   dateCreatedLabel: "Ստեղծման ամսաթիվ",
   dateModifiedLabel: "Փոփոխման ամսաթիվ",
+  storageFullError: "Պահոցը լիքն է։ Փոփոխությունները պահվում են այստեղ և կպահպանվեն, հենց տեղ լինի։",
   exportDirectoryMessage: "Ֆայլերը կպահվեն հետևյալ պանակում",
   exportLabel: "Արտահանել",
   displayMenuLabel: "Ցուցադրել ընտրացանկը",

@@ -63,6 +63,7 @@ export const id: MessageTexts = {
   storagePermissionRationale: "Untuk mengimpor atau mengekspor file, izinkan akses ke penyimpanan Anda.",
   dateCreatedLabel: "Tanggal dibuat",
   dateModifiedLabel: "Tanggal diubah",
+  storageFullError: "Penyimpanan penuh. Perubahan tetap di sini dan akan disimpan begitu ada ruang.",
   exportDirectoryMessage: "File akan disimpan ke folder berikut",
   exportLabel: "Ekspor",
   displayMenuLabel: "Tampilkan menu",

@@ -63,6 +63,7 @@ export const is: MessageTexts = {
   storagePermissionRationale: "Leyfðu aðgang að geymslunni til að flytja inn eða út skrár.",
   dateCreatedLabel: "Stofnað",
   dateModifiedLabel: "Breytt",
+  storageFullError: "Geymslan er full. Breytingarnar haldast hér og verða vistaðar um leið og pláss losnar.",
   exportDirectoryMessage: "Skrárnar verða vistaðar í eftirfarandi möppu",
   exportLabel: "Flytja út",
   displayMenuLabel: "Sýna valmynd",

@@ -63,6 +63,7 @@ export const it: MessageTexts = {
   storagePermissionRationale: "Per importare o esportare file, consenti l'accesso alla memoria.",
   dateCreatedLabel: "Data di creazione",
   dateModifiedLabel: "Data di modifica",
+  storageFullError: "La memoria è piena. Le modifiche restano qui e verranno salvate appena ci sarà spazio.",
   exportDirectoryMessage: "I file verranno salvati nella seguente cartella",
   exportLabel: "Esporta",
   displayMenuLabel: "Mostra menu",

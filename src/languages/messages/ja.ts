@@ -63,6 +63,7 @@ export const ja: MessageTexts = {
   storagePermissionRationale: "ファイルをインポートまたはエクスポートするには、ストレージへのアクセスを許可してください。",
   dateCreatedLabel: "作成日",
   dateModifiedLabel: "更新日",
+  storageFullError: "ストレージがいっぱいです。変更はここに保持され、空きができしだい保存されます。",
   exportDirectoryMessage: "ファイルは次のフォルダに保存されます",
   exportLabel: "エクスポート",
   displayMenuLabel: "メニューを表示",

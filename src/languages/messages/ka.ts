@@ -63,6 +63,7 @@ export const ka: MessageTexts = {
   storagePermissionRationale: "ფაილების იმპორტისთვის ან ექსპორტისთვის დაუშვით წვდომა მეხსიერებაზე.",
   dateCreatedLabel: "შექმნის თარიღი",
   dateModifiedLabel: "ცვლილების თარიღი",
+  storageFullError: "მეხსიერება სავსეა. ცვლილებები აქ ინახება და შეინახება, როგორც კი ადგილი გამოთავისუფლდება.",
   exportDirectoryMessage: "ფაილები შეინახება შემდეგ საქაღალდეში",
   exportLabel: "ექსპორტი",
   displayMenuLabel: "მენიუს ჩვენება",

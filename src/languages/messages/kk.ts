@@ -63,6 +63,7 @@ export const kk: MessageTexts = {
   storagePermissionRationale: "Файлдарды импорттау немесе экспорттау үшін жадқа кіруге рұқсат беріңіз.",
   dateCreatedLabel: "Жасалған күні",
   dateModifiedLabel: "Өзгертілген күні",
+  storageFullError: "Жад толы. Өзгерістер осында сақталып тұр және орын босағанда бірден сақталады.",
   exportDirectoryMessage: "Файлдар келесі қалтаға сақталады",
   exportLabel: "Экспорттау",
   displayMenuLabel: "Мәзірді көрсету",

@@ -63,6 +63,7 @@ export const km: MessageTexts = {
   storagePermissionRationale: "ដើម្បីនាំចូល ឬនាំចេញឯកសារ សូមអនុញ្ញាតឱ្យចូលប្រើទំហំផ្ទុករបស់អ្នក។",
   dateCreatedLabel: "កាលបរិច្ឆេទបង្កើត",
   dateModifiedLabel: "កាលបរិច្ឆេទកែប្រែ",
+  storageFullError: "ទំហំផ្ទុកពេញហើយ។ ការផ្លាស់ប្ដូរត្រូវបានរក្សាទុកនៅទីនេះ ហើយនឹងរក្សាទុកភ្លាមៗនៅពេលមានទំហំ។",
   exportDirectoryMessage: "ឯកសារនឹងត្រូវរក្សាទុកក្នុងថតខាងក្រោម",
   exportLabel: "នាំចេញ",
   displayMenuLabel: "បង្ហាញម៉ឺនុយ",

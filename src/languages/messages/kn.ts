@@ -63,6 +63,7 @@ export const kn: MessageTexts = {
   storagePermissionRationale: "ಫೈಲ್‌ಗಳನ್ನು ಆಮದು ಅಥವಾ ರಫ್ತು ಮಾಡಲು ನಿಮ್ಮ ಸಂಗ್ರಹಣೆಗೆ ಪ್ರವೇಶವನ್ನು ಅನುಮತಿಸಿ.",
   dateCreatedLabel: "ರಚಿಸಿದ ದಿನಾಂಕ",
   dateModifiedLabel: "ಮಾರ್ಪಡಿಸಿದ ದಿನಾಂಕ",
+  storageFullError: "ಸಂಗ್ರಹಣೆ ತುಂಬಿದೆ. ಬದಲಾವಣೆಗಳನ್ನು ಇಲ್ಲಿ ಇರಿಸಲಾಗಿದೆ ಮತ್ತು ಸ್ಥಳ ಸಿಕ್ಕ ತಕ್ಷಣ ಉಳಿಸಲಾಗುತ್ತದೆ.",
   exportDirectoryMessage: "ಫೈಲ್‌ಗಳನ್ನು ಈ ಕೆಳಗಿನ ಫೋಲ್ಡರ್‌ಗೆ ಉಳಿಸಲಾಗುತ್ತದೆ",
   exportLabel: "ರಫ್ತು ಮಾಡಿ",
   displayMenuLabel: "ಮೆನು ತೋರಿಸಿ",

@@ -63,6 +63,7 @@ export const ko: MessageTexts = {
   storagePermissionRationale: "파일을 가져오거나 내보내려면 저장소에 대한 액세스를 허용하세요.",
   dateCreatedLabel: "만든 날짜",
   dateModifiedLabel: "수정한 날짜",
+  storageFullError: "저장 공간이 가득 찼습니다. 변경 내용은 여기에 유지되며 공간이 생기는 즉시 저장됩니다.",
   exportDirectoryMessage: "파일이 다음 폴더에 저장됩니다",
   exportLabel: "내보내기",
   displayMenuLabel: "메뉴 표시",

@@ -63,6 +63,7 @@ export const lo: MessageTexts = {
   storagePermissionRationale: "ເພື່ອນຳເຂົ້າ ຫຼື ສົ່ງອອກໄຟລ໌, ກະລຸນາອະນຸຍາດໃຫ້ເຂົ້າເຖິງບ່ອນຈັດເກັບຂໍ້ມູນຂອງເຈົ້າ.",
   dateCreatedLabel: "ວັນທີສ້າງ",
   dateModifiedLabel: "ວັນທີແກ້ໄຂ",
+  storageFullError: "ບ່ອນຈັດເກັບເຕັມແລ້ວ. ການປ່ຽນແປງຖືກເກັບໄວ້ຢູ່ນີ້ ແລະ ຈະຖືກບັນທຶກທັນທີທີ່ມີບ່ອນຫວ່າງ.",
   exportDirectoryMessage: "ໄຟລ໌ຈະຖືກບັນທຶກໄວ້ໃນໂຟນເດີຕໍ່ໄປນີ້",
   exportLabel: "ສົ່ງອອກ",
   displayMenuLabel: "ສະແດງເມນູ",

@@ -63,6 +63,7 @@ export const lt: MessageTexts = {
   storagePermissionRationale: "Kad galėtumėte importuoti ar eksportuoti failus, leiskite pasiekti saugyklą.",
   dateCreatedLabel: "Sukūrimo data",
   dateModifiedLabel: "Keitimo data",
+  storageFullError: "Saugykla pilna. Pakeitimai lieka čia ir bus išsaugoti, kai tik atsiras vietos.",
   exportDirectoryMessage: "Failai bus išsaugoti šiame aplanke",
   exportLabel: "Eksportuoti",
   displayMenuLabel: "Rodyti meniu",

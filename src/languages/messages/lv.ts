@@ -63,6 +63,7 @@ export const lv: MessageTexts = {
   storagePermissionRationale: "Lai importētu vai eksportētu failus, atļaujiet piekļuvi krātuvei.",
   dateCreatedLabel: "Izveides datums",
   dateModifiedLabel: "Izmaiņu datums",
+  storageFullError: "Krātuve ir pilna. Izmaiņas paliek šeit un tiks saglabātas, tiklīdz būs vieta.",
   exportDirectoryMessage: "Faili tiks saglabāti šajā mapē",
   exportLabel: "Eksportēt",
   displayMenuLabel: "Rādīt izvēlni",

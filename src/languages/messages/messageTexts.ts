@@ -63,6 +63,7 @@ export interface MessageTexts {
   storagePermissionRationale: string;
   dateCreatedLabel: string;
   dateModifiedLabel: string;
+  storageFullError: string;
   exportDirectoryMessage: string;
   exportLabel: string;
   displayMenuLabel: string;

@@ -63,6 +63,7 @@ export const mk: MessageTexts = {
   storagePermissionRationale: "За да увезувате или извезувате датотеки, дозволете пристап до меморијата.",
   dateCreatedLabel: "Датум на создавање",
   dateModifiedLabel: "Датум на измена",
+  storageFullError: "Меморијата е полна. Промените остануваат тука и ќе се зачуваат штом има простор.",
   exportDirectoryMessage: "Датотеките ќе се зачуваат во следнава папка",
   exportLabel: "Извези",
   displayMenuLabel: "Прикажи мени",

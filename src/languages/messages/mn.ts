@@ -63,6 +63,7 @@ export const mn: MessageTexts = {
   storagePermissionRationale: "Файл импортлох эсвэл экспортлохын тулд санах ойд хандахыг зөвшөөрнө үү.",
   dateCreatedLabel: "Үүсгэсэн огноо",
   dateModifiedLabel: "Өөрчилсөн огноо",
+  storageFullError: "Санах ой дүүрсэн байна. Өөрчлөлтүүд энд хадгалагдаж байгаа бөгөөд зай гармагц хадгалагдана.",
   exportDirectoryMessage: "Файлуудыг дараах хавтсанд хадгална",
   exportLabel: "Экспортлох",
   displayMenuLabel: "Цэс харуулах",

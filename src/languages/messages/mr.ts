@@ -63,6 +63,7 @@ export const mr: MessageTexts = {
   storagePermissionRationale: "फाइल इंपोर्ट किंवा एक्सपोर्ट करण्यासाठी तुमचे स्टोरेज ॲक्सेस करण्याची अनुमती द्या.",
   dateCreatedLabel: "तयार केल्याची तारीख",
   dateModifiedLabel: "बदल केल्याची तारीख",
+  storageFullError: "स्टोरेज भरले आहे. बदल येथे ठेवले आहेत आणि जागा मिळताच सेव्ह केले जातील.",
   exportDirectoryMessage: "फाइल पुढील फोल्डरमध्ये सेव्ह केल्या जातील",
   exportLabel: "एक्सपोर्ट करा",
   displayMenuLabel: "मेनू दाखवा",

@@ -63,6 +63,7 @@ export const ms: MessageTexts = {
   storagePermissionRationale: "Untuk mengimport atau mengeksport fail, benarkan akses kepada storan anda.",
   dateCreatedLabel: "Tarikh dibuat",
   dateModifiedLabel: "Tarikh diubah suai",
+  storageFullError: "Storan penuh. Perubahan disimpan di sini dan akan disimpan sebaik sahaja ada ruang.",
   exportDirectoryMessage: "Fail akan disimpan dalam direktori berikut",
   exportLabel: "Eksport",
   displayMenuLabel: "Paparkan menu",

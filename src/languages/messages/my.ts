@@ -63,6 +63,7 @@ export const my: MessageTexts = {
   storagePermissionRationale: "ဖိုင်များကို တင်သွင်းရန် သို့မဟုတ် ထုတ်ယူရန် သင့်သိုလှောင်ခန်းကို သုံးခွင့်ပြုပါ။",
   dateCreatedLabel: "ပြုလုပ်သည့်ရက်စွဲ",
   dateModifiedLabel: "ပြင်ဆင်သည့်ရက်စွဲ",
+  storageFullError: "သိုလှောင်ခန်း ပြည့်နေပါသည်။ ပြောင်းလဲမှုများကို ဤနေရာတွင် ထားရှိပြီး နေရာရသည်နှင့် သိမ်းဆည်းပါမည်။",
   exportDirectoryMessage: "ဖိုင်များကို အောက်ပါဖိုင်တွဲတွင် သိမ်းဆည်းပါမည်",
   exportLabel: "ထုတ်ယူရန်",
   displayMenuLabel: "မီနူးပြရန်",

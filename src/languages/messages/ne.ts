@@ -63,6 +63,7 @@ export const ne: MessageTexts = {
   storagePermissionRationale: "फाइलहरू आयात वा निर्यात गर्न आफ्नो भण्डारण प्रयोग गर्ने अनुमति दिनुहोस्।",
   dateCreatedLabel: "सिर्जना गरिएको मिति",
   dateModifiedLabel: "परिमार्जन गरिएको मिति",
+  storageFullError: "भण्डारण भरिएको छ। परिवर्तनहरू यहीँ राखिएका छन् र ठाउँ हुनेबित्तिकै सेभ गरिनेछन्।",
   exportDirectoryMessage: "फाइलहरू निम्न फोल्डरमा सेभ गरिनेछन्",
   exportLabel: "निर्यात गर्नुहोस्",
   displayMenuLabel: "मेनु देखाउनुहोस्",

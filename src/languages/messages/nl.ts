@@ -63,6 +63,7 @@ export const nl: MessageTexts = {
   storagePermissionRationale: "Geef toegang tot je opslag om bestanden te importeren of exporteren.",
   dateCreatedLabel: "Aanmaakdatum",
   dateModifiedLabel: "Wijzigingsdatum",
+  storageFullError: "De opslag is vol. Wijzigingen blijven hier bewaard en worden opgeslagen zodra er ruimte is.",
   exportDirectoryMessage: "Bestanden worden opgeslagen in de volgende map",
   exportLabel: "Exporteren",
   displayMenuLabel: "Menu weergeven",

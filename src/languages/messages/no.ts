@@ -63,6 +63,7 @@ export const no: MessageTexts = {
   storagePermissionRationale: "Gi tilgang til lagringen for å importere eller eksportere filer.",
   dateCreatedLabel: "Opprettet",
   dateModifiedLabel: "Endret",
+  storageFullError: "Lagringsplassen er full. Endringene beholdes her og lagres så snart det er plass.",
   exportDirectoryMessage: "Filene lagres i følgende mappe",
   exportLabel: "Eksporter",
   displayMenuLabel: "Vis meny",

@@ -63,6 +63,7 @@ export const pa: MessageTexts = {
   storagePermissionRationale: "ਫ਼ਾਈਲਾਂ ਆਯਾਤ ਜਾਂ ਨਿਰਯਾਤ ਕਰਨ ਲਈ ਆਪਣੀ ਸਟੋਰੇਜ ਤੱਕ ਪਹੁੰਚ ਦੀ ਇਜਾਜ਼ਤ ਦਿਓ।",
   dateCreatedLabel: "ਬਣਾਉਣ ਦੀ ਮਿਤੀ",
   dateModifiedLabel: "ਸੋਧ ਦੀ ਮਿਤੀ",
+  storageFullError: "ਸਟੋਰੇਜ ਭਰ ਗਈ ਹੈ। ਬਦਲਾਅ ਇੱਥੇ ਰੱਖੇ ਗਏ ਹਨ ਅਤੇ ਥਾਂ ਮਿਲਦੇ ਹੀ ਸੇਵ ਕੀਤੇ ਜਾਣਗੇ।",
   exportDirectoryMessage: "ਫ਼ਾਈਲਾਂ ਨੂੰ ਹੇਠਾਂ ਦਿੱਤੇ ਫੋਲਡਰ ਵਿੱਚ ਰੱਖਿਅਤ ਕੀਤਾ ਜਾਵੇਗਾ",
   exportLabel: "ਨਿਰਯਾਤ ਕਰੋ",
   displayMenuLabel: "ਮੀਨੂ ਦਿਖਾਓ",

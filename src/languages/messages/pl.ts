@@ -63,6 +63,7 @@ export const pl: MessageTexts = {
   storagePermissionRationale: "Aby importować lub eksportować pliki, zezwól na dostęp do pamięci.",
   dateCreatedLabel: "Data utworzenia",
   dateModifiedLabel: "Data modyfikacji",
+  storageFullError: "Pamięć jest pełna. Zmiany pozostają tutaj i zostaną zapisane, gdy tylko będzie miejsce.",
   exportDirectoryMessage: "Pliki zostaną zapisane w następującym folderze",
   exportLabel: "Eksportuj",
   displayMenuLabel: "Pokaż menu",

@@ -63,6 +63,7 @@ export const pt: MessageTexts = {
   storagePermissionRationale: "Para importar ou exportar arquivos, permita o acesso ao seu armazenamento.",
   dateCreatedLabel: "Data de criação",
   dateModifiedLabel: "Data de modificação",
+  storageFullError: "O armazenamento está cheio. As alterações ficam aqui e serão salvas assim que houver espaço.",
   exportDirectoryMessage: "Os arquivos serão salvos na seguinte pasta",
   exportLabel: "Exportar",
   displayMenuLabel: "Exibir menu",

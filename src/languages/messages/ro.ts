@@ -63,6 +63,7 @@ export const ro: MessageTexts = {
   storagePermissionRationale: "Pentru a importa sau a exporta fișiere, permite accesul la spațiul de stocare.",
   dateCreatedLabel: "Data creării",
   dateModifiedLabel: "Data modificării",
+  storageFullError: "Spațiul de stocare este plin. Modificările rămân aici și vor fi salvate de îndată ce există spațiu.",
   exportDirectoryMessage: "Fișierele vor fi salvate în următorul dosar",
   exportLabel: "Exportă",
   displayMenuLabel: "Afișează meniul",

@@ -63,6 +63,7 @@ export const ru: MessageTexts = {
   storagePermissionRationale: "Чтобы импортировать или экспортировать файлы, разрешите доступ к хранилищу.",
   dateCreatedLabel: "Дата создания",
   dateModifiedLabel: "Дата изменения",
+  storageFullError: "Хранилище заполнено. Изменения сохраняются здесь и будут записаны, как только появится место.",
   exportDirectoryMessage: "Файлы будут сохранены в следующую папку",
   exportLabel: "Экспорт",
   displayMenuLabel: "Показать меню",

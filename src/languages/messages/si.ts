@@ -63,6 +63,7 @@ export const si: MessageTexts = {
   storagePermissionRationale: "ගොනු ආයාත හෝ අපනයනය කිරීමට ඔබේ ආචයනය වෙත ප්‍රවේශයට ඉඩ දෙන්න.",
   dateCreatedLabel: "සෑදූ දිනය",
   dateModifiedLabel: "වෙනස් කළ දිනය",
+  storageFullError: "ගබඩාව පිරී ඇත. වෙනස්කම් මෙහි තබා ඇති අතර ඉඩ ලැබුණු වහාම සුරකිනු ඇත.",
   exportDirectoryMessage: "ගොනු පහත ෆෝල්ඩරයට සුරකිනු ඇත",
   exportLabel: "අපනයනය කරන්න",
   displayMenuLabel: "මෙනුව පෙන්වන්න",

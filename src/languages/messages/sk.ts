@@ -63,6 +63,7 @@ export const sk: MessageTexts = {
   storagePermissionRationale: "Ak chcete importovať alebo exportovať súbory, povoľte prístup k úložisku.",
   dateCreatedLabel: "Dátum vytvorenia",
   dateModifiedLabel: "Dátum úpravy",
+  storageFullError: "Úložisko je plné. Zmeny zostávajú tu a uložia sa, hneď ako bude miesto.",
   exportDirectoryMessage: "Súbory sa uložia do nasledujúceho priečinka",
   exportLabel: "Exportovať",
   displayMenuLabel: "Zobraziť ponuku",

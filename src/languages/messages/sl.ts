@@ -63,6 +63,7 @@ export const sl: MessageTexts = {
   storagePermissionRationale: "Če želite uvažati ali izvažati datoteke, dovolite dostop do shrambe.",
   dateCreatedLabel: "Datum nastanka",
   dateModifiedLabel: "Datum spremembe",
+  storageFullError: "Shramba je polna. Spremembe ostanejo tukaj in bodo shranjene, takoj ko bo prostor.",
   exportDirectoryMessage: "Datoteke bodo shranjene v naslednjo mapo",
   exportLabel: "Izvozi",
   displayMenuLabel: "Prikaži meni",

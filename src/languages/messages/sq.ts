@@ -63,6 +63,7 @@ export const sq: MessageTexts = {
   storagePermissionRationale: "Për të importuar ose eksportuar skedarë, lejo qasjen te hapësira ruajtëse.",
   dateCreatedLabel: "Data e krijimit",
   dateModifiedLabel: "Data e ndryshimit",
+  storageFullError: "Hapësira ruajtëse është plot. Ndryshimet mbahen këtu dhe do të ruhen sapo të ketë hapësirë.",
   exportDirectoryMessage: "Skedarët do të ruhen në dosjen e mëposhtme",
   exportLabel: "Eksporto",
   displayMenuLabel: "Shfaq menynë",

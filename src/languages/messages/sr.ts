@@ -63,6 +63,7 @@ export const sr: MessageTexts = {
   storagePermissionRationale: "Da biste uvozili ili izvozili datoteke, dozvolite pristup memoriji.",
   dateCreatedLabel: "Datum kreiranja",
   dateModifiedLabel: "Datum izmene",
+  storageFullError: "Memorija je puna. Izmene ostaju ovde i biće sačuvane čim bude prostora.",
   exportDirectoryMessage: "Datoteke će biti sačuvane u sledećoj fascikli",
   exportLabel: "Izvezi",
   displayMenuLabel: "Prikaži meni",

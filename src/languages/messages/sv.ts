@@ -63,6 +63,7 @@ export const sv: MessageTexts = {
   storagePermissionRationale: "Tillåt åtkomst till lagringsutrymmet för att importera eller exportera filer.",
   dateCreatedLabel: "Skapad",
   dateModifiedLabel: "Ändrad",
+  storageFullError: "Lagringsutrymmet är fullt. Ändringarna finns kvar här och sparas så snart det finns plats.",
   exportDirectoryMessage: "Filerna sparas i följande mapp",
   exportLabel: "Exportera",
   displayMenuLabel: "Visa meny",

@@ -63,6 +63,7 @@ export const sw: MessageTexts = {
   storagePermissionRationale: "Ili kuleta au kuhamisha faili, ruhusu ufikiaji wa hifadhi yako.",
   dateCreatedLabel: "Tarehe ya kuundwa",
   dateModifiedLabel: "Tarehe ya kubadilishwa",
+  storageFullError: "Hifadhi imejaa. Mabadiliko yanabaki hapa na yatahifadhiwa mara nafasi itakapopatikana.",
   exportDirectoryMessage: "Faili zitahifadhiwa kwenye folda ifuatayo",
   exportLabel: "Hamisha",
   displayMenuLabel: "Onyesha menyu",

@@ -63,6 +63,7 @@ export const te: MessageTexts = {
   storagePermissionRationale: "ఫైల్‌లను దిగుమతి లేదా ఎగుమతి చేయడానికి మీ స్టోరేజ్‌కు యాక్సెస్‌ను అనుమతించండి.",
   dateCreatedLabel: "సృష్టించిన తేదీ",
   dateModifiedLabel: "సవరించిన తేదీ",
+  storageFullError: "నిల్వ నిండిపోయింది. మార్పులు ఇక్కడే ఉంచబడ్డాయి, స్థలం దొరకగానే సేవ్ చేయబడతాయి.",
   exportDirectoryMessage: "ఫైల్‌లు కింది ఫోల్డర్‌లో సేవ్ చేయబడతాయి",
   exportLabel: "ఎగుమతి చేయి",
   displayMenuLabel: "మెనూను చూపించు",

@@ -63,6 +63,7 @@ export const th: MessageTexts = {
   storagePermissionRationale: "หากต้องการนำเข้าหรือส่งออกไฟล์ โปรดอนุญาตให้เข้าถึงพื้นที่เก็บข้อมูลของคุณ",
   dateCreatedLabel: "วันที่สร้าง",
   dateModifiedLabel: "วันที่แก้ไข",
+  storageFullError: "พื้นที่จัดเก็บเต็ม การเปลี่ยนแปลงถูกเก็บไว้ที่นี่และจะบันทึกทันทีที่มีพื้นที่",
   exportDirectoryMessage: "ไฟล์จะถูกบันทึกไว้ในโฟลเดอร์ต่อไปนี้",
   exportLabel: "ส่งออก",
   displayMenuLabel: "แสดงเมนู",

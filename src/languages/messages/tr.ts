@@ -63,6 +63,7 @@ export const tr: MessageTexts = {
   storagePermissionRationale: "Dosyaları içe veya dışa aktarmak için depolama alanınıza erişime izin verin.",
   dateCreatedLabel: "Oluşturulma tarihi",
   dateModifiedLabel: "Değiştirilme tarihi",
+  storageFullError: "Depolama alanı dolu. Değişiklikler burada tutuluyor ve yer açılır açılmaz kaydedilecek.",
   exportDirectoryMessage: "Dosyalar şu klasöre kaydedilecek",
   exportLabel: "Dışa aktar",
   displayMenuLabel: "Menüyü göster",

@@ -63,6 +63,7 @@ export const uk: MessageTexts = {
   storagePermissionRationale: "Щоб імпортувати або експортувати файли, надайте доступ до сховища.",
   dateCreatedLabel: "Дата створення",
   dateModifiedLabel: "Дата зміни",
+  storageFullError: "Сховище заповнене. Зміни зберігаються тут і будуть записані, щойно з'явиться місце.",
   exportDirectoryMessage: "Файли буде збережено в такій папці",
   exportLabel: "Експортувати",
   displayMenuLabel: "Показати меню",

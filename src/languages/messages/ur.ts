@@ -63,6 +63,7 @@ export const ur: MessageTexts = {
   storagePermissionRationale: "فائلیں درآمد یا برآمد کرنے کے لیے اپنے اسٹوریج تک رسائی کی اجازت دیں۔",
   dateCreatedLabel: "تخلیق کی تاریخ",
   dateModifiedLabel: "ترمیم کی تاریخ",
+  storageFullError: "اسٹوریج بھر گئی ہے۔ تبدیلیاں یہیں رکھی گئی ہیں اور جگہ ملتے ہی محفوظ ہو جائیں گی۔",
   exportDirectoryMessage: "فائلیں درج ذیل فولڈر میں محفوظ کی جائیں گی",
   exportLabel: "برآمد کریں",
   displayMenuLabel: "مینو دکھائیں",

@@ -63,6 +63,7 @@ export const uz: MessageTexts = {
   storagePermissionRationale: "Fayllarni import yoki eksport qilish uchun xotiraga ruxsat bering.",
   dateCreatedLabel: "Yaratilgan sana",
   dateModifiedLabel: "O‘zgartirilgan sana",
+  storageFullError: "Xotira to‘lgan. O‘zgarishlar shu yerda saqlanib turadi va joy bo‘shashi bilan yoziladi.",
   exportDirectoryMessage: "Fayllar quyidagi jildga saqlanadi",
   exportLabel: "Eksport qilish",
   displayMenuLabel: "Menyuni ko‘rsatish",

@@ -63,6 +63,7 @@ export const vi: MessageTexts = {
   storagePermissionRationale: "Để nhập hoặc xuất tệp, hãy cho phép truy cập bộ nhớ của bạn.",
   dateCreatedLabel: "Ngày tạo",
   dateModifiedLabel: "Ngày sửa đổi",
+  storageFullError: "Bộ nhớ đã đầy. Các thay đổi được giữ tại đây và sẽ được lưu ngay khi có chỗ trống.",
   exportDirectoryMessage: "Các tệp sẽ được lưu vào thư mục sau",
   exportLabel: "Xuất",
   displayMenuLabel: "Hiển thị menu",

@@ -63,6 +63,7 @@ export const zh_Hans: MessageTexts = {
   storagePermissionRationale: "如需导入或导出文件，请允许访问你的存储空间。",
   dateCreatedLabel: "创建日期",
   dateModifiedLabel: "修改日期",
+  storageFullError: "存储空间已满。更改会保留在这里，一有空间就会保存。",
   exportDirectoryMessage: "文件将保存到以下目录",
   exportLabel: "导出",
   displayMenuLabel: "显示菜单",

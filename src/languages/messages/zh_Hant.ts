@@ -63,6 +63,7 @@ export const zh_Hant: MessageTexts = {
   storagePermissionRationale: "如要匯入或匯出檔案，請允許存取你的儲存空間。",
   dateCreatedLabel: "建立日期",
   dateModifiedLabel: "修改日期",
+  storageFullError: "儲存空間已滿。變更會保留在這裡，一有空間就會儲存。",
   exportDirectoryMessage: "檔案將儲存至以下資料夾",
   exportLabel: "匯出",
   displayMenuLabel: "顯示選單",

@@ -63,6 +63,7 @@ export const zu: MessageTexts = {
   storagePermissionRationale: "Ukuze ungenise noma ukhiphe amafayela, vumela ukufinyelela kusitoreji sakho.",
   dateCreatedLabel: "Usuku lokwenziwa",
   dateModifiedLabel: "Usuku lokushintshwa",
+  storageFullError: "Isitoreji sigcwele. Izinguquko zigcinwa lapha futhi zizolondolozwa uma sekukhona isikhala.",
   exportDirectoryMessage: "Amafayela azolondolozwa kule folda elandelayo",
   exportLabel: "Khipha",
   displayMenuLabel: "Bonisa imenyu",
