@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { baseUrl, launchBrowser, newAppContext, openApp } from "./support/browser";
 import { micButton, noteText } from "./support/editorPage";
@@ -69,6 +69,40 @@ describe("never losing a word", () => {
       const second = await launchOnProfile(profile);
       const reopened = await openApp(second.browser.contexts()[0], "Note_1");
       await expect.poll(() => noteText(reopened).inputValue()).toBe("Do not lose me.");
+      await second.kill();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  it("keeps a setting and a word list entry when the browser is killed half a second after them", async () => {
+    const profile = mkdtempSync(join(tmpdir(), "vocanta-profile-"));
+    const backgroundSwitch = (page: Page) => page.getByRole("switch", { name: "Listen in the background" });
+    try {
+      const first = await launchOnProfile(profile);
+      const page = await openApp(first.browser.contexts()[0], "Note_1");
+      await page.getByRole("button", { name: "Word list" }).click();
+      await page.getByRole("button", { name: "Add" }).click();
+      const editDialog = page.getByRole("dialog").filter({ has: page.getByRole("textbox", { name: "Word" }) });
+      await editDialog.getByRole("textbox", { name: "Word" }).fill("asap");
+      await editDialog.getByRole("textbox", { name: "Result" }).fill("as soon as possible");
+      await editDialog.getByRole("button", { name: "Save" }).click();
+      await page.getByText("as soon as possible", { exact: true }).waitFor();
+      await page.keyboard.press("Escape");
+      await page.getByRole("button", { name: "Settings" }).click();
+      await page.getByText("Listen in the background", { exact: true }).click();
+      await expect.poll(() => backgroundSwitch(page).isChecked()).toBe(true);
+      // Half a second is what the user may leave between a change and the end of the browser.
+      await page.waitForTimeout(500);
+      await first.kill();
+
+      const second = await launchOnProfile(profile);
+      const reopened = await openApp(second.browser.contexts()[0], "Note_1");
+      await reopened.getByRole("button", { name: "Settings" }).click();
+      await expect.poll(() => backgroundSwitch(reopened).isChecked()).toBe(true);
+      await reopened.getByRole("button", { name: "Back", exact: true }).click();
+      await reopened.getByRole("button", { name: "Word list" }).click();
+      await reopened.getByText("as soon as possible", { exact: true }).waitFor();
       await second.kill();
     } finally {
       rmSync(profile, { recursive: true, force: true });

@@ -2,6 +2,7 @@
 import { DatabaseError, StorageFullError, type SqlConnection } from "./sqlConnection";
 import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
 import { parseJournalEntry, type NoteJournal } from "./noteJournal";
+import type { PreferenceFile } from "./preferenceBackend";
 
 type Reply = Extract<WorkerReply, { ok: true }>;
 type Pending = { resolve: (reply: Reply) => void; reject: (error: Error) => void };
@@ -10,6 +11,7 @@ type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? O
 export interface DatabaseWorker {
   openSqlConnection(fileName: string): Promise<SqlConnection>;
   readonly noteJournal: NoteJournal;
+  readonly preferenceFile: PreferenceFile;
 }
 
 /** Starts the worker at the first request, so that nothing runs before start-up asks for it. */
@@ -64,5 +66,9 @@ export function createDatabaseWorker(): DatabaseWorker {
       write: (entry) => sendLater({ type: "journalWrite", entry }),
       clear: () => sendLater({ type: "journalClear" }),
     } satisfies NoteJournal,
+    preferenceFile: {
+      read: async () => (await send({ type: "preferencesRead" })).text ?? "",
+      write: async (text) => void (await send({ type: "preferencesWrite", text })),
+    } satisfies PreferenceFile,
   };
 }

@@ -59,15 +59,23 @@ async function openSlot(root: FileSystemDirectoryHandle, name: string): Promise<
   };
 }
 
-let journalFile: SlottedFile | undefined;
+// The note journal and the preferences, each in a pair of slot files.
+const slottedFiles = new Map<string, Promise<SlottedFile>>();
 
-async function journal(): Promise<SlottedFile> {
-  if (!journalFile) {
-    const root = await navigator.storage.getDirectory();
-    journalFile = new SlottedFile([await openSlot(root, "vocanta-journal.json"), await openSlot(root, "vocanta-journal.1.json")]);
+function slottedFile(name: string): Promise<SlottedFile> {
+  let file = slottedFiles.get(name);
+  if (!file) {
+    file = navigator.storage
+      .getDirectory()
+      .then(async (root) => new SlottedFile([await openSlot(root, `${name}.json`), await openSlot(root, `${name}.1.json`)]));
+    // A file that could not be opened (no origin-private file system) is tried again next time.
+    file.catch(() => slottedFiles.delete(name));
+    slottedFiles.set(name, file);
   }
-  return journalFile;
+  return file;
 }
+
+const journal = () => slottedFile("vocanta-journal");
 
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
   try {
@@ -86,6 +94,11 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
         return { id: request.id, ok: true };
       case "journalClear":
         (await journal()).write("");
+        return { id: request.id, ok: true };
+      case "preferencesRead":
+        return { id: request.id, ok: true, text: (await slottedFile("vocanta-preferences")).read() };
+      case "preferencesWrite":
+        (await slottedFile("vocanta-preferences")).write(request.text);
         return { id: request.id, ok: true };
     }
   } catch (error) {

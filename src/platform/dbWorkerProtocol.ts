@@ -6,7 +6,9 @@ export type WorkerRequest =
   | { id: number; type: "execute"; sql: string; bind: SqlValue[] }
   | { id: number; type: "journalRead" }
   | { id: number; type: "journalWrite"; entry: JournalEntry }
-  | { id: number; type: "journalClear" };
+  | { id: number; type: "journalClear" }
+  | { id: number; type: "preferencesRead" }
+  | { id: number; type: "preferencesWrite"; text: string };
 
 export type WorkerReply =
   | { id: number; ok: true; result?: SqlResult; text?: string }
