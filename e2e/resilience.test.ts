@@ -8,6 +8,8 @@ import { micButton, noteText } from "./support/editorPage";
 import { emitFinalResult, installFakeSpeechRecognition, waitForListening } from "./support/fakeSpeechRecognition";
 import { launchOnProfile } from "./support/killableBrowser";
 
+const storageFullText = "Storage is full. Changes are kept here and saved as soon as there is space.";
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -128,7 +130,7 @@ describe("never losing a word", () => {
     await expect.poll(() => noteText(page).inputValue()).toMatch(/full\.$/);
     // The save after that journal write fails too, and says so once both were tried.
     await page.getByRole("button", { name: "New note" }).first().click();
-    await page.getByText("Storage is full. Changes are kept here and saved as soon as there is space.").waitFor();
+    await page.getByText(storageFullText).waitFor();
     // The tab dies as a killed one does, with no chance to save on leaving; then space is back.
     const crashed = new Promise((resolve) => page.once("crash", resolve));
     void cdp.send("Page.crash").catch(() => undefined);
@@ -149,7 +151,7 @@ describe("never losing a word", () => {
     await noteText(page).fill("x".repeat(4 * 1024 * 1024));
     await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: 64 * 1024 });
     await page.getByRole("button", { name: "New note" }).first().click();
-    await page.getByText("Storage is full. Changes are kept here and saved as soon as there is space.").waitFor();
+    await page.getByText(storageFullText).waitFor();
     expect((await noteText(page).inputValue()).length).toBe(4 * 1024 * 1024);
     await page.getByRole("button", { name: "Note_1" }).waitFor();
 
@@ -157,6 +159,36 @@ describe("never losing a word", () => {
     await page.getByRole("button", { name: "New note" }).first().click();
     await page.getByText("Note_1 saved").waitFor();
     await page.getByRole("button", { name: "Note_2" }).waitFor();
+    await context.close();
+  });
+
+  it("starts with the notes readable while the storage is full, says so, and saves once there is space", async () => {
+    const context = await newAppContext(browser);
+    const page = await openApp(context, "Note_1");
+    await noteText(page).fill("stored before the disk filled");
+    await page.getByRole("button", { name: "New note" }).first().click();
+    await page.getByText("Note_1 saved").waitFor();
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(baseUrl()).origin;
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: 1024 });
+
+    await page.reload();
+    await page.getByText(storageFullText).waitFor();
+    await expect.poll(() => noteText(page).inputValue()).toBe("stored before the disk filled");
+    await noteText(page).fill("written while the disk was full");
+    await page.getByRole("button", { name: "Open", exact: true }).click();
+    await page.getByRole("heading", { name: "My notes" }).waitFor();
+    await page.getByRole("listitem").filter({ hasText: "stored before the" }).waitFor();
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect.poll(() => noteText(page).inputValue()).toBe("written while the disk was full");
+
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin });
+    await page.getByRole("button", { name: "New note" }).first().click();
+    await page.getByText("Note_1 saved").waitFor();
+    await page.reload();
+    await page.getByRole("button", { name: "Open", exact: true }).click();
+    await page.getByRole("listitem").filter({ hasText: "written while the" }).waitFor();
+    expect(await page.getByRole("listitem").count()).toBe(1);
     await context.close();
   });
 

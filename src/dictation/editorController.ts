@@ -154,6 +154,7 @@ export class EditorController extends Observable {
     this.commandMap = loadCommandMap(store, this.currentSpeechLanguage.localeId);
     this.noteId = store.getInteger("last_note_id") ?? 0;
     this.notifyListeners();
+    if (this.services.notesDatabase.openedWithoutSpace) this.hooks.showMessage(this.hooks.storageFullMessage());
 
     const journal = await this.services.platform.noteJournal.read();
     if (journal && (await this.restoreJournal(journal))) return;

@@ -105,6 +105,11 @@ export class NotesDatabase {
     }
   }
 
+  /** The notes could be read but not written at start, for lack of space. */
+  get openedWithoutSpace(): boolean {
+    return this.connection?.openedWithoutSpace === true;
+  }
+
   async createNotesTable(connection: SqlConnection): Promise<void> {
     await connection.execute(createNotesTableSql);
   }

@@ -56,9 +56,10 @@ export function createDatabaseWorker(): DatabaseWorker {
     async openSqlConnection(fileName) {
       // Ask the browser to keep this origin's storage under pressure instead of evicting the notes.
       void navigator.storage?.persist?.().catch(() => false);
-      await send({ type: "open", fileName });
+      const opened = await send({ type: "open", fileName });
       return {
         execute: async (sql, bind = []) => (await send({ type: "execute", sql, bind: [...bind] })).result!,
+        openedWithoutSpace: opened.storageFull === true,
       } satisfies SqlConnection;
     },
     noteJournal: {

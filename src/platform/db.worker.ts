@@ -1,26 +1,79 @@
 // The database worker: the only place that touches SQLite and the origin-private file system in the
-// browser. It holds one connection to the database file and the note journal's file, and answers
-// requests strictly in arrival order.
+// browser. It holds one connection to the database file, the note journal's and the preferences'
+// files, and answers requests strictly in arrival order.
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
 import { SlottedFile, type SlotFile } from "./slottedFile";
 import { prepareSearch } from "./sqliteSearch";
+import { readPoolFile, readTopFile } from "./storageWithoutHandles";
 import { executeStatement } from "./sqliteStatements";
 import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
 import type { SqlValue } from "./sqlConnection";
 
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+
+let sqlite3: Sqlite3 | undefined;
 let db: Database | undefined;
+let databasePath = "";
+/**
+ * While the storage is full the browser gives out no access handle, and the file cannot be opened:
+ * its notes are read from a copy in memory that takes no writes, and each write first tries the
+ * file again, so that saving goes on as soon as there is space.
+ */
+let readingCopy = false;
 const searchIndexFileName = "/vocanta_search_index.db";
 
-async function openDatabase(fileName: string): Promise<void> {
-  const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({});
+async function openPoolDatabase(): Promise<Database> {
+  // A pool that failed to come up (no space) is tried anew; the option is missing from the types.
+  const options = { forceReinitIfPreviouslyFailed: true } as Parameters<Sqlite3["installOpfsSAHPoolVfs"]>[0];
+  const pool = await sqlite3!.installOpfsSAHPoolVfs(options);
   // Room for both files, their journals and the journal of a transaction that writes both.
   await pool.reserveMinimumCapacity(8);
-  db = new pool.OpfsSAHPoolDb("/" + fileName);
+  const opened = new pool.OpfsSAHPoolDb(databasePath);
   // Emptying the rollback journal instead of deleting it spares the pool a file per transaction.
-  db.exec("PRAGMA journal_mode=TRUNCATE");
+  opened.exec("PRAGMA journal_mode=TRUNCATE");
   // The search index lives in a file of its own beside the notes, in the same pool.
-  prepareSearch(db, searchIndexFileName, () => void pool.unlink(searchIndexFileName));
+  prepareSearch(opened, searchIndexFileName, () => void pool.unlink(searchIndexFileName));
+  return opened;
+}
+
+/** Opens the database file; answers whether only a copy could be opened, for lack of space. */
+async function openDatabase(fileName: string): Promise<boolean> {
+  sqlite3 = await sqlite3InitModule();
+  databasePath = "/" + fileName;
+  try {
+    db = await openPoolDatabase();
+    return false;
+  } catch (error) {
+    const refused = error instanceof DOMException && error.name === "QuotaExceededError";
+    if (!refused && (await canWrite(minimumRoomBytes))) throw error;
+    db = openCopy(sqlite3, await readPoolFile(databasePath));
+    readingCopy = true;
+    return true;
+  }
+}
+
+function openCopy(sqlite: Sqlite3, bytes: Uint8Array | undefined): Database {
+  const copy = new sqlite.oo1.DB(":memory:");
+  if (bytes && bytes.length > 0) {
+    const pointer = sqlite.wasm.allocFromTypedArray(bytes);
+    const flags = sqlite.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    copy.checkRc(sqlite.capi.sqlite3_deserialize(copy.pointer!, "main", pointer, bytes.length, bytes.length, flags));
+  }
+  prepareSearch(copy, searchIndexFileName, () => undefined);
+  copy.exec("PRAGMA query_only = 1");
+  return copy;
+}
+
+async function reopenForWriting(sql: string): Promise<void> {
+  if (!readingCopy || /^\s*SELECT\b/i.test(sql)) return;
+  try {
+    const reopened = await openPoolDatabase();
+    db?.close();
+    db = reopened;
+    readingCopy = false;
+  } catch {
+    // Still no space: the write fails as a full storage's.
+  }
 }
 
 // The journal is written through synchronous access handles: each write reaches the file before
@@ -77,17 +130,33 @@ function slottedFile(name: string): Promise<SlottedFile> {
 
 const journal = () => slottedFile("vocanta-journal");
 
+/** The newest whole text of the pair; read from the files themselves where no handle is given out. */
+async function readSlottedFile(name: string): Promise<string> {
+  try {
+    return (await slottedFile(name)).read();
+  } catch (error) {
+    const [first, second] = await Promise.all([readTopFile(`${name}.json`), readTopFile(`${name}.1.json`)]);
+    const readOnly = (bytes: Uint8Array): SlotFile => ({
+      read: () => bytes,
+      write: () => {
+        throw error;
+      },
+    });
+    return new SlottedFile([readOnly(first), readOnly(second)]).read();
+  }
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
   try {
     switch (request.type) {
       case "open":
-        await openDatabase(request.fileName);
-        return { id: request.id, ok: true };
+        return { id: request.id, ok: true, storageFull: await openDatabase(request.fileName) };
       case "execute":
+        await reopenForWriting(request.sql);
         if (!db) throw new Error("The database is not open");
         return { id: request.id, ok: true, result: executeStatement(db, request.sql, request.bind) };
       case "journalRead":
-        return { id: request.id, ok: true, text: (await journal()).read() };
+        return { id: request.id, ok: true, text: await readSlottedFile("vocanta-journal") };
       case "journalWrite":
         // Turned into text here rather than on the page, which stays free for the user.
         (await journal()).write(JSON.stringify(request.entry));
@@ -96,14 +165,14 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
         (await journal()).write("");
         return { id: request.id, ok: true };
       case "preferencesRead":
-        return { id: request.id, ok: true, text: (await slottedFile("vocanta-preferences")).read() };
+        return { id: request.id, ok: true, text: await readSlottedFile("vocanta-preferences") };
       case "preferencesWrite":
         (await slottedFile("vocanta-preferences")).write(request.text);
         return { id: request.id, ok: true };
     }
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    const storageFull = request.type === "execute" && (await lacksSpace(message, request.bind));
+    const storageFull = request.type === "execute" && (readingCopy || (await lacksSpace(message, request.bind)));
     return { id: request.id, ok: false, message, storageFull };
   }
 }

@@ -11,5 +11,5 @@ export type WorkerRequest =
   | { id: number; type: "preferencesWrite"; text: string };
 
 export type WorkerReply =
-  | { id: number; ok: true; result?: SqlResult; text?: string }
+  | { id: number; ok: true; result?: SqlResult; text?: string; storageFull?: boolean }
   | { id: number; ok: false; message: string; storageFull?: boolean };

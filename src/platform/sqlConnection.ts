@@ -14,6 +14,8 @@ export interface SqlResult {
 
 export interface SqlConnection {
   execute(sql: string, bind?: readonly SqlValue[]): Promise<SqlResult>;
+  /** The file could only be read, for lack of space: writes fail until there is room again. */
+  readonly openedWithoutSpace?: boolean;
 }
 
 export class DatabaseError extends Error {
