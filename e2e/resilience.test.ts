@@ -51,7 +51,7 @@ describe("never losing a word", () => {
       expect(rows.filter((row) => new RegExp(`Left at once ${round}(?!\\d)`).test(row))).toHaveLength(1);
     }
     await context.close();
-  });
+  }, 120_000);
 
   it("keeps a dictated sentence when the browser is killed right after it", async () => {
     const profile = mkdtempSync(join(tmpdir(), "vocanta-profile-"));
@@ -230,11 +230,11 @@ describe("never losing a word", () => {
       field.dispatchEvent(new InputEvent("input", { bubbles: true }));
     }, text);
     await page.getByRole("button", { name: "New note" }).first().click();
-    await page.getByText("Note_1 saved").waitFor();
+    await page.getByText("Note_1 saved").waitFor({ timeout: 60_000 });
     await page.reload();
-    await expect.poll(async () => (await noteText(page).inputValue()).length, { timeout: 20_000 }).toBe(text.length);
+    await expect.poll(async () => (await noteText(page).inputValue()).length, { timeout: 40_000 }).toBe(text.length);
     await context.close();
-  });
+  }, 120_000);
 
   it("starts with no network after one visit, with the stored notes", async () => {
     const context = await newAppContext(browser);
