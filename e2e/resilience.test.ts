@@ -221,6 +221,36 @@ describe("never losing a word", () => {
     await context.close();
   });
 
+  it("hands every one of 30 exported notes to the browser's downloads", async () => {
+    const context = await newAppContext(browser, { acceptDownloads: true });
+    // A browser without writable folders: each file becomes a download.
+    await context.addInitScript(() => {
+      delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker;
+    });
+    const page = await openApp(context, "Note_1");
+    const downloads: string[] = [];
+    page.on("download", (download) => downloads.push(download.suggestedFilename()));
+    await page.getByRole("button", { name: "Open", exact: true }).click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Import" }).click();
+    const names = Array.from({ length: 30 }, (_, i) => `exported ${i + 1}`);
+    await (await chooser).setFiles(names.map((name) => ({ name: `${name}.txt`, mimeType: "text/plain", buffer: Buffer.from(name) })));
+    await page.getByRole("listitem").filter({ hasText: "exported 1" }).first().waitFor();
+
+    // A long press starts the selection.
+    await page.getByRole("listitem").first().getByRole("button").first().hover();
+    await page.mouse.down();
+    await page.getByTestId("select-all").waitFor();
+    await page.mouse.up();
+    await page.getByTestId("select-all").check();
+    await page.getByRole("toolbar").getByRole("button", { name: "Export" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Export" }).click();
+    await page.getByRole("dialog").filter({ hasText: "exported 30" }).waitFor({ timeout: 60_000 });
+    await expect.poll(() => downloads.length, { timeout: 30_000 }).toBe(30);
+    expect(downloads.sort()).toEqual(names.map((name) => `${name}.txt`).sort());
+    await context.close();
+  }, 120_000);
+
   it("saves and restores a note of 10 MB", async () => {
     const context = await newAppContext(browser);
     const page = await openApp(context, "Note_1");

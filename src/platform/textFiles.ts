@@ -119,12 +119,18 @@ function directoryExportFolder(folder: FileSystemDirectoryHandle): ExportDirecto
 
 // Downloads cannot be listed, so the names already downloaded in this session stand in for the folder.
 const downloadedNames = new Set<string>();
+// Chromium drops the downloads beyond ten that a page starts in one burst; started this far apart,
+// every one arrives.
+const downloadGapMs = 250;
+let lastDownloadAt = 0;
 
 const downloadExportFolder: ExportDirectory = {
   async exists(fileName) {
     return downloadedNames.has(fileName);
   },
   async writeFile(fileName, bytes) {
+    const wait = lastDownloadAt + downloadGapMs - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "text/plain;charset=utf-8" }));
     const link = document.createElement("a");
     link.href = url;
@@ -133,6 +139,7 @@ const downloadExportFolder: ExportDirectory = {
     document.body.append(link);
     link.click();
     link.remove();
+    lastDownloadAt = Date.now();
     downloadedNames.add(fileName);
     // The download has taken the blob by the next minute; until then the URL must stay valid.
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
