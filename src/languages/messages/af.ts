@@ -64,6 +64,7 @@ export const af: MessageTexts = {
   dateCreatedLabel: "Datum geskep",
   dateModifiedLabel: "Datum gewysig",
   storageFullError: "Die berging is vol. Veranderinge word hier gehou en gestoor sodra daar plek is.",
+  notesUnreadableError: "Die notas kon nie gelees word nie.",
   exportDirectoryMessage: "Lêers sal in die volgende gids gestoor word",
   exportLabel: "Voer uit",
   displayMenuLabel: "Wys kieslys",

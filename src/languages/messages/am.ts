@@ -64,6 +64,7 @@ export const am: MessageTexts = {
   dateCreatedLabel: "የተፈጠረበት ቀን",
   dateModifiedLabel: "የተሻሻለበት ቀን",
   storageFullError: "ማከማቻው ሞልቷል። ለውጦች እዚህ ይቆያሉ፤ ቦታ እንደተገኘ ይቀመጣሉ።",
+  notesUnreadableError: "ማስታወሻዎቹን ማንበብ አልተቻለም።",
   exportDirectoryMessage: "ፋይሎች በሚከተለው አቃፊ ውስጥ ይቀመጣሉ",
   exportLabel: "ወደ ውጭ ላክ",
   displayMenuLabel: "ምናሌ አሳይ",

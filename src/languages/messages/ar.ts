@@ -64,6 +64,7 @@ export const ar: MessageTexts = {
   dateCreatedLabel: "تاريخ الإنشاء",
   dateModifiedLabel: "تاريخ التعديل",
   storageFullError: "مساحة التخزين ممتلئة. تبقى التغييرات هنا وتُحفظ فور توفر مساحة.",
+  notesUnreadableError: "تعذّرت قراءة الملاحظات.",
   exportDirectoryMessage: "سيتم حفظ الملفات في المجلد التالي",
   exportLabel: "تصدير",
   displayMenuLabel: "عرض القائمة",

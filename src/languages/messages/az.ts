@@ -64,6 +64,7 @@ export const az: MessageTexts = {
   dateCreatedLabel: "Yaradılma tarixi",
   dateModifiedLabel: "Dəyişdirilmə tarixi",
   storageFullError: "Yaddaş doludur. Dəyişikliklər burada saxlanılır və yer açılan kimi yadda saxlanılacaq.",
+  notesUnreadableError: "Qeydləri oxumaq mümkün olmadı.",
   exportDirectoryMessage: "Fayllar aşağıdakı qovluqda saxlanılacaq",
   exportLabel: "İxrac et",
   displayMenuLabel: "Menyunu göstər",

@@ -64,6 +64,7 @@ export const bg: MessageTexts = {
   dateCreatedLabel: "Дата на създаване",
   dateModifiedLabel: "Дата на промяна",
   storageFullError: "Хранилището е пълно. Промените остават тук и ще бъдат запазени веднага щом има място.",
+  notesUnreadableError: "Бележките не можаха да бъдат прочетени.",
   exportDirectoryMessage: "Файловете ще бъдат запазени в следната папка",
   exportLabel: "Експортиране",
   displayMenuLabel: "Показване на менюто",

@@ -64,6 +64,7 @@ export const bn: MessageTexts = {
   dateCreatedLabel: "তৈরির তারিখ",
   dateModifiedLabel: "পরিবর্তনের তারিখ",
   storageFullError: "স্টোরেজ পূর্ণ। পরিবর্তনগুলো এখানে রাখা আছে এবং জায়গা হলেই সেভ করা হবে।",
+  notesUnreadableError: "নোটগুলো পড়া যায়নি।",
   exportDirectoryMessage: "ফাইলগুলি নিচের ফোল্ডারে সেভ করা হবে",
   exportLabel: "এক্সপোর্ট করুন",
   displayMenuLabel: "মেনু দেখান",

@@ -64,6 +64,7 @@ export const bs: MessageTexts = {
   dateCreatedLabel: "Datum kreiranja",
   dateModifiedLabel: "Datum izmjene",
   storageFullError: "Memorija je puna. Promjene ostaju ovdje i bit će sačuvane čim bude prostora.",
+  notesUnreadableError: "Bilješke nije bilo moguće pročitati.",
   exportDirectoryMessage: "Fajlovi će biti sačuvani u sljedećem folderu",
   exportLabel: "Izvezi",
   displayMenuLabel: "Prikaži meni",

@@ -64,6 +64,7 @@ export const ca: MessageTexts = {
   dateCreatedLabel: "Data de creació",
   dateModifiedLabel: "Data de modificació",
   storageFullError: "L'emmagatzematge és ple. Els canvis es mantenen aquí i es desaran quan hi hagi espai.",
+  notesUnreadableError: "No s'han pogut llegir les notes.",
   exportDirectoryMessage: "Els fitxers es desaran a la carpeta següent",
   exportLabel: "Exporta",
   displayMenuLabel: "Mostra el menú",

@@ -64,6 +64,7 @@ export const cs: MessageTexts = {
   dateCreatedLabel: "Datum vytvoření",
   dateModifiedLabel: "Datum změny",
   storageFullError: "Úložiště je plné. Změny zůstávají zde a uloží se, jakmile bude místo.",
+  notesUnreadableError: "Poznámky se nepodařilo načíst.",
   exportDirectoryMessage: "Soubory budou uloženy do následující složky",
   exportLabel: "Exportovat",
   displayMenuLabel: "Zobrazit nabídku",

@@ -64,6 +64,7 @@ export const da: MessageTexts = {
   dateCreatedLabel: "Oprettelsesdato",
   dateModifiedLabel: "Ændringsdato",
   storageFullError: "Lageret er fuldt. Ændringerne bevares her og gemmes, så snart der er plads.",
+  notesUnreadableError: "Noterne kunne ikke læses.",
   exportDirectoryMessage: "Filerne bliver gemt i følgende mappe",
   exportLabel: "Eksportér",
   displayMenuLabel: "Vis menu",

@@ -64,6 +64,7 @@ export const de: MessageTexts = {
   dateCreatedLabel: "Erstellungsdatum",
   dateModifiedLabel: "Änderungsdatum",
   storageFullError: "Der Speicher ist voll. Die Änderungen bleiben hier erhalten und werden gespeichert, sobald wieder Platz ist.",
+  notesUnreadableError: "Die Notizen konnten nicht gelesen werden.",
   exportDirectoryMessage: "Die Dateien werden in folgendem Ordner gespeichert",
   exportLabel: "Exportieren",
   displayMenuLabel: "Menü anzeigen",

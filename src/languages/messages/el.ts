@@ -64,6 +64,7 @@ export const el: MessageTexts = {
   dateCreatedLabel: "Ημερομηνία δημιουργίας",
   dateModifiedLabel: "Ημερομηνία τροποποίησης",
   storageFullError: "Ο χώρος αποθήκευσης είναι πλήρης. Οι αλλαγές διατηρούνται εδώ και θα αποθηκευτούν μόλις υπάρξει χώρος.",
+  notesUnreadableError: "Δεν ήταν δυνατή η ανάγνωση των σημειώσεων.",
   exportDirectoryMessage: "Τα αρχεία θα αποθηκευτούν στον παρακάτω φάκελο",
   exportLabel: "Εξαγωγή",
   displayMenuLabel: "Εμφάνιση μενού",

@@ -64,6 +64,7 @@ export const en: MessageTexts = {
   dateCreatedLabel: "Date created",
   dateModifiedLabel: "Date modified",
   storageFullError: "Storage is full. Changes are kept here and saved as soon as there is space.",
+  notesUnreadableError: "The notes could not be read.",
   exportDirectoryMessage: "Files will be saved to the following directory",
   exportLabel: "Export",
   displayMenuLabel: "Display menu",

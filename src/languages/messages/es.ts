@@ -64,6 +64,7 @@ export const es: MessageTexts = {
   dateCreatedLabel: "Fecha de creación",
   dateModifiedLabel: "Fecha de modificación",
   storageFullError: "El almacenamiento está lleno. Los cambios se conservan aquí y se guardarán en cuanto haya espacio.",
+  notesUnreadableError: "No se han podido leer las notas.",
   exportDirectoryMessage: "Los archivos se guardarán en la siguiente carpeta",
   exportLabel: "Exportar",
   displayMenuLabel: "Mostrar menú",

@@ -64,6 +64,7 @@ export const et: MessageTexts = {
   dateCreatedLabel: "Loomise kuupäev",
   dateModifiedLabel: "Muutmise kuupäev",
   storageFullError: "Salvestusruum on täis. Muudatused jäävad siia ja salvestatakse kohe, kui ruumi on.",
+  notesUnreadableError: "Märkmeid ei õnnestunud lugeda.",
   exportDirectoryMessage: "Failid salvestatakse järgmisse kausta",
   exportLabel: "Ekspordi",
   displayMenuLabel: "Kuva menüü",

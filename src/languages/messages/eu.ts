@@ -64,6 +64,7 @@ export const eu: MessageTexts = {
   dateCreatedLabel: "Sorrera-data",
   dateModifiedLabel: "Aldaketa-data",
   storageFullError: "Biltegia beteta dago. Aldaketak hemen gordetzen dira eta lekua dagoenean gordeko dira.",
+  notesUnreadableError: "Ezin izan dira oharrak irakurri.",
   exportDirectoryMessage: "Fitxategiak karpeta honetan gordeko dira",
   exportLabel: "Esportatu",
   displayMenuLabel: "Erakutsi menua",

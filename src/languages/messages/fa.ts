@@ -64,6 +64,7 @@ export const fa: MessageTexts = {
   dateCreatedLabel: "تاریخ ایجاد",
   dateModifiedLabel: "تاریخ تغییر",
   storageFullError: "فضای ذخیره‌سازی پر است. تغییرات اینجا نگه داشته می‌شوند و به‌محض وجود فضا ذخیره می‌شوند.",
+  notesUnreadableError: "یادداشت‌ها خوانده نشدند.",
   exportDirectoryMessage: "فایل‌ها در پوشه زیر ذخیره خواهند شد",
   exportLabel: "صادر کردن",
   displayMenuLabel: "نمایش منو",

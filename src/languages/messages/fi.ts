@@ -64,6 +64,7 @@ export const fi: MessageTexts = {
   dateCreatedLabel: "Luontipäivä",
   dateModifiedLabel: "Muokkauspäivä",
   storageFullError: "Tallennustila on täynnä. Muutokset säilyvät täällä ja tallennetaan heti, kun tilaa on.",
+  notesUnreadableError: "Muistiinpanoja ei voitu lukea.",
   exportDirectoryMessage: "Tiedostot tallennetaan seuraavaan kansioon",
   exportLabel: "Vie",
   displayMenuLabel: "Näytä valikko",

@@ -64,6 +64,7 @@ export const fr: MessageTexts = {
   dateCreatedLabel: "Date de création",
   dateModifiedLabel: "Date de modification",
   storageFullError: "Le stockage est plein. Les modifications sont conservées ici et seront enregistrées dès qu'il y aura de la place.",
+  notesUnreadableError: "Les notes n'ont pas pu être lues.",
   exportDirectoryMessage: "Les fichiers seront enregistrés dans le dossier suivant",
   exportLabel: "Exporter",
   displayMenuLabel: "Afficher le menu",

@@ -64,6 +64,7 @@ export const gl: MessageTexts = {
   dateCreatedLabel: "Data de creación",
   dateModifiedLabel: "Data de modificación",
   storageFullError: "O almacenamento está cheo. Os cambios consérvanse aquí e gardaranse en canto haxa espazo.",
+  notesUnreadableError: "Non se puideron ler as notas.",
   exportDirectoryMessage: "Os ficheiros gardaranse no seguinte cartafol",
   exportLabel: "Exportar",
   displayMenuLabel: "Mostrar o menú",

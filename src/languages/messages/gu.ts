@@ -64,6 +64,7 @@ export const gu: MessageTexts = {
   dateCreatedLabel: "બનાવ્યાની તારીખ",
   dateModifiedLabel: "ફેરફારની તારીખ",
   storageFullError: "સ્ટોરેજ ભરાઈ ગયું છે. ફેરફારો અહીં રાખવામાં આવે છે અને જગ્યા મળતાં જ સાચવવામાં આવશે.",
+  notesUnreadableError: "નોંધો વાંચી શકાઈ નહીં.",
   exportDirectoryMessage: "ફાઇલો નીચેના ફોલ્ડરમાં સાચવવામાં આવશે",
   exportLabel: "એક્સપોર્ટ કરો",
   displayMenuLabel: "મેનૂ બતાવો",

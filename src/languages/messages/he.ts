@@ -64,6 +64,7 @@ export const he: MessageTexts = {
   dateCreatedLabel: "תאריך יצירה",
   dateModifiedLabel: "תאריך שינוי",
   storageFullError: "האחסון מלא. השינויים נשמרים כאן ויישמרו ברגע שיהיה מקום.",
+  notesUnreadableError: "לא ניתן היה לקרוא את הפתקים.",
   exportDirectoryMessage: "הקבצים יישמרו בתיקייה הבאה",
   exportLabel: "ייצוא",
   displayMenuLabel: "הצגת התפריט",

@@ -64,6 +64,7 @@ export const hi: MessageTexts = {
   dateCreatedLabel: "बनाने की तारीख",
   dateModifiedLabel: "बदलाव की तारीख",
   storageFullError: "स्टोरेज भर गया है। बदलाव यहीं रखे गए हैं और जगह मिलते ही सेव हो जाएंगे।",
+  notesUnreadableError: "नोट्स पढ़े नहीं जा सके।",
   exportDirectoryMessage: "फ़ाइलें इस फ़ोल्डर में सेव की जाएंगी",
   exportLabel: "एक्सपोर्ट करें",
   displayMenuLabel: "मेन्यू दिखाएं",

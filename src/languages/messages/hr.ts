@@ -64,6 +64,7 @@ export const hr: MessageTexts = {
   dateCreatedLabel: "Datum izrade",
   dateModifiedLabel: "Datum izmjene",
   storageFullError: "Pohrana je puna. Promjene ostaju ovdje i spremit će se čim bude mjesta.",
+  notesUnreadableError: "Bilješke nije bilo moguće pročitati.",
   exportDirectoryMessage: "Datoteke će biti spremljene u sljedeću mapu",
   exportLabel: "Izvezi",
   displayMenuLabel: "Prikaži izbornik",

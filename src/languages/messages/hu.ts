@@ -64,6 +64,7 @@ export const hu: MessageTexts = {
   dateCreatedLabel: "Létrehozás dátuma",
   dateModifiedLabel: "Módosítás dátuma",
   storageFullError: "A tárhely megtelt. A módosítások itt maradnak, és amint lesz hely, mentésre kerülnek.",
+  notesUnreadableError: "A jegyzeteket nem sikerült beolvasni.",
   exportDirectoryMessage: "A fájlok a következő mappába lesznek mentve",
   exportLabel: "Exportálás",
   displayMenuLabel: "Menü megjelenítése",

@@ -64,6 +64,7 @@ export const hy: MessageTexts = {
   dateCreatedLabel: "Ստեղծման ամսաթիվ",
   dateModifiedLabel: "Փոփոխման ամսաթիվ",
   storageFullError: "Պահոցը լիքն է։ Փոփոխությունները պահվում են այստեղ և կպահպանվեն, հենց տեղ լինի։",
+  notesUnreadableError: "Նշումները հնարավոր չեղավ կարդալ։",
   exportDirectoryMessage: "Ֆայլերը կպահվեն հետևյալ պանակում",
   exportLabel: "Արտահանել",
   displayMenuLabel: "Ցուցադրել ընտրացանկը",

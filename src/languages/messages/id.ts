@@ -64,6 +64,7 @@ export const id: MessageTexts = {
   dateCreatedLabel: "Tanggal dibuat",
   dateModifiedLabel: "Tanggal diubah",
   storageFullError: "Penyimpanan penuh. Perubahan tetap di sini dan akan disimpan begitu ada ruang.",
+  notesUnreadableError: "Catatan tidak dapat dibaca.",
   exportDirectoryMessage: "File akan disimpan ke folder berikut",
   exportLabel: "Ekspor",
   displayMenuLabel: "Tampilkan menu",

@@ -64,6 +64,7 @@ export const is: MessageTexts = {
   dateCreatedLabel: "Stofnað",
   dateModifiedLabel: "Breytt",
   storageFullError: "Geymslan er full. Breytingarnar haldast hér og verða vistaðar um leið og pláss losnar.",
+  notesUnreadableError: "Ekki tókst að lesa glósurnar.",
   exportDirectoryMessage: "Skrárnar verða vistaðar í eftirfarandi möppu",
   exportLabel: "Flytja út",
   displayMenuLabel: "Sýna valmynd",

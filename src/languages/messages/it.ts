@@ -64,6 +64,7 @@ export const it: MessageTexts = {
   dateCreatedLabel: "Data di creazione",
   dateModifiedLabel: "Data di modifica",
   storageFullError: "La memoria è piena. Le modifiche restano qui e verranno salvate appena ci sarà spazio.",
+  notesUnreadableError: "Non è stato possibile leggere le note.",
   exportDirectoryMessage: "I file verranno salvati nella seguente cartella",
   exportLabel: "Esporta",
   displayMenuLabel: "Mostra menu",

@@ -64,6 +64,7 @@ export const ja: MessageTexts = {
   dateCreatedLabel: "作成日",
   dateModifiedLabel: "更新日",
   storageFullError: "ストレージがいっぱいです。変更はここに保持され、空きができしだい保存されます。",
+  notesUnreadableError: "メモを読み込めませんでした。",
   exportDirectoryMessage: "ファイルは次のフォルダに保存されます",
   exportLabel: "エクスポート",
   displayMenuLabel: "メニューを表示",

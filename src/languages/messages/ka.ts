@@ -64,6 +64,7 @@ export const ka: MessageTexts = {
   dateCreatedLabel: "შექმნის თარიღი",
   dateModifiedLabel: "ცვლილების თარიღი",
   storageFullError: "მეხსიერება სავსეა. ცვლილებები აქ ინახება და შეინახება, როგორც კი ადგილი გამოთავისუფლდება.",
+  notesUnreadableError: "ჩანაწერების წაკითხვა ვერ მოხერხდა.",
   exportDirectoryMessage: "ფაილები შეინახება შემდეგ საქაღალდეში",
   exportLabel: "ექსპორტი",
   displayMenuLabel: "მენიუს ჩვენება",

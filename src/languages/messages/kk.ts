@@ -64,6 +64,7 @@ export const kk: MessageTexts = {
   dateCreatedLabel: "Жасалған күні",
   dateModifiedLabel: "Өзгертілген күні",
   storageFullError: "Жад толы. Өзгерістер осында сақталып тұр және орын босағанда бірден сақталады.",
+  notesUnreadableError: "Жазбаларды оқу мүмкін болмады.",
   exportDirectoryMessage: "Файлдар келесі қалтаға сақталады",
   exportLabel: "Экспорттау",
   displayMenuLabel: "Мәзірді көрсету",

@@ -64,6 +64,7 @@ export const km: MessageTexts = {
   dateCreatedLabel: "កាលបរិច្ឆេទបង្កើត",
   dateModifiedLabel: "កាលបរិច្ឆេទកែប្រែ",
   storageFullError: "ទំហំផ្ទុកពេញហើយ។ ការផ្លាស់ប្ដូរត្រូវបានរក្សាទុកនៅទីនេះ ហើយនឹងរក្សាទុកភ្លាមៗនៅពេលមានទំហំ។",
+  notesUnreadableError: "មិនអាចអានកំណត់ចំណាំបានទេ។",
   exportDirectoryMessage: "ឯកសារនឹងត្រូវរក្សាទុកក្នុងថតខាងក្រោម",
   exportLabel: "នាំចេញ",
   displayMenuLabel: "បង្ហាញម៉ឺនុយ",

@@ -64,6 +64,7 @@ export const kn: MessageTexts = {
   dateCreatedLabel: "ರಚಿಸಿದ ದಿನಾಂಕ",
   dateModifiedLabel: "ಮಾರ್ಪಡಿಸಿದ ದಿನಾಂಕ",
   storageFullError: "ಸಂಗ್ರಹಣೆ ತುಂಬಿದೆ. ಬದಲಾವಣೆಗಳನ್ನು ಇಲ್ಲಿ ಇರಿಸಲಾಗಿದೆ ಮತ್ತು ಸ್ಥಳ ಸಿಕ್ಕ ತಕ್ಷಣ ಉಳಿಸಲಾಗುತ್ತದೆ.",
+  notesUnreadableError: "ಟಿಪ್ಪಣಿಗಳನ್ನು ಓದಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ.",
   exportDirectoryMessage: "ಫೈಲ್‌ಗಳನ್ನು ಈ ಕೆಳಗಿನ ಫೋಲ್ಡರ್‌ಗೆ ಉಳಿಸಲಾಗುತ್ತದೆ",
   exportLabel: "ರಫ್ತು ಮಾಡಿ",
   displayMenuLabel: "ಮೆನು ತೋರಿಸಿ",

@@ -64,6 +64,7 @@ export const lo: MessageTexts = {
   dateCreatedLabel: "ວັນທີສ້າງ",
   dateModifiedLabel: "ວັນທີແກ້ໄຂ",
   storageFullError: "ບ່ອນຈັດເກັບເຕັມແລ້ວ. ການປ່ຽນແປງຖືກເກັບໄວ້ຢູ່ນີ້ ແລະ ຈະຖືກບັນທຶກທັນທີທີ່ມີບ່ອນຫວ່າງ.",
+  notesUnreadableError: "ບໍ່ສາມາດອ່ານບັນທຶກໄດ້.",
   exportDirectoryMessage: "ໄຟລ໌ຈະຖືກບັນທຶກໄວ້ໃນໂຟນເດີຕໍ່ໄປນີ້",
   exportLabel: "ສົ່ງອອກ",
   displayMenuLabel: "ສະແດງເມນູ",

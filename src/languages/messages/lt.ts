@@ -64,6 +64,7 @@ export const lt: MessageTexts = {
   dateCreatedLabel: "Sukūrimo data",
   dateModifiedLabel: "Keitimo data",
   storageFullError: "Saugykla pilna. Pakeitimai lieka čia ir bus išsaugoti, kai tik atsiras vietos.",
+  notesUnreadableError: "Nepavyko perskaityti užrašų.",
   exportDirectoryMessage: "Failai bus išsaugoti šiame aplanke",
   exportLabel: "Eksportuoti",
   displayMenuLabel: "Rodyti meniu",

@@ -64,6 +64,7 @@ export const lv: MessageTexts = {
   dateCreatedLabel: "Izveides datums",
   dateModifiedLabel: "Izmaiņu datums",
   storageFullError: "Krātuve ir pilna. Izmaiņas paliek šeit un tiks saglabātas, tiklīdz būs vieta.",
+  notesUnreadableError: "Piezīmes neizdevās nolasīt.",
   exportDirectoryMessage: "Faili tiks saglabāti šajā mapē",
   exportLabel: "Eksportēt",
   displayMenuLabel: "Rādīt izvēlni",

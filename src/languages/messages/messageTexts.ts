@@ -64,6 +64,7 @@ export interface MessageTexts {
   dateCreatedLabel: string;
   dateModifiedLabel: string;
   storageFullError: string;
+  notesUnreadableError: string;
   exportDirectoryMessage: string;
   exportLabel: string;
   displayMenuLabel: string;

@@ -64,6 +64,7 @@ export const mk: MessageTexts = {
   dateCreatedLabel: "Датум на создавање",
   dateModifiedLabel: "Датум на измена",
   storageFullError: "Меморијата е полна. Промените остануваат тука и ќе се зачуваат штом има простор.",
+  notesUnreadableError: "Белешките не можеа да се прочитаат.",
   exportDirectoryMessage: "Датотеките ќе се зачуваат во следнава папка",
   exportLabel: "Извези",
   displayMenuLabel: "Прикажи мени",

@@ -64,6 +64,7 @@ export const mn: MessageTexts = {
   dateCreatedLabel: "Үүсгэсэн огноо",
   dateModifiedLabel: "Өөрчилсөн огноо",
   storageFullError: "Санах ой дүүрсэн байна. Өөрчлөлтүүд энд хадгалагдаж байгаа бөгөөд зай гармагц хадгалагдана.",
+  notesUnreadableError: "Тэмдэглэлүүдийг уншиж чадсангүй.",
   exportDirectoryMessage: "Файлуудыг дараах хавтсанд хадгална",
   exportLabel: "Экспортлох",
   displayMenuLabel: "Цэс харуулах",

@@ -64,6 +64,7 @@ export const mr: MessageTexts = {
   dateCreatedLabel: "तयार केल्याची तारीख",
   dateModifiedLabel: "बदल केल्याची तारीख",
   storageFullError: "स्टोरेज भरले आहे. बदल येथे ठेवले आहेत आणि जागा मिळताच सेव्ह केले जातील.",
+  notesUnreadableError: "नोट्स वाचता आल्या नाहीत.",
   exportDirectoryMessage: "फाइल पुढील फोल्डरमध्ये सेव्ह केल्या जातील",
   exportLabel: "एक्सपोर्ट करा",
   displayMenuLabel: "मेनू दाखवा",

@@ -64,6 +64,7 @@ export const ms: MessageTexts = {
   dateCreatedLabel: "Tarikh dibuat",
   dateModifiedLabel: "Tarikh diubah suai",
   storageFullError: "Storan penuh. Perubahan disimpan di sini dan akan disimpan sebaik sahaja ada ruang.",
+  notesUnreadableError: "Nota tidak dapat dibaca.",
   exportDirectoryMessage: "Fail akan disimpan dalam direktori berikut",
   exportLabel: "Eksport",
   displayMenuLabel: "Paparkan menu",

@@ -64,6 +64,7 @@ export const my: MessageTexts = {
   dateCreatedLabel: "ပြုလုပ်သည့်ရက်စွဲ",
   dateModifiedLabel: "ပြင်ဆင်သည့်ရက်စွဲ",
   storageFullError: "သိုလှောင်ခန်း ပြည့်နေပါသည်။ ပြောင်းလဲမှုများကို ဤနေရာတွင် ထားရှိပြီး နေရာရသည်နှင့် သိမ်းဆည်းပါမည်။",
+  notesUnreadableError: "မှတ်စုများကို ဖတ်၍မရပါ။",
   exportDirectoryMessage: "ဖိုင်များကို အောက်ပါဖိုင်တွဲတွင် သိမ်းဆည်းပါမည်",
   exportLabel: "ထုတ်ယူရန်",
   displayMenuLabel: "မီနူးပြရန်",

@@ -64,6 +64,7 @@ export const ne: MessageTexts = {
   dateCreatedLabel: "सिर्जना गरिएको मिति",
   dateModifiedLabel: "परिमार्जन गरिएको मिति",
   storageFullError: "भण्डारण भरिएको छ। परिवर्तनहरू यहीँ राखिएका छन् र ठाउँ हुनेबित्तिकै सेभ गरिनेछन्।",
+  notesUnreadableError: "नोटहरू पढ्न सकिएन।",
   exportDirectoryMessage: "फाइलहरू निम्न फोल्डरमा सेभ गरिनेछन्",
   exportLabel: "निर्यात गर्नुहोस्",
   displayMenuLabel: "मेनु देखाउनुहोस्",

@@ -64,6 +64,7 @@ export const nl: MessageTexts = {
   dateCreatedLabel: "Aanmaakdatum",
   dateModifiedLabel: "Wijzigingsdatum",
   storageFullError: "De opslag is vol. Wijzigingen blijven hier bewaard en worden opgeslagen zodra er ruimte is.",
+  notesUnreadableError: "De notities konden niet worden gelezen.",
   exportDirectoryMessage: "Bestanden worden opgeslagen in de volgende map",
   exportLabel: "Exporteren",
   displayMenuLabel: "Menu weergeven",

@@ -64,6 +64,7 @@ export const no: MessageTexts = {
   dateCreatedLabel: "Opprettet",
   dateModifiedLabel: "Endret",
   storageFullError: "Lagringsplassen er full. Endringene beholdes her og lagres så snart det er plass.",
+  notesUnreadableError: "Notatene kunne ikke leses.",
   exportDirectoryMessage: "Filene lagres i følgende mappe",
   exportLabel: "Eksporter",
   displayMenuLabel: "Vis meny",

@@ -64,6 +64,7 @@ export const pa: MessageTexts = {
   dateCreatedLabel: "ਬਣਾਉਣ ਦੀ ਮਿਤੀ",
   dateModifiedLabel: "ਸੋਧ ਦੀ ਮਿਤੀ",
   storageFullError: "ਸਟੋਰੇਜ ਭਰ ਗਈ ਹੈ। ਬਦਲਾਅ ਇੱਥੇ ਰੱਖੇ ਗਏ ਹਨ ਅਤੇ ਥਾਂ ਮਿਲਦੇ ਹੀ ਸੇਵ ਕੀਤੇ ਜਾਣਗੇ।",
+  notesUnreadableError: "ਨੋਟ ਪੜ੍ਹੇ ਨਹੀਂ ਜਾ ਸਕੇ।",
   exportDirectoryMessage: "ਫ਼ਾਈਲਾਂ ਨੂੰ ਹੇਠਾਂ ਦਿੱਤੇ ਫੋਲਡਰ ਵਿੱਚ ਰੱਖਿਅਤ ਕੀਤਾ ਜਾਵੇਗਾ",
   exportLabel: "ਨਿਰਯਾਤ ਕਰੋ",
   displayMenuLabel: "ਮੀਨੂ ਦਿਖਾਓ",

@@ -64,6 +64,7 @@ export const pl: MessageTexts = {
   dateCreatedLabel: "Data utworzenia",
   dateModifiedLabel: "Data modyfikacji",
   storageFullError: "Pamięć jest pełna. Zmiany pozostają tutaj i zostaną zapisane, gdy tylko będzie miejsce.",
+  notesUnreadableError: "Nie udało się odczytać notatek.",
   exportDirectoryMessage: "Pliki zostaną zapisane w następującym folderze",
   exportLabel: "Eksportuj",
   displayMenuLabel: "Pokaż menu",

@@ -64,6 +64,7 @@ export const pt: MessageTexts = {
   dateCreatedLabel: "Data de criação",
   dateModifiedLabel: "Data de modificação",
   storageFullError: "O armazenamento está cheio. As alterações ficam aqui e serão salvas assim que houver espaço.",
+  notesUnreadableError: "Não foi possível ler as notas.",
   exportDirectoryMessage: "Os arquivos serão salvos na seguinte pasta",
   exportLabel: "Exportar",
   displayMenuLabel: "Exibir menu",

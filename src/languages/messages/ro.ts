@@ -64,6 +64,7 @@ export const ro: MessageTexts = {
   dateCreatedLabel: "Data creării",
   dateModifiedLabel: "Data modificării",
   storageFullError: "Spațiul de stocare este plin. Modificările rămân aici și vor fi salvate de îndată ce există spațiu.",
+  notesUnreadableError: "Notițele nu au putut fi citite.",
   exportDirectoryMessage: "Fișierele vor fi salvate în următorul dosar",
   exportLabel: "Exportă",
   displayMenuLabel: "Afișează meniul",

@@ -64,6 +64,7 @@ export const ru: MessageTexts = {
   dateCreatedLabel: "Дата создания",
   dateModifiedLabel: "Дата изменения",
   storageFullError: "Хранилище заполнено. Изменения сохраняются здесь и будут записаны, как только появится место.",
+  notesUnreadableError: "Не удалось прочитать заметки.",
   exportDirectoryMessage: "Файлы будут сохранены в следующую папку",
   exportLabel: "Экспорт",
   displayMenuLabel: "Показать меню",

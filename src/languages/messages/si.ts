@@ -64,6 +64,7 @@ export const si: MessageTexts = {
   dateCreatedLabel: "සෑදූ දිනය",
   dateModifiedLabel: "වෙනස් කළ දිනය",
   storageFullError: "ගබඩාව පිරී ඇත. වෙනස්කම් මෙහි තබා ඇති අතර ඉඩ ලැබුණු වහාම සුරකිනු ඇත.",
+  notesUnreadableError: "සටහන් කියවිය නොහැකි විය.",
   exportDirectoryMessage: "ගොනු පහත ෆෝල්ඩරයට සුරකිනු ඇත",
   exportLabel: "අපනයනය කරන්න",
   displayMenuLabel: "මෙනුව පෙන්වන්න",

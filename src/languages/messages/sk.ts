@@ -64,6 +64,7 @@ export const sk: MessageTexts = {
   dateCreatedLabel: "Dátum vytvorenia",
   dateModifiedLabel: "Dátum úpravy",
   storageFullError: "Úložisko je plné. Zmeny zostávajú tu a uložia sa, hneď ako bude miesto.",
+  notesUnreadableError: "Poznámky sa nepodarilo načítať.",
   exportDirectoryMessage: "Súbory sa uložia do nasledujúceho priečinka",
   exportLabel: "Exportovať",
   displayMenuLabel: "Zobraziť ponuku",

@@ -64,6 +64,7 @@ export const sl: MessageTexts = {
   dateCreatedLabel: "Datum nastanka",
   dateModifiedLabel: "Datum spremembe",
   storageFullError: "Shramba je polna. Spremembe ostanejo tukaj in bodo shranjene, takoj ko bo prostor.",
+  notesUnreadableError: "Zapiskov ni bilo mogoče prebrati.",
   exportDirectoryMessage: "Datoteke bodo shranjene v naslednjo mapo",
   exportLabel: "Izvozi",
   displayMenuLabel: "Prikaži meni",

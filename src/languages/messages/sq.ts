@@ -64,6 +64,7 @@ export const sq: MessageTexts = {
   dateCreatedLabel: "Data e krijimit",
   dateModifiedLabel: "Data e ndryshimit",
   storageFullError: "Hapësira ruajtëse është plot. Ndryshimet mbahen këtu dhe do të ruhen sapo të ketë hapësirë.",
+  notesUnreadableError: "Shënimet nuk mund të lexoheshin.",
   exportDirectoryMessage: "Skedarët do të ruhen në dosjen e mëposhtme",
   exportLabel: "Eksporto",
   displayMenuLabel: "Shfaq menynë",

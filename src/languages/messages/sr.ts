@@ -64,6 +64,7 @@ export const sr: MessageTexts = {
   dateCreatedLabel: "Datum kreiranja",
   dateModifiedLabel: "Datum izmene",
   storageFullError: "Memorija je puna. Izmene ostaju ovde i biće sačuvane čim bude prostora.",
+  notesUnreadableError: "Beleške nije bilo moguće pročitati.",
   exportDirectoryMessage: "Datoteke će biti sačuvane u sledećoj fascikli",
   exportLabel: "Izvezi",
   displayMenuLabel: "Prikaži meni",

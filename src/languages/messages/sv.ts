@@ -64,6 +64,7 @@ export const sv: MessageTexts = {
   dateCreatedLabel: "Skapad",
   dateModifiedLabel: "Ändrad",
   storageFullError: "Lagringsutrymmet är fullt. Ändringarna finns kvar här och sparas så snart det finns plats.",
+  notesUnreadableError: "Anteckningarna kunde inte läsas.",
   exportDirectoryMessage: "Filerna sparas i följande mapp",
   exportLabel: "Exportera",
   displayMenuLabel: "Visa meny",

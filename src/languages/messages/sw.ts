@@ -64,6 +64,7 @@ export const sw: MessageTexts = {
   dateCreatedLabel: "Tarehe ya kuundwa",
   dateModifiedLabel: "Tarehe ya kubadilishwa",
   storageFullError: "Hifadhi imejaa. Mabadiliko yanabaki hapa na yatahifadhiwa mara nafasi itakapopatikana.",
+  notesUnreadableError: "Madokezo hayakuweza kusomwa.",
   exportDirectoryMessage: "Faili zitahifadhiwa kwenye folda ifuatayo",
   exportLabel: "Hamisha",
   displayMenuLabel: "Onyesha menyu",

@@ -64,6 +64,7 @@ export const ta: MessageTexts = {
   dateCreatedLabel: "உருவாக்கிய தேதி",
   dateModifiedLabel: "மாற்றிய தேதி",
   storageFullError: "சேமிப்பகம் நிரம்பியுள்ளது. மாற்றங்கள் இங்கே வைக்கப்பட்டுள்ளன, இடம் கிடைத்தவுடன் சேமிக்கப்படும்.",
+  notesUnreadableError: "குறிப்புகளைப் படிக்க முடியவில்லை.",
   exportDirectoryMessage: "கோப்புகள் பின்வரும் கோப்புறையில் சேமிக்கப்படும்",
   exportLabel: "ஏற்றுமதி",
   displayMenuLabel: "மெனுவைக் காட்டு",

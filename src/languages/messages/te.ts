@@ -64,6 +64,7 @@ export const te: MessageTexts = {
   dateCreatedLabel: "సృష్టించిన తేదీ",
   dateModifiedLabel: "సవరించిన తేదీ",
   storageFullError: "నిల్వ నిండిపోయింది. మార్పులు ఇక్కడే ఉంచబడ్డాయి, స్థలం దొరకగానే సేవ్ చేయబడతాయి.",
+  notesUnreadableError: "గమనికలను చదవడం సాధ్యం కాలేదు.",
   exportDirectoryMessage: "ఫైల్‌లు కింది ఫోల్డర్‌లో సేవ్ చేయబడతాయి",
   exportLabel: "ఎగుమతి చేయి",
   displayMenuLabel: "మెనూను చూపించు",

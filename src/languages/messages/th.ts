@@ -64,6 +64,7 @@ export const th: MessageTexts = {
   dateCreatedLabel: "วันที่สร้าง",
   dateModifiedLabel: "วันที่แก้ไข",
   storageFullError: "พื้นที่จัดเก็บเต็ม การเปลี่ยนแปลงถูกเก็บไว้ที่นี่และจะบันทึกทันทีที่มีพื้นที่",
+  notesUnreadableError: "ไม่สามารถอ่านบันทึกได้",
   exportDirectoryMessage: "ไฟล์จะถูกบันทึกไว้ในโฟลเดอร์ต่อไปนี้",
   exportLabel: "ส่งออก",
   displayMenuLabel: "แสดงเมนู",

@@ -64,6 +64,7 @@ export const tl: MessageTexts = {
   dateCreatedLabel: "Petsa ng paggawa",
   dateModifiedLabel: "Petsa ng pagbago",
   storageFullError: "Puno na ang storage. Nananatili rito ang mga pagbabago at ise-save kapag may espasyo na.",
+  notesUnreadableError: "Hindi mabasa ang mga tala.",
   exportDirectoryMessage: "Ise-save ang mga file sa sumusunod na folder",
   exportLabel: "I-export",
   displayMenuLabel: "Ipakita ang menu",

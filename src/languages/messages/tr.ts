@@ -64,6 +64,7 @@ export const tr: MessageTexts = {
   dateCreatedLabel: "Oluşturulma tarihi",
   dateModifiedLabel: "Değiştirilme tarihi",
   storageFullError: "Depolama alanı dolu. Değişiklikler burada tutuluyor ve yer açılır açılmaz kaydedilecek.",
+  notesUnreadableError: "Notlar okunamadı.",
   exportDirectoryMessage: "Dosyalar şu klasöre kaydedilecek",
   exportLabel: "Dışa aktar",
   displayMenuLabel: "Menüyü göster",

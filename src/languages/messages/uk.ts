@@ -64,6 +64,7 @@ export const uk: MessageTexts = {
   dateCreatedLabel: "Дата створення",
   dateModifiedLabel: "Дата зміни",
   storageFullError: "Сховище заповнене. Зміни зберігаються тут і будуть записані, щойно з'явиться місце.",
+  notesUnreadableError: "Не вдалося прочитати нотатки.",
   exportDirectoryMessage: "Файли буде збережено в такій папці",
   exportLabel: "Експортувати",
   displayMenuLabel: "Показати меню",

@@ -64,6 +64,7 @@ export const ur: MessageTexts = {
   dateCreatedLabel: "تخلیق کی تاریخ",
   dateModifiedLabel: "ترمیم کی تاریخ",
   storageFullError: "اسٹوریج بھر گئی ہے۔ تبدیلیاں یہیں رکھی گئی ہیں اور جگہ ملتے ہی محفوظ ہو جائیں گی۔",
+  notesUnreadableError: "نوٹس پڑھے نہیں جا سکے۔",
   exportDirectoryMessage: "فائلیں درج ذیل فولڈر میں محفوظ کی جائیں گی",
   exportLabel: "برآمد کریں",
   displayMenuLabel: "مینو دکھائیں",

@@ -64,6 +64,7 @@ export const uz: MessageTexts = {
   dateCreatedLabel: "Yaratilgan sana",
   dateModifiedLabel: "O‘zgartirilgan sana",
   storageFullError: "Xotira to‘lgan. O‘zgarishlar shu yerda saqlanib turadi va joy bo‘shashi bilan yoziladi.",
+  notesUnreadableError: "Qaydlarni o‘qib bo‘lmadi.",
   exportDirectoryMessage: "Fayllar quyidagi jildga saqlanadi",
   exportLabel: "Eksport qilish",
   displayMenuLabel: "Menyuni ko‘rsatish",

@@ -64,6 +64,7 @@ export const vi: MessageTexts = {
   dateCreatedLabel: "Ngày tạo",
   dateModifiedLabel: "Ngày sửa đổi",
   storageFullError: "Bộ nhớ đã đầy. Các thay đổi được giữ tại đây và sẽ được lưu ngay khi có chỗ trống.",
+  notesUnreadableError: "Không thể đọc các ghi chú.",
   exportDirectoryMessage: "Các tệp sẽ được lưu vào thư mục sau",
   exportLabel: "Xuất",
   displayMenuLabel: "Hiển thị menu",

@@ -64,6 +64,7 @@ export const zh_Hans: MessageTexts = {
   dateCreatedLabel: "创建日期",
   dateModifiedLabel: "修改日期",
   storageFullError: "存储空间已满。更改会保留在这里，一有空间就会保存。",
+  notesUnreadableError: "无法读取笔记。",
   exportDirectoryMessage: "文件将保存到以下目录",
   exportLabel: "导出",
   displayMenuLabel: "显示菜单",

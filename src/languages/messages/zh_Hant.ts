@@ -64,6 +64,7 @@ export const zh_Hant: MessageTexts = {
   dateCreatedLabel: "建立日期",
   dateModifiedLabel: "修改日期",
   storageFullError: "儲存空間已滿。變更會保留在這裡，一有空間就會儲存。",
+  notesUnreadableError: "無法讀取筆記。",
   exportDirectoryMessage: "檔案將儲存至以下資料夾",
   exportLabel: "匯出",
   displayMenuLabel: "顯示選單",

@@ -64,6 +64,7 @@ export const zu: MessageTexts = {
   dateCreatedLabel: "Usuku lokwenziwa",
   dateModifiedLabel: "Usuku lokushintshwa",
   storageFullError: "Isitoreji sigcwele. Izinguquko zigcinwa lapha futhi zizolondolozwa uma sekukhona isikhala.",
+  notesUnreadableError: "Amanothi awakwazanga ukufundwa.",
   exportDirectoryMessage: "Amafayela azolondolozwa kule folda elandelayo",
   exportLabel: "Khipha",
   displayMenuLabel: "Bonisa imenyu",
