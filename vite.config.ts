@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
@@ -46,12 +46,39 @@ function withPolicyMeta(html: string, policy: string): string {
   return html.replace(charset, (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`);
 }
 
+// The screens' chunk and SQLite's WebAssembly are asked for by scripts that run only once the entry
+// script has; hints in the page let the browser fetch them while it fetches the entry script.
+function startupPreloads(): Plugin {
+  return {
+    name: "startup-preloads",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const files = Object.values(bundle);
+        const screens = files.find((file) => file.type === "chunk" && file.isDynamicEntry && file.name === "RootApp");
+        const scripts = screens?.type === "chunk" ? [screens.fileName, ...screens.imports] : [];
+        const wasm = files.filter((file) => file.fileName.endsWith(".wasm")).map((file) => file.fileName);
+        return [
+          ...scripts.map((fileName) => ({ tag: "link", attrs: { rel: "modulepreload", href: `/${fileName}` }, injectTo: "head" as const })),
+          ...wasm.map((fileName) => ({
+            tag: "link",
+            attrs: { rel: "preload", href: `/${fileName}`, as: "fetch", type: "application/wasm", crossorigin: "" },
+            injectTo: "head" as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const policy = contentSecurityPolicy(loadEnv(mode, process.cwd(), "VITE_"));
   const securityHeaders = { "Content-Security-Policy": `${policy}; ${headerOnlyPolicy}` };
   return {
     plugins: [
       react(),
+      startupPreloads(),
       {
         name: "content-security-policy",
         transformIndexHtml: { order: "pre", handler: (html) => withPolicyMeta(html, policy) },

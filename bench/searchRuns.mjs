@@ -22,9 +22,10 @@ function watchMainThread() {
   };
 }
 
-/** Runs in the page: resolves with the milliseconds from the last input event to the frame whose
- *  first row shows a marked word of the query. */
+/** Runs in the page: resolves with the milliseconds from the last input event to the frame that
+ *  shows the query's last word marked in a row (the rows of a shorter query mark only its start). */
 function armResults(query) {
+  const lastWord = query.split(" ").at(-1);
   window.__searchShown = new Promise((resolve) => {
     let lastInput = 0;
     const field = document.querySelector('input[aria-label="Search"]');
@@ -33,8 +34,8 @@ function armResults(query) {
       if (field.value !== query) return;
       field.removeEventListener("input", onInput);
       const check = () => {
-        const mark = document.querySelector("li mark");
-        if (mark) {
+        const marks = [...document.querySelectorAll("li mark")];
+        if (marks.some((mark) => mark.textContent.toLowerCase() === lastWord)) {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => resolve(performance.now() - lastInput);
           channel.port2.postMessage(null);

@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newAppContext, openApp } from "./support/browser";
-import { micButton, noteText } from "./support/editorPage";
+import { micButton, noteText, noteValue } from "./support/editorPage";
 import {
   emitFinalResult,
   emitNoMatch,
@@ -31,7 +31,6 @@ async function dictationPage(): Promise<{ context: BrowserContext; page: Page }>
 }
 
 const listeningLook = (page: Page) => micButton(page).getAttribute("data-listening");
-const noteValue = (page: Page) => noteText(page).inputValue();
 
 async function startDictation(page: Page, period = 1) {
   await micButton(page).click();

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { baseUrl, launchBrowser, newAppContext, openApp } from "./support/browser";
-import { micButton, noteText } from "./support/editorPage";
+import { micButton, noteCaret, noteText, noteValue } from "./support/editorPage";
 import {
   emitEndWithoutResult,
   emitFinalResult,
@@ -27,8 +27,6 @@ async function dictationContext(options: Parameters<typeof newAppContext>[1] = {
   return context;
 }
 
-const caret = (page: Page) => noteText(page).evaluate((field: HTMLTextAreaElement) => field.selectionStart);
-
 async function dictate(page: Page, words: string, period: number) {
   await waitForListening(page, period);
   await emitFinalResult(page, words);
@@ -38,7 +36,7 @@ describe("dictation into a note", () => {
   it("merges results at the caret, restarts by itself and keeps the note over a reload", async () => {
     const context = await dictationContext();
     const page = await openApp(context, "Note_1");
-    await expect.poll(() => noteText(page).getAttribute("placeholder")).toBe(
+    await expect.poll(() => noteText(page).getAttribute("aria-placeholder")).toBe(
       "Select the language, tap the microphone button and start dictating",
     );
 
@@ -48,25 +46,25 @@ describe("dictation into a note", () => {
     await emitPartialResult(page, "hello world");
     await expect.poll(() => page.getByTestId("live-text").textContent()).toBe("hello world");
     await emitFinalResult(page, "hello world period how are you question mark");
-    await expect.poll(() => noteText(page).inputValue()).toBe("Hello world. How are you?");
-    expect(await caret(page)).toBe(25);
+    await expect.poll(() => noteValue(page)).toBe("Hello world. How are you?");
+    await expect.poll(() => noteCaret(page)).toBe(25);
     await page.getByTestId("live-text").waitFor({ state: "detached" });
 
     await dictate(page, "fine thanks", 2);
-    await expect.poll(() => noteText(page).inputValue()).toBe("Hello world. How are you? Fine thanks");
+    await expect.poll(() => noteValue(page)).toBe("Hello world. How are you? Fine thanks");
     expect((await speechState(page)).overlappingStarts).toBe(0);
     await expect.poll(() => page.getByTestId("word-count").textContent()).toBe("W: 7");
 
     await micButton(page).click();
     await expect.poll(async () => (await speechState(page)).listening).toBe(false);
     await page.reload();
-    await expect.poll(() => noteText(page).inputValue()).toBe("Hello world. How are you? Fine thanks");
+    await expect.poll(() => noteValue(page)).toBe("Hello world. How are you? Fine thanks");
     expect(await page.getByTestId("character-count").textContent()).toBe("C: 37");
 
     // A restored note has no selection: dictation goes to its end.
     await micButton(page).click();
     await dictate(page, "and more", 1);
-    await expect.poll(() => noteText(page).inputValue()).toBe("Hello world. How are you? Fine thanks and more");
+    await expect.poll(() => noteValue(page)).toBe("Hello world. How are you? Fine thanks and more");
     await context.close();
   });
 
@@ -204,9 +202,9 @@ describe("the open note", () => {
     const page = await openApp(context, "Note_1");
     await micButton(page).click();
     await dictate(page, "one", 1);
-    await expect.poll(() => noteText(page).inputValue()).toBe("One");
+    await expect.poll(() => noteValue(page)).toBe("One");
     await dictate(page, "two", 2);
-    await expect.poll(() => noteText(page).inputValue()).toBe("One two");
+    await expect.poll(() => noteValue(page)).toBe("One two");
     await micButton(page).click();
     await noteText(page).press("End");
     await noteText(page).pressSequentially(" typed");
@@ -216,17 +214,38 @@ describe("the open note", () => {
     const steps: string[] = [];
     for (let i = 0; i < 4; i++) {
       await undo.click();
-      steps.push(await noteText(page).inputValue());
+      steps.push(await noteValue(page));
     }
     expect(steps).toEqual(["One two", "One", "", ""]);
     await redo.click();
     await redo.click();
-    expect(await noteText(page).inputValue()).toBe("One two");
+    expect(await noteValue(page)).toBe("One two");
     await redo.click();
-    expect(await noteText(page).inputValue()).toBe("One two typed");
+    expect(await noteValue(page)).toBe("One two typed");
 
     await page.getByRole("button", { name: "Send" }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared)).toEqual(["One two typed"]);
+    await context.close();
+  });
+
+  it("runs the app's undo and redo from the keyboard shortcuts", async () => {
+    const context = await dictationContext();
+    const page = await openApp(context, "Note_1");
+    await micButton(page).click();
+    await dictate(page, "one", 1);
+    await dictate(page, "two", 2);
+    await expect.poll(() => noteValue(page)).toBe("One two");
+    await micButton(page).click();
+    await noteText(page).press("End");
+    await noteText(page).pressSequentially(" typed");
+
+    const afterEach: string[] = [];
+    for (const shortcut of ["Control+z", "Control+z", "Control+Shift+Z", "Control+y"]) {
+      await noteText(page).press(shortcut);
+      afterEach.push(await noteValue(page));
+    }
+    // The first undo keeps the typed words as a step of their own, as the "Undo" button does.
+    expect(afterEach).toEqual(["One two", "One", "One two", "One two typed"]);
     await context.close();
   });
 });
@@ -269,7 +288,7 @@ describe("the speech language", () => {
     await waitForListening(page, 1);
     expect((await speechState(page)).lang).toBe("fr-fr");
     await emitFinalResult(page, "bonjour point ça va point d'interrogation");
-    await expect.poll(() => noteText(page).inputValue()).toBe("Bonjour. Ça va?");
+    await expect.poll(() => noteValue(page)).toBe("Bonjour. Ça va?");
 
     await page.reload();
     await expect.poll(() => languageButton.textContent()).toBe("Français FR");

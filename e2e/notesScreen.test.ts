@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { launchBrowser, newAppContext, openApp } from "./support/browser";
+import { noteValue } from "./support/editorPage";
 
 interface TextFilePayload {
   name: string;
@@ -80,9 +81,9 @@ async function importNumberedNotes(count: number): Promise<string[]> {
   return names;
 }
 
-async function messageText(containing: string): Promise<string> {
+async function messageText(containing: string, options: { timeout?: number } = {}): Promise<string> {
   const bar = page.getByRole("alert").filter({ hasText: containing });
-  await bar.waitFor();
+  await bar.waitFor(options);
   // The raw text: the bar may lay the lines out side by side.
   return (await bar.textContent()) ?? "";
 }
@@ -121,11 +122,35 @@ describe("the notes list", () => {
     expect(await rows().count()).toBe(4);
   });
 
+  // Heavy: five hundred files go through the picker and the database.
+  it("shows the progress of an import of 500 files and reports the names already taken", { timeout: 120_000 }, async () => {
+    await importFiles([textFile("P001.txt", "first"), textFile("P002.txt", "second")]);
+    await row("P001").waitFor();
+    // Every text the progress shows, however briefly.
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      (window as unknown as { progressTexts: Set<string> }).progressTexts = seen;
+      new MutationObserver(() => {
+        for (const status of document.querySelectorAll("[role=status]")) seen.add(status.textContent ?? "");
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const names = Array.from({ length: 500 }, (_, index) => `P${String(index + 1).padStart(3, "0")}`);
+    await importFiles(names.map((name) => textFile(`${name}.txt`, `text of ${name}`)));
+    expect(await messageText("already exists", { timeout: 60_000 })).toBe("File with this name already exists!\n- P001\n- P002\n");
+    const shown = await page.evaluate(() => [...(window as unknown as { progressTexts: Set<string> }).progressTexts]);
+    expect(shown[0]).toBe("0 of 500");
+    // Each committed batch moves it on.
+    expect(shown.filter((text) => /^[1-9]\d* of 500$/.test(text)).length).toBeGreaterThan(0);
+    await page.getByRole("progressbar", { name: "Import" }).waitFor({ state: "detached" });
+    expect(await row("P001").innerText()).toContain("first");
+    await row("P003").waitFor();
+  });
+
   it("hands the tapped note to the editor", async () => {
     await importFiles([textFile("Shopping list.txt", "Milk\nEggs")]);
     await row("Shopping list").click();
     await page.getByRole("heading", { name: "My notes" }).waitFor({ state: "detached" });
-    await vi.waitFor(async () => expect(await page.getByRole("textbox", { name: "Note text" }).inputValue()).toBe("Milk\nEggs"));
+    await vi.waitFor(async () => expect(await noteValue(page)).toBe("Milk\nEggs"));
   });
 
   it("long press selects, tapping the same note ends the selection", async () => {

@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { baseUrl, launchBrowser, newAppContext, openApp } from "./support/browser";
-import { noteText } from "./support/editorPage";
+import { noteValue } from "./support/editorPage";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -87,7 +87,7 @@ describe("searching the notes", () => {
     await expect.poll(() => rowNames(page)).toEqual(["Trip 058"]);
     await rows(page).first().click();
     await page.getByRole("heading", { name: "My notes" }).waitFor({ state: "detached" });
-    await expect.poll(() => noteText(page).inputValue()).toContain("Day 058: we had coffee");
+    await expect.poll(() => noteValue(page)).toContain("Day 058: we had coffee");
     await openNotes(page);
   });
 

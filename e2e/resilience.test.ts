@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { baseUrl, launchBrowser, newAppContext, openApp } from "./support/browser";
-import { micButton, noteText } from "./support/editorPage";
+import { captureShares, characterCount, micButton, noteText, noteValue, pasteIntoNote, sendNote } from "./support/editorPage";
 import { emitFinalResult, installFakeSpeechRecognition, waitForListening } from "./support/fakeSpeechRecognition";
 import { launchOnProfile } from "./support/killableBrowser";
 
@@ -26,12 +26,12 @@ describe("never losing a word", () => {
     for (let round = 1; round <= 10; round++) {
       if (round > 1) {
         await page.getByRole("button", { name: "New note" }).first().click();
-        await expect.poll(() => noteText(page).inputValue()).toBe("");
+        await expect.poll(() => noteValue(page)).toBe("");
       }
       await micButton(page).click();
       await waitForListening(page, 1);
       await emitFinalResult(page, `left at once ${round}`);
-      await expect.poll(() => noteText(page).inputValue()).toBe(`Left at once ${round}`);
+      await expect.poll(() => noteValue(page)).toBe(`Left at once ${round}`);
       // Leaving before the periodic save: the save on leaving may be cut off anywhere.
       if (round % 2 === 0) {
         await page.reload();
@@ -40,7 +40,7 @@ describe("never losing a word", () => {
         page = await context.newPage();
         await page.goto(baseUrl());
       }
-      await expect.poll(() => noteText(page).inputValue()).toBe(`Left at once ${round}`);
+      await expect.poll(() => noteValue(page)).toBe(`Left at once ${round}`);
     }
     await page.getByRole("button", { name: "Open", exact: true }).click();
     await page.getByRole("heading", { name: "My notes" }).waitFor();
@@ -64,13 +64,13 @@ describe("never losing a word", () => {
       await micButton(page).click();
       await waitForListening(page, 1);
       await emitFinalResult(page, "do not lose me period");
-      await expect.poll(() => noteText(page).inputValue()).toBe("Do not lose me.");
+      await expect.poll(() => noteValue(page)).toBe("Do not lose me.");
       await page.waitForTimeout(50);
       await first.kill();
 
       const second = await launchOnProfile(profile);
       const reopened = await openApp(second.browser.contexts()[0], "Note_1");
-      await expect.poll(() => noteText(reopened).inputValue()).toBe("Do not lose me.");
+      await expect.poll(() => noteValue(reopened)).toBe("Do not lose me.");
       await second.kill();
     } finally {
       rmSync(profile, { recursive: true, force: true });
@@ -121,13 +121,13 @@ describe("never losing a word", () => {
     await waitForListening(page, 1);
     await emitFinalResult(page, "safe before the disk filled period");
     const safeText = longText + " safe before the disk filled.";
-    await expect.poll(() => noteText(page).inputValue()).toBe(safeText);
+    await expect.poll(() => noteValue(page)).toBe(safeText);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send("Storage.overrideQuotaForOrigin", { origin: new URL(baseUrl()).origin, quotaSize: 1024 });
     await waitForListening(page, 2);
     await emitFinalResult(page, "written with the disk full period");
-    await expect.poll(() => noteText(page).inputValue()).toMatch(/full\.$/);
+    await expect.poll(() => noteValue(page)).toMatch(/full\.$/);
     // The save after that journal write fails too, and says so once both were tried.
     await page.getByRole("button", { name: "New note" }).first().click();
     await page.getByText(storageFullText).waitFor();
@@ -139,12 +139,13 @@ describe("never losing a word", () => {
     await blank.goto(baseUrl() + "favicon.svg");
     await (await context.newCDPSession(blank)).send("Storage.overrideQuotaForOrigin", { origin: new URL(baseUrl()).origin });
     const reopened = await openApp(context, "Note_1");
-    await expect.poll(() => noteText(reopened).inputValue()).toBe(safeText);
+    await expect.poll(() => noteValue(reopened)).toBe(safeText);
     await context.close();
   });
 
   it("keeps the text when a save fails for lack of space, says so, and saves once there is room", async () => {
     const context = await newAppContext(browser);
+    await captureShares(context);
     const page = await openApp(context, "Note_1");
     const cdp = await context.newCDPSession(page);
     const origin = new URL(baseUrl()).origin;
@@ -152,7 +153,7 @@ describe("never losing a word", () => {
     await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: 64 * 1024 });
     await page.getByRole("button", { name: "New note" }).first().click();
     await page.getByText(storageFullText).waitFor();
-    expect((await noteText(page).inputValue()).length).toBe(4 * 1024 * 1024);
+    expect((await sendNote(page)).length).toBe(4 * 1024 * 1024);
     await page.getByRole("button", { name: "Note_1" }).waitFor();
 
     await cdp.send("Storage.overrideQuotaForOrigin", { origin });
@@ -174,13 +175,13 @@ describe("never losing a word", () => {
 
     await page.reload();
     await page.getByText(storageFullText).waitFor();
-    await expect.poll(() => noteText(page).inputValue()).toBe("stored before the disk filled");
+    await expect.poll(() => noteValue(page)).toBe("stored before the disk filled");
     await noteText(page).fill("written while the disk was full");
     await page.getByRole("button", { name: "Open", exact: true }).click();
     await page.getByRole("heading", { name: "My notes" }).waitFor();
     await page.getByRole("listitem").filter({ hasText: "stored before the" }).waitFor();
     await page.getByRole("button", { name: "Back" }).click();
-    await expect.poll(() => noteText(page).inputValue()).toBe("written while the disk was full");
+    await expect.poll(() => noteValue(page)).toBe("written while the disk was full");
 
     await cdp.send("Storage.overrideQuotaForOrigin", { origin });
     await page.getByRole("button", { name: "New note" }).first().click();
@@ -251,20 +252,49 @@ describe("never losing a word", () => {
     await context.close();
   }, 120_000);
 
-  it("saves and restores a note of 10 MB", async () => {
+  // Heavy: ten megabytes go through the field, the database and back; a busy machine needs time.
+  it("takes a dictated sentence at the end of a 10 MB note and a keystroke in its middle, saves and restores it", { timeout: 240_000 }, async () => {
     const context = await newAppContext(browser);
+    await installFakeSpeechRecognition(context);
+    await captureShares(context);
     const page = await openApp(context, "Note_1");
-    const text = "ten megabytes of words ".repeat(Math.ceil((10 * 1024 * 1024) / 23)).slice(0, 10 * 1024 * 1024);
-    await noteText(page).evaluate((field: HTMLTextAreaElement, value) => {
-      field.value = value;
-      field.dispatchEvent(new InputEvent("input", { bubbles: true }));
-    }, text);
+    const line = "A line of the long note with some words in it.\n";
+    const text = line.repeat(Math.ceil((10 * 1024 * 1024) / line.length)).slice(0, 10 * 1024 * 1024 - 1) + "x";
+    const characters = text.length - (text.split("\n").length - 1);
+    const slow = { timeout: 60_000 };
+    await noteText(page).click();
+    await pasteIntoNote(page, text);
+    await expect.poll(() => characterCount(page), slow).toBe(characters);
+
+    await micButton(page).click();
+    await waitForListening(page, 1);
+    await emitFinalResult(page, "the end period");
+    await expect.poll(() => characterCount(page), slow).toBe(characters + " the end.".length);
+    await micButton(page).click();
+
+    // The middle of the note, drawn once it is scrolled into view.
+    await noteText(page).evaluate((field) => {
+      const scroller = field.parentElement!;
+      scroller.scrollTop = scroller.scrollHeight / 2;
+    });
+    const box = (await noteText(page).boundingBox())!;
+    await page.mouse.click(box.x + 20, Math.min(page.viewportSize()!.height / 2, box.y + box.height / 2));
+    await page.keyboard.type("Z");
+    await expect.poll(() => characterCount(page), slow).toBe(characters + " the end.".length + 1);
+
     await page.getByRole("button", { name: "New note" }).first().click();
-    await page.getByText("Note_1 saved").waitFor({ timeout: 60_000 });
+    await page.getByText("Note_1 saved").waitFor(slow);
     await page.reload();
-    await expect.poll(async () => (await noteText(page).inputValue()).length, { timeout: 40_000 }).toBe(text.length);
+    await page.getByRole("button", { name: "Open", exact: true }).click();
+    await page.getByRole("listitem").filter({ hasText: "Note_1" }).click();
+    await expect.poll(() => characterCount(page), slow).toBe(characters + " the end.".length + 1);
+    const { length, end, markerAt: typedAt } = await sendNote(page, "Z");
+    expect(length).toBe(text.length + " the end.".length + 1);
+    expect(end).toBe(text.slice(-11) + " the end.");
+    expect(typedAt / length).toBeGreaterThan(0.2);
+    expect(typedAt / length).toBeLessThan(0.8);
     await context.close();
-  }, 120_000);
+  });
 
   it("starts with no network after one visit, with the stored notes", async () => {
     const context = await newAppContext(browser);
@@ -277,7 +307,7 @@ describe("never losing a word", () => {
 
     await context.setOffline(true);
     await page.reload();
-    await expect.poll(() => noteText(page).inputValue()).toBe("written online");
+    await expect.poll(() => noteValue(page)).toBe("written online");
     await page.getByRole("button", { name: "Open", exact: true }).click();
     await page.getByRole("heading", { name: "My notes" }).waitFor();
     await page.getByRole("listitem").filter({ hasText: "written online" }).waitFor();

@@ -6,6 +6,7 @@ import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { baseUrl, launchBrowser, newAppContext, openApp } from "./support/browser";
+import { noteText } from "./support/editorPage";
 import { readStoredDatabase } from "./support/opfsDatabase";
 
 let browser: Browser;
@@ -37,6 +38,33 @@ describe("start-up", () => {
       writeFileSync(file, bytes);
       expect(execFileSync("/usr/bin/sqlite3", [file, "PRAGMA user_version;"]).toString().trim()).toBe("1");
     }
+    await context.close();
+  });
+
+  it("shows the title bar from the page itself until the database answers, then the editor", async () => {
+    const context = await newAppContext(browser);
+    // The database worker's script is held back: nothing can answer until it is let through.
+    let letThrough!: () => void;
+    const held = new Promise<void>((resolve) => (letThrough = resolve));
+    let asked!: () => void;
+    const workerAsked = new Promise<void>((resolve) => (asked = resolve));
+    await context.route(/\/assets\/db\.worker-[^/]*\.js$/, async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    const title = page.getByRole("heading", { name: "Vocanta" });
+    await title.waitFor();
+    expect(await page.locator("header").evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe("rgb(255, 87, 34)");
+    // The entry script has run: it asked for the worker.
+    await workerAsked;
+    expect(await page.getByRole("main").count()).toBe(0);
+    expect(await title.isVisible()).toBe(true);
+    letThrough();
+    await noteText(page).waitFor();
+    expect(await page.locator("header").count()).toBe(1);
     await context.close();
   });
 

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newAppContext, openApp } from "./support/browser";
-import { micButton, noteText } from "./support/editorPage";
+import { micButton, noteValue } from "./support/editorPage";
 import { emitFinalResult, installFakeSpeechRecognition, waitForListening } from "./support/fakeSpeechRecognition";
 
 let browser: Browser;
@@ -90,7 +90,7 @@ describe("word list", () => {
     await micButton(page).click();
     await waitForListening(page, 1);
     await emitFinalResult(page, "asap");
-    await expect.poll(() => noteText(page).inputValue()).toBe("As soon as possible");
+    await expect.poll(() => noteValue(page)).toBe("As soon as possible");
     await page.context().close();
   });
 

@@ -1,6 +1,11 @@
-// Start-up: the platform services are brought up in a fixed order, then the root is attached.
+// Start-up: the platform services are brought up in a fixed order, then the root is attached. Until
+// then the page shows the title bar that index.html draws by itself.
+// First of all the database worker, so that SQLite loads while everything else does.
+import { databaseWorker } from "./platform/earlyDatabaseWorker";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { loadMessageCatalogue } from "./languages/messageCatalogue";
+import { uiLocaleForAppLanguage } from "./languages/uiLanguages";
 import { NotesDatabase } from "./notes/notesDatabase";
 import { createWebPlatform } from "./platform/webPlatform";
 import { holdDatabaseLock } from "./platform/tabLock";
@@ -20,7 +25,9 @@ async function main(container: HTMLElement): Promise<void> {
   const screens = import("./shell/RootApp");
   // 1. The UI binding exists before any platform service is called.
   const root = createRoot(container);
-  const platform = createWebPlatform(productConfig);
+  const platform = createWebPlatform(productConfig, databaseWorker);
+  // The texts of the device's language, which the first frame shows, load alongside.
+  const deviceTexts = loadMessageCatalogue(uiLocaleForAppLanguage(platform.deviceLocaleName));
 
   // 2. The ad service comes up in the background; its failure does not stop start-up.
   void platform.ads.initialize();
@@ -55,10 +62,13 @@ async function main(container: HTMLElement): Promise<void> {
 
   // 7. Every stored preference in memory before the first frame.
   const preferenceStore = new PreferenceStore(platform.preferences);
-  await preferenceStore.open();
+  const store = await preferenceStore.open();
 
-  // 8. The root, under the provider that owns AppState.
-  const { RootApp } = await screens;
+  // 8. The root, under the provider that owns AppState, once the texts of the device's language and
+  // of a chosen one (which the frame after the first shows) are in.
+  const chosenLanguage = store.getText("app_language");
+  const chosenTexts = chosenLanguage === undefined ? undefined : loadMessageCatalogue(uiLocaleForAppLanguage(chosenLanguage));
+  const [{ RootApp }] = await Promise.all([screens, deviceTexts, chosenTexts]);
   root.render(
     <StrictMode>
       <AppStateProvider services={{ platform, notesDatabase, preferenceStore }}>

@@ -21,10 +21,14 @@ export async function newAppContext(browser: Browser, options: BrowserContextOpt
   return context;
 }
 
-/** Opens the app and waits until its first screen is shown. */
+/**
+ * Opens the app and waits until its first screen is shown: the editor's main area, which replaces
+ * the title bar that the page shows by itself, and the given text.
+ */
 export async function openApp(context: BrowserContext, readyText = "Vocanta"): Promise<Page> {
   const page = await context.newPage();
   await page.goto(baseUrl());
+  await page.getByRole("main").waitFor();
   await page.getByText(readyText).first().waitFor();
   return page;
 }

@@ -1,13 +1,20 @@
-// The note's text field and the two focus-only inputs behind it. The field is uncontrolled: the
-// controller writes text and caret into it directly, so a keystroke into a long note does not
-// re-render anything.
+// The note's text field, a CodeMirror view, and the two focus-only inputs behind it. The view's
+// document is the field's only text: the controller's insertions become transactions that replace
+// the changed range alone, so neither a keystroke nor a dictated sentence costs more in a long note.
+import { insertNewline, standardKeymap } from "@codemirror/commands";
+import { Annotation, Compartment, EditorState, type Text } from "@codemirror/state";
+import { EditorView as CodeMirrorView, keymap, placeholder } from "@codemirror/view";
 import { Box } from "@mui/material";
 import { blueGrey } from "@mui/material/colors";
 import { memo, useEffect, useRef, useState } from "react";
 import { debugLog } from "../shell/debugLog";
 import { useAppState, useServices } from "../shell/services";
+import { changeBetween } from "../shell/textChange";
 import { useObserved } from "../shell/useObserved";
 import type { EditorController, EditorView } from "./editorController";
+import { findExtensions, findPhrases, isReplacement, openFind } from "./noteFind";
+import type { MessageTexts } from "../languages/messages/messageTexts";
+import { useMessages } from "../languages/messagesContext";
 
 const hiddenInput = {
   position: "absolute",
@@ -21,6 +28,65 @@ const hiddenInput = {
   pointerEvents: "none",
 } as const;
 
+// Marks the transactions that show the controller's text, which are no typing.
+const shownByController = Annotation.define<boolean>();
+
+// Settings that change while the field lives.
+const hintSetting = new Compartment();
+const readOnlySetting = new Compartment();
+const keyboardSetting = new Compartment();
+const phrasesSetting = new Compartment();
+
+const hintOf = (hint: string) => placeholder(hint);
+const readOnlyOf = (readOnly: boolean) => EditorState.readOnly.of(readOnly);
+// "none" keeps the on-screen keyboard down while the field has the focus.
+const keyboardOf = (enabled: boolean) => CodeMirrorView.contentAttributes.of({ inputmode: enabled ? "text" : "none" });
+
+function createView(
+  parent: HTMLElement,
+  text: string,
+  settings: { hint: string; readOnly: boolean; keyboardEnabled: boolean; texts: MessageTexts },
+  handlers: {
+    onTyped(doc: Text): void;
+    onReplaced(before: Text, after: Text, caret: number): void;
+    onUndo(): void;
+    onRedo(): void;
+    onCaretPlaced(): void;
+  },
+): CodeMirrorView {
+  const run = (action: () => void) => () => (action(), true);
+  return new CodeMirrorView({
+    parent,
+    state: EditorState.create({
+      doc: text,
+      extensions: [
+        CodeMirrorView.lineWrapping,
+        // Undo and redo are the app's own checkpoints, not an editing history of the view.
+        keymap.of([
+          { key: "Mod-z", run: run(handlers.onUndo), preventDefault: true },
+          { key: "Mod-Shift-z", run: run(handlers.onRedo), preventDefault: true },
+          { key: "Ctrl-y", run: run(handlers.onRedo), preventDefault: true },
+          // A plain line break: this is prose, nothing is indented.
+          { key: "Enter", run: insertNewline },
+          ...standardKeymap,
+        ]),
+        CodeMirrorView.contentAttributes.of({ "aria-label": "Note text", spellcheck: "false" }),
+        hintSetting.of(hintOf(settings.hint)),
+        readOnlySetting.of(readOnlyOf(settings.readOnly)),
+        keyboardSetting.of(keyboardOf(settings.keyboardEnabled)),
+        CodeMirrorView.domEventHandlers({ pointerdown: handlers.onCaretPlaced, keydown: handlers.onCaretPlaced }),
+        findExtensions,
+        phrasesSetting.of(findPhrases(settings.texts)),
+        CodeMirrorView.updateListener.of((update) => {
+          if (!update.docChanged || update.transactions.some((transaction) => transaction.annotation(shownByController))) return;
+          if (update.transactions.some(isReplacement)) handlers.onReplaced(update.startState.doc, update.state.doc, update.state.selection.main.head);
+          else handlers.onTyped(update.state.doc);
+        }),
+      ],
+    }),
+  });
+}
+
 export const EditorField = memo(function EditorField({
   editor,
   hint,
@@ -30,82 +96,112 @@ export const EditorField = memo(function EditorField({
   hint: string;
   readOnly: boolean;
 }) {
-  const appState = useAppState();
+  const fontSize = useAppState((state) => state.fontSize);
+  const keyboardEnabled = useAppState((state) => state.keyboardEnabled);
   const { display } = useServices().platform;
   useObserved(editor.dictationLook);
-  const field = useRef<HTMLTextAreaElement>(null);
+  const host = useRef<HTMLDivElement>(null);
   const silentField = useRef<HTMLInputElement>(null);
   const keyboardField = useRef<HTMLInputElement>(null);
-  // The field's text is the controller's to change; React only gives it its first value.
-  const [initialText] = useState(() => editor.editorText);
-  // A loaded text has no selection until the user places the caret.
-  const selectionCleared = useRef(true);
-  const userPlacesCaret = () => (selectionCleared.current = false);
+  const [view, setView] = useState<CodeMirrorView>();
   debugLog(`TEXT REBUILD ${editor.dictation.isListening} ${editor.dictation.dictationActive}`);
 
+  // The settings at creation; later changes reach the view through its compartments below.
+  const texts = useMessages();
+  const settings = useRef({ hint, readOnly, keyboardEnabled, texts });
   useEffect(() => {
+    // A loaded text has no selection until the user places the caret.
+    let selectionCleared = true;
+    // The document's text as a string, made once per document: the controller reads it for every
+    // insertion, and a text it handed over is already that string.
+    let known: { doc: Text; text: string } | undefined;
+    const textOf = (doc: Text) => {
+      if (known?.doc !== doc) known = { doc, text: doc.toString() };
+      return known.text;
+    };
+    const codeMirror = createView(host.current!, editor.editorText, settings.current, {
+      onTyped: (doc) => {
+        selectionCleared = false;
+        editor.onTyped(textOf(doc));
+      },
+      onReplaced: (before, after, caret) => {
+        selectionCleared = false;
+        editor.onReplaced(textOf(before), textOf(after), caret);
+      },
+      onUndo: () => editor.undo(),
+      onRedo: () => editor.redo(),
+      onCaretPlaced: () => void (selectionCleared = false),
+    });
     const view: EditorView = {
       readValue() {
-        const element = field.current!;
-        if (selectionCleared.current) return { text: element.value, selection: null };
-        const backwards = element.selectionDirection === "backward";
-        const [base, extent] = backwards
-          ? [element.selectionEnd, element.selectionStart]
-          : [element.selectionStart, element.selectionEnd];
-        return { text: element.value, selection: { baseOffset: base, extentOffset: extent } };
+        const { doc, selection } = codeMirror.state;
+        const text = textOf(doc);
+        if (selectionCleared) return { text, selection: null };
+        return { text, selection: { baseOffset: selection.main.anchor, extentOffset: selection.main.head } };
       },
       showValue(text, caret) {
-        const element = field.current!;
-        if (element.value !== text) element.value = text;
+        const { from, to, insert } = changeBetween(textOf(codeMirror.state.doc), text);
         // Without a selection the caret waits at the end, where dictation then inserts.
-        selectionCleared.current = caret === null;
+        selectionCleared = caret === null;
         const at = caret ?? text.length;
-        element.setSelectionRange(at, at);
+        codeMirror.dispatch({
+          changes: { from, to, insert },
+          selection: { anchor: at },
+          annotations: shownByController.of(true),
+          scrollIntoView: caret !== null,
+        });
+        known = { doc: codeMirror.state.doc, text };
       },
-      focusEditor: () => field.current?.focus(),
+      focusEditor: () => codeMirror.focus(),
       focusSilentField: () => silentField.current?.focus({ preventScroll: true }),
       focusKeyboardField: () => keyboardField.current?.focus({ preventScroll: true }),
       removeFocus: () => (document.activeElement as HTMLElement | null)?.blur(),
-      hasFocus: () => document.activeElement === field.current,
+      hasFocus: () => codeMirror.hasFocus,
       keyboardInsets: () => display.keyboardInset(),
+      openFind: () => void openFind(codeMirror),
     };
     editor.attachView(view);
-    return () => editor.attachView(undefined);
+    setView(codeMirror);
+    return () => {
+      editor.attachView(undefined);
+      codeMirror.destroy();
+    };
   }, [editor, display]);
+
+  useEffect(() => view?.dispatch({ effects: hintSetting.reconfigure(hintOf(hint)) }), [view, hint]);
+  useEffect(() => view?.dispatch({ effects: readOnlySetting.reconfigure(readOnlyOf(readOnly)) }), [view, readOnly]);
+  useEffect(() => view?.dispatch({ effects: keyboardSetting.reconfigure(keyboardOf(keyboardEnabled)) }), [view, keyboardEnabled]);
+  useEffect(() => view?.dispatch({ effects: phrasesSetting.reconfigure(findPhrases(texts)) }), [view, texts]);
 
   return (
     <Box sx={{ position: "relative", flex: 1, display: "flex", minHeight: 0, px: 2 }}>
       <input ref={silentField} readOnly inputMode="none" tabIndex={-1} aria-hidden style={hiddenInput} />
       <input ref={keyboardField} inputMode="text" tabIndex={-1} aria-hidden style={hiddenInput} />
       <Box
-        component="textarea"
-        ref={field}
-        aria-label="Note text"
-        defaultValue={initialText}
-        placeholder={hint}
-        readOnly={readOnly}
-        inputMode={appState.keyboardEnabled ? "text" : "none"}
-        onInput={(event) => {
-          userPlacesCaret();
-          editor.onTyped((event.target as HTMLTextAreaElement).value);
-        }}
-        onPointerDown={userPlacesCaret}
-        onKeyDown={userPlacesCaret}
-        spellCheck={false}
+        ref={host}
         sx={{
           flex: 1,
-          resize: "none",
-          border: 0,
-          outline: 0,
-          p: 0,
-          pt: 1,
-          background: "transparent",
+          minWidth: 0,
+          display: "flex",
           color: "text.primary",
-          font: "inherit",
-          fontSize: appState.fontSize,
+          fontSize,
           lineHeight: 1.4,
-          textAlign: "start",
-          "&::placeholder": { color: blueGrey[500], opacity: 0.5 },
+          "& .cm-editor": { flex: 1, minHeight: 0, outline: 0 },
+          "& .cm-scroller": { fontFamily: "inherit", lineHeight: "inherit", pt: 1 },
+          "& .cm-content": { p: 0, caretColor: "currentColor", textAlign: "start" },
+          "& .cm-line": { p: 0 },
+          "& .cm-placeholder": { color: blueGrey[500], opacity: 0.5 },
+          // The find panel in the theme's colours.
+          "& .cm-panels": { bgcolor: "background.paper", color: "text.primary", borderColor: "divider", fontSize: "0.875rem" },
+          "& .cm-panel.cm-search": { display: "flex", flexWrap: "wrap", alignItems: "center", gap: 0.5, p: 1, paddingInlineEnd: 4, position: "relative" },
+          "& .cm-panel.cm-search br": { flexBasis: "100%", height: 0 },
+          "& .cm-textfield": { bgcolor: "background.default", color: "text.primary", border: 1, borderColor: "divider", borderRadius: 1, p: 0.5, font: "inherit" },
+          "& .cm-button": { bgcolor: "action.hover", backgroundImage: "none", color: "text.primary", border: 1, borderColor: "divider", borderRadius: 1, font: "inherit" },
+          "& .cm-panel.cm-search label": { display: "inline-flex", alignItems: "center", gap: 0.25 },
+          // The close button sits in the corner where lines end, also in right-to-left text.
+          "& .cm-panel.cm-search [name=close]": { color: "text.secondary", insetInlineStart: "auto", insetInlineEnd: 4, top: 4, fontSize: "1.25rem" },
+          "& .cm-searchMatch": { bgcolor: "rgba(255, 193, 7, 0.35)" },
+          "& .cm-searchMatch-selected": { bgcolor: "rgba(255, 152, 0, 0.6)" },
         }}
       />
     </Box>

@@ -1,5 +1,6 @@
 // The home screen: one note in a large text field, dictated into with the microphone button.
 import DeleteIcon from "@mui/icons-material/DeleteOutlined";
+import FindReplaceIcon from "@mui/icons-material/FindReplace";
 import FolderOpenIcon from "@mui/icons-material/FolderOpenOutlined";
 import NoteAddIcon from "@mui/icons-material/NoteAddOutlined";
 import SettingsIcon from "@mui/icons-material/SettingsOutlined";
@@ -52,13 +53,14 @@ function useEditorController(): EditorController | undefined {
 
 // The counters follow every change of the text; only this line re-renders for them.
 function CounterLine({ shown }: { shown: boolean }) {
-  const appState = useAppState();
+  const characterCount = useAppState((state) => state.characterCount);
+  const wordCount = useAppState((state) => state.wordCount);
   return (
     <Box sx={{ minHeight: 30, display: "flex", justifyContent: "space-between", alignItems: "center", px: 2 }}>
       {shown && (
         <>
-          <Typography variant="body2" data-testid="character-count">{`C: ${appState.characterCount}`}</Typography>
-          <Typography variant="body2" data-testid="word-count">{`W: ${appState.wordCount}`}</Typography>
+          <Typography variant="body2" data-testid="character-count">{`C: ${characterCount}`}</Typography>
+          <Typography variant="body2" data-testid="word-count">{`W: ${wordCount}`}</Typography>
         </>
       )}
     </Box>
@@ -141,6 +143,13 @@ function EditorView({ editor }: { editor: EditorController }) {
             <FolderOpenIcon />
           </IconButton>
         </Tooltip>
+        {noteOpen && (
+          <Tooltip title={messages.findAndReplaceLabel}>
+            <IconButton aria-label={messages.findAndReplaceLabel} onClick={() => editor.openFind()}>
+              <FindReplaceIcon />
+            </IconButton>
+          </Tooltip>
+        )}
         <Tooltip title={messages.deleteLabel}>
           <IconButton aria-label={messages.deleteLabel} onClick={() => noteOpen && setDialog("delete")}>
             <DeleteIcon />

@@ -5,7 +5,8 @@ import { Box } from "@mui/material";
 import { useAppState } from "../shell/services";
 
 export function LiveTextOverlay() {
-  const { liveText: text, fontSize } = useAppState();
+  const text = useAppState((state) => state.liveText);
+  const fontSize = useAppState((state) => state.fontSize);
   if (text === "") return null;
   // The full-width row centres the box, which may then be as wide as 90 % of the view; a box
   // centred by its own offset could only take the half of the width left of its start.

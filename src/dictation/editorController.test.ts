@@ -313,6 +313,7 @@ describe("after a dictated insertion", () => {
       removeFocus: () => void (view.focus = "elsewhere"),
       hasFocus: () => view.focus === "field",
       keyboardInsets: () => 0,
+      openFind: () => undefined,
     };
     editor.attachView(view);
     return view;

@@ -39,6 +39,8 @@ export interface EditorView {
   hasFocus(): boolean;
   /** The on-screen keyboard's share of the view, in pixels; 0 while it is down. */
   keyboardInsets(): number;
+  /** Opens the find and replace panel over the text. */
+  openFind(): void;
 }
 
 /** What the controller needs from the screen around it. */
@@ -237,6 +239,24 @@ export class EditorController extends Observable {
     this.markChanged();
     this.appState.updateCounts(text);
     this.journalTimer ??= setTimeout(() => this.writeJournal(), journalDelayMs);
+  }
+
+  /**
+   * A replacement made in the find panel: one undo step, like a dictated insertion, with the text
+   * as it was before it (typed changes included) as the step before.
+   */
+  onReplaced(before: string, after: string, caret: number): void {
+    const current = this.history.currentEntry;
+    if (current === null || current.text !== before) this.history.record(before, Math.min(caret, before.length));
+    this.history.record(after, caret);
+    this.text = after;
+    this.markChanged();
+    this.appState.updateCounts(after);
+    this.writeJournal();
+  }
+
+  openFind(): void {
+    this.view?.openFind();
   }
 
   /** Puts the open note's unsaved text into the journal at once. */

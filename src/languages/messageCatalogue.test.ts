@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   isSupportedUiLocale,
+  loadMessageCatalogue,
   lookupMessageCatalogue,
   supportedUiLocales,
   type UiLocale,
@@ -8,6 +9,9 @@ import {
 import { en } from "./messages/en";
 
 const messageKeys = Object.keys(en);
+
+// Every variant, for the lookups below.
+for (const locale of supportedUiLocales) await loadMessageCatalogue(locale);
 
 describe("supportedUiLocales", () => {
   it("announces 72 locales without country, the Chinese scripts right after plain Chinese", () => {

@@ -1,78 +1,7 @@
-// The application's own texts, one variant per UI locale. Every variant is bundled, so a lookup
-// never waits or touches a file.
+// The application's own texts, one variant per UI locale. Each variant is a module of its own that
+// is loaded when its locale is first needed: start-up loads the one in force, a change of the UI
+// language loads the new one before the switch. A lookup then never waits.
 
-import { af } from "./messages/af";
-import { am } from "./messages/am";
-import { ar } from "./messages/ar";
-import { az } from "./messages/az";
-import { bg } from "./messages/bg";
-import { bn } from "./messages/bn";
-import { bs } from "./messages/bs";
-import { ca } from "./messages/ca";
-import { cs } from "./messages/cs";
-import { da } from "./messages/da";
-import { de } from "./messages/de";
-import { el } from "./messages/el";
-import { en } from "./messages/en";
-import { es } from "./messages/es";
-import { et } from "./messages/et";
-import { eu } from "./messages/eu";
-import { fa } from "./messages/fa";
-import { fi } from "./messages/fi";
-import { fil } from "./messages/fil";
-import { fr } from "./messages/fr";
-import { gl } from "./messages/gl";
-import { gu } from "./messages/gu";
-import { he } from "./messages/he";
-import { hi } from "./messages/hi";
-import { hr } from "./messages/hr";
-import { hu } from "./messages/hu";
-import { hy } from "./messages/hy";
-import { id } from "./messages/id";
-import { is } from "./messages/is";
-import { it } from "./messages/it";
-import { ja } from "./messages/ja";
-import { ka } from "./messages/ka";
-import { kk } from "./messages/kk";
-import { km } from "./messages/km";
-import { kn } from "./messages/kn";
-import { ko } from "./messages/ko";
-import { lo } from "./messages/lo";
-import { lt } from "./messages/lt";
-import { lv } from "./messages/lv";
-import { mk } from "./messages/mk";
-import { mn } from "./messages/mn";
-import { mr } from "./messages/mr";
-import { ms } from "./messages/ms";
-import { my } from "./messages/my";
-import { ne } from "./messages/ne";
-import { nl } from "./messages/nl";
-import { no } from "./messages/no";
-import { pa } from "./messages/pa";
-import { pl } from "./messages/pl";
-import { pt } from "./messages/pt";
-import { ro } from "./messages/ro";
-import { ru } from "./messages/ru";
-import { si } from "./messages/si";
-import { sk } from "./messages/sk";
-import { sl } from "./messages/sl";
-import { sq } from "./messages/sq";
-import { sr } from "./messages/sr";
-import { sv } from "./messages/sv";
-import { sw } from "./messages/sw";
-import { ta } from "./messages/ta";
-import { te } from "./messages/te";
-import { th } from "./messages/th";
-import { tl } from "./messages/tl";
-import { tr } from "./messages/tr";
-import { uk } from "./messages/uk";
-import { ur } from "./messages/ur";
-import { uz } from "./messages/uz";
-import { vi } from "./messages/vi";
-import { zh } from "./messages/zh";
-import { zh_Hans } from "./messages/zh_Hans";
-import { zh_Hant } from "./messages/zh_Hant";
-import { zu } from "./messages/zu";
 import type { MessageTexts } from "./messages/messageTexts";
 
 export interface UiLocale {
@@ -87,22 +16,20 @@ export interface MessageCatalogue {
   readonly texts: Readonly<MessageTexts>;
 }
 
-// Keyed by locale name; the order of this table is the order in which the locales are announced.
-const textsByLocaleName: Readonly<Record<string, MessageTexts>> = {
-  af, am, ar, az, bg, bn, bs, ca, cs, da, de, el, en, es, et, eu, fa, fi, fil, fr, gl, gu, he, hi,
-  hr, hu, hy, id, is, it, ja, ka, kk, km, kn, ko, lo, lt, lv, mk, mn, mr, ms, my, ne, nl, no, pa,
-  pl, pt, ro, ru, si, sk, sl, sq, sr, sv, sw, ta, te, th, tl, tr, uk, ur, uz, vi, zh, zh_Hans,
-  zh_Hant, zu,
-};
+// Locale name -> its module, in the order in which the locales are announced.
+const localeNames = [
+  "af", "am", "ar", "az", "bg", "bn", "bs", "ca", "cs", "da", "de", "el", "en", "es", "et", "eu", "fa", "fi",
+  "fil", "fr", "gl", "gu", "he", "hi", "hr", "hu", "hy", "id", "is", "it", "ja", "ka", "kk", "km", "kn", "ko",
+  "lo", "lt", "lv", "mk", "mn", "mr", "ms", "my", "ne", "nl", "no", "pa", "pl", "pt", "ro", "ru", "si", "sk",
+  "sl", "sq", "sr", "sv", "sw", "ta", "te", "th", "tl", "tr", "uk", "ur", "uz", "vi", "zh", "zh_Hans",
+  "zh_Hant", "zu",
+] as const;
+const textModules = import.meta.glob<Record<string, MessageTexts>>(["./messages/*.ts", "!./messages/messageTexts.ts"]);
 
-const catalogues: ReadonlyMap<string, MessageCatalogue> = new Map(
-  Object.entries(textsByLocaleName).map(([localeName, texts]) => [
-    localeName,
-    Object.freeze({ localeName, texts: Object.freeze({ ...texts }) }),
-  ]),
-);
+const loading = new Map<string, Promise<MessageCatalogue>>();
+const loaded = new Map<string, MessageCatalogue>();
 
-export const supportedUiLocales: readonly UiLocale[] = Object.keys(textsByLocaleName).map((name) => {
+export const supportedUiLocales: readonly UiLocale[] = localeNames.map((name) => {
   const [languageCode, scriptCode] = name.split("_");
   return scriptCode === undefined ? { languageCode } : { languageCode, scriptCode };
 });
@@ -130,18 +57,38 @@ export function isSupportedUiLocale(locale: UiLocale): boolean {
   return supportedLanguageCodes.has(canonicalLanguageCode(locale.languageCode));
 }
 
-export function lookupMessageCatalogue(locale: UiLocale): MessageCatalogue {
+/** The name of the variant that serves the locale; throws for a locale without one. */
+function catalogueLocaleName(locale: UiLocale): string {
   const languageCode = canonicalLanguageCode(locale.languageCode);
-  const scripted =
-    languageCode === "zh" && (locale.scriptCode === "Hans" || locale.scriptCode === "Hant")
-      ? catalogues.get(`zh_${locale.scriptCode}`)
-      : undefined;
-  const catalogue = scripted ?? catalogues.get(languageCode);
-  if (catalogue === undefined) {
-    throw new Error(
-      `Locale ${uiLocaleName(locale)} is not supported by the application's message catalogue`,
-    );
+  if (languageCode === "zh" && (locale.scriptCode === "Hans" || locale.scriptCode === "Hant")) return `zh_${locale.scriptCode}`;
+  if (!(localeNames as readonly string[]).includes(languageCode)) {
+    throw new Error(`Locale ${uiLocaleName(locale)} is not supported by the application's message catalogue`);
   }
+  return languageCode;
+}
+
+/** Loads the variant of the locale, once; afterwards `lookupMessageCatalogue` answers it at once. */
+export async function loadMessageCatalogue(locale: UiLocale): Promise<MessageCatalogue> {
+  const localeName = catalogueLocaleName(locale);
+  let load = loading.get(localeName);
+  if (!load) {
+    load = textModules[`./messages/${localeName}.ts`]().then((module) => {
+      const catalogue: MessageCatalogue = Object.freeze({ localeName, texts: Object.freeze({ ...module[localeName] }) });
+      loaded.set(localeName, catalogue);
+      return catalogue;
+    });
+    // A failed load (a lost connection) may be tried again.
+    load.catch(() => loading.delete(localeName));
+    loading.set(localeName, load);
+  }
+  return load;
+}
+
+/** The variant of the locale, which must have been loaded. */
+export function lookupMessageCatalogue(locale: UiLocale): MessageCatalogue {
+  const localeName = catalogueLocaleName(locale);
+  const catalogue = loaded.get(localeName);
+  if (!catalogue) throw new Error(`The messages of ${localeName} are not loaded`);
   return catalogue;
 }
 

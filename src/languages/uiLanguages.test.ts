@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { lookupMessageCatalogue, type UiLocale } from "./messageCatalogue";
+import { loadMessageCatalogue, lookupMessageCatalogue, supportedUiLocales, type UiLocale } from "./messageCatalogue";
 import { UiLanguageList, localeForAppLanguage, resolveUiLocale } from "./uiLanguages";
+
+for (const locale of supportedUiLocales) await loadMessageCatalogue(locale);
 
 describe("UiLanguageList", () => {
   it("has 70 rows from Afrikaans to Japanese", () => {

@@ -89,6 +89,11 @@ export function localeForAppLanguage(code: string): UiLocale {
 
 const english: UiLocale = { languageCode: "en" };
 
+/** The UI locale in force for an app-language code. */
+export function uiLocaleForAppLanguage(code: string): UiLocale {
+  return resolveUiLocale(localeForAppLanguage(code));
+}
+
 // The requested locale when it is exactly one of the supported ones, English otherwise.
 export function resolveUiLocale(requested: UiLocale): UiLocale {
   const languageCode = canonicalLanguageCode(requested.languageCode);

@@ -5,11 +5,11 @@ import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
 import { Box, Button, Checkbox, IconButton, List, Menu, MenuItem, Tooltip } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useMessages } from "../languages/messagesContext";
 import { noteSortColumns } from "./notesDatabase";
 import type { NotesScreenController } from "./notesScreenController";
-import { NoteRow, noteRowHeight } from "./NoteRow";
+import { NoteRow, noteRowHeight, type RowState } from "./NoteRow";
 import { actionBarHeight } from "./NotesActionBar";
 
 function NotesHeader({ screen }: { screen: NotesScreenController }) {
@@ -20,7 +20,7 @@ function NotesHeader({ screen }: { screen: NotesScreenController }) {
       {screen.selectionMode && (
         <Checkbox
           checked={screen.allSelected}
-          onChange={(event) => screen.setAllSelected(event.target.checked)}
+          onChange={(event) => void screen.setAllSelected(event.target.checked)}
           slotProps={{ input: { "data-testid": "select-all" } as object }}
         />
       )}
@@ -51,6 +51,16 @@ function NotesHeader({ screen }: { screen: NotesScreenController }) {
   );
 }
 
+// Handed to each row as props of their own, which its memo compares one by one.
+function rowState(screen: NotesScreenController, id: number): RowState {
+  return {
+    selected: screen.selectedIds.includes(id),
+    selectionMode: screen.selectionMode,
+    searchWords: screen.searchWords,
+    excerpt: screen.excerpts.get(id),
+  };
+}
+
 export function NoteList({ screen }: { screen: NotesScreenController }) {
   const notes = screen.notes ?? [];
   const scroller = useRef<HTMLDivElement>(null);
@@ -63,17 +73,25 @@ export function NoteList({ screen }: { screen: NotesScreenController }) {
     // Room below the last row, so the action bar does not cover it.
     paddingEnd: actionBarHeight,
   });
+  // A search reads the excerpts of the rows as they come into view.
+  const shown = virtualizer.getVirtualItems();
+  const firstShown = shown[0]?.index ?? 0;
+  const lastShown = shown.at(-1)?.index ?? -1;
+  useEffect(() => {
+    screen.requestExcerpts(notes.slice(firstShown, lastShown + 1).map((note) => note._id));
+    if (lastShown >= notes.length - 10) void screen.readMoreResults();
+  }, [screen, notes, firstShown, lastShown]);
   return (
     <>
       <NotesHeader screen={screen} />
       <Box ref={scroller} sx={{ flex: 1, overflowY: "auto" }}>
         <List disablePadding sx={{ position: "relative", height: virtualizer.getTotalSize(), px: 1 }}>
-          {virtualizer.getVirtualItems().map((item) => (
+          {shown.map((item) => (
             <Box
               key={item.key}
               sx={{ position: "absolute", top: 0, left: 8, right: 8, transform: `translateY(${item.start}px)` }}
             >
-              <NoteRow note={notes[item.index]} screen={screen} />
+              <NoteRow note={notes[item.index]} screen={screen} {...rowState(screen, notes[item.index]._id)} />
             </Box>
           ))}
         </List>

@@ -1,7 +1,7 @@
 // One row of the notes list: avatar or check box, name, preview, and the row menu.
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import { Avatar, Checkbox, IconButton, ListItem, ListItemButton, ListItemIcon, ListItemText, Menu, MenuItem } from "@mui/material";
-import { useState } from "react";
+import { memo, useState } from "react";
 import { useMessages } from "../languages/messagesContext";
 import { MarkedText } from "./MarkedText";
 import { avatarColor, avatarLetter, contentPreview } from "./noteRows";
@@ -12,14 +12,32 @@ import { useLongPress } from "./useLongPress";
 export const noteRowHeight = 72;
 const selectedTint = "rgba(236, 64, 122, 0.1)";
 
-export function NoteRow({ note, screen }: { note: NoteRecord; screen: NotesScreenController }) {
+/**
+ * What a row shows besides its note; a row is drawn again only when one of these changes, so that
+ * a list of thousands redraws only the rows that changed.
+ */
+export interface RowState {
+  selected: boolean;
+  selectionMode: boolean;
+  /** The folded search words to mark, and the excerpt to show in place of the preview. */
+  searchWords: readonly string[];
+  excerpt: string | undefined;
+}
+
+export const NoteRow = memo(function NoteRow({
+  note,
+  screen,
+  selected,
+  selectionMode,
+  searchWords,
+  excerpt,
+}: { note: NoteRecord; screen: NotesScreenController } & RowState) {
   const texts = useMessages();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const press = useLongPress(
     () => screen.tap(note),
     () => screen.longPress(note),
   );
-  const selected = screen.selectedIds.includes(note._id);
   const name = note.name ?? "";
   const closeMenuAnd = (action: () => void) => () => {
     setMenuAnchor(null);
@@ -31,7 +49,7 @@ export function NoteRow({ note, screen }: { note: NoteRecord; screen: NotesScree
       disablePadding
       sx={{ height: noteRowHeight }}
       secondaryAction={
-        !screen.selectionMode && (
+        !selectionMode && (
           <>
             <IconButton edge="end" aria-label={texts.displayMenuLabel} onClick={(event) => setMenuAnchor(event.currentTarget)}>
               <MoreVertIcon />
@@ -50,17 +68,17 @@ export function NoteRow({ note, screen }: { note: NoteRecord; screen: NotesScree
         sx={{ height: "100%", borderRadius: "8px", bgcolor: selected ? selectedTint : undefined, userSelect: "none" }}
       >
         <ListItemIcon sx={{ minWidth: 56 }}>
-          {screen.selectionMode ? (
+          {selectionMode ? (
             <Checkbox edge="start" checked={selected} tabIndex={-1} disableRipple sx={{ pointerEvents: "none" }} />
           ) : (
             <Avatar sx={{ bgcolor: avatarColor(note.color), color: "#000" }}>{avatarLetter(name)}</Avatar>
           )}
         </ListItemIcon>
         <ListItemText
-          primary={<MarkedText text={name} words={screen.searchWords} />}
+          primary={<MarkedText text={name} words={searchWords} />}
           secondary={
-            screen.searchWords.length > 0 ? (
-              <MarkedText text={note.content ?? ""} words={screen.searchWords} />
+            searchWords.length > 0 ? (
+              <MarkedText text={excerpt ?? note.content ?? ""} words={searchWords} />
             ) : (
               contentPreview(note.content ?? "")
             )
@@ -70,4 +88,4 @@ export function NoteRow({ note, screen }: { note: NoteRecord; screen: NotesScree
       </ListItemButton>
     </ListItem>
   );
-}
+});

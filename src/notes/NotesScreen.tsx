@@ -13,6 +13,7 @@ import { useServices } from "../shell/services";
 import { useObserved } from "../shell/useObserved";
 import { DeleteNotesDialog } from "./DeleteNotesDialog";
 import { ExportConfirmDialog, ExportResultDialog } from "./ExportDialogs";
+import { ImportProgress } from "./ImportProgress";
 import { NoteInfoDialog } from "./NoteInfoDialog";
 import { NoteList } from "./NoteList";
 import type { NoteRecord } from "./notesDatabase";
@@ -39,7 +40,7 @@ function TitleBar({ screen, close }: { screen: NotesScreenController; close: () 
           <InputBase
             autoFocus
             fullWidth
-            value={screen.query}
+            defaultValue={screen.query}
             placeholder={texts.searchLabel}
             onChange={(event) => screen.setQuery(event.target.value)}
             onKeyDown={(event) => event.key === "Escape" && screen.closeSearch()}
@@ -114,7 +115,8 @@ export function NotesScreen({ close }: NotesScreenProps) {
   const texts = useMessages();
   const showMessage = useShowMessage();
   const [controller] = useState(() => new NotesScreenController(services, texts, { close, showMessage }));
-  const screen = useObserved(controller);
+  useObserved(controller);
+  const screen = controller;
   useEffect(() => void controller.loadNotes(), [controller]);
   useBackOnPage(useCallback(() => controller.backPressed(), [controller]));
 
@@ -149,6 +151,7 @@ export function NotesScreen({ close }: NotesScreenProps) {
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", position: "relative", overflow: "hidden" }}>
       <TitleBar screen={screen} close={() => close()} />
+      {screen.importProgress && <ImportProgress {...screen.importProgress} />}
       {body}
       <NotesActionBar screen={screen} />
       <NotesDialogs screen={screen} />

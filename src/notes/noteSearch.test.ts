@@ -72,7 +72,9 @@ describe("searching the notes", () => {
     const long = "Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor. Café au lait tomorrow.";
     const { database } = await notesWith(["n", long]);
     const [note] = await database.searchNotePreviews("cafe", "name", true);
-    expect(note.content).toBe("…elit, sed do eiusmod tempor. Café au lait tomorrow.");
+    expect(note.content).toBe(long.slice(0, 21));
+    const excerpts = await database.searchExcerpts("cafe", [note._id]);
+    expect(excerpts.get(note._id)).toBe("…elit, sed do eiusmod tempor. Café au lait tomorrow.");
   });
 });
 

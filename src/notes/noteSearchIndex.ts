@@ -56,21 +56,29 @@ export async function refreshSearchIndex(connection: SqlConnection): Promise<voi
 }
 
 /**
- * The SQL of a search for folded words in the given order, with each row's `content` an excerpt
- * around its first match, and the values it binds.
+ * The SQL of a search for folded words in the given order, and the values it binds. Each row's
+ * `content` is cut to `previewCharacters`: the excerpts around the matches are read apart, for the
+ * rows on show.
  */
 export function searchStatement(
   words: readonly string[],
   order: string,
   indexed: boolean,
+  previewCharacters: number,
 ): { sql: string; bind: SqlValue[] } {
   const columns =
-    "n._id AS _id, n.name AS name, search_excerpt(n.content, ?) AS content, n.date_created AS date_created, " +
+    `n._id AS _id, n.name AS name, substr(n.content, 1, ${previewCharacters}) AS content, n.date_created AS date_created, ` +
     "n.date_modified AS date_modified, n.favorite AS favorite, n.color AS color, n.category AS category";
   const every = words.map(() => "instr(body, ?) > 0").join(" AND ");
   const sql = indexed
     ? `SELECT ${columns} FROM main.vc_notes n JOIN search.folded_notes f ON f.id = n._id WHERE ${every} ORDER BY ${order}`
     : `WITH n AS MATERIALIZED (SELECT *, ${foldedBody("vc_notes")} AS body FROM main.vc_notes) ` +
       `SELECT ${columns} FROM n WHERE ${every} ORDER BY ${order}`;
-  return { sql, bind: [JSON.stringify(words), ...words] };
+  return { sql, bind: [...words] };
+}
+
+/** The SQL that reads the excerpts of the given notes (ids checked by the caller) around the words. */
+export function excerptStatement(words: readonly string[], ids: readonly number[]): { sql: string; bind: SqlValue[] } {
+  const sql = `SELECT _id, search_excerpt(content, ?) AS excerpt FROM main.vc_notes WHERE _id IN (${ids.join(", ")})`;
+  return { sql, bind: [JSON.stringify(words)] };
 }

@@ -11,6 +11,10 @@ async function openDatabase() {
       statements.push(sql);
       return connection.execute(sql, bind);
     },
+    executeTransaction(batch) {
+      statements.push(...batch.map(({ sql }) => sql));
+      return connection.executeTransaction(batch);
+    },
   };
   const database = new NotesDatabase(async () => recording);
   await database.openNotesDatabase();
@@ -62,6 +66,7 @@ describe("schema", () => {
         again.push(sql);
         return recording.execute(sql, bind);
       },
+      executeTransaction: (batch) => recording.executeTransaction(batch),
     }));
     await reopened.openNotesDatabase();
     // Besides the version check, only the search index (a file of its own) is set up.
@@ -184,5 +189,21 @@ describe("queries", () => {
     void database.insertNote(newNoteRow("d", ""));
     const listed = await database.listNotes("name", true);
     expect(listed.map((note) => note.name)).toEqual(["c", "d"]);
+  });
+});
+
+describe("inserting many notes", () => {
+  it("stores a batch in one transaction and reads every name at once", async () => {
+    await insertNamed("kept");
+    await database.insertNotes([newNoteRow("a", "one"), newNoteRow("b", "two")]);
+    expect((await database.noteNames()).sort()).toEqual(["a", "b", "kept"]);
+  });
+
+  it("stores nothing of a batch when one row fails", async () => {
+    const broken = { ...newNoteRow("c", "three"), content: null as unknown as string };
+    await expect(database.insertNotes([newNoteRow("a", "one"), broken])).rejects.toThrow();
+    expect(await database.noteNames()).toEqual([]);
+    await database.insertNotes([newNoteRow("a", "one")]);
+    expect(await database.noteNames()).toEqual(["a"]);
   });
 });

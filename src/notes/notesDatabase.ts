@@ -1,10 +1,10 @@
 // Every note is one row of vc_notes. NotesDatabase owns the app's one connection and keeps no copy
-// of any note: each read goes to SQLite, each write is one statement.
+// of any note: each read goes to SQLite, each write is one statement or one transaction.
 import { debugLog } from "../shell/debugLog";
 import { describeError } from "../shell/describeError";
-import { DatabaseError, type SqlConnection, type SqlRow, type SqlValue } from "../platform/sqlConnection";
+import { DatabaseError, type SqlConnection, type SqlRow, type SqlStatement, type SqlValue } from "../platform/sqlConnection";
 import { foldedQueryWords } from "../platform/textFolding";
-import { installSearchIndex, refreshSearchIndex, searchStatement } from "./noteSearchIndex";
+import { excerptStatement, installSearchIndex, refreshSearchIndex, searchStatement } from "./noteSearchIndex";
 
 export const notesDatabaseFileName = "vocanta_database.db";
 
@@ -59,6 +59,13 @@ export function changedNoteRow(id: number, name: string, content: string): Chang
 function requireNoteId(id: unknown): number {
   if (!Number.isSafeInteger(id)) throw new DatabaseError(`Not a note id: ${String(id)}`);
   return id as number;
+}
+
+function insertStatement(row: NewNoteRow): SqlStatement {
+  return {
+    sql: "INSERT INTO vc_notes (name, content, date_created, date_modified, color, category) VALUES (?, ?, ?, ?, ?, ?)",
+    bind: [row.name, row.content, row.date_created, row.date_modified, row.color, row.category],
+  };
 }
 
 // The sort column goes into SQL text: only the three columns are accepted.
@@ -131,8 +138,8 @@ export class NotesDatabase {
 
   /**
    * The notes whose name or text holds every word of the query (folded alike: case, accents and
-   * widths do not count), in the order of `listNotePreviews`, each with `content` an excerpt around
-   * its first match, or the part of them that `page` asks for. A query of blanks lists every note.
+   * widths do not count), as `listNotePreviews` gives them, or the part that `page` asks for. A
+   * query of blanks lists every note.
    */
   async searchNotePreviews(
     query: string,
@@ -143,8 +150,16 @@ export class NotesDatabase {
     const words = foldedQueryWords(query);
     if (words.length === 0) return this.listNotePreviews(sortColumn, ascending);
     await this.prepareSearch();
-    const { sql, bind } = searchStatement(words, orderClause(sortColumn, ascending), this.searchIndexed);
+    const order = orderClause(sortColumn, ascending);
+    const { sql, bind } = searchStatement(words, order, this.searchIndexed, previewCharacters);
     return (await this.rawQuery(`${sql} LIMIT ? OFFSET ?`, [...bind, page.limit, page.offset])).map(toNoteRecord);
+  }
+
+  /** A short piece of each note's text around the first of the query's words in it, by note id. */
+  async searchExcerpts(query: string, ids: readonly number[]): Promise<Map<number, string>> {
+    const { sql, bind } = excerptStatement(foldedQueryWords(query), ids.map(requireNoteId));
+    const rows = await this.rawQuery(sql, bind);
+    return new Map(rows.map((row) => [Number(row._id), String(row.excerpt)]));
   }
 
   /** Brings the search index up to date once per run, so that the first search need not wait for it. */
@@ -168,11 +183,19 @@ export class NotesDatabase {
   }
 
   async insertNote(row: NewNoteRow): Promise<number> {
-    const result = await this.run(
-      "INSERT INTO vc_notes (name, content, date_created, date_modified, color, category) VALUES (?, ?, ?, ?, ?, ?)",
-      [row.name, row.content, row.date_created, row.date_modified, row.color, row.category],
-    );
-    return result.lastInsertRowId;
+    const { sql, bind } = insertStatement(row);
+    return (await this.run(sql, bind)).lastInsertRowId;
+  }
+
+  /** Inserts the rows in one transaction: once it settles, either all of them are stored or none. */
+  async insertNotes(rows: readonly NewNoteRow[]): Promise<void> {
+    if (!this.connection) throw new DatabaseError("The notes database is not open");
+    if (rows.length > 0) await this.connection.executeTransaction(rows.map(insertStatement));
+  }
+
+  /** The names of all notes, for checks of many names at once. */
+  async noteNames(): Promise<string[]> {
+    return (await this.rawQuery("SELECT name FROM vc_notes")).map((row) => String(row.name));
   }
 
   async updateNote(row: Partial<ChangedNoteRow>): Promise<number> {

@@ -140,12 +140,35 @@ describe("selection", () => {
     expect(closed).toEqual((await database.getNote(two._id)));
   });
 
+  it("a search shows its first matches, reads more on demand, and selects and deletes only its matches", async () => {
+    const apples = Array.from({ length: 120 }, (_, index) => `Apple_${index + 1}`);
+    await addNotes(...apples, "Pear_1", "Pear_2");
+    const screen = await loadedScreen();
+    screen.openSearch();
+    screen.setQuery("APPLE");
+    await vi.waitFor(() => expect(screen.searchWords).toEqual(["apple"]));
+    expect(names(screen)).toEqual(apples.slice(0, 40));
+    await vi.waitFor(() => expect(screen.excerpts.get(screen.notes![0]._id)).toBe("text of Apple_1"));
+    await screen.readMoreResults();
+    expect(names(screen)).toEqual(apples);
+
+    screen.setQuery("apple_1");
+    await vi.waitFor(() => expect(screen.searchWords).toEqual(["apple_1"]));
+    screen.longPress(screen.notes![0]);
+    await screen.setAllSelected(true);
+    expect(screen.selectedIds).toHaveLength(apples.filter((name) => name.startsWith("Apple_1")).length);
+    await answering(screen, screen.confirmDelete(), true);
+    screen.closeSearch();
+    await vi.waitFor(() => expect(screen.searchOpen).toBe(false));
+    await vi.waitFor(() => expect(names(screen)).toEqual([...apples.filter((name) => !name.startsWith("Apple_1")), "Pear_1", "Pear_2"]));
+  });
+
   it("the header box selects every loaded note and the deletion names and removes them all", async () => {
     const many = Array.from({ length: 300 }, (_, index) => `Note_${index + 1}`);
     await addNotes(...many);
     const screen = await loadedScreen();
     screen.longPress(screen.notes![0]);
-    screen.setAllSelected(true);
+    await screen.setAllSelected(true);
     expect(screen.selectedIds).toHaveLength(300);
     const deleting = screen.confirmDelete();
     await vi.waitFor(() => expect(screen.dialog).toEqual({ kind: "delete", names: many }));
@@ -327,6 +350,49 @@ describe("import", () => {
         "Error: gone.txt: NotReadableError\n",
       ].join("\n"),
     ]);
+  });
+
+  it("stores many files in committed batches and shows how far it has come", async () => {
+    const screen = await loadedScreen();
+    const files = Array.from({ length: 450 }, (_, index) => textFile(`file ${index % 430}.txt`, `text ${index}`));
+    textFiles.pickTextFiles = async () => files;
+    const progress: (string | undefined)[] = [];
+    const storedAtProgress: number[] = [];
+    screen.addListener(() => {
+      const shown = screen.importProgress && `${screen.importProgress.done}/${screen.importProgress.total}`;
+      if (shown !== progress.at(-1)) {
+        progress.push(shown);
+        if (shown) void database.noteNames().then((stored) => storedAtProgress.push(stored.length));
+      }
+    });
+    await screen.importFiles();
+    expect(progress).toEqual(["0/450", "200/450", "400/450", "450/450", undefined]);
+    // Each step is shown once its batch is stored.
+    expect(storedAtProgress).toEqual([0, 200, 400, 430]);
+    expect(names(screen)).toHaveLength(430);
+    expect(messages).toHaveLength(1);
+    expect(messages[0].split("\n").slice(0, 3)).toEqual(["File with this name already exists!", "- file 0", "- file 1"]);
+  });
+
+  it("reports the files of a batch the database refused and keeps the batches stored before", async () => {
+    const screen = await loadedScreen();
+    textFiles.pickTextFiles = async () => Array.from({ length: 250 }, (_, index) => textFile(`note ${index}.txt`, "x"));
+    const insertNotes = database.insertNotes.bind(database);
+    let batches = 0;
+    database.insertNotes = (rows) => (++batches === 2 ? Promise.reject(new Error("disk full")) : insertNotes(rows));
+    await screen.importFiles();
+    expect(names(screen)).toHaveLength(200);
+    expect(messages[0].split("\n")).toHaveLength(50 + 1);
+    expect(messages[0]).toMatch(/^Error: note 200\.txt: disk full\n/);
+  });
+
+  it("shows no progress for a few files", async () => {
+    const screen = await loadedScreen();
+    textFiles.pickTextFiles = async () => [textFile("a.txt", "a"), textFile("b.txt", "b")];
+    const shown: unknown[] = [];
+    screen.addListener(() => shown.push(screen.importProgress));
+    await screen.importFiles();
+    expect(shown.every((value) => value === undefined)).toBe(true);
   });
 
   it("picking nothing keeps the selection; a picker error is reported", async () => {

@@ -18,8 +18,9 @@ import {
   type ImportRefusal,
 } from "./noteFiles";
 import { foldedQueryWords } from "../platform/textFolding";
+import type { PickedFile } from "../platform/textFiles";
 import { timeText } from "./noteRows";
-import { isNoteSortColumn, newNoteRow, type NoteRecord, type NoteSortColumn } from "./notesDatabase";
+import { isNoteSortColumn, newNoteRow, type NewNoteRow, type NoteRecord, type NoteSortColumn } from "./notesDatabase";
 
 export const sortPreferenceKey = "file_sort";
 export const ascendingPreferenceKey = "file_order_ascending";
@@ -53,9 +54,14 @@ const refusalTexts: Record<ImportRefusal, string> = {
 
 /** How long typing in the search field pauses before the list follows. */
 const searchDelayMs = 60;
-/** Search results come in pages: a first one that fills the screen, then larger ones. */
+/** Search results are read in pages: a first one that fills the screen, then larger ones. */
 const firstSearchPage = 40;
-const laterSearchPages = 1000;
+const laterSearchPage = 500;
+// An import of up to this many files is over too soon to show its progress.
+const fewFiles = 5;
+// A batch is committed once it holds this many files or bytes, whichever comes first.
+const batchFiles = 200;
+const batchBytesLimit = 8 * 1024 * 1024;
 
 const nameLines = (names: readonly string[]) => names.map((name) => `- ${name}\n`).join("");
 
@@ -80,7 +86,15 @@ export class NotesScreenController extends Observable {
   query = "";
   /** The folded words of the query that the list was last loaded for; the rows mark them. */
   searchWords: string[] = [];
+  /** The excerpts around the matches of the rows read so far, by note id. */
+  excerpts = new Map<number, string>();
+  private excerptsAsked = new Set<number>();
+  /** Whether the list holds every match of the search on show. */
+  private searchComplete = true;
+  private readingMore = false;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  /** How far a running import of more than a few files has come. */
+  importProgress: { done: number; total: number } | undefined;
 
   private settleDialog: ((answer: boolean | undefined) => void) | undefined;
   private loadCount = 0;
@@ -119,17 +133,20 @@ export class NotesScreenController extends Observable {
       const words = foldedQueryWords(this.query);
       if (words.length === 0) {
         const notes = await notesDatabase.listNotePreviews(this.sortColumn, this.ascending);
-        if (load === this.loadCount) this.showNotes(notes, words);
+        if (load !== this.loadCount) return;
+        this.searchComplete = true;
+        this.showNotes(notes, words, notes);
         return;
       }
-      // The first matches show at once and the rest follow in pages, so that neither the first
-      // answer nor the page waits for thousands of rows at a time.
-      for (let offset = 0, limit = firstSearchPage; ; offset += limit, limit = laterSearchPages) {
-        const page = await notesDatabase.searchNotePreviews(this.query, this.sortColumn, this.ascending, { limit, offset });
-        if (load !== this.loadCount) return;
-        this.showNotes(offset === 0 ? page : [...(this.notes ?? []), ...page], words);
-        if (page.length < limit) return;
-      }
+      // The first matches show at once, with their excerpts; more are read as the list is
+      // scrolled towards their end, and their excerpts as they come into view.
+      const first = await notesDatabase.searchNotePreviews(this.query, this.sortColumn, this.ascending, { limit: firstSearchPage, offset: 0 });
+      if (load !== this.loadCount) return;
+      this.excerpts = new Map();
+      this.excerptsAsked = new Set();
+      this.searchComplete = first.length < firstSearchPage;
+      this.showNotes(first, words, first);
+      this.requestExcerpts(first.map((note) => note._id));
     } catch (error) {
       debugLog("Notes not loaded: " + describeError(error));
       // A list on screen stays; with none yet, the progress indicator gives way to the reason.
@@ -140,11 +157,12 @@ export class NotesScreenController extends Observable {
     }
   }
 
-  private showNotes(notes: NoteRecord[], searchWords: string[]): void {
+  /** Shows the list, of which `added` are the rows not shown before. */
+  private showNotes(notes: NoteRecord[], searchWords: string[], added: NoteRecord[]): void {
     this.searchWords = searchWords;
     this.notes = notes;
     this.loadedIds = notes.map((note) => note._id);
-    for (const note of notes) {
+    for (const note of added) {
       this.noteSummaries.set(note._id, {
         name: note.name ?? "",
         dateCreated: note.date_created,
@@ -166,11 +184,16 @@ export class NotesScreenController extends Observable {
     this.services.notesDatabase.prepareSearch().catch((error: unknown) => debugLog("Search index: " + describeError(error)));
   }
 
-  /** Filters the list as the user types, once typing pauses. A new filter ends any selection. */
+  /**
+   * Filters the list as the user types, once typing pauses. A new filter ends any selection. The
+   * field keeps its own text, so a keystroke redraws nothing by itself.
+   */
   setQuery(query: string): void {
     this.query = query;
-    this.clearSelection();
-    this.notifyListeners();
+    if (this.selectionMode) {
+      this.clearSelection();
+      this.notifyListeners();
+    }
     clearTimeout(this.searchTimer);
     this.searchTimer = setTimeout(() => void this.loadNotes(), searchDelayMs);
   }
@@ -181,6 +204,43 @@ export class NotesScreenController extends Observable {
     this.query = "";
     this.clearSelection();
     void this.redraw();
+  }
+
+  /** Reads the next page of the search on show, or with `all` every match not read yet. */
+  async readMoreResults(all = false): Promise<void> {
+    const shown = this.notes;
+    if (this.searchComplete || this.readingMore || !shown) return;
+    this.readingMore = true;
+    const load = this.loadCount;
+    const limit = all ? -1 : laterSearchPage;
+    try {
+      const page = await this.services.notesDatabase.searchNotePreviews(this.query, this.sortColumn, this.ascending, { limit, offset: shown.length });
+      if (load !== this.loadCount) return;
+      this.searchComplete = all || page.length < limit;
+      this.showNotes([...shown, ...page], this.searchWords, page);
+    } catch (error) {
+      debugLog("Notes not loaded: " + describeError(error));
+    } finally {
+      this.readingMore = false;
+    }
+  }
+
+  /** Reads the excerpts of the given rows of the search on show, those not read or asked for yet. */
+  requestExcerpts(ids: readonly number[]): void {
+    const excerpts = this.excerpts;
+    const missing = ids.filter((id) => !excerpts.has(id) && !this.excerptsAsked.has(id));
+    if (this.searchWords.length === 0 || missing.length === 0) return;
+    for (const id of missing) this.excerptsAsked.add(id);
+    const query = this.query;
+    this.services.notesDatabase.searchExcerpts(query, missing).then(
+      (read) => {
+        // A newer search has its own excerpts.
+        if (this.excerpts !== excerpts) return;
+        for (const [id, excerpt] of read) excerpts.set(id, excerpt);
+        this.notifyListeners();
+      },
+      (error: unknown) => debugLog("Excerpts not read: " + describeError(error)),
+    );
   }
 
   /** A back press closes an open search first; answers whether it did. */
@@ -219,7 +279,9 @@ export class NotesScreenController extends Observable {
     this.selectionMode = this.selectedIds.length > 0;
   }
 
-  setAllSelected(checked: boolean): void {
+  async setAllSelected(checked: boolean): Promise<void> {
+    // Every note the search found is selected, also those not scrolled to yet.
+    if (checked) await this.readMoreResults(true);
     this.allSelected = checked;
     this.selectedIds = checked ? [...this.loadedIds] : [];
     this.selectionMode = checked;
@@ -371,7 +433,11 @@ export class NotesScreenController extends Observable {
     if ((await this.ask({ kind: "exportResult", title, text })) === true) await this.redraw();
   }
 
-  /** Adds the picked files as new notes; a file that cannot be taken is reported and skipped. */
+  /**
+   * Adds the picked files as new notes; a file that cannot be taken is reported and skipped. The
+   * notes are stored in batches, each committed on its own: leaving the page, or the app, keeps
+   * every batch stored before.
+   */
   async importFiles(): Promise<void> {
     if (!(await this.ensureStoragePermission())) return;
     let files;
@@ -385,19 +451,48 @@ export class NotesScreenController extends Observable {
     this.clearSelection();
     const duplicates: string[] = [];
     const problems: string[] = [];
+    const refuse = (file: PickedFile, error: unknown) => {
+      const reason = error instanceof ImportRefusedError ? refusalTexts[error.refusal] : describeError(error);
+      problems.push(`${this.texts.errorLabel}: ${file.name}: ${reason}`);
+    };
     const database = this.services.notesDatabase;
-    for (const file of files) {
-      const name = noteNameFromFileName(file.name);
+    // Names taken so far, by stored notes and by the batches of this import: two picked files of
+    // one name give one note.
+    const takenNames = new Set(await database.noteNames());
+    this.importProgress = files.length > fewFiles ? { done: 0, total: files.length } : undefined;
+    this.notifyListeners();
+    for (let start = 0; start < files.length; ) {
+      const batch: { file: PickedFile; row: NewNoteRow }[] = [];
+      let batchBytes = 0;
+      for (; start < files.length && batch.length < batchFiles && batchBytes < batchBytesLimit; start++) {
+        const file = files[start];
+        const name = noteNameFromFileName(file.name);
+        try {
+          const content = await readImportedText(file);
+          if (takenNames.has(name)) duplicates.push(name);
+          else {
+            takenNames.add(name);
+            batch.push({ file, row: newNoteRow(name, content) });
+            batchBytes += file.size;
+          }
+        } catch (error) {
+          refuse(file, error);
+        }
+      }
       try {
-        const content = await readImportedText(file);
-        // Each test runs after the inserts before it, so two picked files of one name give one note.
-        if (await database.noteNameExists(name)) duplicates.push(name);
-        else await database.insertNote(newNoteRow(name, content));
+        await database.insertNotes(batch.map(({ row }) => row));
       } catch (error) {
-        const reason = error instanceof ImportRefusedError ? refusalTexts[error.refusal] : describeError(error);
-        problems.push(`${this.texts.errorLabel}: ${file.name}: ${reason}`);
+        for (const { file, row } of batch) {
+          takenNames.delete(row.name);
+          refuse(file, error);
+        }
+      }
+      if (this.importProgress) {
+        this.importProgress = { done: start, total: files.length };
+        this.notifyListeners();
       }
     }
+    this.importProgress = undefined;
     const report = duplicates.length > 0 ? [this.texts.fileNameExistsError + "\n" + nameLines(duplicates)] : [];
     const lines = [...report, ...problems.map((line) => line + "\n")];
     if (lines.length > 0) this.hooks.showMessage(lines.join(""));

@@ -14,9 +14,11 @@ export interface DatabaseWorker {
   readonly preferenceFile: PreferenceFile;
 }
 
-/** Starts the worker at the first request, so that nothing runs before start-up asks for it. */
+/**
+ * Starts the worker at once: it fetches and compiles SQLite while the page loads its screens, and
+ * takes the first request when start-up gets to it.
+ */
 export function createDatabaseWorker(): DatabaseWorker {
-  let worker: Worker | undefined;
   const pending = new Map<number, Pending>();
   let nextId = 1;
   let failure: Error | undefined;
@@ -43,11 +45,12 @@ export function createDatabaseWorker(): DatabaseWorker {
   const send = (body: RequestBody) =>
     new Promise<Reply>((resolve, reject) => {
       if (failure) return reject(failure);
-      worker ??= start();
       const id = nextId++;
       pending.set(id, { resolve, reject });
       worker.postMessage({ ...body, id } as WorkerRequest);
     });
+
+  const worker = start();
 
   // Journal writes are not waited for: the worker takes them in order with the statements.
   const sendLater = (body: RequestBody) => void send(body).catch(() => undefined);
@@ -59,6 +62,7 @@ export function createDatabaseWorker(): DatabaseWorker {
       const opened = await send({ type: "open", fileName });
       return {
         execute: async (sql, bind = []) => (await send({ type: "execute", sql, bind: [...bind] })).result!,
+        executeTransaction: async (statements) => (await send({ type: "executeTransaction", statements: [...statements] })).results!,
         openedWithoutSpace: opened.storageFull === true,
       } satisfies SqlConnection;
     },

@@ -4,8 +4,8 @@
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
 import { SlottedFile, type SlotFile } from "./slottedFile";
 import { prepareSearch } from "./sqliteSearch";
+import { executeStatement, executeTransaction } from "./sqliteStatements";
 import { readPoolFile, readTopFile } from "./storageWithoutHandles";
-import { executeStatement } from "./sqliteStatements";
 import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
 import type { SqlValue } from "./sqlConnection";
 
@@ -21,6 +21,10 @@ let databasePath = "";
  */
 let readingCopy = false;
 const searchIndexFileName = "/vocanta_search_index.db";
+
+// SQLite is fetched and compiled as soon as the worker runs; the database file is opened only when
+// asked, once this tab holds the database.
+const sqlite3Loaded = sqlite3InitModule();
 
 async function openPoolDatabase(): Promise<Database> {
   // A pool that failed to come up (no space) is tried anew; the option is missing from the types.
@@ -38,7 +42,7 @@ async function openPoolDatabase(): Promise<Database> {
 
 /** Opens the database file; answers whether only a copy could be opened, for lack of space. */
 async function openDatabase(fileName: string): Promise<boolean> {
-  sqlite3 = await sqlite3InitModule();
+  sqlite3 = await sqlite3Loaded;
   databasePath = "/" + fileName;
   try {
     db = await openPoolDatabase();
@@ -155,6 +159,10 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
         await reopenForWriting(request.sql);
         if (!db) throw new Error("The database is not open");
         return { id: request.id, ok: true, result: executeStatement(db, request.sql, request.bind) };
+      case "executeTransaction":
+        await reopenForWriting("BEGIN");
+        if (!db) throw new Error("The database is not open");
+        return { id: request.id, ok: true, results: executeTransaction(db, request.statements) };
       case "journalRead":
         return { id: request.id, ok: true, text: await readSlottedFile("vocanta-journal") };
       case "journalWrite":
@@ -172,9 +180,16 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
     }
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    const storageFull = request.type === "execute" && (readingCopy || (await lacksSpace(message, request.bind)));
+    const storageFull = await refusedForLackOfSpace(request, message);
     return { id: request.id, ok: false, message, storageFull };
   }
+}
+
+async function refusedForLackOfSpace(request: WorkerRequest, message: string): Promise<boolean> {
+  if (request.type !== "execute" && request.type !== "executeTransaction") return false;
+  if (readingCopy) return true;
+  const bind = request.type === "execute" ? request.bind : request.statements.flatMap((statement) => statement.bind);
+  return lacksSpace(message, bind);
 }
 
 /** Room that any write is expected to find, beyond the statement's own data. */

@@ -1,9 +1,10 @@
 import type { JournalEntry } from "./noteJournal";
-import type { SqlResult, SqlValue } from "./sqlConnection";
+import type { SqlResult, SqlStatement, SqlValue } from "./sqlConnection";
 
 export type WorkerRequest =
   | { id: number; type: "open"; fileName: string }
   | { id: number; type: "execute"; sql: string; bind: SqlValue[] }
+  | { id: number; type: "executeTransaction"; statements: SqlStatement[] }
   | { id: number; type: "journalRead" }
   | { id: number; type: "journalWrite"; entry: JournalEntry }
   | { id: number; type: "journalClear" }
@@ -11,5 +12,5 @@ export type WorkerRequest =
   | { id: number; type: "preferencesWrite"; text: string };
 
 export type WorkerReply =
-  | { id: number; ok: true; result?: SqlResult; text?: string; storageFull?: boolean }
+  | { id: number; ok: true; result?: SqlResult; results?: SqlResult[]; text?: string; storageFull?: boolean }
   | { id: number; ok: false; message: string; storageFull?: boolean };

@@ -2,7 +2,7 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { DatabaseError, type SqlConnection } from "./sqlConnection";
 import { prepareSearch } from "./sqliteSearch";
-import { executeStatement } from "./sqliteStatements";
+import { executeStatement, executeTransaction } from "./sqliteStatements";
 
 export async function openMemorySqlConnection(): Promise<SqlConnection> {
   const sqlite3 = await sqlite3InitModule();
@@ -10,17 +10,19 @@ export async function openMemorySqlConnection(): Promise<SqlConnection> {
   prepareSearch(db, ":memory:", () => undefined);
   // Statements complete one at a time in issue order: each waits for the one before it.
   let queue: Promise<unknown> = Promise.resolve();
+  const inTurn = <T,>(work: () => T): Promise<T> => {
+    const run = queue.then(() => {
+      try {
+        return work();
+      } catch (error) {
+        throw new DatabaseError(error instanceof Error ? error.message : String(error));
+      }
+    });
+    queue = run.catch(() => undefined);
+    return run;
+  };
   return {
-    execute(sql, bind = []) {
-      const run = queue.then(() => {
-        try {
-          return executeStatement(db, sql, bind);
-        } catch (error) {
-          throw new DatabaseError(error instanceof Error ? error.message : String(error));
-        }
-      });
-      queue = run.catch(() => undefined);
-      return run;
-    },
+    execute: (sql, bind = []) => inTurn(() => executeStatement(db, sql, bind)),
+    executeTransaction: (statements) => inTurn(() => executeTransaction(db, statements)),
   } satisfies SqlConnection;
 }

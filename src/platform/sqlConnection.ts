@@ -12,8 +12,15 @@ export interface SqlResult {
   lastInsertRowId: number;
 }
 
+export interface SqlStatement {
+  sql: string;
+  bind: readonly SqlValue[];
+}
+
 export interface SqlConnection {
   execute(sql: string, bind?: readonly SqlValue[]): Promise<SqlResult>;
+  /** Runs the statements as one transaction: all of them or none, with no other statement between. */
+  executeTransaction(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
   /** The file could only be read, for lack of space: writes fail until there is room again. */
   readonly openedWithoutSpace?: boolean;
 }

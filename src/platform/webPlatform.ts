@@ -3,7 +3,7 @@ import { createWebCrashReporter } from "./crashReporter";
 import { deviceLocaleName } from "./deviceLocale";
 import { createWebLifecycle } from "./lifecycle";
 import { createWebLinkOpener } from "./links";
-import { createDatabaseWorker } from "./databaseWorker";
+import type { DatabaseWorker } from "./databaseWorker";
 import { createWebDisplay } from "./display";
 import { createWebPermissionService } from "./permissions";
 import type { Platform } from "./platform";
@@ -19,8 +19,7 @@ export interface ServiceAddresses {
   crashReportEndpoint: string;
 }
 
-export function createWebPlatform(addresses: ServiceAddresses): Platform {
-  const databaseWorker = createDatabaseWorker();
+export function createWebPlatform(addresses: ServiceAddresses, databaseWorker: DatabaseWorker): Platform {
   return {
     name: "web",
     isAndroid: /\bAndroid\b/i.test(navigator.userAgent),

@@ -1,19 +1,20 @@
-// The application object: rebuilt on every AppState notification from the theme and the app
-// language, with the editor as its home screen.
+// The application object: built from the theme and the app language, with the editor as its home
+// screen.
 import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
+import type { Localization } from "@mui/material/locale";
 import { useEffect, useMemo, useState } from "react";
 import rtlPlugin from "stylis-plugin-rtl";
 import { EditorScreen } from "../dictation/EditorScreen";
 import { lookupMessageCatalogue } from "../languages/messageCatalogue";
 import { MessagesContext } from "../languages/messagesContext";
-import { localeForAppLanguage, resolveUiLocale } from "../languages/uiLanguages";
+import { uiLocaleForAppLanguage } from "../languages/uiLanguages";
 import { MessageBarHost } from "./messageBar";
 import { PageStack } from "./pages";
 import { useAppState } from "./services";
 import { createAppTheme, themeModeFor } from "./themes";
-import { directionFor, languageTagFor, muiLocalesLoaded, muiLocalizationFor } from "./uiLocaleTexts";
+import { directionFor, languageTagFor, loadMuiLocalization } from "./uiLocaleTexts";
 
 const styleCaches = {
   ltr: createCache({ key: "mui" }),
@@ -21,19 +22,24 @@ const styleCaches = {
 };
 
 export function RootApp() {
-  const appState = useAppState();
+  // Only the theme and the language rebuild the application; the editor's changes do not reach here.
+  const themeSetting = useAppState((state) => state.theme);
+  const appLanguage = useAppState((state) => state.appLanguage);
   const deviceIsDark = useMediaQuery("(prefers-color-scheme: dark)");
-  const locale = resolveUiLocale(localeForAppLanguage(appState.appLanguage));
+  const locale = uiLocaleForAppLanguage(appLanguage);
   const catalogue = lookupMessageCatalogue(locale);
   const direction = directionFor(locale);
-  const mode = themeModeFor(appState.theme, deviceIsDark);
-  const [muiLocalesReady, setMuiLocalesReady] = useState(false);
-  useEffect(() => void muiLocalesLoaded.then(() => setMuiLocalesReady(true)), []);
-  const theme = useMemo(
-    () => createAppTheme(mode, direction, muiLocalizationFor(locale)),
+  const mode = themeModeFor(themeSetting, deviceIsDark);
+  // MUI's own texts come after the first frame; the previous language's stay until the new ones
+  // are in, so that no English shows in between.
+  const [muiLocalization, setMuiLocalization] = useState<Localization>({});
+  useEffect(() => {
+    let current = true;
+    void loadMuiLocalization(locale).then((localization) => current && setMuiLocalization(localization));
+    return () => void (current = false);
     // The locale object is new on every build; its name identifies it.
-    [mode, direction, catalogue.localeName, muiLocalesReady],
-  );
+  }, [catalogue.localeName]);
+  const theme = useMemo(() => createAppTheme(mode, direction, muiLocalization), [mode, direction, muiLocalization]);
 
   useEffect(() => {
     document.title = "Vocanta";

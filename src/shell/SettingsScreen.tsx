@@ -31,7 +31,7 @@ import { useMessages } from "../languages/messagesContext";
 import { mirrored } from "./mirrored";
 import { productConfig } from "./productConfig";
 import { useShowMessage } from "./messageBar";
-import { useAppState, useServices } from "./services";
+import { useAppState, useAppStateObject, useServices } from "./services";
 import { readInstalledVersion, SettingsController } from "./settingsController";
 import { ThemeDialog, themeChoiceFor } from "./ThemeDialog";
 import { useObserved } from "./useObserved";
@@ -81,7 +81,8 @@ function SwitchEntry({
 }
 
 function FontSizeSample() {
-  const appState = useAppState();
+  const appState = useAppStateObject();
+  useAppState((state) => state.fontSize);
   const messages = useMessages();
   return (
     <Box sx={{ px: 6 }}>
@@ -103,7 +104,9 @@ function FontSizeSample() {
 }
 
 export function SettingsScreen({ close }: { close: () => void }) {
-  const appState = useAppState();
+  // Every setting of the AppState is on show here.
+  const appState = useAppStateObject();
+  useObserved(appState);
   const messages = useMessages();
   const { platform } = useServices();
   const showMessage = useShowMessage();

@@ -1,8 +1,12 @@
 // The one observable object that every screen shares: display and dictation settings, persisted in
-// the preference store, and the editor's status. Setters persist first, then notify.
+// the preference store, and the editor's status. Setters persist first, then notify. The message
+// catalogue of `appLanguage` is always loaded: start-up loads the device's before the first frame,
+// and a new language is loaded before it is taken.
+import { loadMessageCatalogue } from "../languages/messageCatalogue";
+import { uiLocaleForAppLanguage } from "../languages/uiLanguages";
 import { Observable } from "./observable";
 import type { PreferenceStore } from "./preferenceStore";
-import { countCharacters, countWords } from "./textCounts";
+import { recountChange, type TextCounts } from "./textCounts";
 
 export type ThemeSetting = "system" | "light" | "dark";
 export class AppState extends Observable {
@@ -15,6 +19,8 @@ export class AppState extends Observable {
   wordCount = 0;
   liveText = "";
   keyboardEnabled = true;
+  // The text the counts are of: the next count starts from it and recounts only what changed.
+  private countedText = "";
 
   /** Settles when the stored settings have been read; exposed for start-up and tests. */
   readonly loaded: Promise<void>;
@@ -37,7 +43,9 @@ export class AppState extends Observable {
     this.listenInBackground = store.getFlag("listen_in_background") ?? this.listenInBackground;
     const fontSize = store.getReal("font_size");
     if (fontSize !== undefined && fontSize >= 12 && fontSize <= 48) this.fontSize = fontSize;
-    this.appLanguage = store.getText("app_language") ?? this.appLanguage;
+    const appLanguage = store.getText("app_language") ?? this.appLanguage;
+    await loadMessageCatalogue(uiLocaleForAppLanguage(appLanguage));
+    this.appLanguage = appLanguage;
     this.notifyListeners();
   }
 
@@ -66,20 +74,25 @@ export class AppState extends Observable {
   }
 
   async setAppLanguage(value: string): Promise<void> {
+    // The screens switch only once the new language's texts are there.
+    await loadMessageCatalogue(uiLocaleForAppLanguage(value));
     await (await this.preferences.open()).putText("app_language", value);
     this.appLanguage = value;
     this.notifyListeners();
   }
 
   updateCounts(text: string): void {
-    this.wordCount = countWords(text);
-    this.characterCount = countCharacters(text);
-    this.notifyListeners();
+    this.setCounts(text, recountChange(this.countedText, { characters: this.characterCount, words: this.wordCount }, text));
   }
 
   resetCounts(): void {
-    this.wordCount = 0;
-    this.characterCount = 0;
+    this.setCounts("", { characters: 0, words: 0 });
+  }
+
+  private setCounts(text: string, counts: TextCounts): void {
+    this.countedText = text;
+    this.characterCount = counts.characters;
+    this.wordCount = counts.words;
     this.notifyListeners();
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { lookupMessageCatalogue } from "../languages/messageCatalogue";
+import { loadMessageCatalogue, lookupMessageCatalogue, supportedUiLocales } from "../languages/messageCatalogue";
 import type { LinkOpener } from "../platform/links";
 import {
   feedbackMailAddress,
@@ -10,6 +10,8 @@ import {
   shareAppText,
 } from "./externalActions";
 import { productConfig } from "./productConfig";
+
+for (const locale of supportedUiLocales) await loadMessageCatalogue(locale);
 
 function fakePlatform({ isAndroid = true, opens = true } = {}) {
   const opened: string[] = [];

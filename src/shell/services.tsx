@@ -39,7 +39,7 @@ export function useAppStateObject(): AppState {
   return appState;
 }
 
-/** The AppState, re-rendering the caller on every notification. */
-export function useAppState(): AppState {
-  return useObserved(useAppStateObject());
+/** What `select` reads from the AppState; the caller re-renders when that changes, not on every notification. */
+export function useAppState<S>(select: (appState: AppState) => S): S {
+  return useObserved(useAppStateObject(), select);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { countCharacters, countWords } from "./textCounts";
+import { changeBetween } from "./textChange";
+import { countCharacters, countText, countWords, recountChange } from "./textCounts";
 
 describe("counts", () => {
   it.each([
@@ -21,5 +22,29 @@ describe("counts", () => {
   ])("%j has %i characters and %i words", (text, characters, words) => {
     expect(countCharacters(text)).toBe(characters);
     expect(countWords(text)).toBe(words);
+  });
+});
+
+describe("recounting a change", () => {
+  const base = "One two.\nThree four five\n\nsix";
+  it.each([
+    ["typing inside a word", base, "One twoo.\nThree four five\n\nsix"],
+    ["splitting a word", base, "One t wo.\nThree four five\n\nsix"],
+    ["joining lines", base, "One two.Three four five\n\nsix"],
+    ["breaking a line", base, "One two.\nThree fo\nur five\n\nsix"],
+    ["deleting everything", base, ""],
+    ["writing into an empty text", "", "\nnew words\n"],
+    ["a leading line break", "\nab", "\n\nab"],
+    ["an emoji at a line start", "a\n\ud83d\ude00", "a\n\ud83d\ude00\ud83d\ude00"],
+    ["a replaced middle", base, "One hundred\nfive\n\nsix"],
+  ])("%s gives the counts of the whole new text", (_case, before, after) => {
+    expect(recountChange(before, countText(before), after)).toEqual(countText(after));
+  });
+
+  it("finds the change in a long text", () => {
+    const long = "word ".repeat(100_000);
+    const after = long.slice(0, 250_001) + "x y" + long.slice(250_001);
+    expect(recountChange(long, countText(long), after)).toEqual(countText(after));
+    expect(changeBetween(long, after)).toEqual({ from: 250_001, to: 250_001, insert: "x y" });
   });
 });

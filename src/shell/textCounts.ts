@@ -1,5 +1,6 @@
-// Character and word counts shown under the editor. Both run over the whole text after every
-// change, so they are written to stay fast on a note of megabytes.
+// Character and word counts shown under the editor. They follow every change of a note that may be
+// megabytes long: the counting loops are written to be fast, and a change recounts only its lines.
+import { changeBetween } from "./textChange";
 
 // What the character count leaves out, or counts once: code units below 32, and surrogate pairs.
 const uncountedOrPaired = /[\u0000-\u001f]|[\ud800-\udbff][\udc00-\udfff]/g;
@@ -41,4 +42,28 @@ export function countWords(text: string): number {
     previousSeparates = separates;
   }
   return count;
+}
+
+export interface TextCounts {
+  characters: number;
+  words: number;
+}
+
+export function countText(text: string): TextCounts {
+  return { characters: countCharacters(text), words: countWords(text) };
+}
+
+/**
+ * The counts of `after`, given those of `before`: only the lines that the change touches are counted
+ * again. A line break separates words and counts nothing, so counts add up line by line.
+ */
+export function recountChange(before: string, counts: TextCounts, after: string): TextCounts {
+  const { from, to, insert } = changeBetween(before, after);
+  const start = from === 0 ? 0 : before.lastIndexOf("\n", from - 1) + 1;
+  const breakAfter = before.indexOf("\n", to);
+  const endBefore = breakAfter < 0 ? before.length : breakAfter;
+  const endAfter = endBefore - to + from + insert.length;
+  const removed = countText(before.slice(start, endBefore));
+  const added = countText(after.slice(start, endAfter));
+  return { characters: counts.characters - removed.characters + added.characters, words: counts.words - removed.words + added.words };
 }

@@ -7,12 +7,8 @@ import type { Direction } from "./themes";
 // MUI names its packs by language and region; for our languages without a pack its English stays.
 type MuiLocales = typeof import("@mui/material/locale");
 
-// Building every pack takes a while (each makes its number formats), so they load after the first
-// frame; until then MUI's own English stands.
-let muiLocales: MuiLocales | undefined;
-export const muiLocalesLoaded: Promise<void> = import("@mui/material/locale").then((packs) => {
-  muiLocales = packs;
-});
+// One module per pack, loaded when its locale is in force; MUI's own texts are English already.
+const muiPackModules = import.meta.glob<Record<string, Localization>>("/node_modules/@mui/material/locale/[a-z][a-z][A-Z][A-Z].mjs");
 
 const muiPackByLanguage: Record<string, keyof MuiLocales> = {
   am: "amET", ar: "arSA", az: "azAZ", bg: "bgBG", bn: "bnBD", ca: "caES", cs: "csCZ", da: "daDK",
@@ -26,10 +22,12 @@ const muiPackByLanguage: Record<string, keyof MuiLocales> = {
 
 const rightToLeftLanguages = new Set(["ar", "fa", "he", "ur"]);
 
-export function muiLocalizationFor(locale: UiLocale): Localization {
-  if (!muiLocales) return {};
+/** MUI's texts for its standard controls in the locale; nothing to load for English. */
+export async function loadMuiLocalization(locale: UiLocale): Promise<Localization> {
   const pack = locale.languageCode === "zh" && locale.scriptCode === "Hant" ? "zhTW" : muiPackByLanguage[locale.languageCode];
-  return (muiLocales[pack ?? "enUS"] as Localization | undefined) ?? muiLocales.enUS;
+  if (pack === undefined || pack === "enUS") return {};
+  const module = await muiPackModules[`/node_modules/@mui/material/locale/${pack}.mjs`]();
+  return module[pack];
 }
 
 export function directionFor(locale: UiLocale): Direction {

@@ -33,6 +33,22 @@ export interface MessageTexts {
   deleteLabel: string;
   savedSuffix: string;
   wordListLabel: string;
+  findAndReplaceLabel: string;
+  searchFindLabel: string;
+  searchReplaceLabel: string;
+  searchNextLabel: string;
+  searchPreviousLabel: string;
+  searchAllLabel: string;
+  searchMatchCaseLabel: string;
+  searchRegexpLabel: string;
+  searchByWordLabel: string;
+  searchReplaceOneLabel: string;
+  searchReplaceAllLabel: string;
+  searchCloseLabel: string;
+  searchCurrentMatchLabel: string;
+  searchOnLineLabel: string;
+  searchReplacedMatchesMessage: string;
+  searchReplacedOnLineMessage: string;
   cancelLabel: string;
   goToSettingsLabel: string;
   bluetoothPermissionTitle: string;
@@ -67,6 +83,8 @@ export interface MessageTexts {
   notesUnreadableError: string;
   exportDirectoryMessage: string;
   exportLabel: string;
+  /** Between two numbers, as in "12 of 500"; "/" where the language puts the total first. */
+  ofLabel: string;
   displayMenuLabel: string;
   myNotesLabel: string;
   searchLabel: string;
