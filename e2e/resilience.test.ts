@@ -115,19 +115,17 @@ describe("never losing a word", () => {
     const context = await newAppContext(browser);
     await installFakeSpeechRecognition(context);
     const page = await openApp(context, "Note_1");
-    const longText = "words that were safe ".repeat(10_000).trimEnd();
-    await noteText(page).fill(longText);
     await micButton(page).click();
     await waitForListening(page, 1);
     await emitFinalResult(page, "safe before the disk filled period");
-    const safeText = longText + " safe before the disk filled.";
+    const safeText = "Safe before the disk filled.";
     await expect.poll(() => noteValue(page)).toBe(safeText);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send("Storage.overrideQuotaForOrigin", { origin: new URL(baseUrl()).origin, quotaSize: 1024 });
     await waitForListening(page, 2);
     await emitFinalResult(page, "written with the disk full period");
-    await expect.poll(() => noteValue(page)).toMatch(/full\.$/);
+    await expect.poll(() => noteValue(page)).toBe(`${safeText} Written with the disk full.`);
     // The save after that journal write fails too, and says so once both were tried.
     await page.getByRole("button", { name: "New note" }).first().click();
     await page.getByText(storageFullText).waitFor();
