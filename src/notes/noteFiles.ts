@@ -41,7 +41,7 @@ function cutToUtf8Bytes(text: string, maxBytes: number): string {
 }
 
 /** The first free file name for the note: "name.txt", else "name(1).txt", "name(2).txt", ... */
-export async function freeExportFileName(folder: ExportDirectory, noteName: string): Promise<string> {
+export async function freeExportFileName(folder: Pick<ExportDirectory, "exists">, noteName: string): Promise<string> {
   const base = safeFileBaseName(noteName);
   let fileName = base + fileExtension;
   for (let counter = 1; await folder.exists(fileName); counter++) {
@@ -76,7 +76,14 @@ function textEncodingOf(bytes: Uint8Array): "utf-8" | "utf-16le" | "utf-16be" {
   return "utf-8";
 }
 
-/** The whole file as text; refuses files too large, holding NUL characters, or not valid text. */
+// The editor writes every line break as "\n" and turns a CR LF or a lone CR into one, so a note
+// takes its file's line breaks that way: the text stored is the text shown, counted and exported.
+const otherLineBreaks = /\r\n?/g;
+
+/**
+ * The whole file as text, a leading byte-order mark included, with "\n" line breaks; refuses files
+ * too large, holding NUL characters, or not valid text.
+ */
 export async function readImportedText(file: PickedFile): Promise<string> {
   if (file.size > maxImportBytes) throw new ImportRefusedError("tooLarge");
   const bytes = await file.bytes();
@@ -86,11 +93,10 @@ export async function readImportedText(file: PickedFile): Promise<string> {
   if (encoding === "utf-8" && bytes.includes(0)) throw new ImportRefusedError("binary");
   let text: string;
   try {
-    // The text is taken as it stands, a leading byte-order mark included.
     text = new TextDecoder(encoding, { fatal: true, ignoreBOM: true }).decode(bytes);
   } catch {
     throw new ImportRefusedError("notUtf8");
   }
   if (text.includes("\u0000")) throw new ImportRefusedError("binary");
-  return text;
+  return text.replace(otherLineBreaks, "\n");
 }

@@ -1,7 +1,7 @@
 // The database worker: the only place that touches SQLite and the origin-private file system in the
 // browser. It holds one connection to the database file, the note journal's and the preferences'
 // files, and answers requests strictly in arrival order.
-import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { SlottedFile, type SlotFile } from "./slottedFile";
 import { prepareSearch } from "./sqliteSearch";
 import { executeStatement, executeTransaction } from "./sqliteStatements";
@@ -9,9 +9,7 @@ import { readPoolFile, readTopFile } from "./storageWithoutHandles";
 import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
 import type { SqlValue } from "./sqlConnection";
 
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-
-let sqlite3: Sqlite3 | undefined;
+let sqlite3: Sqlite3Static | undefined;
 let db: Database | undefined;
 let databasePath = "";
 /**
@@ -28,7 +26,7 @@ const sqlite3Loaded = sqlite3InitModule();
 
 async function openPoolDatabase(): Promise<Database> {
   // A pool that failed to come up (no space) is tried anew; the option is missing from the types.
-  const options = { forceReinitIfPreviouslyFailed: true } as Parameters<Sqlite3["installOpfsSAHPoolVfs"]>[0];
+  const options = { forceReinitIfPreviouslyFailed: true } as Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0];
   const pool = await sqlite3!.installOpfsSAHPoolVfs(options);
   // Room for both files, their journals and the journal of a transaction that writes both.
   await pool.reserveMinimumCapacity(8);
@@ -56,7 +54,7 @@ async function openDatabase(fileName: string): Promise<boolean> {
   }
 }
 
-function openCopy(sqlite: Sqlite3, bytes: Uint8Array | undefined): Database {
+function openCopy(sqlite: Sqlite3Static, bytes: Uint8Array | undefined): Database {
   const copy = new sqlite.oo1.DB(":memory:");
   if (bytes && bytes.length > 0) {
     const pointer = sqlite.wasm.allocFromTypedArray(bytes);
@@ -157,12 +155,12 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
         return { id: request.id, ok: true, storageFull: await openDatabase(request.fileName) };
       case "execute":
         await reopenForWriting(request.sql);
-        if (!db) throw new Error("The database is not open");
-        return { id: request.id, ok: true, result: executeStatement(db, request.sql, request.bind) };
+        if (!db || !sqlite3) throw new Error("The database is not open");
+        return { id: request.id, ok: true, result: executeStatement(sqlite3, db, request.sql, request.bind) };
       case "executeTransaction":
         await reopenForWriting("BEGIN");
-        if (!db) throw new Error("The database is not open");
-        return { id: request.id, ok: true, results: executeTransaction(db, request.statements) };
+        if (!db || !sqlite3) throw new Error("The database is not open");
+        return { id: request.id, ok: true, results: executeTransaction(sqlite3, db, request.statements) };
       case "journalRead":
         return { id: request.id, ok: true, text: await readSlottedFile("vocanta-journal") };
       case "journalWrite":
