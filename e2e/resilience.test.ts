@@ -234,14 +234,15 @@ describe("never losing a word", () => {
     await page.getByRole("button", { name: "Import" }).click();
     const names = Array.from({ length: 30 }, (_, i) => `exported ${i + 1}`);
     await (await chooser).setFiles(names.map((name) => ({ name: `${name}.txt`, mimeType: "text/plain", buffer: Buffer.from(name) })));
-    await page.getByRole("listitem").filter({ hasText: "exported 1" }).first().waitFor();
+    const firstRow = page.getByRole("listitem").filter({ has: page.getByText("exported 1", { exact: true }) });
+    await firstRow.waitFor();
 
     // A long press starts the selection.
-    await page.getByRole("listitem").first().getByRole("button").first().hover();
+    await firstRow.getByRole("button").first().hover();
     await page.mouse.down();
-    await page.getByTestId("select-all").waitFor();
+    await page.getByRole("checkbox", { name: "Select all" }).waitFor();
     await page.mouse.up();
-    await page.getByTestId("select-all").check();
+    await page.getByRole("checkbox", { name: "Select all" }).check();
     await page.getByRole("toolbar").getByRole("button", { name: "Export" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Export" }).click();
     await page.getByRole("dialog").filter({ hasText: "exported 30" }).waitFor({ timeout: 60_000 });

@@ -105,7 +105,8 @@ export function createFilePreferenceBackend(file: PreferenceFile, fallback: Pref
     apply(values);
     await mirror;
     // The whole set is written each time: the file is small, and a torn write keeps the set before.
-    await file.write(JSON.stringify(Object.fromEntries(values))).catch(() => undefined);
+    // Not waited for: the worker takes the writes in order, each on disk before the next request.
+    void file.write(JSON.stringify(Object.fromEntries(values))).catch(() => undefined);
   };
   return {
     loadAll: async () => new Map(await load()),
