@@ -45,6 +45,7 @@ function useEditorController(): EditorController | undefined {
         showSettingsScreen: () => void pushPage((close) => <SettingsScreen close={close} />),
         savedSuffix: () => messages.current.savedSuffix,
         storageFullMessage: () => messages.current.storageFullError,
+        notesMissingMessage: () => messages.current.notesMissingError,
         deletedSuffix: () => messages.current.deletedSuffix,
         notSavedMessage: () => messages.current.noteNotSavedError,
         copiedToClipboardMessage: () => messages.current.copiedToClipboardMessage,

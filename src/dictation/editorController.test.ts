@@ -57,6 +57,7 @@ async function setUp(stored: Record<string, PreferenceValue> = {}, journalEntry?
     showSettingsScreen: () => undefined,
     savedSuffix: () => "saved",
     storageFullMessage: () => "Storage is full",
+    notesMissingMessage: () => "Notes missing",
     deletedSuffix: () => "deleted",
     notSavedMessage: () => "The note could not be saved",
     copiedToClipboardMessage: () => "Text copied to the clipboard",
@@ -187,6 +188,23 @@ describe("saving", () => {
     expect(fresh.editor).toMatchObject({ noteId: 1, noteName: "Note_1", isDirty: true, editorText: "never stored" });
     await fresh.editor.saveNote();
     expect(await fresh.notes()).toEqual([{ _id: 1, name: "Note_1", content: "never stored" }]);
+  });
+});
+
+describe("a start that finds the notes gone", () => {
+  const journalOfStoredNote = { noteId: 4, stored: true, name: "Note_4", text: "kept words", changedAt: 1 };
+  it.each([
+    ["no note was stored", {}, undefined, false, []],
+    ["the last note's row is gone while others stay", lastNote(2), undefined, true, []],
+    ["the last note is named but the table is empty", lastNote(3), undefined, false, ["Notes missing"]],
+    ["the journal names a stored note but the table is empty", {}, journalOfStoredNote, false, ["Notes missing"]],
+  ] as const)("when %s, says %j", async (_case, stored, journalEntry, otherRow, expected) => {
+    const database = await memoryNotesDatabase();
+    if (otherRow) await database.insertNote(newNoteRow("Other", "other"));
+    const { editor, messages } = await started({ ...stored }, journalEntry && { ...journalEntry }, database);
+    expect(messages).toEqual(expected);
+    // The journal's text comes back all the same.
+    if (journalEntry) expect(editor).toMatchObject({ noteName: "Note_4", editorText: "kept words", isDirty: true });
   });
 });
 

@@ -51,6 +51,8 @@ export interface EditorScreenHooks {
   savedSuffix(): string;
   /** Says that a save failed for lack of space, and that the text is kept. */
   storageFullMessage(): string;
+  /** Says that the notes stored before are gone. */
+  notesMissingMessage(): string;
   deletedSuffix(): string;
   notSavedMessage(): string;
   copiedToClipboardMessage(): string;
@@ -164,6 +166,12 @@ export class EditorController extends Observable {
     if (this.services.notesDatabase.openedWithoutSpace) this.hooks.showMessage(this.hooks.storageFullMessage());
 
     const journal = await this.services.platform.noteJournal.read();
+    // No notes at all where a note was stored means they were lost (a file cleared or replaced):
+    // the start says so rather than pass for a first use; the journal's text still comes back.
+    const storedBefore = (store.getInteger("last_note_id") ?? 0) > 0 || journal?.stored === true;
+    if (storedBefore && (await this.services.notesDatabase.lastNoteId()) === undefined) {
+      this.hooks.showMessage(this.hooks.notesMissingMessage());
+    }
     if (journal && (await this.restoreJournal(journal))) return;
 
     const lastNoteId = store.getInteger("last_note_id") ?? 0;

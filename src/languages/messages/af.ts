@@ -95,6 +95,7 @@ export const af: MessageTexts = {
   dateModifiedLabel: "Datum gewysig",
   storageFullError: "Die berging is vol. Veranderinge word hier gehou en gestoor sodra daar plek is.",
   notesUnreadableError: "Die notas kon nie gelees word nie.",
+  notesMissingError: "Notas wat vroeër gestoor is, kon nie gevind word nie. Die berging is dalk skoongemaak of beskadig.",
   exportDirectoryMessage: "Lêers sal in die volgende gids gestoor word",
   exportLabel: "Voer uit",
   ofLabel: "van",

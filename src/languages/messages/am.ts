@@ -95,6 +95,7 @@ export const am: MessageTexts = {
   dateModifiedLabel: "የተሻሻለበት ቀን",
   storageFullError: "ማከማቻው ሞልቷል። ለውጦች እዚህ ይቆያሉ፤ ቦታ እንደተገኘ ይቀመጣሉ።",
   notesUnreadableError: "ማስታወሻዎቹን ማንበብ አልተቻለም።",
+  notesMissingError: "ቀደም ብለው የተቀመጡ ማስታወሻዎች አልተገኙም። ማከማቻው ተጠርጎ ወይም ተበላሽቶ ሊሆን ይችላል።",
   exportDirectoryMessage: "ፋይሎች በሚከተለው አቃፊ ውስጥ ይቀመጣሉ",
   exportLabel: "ወደ ውጭ ላክ",
   ofLabel: "/",

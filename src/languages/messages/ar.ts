@@ -95,6 +95,7 @@ export const ar: MessageTexts = {
   dateModifiedLabel: "تاريخ التعديل",
   storageFullError: "مساحة التخزين ممتلئة. تبقى التغييرات هنا وتُحفظ فور توفر مساحة.",
   notesUnreadableError: "تعذّرت قراءة الملاحظات.",
+  notesMissingError: "تعذّر العثور على الملاحظات المحفوظة سابقًا. ربما تم مسح مساحة التخزين أو تلفها.",
   exportDirectoryMessage: "سيتم حفظ الملفات في المجلد التالي",
   exportLabel: "تصدير",
   ofLabel: "من",

@@ -95,6 +95,7 @@ export const az: MessageTexts = {
   dateModifiedLabel: "Dəyişdirilmə tarixi",
   storageFullError: "Yaddaş doludur. Dəyişikliklər burada saxlanılır və yer açılan kimi yadda saxlanılacaq.",
   notesUnreadableError: "Qeydləri oxumaq mümkün olmadı.",
+  notesMissingError: "Əvvəl saxlanılan qeydlər tapılmadı. Yaddaş təmizlənmiş və ya zədələnmiş ola bilər.",
   exportDirectoryMessage: "Fayllar aşağıdakı qovluqda saxlanılacaq",
   exportLabel: "İxrac et",
   ofLabel: "/",

@@ -95,6 +95,7 @@ export const bg: MessageTexts = {
   dateModifiedLabel: "Дата на промяна",
   storageFullError: "Хранилището е пълно. Промените остават тук и ще бъдат запазени веднага щом има място.",
   notesUnreadableError: "Бележките не можаха да бъдат прочетени.",
+  notesMissingError: "Запазените по-рано бележки не бяха намерени. Хранилището може да е изчистено или повредено.",
   exportDirectoryMessage: "Файловете ще бъдат запазени в следната папка",
   exportLabel: "Експортиране",
   ofLabel: "от",

@@ -95,6 +95,7 @@ export const bn: MessageTexts = {
   dateModifiedLabel: "পরিবর্তনের তারিখ",
   storageFullError: "স্টোরেজ পূর্ণ। পরিবর্তনগুলো এখানে রাখা আছে এবং জায়গা হলেই সেভ করা হবে।",
   notesUnreadableError: "নোটগুলো পড়া যায়নি।",
+  notesMissingError: "আগে সংরক্ষিত নোটগুলো পাওয়া যায়নি। স্টোরেজ মুছে ফেলা হয়ে থাকতে পারে বা ক্ষতিগ্রস্ত হতে পারে।",
   exportDirectoryMessage: "ফাইলগুলি নিচের ফোল্ডারে সেভ করা হবে",
   exportLabel: "এক্সপোর্ট করুন",
   ofLabel: "/",

@@ -95,6 +95,7 @@ export const bs: MessageTexts = {
   dateModifiedLabel: "Datum izmjene",
   storageFullError: "Memorija je puna. Promjene ostaju ovdje i bit će sačuvane čim bude prostora.",
   notesUnreadableError: "Bilješke nije bilo moguće pročitati.",
+  notesMissingError: "Ranije sačuvane bilješke nisu pronađene. Memorija je možda obrisana ili oštećena.",
   exportDirectoryMessage: "Fajlovi će biti sačuvani u sljedećem folderu",
   exportLabel: "Izvezi",
   ofLabel: "od",

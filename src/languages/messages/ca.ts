@@ -95,6 +95,7 @@ export const ca: MessageTexts = {
   dateModifiedLabel: "Data de modificació",
   storageFullError: "L'emmagatzematge és ple. Els canvis es mantenen aquí i es desaran quan hi hagi espai.",
   notesUnreadableError: "No s'han pogut llegir les notes.",
+  notesMissingError: "No s'han trobat les notes desades abans. Potser l'emmagatzematge s'ha esborrat o s'ha malmès.",
   exportDirectoryMessage: "Els fitxers es desaran a la carpeta següent",
   exportLabel: "Exporta",
   ofLabel: "de",

@@ -95,6 +95,7 @@ export const cs: MessageTexts = {
   dateModifiedLabel: "Datum změny",
   storageFullError: "Úložiště je plné. Změny zůstávají zde a uloží se, jakmile bude místo.",
   notesUnreadableError: "Poznámky se nepodařilo načíst.",
+  notesMissingError: "Dříve uložené poznámky se nepodařilo najít. Úložiště mohlo být vymazáno nebo poškozeno.",
   exportDirectoryMessage: "Soubory budou uloženy do následující složky",
   exportLabel: "Exportovat",
   ofLabel: "z",

@@ -95,6 +95,7 @@ export const da: MessageTexts = {
   dateModifiedLabel: "Ændringsdato",
   storageFullError: "Lageret er fuldt. Ændringerne bevares her og gemmes, så snart der er plads.",
   notesUnreadableError: "Noterne kunne ikke læses.",
+  notesMissingError: "Tidligere gemte noter blev ikke fundet. Lageret kan være blevet ryddet eller beskadiget.",
   exportDirectoryMessage: "Filerne bliver gemt i følgende mappe",
   exportLabel: "Eksportér",
   ofLabel: "af",

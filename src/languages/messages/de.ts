@@ -95,6 +95,7 @@ export const de: MessageTexts = {
   dateModifiedLabel: "Änderungsdatum",
   storageFullError: "Der Speicher ist voll. Die Änderungen bleiben hier erhalten und werden gespeichert, sobald wieder Platz ist.",
   notesUnreadableError: "Die Notizen konnten nicht gelesen werden.",
+  notesMissingError: "Früher gespeicherte Notizen wurden nicht gefunden. Der Speicher wurde möglicherweise gelöscht oder beschädigt.",
   exportDirectoryMessage: "Die Dateien werden in folgendem Ordner gespeichert",
   exportLabel: "Exportieren",
   ofLabel: "von",

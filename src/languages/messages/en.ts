@@ -95,6 +95,7 @@ export const en: MessageTexts = {
   dateModifiedLabel: "Date modified",
   storageFullError: "Storage is full. Changes are kept here and saved as soon as there is space.",
   notesUnreadableError: "The notes could not be read.",
+  notesMissingError: "Notes stored earlier could not be found. The storage may have been cleared or damaged.",
   exportDirectoryMessage: "Files will be saved to the following directory",
   exportLabel: "Export",
   ofLabel: "of",

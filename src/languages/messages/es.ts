@@ -95,6 +95,7 @@ export const es: MessageTexts = {
   dateModifiedLabel: "Fecha de modificación",
   storageFullError: "El almacenamiento está lleno. Los cambios se conservan aquí y se guardarán en cuanto haya espacio.",
   notesUnreadableError: "No se han podido leer las notas.",
+  notesMissingError: "No se han encontrado las notas guardadas antes. Es posible que el almacenamiento se haya borrado o dañado.",
   exportDirectoryMessage: "Los archivos se guardarán en la siguiente carpeta",
   exportLabel: "Exportar",
   ofLabel: "de",

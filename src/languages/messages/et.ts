@@ -95,6 +95,7 @@ export const et: MessageTexts = {
   dateModifiedLabel: "Muutmise kuupäev",
   storageFullError: "Salvestusruum on täis. Muudatused jäävad siia ja salvestatakse kohe, kui ruumi on.",
   notesUnreadableError: "Märkmeid ei õnnestunud lugeda.",
+  notesMissingError: "Varem salvestatud märkmeid ei leitud. Salvestusruum võib olla tühjendatud või kahjustatud.",
   exportDirectoryMessage: "Failid salvestatakse järgmisse kausta",
   exportLabel: "Ekspordi",
   ofLabel: "/",

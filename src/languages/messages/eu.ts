@@ -95,6 +95,7 @@ export const eu: MessageTexts = {
   dateModifiedLabel: "Aldaketa-data",
   storageFullError: "Biltegia beteta dago. Aldaketak hemen gordetzen dira eta lekua dagoenean gordeko dira.",
   notesUnreadableError: "Ezin izan dira oharrak irakurri.",
+  notesMissingError: "Ez dira aurretik gordetako oharrak aurkitu. Baliteke biltegia ezabatu edo hondatu izana.",
   exportDirectoryMessage: "Fitxategiak karpeta honetan gordeko dira",
   exportLabel: "Esportatu",
   ofLabel: "/",

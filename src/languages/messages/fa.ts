@@ -95,6 +95,7 @@ export const fa: MessageTexts = {
   dateModifiedLabel: "تاریخ تغییر",
   storageFullError: "فضای ذخیره‌سازی پر است. تغییرات اینجا نگه داشته می‌شوند و به‌محض وجود فضا ذخیره می‌شوند.",
   notesUnreadableError: "یادداشت‌ها خوانده نشدند.",
+  notesMissingError: "یادداشت‌هایی که قبلاً ذخیره شده بودند پیدا نشدند. ممکن است فضای ذخیره‌سازی پاک یا آسیب دیده باشد.",
   exportDirectoryMessage: "فایل‌ها در پوشه زیر ذخیره خواهند شد",
   exportLabel: "صادر کردن",
   ofLabel: "از",

@@ -95,6 +95,7 @@ export const fi: MessageTexts = {
   dateModifiedLabel: "Muokkauspäivä",
   storageFullError: "Tallennustila on täynnä. Muutokset säilyvät täällä ja tallennetaan heti, kun tilaa on.",
   notesUnreadableError: "Muistiinpanoja ei voitu lukea.",
+  notesMissingError: "Aiemmin tallennettuja muistiinpanoja ei löytynyt. Tallennustila on ehkä tyhjennetty tai vioittunut.",
   exportDirectoryMessage: "Tiedostot tallennetaan seuraavaan kansioon",
   exportLabel: "Vie",
   ofLabel: "/",

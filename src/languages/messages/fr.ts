@@ -95,6 +95,7 @@ export const fr: MessageTexts = {
   dateModifiedLabel: "Date de modification",
   storageFullError: "Le stockage est plein. Les modifications sont conservées ici et seront enregistrées dès qu'il y aura de la place.",
   notesUnreadableError: "Les notes n'ont pas pu être lues.",
+  notesMissingError: "Les notes enregistrées auparavant sont introuvables. Le stockage a peut-être été effacé ou endommagé.",
   exportDirectoryMessage: "Les fichiers seront enregistrés dans le dossier suivant",
   exportLabel: "Exporter",
   ofLabel: "sur",

@@ -95,6 +95,7 @@ export const gl: MessageTexts = {
   dateModifiedLabel: "Data de modificación",
   storageFullError: "O almacenamento está cheo. Os cambios consérvanse aquí e gardaranse en canto haxa espazo.",
   notesUnreadableError: "Non se puideron ler as notas.",
+  notesMissingError: "Non se atoparon as notas gardadas antes. É posible que o almacenamento se borrase ou se danase.",
   exportDirectoryMessage: "Os ficheiros gardaranse no seguinte cartafol",
   exportLabel: "Exportar",
   ofLabel: "de",

@@ -95,6 +95,7 @@ export const gu: MessageTexts = {
   dateModifiedLabel: "ફેરફારની તારીખ",
   storageFullError: "સ્ટોરેજ ભરાઈ ગયું છે. ફેરફારો અહીં રાખવામાં આવે છે અને જગ્યા મળતાં જ સાચવવામાં આવશે.",
   notesUnreadableError: "નોંધો વાંચી શકાઈ નહીં.",
+  notesMissingError: "અગાઉ સાચવેલી નોંધો મળી નથી. સ્ટોરેજ સાફ થઈ ગયું હોય અથવા નુકસાન પામ્યું હોય એવું બની શકે.",
   exportDirectoryMessage: "ફાઇલો નીચેના ફોલ્ડરમાં સાચવવામાં આવશે",
   exportLabel: "એક્સપોર્ટ કરો",
   ofLabel: "/",

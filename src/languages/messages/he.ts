@@ -95,6 +95,7 @@ export const he: MessageTexts = {
   dateModifiedLabel: "תאריך שינוי",
   storageFullError: "האחסון מלא. השינויים נשמרים כאן ויישמרו ברגע שיהיה מקום.",
   notesUnreadableError: "לא ניתן היה לקרוא את הפתקים.",
+  notesMissingError: "הפתקים שנשמרו קודם לא נמצאו. ייתכן שהאחסון נמחק או נפגם.",
   exportDirectoryMessage: "הקבצים יישמרו בתיקייה הבאה",
   exportLabel: "ייצוא",
   ofLabel: "מתוך",

@@ -95,6 +95,7 @@ export const hi: MessageTexts = {
   dateModifiedLabel: "बदलाव की तारीख",
   storageFullError: "स्टोरेज भर गया है। बदलाव यहीं रखे गए हैं और जगह मिलते ही सेव हो जाएंगे।",
   notesUnreadableError: "नोट्स पढ़े नहीं जा सके।",
+  notesMissingError: "पहले सेव किए गए नोट्स नहीं मिले। हो सकता है स्टोरेज साफ़ हो गया हो या खराब हो गया हो।",
   exportDirectoryMessage: "फ़ाइलें इस फ़ोल्डर में सेव की जाएंगी",
   exportLabel: "एक्सपोर्ट करें",
   ofLabel: "/",

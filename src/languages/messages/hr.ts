@@ -95,6 +95,7 @@ export const hr: MessageTexts = {
   dateModifiedLabel: "Datum izmjene",
   storageFullError: "Pohrana je puna. Promjene ostaju ovdje i spremit će se čim bude mjesta.",
   notesUnreadableError: "Bilješke nije bilo moguće pročitati.",
+  notesMissingError: "Ranije spremljene bilješke nisu pronađene. Pohrana je možda izbrisana ili oštećena.",
   exportDirectoryMessage: "Datoteke će biti spremljene u sljedeću mapu",
   exportLabel: "Izvezi",
   ofLabel: "od",

@@ -95,6 +95,7 @@ export const hu: MessageTexts = {
   dateModifiedLabel: "Módosítás dátuma",
   storageFullError: "A tárhely megtelt. A módosítások itt maradnak, és amint lesz hely, mentésre kerülnek.",
   notesUnreadableError: "A jegyzeteket nem sikerült beolvasni.",
+  notesMissingError: "A korábban mentett jegyzetek nem találhatók. Lehet, hogy a tárhelyet törölték, vagy megsérült.",
   exportDirectoryMessage: "A fájlok a következő mappába lesznek mentve",
   exportLabel: "Exportálás",
   ofLabel: "/",

@@ -95,6 +95,7 @@ export const hy: MessageTexts = {
   dateModifiedLabel: "Փոփոխման ամսաթիվ",
   storageFullError: "Պահոցը լիքն է։ Փոփոխությունները պահվում են այստեղ և կպահպանվեն, հենց տեղ լինի։",
   notesUnreadableError: "Նշումները հնարավոր չեղավ կարդալ։",
+  notesMissingError: "Նախկինում պահված նշումները չգտնվեցին։ Հնարավոր է՝ պահոցը մաքրվել կամ վնասվել է։",
   exportDirectoryMessage: "Ֆայլերը կպահվեն հետևյալ պանակում",
   exportLabel: "Արտահանել",
   ofLabel: "/",

@@ -95,6 +95,7 @@ export const id: MessageTexts = {
   dateModifiedLabel: "Tanggal diubah",
   storageFullError: "Penyimpanan penuh. Perubahan tetap di sini dan akan disimpan begitu ada ruang.",
   notesUnreadableError: "Catatan tidak dapat dibaca.",
+  notesMissingError: "Catatan yang disimpan sebelumnya tidak ditemukan. Penyimpanan mungkin telah dihapus atau rusak.",
   exportDirectoryMessage: "File akan disimpan ke folder berikut",
   exportLabel: "Ekspor",
   ofLabel: "dari",

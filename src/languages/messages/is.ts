@@ -95,6 +95,7 @@ export const is: MessageTexts = {
   dateModifiedLabel: "Breytt",
   storageFullError: "Geymslan er full. Breytingarnar haldast hér og verða vistaðar um leið og pláss losnar.",
   notesUnreadableError: "Ekki tókst að lesa glósurnar.",
+  notesMissingError: "Glósur sem voru vistaðar áður fundust ekki. Geymslan gæti hafa verið hreinsuð eða skemmst.",
   exportDirectoryMessage: "Skrárnar verða vistaðar í eftirfarandi möppu",
   exportLabel: "Flytja út",
   ofLabel: "af",

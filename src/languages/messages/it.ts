@@ -95,6 +95,7 @@ export const it: MessageTexts = {
   dateModifiedLabel: "Data di modifica",
   storageFullError: "La memoria è piena. Le modifiche restano qui e verranno salvate appena ci sarà spazio.",
   notesUnreadableError: "Non è stato possibile leggere le note.",
+  notesMissingError: "Le note salvate in precedenza non sono state trovate. La memoria potrebbe essere stata cancellata o danneggiata.",
   exportDirectoryMessage: "I file verranno salvati nella seguente cartella",
   exportLabel: "Esporta",
   ofLabel: "di",

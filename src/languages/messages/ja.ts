@@ -95,6 +95,7 @@ export const ja: MessageTexts = {
   dateModifiedLabel: "更新日",
   storageFullError: "ストレージがいっぱいです。変更はここに保持され、空きができしだい保存されます。",
   notesUnreadableError: "メモを読み込めませんでした。",
+  notesMissingError: "以前に保存したメモが見つかりません。ストレージが消去されたか、破損している可能性があります。",
   exportDirectoryMessage: "ファイルは次のフォルダに保存されます",
   exportLabel: "エクスポート",
   ofLabel: "/",

@@ -95,6 +95,7 @@ export const ka: MessageTexts = {
   dateModifiedLabel: "ცვლილების თარიღი",
   storageFullError: "მეხსიერება სავსეა. ცვლილებები აქ ინახება და შეინახება, როგორც კი ადგილი გამოთავისუფლდება.",
   notesUnreadableError: "ჩანაწერების წაკითხვა ვერ მოხერხდა.",
+  notesMissingError: "ადრე შენახული ჩანაწერები ვერ მოიძებნა. შესაძლოა მეხსიერება გასუფთავდა ან დაზიანდა.",
   exportDirectoryMessage: "ფაილები შეინახება შემდეგ საქაღალდეში",
   exportLabel: "ექსპორტი",
   ofLabel: "/",

@@ -95,6 +95,7 @@ export const kk: MessageTexts = {
   dateModifiedLabel: "Өзгертілген күні",
   storageFullError: "Жад толы. Өзгерістер осында сақталып тұр және орын босағанда бірден сақталады.",
   notesUnreadableError: "Жазбаларды оқу мүмкін болмады.",
+  notesMissingError: "Бұрын сақталған жазбалар табылмады. Жад тазартылған немесе бүлінген болуы мүмкін.",
   exportDirectoryMessage: "Файлдар келесі қалтаға сақталады",
   exportLabel: "Экспорттау",
   ofLabel: "/",

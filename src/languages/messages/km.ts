@@ -95,6 +95,7 @@ export const km: MessageTexts = {
   dateModifiedLabel: "កាលបរិច្ឆេទកែប្រែ",
   storageFullError: "ទំហំផ្ទុកពេញហើយ។ ការផ្លាស់ប្ដូរត្រូវបានរក្សាទុកនៅទីនេះ ហើយនឹងរក្សាទុកភ្លាមៗនៅពេលមានទំហំ។",
   notesUnreadableError: "មិនអាចអានកំណត់ចំណាំបានទេ។",
+  notesMissingError: "រកមិនឃើញកំណត់ចំណាំដែលបានរក្សាទុកពីមុនទេ។ ទំហំផ្ទុកប្រហែលជាត្រូវបានសម្អាត ឬខូច។",
   exportDirectoryMessage: "ឯកសារនឹងត្រូវរក្សាទុកក្នុងថតខាងក្រោម",
   exportLabel: "នាំចេញ",
   ofLabel: "នៃ",

@@ -95,6 +95,7 @@ export const kn: MessageTexts = {
   dateModifiedLabel: "ಮಾರ್ಪಡಿಸಿದ ದಿನಾಂಕ",
   storageFullError: "ಸಂಗ್ರಹಣೆ ತುಂಬಿದೆ. ಬದಲಾವಣೆಗಳನ್ನು ಇಲ್ಲಿ ಇರಿಸಲಾಗಿದೆ ಮತ್ತು ಸ್ಥಳ ಸಿಕ್ಕ ತಕ್ಷಣ ಉಳಿಸಲಾಗುತ್ತದೆ.",
   notesUnreadableError: "ಟಿಪ್ಪಣಿಗಳನ್ನು ಓದಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ.",
+  notesMissingError: "ಹಿಂದೆ ಉಳಿಸಿದ ಟಿಪ್ಪಣಿಗಳು ಕಂಡುಬಂದಿಲ್ಲ. ಸಂಗ್ರಹಣೆಯನ್ನು ಅಳಿಸಲಾಗಿರಬಹುದು ಅಥವಾ ಅದು ಹಾನಿಗೊಂಡಿರಬಹುದು.",
   exportDirectoryMessage: "ಫೈಲ್‌ಗಳನ್ನು ಈ ಕೆಳಗಿನ ಫೋಲ್ಡರ್‌ಗೆ ಉಳಿಸಲಾಗುತ್ತದೆ",
   exportLabel: "ರಫ್ತು ಮಾಡಿ",
   ofLabel: "/",

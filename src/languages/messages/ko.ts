@@ -95,6 +95,7 @@ export const ko: MessageTexts = {
   dateModifiedLabel: "수정한 날짜",
   storageFullError: "저장 공간이 가득 찼습니다. 변경 내용은 여기에 유지되며 공간이 생기는 즉시 저장됩니다.",
   notesUnreadableError: "메모를 읽을 수 없습니다.",
+  notesMissingError: "이전에 저장한 메모를 찾을 수 없습니다. 저장 공간이 지워졌거나 손상되었을 수 있습니다.",
   exportDirectoryMessage: "파일이 다음 폴더에 저장됩니다",
   exportLabel: "내보내기",
   ofLabel: "/",

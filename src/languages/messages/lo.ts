@@ -95,6 +95,7 @@ export const lo: MessageTexts = {
   dateModifiedLabel: "ວັນທີແກ້ໄຂ",
   storageFullError: "ບ່ອນຈັດເກັບເຕັມແລ້ວ. ການປ່ຽນແປງຖືກເກັບໄວ້ຢູ່ນີ້ ແລະ ຈະຖືກບັນທຶກທັນທີທີ່ມີບ່ອນຫວ່າງ.",
   notesUnreadableError: "ບໍ່ສາມາດອ່ານບັນທຶກໄດ້.",
+  notesMissingError: "ບໍ່ພົບບັນທຶກທີ່ບັນທຶກໄວ້ກ່ອນໜ້ານີ້. ບ່ອນຈັດເກັບອາດຖືກລຶບ ຫຼື ເສຍຫາຍ.",
   exportDirectoryMessage: "ໄຟລ໌ຈະຖືກບັນທຶກໄວ້ໃນໂຟນເດີຕໍ່ໄປນີ້",
   exportLabel: "ສົ່ງອອກ",
   ofLabel: "ຈາກ",

@@ -95,6 +95,7 @@ export const lt: MessageTexts = {
   dateModifiedLabel: "Keitimo data",
   storageFullError: "Saugykla pilna. Pakeitimai lieka čia ir bus išsaugoti, kai tik atsiras vietos.",
   notesUnreadableError: "Nepavyko perskaityti užrašų.",
+  notesMissingError: "Anksčiau išsaugotų užrašų rasti nepavyko. Saugykla galėjo būti išvalyta arba sugadinta.",
   exportDirectoryMessage: "Failai bus išsaugoti šiame aplanke",
   exportLabel: "Eksportuoti",
   ofLabel: "iš",

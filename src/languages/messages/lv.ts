@@ -95,6 +95,7 @@ export const lv: MessageTexts = {
   dateModifiedLabel: "Izmaiņu datums",
   storageFullError: "Krātuve ir pilna. Izmaiņas paliek šeit un tiks saglabātas, tiklīdz būs vieta.",
   notesUnreadableError: "Piezīmes neizdevās nolasīt.",
+  notesMissingError: "Iepriekš saglabātās piezīmes netika atrastas. Iespējams, krātuve ir notīrīta vai bojāta.",
   exportDirectoryMessage: "Faili tiks saglabāti šajā mapē",
   exportLabel: "Eksportēt",
   ofLabel: "no",

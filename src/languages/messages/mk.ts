@@ -95,6 +95,7 @@ export const mk: MessageTexts = {
   dateModifiedLabel: "Датум на измена",
   storageFullError: "Меморијата е полна. Промените остануваат тука и ќе се зачуваат штом има простор.",
   notesUnreadableError: "Белешките не можеа да се прочитаат.",
+  notesMissingError: "Претходно зачуваните белешки не се пронајдени. Меморијата можеби е избришана или оштетена.",
   exportDirectoryMessage: "Датотеките ќе се зачуваат во следнава папка",
   exportLabel: "Извези",
   ofLabel: "од",

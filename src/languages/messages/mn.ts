@@ -95,6 +95,7 @@ export const mn: MessageTexts = {
   dateModifiedLabel: "Өөрчилсөн огноо",
   storageFullError: "Санах ой дүүрсэн байна. Өөрчлөлтүүд энд хадгалагдаж байгаа бөгөөд зай гармагц хадгалагдана.",
   notesUnreadableError: "Тэмдэглэлүүдийг уншиж чадсангүй.",
+  notesMissingError: "Өмнө хадгалсан тэмдэглэлүүд олдсонгүй. Санах ойг цэвэрлэсэн эсвэл гэмтсэн байж магадгүй.",
   exportDirectoryMessage: "Файлуудыг дараах хавтсанд хадгална",
   exportLabel: "Экспортлох",
   ofLabel: "/",

@@ -95,6 +95,7 @@ export const mr: MessageTexts = {
   dateModifiedLabel: "बदल केल्याची तारीख",
   storageFullError: "स्टोरेज भरले आहे. बदल येथे ठेवले आहेत आणि जागा मिळताच सेव्ह केले जातील.",
   notesUnreadableError: "नोट्स वाचता आल्या नाहीत.",
+  notesMissingError: "आधी सेव्ह केलेल्या नोट्स सापडल्या नाहीत. स्टोरेज साफ झाले असेल किंवा खराब झाले असेल.",
   exportDirectoryMessage: "फाइल पुढील फोल्डरमध्ये सेव्ह केल्या जातील",
   exportLabel: "एक्सपोर्ट करा",
   ofLabel: "/",

@@ -95,6 +95,7 @@ export const ms: MessageTexts = {
   dateModifiedLabel: "Tarikh diubah suai",
   storageFullError: "Storan penuh. Perubahan disimpan di sini dan akan disimpan sebaik sahaja ada ruang.",
   notesUnreadableError: "Nota tidak dapat dibaca.",
+  notesMissingError: "Nota yang disimpan sebelum ini tidak ditemui. Storan mungkin telah dikosongkan atau rosak.",
   exportDirectoryMessage: "Fail akan disimpan dalam direktori berikut",
   exportLabel: "Eksport",
   ofLabel: "daripada",

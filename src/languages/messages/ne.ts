@@ -95,6 +95,7 @@ export const ne: MessageTexts = {
   dateModifiedLabel: "परिमार्जन गरिएको मिति",
   storageFullError: "भण्डारण भरिएको छ। परिवर्तनहरू यहीँ राखिएका छन् र ठाउँ हुनेबित्तिकै सेभ गरिनेछन्।",
   notesUnreadableError: "नोटहरू पढ्न सकिएन।",
+  notesMissingError: "पहिले सेभ गरिएका नोटहरू भेटिएनन्। भण्डारण खाली गरिएको वा बिग्रिएको हुन सक्छ।",
   exportDirectoryMessage: "फाइलहरू निम्न फोल्डरमा सेभ गरिनेछन्",
   exportLabel: "निर्यात गर्नुहोस्",
   ofLabel: "/",

@@ -95,6 +95,7 @@ export const nl: MessageTexts = {
   dateModifiedLabel: "Wijzigingsdatum",
   storageFullError: "De opslag is vol. Wijzigingen blijven hier bewaard en worden opgeslagen zodra er ruimte is.",
   notesUnreadableError: "De notities konden niet worden gelezen.",
+  notesMissingError: "Eerder opgeslagen notities zijn niet gevonden. De opslag is mogelijk gewist of beschadigd.",
   exportDirectoryMessage: "Bestanden worden opgeslagen in de volgende map",
   exportLabel: "Exporteren",
   ofLabel: "van",

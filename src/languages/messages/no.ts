@@ -95,6 +95,7 @@ export const no: MessageTexts = {
   dateModifiedLabel: "Endret",
   storageFullError: "Lagringsplassen er full. Endringene beholdes her og lagres så snart det er plass.",
   notesUnreadableError: "Notatene kunne ikke leses.",
+  notesMissingError: "Notater som ble lagret tidligere, ble ikke funnet. Lagringsplassen kan ha blitt tømt eller skadet.",
   exportDirectoryMessage: "Filene lagres i følgende mappe",
   exportLabel: "Eksporter",
   ofLabel: "av",

@@ -95,6 +95,7 @@ export const pa: MessageTexts = {
   dateModifiedLabel: "ਸੋਧ ਦੀ ਮਿਤੀ",
   storageFullError: "ਸਟੋਰੇਜ ਭਰ ਗਈ ਹੈ। ਬਦਲਾਅ ਇੱਥੇ ਰੱਖੇ ਗਏ ਹਨ ਅਤੇ ਥਾਂ ਮਿਲਦੇ ਹੀ ਸੇਵ ਕੀਤੇ ਜਾਣਗੇ।",
   notesUnreadableError: "ਨੋਟ ਪੜ੍ਹੇ ਨਹੀਂ ਜਾ ਸਕੇ।",
+  notesMissingError: "ਪਹਿਲਾਂ ਸੇਵ ਕੀਤੇ ਨੋਟ ਨਹੀਂ ਮਿਲੇ। ਹੋ ਸਕਦਾ ਹੈ ਸਟੋਰੇਜ ਸਾਫ਼ ਹੋ ਗਈ ਹੋਵੇ ਜਾਂ ਖ਼ਰਾਬ ਹੋ ਗਈ ਹੋਵੇ।",
   exportDirectoryMessage: "ਫ਼ਾਈਲਾਂ ਨੂੰ ਹੇਠਾਂ ਦਿੱਤੇ ਫੋਲਡਰ ਵਿੱਚ ਰੱਖਿਅਤ ਕੀਤਾ ਜਾਵੇਗਾ",
   exportLabel: "ਨਿਰਯਾਤ ਕਰੋ",
   ofLabel: "/",

@@ -95,6 +95,7 @@ export const pl: MessageTexts = {
   dateModifiedLabel: "Data modyfikacji",
   storageFullError: "Pamięć jest pełna. Zmiany pozostają tutaj i zostaną zapisane, gdy tylko będzie miejsce.",
   notesUnreadableError: "Nie udało się odczytać notatek.",
+  notesMissingError: "Nie znaleziono wcześniej zapisanych notatek. Pamięć mogła zostać wyczyszczona lub uszkodzona.",
   exportDirectoryMessage: "Pliki zostaną zapisane w następującym folderze",
   exportLabel: "Eksportuj",
   ofLabel: "z",

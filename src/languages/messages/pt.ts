@@ -95,6 +95,7 @@ export const pt: MessageTexts = {
   dateModifiedLabel: "Data de modificação",
   storageFullError: "O armazenamento está cheio. As alterações ficam aqui e serão salvas assim que houver espaço.",
   notesUnreadableError: "Não foi possível ler as notas.",
+  notesMissingError: "Não foi possível encontrar as notas salvas anteriormente. O armazenamento pode ter sido apagado ou danificado.",
   exportDirectoryMessage: "Os arquivos serão salvos na seguinte pasta",
   exportLabel: "Exportar",
   ofLabel: "de",

@@ -95,6 +95,7 @@ export const ro: MessageTexts = {
   dateModifiedLabel: "Data modificării",
   storageFullError: "Spațiul de stocare este plin. Modificările rămân aici și vor fi salvate de îndată ce există spațiu.",
   notesUnreadableError: "Notițele nu au putut fi citite.",
+  notesMissingError: "Notițele salvate anterior nu au fost găsite. Este posibil ca spațiul de stocare să fi fost golit sau deteriorat.",
   exportDirectoryMessage: "Fișierele vor fi salvate în următorul dosar",
   exportLabel: "Exportă",
   ofLabel: "din",

@@ -95,6 +95,7 @@ export const ru: MessageTexts = {
   dateModifiedLabel: "Дата изменения",
   storageFullError: "Хранилище заполнено. Изменения сохраняются здесь и будут записаны, как только появится место.",
   notesUnreadableError: "Не удалось прочитать заметки.",
+  notesMissingError: "Сохранённые ранее заметки не найдены. Возможно, хранилище было очищено или повреждено.",
   exportDirectoryMessage: "Файлы будут сохранены в следующую папку",
   exportLabel: "Экспорт",
   ofLabel: "из",

@@ -95,6 +95,7 @@ export const si: MessageTexts = {
   dateModifiedLabel: "වෙනස් කළ දිනය",
   storageFullError: "ගබඩාව පිරී ඇත. වෙනස්කම් මෙහි තබා ඇති අතර ඉඩ ලැබුණු වහාම සුරකිනු ඇත.",
   notesUnreadableError: "සටහන් කියවිය නොහැකි විය.",
+  notesMissingError: "කලින් සුරැකි සටහන් සොයාගත නොහැකි විය. ගබඩාව හිස් කර හෝ හානි වී තිබිය හැක.",
   exportDirectoryMessage: "ගොනු පහත ෆෝල්ඩරයට සුරකිනු ඇත",
   exportLabel: "අපනයනය කරන්න",
   ofLabel: "/",

@@ -95,6 +95,7 @@ export const sk: MessageTexts = {
   dateModifiedLabel: "Dátum úpravy",
   storageFullError: "Úložisko je plné. Zmeny zostávajú tu a uložia sa, hneď ako bude miesto.",
   notesUnreadableError: "Poznámky sa nepodarilo načítať.",
+  notesMissingError: "Predtým uložené poznámky sa nenašli. Úložisko mohlo byť vymazané alebo poškodené.",
   exportDirectoryMessage: "Súbory sa uložia do nasledujúceho priečinka",
   exportLabel: "Exportovať",
   ofLabel: "z",

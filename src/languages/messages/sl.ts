@@ -95,6 +95,7 @@ export const sl: MessageTexts = {
   dateModifiedLabel: "Datum spremembe",
   storageFullError: "Shramba je polna. Spremembe ostanejo tukaj in bodo shranjene, takoj ko bo prostor.",
   notesUnreadableError: "Zapiskov ni bilo mogoče prebrati.",
+  notesMissingError: "Prej shranjenih zapiskov ni bilo mogoče najti. Shramba je bila morda izbrisana ali poškodovana.",
   exportDirectoryMessage: "Datoteke bodo shranjene v naslednjo mapo",
   exportLabel: "Izvozi",
   ofLabel: "od",

@@ -95,6 +95,7 @@ export const sq: MessageTexts = {
   dateModifiedLabel: "Data e ndryshimit",
   storageFullError: "Hapësira ruajtëse është plot. Ndryshimet mbahen këtu dhe do të ruhen sapo të ketë hapësirë.",
   notesUnreadableError: "Shënimet nuk mund të lexoheshin.",
+  notesMissingError: "Shënimet e ruajtura më parë nuk u gjetën. Hapësira ruajtëse mund të jetë fshirë ose dëmtuar.",
   exportDirectoryMessage: "Skedarët do të ruhen në dosjen e mëposhtme",
   exportLabel: "Eksporto",
   ofLabel: "nga",

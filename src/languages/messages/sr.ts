@@ -95,6 +95,7 @@ export const sr: MessageTexts = {
   dateModifiedLabel: "Datum izmene",
   storageFullError: "Memorija je puna. Izmene ostaju ovde i biće sačuvane čim bude prostora.",
   notesUnreadableError: "Beleške nije bilo moguće pročitati.",
+  notesMissingError: "Ranije sačuvane beleške nisu pronađene. Memorija je možda obrisana ili oštećena.",
   exportDirectoryMessage: "Datoteke će biti sačuvane u sledećoj fascikli",
   exportLabel: "Izvezi",
   ofLabel: "od",

@@ -95,6 +95,7 @@ export const sv: MessageTexts = {
   dateModifiedLabel: "Ändrad",
   storageFullError: "Lagringsutrymmet är fullt. Ändringarna finns kvar här och sparas så snart det finns plats.",
   notesUnreadableError: "Anteckningarna kunde inte läsas.",
+  notesMissingError: "Anteckningar som sparats tidigare hittades inte. Lagringsutrymmet kan ha rensats eller skadats.",
   exportDirectoryMessage: "Filerna sparas i följande mapp",
   exportLabel: "Exportera",
   ofLabel: "av",

@@ -95,6 +95,7 @@ export const sw: MessageTexts = {
   dateModifiedLabel: "Tarehe ya kubadilishwa",
   storageFullError: "Hifadhi imejaa. Mabadiliko yanabaki hapa na yatahifadhiwa mara nafasi itakapopatikana.",
   notesUnreadableError: "Madokezo hayakuweza kusomwa.",
+  notesMissingError: "Madokezo yaliyohifadhiwa awali hayakupatikana. Huenda hifadhi ilifutwa au kuharibika.",
   exportDirectoryMessage: "Faili zitahifadhiwa kwenye folda ifuatayo",
   exportLabel: "Hamisha",
   ofLabel: "kati ya",

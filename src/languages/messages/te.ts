@@ -95,6 +95,7 @@ export const te: MessageTexts = {
   dateModifiedLabel: "సవరించిన తేదీ",
   storageFullError: "నిల్వ నిండిపోయింది. మార్పులు ఇక్కడే ఉంచబడ్డాయి, స్థలం దొరకగానే సేవ్ చేయబడతాయి.",
   notesUnreadableError: "గమనికలను చదవడం సాధ్యం కాలేదు.",
+  notesMissingError: "ఇంతకు ముందు సేవ్ చేసిన గమనికలు కనిపించలేదు. నిల్వ తొలగించబడి ఉండవచ్చు లేదా పాడై ఉండవచ్చు.",
   exportDirectoryMessage: "ఫైల్‌లు కింది ఫోల్డర్‌లో సేవ్ చేయబడతాయి",
   exportLabel: "ఎగుమతి చేయి",
   ofLabel: "/",

@@ -95,6 +95,7 @@ export const th: MessageTexts = {
   dateModifiedLabel: "วันที่แก้ไข",
   storageFullError: "พื้นที่จัดเก็บเต็ม การเปลี่ยนแปลงถูกเก็บไว้ที่นี่และจะบันทึกทันทีที่มีพื้นที่",
   notesUnreadableError: "ไม่สามารถอ่านบันทึกได้",
+  notesMissingError: "ไม่พบบันทึกที่บันทึกไว้ก่อนหน้านี้ พื้นที่จัดเก็บอาจถูกล้างหรือเสียหาย",
   exportDirectoryMessage: "ไฟล์จะถูกบันทึกไว้ในโฟลเดอร์ต่อไปนี้",
   exportLabel: "ส่งออก",
   ofLabel: "จาก",

@@ -95,6 +95,7 @@ export const tl: MessageTexts = {
   dateModifiedLabel: "Petsa ng pagbago",
   storageFullError: "Puno na ang storage. Nananatili rito ang mga pagbabago at ise-save kapag may espasyo na.",
   notesUnreadableError: "Hindi mabasa ang mga tala.",
+  notesMissingError: "Hindi makita ang mga talang na-save dati. Maaaring nabura o nasira ang storage.",
   exportDirectoryMessage: "Ise-save ang mga file sa sumusunod na folder",
   exportLabel: "I-export",
   ofLabel: "sa",

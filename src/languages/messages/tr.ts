@@ -95,6 +95,7 @@ export const tr: MessageTexts = {
   dateModifiedLabel: "Değiştirilme tarihi",
   storageFullError: "Depolama alanı dolu. Değişiklikler burada tutuluyor ve yer açılır açılmaz kaydedilecek.",
   notesUnreadableError: "Notlar okunamadı.",
+  notesMissingError: "Daha önce kaydedilen notlar bulunamadı. Depolama alanı temizlenmiş veya hasar görmüş olabilir.",
   exportDirectoryMessage: "Dosyalar şu klasöre kaydedilecek",
   exportLabel: "Dışa aktar",
   ofLabel: "/",

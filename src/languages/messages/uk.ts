@@ -95,6 +95,7 @@ export const uk: MessageTexts = {
   dateModifiedLabel: "Дата зміни",
   storageFullError: "Сховище заповнене. Зміни зберігаються тут і будуть записані, щойно з'явиться місце.",
   notesUnreadableError: "Не вдалося прочитати нотатки.",
+  notesMissingError: "Збережені раніше нотатки не знайдено. Можливо, сховище було очищено або пошкоджено.",
   exportDirectoryMessage: "Файли буде збережено в такій папці",
   exportLabel: "Експортувати",
   ofLabel: "з",

@@ -95,6 +95,7 @@ export const ur: MessageTexts = {
   dateModifiedLabel: "ترمیم کی تاریخ",
   storageFullError: "اسٹوریج بھر گئی ہے۔ تبدیلیاں یہیں رکھی گئی ہیں اور جگہ ملتے ہی محفوظ ہو جائیں گی۔",
   notesUnreadableError: "نوٹس پڑھے نہیں جا سکے۔",
+  notesMissingError: "پہلے محفوظ کیے گئے نوٹس نہیں ملے۔ ممکن ہے اسٹوریج صاف ہو گئی ہو یا خراب ہو گئی ہو۔",
   exportDirectoryMessage: "فائلیں درج ذیل فولڈر میں محفوظ کی جائیں گی",
   exportLabel: "برآمد کریں",
   ofLabel: "/",

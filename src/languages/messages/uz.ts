@@ -95,6 +95,7 @@ export const uz: MessageTexts = {
   dateModifiedLabel: "O‘zgartirilgan sana",
   storageFullError: "Xotira to‘lgan. O‘zgarishlar shu yerda saqlanib turadi va joy bo‘shashi bilan yoziladi.",
   notesUnreadableError: "Qaydlarni o‘qib bo‘lmadi.",
+  notesMissingError: "Avval saqlangan qaydlar topilmadi. Xotira tozalangan yoki shikastlangan bo‘lishi mumkin.",
   exportDirectoryMessage: "Fayllar quyidagi jildga saqlanadi",
   exportLabel: "Eksport qilish",
   ofLabel: "/",

@@ -95,6 +95,7 @@ export const vi: MessageTexts = {
   dateModifiedLabel: "Ngày sửa đổi",
   storageFullError: "Bộ nhớ đã đầy. Các thay đổi được giữ tại đây và sẽ được lưu ngay khi có chỗ trống.",
   notesUnreadableError: "Không thể đọc các ghi chú.",
+  notesMissingError: "Không tìm thấy các ghi chú đã lưu trước đó. Bộ nhớ có thể đã bị xóa hoặc bị hỏng.",
   exportDirectoryMessage: "Các tệp sẽ được lưu vào thư mục sau",
   exportLabel: "Xuất",
   ofLabel: "/",

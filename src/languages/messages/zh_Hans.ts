@@ -95,6 +95,7 @@ export const zh_Hans: MessageTexts = {
   dateModifiedLabel: "修改日期",
   storageFullError: "存储空间已满。更改会保留在这里，一有空间就会保存。",
   notesUnreadableError: "无法读取笔记。",
+  notesMissingError: "找不到之前保存的笔记。存储空间可能已被清除或已损坏。",
   exportDirectoryMessage: "文件将保存到以下目录",
   exportLabel: "导出",
   ofLabel: "/",

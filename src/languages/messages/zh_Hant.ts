@@ -95,6 +95,7 @@ export const zh_Hant: MessageTexts = {
   dateModifiedLabel: "修改日期",
   storageFullError: "儲存空間已滿。變更會保留在這裡，一有空間就會儲存。",
   notesUnreadableError: "無法讀取筆記。",
+  notesMissingError: "找不到先前儲存的筆記。儲存空間可能已被清除或已損毀。",
   exportDirectoryMessage: "檔案將儲存至以下資料夾",
   exportLabel: "匯出",
   ofLabel: "/",

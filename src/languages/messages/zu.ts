@@ -95,6 +95,7 @@ export const zu: MessageTexts = {
   dateModifiedLabel: "Usuku lokushintshwa",
   storageFullError: "Isitoreji sigcwele. Izinguquko zigcinwa lapha futhi zizolondolozwa uma sekukhona isikhala.",
   notesUnreadableError: "Amanothi awakwazanga ukufundwa.",
+  notesMissingError: "Amanothi agcinwe ngaphambili awatholakalanga. Kungenzeka isitoreji sisuliwe noma sonakele.",
   exportDirectoryMessage: "Amafayela azolondolozwa kule folda elandelayo",
   exportLabel: "Khipha",
   ofLabel: "/",
