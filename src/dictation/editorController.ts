@@ -13,6 +13,7 @@ import { StorageFullError } from "../platform/sqlConnection";
 import type { AppState } from "../shell/appState";
 import { describeError } from "../shell/describeError";
 import { Observable } from "../shell/observable";
+import type { ChangedLines } from "../shell/textCounts";
 import type { Services } from "../shell/services";
 import { DictationController, type DictationDialog } from "./dictationController";
 import { EditHistory, type EditorValue } from "./editHistory";
@@ -248,11 +249,11 @@ export class EditorController extends Observable {
     this.services.platform.noteJournal.clear();
   }
 
-  /** Every change the user types. */
-  onTyped(text: string): void {
+  /** Every change the user types; the field may tell which of its lines the change replaced. */
+  onTyped(text: string, changedLines?: ChangedLines): void {
     this.text = text;
     this.markChanged();
-    this.appState.updateCounts(text);
+    this.appState.updateCounts(text, changedLines);
     this.journalTimer ??= setTimeout(() => this.writeJournal(), journalDelayMs);
   }
 

@@ -14,9 +14,6 @@ export interface DatabaseWorker {
   readonly preferenceFile: PreferenceFile;
 }
 
-const handleWaitMs = 400;
-const handleWaitAttempts = 25;
-
 /**
  * Starts the worker at once: it fetches and compiles SQLite while the page loads its screens, and
  * takes the first request when start-up gets to it.
@@ -53,24 +50,7 @@ export function createDatabaseWorker(): DatabaseWorker {
       worker.postMessage({ ...body, id } as WorkerRequest);
     });
 
-  let worker = start();
-
-  // The tab lock is free once a page has gone, but its worker may keep the file's access handles a
-  // moment longer (a reload right after a large save), and a worker whose open met them keeps some
-  // of its own: a new worker tries again, for a while.
-  const openInFreshWorkers = async (fileName: string) => {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        return await send({ type: "open", fileName });
-      } catch (error) {
-        const heldElsewhere = error instanceof DatabaseError && error.message.includes("Access Handles cannot be created");
-        if (!heldElsewhere || attempt === handleWaitAttempts) throw error;
-        worker.terminate();
-        worker = start();
-        await new Promise((resolve) => setTimeout(resolve, handleWaitMs));
-      }
-    }
-  };
+  const worker = start();
 
   // Journal writes are not waited for: the worker takes them in order with the statements.
   const sendLater = (body: RequestBody) => void send(body).catch(() => undefined);
@@ -79,7 +59,7 @@ export function createDatabaseWorker(): DatabaseWorker {
     async openSqlConnection(fileName) {
       // Ask the browser to keep this origin's storage under pressure instead of evicting the notes.
       void navigator.storage?.persist?.().catch(() => false);
-      const opened = await openInFreshWorkers(fileName);
+      const opened = await send({ type: "open", fileName });
       return {
         execute: async (sql, bind = []) => (await send({ type: "execute", sql, bind: [...bind] })).result!,
         executeTransaction: async (statements) => (await send({ type: "executeTransaction", statements: [...statements] })).results!,

@@ -24,10 +24,31 @@ const searchIndexFileName = "/vocanta_search_index.db";
 // asked, once this tab holds the database.
 const sqlite3Loaded = sqlite3InitModule();
 
-async function openPoolDatabase(): Promise<Database> {
-  // A pool that failed to come up (no space) is tried anew; the option is missing from the types.
-  const options = { forceReinitIfPreviouslyFailed: true } as Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0];
-  const pool = await sqlite3!.installOpfsSAHPoolVfs(options);
+// After a reload the previous page's worker can hold the pool's files for a moment longer than the
+// page's lock, while it finishes writing; its handles are then released and the pool can be taken.
+const poolWaitMs = 20_000;
+const poolRetryMs = 250;
+
+// The library reads this option, which its types leave out: without it a failed install is final.
+type PoolInstall = (options: { forceReinitIfPreviouslyFailed: boolean }) => ReturnType<Sqlite3Static["installOpfsSAHPoolVfs"]>;
+
+async function installPool(loaded: Sqlite3Static, waitForHandles: boolean) {
+  const install = (loaded.installOpfsSAHPoolVfs as PoolInstall).bind(loaded);
+  const started = Date.now();
+  for (;;) {
+    try {
+      return await install({ forceReinitIfPreviouslyFailed: true });
+    } catch (error) {
+      // A full storage gives out no handle however long one waits: its notes are read from a copy.
+      const full = error instanceof DOMException && error.name === "QuotaExceededError";
+      if (full || !waitForHandles || Date.now() - started > poolWaitMs) throw error;
+      await new Promise((resolve) => setTimeout(resolve, poolRetryMs));
+    }
+  }
+}
+
+async function openPoolDatabase(waitForHandles: boolean): Promise<Database> {
+  const pool = await installPool(sqlite3!, waitForHandles);
   // Room for both files, their journals and the journal of a transaction that writes both.
   await pool.reserveMinimumCapacity(8);
   const opened = new pool.OpfsSAHPoolDb(databasePath);
@@ -43,7 +64,7 @@ async function openDatabase(fileName: string): Promise<boolean> {
   sqlite3 = await sqlite3Loaded;
   databasePath = "/" + fileName;
   try {
-    db = await openPoolDatabase();
+    db = await openPoolDatabase(true);
     return false;
   } catch (error) {
     const refused = error instanceof DOMException && error.name === "QuotaExceededError";
@@ -69,7 +90,7 @@ function openCopy(sqlite: Sqlite3Static, bytes: Uint8Array | undefined): Databas
 async function reopenForWriting(sql: string): Promise<void> {
   if (!readingCopy || /^\s*SELECT\b/i.test(sql)) return;
   try {
-    const reopened = await openPoolDatabase();
+    const reopened = await openPoolDatabase(false);
     db?.close();
     db = reopened;
     readingCopy = false;
