@@ -35,6 +35,17 @@ function contentSecurityPolicy(env: Record<string, string>): string {
   ].join("; ");
 }
 
+// The page is shown in no frame of another site. Only a header can say so: a meta tag cannot.
+const headerOnlyPolicy = "frame-ancestors 'none'";
+
+/** The page with the policy's meta tag right after the character set, before any script. */
+function withPolicyMeta(html: string, policy: string): string {
+  const charset = /<meta charset="[^"]*"\s*\/?>/i;
+  if (!charset.test(html)) throw new Error("index.html needs a <meta charset> for the policy to follow");
+  const content = policy.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
+  return html.replace(charset, (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`);
+}
+
 // The screens' chunk and SQLite's WebAssembly are asked for by scripts that run only once the entry
 // script has; hints in the page let the browser fetch them while it fetches the entry script.
 function startupPreloads(): Plugin {
@@ -63,16 +74,14 @@ function startupPreloads(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const policy = contentSecurityPolicy(loadEnv(mode, process.cwd(), "VITE_"));
-  const securityHeaders = { "Content-Security-Policy": policy };
+  const securityHeaders = { "Content-Security-Policy": `${policy}; ${headerOnlyPolicy}` };
   return {
     plugins: [
       react(),
       startupPreloads(),
       {
         name: "content-security-policy",
-        transformIndexHtml: () => [
-          { tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: policy }, injectTo: "head" },
-        ],
+        transformIndexHtml: { order: "pre", handler: (html) => withPolicyMeta(html, policy) },
       },
       VitePWA({
         registerType: "autoUpdate",

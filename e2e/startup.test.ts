@@ -78,4 +78,20 @@ describe("start-up", () => {
     await second.getByText("Vocanta is already open in another tab").waitFor({ state: "detached" });
     await context.close();
   });
+
+  it("sets its security policy before any script and lets no page frame it", async () => {
+    const response = await fetch(baseUrl());
+    expect(response.headers.get("content-security-policy")).toMatch(/(^|; )frame-ancestors 'none'(;|$)/);
+    const html = await response.text();
+    const meta = html.indexOf('http-equiv="Content-Security-Policy"');
+    expect(meta).toBeGreaterThan(-1);
+    expect(meta).toBeLessThan(html.indexOf("<script"));
+
+    const context = await newAppContext(browser);
+    const page = await context.newPage();
+    await page.setContent(`<iframe title="framed" src="${baseUrl()}"></iframe>`);
+    const frame = await (await page.getByTitle("framed").elementHandle())!.contentFrame();
+    await expect.poll(() => frame?.url()).toMatch(/^chrome-error:/);
+    await context.close();
+  });
 });

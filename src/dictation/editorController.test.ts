@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NotesDatabase, newNoteRow, type NoteRecord } from "../notes/notesDatabase";
 import { openMemorySqlConnection } from "../platform/memorySqlConnection";
+import { StorageFullError } from "../platform/sqlConnection";
 import type { JournalEntry, NoteJournal } from "../platform/noteJournal";
 import type { Platform } from "../platform/platform";
 import type { PreferenceValue } from "../platform/preferenceBackend";
@@ -26,9 +27,10 @@ async function setUp(stored: Record<string, PreferenceValue> = {}, journalEntry?
     remove: async (key) => void values.delete(key),
   });
   let journal = journalEntry;
+  const written: JournalEntry[] = [];
   const noteJournal: NoteJournal = {
     read: async () => journal,
-    write: (entry) => void (journal = entry),
+    write: (entry) => void written.push((journal = entry)),
     clear: () => void (journal = undefined),
   };
   const platform = {
@@ -54,6 +56,8 @@ async function setUp(stored: Record<string, PreferenceValue> = {}, journalEntry?
     },
     showSettingsScreen: () => undefined,
     savedSuffix: () => "saved",
+    storageFullMessage: () => "Storage is full",
+    notesMissingMessage: () => "Notes missing",
     deletedSuffix: () => "deleted",
     notSavedMessage: () => "The note could not be saved",
     copiedToClipboardMessage: () => "Text copied to the clipboard",
@@ -68,6 +72,8 @@ async function setUp(stored: Record<string, PreferenceValue> = {}, journalEntry?
     values,
     notes,
     journal: () => journal,
+    /** Every entry written, oldest first, also those cleared since. */
+    written,
     onNotesScreen: (result: () => Promise<NoteRecord | undefined>) => (notesScreenResult = result),
   };
 }
@@ -155,7 +161,9 @@ describe("saving", () => {
     editor.writeJournal();
     vi.spyOn(notesDatabase, "insertNote").mockRejectedValueOnce(new Error("database or disk is full"));
     await expect(editor.saveNote()).rejects.toThrow("full");
-    expect(messages).toEqual(["The note could not be saved: database or disk is full"]);
+    vi.spyOn(notesDatabase, "insertNote").mockRejectedValueOnce(new StorageFullError("SQLITE_IOERR_WRITE: disk I/O error"));
+    await expect(editor.saveNote()).rejects.toThrow("I/O");
+    expect(messages).toEqual(["The note could not be saved: database or disk is full", "Storage is full"]);
     expect(editor.isDirty).toBe(true);
     expect(journal()?.text).toBe("precious");
     await editor.saveNote();
@@ -183,10 +191,53 @@ describe("saving", () => {
   });
 });
 
+describe("a start that finds the notes gone", () => {
+  const journalOfStoredNote = { noteId: 4, stored: true, name: "Note_4", text: "kept words", changedAt: 1 };
+  it.each([
+    ["no note was stored", {}, undefined, false, []],
+    ["the last note's row is gone while others stay", lastNote(2), undefined, true, []],
+    ["the last note is named but the table is empty", lastNote(3), undefined, false, ["Notes missing"]],
+    ["the journal names a stored note but the table is empty", {}, journalOfStoredNote, false, ["Notes missing"]],
+  ] as const)("when %s, says %j", async (_case, stored, journalEntry, otherRow, expected) => {
+    const database = await memoryNotesDatabase();
+    if (otherRow) await database.insertNote(newNoteRow("Other", "other"));
+    const { editor, messages } = await started({ ...stored }, journalEntry && { ...journalEntry }, database);
+    expect(messages).toEqual(expected);
+    // The journal's text comes back all the same.
+    if (journalEntry) expect(editor).toMatchObject({ noteName: "Note_4", editorText: "kept words", isDirty: true });
+  });
+});
+
+describe("a first save cut off", () => {
+  it("reopens the inserted row instead of storing the text again, also for a note renamed meanwhile", async () => {
+    const writer = await started();
+    writer.editor.onTyped("stored once");
+    writer.editor.writeJournal();
+    await writer.editor.saveNote();
+    // Had the tab ended right after the insert, the journal would hold its last entry, never cleared.
+    const beforeInsert = writer.written.at(-1)!;
+    expect(beforeInsert).toMatchObject({ stored: false, text: "stored once", createdAt: expect.any(Number) });
+
+    const reopened = await started({}, beforeInsert, writer.notesDatabase);
+    expect(reopened.editor).toMatchObject({ noteId: 1, noteName: "Note_1", editorText: "stored once" });
+    await reopened.editor.saveNote();
+    const renamedMeanwhile = { ...beforeInsert, name: "Renamed", text: "stored once, renamed", changedAt: Date.now() + 1 };
+    const again = await started({}, renamedMeanwhile, writer.notesDatabase);
+    expect(again.editor).toMatchObject({ noteId: 1, noteName: "Renamed", isDirty: true });
+    await again.editor.saveNote();
+    expect(await writer.notes()).toEqual([{ _id: 1, name: "Renamed", content: "stored once, renamed" }]);
+  });
+});
+
 describe("the open note", () => {
   it.each([
     ["Note_1", undefined],
     ["", "fileNameEmptyError"],
+    ["   ", "fileNameEmptyError"],
+    ["\u00a0\t\u3000", "fileNameEmptyError"],
+    ["\u200b\u2060\ufeff", "fileNameEmptyError"],
+    ["\u3164\u115f", "fileNameEmptyError"],
+    [" \u200d ", "fileNameEmptyError"],
     ["a.b", "onlyLettersAndNumbersError"],
     ["Taken", "fileNameExistsError"],
     ["my-note_2", undefined],

@@ -9,6 +9,7 @@ import type { NoteRecord } from "../notes/notesDatabase";
 import type { PickedNote } from "../notes/notesScreenController";
 import { changedNoteRow, newNoteRow } from "../notes/notesDatabase";
 import type { JournalEntry } from "../platform/noteJournal";
+import { StorageFullError } from "../platform/sqlConnection";
 import type { AppState } from "../shell/appState";
 import type { TextChange } from "../shell/textChange";
 import { describeError } from "../shell/describeError";
@@ -22,6 +23,8 @@ import { composeInsertion } from "./transcriptComposer";
 export const autosaveIntervalMs = 15_000;
 const backPressWindowMs = 1000;
 const refocusDelaysMs = [100, 10, 200] as const;
+// A name of blanks and invisible characters only would show as no name at all.
+const nothingVisible = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
 /** Typed text reaches the journal within half a second. */
 const journalDelayMs = 400;
 
@@ -49,6 +52,10 @@ export interface EditorScreenHooks {
   showNotesScreen(): Promise<PickedNote | undefined>;
   showSettingsScreen(): void;
   savedSuffix(): string;
+  /** Says that a save failed for lack of space, and that the text is kept. */
+  storageFullMessage(): string;
+  /** Says that the notes stored before are gone. */
+  notesMissingMessage(): string;
   deletedSuffix(): string;
   notSavedMessage(): string;
   copiedToClipboardMessage(): string;
@@ -57,11 +64,15 @@ export interface EditorScreenHooks {
 /** The editor's own dialogs; those of dictation are the dictation controller's. */
 export type EditorDialog = "rename" | "delete" | "speechLanguage" | "wordList";
 
-/** The open note. `stored` tells whether its row exists; a new note is stored by its first save. */
+/**
+ * The open note. `stored` tells whether its row exists; a new note is stored by its first save,
+ * whose row is known by its `createdAt` from the moment that save is issued.
+ */
 interface OpenNote {
   id: number;
   name: string;
   stored: boolean;
+  createdAt?: number;
 }
 
 export class EditorController extends Observable {
@@ -155,8 +166,15 @@ export class EditorController extends Observable {
     this.commandMap = loadCommandMap(store, this.currentSpeechLanguage.localeId);
     this.noteId = store.getInteger("last_note_id") ?? 0;
     this.notifyListeners();
+    if (this.services.notesDatabase.openedWithoutSpace) this.hooks.showMessage(this.hooks.storageFullMessage());
 
     const journal = await this.services.platform.noteJournal.read();
+    // No notes at all where a note was stored means they were lost (a file cleared or replaced):
+    // the start says so rather than pass for a first use; the journal's text still comes back.
+    const storedBefore = (store.getInteger("last_note_id") ?? 0) > 0 || journal?.stored === true;
+    if (storedBefore && (await this.services.notesDatabase.lastNoteId()) === undefined) {
+      this.hooks.showMessage(this.hooks.notesMissingMessage());
+    }
     if (journal && (await this.restoreJournal(journal))) return;
 
     const lastNoteId = store.getInteger("last_note_id") ?? 0;
@@ -172,15 +190,24 @@ export class EditorController extends Observable {
    */
   private async restoreJournal(entry: JournalEntry): Promise<boolean> {
     const { notesDatabase, platform } = this.services;
-    const [row] = entry.stored ? await notesDatabase.getNote(entry.noteId) : [];
+    const row = await this.journalRow(entry);
     if (row && row.date_modified >= entry.changedAt) {
       platform.noteJournal.clear();
-      return false;
+      this.openStoredNote(row);
+      return true;
     }
     const id = row ? row._id : ((await notesDatabase.lastNoteId()) ?? 0) + 1;
     this.markChanged();
-    this.showNote({ id, name: entry.name, stored: row !== undefined }, entry.text);
+    this.showNote({ id, name: entry.name, stored: row !== undefined, createdAt: entry.createdAt }, entry.text);
     return true;
+  }
+
+  /** The row a journal entry belongs to; a first save cut off after its insert left one too. */
+  private async journalRow(entry: JournalEntry): Promise<NoteRecord | undefined> {
+    const { notesDatabase } = this.services;
+    if (entry.stored) return (await notesDatabase.getNote(entry.noteId))[0];
+    if (entry.createdAt !== undefined) return notesDatabase.getNoteCreatedAt(entry.createdAt);
+    return undefined;
   }
 
   private openStoredNote(note: NoteRecord, caret: number | null = null): void {
@@ -256,8 +283,8 @@ export class EditorController extends Observable {
     this.journalTimer = undefined;
     const note = this.openNote;
     if (!note || !this.isDirty) return;
-    const { id, stored, name } = note;
-    this.services.platform.noteJournal.write({ noteId: id, stored, name, text: this.text, changedAt: Date.now() });
+    const { id, stored, name, createdAt } = note;
+    this.services.platform.noteJournal.write({ noteId: id, stored, name, createdAt, text: this.text, changedAt: Date.now() });
   }
 
   /**
@@ -283,13 +310,18 @@ export class EditorController extends Observable {
       // A row that vanished under an open note (deleted elsewhere) is stored again rather than lost.
       const updated = note.stored && (await notesDatabase.updateNote(changedNoteRow(note.id, note.name, text))) > 0;
       if (!updated) {
-        note.id = await notesDatabase.insertNote(newNoteRow(note.name, text));
+        const row = newNoteRow(note.name, text);
+        // The journal names the row before it can exist; the worker takes the two in this order.
+        note.createdAt = row.date_created;
+        if (this.openNote === note) this.writeJournal();
+        note.id = await notesDatabase.insertNote(row);
         note.stored = true;
         if (this.openNote === note) this.noteId = note.id;
       }
     } catch (error) {
       // The text stays in the editor and in the journal, still marked changed: the next save tries again.
-      this.hooks.showMessage(`${this.hooks.notSavedMessage()}: ${describeError(error)}`);
+      const full = error instanceof StorageFullError;
+      this.hooks.showMessage(full ? this.hooks.storageFullMessage() : `${this.hooks.notSavedMessage()}: ${describeError(error)}`);
       throw error;
     }
     void preferenceStore.putInteger("last_note_id", note.id);
@@ -352,7 +384,7 @@ export class EditorController extends Observable {
   async renameNote(newName: string): Promise<"fileNameEmptyError" | "onlyLettersAndNumbersError" | "fileNameExistsError" | undefined> {
     const note = this.openNote;
     if (!note || newName === note.name) return undefined;
-    if (newName === "") return "fileNameEmptyError";
+    if (nothingVisible.test(newName)) return "fileNameEmptyError";
     if (!/^(?:\p{L}\p{Mn}*|\p{N}|\s|_|-)+$/u.test(newName)) return "onlyLettersAndNumbersError";
     if (await this.services.notesDatabase.noteNameExists(newName)) return "fileNameExistsError";
     this.markChanged();

@@ -120,7 +120,16 @@ export function NotesScreen({ close }: NotesScreenProps) {
   useBackOnPage(useCallback(() => controller.backPressed(), [controller]));
 
   let body;
-  if (screen.notes === undefined) {
+  if (screen.notes === undefined && screen.loadError !== undefined) {
+    body = (
+      <Box role="alert" sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 1, px: 2 }}>
+        <Typography>{texts.notesUnreadableError}</Typography>
+        <Typography variant="body2" color="text.secondary" dir="auto">
+          {screen.loadError}
+        </Typography>
+      </Box>
+    );
+  } else if (screen.notes === undefined) {
     body = (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <CircularProgress />

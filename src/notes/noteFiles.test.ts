@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { ExportDirectory, PickedFile } from "../platform/textFiles";
 import {
   exportedBytes,
+  maxFileBaseNameBytes,
   freeExportFileName,
   maxImportBytes,
   noteNameFromFileName,
@@ -29,8 +30,32 @@ describe("export file names", () => {
     ['a:b*c?d"e<f>g|h', "a_b_c_d_e_f_g_h"],
     ["Grüße, 日本", "Grüße, 日本"],
     ["Wait...", "Wait___"],
+    ["note\u202etxt.exe", "notetxt.exe"],
+    ["\u202a\u202b\u202cmixed\u202d\u2066\u2067\u2068\u2069", "mixed"],
+    ["\u202e", "_"],
+    ["CON", "CON_"],
+    ["nul", "nul_"],
+    ["Aux.backup", "Aux_.backup"],
+    ["PRN .old", "PRN_ .old"],
+    ["com1", "com1_"],
+    ["LPT9.txt", "LPT9_.txt"],
+    ["COM0", "COM0"],
+    ["CONTACTS", "CONTACTS"],
+    ["Con artist", "Con artist"],
+    ["a".repeat(4100), "a".repeat(200)],
+    ["é".repeat(150), "é".repeat(100)],
+    ["x" + "😀".repeat(60), "x" + "😀".repeat(49)],
   ])("%j is written as %j", (name, base) => {
     expect(safeFileBaseName(name)).toBe(base);
+  });
+
+  it("keeps every name within the byte limit, in whole characters", () => {
+    for (const name of ["a".repeat(4100), "日本語".repeat(100), "😀".repeat(100), "ab" + "é".repeat(150)]) {
+      const base = safeFileBaseName(name);
+      expect(new TextEncoder().encode(base).length).toBeLessThanOrEqual(maxFileBaseNameBytes);
+      expect(name.startsWith(base)).toBe(true);
+      expect(base).not.toMatch(/[\ud800-\udfff]/u);
+    }
   });
 
   it("counts up from (1) while a file of the name exists", async () => {
@@ -68,8 +93,18 @@ describe("imported files", () => {
   });
 
   it.each([
+    ["little-endian", [0xff, 0xfe, 0x4b, 0x00, 0xe4, 0x00, 0x3d, 0xd8, 0x00, 0xde, 0x0a, 0x00]],
+    ["big-endian", [0xfe, 0xff, 0x00, 0x4b, 0x00, 0xe4, 0xd8, 0x3d, 0xde, 0x00, 0x00, 0x0a]],
+  ])("reads %s UTF-16 from its byte-order mark", async (_case, bytes) => {
+    expect(await readImportedText(picked("u.txt", new Uint8Array(bytes)))).toBe("\ufeffKä😀\n");
+  });
+
+  it.each([
     ["a NUL byte", picked("b.txt", new Uint8Array([0x61, 0x00, 0x62])), "binary"],
     ["invalid UTF-8", picked("c.txt", new Uint8Array([0x61, 0xff, 0x62])), "notUtf8"],
+    ["UTF-16 with a NUL character", picked("f.txt", new Uint8Array([0xff, 0xfe, 0x61, 0x00, 0x00, 0x00])), "binary"],
+    ["UTF-16 with a lone surrogate", picked("g.txt", new Uint8Array([0xff, 0xfe, 0x3d, 0xd8, 0x61, 0x00])), "notUtf8"],
+    ["UTF-16 of an odd length", picked("h.txt", new Uint8Array([0xff, 0xfe, 0x61, 0x00, 0x62])), "notUtf8"],
     [
       "a size over the limit, without reading it",
       { name: "d.txt", size: 50 * 1024 * 1024, bytes: () => Promise.reject(new Error("read")) },

@@ -11,9 +11,33 @@ export const maxImportBytes = 20 * 1024 * 1024;
 // separators, runs of dots, control characters and the characters that common file systems
 // refuse become "_".
 const unsafeInFileName = /[\u0000-\u001f\u007f/\\:*?"<>|]|\.{2,}/g;
+// Direction overrides and isolates are dropped: "note\u202Etxt.exe" would show as another type.
+const bidiControls = /[\u202a-\u202e\u2066-\u2069]/g;
+// Windows keeps these names for devices, also with an extension or blanks after them.
+const windowsDeviceName = /^(CON|PRN|AUX|NUL|COM[1-9]|LPT[1-9])(?=\s*(\.|$))/i;
+/** Room left in the 255 bytes that file systems allow, for the counter and the extension. */
+export const maxFileBaseNameBytes = 200;
 
 export function safeFileBaseName(noteName: string): string {
-  return noteName.replace(unsafeInFileName, (match) => "_".repeat(match.length));
+  const replaced = noteName
+    .replace(unsafeInFileName, (match) => "_".repeat(match.length))
+    .replace(bidiControls, "")
+    .replace(windowsDeviceName, "$1_");
+  return cutToUtf8Bytes(replaced, maxFileBaseNameBytes) || "_";
+}
+
+/** The longest start of the text within the byte count, in whole characters. */
+function cutToUtf8Bytes(text: string, maxBytes: number): string {
+  const encoder = new TextEncoder();
+  if (encoder.encode(text).length <= maxBytes) return text;
+  let kept = "";
+  let bytes = 0;
+  for (const character of text) {
+    bytes += encoder.encode(character).length;
+    if (bytes > maxBytes) break;
+    kept += character;
+  }
+  return kept;
 }
 
 /** The first free file name for the note: "name.txt", else "name(1).txt", "name(2).txt", ... */
@@ -45,24 +69,34 @@ export class ImportRefusedError extends Error {
   }
 }
 
+/** Notepad's "Unicode" files start with a UTF-16 byte-order mark; all others are read as UTF-8. */
+function textEncodingOf(bytes: Uint8Array): "utf-8" | "utf-16le" | "utf-16be" {
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return "utf-16le";
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return "utf-16be";
+  return "utf-8";
+}
+
 // The editor writes every line break as "\n" and turns a CR LF or a lone CR into one, so a note
 // takes its file's line breaks that way: the text stored is the text shown, counted and exported.
 const otherLineBreaks = /\r\n?/g;
 
 /**
  * The whole file as text, a leading byte-order mark included, with "\n" line breaks; refuses files
- * too large, holding NUL bytes, or not valid UTF-8.
+ * too large, holding NUL characters, or not valid text.
  */
 export async function readImportedText(file: PickedFile): Promise<string> {
   if (file.size > maxImportBytes) throw new ImportRefusedError("tooLarge");
   const bytes = await file.bytes();
   if (bytes.length > maxImportBytes) throw new ImportRefusedError("tooLarge");
-  if (bytes.includes(0)) throw new ImportRefusedError("binary");
+  const encoding = textEncodingOf(bytes);
+  // In UTF-8 a NUL byte is a NUL character; in UTF-16 half of the bytes of plain text are zero.
+  if (encoding === "utf-8" && bytes.includes(0)) throw new ImportRefusedError("binary");
   let text: string;
   try {
-    text = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(bytes);
+    text = new TextDecoder(encoding, { fatal: true, ignoreBOM: true }).decode(bytes);
   } catch {
     throw new ImportRefusedError("notUtf8");
   }
+  if (text.includes("\u0000")) throw new ImportRefusedError("binary");
   return text.replace(otherLineBreaks, "\n");
 }

@@ -112,6 +112,11 @@ export class NotesDatabase {
     }
   }
 
+  /** The notes could be read but not written at start, for lack of space. */
+  get openedWithoutSpace(): boolean {
+    return this.connection?.openedWithoutSpace === true;
+  }
+
   async createNotesTable(connection: SqlConnection): Promise<void> {
     await connection.execute(createNotesTableSql);
   }
@@ -179,6 +184,12 @@ export class NotesDatabase {
 
   async getNote(id: number): Promise<NoteRecord[]> {
     return (await this.rawQuery("SELECT * FROM vc_notes WHERE _id = ?", [id])).map(toNoteRecord);
+  }
+
+  /** The row inserted with this `date_created`, the newest when several were. */
+  async getNoteCreatedAt(createdAt: number): Promise<NoteRecord | undefined> {
+    const rows = await this.rawQuery("SELECT * FROM vc_notes WHERE date_created = ? ORDER BY _id DESC LIMIT 1", [createdAt]);
+    return rows.map(toNoteRecord)[0];
   }
 
   async insertNote(row: NewNoteRow): Promise<number> {

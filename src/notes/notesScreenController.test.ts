@@ -107,12 +107,19 @@ describe("loading and sorting", () => {
     expect(names(reopened)).toEqual(["banana", "apple", "Cherry"]);
   });
 
+  it("ends the progress indicator with the reason when the first load fails", async () => {
+    vi.spyOn(database, "listNotePreviews").mockRejectedValueOnce(new Error("SQLITE_CORRUPT: database disk image is malformed"));
+    const screen = await loadedScreen();
+    expect(screen).toMatchObject({ notes: undefined, loadError: "SQLITE_CORRUPT: database disk image is malformed" });
+  });
+
   it("keeps the previous list when a reload fails", async () => {
     await addNotes("one");
     const screen = await loadedScreen();
     vi.spyOn(database, "listNotePreviews").mockRejectedValueOnce(new Error("gone"));
     await screen.loadNotes();
     expect(names(screen)).toEqual(["one"]);
+    expect(screen.loadError).toBeUndefined();
   });
 });
 

@@ -84,6 +84,8 @@ export class NotesScreenController extends Observable {
   readonly noteSummaries = new Map<number, NoteSummary>();
   /** The loaded rows in list order; undefined until the first load has finished. */
   notes: NoteRecord[] | undefined;
+  /** Why the notes could not be read, while no list has been shown. */
+  loadError: string | undefined;
   dialog: NotesDialog | undefined;
   /** The search field is shown in place of the title; the list holds the notes that match `query`. */
   searchOpen = false;
@@ -154,8 +156,12 @@ export class NotesScreenController extends Observable {
       this.showNotes(first, words, first);
       this.requestExcerpts(first.map((note) => note._id));
     } catch (error) {
-      // The list on screen (or the progress indicator) stays.
       debugLog("Notes not loaded: " + describeError(error));
+      // A list on screen stays; with none yet, the progress indicator gives way to the reason.
+      if (load === this.loadCount && this.notes === undefined) {
+        this.loadError = describeError(error);
+        this.notifyListeners();
+      }
     }
   }
 

@@ -1,7 +1,8 @@
 // The browser side of the database worker, which owns the database file and the note journal.
-import { DatabaseError, type SqlConnection } from "./sqlConnection";
+import { DatabaseError, StorageFullError, type SqlConnection } from "./sqlConnection";
 import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
 import { parseJournalEntry, type NoteJournal } from "./noteJournal";
+import type { PreferenceFile } from "./preferenceBackend";
 
 type Reply = Extract<WorkerReply, { ok: true }>;
 type Pending = { resolve: (reply: Reply) => void; reject: (error: Error) => void };
@@ -10,6 +11,7 @@ type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? O
 export interface DatabaseWorker {
   openSqlConnection(fileName: string): Promise<SqlConnection>;
   readonly noteJournal: NoteJournal;
+  readonly preferenceFile: PreferenceFile;
 }
 
 /**
@@ -28,7 +30,7 @@ export function createDatabaseWorker(): DatabaseWorker {
       const waiting = pending.get(reply.id);
       pending.delete(reply.id);
       if (reply.ok) waiting?.resolve(reply);
-      else waiting?.reject(new DatabaseError(reply.message));
+      else waiting?.reject(reply.storageFull ? new StorageFullError(reply.message) : new DatabaseError(reply.message));
     };
     // A worker that dies takes every waiting request with it; say so instead of hanging.
     started.onerror = (event) => {
@@ -57,10 +59,11 @@ export function createDatabaseWorker(): DatabaseWorker {
     async openSqlConnection(fileName) {
       // Ask the browser to keep this origin's storage under pressure instead of evicting the notes.
       void navigator.storage?.persist?.().catch(() => false);
-      await send({ type: "open", fileName });
+      const opened = await send({ type: "open", fileName });
       return {
         execute: async (sql, bind = []) => (await send({ type: "execute", sql, bind: [...bind] })).result!,
         executeTransaction: async (statements) => (await send({ type: "executeTransaction", statements: [...statements] })).results!,
+        openedWithoutSpace: opened.storageFull === true,
       } satisfies SqlConnection;
     },
     noteJournal: {
@@ -68,5 +71,9 @@ export function createDatabaseWorker(): DatabaseWorker {
       write: (entry) => sendLater({ type: "journalWrite", entry }),
       clear: () => sendLater({ type: "journalClear" }),
     } satisfies NoteJournal,
+    preferenceFile: {
+      read: async () => (await send({ type: "preferencesRead" })).text ?? "",
+      write: async (text) => void (await send({ type: "preferencesWrite", text })),
+    } satisfies PreferenceFile,
   };
 }

@@ -1,13 +1,23 @@
 // The database worker: the only place that touches SQLite and the origin-private file system in the
-// browser. It holds one connection to the database file and the note journal's file, and answers
-// requests strictly in arrival order.
+// browser. It holds one connection to the database file, the note journal's and the preferences'
+// files, and answers requests strictly in arrival order.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { SlottedFile, type SlotFile } from "./slottedFile";
 import { prepareSearch } from "./sqliteSearch";
 import { executeStatement, executeTransaction } from "./sqliteStatements";
+import { readPoolFile, readTopFile } from "./storageWithoutHandles";
 import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
+import type { SqlValue } from "./sqlConnection";
 
 let sqlite3: Sqlite3Static | undefined;
 let db: Database | undefined;
+let databasePath = "";
+/**
+ * While the storage is full the browser gives out no access handle, and the file cannot be opened:
+ * its notes are read from a copy in memory that takes no writes, and each write first tries the
+ * file again, so that saving goes on as soon as there is space.
+ */
+let readingCopy = false;
 const searchIndexFileName = "/vocanta_search_index.db";
 
 // SQLite is fetched and compiled as soon as the worker runs; the database file is opened only when
@@ -22,91 +32,209 @@ const poolRetryMs = 250;
 // The library reads this option, which its types leave out: without it a failed install is final.
 type PoolInstall = (options: { forceReinitIfPreviouslyFailed: boolean }) => ReturnType<Sqlite3Static["installOpfsSAHPoolVfs"]>;
 
-async function installPool(loaded: Sqlite3Static) {
+async function installPool(loaded: Sqlite3Static, waitForHandles: boolean) {
   const install = (loaded.installOpfsSAHPoolVfs as PoolInstall).bind(loaded);
   const started = Date.now();
   for (;;) {
     try {
       return await install({ forceReinitIfPreviouslyFailed: true });
     } catch (error) {
-      if (Date.now() - started > poolWaitMs) throw error;
+      // A full storage gives out no handle however long one waits: its notes are read from a copy.
+      const full = error instanceof DOMException && error.name === "QuotaExceededError";
+      if (full || !waitForHandles || Date.now() - started > poolWaitMs) throw error;
       await new Promise((resolve) => setTimeout(resolve, poolRetryMs));
     }
   }
 }
 
-async function openDatabase(fileName: string): Promise<void> {
-  sqlite3 = await sqlite3Loaded;
-  const pool = await installPool(sqlite3);
+async function openPoolDatabase(waitForHandles: boolean): Promise<Database> {
+  const pool = await installPool(sqlite3!, waitForHandles);
   // Room for both files, their journals and the journal of a transaction that writes both.
   await pool.reserveMinimumCapacity(8);
-  db = new pool.OpfsSAHPoolDb("/" + fileName);
+  const opened = new pool.OpfsSAHPoolDb(databasePath);
   // Emptying the rollback journal instead of deleting it spares the pool a file per transaction.
-  db.exec("PRAGMA journal_mode=TRUNCATE");
+  opened.exec("PRAGMA journal_mode=TRUNCATE");
   // The search index lives in a file of its own beside the notes, in the same pool.
-  prepareSearch(db, searchIndexFileName, () => void pool.unlink(searchIndexFileName));
+  prepareSearch(opened, searchIndexFileName, () => void pool.unlink(searchIndexFileName));
+  return opened;
 }
 
-// The journal is one small file written through a synchronous access handle: each write reaches
-// the file before the next request is taken, so it survives the tab being killed right after.
-// (Workers only: the window's DOM types do not declare it.)
+/** Opens the database file; answers whether only a copy could be opened, for lack of space. */
+async function openDatabase(fileName: string): Promise<boolean> {
+  sqlite3 = await sqlite3Loaded;
+  databasePath = "/" + fileName;
+  try {
+    db = await openPoolDatabase(true);
+    return false;
+  } catch (error) {
+    const refused = error instanceof DOMException && error.name === "QuotaExceededError";
+    if (!refused && (await canWrite(minimumRoomBytes))) throw error;
+    db = openCopy(sqlite3, await readPoolFile(databasePath));
+    readingCopy = true;
+    return true;
+  }
+}
+
+function openCopy(sqlite: Sqlite3Static, bytes: Uint8Array | undefined): Database {
+  const copy = new sqlite.oo1.DB(":memory:");
+  if (bytes && bytes.length > 0) {
+    const pointer = sqlite.wasm.allocFromTypedArray(bytes);
+    const flags = sqlite.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    copy.checkRc(sqlite.capi.sqlite3_deserialize(copy.pointer!, "main", pointer, bytes.length, bytes.length, flags));
+  }
+  prepareSearch(copy, searchIndexFileName, () => undefined);
+  copy.exec("PRAGMA query_only = 1");
+  return copy;
+}
+
+async function reopenForWriting(sql: string): Promise<void> {
+  if (!readingCopy || /^\s*SELECT\b/i.test(sql)) return;
+  try {
+    const reopened = await openPoolDatabase(false);
+    db?.close();
+    db = reopened;
+    readingCopy = false;
+  } catch {
+    // Still no space: the write fails as a full storage's.
+  }
+}
+
+// The journal is written through synchronous access handles: each write reaches the file before
+// the next request is taken, so it survives the tab being killed right after. It alternates between
+// two files, so that a write that fails (a full disk) or is cut off never loses the entry before it.
+// (Workers only: the window's DOM types do not declare them.)
 interface SyncAccessHandle {
   getSize(): number;
   read(buffer: Uint8Array, options: { at: number }): number;
   write(buffer: Uint8Array, options: { at: number }): number;
   truncate(size: number): void;
   flush(): void;
+  close(): void;
 }
-let journalFile: SyncAccessHandle | undefined;
 
-async function journal(): Promise<SyncAccessHandle> {
-  if (!journalFile) {
-    const root = await navigator.storage.getDirectory();
-    const handle = await root.getFileHandle("vocanta-journal.json", { create: true });
-    journalFile = await (handle as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }).createSyncAccessHandle();
+async function openSyncFile(root: FileSystemDirectoryHandle, name: string): Promise<SyncAccessHandle> {
+  const handle = await root.getFileHandle(name, { create: true });
+  return (handle as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }).createSyncAccessHandle();
+}
+
+async function openSlot(root: FileSystemDirectoryHandle, name: string): Promise<SlotFile> {
+  const file = await openSyncFile(root, name);
+  return {
+    read() {
+      const bytes = new Uint8Array(file.getSize());
+      file.read(bytes, { at: 0 });
+      return bytes;
+    },
+    write(bytes) {
+      // Cut only after the new bytes are in: shrinking needs no space, and the record ends itself.
+      const written = file.write(bytes, { at: 0 });
+      if (written !== bytes.length) throw new Error("The journal could not be written whole");
+      file.truncate(bytes.length);
+      file.flush();
+    },
+  };
+}
+
+// The note journal and the preferences, each in a pair of slot files.
+const slottedFiles = new Map<string, Promise<SlottedFile>>();
+
+function slottedFile(name: string): Promise<SlottedFile> {
+  let file = slottedFiles.get(name);
+  if (!file) {
+    file = navigator.storage
+      .getDirectory()
+      .then(async (root) => new SlottedFile([await openSlot(root, `${name}.json`), await openSlot(root, `${name}.1.json`)]));
+    // A file that could not be opened (no origin-private file system) is tried again next time.
+    file.catch(() => slottedFiles.delete(name));
+    slottedFiles.set(name, file);
   }
-  return journalFile;
+  return file;
 }
 
-async function readJournal(): Promise<string> {
-  const file = await journal();
-  const bytes = new Uint8Array(file.getSize());
-  file.read(bytes, { at: 0 });
-  return new TextDecoder().decode(bytes);
-}
+const journal = () => slottedFile("vocanta-journal");
 
-async function writeJournal(text: string): Promise<void> {
-  const file = await journal();
-  const bytes = new TextEncoder().encode(text);
-  file.truncate(0);
-  file.write(bytes, { at: 0 });
-  file.flush();
+/** The newest whole text of the pair; read from the files themselves where no handle is given out. */
+async function readSlottedFile(name: string): Promise<string> {
+  try {
+    return (await slottedFile(name)).read();
+  } catch (error) {
+    const [first, second] = await Promise.all([readTopFile(`${name}.json`), readTopFile(`${name}.1.json`)]);
+    const readOnly = (bytes: Uint8Array): SlotFile => ({
+      read: () => bytes,
+      write: () => {
+        throw error;
+      },
+    });
+    return new SlottedFile([readOnly(first), readOnly(second)]).read();
+  }
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
   try {
     switch (request.type) {
       case "open":
-        await openDatabase(request.fileName);
-        return { id: request.id, ok: true };
+        return { id: request.id, ok: true, storageFull: await openDatabase(request.fileName) };
       case "execute":
+        await reopenForWriting(request.sql);
         if (!db || !sqlite3) throw new Error("The database is not open");
         return { id: request.id, ok: true, result: executeStatement(sqlite3, db, request.sql, request.bind) };
       case "executeTransaction":
+        await reopenForWriting("BEGIN");
         if (!db || !sqlite3) throw new Error("The database is not open");
         return { id: request.id, ok: true, results: executeTransaction(sqlite3, db, request.statements) };
       case "journalRead":
-        return { id: request.id, ok: true, text: await readJournal() };
+        return { id: request.id, ok: true, text: await readSlottedFile("vocanta-journal") };
       case "journalWrite":
         // Turned into text here rather than on the page, which stays free for the user.
-        await writeJournal(JSON.stringify(request.entry));
+        (await journal()).write(JSON.stringify(request.entry));
         return { id: request.id, ok: true };
       case "journalClear":
-        await writeJournal("");
+        (await journal()).write("");
+        return { id: request.id, ok: true };
+      case "preferencesRead":
+        return { id: request.id, ok: true, text: await readSlottedFile("vocanta-preferences") };
+      case "preferencesWrite":
+        (await slottedFile("vocanta-preferences")).write(request.text);
         return { id: request.id, ok: true };
     }
   } catch (error) {
-    return { id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) };
+    const message = error instanceof Error ? error.message : String(error);
+    const storageFull = await refusedForLackOfSpace(request, message);
+    return { id: request.id, ok: false, message, storageFull };
+  }
+}
+
+async function refusedForLackOfSpace(request: WorkerRequest, message: string): Promise<boolean> {
+  if (request.type !== "execute" && request.type !== "executeTransaction") return false;
+  if (readingCopy) return true;
+  const bind = request.type === "execute" ? request.bind : request.statements.flatMap((statement) => statement.bind);
+  return lacksSpace(message, bind);
+}
+
+/** Room that any write is expected to find, beyond the statement's own data. */
+const minimumRoomBytes = 1024 * 1024;
+
+// SQLite reports a write that the browser refused for lack of space as a disk I/O error, and the
+// storage estimate does not know every limit; writing as many bytes to a file of their own tells a
+// full storage from a damaged file. The statement's data may need twice its size (the rollback
+// journal keeps the old pages).
+async function lacksSpace(message: string, bind: readonly SqlValue[]): Promise<boolean> {
+  if (message.includes("SQLITE_FULL")) return true;
+  if (!message.includes("SQLITE_IOERR")) return false;
+  const needed = bind.reduce<number>((bytes, value) => bytes + (typeof value === "string" ? value.length * 3 : 8), 0);
+  return !(await canWrite(2 * needed + minimumRoomBytes));
+}
+
+async function canWrite(byteCount: number): Promise<boolean> {
+  let probe: SyncAccessHandle | undefined;
+  try {
+    probe = await openSyncFile(await navigator.storage.getDirectory(), "vocanta-space-probe");
+    return probe.write(new Uint8Array(byteCount), { at: 0 }) === byteCount;
+  } catch {
+    return false;
+  } finally {
+    probe?.truncate(0);
+    probe?.close();
   }
 }
 

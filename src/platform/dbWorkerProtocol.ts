@@ -7,8 +7,10 @@ export type WorkerRequest =
   | { id: number; type: "executeTransaction"; statements: SqlStatement[] }
   | { id: number; type: "journalRead" }
   | { id: number; type: "journalWrite"; entry: JournalEntry }
-  | { id: number; type: "journalClear" };
+  | { id: number; type: "journalClear" }
+  | { id: number; type: "preferencesRead" }
+  | { id: number; type: "preferencesWrite"; text: string };
 
 export type WorkerReply =
-  | { id: number; ok: true; result?: SqlResult; results?: SqlResult[]; text?: string }
-  | { id: number; ok: false; message: string };
+  | { id: number; ok: true; result?: SqlResult; results?: SqlResult[]; text?: string; storageFull?: boolean }
+  | { id: number; ok: false; message: string; storageFull?: boolean };

@@ -5,6 +5,11 @@ export interface JournalEntry {
   /** The note's id, and whether its row existed when the entry was written. */
   noteId: number;
   stored: boolean;
+  /**
+   * The `date_created` of the row that the note's first save inserts, set before that insert is
+   * issued: a restart after the insert finds the row by it instead of storing the text twice.
+   */
+  createdAt?: number;
   name: string;
   text: string;
   /** Wall-clock milliseconds of the change. */
@@ -31,6 +36,7 @@ export function parseJournalEntry(text: string): JournalEntry | undefined {
     entry !== null &&
     Number.isSafeInteger(entry.noteId) &&
     typeof entry.stored === "boolean" &&
+    (entry.createdAt === undefined || Number.isSafeInteger(entry.createdAt)) &&
     typeof entry.name === "string" &&
     typeof entry.text === "string" &&
     typeof entry.changedAt === "number";

@@ -21,8 +21,15 @@ export interface SqlConnection {
   execute(sql: string, bind?: readonly SqlValue[]): Promise<SqlResult>;
   /** Runs the statements as one transaction: all of them or none, with no other statement between. */
   executeTransaction(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
+  /** The file could only be read, for lack of space: writes fail until there is room again. */
+  readonly openedWithoutSpace?: boolean;
 }
 
 export class DatabaseError extends Error {
   override name = "DatabaseError";
+}
+
+/** A write refused for lack of storage space: the data is whole, and the write may succeed later. */
+export class StorageFullError extends DatabaseError {
+  override name = "StorageFullError";
 }

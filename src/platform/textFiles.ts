@@ -128,6 +128,10 @@ function directoryExportFolder(folder: FileSystemDirectoryHandle, shownPath: str
 
 // Downloads cannot be listed, so the names already downloaded in this session stand in for the folder.
 const downloadedNames = new Set<string>();
+// Chromium drops the downloads beyond ten that a page starts in one burst; started this far apart,
+// every one arrives.
+const downloadGapMs = 250;
+let lastDownloadAt = 0;
 
 const downloadExportFolder: ExportDirectory = {
   destination: { kind: "downloads" },
@@ -135,6 +139,8 @@ const downloadExportFolder: ExportDirectory = {
     return downloadedNames.has(fileName);
   },
   async writeFile(fileName, bytes) {
+    const wait = lastDownloadAt + downloadGapMs - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "text/plain;charset=utf-8" }));
     const link = document.createElement("a");
     link.href = url;
@@ -143,6 +149,7 @@ const downloadExportFolder: ExportDirectory = {
     document.body.append(link);
     link.click();
     link.remove();
+    lastDownloadAt = Date.now();
     downloadedNames.add(fileName);
     // The download has taken the blob by the next minute; until then the URL must stay valid.
     setTimeout(() => URL.revokeObjectURL(url), 60_000);

@@ -7,7 +7,7 @@ import type { DatabaseWorker } from "./databaseWorker";
 import { createWebDisplay } from "./display";
 import { createWebPermissionService } from "./permissions";
 import type { Platform } from "./platform";
-import { createLocalStoragePreferenceBackend } from "./preferenceBackend";
+import { createFilePreferenceBackend, createLocalStoragePreferenceBackend } from "./preferenceBackend";
 import { createWebShareSheet } from "./shareSheet";
 import { createWebSpeechRecognizer } from "./speechRecognizer";
 import { createWebTextFiles } from "./textFiles";
@@ -24,7 +24,7 @@ export function createWebPlatform(addresses: ServiceAddresses, databaseWorker: D
     name: "web",
     isAndroid: /\bAndroid\b/i.test(navigator.userAgent),
     deviceLocaleName: deviceLocaleName(),
-    preferences: createLocalStoragePreferenceBackend(),
+    preferences: createFilePreferenceBackend(databaseWorker.preferenceFile, createLocalStoragePreferenceBackend()),
     openSqlConnection: databaseWorker.openSqlConnection,
     display: createWebDisplay(),
     ads: createWebAdService(addresses.adProviderScriptUrl),

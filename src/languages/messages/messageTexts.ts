@@ -93,6 +93,9 @@ export interface MessageTexts {
   storagePermissionRationale: string;
   dateCreatedLabel: string;
   dateModifiedLabel: string;
+  storageFullError: string;
+  notesUnreadableError: string;
+  notesMissingError: string;
   exportDirectoryMessage: string;
   exportLabel: string;
   /** Between two numbers, as in "12 of 500"; "/" where the language puts the total first. */
