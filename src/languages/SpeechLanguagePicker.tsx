@@ -1,6 +1,6 @@
 // The speech language picker: the previous language first, then the whole catalogue.
 import { Avatar, Dialog, DialogTitle, List, ListItemAvatar, ListItemButton, ListItemText } from "@mui/material";
-import { onDeviceLocaleIds } from "../platform/onDeviceSpeechRecognizer";
+import { servesOnDevice } from "../platform/onDeviceSpeechRecognizer";
 import { useAppState } from "../shell/services";
 import { useMessages } from "./messagesContext";
 import { flagAssetPath, speechLanguageCatalogue, type SpeechLanguage } from "./speechLanguages";
@@ -16,7 +16,7 @@ function LanguageRow({ language, onPick }: { language: SpeechLanguage; onPick: (
       </ListItemAvatar>
       <ListItemText
         primary={`${language.nativeLanguageName} (${language.nativeCountryName})`}
-        secondary={onDevice && !onDeviceLocaleIds.includes(language.localeId) ? `${names} · ${messages.browserEngineNeededHint}` : names}
+        secondary={onDevice && !servesOnDevice(language.localeId) ? `${names} · ${messages.browserEngineNeededHint}` : names}
       />
     </ListItemButton>
   );

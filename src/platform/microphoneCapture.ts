@@ -1,5 +1,6 @@
 // The microphone as a stream of audio chunks for the on-device recogniser.
-import workletAddress from "./microphoneCapture.worklet.js?url";
+// Never inlined: a worklet script must come from the app's own origin.
+import workletAddress from "./microphoneCapture.worklet.js?url&no-inline";
 
 export interface MicrophoneCapture {
   readonly sampleRate: number;

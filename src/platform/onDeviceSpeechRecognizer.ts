@@ -6,8 +6,10 @@ import { errorDescription, stopTimeoutMs, type RecognitionError, type Recognitio
 import type { SpeechModelStore } from "./speechModelStore";
 import type { SpeechWorkerReply, SpeechWorkerRequest } from "./speechWorkerProtocol";
 
-/** The speech languages the on-device model serves. */
-export const onDeviceLocaleIds: readonly string[] = ["en-US"];
+/** Whether the on-device model serves this speech language: today only US English. */
+export function servesOnDevice(localeId: string): boolean {
+  return localeId.toLowerCase() === "en-us";
+}
 
 /** How long the microphone stays open after a period that ended by itself, for the next one. */
 const microphoneIdleMs = 1500;
@@ -94,7 +96,7 @@ export function createOnDeviceSpeechRecognizer(model: SpeechModelStore): SpeechR
     const ended = new Promise<void>((resolve) => (markEnded = resolve));
     const period: Period = { id: ++periods, onResult, stopRequested: false, settled: false, ended, markEnded };
     running = period;
-    if (!onDeviceLocaleIds.includes(localeId)) return queueMicrotask(() => finish(period, "", "language-not-supported"));
+    if (!servesOnDevice(localeId)) return queueMicrotask(() => finish(period, "", "language-not-supported"));
     clearTimeout(closeTimer);
     microphone ??= openMicrophone((samples) => send({ type: "audio", samples }, [samples.buffer]));
     let capture: MicrophoneCapture;

@@ -1,0 +1,132 @@
+// Dictation with the on-device engine in Chromium, whose fake microphone plays a WAV file: a real
+// recording from the speech test data, and silence. The engine, its model and the audio path are
+// the real ones; only the microphone is a file.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { chromiumArgs } from "../scripts/chromium.mjs";
+import { chromiumPath, newAppContext, openApp } from "./support/browser";
+import { micButton, noteValue } from "./support/editorPage";
+
+const recordings = "/usr/share/pocketsphinx/test/data/librivox";
+const recording = "sense_and_sensibility_01_austen_64kb-0870";
+
+/** The recording's words as its transcript gives them. */
+function transcriptOf(id: string): string[] {
+  const line = readFileSync(join(recordings, "transcription"), "utf8")
+    .split("\n")
+    .find((entry) => entry.includes(`(${id})`))!;
+  return line.replace(/<\/?s>|\(.*\)/g, "").trim().split(/\s+/);
+}
+
+/** How many of the reference words the text holds in the same order (longest common subsequence). */
+function wordsInOrder(reference: string[], text: string): number {
+  const heard = text.toLowerCase().replace(/[^\p{L}\p{N}' ]+/gu, " ").split(/\s+/).filter(Boolean);
+  let previous = new Array<number>(heard.length + 1).fill(0);
+  for (const word of reference) {
+    const row = [0];
+    for (let j = 0; j < heard.length; j++) row.push(word === heard[j] ? previous[j] + 1 : Math.max(previous[j + 1], row[j]));
+    previous = row;
+  }
+  return previous[heard.length];
+}
+
+function silentWav(seconds: number): Buffer {
+  const samples = 16000 * seconds;
+  const header = Buffer.alloc(44);
+  header.write("RIFF", 0);
+  header.writeUInt32LE(36 + samples * 2, 4);
+  header.write("WAVEfmt ", 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(16000, 24);
+  header.writeUInt32LE(32000, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write("data", 36);
+  header.writeUInt32LE(samples * 2, 40);
+  return Buffer.concat([header, Buffer.alloc(samples * 2)]);
+}
+
+const scratch = mkdtempSync(join(tmpdir(), "vocanta-microphone-"));
+const browsers: Browser[] = [];
+afterAll(async () => {
+  await Promise.all(browsers.map((browser) => browser.close()));
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+/** A browser whose microphone plays the file once, then silence. */
+async function browserHearing(wavFile: string): Promise<Browser> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      ...chromiumArgs,
+      "--use-fake-ui-for-media-stream",
+      "--use-fake-device-for-media-stream",
+      `--use-file-for-fake-audio-capture=${wavFile}%noloop`,
+    ],
+  });
+  browsers.push(browser);
+  return browser;
+}
+
+/** Opens the app and takes the on-device engine in the settings, downloading its model. */
+async function appOnDevice(browser: Browser): Promise<Page> {
+  const context = await newAppContext(browser);
+  // Counts the listening periods the page asks the speech worker for.
+  await context.addInitScript(() => {
+    const scope = window as unknown as { listenRequests: number };
+    scope.listenRequests = 0;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      if ((message as { type?: string } | null)?.type === "listen") scope.listenRequests++;
+      return post.call(this, message, ...rest);
+    } as typeof post;
+  });
+  const page = await openApp(context, "Note_1");
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByText("Speech engine", { exact: true }).click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByRole("radio", { name: "On this device" }).click();
+  await dialog.getByRole("radio", { name: "On this device", checked: true }).waitFor({ timeout: 60_000 });
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+  await page.getByRole("main").waitFor();
+  return page;
+}
+
+const listenRequests = (page: Page) => page.evaluate(() => (window as unknown as { listenRequests: number }).listenRequests);
+
+describe("dictation on this device", () => {
+  it("downloads the model with progress and writes a spoken recording's words into the note", { timeout: 180_000 }, async () => {
+    const page = await appOnDevice(await browserHearing(join(recordings, `${recording}.wav`)));
+    const reference = transcriptOf(recording);
+
+    await micButton(page).click();
+    // Most of the words, in their order: the engine mishears a few, as any recogniser does.
+    await expect
+      .poll(async () => wordsInOrder(reference, await noteValue(page)), { timeout: 90_000, interval: 500 })
+      .toBeGreaterThanOrEqual(Math.ceil(reference.length * 0.6));
+    await micButton(page).click();
+    await expect.poll(() => micButton(page).getAttribute("data-listening")).toBe("false");
+    expect(await page.getByRole("dialog").count()).toBe(0);
+  });
+
+  it("listens again quietly when nobody speaks", { timeout: 180_000 }, async () => {
+    const silence = join(scratch, "silence.wav");
+    writeFileSync(silence, silentWav(20));
+    const page = await appOnDevice(await browserHearing(silence));
+
+    await micButton(page).click();
+    await expect.poll(() => listenRequests(page), { timeout: 60_000, interval: 500 }).toBeGreaterThanOrEqual(2);
+    expect(await micButton(page).getAttribute("data-listening")).toBe("true");
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    expect(await noteValue(page)).toBe("");
+    await micButton(page).click();
+    await expect.poll(() => micButton(page).getAttribute("data-listening")).toBe("false");
+  });
+});
