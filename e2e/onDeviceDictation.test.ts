@@ -4,7 +4,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { chromiumArgs } from "../scripts/chromium.mjs";
 import { chromiumPath, newAppContext, openApp } from "./support/browser";
@@ -74,10 +74,9 @@ async function browserHearing(wavFile: string): Promise<Browser> {
   return browser;
 }
 
-/** Opens the app and takes the on-device engine in the settings, downloading its model. */
-async function appOnDevice(browser: Browser): Promise<Page> {
+/** A context whose pages count the listening periods they ask the speech worker for. */
+async function countingContext(browser: Browser): Promise<BrowserContext> {
   const context = await newAppContext(browser);
-  // Counts the listening periods the page asks the speech worker for.
   await context.addInitScript(() => {
     const scope = window as unknown as { listenRequests: number };
     scope.listenRequests = 0;
@@ -87,33 +86,93 @@ async function appOnDevice(browser: Browser): Promise<Page> {
       return post.call(this, message, ...rest);
     } as typeof post;
   });
-  const page = await openApp(context, "Note_1");
+  return context;
+}
+
+/**
+ * Picks "On this device" in the open speech engine dialog and sees the model's download through:
+ * its size, then a determinate progress bar part of the way (the largest file is held back until
+ * the bar has been seen), then the engine taken.
+ */
+async function downloadModel(page: Page): Promise<void> {
+  let releaseLanguageModel!: () => void;
+  const languageModelReleased = new Promise<void>((resolve) => (releaseLanguageModel = resolve));
+  await page.route("**/speech-model/en-us/language.lm.bin", async (route) => {
+    await languageModelReleased;
+    await route.continue();
+  });
+  const dialog = page.getByRole("dialog");
+  await dialog.getByText(/^Download size: \d+ MB$/).waitFor();
+  await dialog.getByRole("radio", { name: "On this device" }).click();
+  const progress = dialog.getByRole("progressbar", { name: "Downloading the speech model" });
+  await expect.poll(async () => Number(await progress.getAttribute("aria-valuenow")), { timeout: 30_000 }).toBeGreaterThan(0);
+  expect(Number(await progress.getAttribute("aria-valuenow"))).toBeLessThan(100);
+  releaseLanguageModel();
+  await dialog.getByRole("radio", { name: "On this device", checked: true }).waitFor({ timeout: 60_000 });
+  expect(await progress.count()).toBe(0);
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await dialog.waitFor({ state: "detached" });
+}
+
+/** Opens the app and takes the on-device engine in the settings. */
+async function appOnDevice(browser: Browser): Promise<Page> {
+  const page = await openApp(await countingContext(browser), "Note_1");
   await page.getByRole("button", { name: "Settings" }).click();
   await page.getByText("Speech engine", { exact: true }).click();
-  const dialog = page.getByRole("dialog");
-  await dialog.getByRole("radio", { name: "On this device" }).click();
-  await dialog.getByRole("radio", { name: "On this device", checked: true }).waitFor({ timeout: 60_000 });
-  await dialog.getByRole("button", { name: "OK" }).click();
+  await downloadModel(page);
   await page.getByRole("button", { name: "Back", exact: true }).click();
   await page.getByRole("main").waitFor();
   return page;
 }
+
+/** Dictates until most of the recording's words are in the note, in their order, then stops. */
+async function dictateRecording(page: Page): Promise<void> {
+  const reference = transcriptOf(recording);
+  await micButton(page).click();
+  // The engine mishears a few words, as any recogniser does.
+  await expect
+    .poll(async () => wordsInOrder(reference, await noteValue(page)), { timeout: 90_000, interval: 500 })
+    .toBeGreaterThanOrEqual(Math.ceil(reference.length * 0.6));
+  await micButton(page).click();
+  await expect.poll(() => micButton(page).getAttribute("data-listening")).toBe("false");
+}
+
+const modelCached = (page: Page) => page.evaluate(() => caches.has("vocanta-speech-model-en-us"));
 
 const listenRequests = (page: Page) => page.evaluate(() => (window as unknown as { listenRequests: number }).listenRequests);
 
 describe("dictation on this device", () => {
   it("downloads the model with progress and writes a spoken recording's words into the note", { timeout: 180_000 }, async () => {
     const page = await appOnDevice(await browserHearing(join(recordings, `${recording}.wav`)));
-    const reference = transcriptOf(recording);
-
-    await micButton(page).click();
-    // Most of the words, in their order: the engine mishears a few, as any recogniser does.
-    await expect
-      .poll(async () => wordsInOrder(reference, await noteValue(page)), { timeout: 90_000, interval: 500 })
-      .toBeGreaterThanOrEqual(Math.ceil(reference.length * 0.6));
-    await micButton(page).click();
-    await expect.poll(() => micButton(page).getAttribute("data-listening")).toBe("false");
+    expect(await modelCached(page)).toBe(true);
+    await dictateRecording(page);
     expect(await page.getByRole("dialog").count()).toBe(0);
+  });
+
+  it("is offered where the browser has no speech recognition, and removing its model frees the space", { timeout: 180_000 }, async () => {
+    const context = await countingContext(await browserHearing(join(recordings, `${recording}.wav`)));
+    await context.addInitScript(() => {
+      const scope = window as unknown as Record<string, unknown>;
+      delete scope.SpeechRecognition;
+      delete scope.webkitSpeechRecognition;
+    });
+    const page = await openApp(context, "Note_1");
+    await micButton(page).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByText("This browser offers no speech recognition. Dictation works in Chrome, Edge and Safari.").waitFor();
+    await dialog.getByRole("button", { name: "Dictate on this device" }).click();
+    await downloadModel(page);
+    await dictateRecording(page);
+
+    await page.getByRole("button", { name: "Settings" }).click();
+    expect(await page.getByTestId("speech-engine-value").textContent()).toBe("On this device");
+    await page.getByText("Speech engine", { exact: true }).click();
+    await dialog.getByRole("button", { name: "Remove speech model" }).click();
+    await dialog.getByRole("radio", { name: "Browser", checked: true }).waitFor();
+    expect(await modelCached(page)).toBe(false);
+    await dialog.getByText(/^Download size: \d+ MB$/).waitFor();
+    await dialog.getByRole("button", { name: "OK" }).click();
+    expect(await page.getByTestId("speech-engine-value").textContent()).toBe("Browser");
   });
 
   it("listens again quietly when nobody speaks", { timeout: 180_000 }, async () => {
