@@ -5,6 +5,7 @@ import { openProfile } from "./browserProfile.mjs";
 import { coldStart, editorRuns, notesListRuns } from "./measurements.mjs";
 import { startPreviewServer } from "../scripts/previewServer.mjs";
 import { searchRuns } from "./searchRuns.mjs";
+import { speechEngineRuns } from "./speechRuns.mjs";
 import { sampleProse } from "./sampleText.mjs";
 import { seedLargeNote, seedManyNotes } from "./seedNotes.mjs";
 
@@ -52,6 +53,21 @@ async function measureNotesList(baseUrl) {
   }
 }
 
+/** One figure each, over all the test recordings together. */
+function speechRows(speech) {
+  if (!speech) return [];
+  const engines = [["wasm", "in WebAssembly"], ...(speech.native ? [["native", "native build"]] : [])];
+  return [
+    ...engines.flatMap(([key, name]) => [
+      { key: `speechWer_${key}`, label: `Speech word error rate, ${name} (%)`, samples: [speech[key].wordErrorRate], target: "", digits: 1 },
+      { key: `speechRtf_${key}`, label: `Speech real-time factor, ${name}`, samples: [speech[key].realTimeFactor], target: "< 1", digits: 2 },
+    ]),
+    { key: "speechModelBytes", label: "Speech model download (bytes)", samples: [speech.modelBytes], target: "", digits: 0 },
+    { key: "speechModelGzipBytes", label: "Speech model download, gzipped (bytes)", samples: [speech.modelGzipBytes], target: "", digits: 0 },
+    { key: "speechEngineBytes", label: "Speech engine wasm + loader (bytes)", samples: [speech.engineBytes], target: "", digits: 0 },
+  ];
+}
+
 function printTable(rows) {
   const header = ["Measure", "Median", "Runs", "Target"];
   const cells = rows.map(({ label, value, samples, target, digits }) => [
@@ -69,6 +85,7 @@ const server = await startPreviewServer();
 try {
   const large = await measureLargeNote(server.baseUrl);
   const list = await measureNotesList(server.baseUrl);
+  const speech = await speechEngineRuns(log);
   const ratios = large.typing.map((ms, run) => ms / large.bareTyping[run]);
   const rows = [
     { key: "coldStartMs", label: "Cold start to editable 1 MB note (ms)", samples: large.starts.map((s) => s.ms), target: "< 1000", digits: 0 },
@@ -82,6 +99,7 @@ try {
     { key: "searchShownMs", label: `Search ${manyNotes} notes, last key to results (ms)`, samples: list.search.shown, target: "< 150", digits: 0 },
     { key: "searchBlockedMs", label: "Longest main-thread gap while searching (ms)", samples: list.search.blocked, target: "<= 16", digits: 1 },
     { key: "saveLongestTaskMs", label: "Longest main-thread task saving 1 MB (ms)", samples: large.saving, target: "<= 10", digits: 1 },
+    ...speechRows(speech),
   ].map((row) => ({ ...row, value: median(row.samples) }));
   printTable(rows);
   const results = Object.fromEntries(rows.map((row) => [row.key, row.value]));
