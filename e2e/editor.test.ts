@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { de } from "../src/languages/messages/de";
 import { baseUrl, launchBrowser, newAppContext, openApp } from "./support/browser";
 import { micButton, noteCaret, noteText, noteValue } from "./support/editorPage";
 import {
@@ -275,7 +276,7 @@ describe("the speech language", () => {
   it("puts the previous language first, keeps a pick over a reload and uses its commands at once", async () => {
     const context = await dictationContext({ locale: "de-AT" });
     const page = await openApp(context, "Note_1");
-    const languageButton = page.getByRole("button", { name: "Speech language" });
+    const languageButton = page.getByRole("button", { name: de.speechLanguageLabel });
     await expect.poll(() => languageButton.textContent()).toBe("Deutsch AT");
     await languageButton.click();
     const rows = page.getByTestId("speech-language-list").getByRole("button");
@@ -288,7 +289,7 @@ describe("the speech language", () => {
     await waitForListening(page, 1);
     expect((await speechState(page)).lang).toBe("fr-fr");
     await emitFinalResult(page, "bonjour point ça va point d'interrogation");
-    await expect.poll(() => noteValue(page)).toBe("Bonjour. Ça va?");
+    await expect.poll(() => noteValue(page, de)).toBe("Bonjour. Ça va?");
 
     await page.reload();
     await expect.poll(() => languageButton.textContent()).toBe("Français FR");

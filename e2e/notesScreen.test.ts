@@ -1,7 +1,9 @@
 // The notes list in Chromium, reached through the editor's "Open" button: import, selection,
 // sorting, deletion, note information and export into a directory that the test hands in.
+import { readFileSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { countCharacters, countWords } from "../src/shell/textCounts";
 import { launchBrowser, newAppContext, openApp } from "./support/browser";
 import { noteValue } from "./support/editorPage";
 
@@ -29,9 +31,11 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   context = await newAppContext(browser);
-  // The directory picker answers the origin-private file system's root, standing for "Download".
+  // The directory picker answers a folder "Download" in the origin-private file system.
   await context.addInitScript(() => {
-    Object.defineProperty(window, "showDirectoryPicker", { value: () => navigator.storage.getDirectory() });
+    Object.defineProperty(window, "showDirectoryPicker", {
+      value: async () => (await navigator.storage.getDirectory()).getDirectoryHandle("Download", { create: true }),
+    });
   });
   page = await openApp(context);
   await openNotes();
@@ -90,7 +94,8 @@ async function messageText(containing: string, options: { timeout?: number } = {
 
 async function exportedFiles(): Promise<Record<string, number[]>> {
   return page.evaluate(async () => {
-    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle("Vocanta");
+    const root = await navigator.storage.getDirectory();
+    const folder = await (await root.getDirectoryHandle("Download")).getDirectoryHandle("Vocanta");
     const files: Record<string, number[]> = {};
     for await (const [name, handle] of folder as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
       files[name] = Array.from(new Uint8Array(await (await handle.getFile()).arrayBuffer()));
@@ -167,7 +172,7 @@ describe("the notes list", () => {
     const names = await importNumberedNotes(40);
     expect(await rows().count()).toBeLessThan(40);
     await longPress("N01");
-    await page.getByTestId("select-all").check();
+    await page.getByRole("checkbox", { name: "Select all" }).check();
     await actionBar().getByRole("button", { name: "Delete" }).click();
     const dialog = page.getByRole("dialog");
     const text = await dialog.innerText();
@@ -226,7 +231,7 @@ describe("the notes list", () => {
     await row("a\\b..c").waitFor();
 
     await longPress("Grüße");
-    await page.getByTestId("select-all").check();
+    await page.getByRole("checkbox", { name: "Select all" }).check();
     await actionBar().getByRole("button", { name: "Export" }).click();
     const confirm = page.getByRole("dialog");
     expect(await confirm.innerText()).toContain("Files will be saved to the following directory:\nDownload/Vocanta");
@@ -253,3 +258,108 @@ describe("the notes list", () => {
     });
   });
 });
+
+/** A fresh context whose browser offers no writable folders, or one whose folder picker the user closes. */
+async function reopenWith(folders: "none" | "cancelled", acceptDownloads = true): Promise<void> {
+  await context.close();
+  context = await newAppContext(browser, { acceptDownloads });
+  await context.addInitScript((kind) => {
+    const picker =
+      kind === "none"
+        ? undefined
+        : async () => {
+            (window as { picks?: number }).picks = ((window as { picks?: number }).picks ?? 0) + 1;
+            throw new DOMException("The user aborted a request.", "AbortError");
+          };
+    Object.defineProperty(window, "showDirectoryPicker", { value: picker });
+  }, folders);
+  page = await openApp(context);
+  await openNotes();
+}
+
+/** Lets the page finish what the last action started: a frame after its promises have settled. */
+const settled = () => page.evaluate(() => new Promise((resolve) => setTimeout(() => requestAnimationFrame(resolve))));
+
+describe("export where the browser decides", () => {
+  it("does nothing and shows nothing when the user closes the folder picker", async () => {
+    await reopenWith("cancelled");
+    await importNumberedNotes(2);
+    await longPress("N01");
+    await actionBar().getByRole("button", { name: "Export" }).click();
+    await page.waitForFunction(() => (window as { picks?: number }).picks === 1);
+    await settled();
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    expect(await page.getByRole("alert").count()).toBe(0);
+    expect(await row("N01").getByRole("checkbox").isChecked()).toBe(true);
+
+    await row("N01").click();
+    await actionBar().waitFor({ state: "detached" });
+    await row("N02").getByRole("button", { name: "Display menu" }).click();
+    await page.getByRole("menuitem", { name: "Export" }).click();
+    await page.waitForFunction(() => (window as { picks?: number }).picks === 2);
+    await settled();
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    expect(await actionBar().count()).toBe(0);
+  });
+
+  it.each([
+    ["saves", true],
+    ["refuses", false],
+  ])("says the files were handed to the browser's downloads, which %s them", async (_case, acceptDownloads) => {
+    await reopenWith("none", acceptDownloads);
+    await importFiles([textFile("Grüße.txt", "Zeile 1\nÄpfel"), textFile("empty.txt", "")]);
+    await row("empty").waitFor();
+    const downloads: { name: string; bytes: number[] }[] = [];
+    page.on("download", (download) => {
+      void download.path().then((path) => downloads.push({ name: download.suggestedFilename(), bytes: Array.from(readFileSync(path)) }), () => undefined);
+    });
+
+    await longPress("Grüße");
+    await page.getByRole("checkbox", { name: "Select all" }).check();
+    await actionBar().getByRole("button", { name: "Export" }).click();
+    const confirm = page.getByRole("dialog");
+    const question = await confirm.innerText();
+    expect(question).toContain("Each file will be handed to the browser's downloads");
+    expect(question).not.toContain("Download/Vocanta");
+    await confirm.getByRole("button", { name: "Export" }).click();
+    const result = page.getByRole("dialog").filter({ hasText: "The following files were handed to the browser's downloads:" });
+    const told = await result.innerText();
+    expect(told).toContain("- Grüße\n");
+    expect(told).toContain("- empty\n");
+    expect(told).not.toMatch(/exported/i);
+    if (acceptDownloads) {
+      await vi.waitFor(() => expect(downloads).toHaveLength(2));
+      expect(downloads.sort((a, b) => (a.name < b.name ? -1 : 1))).toEqual([
+        { name: "Grüße.txt", bytes: Array.from(Buffer.from("Zeile 1\nÄpfel", "utf8")) },
+        { name: "empty.txt", bytes: [0x20] },
+      ]);
+    }
+  });
+});
+
+describe("a text file's round trip", () => {
+  it("keeps a byte-order mark in text and name, and shows and exports CR LF and lone CR line ends as the editor has them", async () => {
+    const file = "\uFEFFfirst\r\nsecond\rthird\n😀";
+    const shown = "\uFEFFfirst\nsecond\nthird\n😀";
+    await importFiles([textFile("\uFEFFmarked.txt", file)]);
+    await row("\uFEFFmarked").waitFor();
+    // After a reload, the list is read back from the database.
+    await page.reload();
+    await openNotes();
+    expect(await rowNames()).toEqual(["\uFEFFmarked"]);
+
+    await row("\uFEFFmarked").click();
+    await expect.poll(() => noteValue(page)).toBe(shown);
+    expect(await page.getByTestId("character-count").textContent()).toBe(`C: ${countCharacters(shown)}`);
+    expect(await page.getByTestId("word-count").textContent()).toBe(`W: ${countWords(shown)}`);
+    expect(await page.getByRole("button", { name: "\uFEFFmarked" }).textContent()).toBe("\uFEFFmarked");
+
+    await openNotes();
+    await row("\uFEFFmarked").getByRole("button", { name: "Display menu" }).click();
+    await page.getByRole("menuitem", { name: "Export" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Export" }).click();
+    await page.getByRole("dialog").filter({ hasText: "The following files were exported:" }).waitFor();
+    expect(await exportedFiles()).toEqual({ "\uFEFFmarked.txt": Array.from(Buffer.from(shown, "utf8")) });
+  });
+});
+

@@ -95,7 +95,7 @@ describe("searching the notes", () => {
     await search(page, "café");
     await expect.poll(() => rowNames(page)).toEqual(tripNames);
     await longPress(page, tripNames[0]);
-    await page.getByTestId("select-all").check();
+    await page.getByRole("checkbox", { name: "Select all" }).check();
     await page.getByRole("toolbar").getByRole("button", { name: "Delete" }).click();
     const dialog = page.getByRole("dialog");
     const listed = await dialog.innerText();

@@ -2,6 +2,9 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ar } from "../src/languages/messages/ar";
 import { de } from "../src/languages/messages/de";
+import type { MessageTexts } from "../src/languages/messages/messageTexts";
+import { zh_Hans } from "../src/languages/messages/zh_Hans";
+import { zh_Hant } from "../src/languages/messages/zh_Hant";
 import { baseUrl, launchBrowser, newAppContext, openApp } from "./support/browser";
 
 let browser: Browser;
@@ -34,6 +37,22 @@ describe("UI language", () => {
     await page.getByRole("button", { name: de.newNoteLabel }).first().waitFor();
     await page.getByRole("button", { name: de.undoLabel }).waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("de");
+    await context.close();
+  });
+
+  // A Chinese browser names its region, not its script; the region decides it.
+  it.each<[string, MessageTexts, string, string]>([
+    ["zh-CN", zh_Hans, "zh-Hans", "中文 (普通话 - 简体) CN"],
+    ["zh-SG", zh_Hans, "zh-Hans", "中文 (普通话 - 简体) CN"],
+    ["zh-TW", zh_Hant, "zh-Hant", "中文 (普通话 - 繁体) TW"],
+    ["zh-HK", zh_Hant, "zh-Hant", "中文 (粤语 - 繁体) HK"],
+  ])("starts a %s browser in its Chinese, for the UI and for dictation", async (locale, texts, tag, speechLanguage) => {
+    const context = await newAppContext(browser, { locale });
+    const page = await openApp(context, "Note_1");
+    const languageButton = page.getByRole("button", { name: texts.speechLanguageLabel });
+    await expect.poll(() => languageButton.textContent()).toBe(speechLanguage);
+    await page.getByRole("button", { name: texts.newNoteLabel }).first().waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(tag);
     await context.close();
   });
 

@@ -1,6 +1,8 @@
 import { readFileSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { el } from "../src/languages/messages/el";
+import { ta } from "../src/languages/messages/ta";
 import { zh_Hant } from "../src/languages/messages/zh_Hant";
 import { launchBrowser, newAppContext, openApp } from "./support/browser";
 import { noteText } from "./support/editorPage";
@@ -27,6 +29,7 @@ const stored = (page: Page, key: string) =>
   page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null") as unknown, `vocanta.${key}`);
 
 const dialog = (page: Page) => page.getByRole("dialog");
+const catalogues: Record<string, { settingsLabel: string }> = { el, ta };
 
 describe("settings", () => {
   it("stores the slider's ends as the font size, and the editor text follows at once", async () => {
@@ -41,10 +44,33 @@ describe("settings", () => {
       await page.keyboard.press(key);
       await expect.poll(() => stored(page, "font_size")).toEqual({ kind: "real", value: size });
       expect(await page.getByTestId("font-size-value").textContent()).toBe(String(size));
-      expect(await page.getByText("Example", { exact: true }).evaluate((sample) => getComputedStyle(sample).fontSize)).toBe(`${size}px`);
+      expect(await page.getByTestId("font-size-sample").evaluate((sample) => getComputedStyle(sample).fontSize)).toBe(`${size}px`);
     }
+
     await page.getByRole("button", { name: "Back", exact: true }).click();
     await expect.poll(editorFontSize).toBe("48px");
+    await context.close();
+  });
+
+  // Greek and Tamil samples are wider at 48 px than a 320 px screen leaves for them.
+  it.each(["el", "ta"])("shrinks the largest sample in %s to fit a 320 px screen, and only there", async (language) => {
+    const context = await newAppContext(browser, { viewport: { width: 320, height: 640 } });
+    await context.addInitScript((code) => {
+      localStorage.setItem("vocanta.app_language", JSON.stringify({ kind: "text", value: code }));
+      localStorage.setItem("vocanta.font_size", JSON.stringify({ kind: "real", value: 48 }));
+    }, language);
+    const page = await openApp(context, "Vocanta");
+    await page.getByRole("button", { name: catalogues[language].settingsLabel }).click();
+    const sample = page.getByTestId("font-size-sample");
+    const fit = () =>
+      sample.evaluate((element) => ({
+        fontSize: parseFloat(getComputedStyle(element).fontSize),
+        overflow: element.getBoundingClientRect().width - element.parentElement!.clientWidth,
+      }));
+    await expect.poll(async () => (await fit()).fontSize).toBeLessThan(48);
+    expect((await fit()).overflow).toBeLessThanOrEqual(0.5);
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await expect.poll(async () => (await fit()).fontSize).toBe(48);
     await context.close();
   });
 
@@ -74,7 +100,7 @@ describe("settings", () => {
     expect(await stored(page, "app_language")).toEqual({ kind: "text", value: "zh_Hant" });
     await page.getByText(zh_Hant.appVersionLabel, { exact: true }).waitFor();
 
-    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await page.getByRole("button", { name: zh_Hant.backLabel, exact: true }).click();
     await page.getByRole("button", { name: zh_Hant.wordListLabel }).waitFor();
     await context.close();
   });

@@ -4,9 +4,12 @@
 import { databaseWorker } from "./platform/earlyDatabaseWorker";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { loadAppLanguageTexts, textsForAppLanguage, type AppLanguageTexts } from "./languages/appLanguageTexts";
 import { loadMessageCatalogue } from "./languages/messageCatalogue";
+import type { MessageTexts } from "./languages/messages/messageTexts";
 import { uiLocaleForAppLanguage } from "./languages/uiLanguages";
 import { NotesDatabase } from "./notes/notesDatabase";
+import { deviceLocaleName } from "./platform/deviceLocale";
 import { createWebPlatform } from "./platform/webPlatform";
 import { holdDatabaseLock } from "./platform/tabLock";
 import { productConfig } from "./shell/productConfig";
@@ -19,6 +22,19 @@ import { showStartupLine } from "./shell/startupFailure";
 // Platforms for which client options could be configured but may not be.
 const desktopPlatforms = ["windows", "macos", "linux"];
 
+// The texts of the device's language, which the first frame shows and the lines before it (or
+// instead of it) use, load from the start.
+const deviceTexts: Promise<AppLanguageTexts> = loadAppLanguageTexts(deviceLocaleName());
+
+/** A start-up line in the device's language, with a detail (the platform's own text) below it. */
+function showDeviceLine(container: HTMLElement, pick: (texts: MessageTexts) => string, detail?: string): Promise<void> {
+  return deviceTexts.then(
+    (device) => showStartupLine(container, [pick(device.texts), detail].filter(Boolean).join("\n"), device),
+    // Without the catalogue there is only the platform's text to show.
+    (error: unknown) => showStartupLine(container, detail ?? describeError(error)),
+  );
+}
+
 async function main(container: HTMLElement): Promise<void> {
   // The screens load while the services come up: the database's WebAssembly is fetched and
   // compiled in its worker at the same time.
@@ -26,22 +42,19 @@ async function main(container: HTMLElement): Promise<void> {
   // 1. The UI binding exists before any platform service is called.
   const root = createRoot(container);
   const platform = createWebPlatform(productConfig, databaseWorker);
-  // The texts of the device's language, which the first frame shows, load alongside.
-  const deviceTexts = loadMessageCatalogue(uiLocaleForAppLanguage(platform.deviceLocaleName));
 
   // 2. The ad service comes up in the background; its failure does not stop start-up.
   void platform.ads.initialize();
 
   // 3. The notes database, held by this tab alone.
-  await holdDatabaseLock(() =>
-    showStartupLine(container, "Vocanta is already open in another tab. It will continue here when that tab is closed."),
-  );
+  let waitingLine: Promise<void> | undefined;
+  await holdDatabaseLock(() => {
+    waitingLine = showDeviceLine(container, (texts) => texts.openInAnotherTabMessage);
+  });
+  // The line is up before anything replaces it.
+  await waitingLine;
   const notesDatabase = new NotesDatabase(platform.openSqlConnection);
-  try {
-    await notesDatabase.openNotesDatabase();
-  } catch (error) {
-    throw new Error("The notes storage could not be opened: " + describeError(error));
-  }
+  await notesDatabase.openNotesDatabase();
 
   // 4. The crash-reporting client, with the options of this platform.
   const clientOptions = productConfig.analyticsClientOptions[platform.name];
@@ -72,7 +85,7 @@ async function main(container: HTMLElement): Promise<void> {
   root.render(
     <StrictMode>
       <AppStateProvider services={{ platform, notesDatabase, preferenceStore }}>
-        <RenderFailure>
+        <RenderFailure textsFor={textsForAppLanguage}>
           <RootApp />
         </RenderFailure>
       </AppStateProvider>
@@ -81,4 +94,6 @@ async function main(container: HTMLElement): Promise<void> {
 }
 
 const container = document.getElementById("root")!;
-main(container).catch((error: unknown) => showStartupLine(container, describeError(error)));
+main(container).catch((error: unknown) =>
+  showDeviceLine(container, (texts) => texts.startupFailedError, describeError(error)),
+);

@@ -1,15 +1,18 @@
 // The editor's parts as the browser tests reach them.
 import type { BrowserContext, Page } from "playwright-core";
+import { en } from "../../src/languages/messages/en";
+import type { MessageTexts } from "../../src/languages/messages/messageTexts";
 
-export const noteText = (page: Page) => page.getByLabel("Note text");
+/** The note field, by its name in the UI language (English unless told). */
+export const noteText = (page: Page, texts: Pick<MessageTexts, "noteTextLabel"> = en) => page.getByLabel(texts.noteTextLabel);
 export const micButton = (page: Page) => page.locator("button[data-listening]");
 
 // The field draws a note line by line; an empty note shows its hint instead of a line of text.
 // Long notes are drawn only around what is in view: read their length from the counter.
 
 /** The text of a short note, as the field shows it. */
-export const noteValue = (page: Page) =>
-  noteText(page).evaluate((field) =>
+export const noteValue = (page: Page, texts: Pick<MessageTexts, "noteTextLabel"> = en) =>
+  noteText(page, texts).evaluate((field) =>
     field.querySelector(".cm-placeholder") ? "" : [...field.querySelectorAll(".cm-line")].map((line) => line.textContent).join("\n"),
   );
 

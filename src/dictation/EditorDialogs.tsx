@@ -36,7 +36,7 @@ export function RenameNoteDialog({ editor, onClose }: { editor: EditorController
               <span>{`${name.length}/50`}</span>
             </Box>
           }
-          slotProps={{ htmlInput: { maxLength: 50, "aria-label": messages.renameNoteTitle } }}
+          slotProps={{ htmlInput: { maxLength: 50, dir: "auto", "aria-label": messages.renameNoteTitle } }}
         />
       </DialogContent>
       <DialogActions>

@@ -4,17 +4,18 @@
 import { insertNewline, standardKeymap } from "@codemirror/commands";
 import { Annotation, Compartment, EditorState, type Text } from "@codemirror/state";
 import { EditorView as CodeMirrorView, keymap, placeholder } from "@codemirror/view";
+import { lineDirections } from "./lineDirections";
 import { Box } from "@mui/material";
 import { blueGrey } from "@mui/material/colors";
 import { memo, useEffect, useRef, useState } from "react";
+import type { MessageTexts } from "../languages/messages/messageTexts";
+import { useMessages } from "../languages/messagesContext";
 import { debugLog } from "../shell/debugLog";
 import { useAppState, useServices } from "../shell/services";
 import { changeBetween } from "../shell/textChange";
 import { useObserved } from "../shell/useObserved";
 import type { EditorController, EditorView } from "./editorController";
 import { findExtensions, findPhrases, isReplacement, openFind } from "./noteFind";
-import type { MessageTexts } from "../languages/messages/messageTexts";
-import { useMessages } from "../languages/messagesContext";
 
 const hiddenInput = {
   position: "absolute",
@@ -33,11 +34,13 @@ const shownByController = Annotation.define<boolean>();
 
 // Settings that change while the field lives.
 const hintSetting = new Compartment();
+const labelSetting = new Compartment();
 const readOnlySetting = new Compartment();
 const keyboardSetting = new Compartment();
 const phrasesSetting = new Compartment();
 
 const hintOf = (hint: string) => placeholder(hint);
+const labelOf = (label: string) => CodeMirrorView.contentAttributes.of({ "aria-label": label });
 const readOnlyOf = (readOnly: boolean) => EditorState.readOnly.of(readOnly);
 // "none" keeps the on-screen keyboard down while the field has the focus.
 const keyboardOf = (enabled: boolean) => CodeMirrorView.contentAttributes.of({ inputmode: enabled ? "text" : "none" });
@@ -45,7 +48,7 @@ const keyboardOf = (enabled: boolean) => CodeMirrorView.contentAttributes.of({ i
 function createView(
   parent: HTMLElement,
   text: string,
-  settings: { hint: string; readOnly: boolean; keyboardEnabled: boolean; texts: MessageTexts },
+  settings: { hint: string; label: string; readOnly: boolean; keyboardEnabled: boolean; texts: MessageTexts },
   handlers: {
     onTyped(doc: Text): void;
     onReplaced(before: Text, after: Text, caret: number): void;
@@ -70,7 +73,11 @@ function createView(
           { key: "Enter", run: insertNewline },
           ...standardKeymap,
         ]),
-        CodeMirrorView.contentAttributes.of({ "aria-label": "Note text", spellcheck: "false" }),
+        CodeMirrorView.contentAttributes.of({ spellcheck: "false" }),
+        // Each line is read in its own direction: an Arabic line in a German note, or the reverse.
+        CodeMirrorView.perLineTextDirection.of(true),
+        lineDirections,
+        labelSetting.of(labelOf(settings.label)),
         hintSetting.of(hintOf(settings.hint)),
         readOnlySetting.of(readOnlyOf(settings.readOnly)),
         keyboardSetting.of(keyboardOf(settings.keyboardEnabled)),
@@ -98,6 +105,8 @@ export const EditorField = memo(function EditorField({
 }) {
   const fontSize = useAppState((state) => state.fontSize);
   const keyboardEnabled = useAppState((state) => state.keyboardEnabled);
+  const texts = useMessages();
+  const label = texts.noteTextLabel;
   const { display } = useServices().platform;
   useObserved(editor.dictationLook);
   const host = useRef<HTMLDivElement>(null);
@@ -107,8 +116,7 @@ export const EditorField = memo(function EditorField({
   debugLog(`TEXT REBUILD ${editor.dictation.isListening} ${editor.dictation.dictationActive}`);
 
   // The settings at creation; later changes reach the view through its compartments below.
-  const texts = useMessages();
-  const settings = useRef({ hint, readOnly, keyboardEnabled, texts });
+  const settings = useRef({ hint, label, readOnly, keyboardEnabled, texts });
   useEffect(() => {
     // A loaded text has no selection until the user places the caret.
     let selectionCleared = true;
@@ -169,6 +177,7 @@ export const EditorField = memo(function EditorField({
   }, [editor, display]);
 
   useEffect(() => view?.dispatch({ effects: hintSetting.reconfigure(hintOf(hint)) }), [view, hint]);
+  useEffect(() => view?.dispatch({ effects: labelSetting.reconfigure(labelOf(label)) }), [view, label]);
   useEffect(() => view?.dispatch({ effects: readOnlySetting.reconfigure(readOnlyOf(readOnly)) }), [view, readOnly]);
   useEffect(() => view?.dispatch({ effects: keyboardSetting.reconfigure(keyboardOf(keyboardEnabled)) }), [view, keyboardEnabled]);
   useEffect(() => view?.dispatch({ effects: phrasesSetting.reconfigure(findPhrases(texts)) }), [view, texts]);

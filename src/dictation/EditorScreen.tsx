@@ -10,7 +10,7 @@ import { useCallback, useRef } from "react";
 import { useMessages } from "../languages/messagesContext";
 import { previousSpeechLanguage } from "../languages/speechLanguageSelection";
 import { SpeechLanguagePicker } from "../languages/SpeechLanguagePicker";
-import type { NoteRecord } from "../notes/notesDatabase";
+import type { PickedNote } from "../notes/notesScreenController";
 import { NotesScreen } from "../notes/NotesScreen";
 import { AdBanner } from "../shell/AdBanner";
 import { useShowMessage } from "../shell/messageBar";
@@ -41,10 +41,12 @@ function useEditorController(): EditorController | undefined {
     () =>
       new EditorController(services, appState, {
         showMessage,
-        showNotesScreen: () => pushPage<NoteRecord>((close) => <NotesScreen close={close} />),
+        showNotesScreen: () => pushPage<PickedNote>((close) => <NotesScreen close={close} />),
         showSettingsScreen: () => void pushPage((close) => <SettingsScreen close={close} />),
         savedSuffix: () => messages.current.savedSuffix,
         deletedSuffix: () => messages.current.deletedSuffix,
+        notSavedMessage: () => messages.current.noteNotSavedError,
+        copiedToClipboardMessage: () => messages.current.copiedToClipboardMessage,
       }),
     [services, appState, showMessage, pushPage],
   );

@@ -1,6 +1,7 @@
 // The editor's title bar: the app's name, the speech language button and the screen buttons.
-import { AppBar, Button, Toolbar, Typography } from "@mui/material";
+import { AppBar, Box, Button, Toolbar, Typography } from "@mui/material";
 import type { ReactNode } from "react";
+import { useMessages } from "../languages/messagesContext";
 import type { SpeechLanguage } from "../languages/speechLanguages";
 
 export function EditorTitleBar({
@@ -13,6 +14,7 @@ export function EditorTitleBar({
   /** The icon buttons at the end of the bar. */
   children?: ReactNode;
 }) {
+  const messages = useMessages();
   return (
     <AppBar position="static" elevation={2}>
       <Toolbar sx={{ gap: 1 }}>
@@ -22,21 +24,23 @@ export function EditorTitleBar({
         <Button
           color="inherit"
           onClick={onLanguagePressed}
-          aria-label="Speech language"
+          aria-label={messages.speechLanguageLabel}
           sx={{
             ml: "auto",
             minWidth: 0,
             color: "#FFFFFF",
             textTransform: "none",
             whiteSpace: "nowrap",
-            overflow: "hidden",
             justifyContent: "flex-start",
-            // A long name fades out at its end instead of being cut hard.
-            maskImage: "linear-gradient(to var(--fade-end, right), black 80%, transparent)",
-            "[dir=rtl] &": { "--fade-end": "left" },
           }}
         >
-          {`${language.nativeLanguageName} ${language.countryCode}`}
+          {/* A long name ends in an ellipsis; the country code always stays in view. */}
+          <Box component="span" dir="auto" sx={{ minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }}>
+            {language.nativeLanguageName}
+          </Box>
+          <Box component="span" sx={{ flexShrink: 0, whiteSpace: "pre" }}>
+            {` ${language.countryCode}`}
+          </Box>
         </Button>
         {children}
       </Toolbar>

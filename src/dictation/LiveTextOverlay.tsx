@@ -18,7 +18,9 @@ export function LiveTextOverlay() {
         sx={{ maxWidth: "90%", bgcolor: "rgba(0, 0, 0, 0.8)", borderRadius: "24px", p: 2, pointerEvents: "auto" }}
       >
         <Box sx={{ maxHeight: 100 - 32, overflowY: "auto", display: "flex", flexDirection: "column-reverse" }}>
-          <Box sx={{ color: "#FFFFFF", fontSize, textAlign: "center" }}>{text}</Box>
+          <Box dir="auto" sx={{ color: "#FFFFFF", fontSize, textAlign: "center" }}>
+            {text}
+          </Box>
         </Box>
       </Box>
     </Box>

@@ -55,7 +55,7 @@ export function WordEditDialog({
           helperText={errors?.phrase ? errorText : undefined}
           slotProps={{
             ...helperTextLines,
-            htmlInput: { style: centred, "aria-label": messages.wordLabel },
+            htmlInput: { style: centred, dir: "auto", "aria-label": messages.wordLabel },
             input: adornment(<RecordVoiceOverIcon />),
           }}
           sx={{ mt: 1 }}
@@ -74,7 +74,7 @@ export function WordEditDialog({
           helperText={errors?.result ? errorText : undefined}
           slotProps={{
             ...helperTextLines,
-            htmlInput: { style: centred, "aria-label": messages.resultLabel },
+            htmlInput: { style: centred, dir: "auto", "aria-label": messages.resultLabel },
             input: adornment(<TextFieldsIcon />),
           }}
         />

@@ -164,10 +164,10 @@ function WordRow({ entry, onTap, onSwiped }: { entry: WordEntry; onTap: () => vo
           transition: phase === "dragging" ? undefined : `transform ${swipeOutMs}ms ease-out`,
         }}
       >
-        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 20, textAlign: "right", overflowWrap: "anywhere" }}>
+        <Typography dir="auto" sx={{ flex: 1, minWidth: 0, fontSize: 20, textAlign: "right", overflowWrap: "anywhere" }}>
           {entry.phrase}
         </Typography>
-        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 20, textAlign: "center", overflowWrap: "anywhere" }}>
+        <Typography dir="auto" sx={{ flex: 1, minWidth: 0, fontSize: 20, textAlign: "center", overflowWrap: "anywhere" }}>
           {entry.replacement}
         </Typography>
       </Box>

@@ -40,7 +40,7 @@ async function setUp(stored: Record<string, PreferenceValue> = {}, journalEntry?
     speechRecognizer: { initialize: async () => false, listen: async () => undefined, stop: async () => undefined },
     volumeControl: { getCurrentVolume: async () => undefined, setVolume: async () => true },
     permissions: { status: async () => "granted", request: async () => "granted", openAppSettings: async () => false },
-    shareSheet: { share: async () => undefined },
+    shareSheet: { share: async () => "sheet" as const },
   } as unknown as Platform;
   const appState = new AppState(preferenceStore, "en_US");
   await preferenceStore.open();
@@ -48,10 +48,15 @@ async function setUp(stored: Record<string, PreferenceValue> = {}, journalEntry?
   let notesScreenResult: () => Promise<NoteRecord | undefined> = async () => undefined;
   const editor = new EditorController({ platform, notesDatabase, preferenceStore }, appState, {
     showMessage: (text) => messages.push(text),
-    showNotesScreen: () => notesScreenResult(),
+    showNotesScreen: async () => {
+      const note = await notesScreenResult();
+      return note && { note, caret: null };
+    },
     showSettingsScreen: () => undefined,
     savedSuffix: () => "saved",
     deletedSuffix: () => "deleted",
+    notSavedMessage: () => "The note could not be saved",
+    copiedToClipboardMessage: () => "Text copied to the clipboard",
   });
   await editor.loaded;
   const notes = async () => (await notesDatabase.listNotes("date_created", true)).map(({ _id, name, content }) => ({ _id, name, content }));

@@ -6,6 +6,7 @@ import { loadCommandMap } from "../languages/commandMapStore";
 import { storeSpeechLanguagePick, startupSpeechLanguage } from "../languages/speechLanguageSelection";
 import { defaultSpeechLanguage, type SpeechLanguage } from "../languages/speechLanguages";
 import type { NoteRecord } from "../notes/notesDatabase";
+import type { PickedNote } from "../notes/notesScreenController";
 import { changedNoteRow, newNoteRow } from "../notes/notesDatabase";
 import type { JournalEntry } from "../platform/noteJournal";
 import type { AppState } from "../shell/appState";
@@ -20,8 +21,6 @@ import { composeInsertion } from "./transcriptComposer";
 export const autosaveIntervalMs = 15_000;
 const backPressWindowMs = 1000;
 const refocusDelaysMs = [100, 10, 200] as const;
-// Shown with the reason when a save fails; like the permission messages, not translated.
-const notSavedMessage = "The note could not be saved";
 /** Typed text reaches the journal within half a second. */
 const journalDelayMs = 400;
 
@@ -45,10 +44,12 @@ export interface EditorView {
 export interface EditorScreenHooks {
   showMessage(text: string): void;
   /** Pushes the notes list; settles with the tapped note, or nothing when the user went back. */
-  showNotesScreen(): Promise<NoteRecord | undefined>;
+  showNotesScreen(): Promise<PickedNote | undefined>;
   showSettingsScreen(): void;
   savedSuffix(): string;
   deletedSuffix(): string;
+  notSavedMessage(): string;
+  copiedToClipboardMessage(): string;
 }
 
 /** The editor's own dialogs; those of dictation are the dictation controller's. */
@@ -84,6 +85,8 @@ export class EditorController extends Observable {
   private text = "";
   private view: EditorView | undefined;
   private openNote: OpenNote | undefined;
+  /** Where the caret goes in the field that shows the note next, if not at the text's end. */
+  private caretOnShow: number | null = null;
   private lastBackPress = Date.now();
   private changeCount = 0;
   private saving: Promise<unknown> = Promise.resolve();
@@ -141,6 +144,8 @@ export class EditorController extends Observable {
 
   attachView(view: EditorView | undefined): void {
     this.view = view;
+    if (view && this.caretOnShow !== null) view.showValue(this.text, this.caretOnShow);
+    this.caretOnShow = null;
   }
 
   /** The text the editor field starts with when it is (re)created. */
@@ -182,21 +187,23 @@ export class EditorController extends Observable {
     return true;
   }
 
-  private openStoredNote(note: NoteRecord): void {
+  private openStoredNote(note: NoteRecord, caret: number | null = null): void {
     // A note read from its row has nothing unsaved; the note it replaces had its save queued.
     this.isDirty = false;
-    this.showNote({ id: note._id, name: note.name, stored: true }, note.content);
+    this.showNote({ id: note._id, name: note.name, stored: true }, note.content, caret);
   }
 
   /**
    * Makes the note the open one, its text the editor's, without a selection. Undo starts afresh
    * from this text: the steps of the note shown before would put its text into this one.
    */
-  private showNote(note: OpenNote, text: string): void {
+  private showNote(note: OpenNote, text: string, caret: number | null = null): void {
     this.openNote = note;
     this.noteId = note.id;
     this.noteName = note.name;
-    this.replaceText(text, null);
+    // The field of another note is made anew; it takes the caret when it attaches.
+    this.caretOnShow = caret;
+    this.replaceText(text, caret);
     this.history.clear();
     this.history.record(text, text.length);
     this.appState.updateCounts(text);
@@ -286,7 +293,7 @@ export class EditorController extends Observable {
       }
     } catch (error) {
       // The text stays in the editor and in the journal, still marked changed: the next save tries again.
-      this.hooks.showMessage(`${notSavedMessage}: ${describeError(error)}`);
+      this.hooks.showMessage(`${this.hooks.notSavedMessage()}: ${describeError(error)}`);
       throw error;
     }
     void preferenceStore.putInteger("last_note_id", note.id);
@@ -319,7 +326,7 @@ export class EditorController extends Observable {
     this.saveInBackground();
     this.view?.removeFocus();
     const picked = await this.hooks.showNotesScreen();
-    if (picked) return this.openStoredNote(picked);
+    if (picked) return this.openStoredNote(picked.note, picked.caret);
     await this.saving;
     // A note never stored has no row of its own, even when a row imported meanwhile took its id.
     const note = this.openNote;
@@ -454,8 +461,8 @@ export class EditorController extends Observable {
   }
 
   async share(): Promise<void> {
-    const message = await this.services.platform.shareSheet.share(this.text, "");
-    if (message) this.hooks.showMessage(message);
+    const outcome = await this.services.platform.shareSheet.share(this.text, "");
+    if (outcome === "clipboard") this.hooks.showMessage(this.hooks.copiedToClipboardMessage());
   }
 
   focusEditor(): void {

@@ -6,7 +6,7 @@ import { UiLanguageList } from "./uiLanguages";
 export function AppLanguageDialog({ onPick, onClose }: { onPick: (code: string) => void; onClose: () => void }) {
   const messages = useMessages();
   return (
-    <Dialog open onClose={onClose} scroll="paper" slotProps={{ paper: { sx: { width: "90vw", maxWidth: "90vw" } } }}>
+    <Dialog open onClose={onClose} scroll="paper" slotProps={{ paper: { sx: { width: "90vw", maxWidth: "90vw", mx: "5vw" } } }}>
       <DialogTitle>{messages.selectAppLanguageTitle}</DialogTitle>
       <List sx={{ overflowY: "auto", pt: 0 }} data-testid="app-language-list">
         {[...UiLanguageList].map(([code, name]) => (

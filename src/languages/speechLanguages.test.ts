@@ -96,10 +96,28 @@ describe("speech language catalogue", () => {
     ["es_US", "es-us"],
     ["EN_us", "en-us"],
     ["en", undefined],
-    ["sr_Latn_RS", undefined],
-    ["zh_CN", undefined],
-    ["zh_TW", undefined],
-    ["he_IL", undefined],
+    ["zh_Hant", undefined],
+    // The script a region implies, and the rows' own language codes.
+    ["zh_CN", "cmn-hans-cn"],
+    ["zh_SG", "cmn-hans-cn"],
+    ["zh_Hans_CN", "cmn-hans-cn"],
+    ["zh_TW", "cmn-hant-tw"],
+    ["zh_HK", "yue-hant-hk"],
+    ["zh_MO", "cmn-hant-tw"],
+    ["zh_Hant_HK", "yue-hant-hk"],
+    ["zh_Hans_HK", "cmn-hans-cn"],
+    ["sr_RS", "sr-rs"],
+    ["sr_Latn_RS", "sr-rs"],
+    ["sr_BA", "sr-rs"],
+    ["sr_ME", "sr-rs"],
+    ["pa_IN", "pa-guru-in"],
+    ["pa_PK", undefined],
+    ["he_IL", "iw-il"],
+    // A country without a row of the language: where the language is most spoken.
+    ["de_LU", "de-de"],
+    ["es_419", "es-es"],
+    ["en_001", "en-us"],
+    ["xx_YY", undefined],
   ])("finds the row of device locale %s: %s", (deviceLocale, localeId) => {
     expect(findForDeviceLocale(deviceLocale)?.localeId).toBe(localeId);
   });

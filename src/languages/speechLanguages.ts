@@ -1,6 +1,8 @@
 // The fixed, ordered catalogue of the speech languages the user can dictate in. A row is a value
 // of seven texts; it is stored in the preferences as a list of those texts in field order, and a
 // stored row is used as stored, so it stays usable even if it ever leaves this catalogue.
+import { likelyRegionOf, parseLocaleName, scriptOf } from "./localeNames";
+import { canonicalLanguageCode } from "./messageCatalogue";
 
 export interface SpeechLanguage {
   /** Handed unchanged to the speech recogniser; also the key of the language's stored command map. */
@@ -209,14 +211,39 @@ export const defaultSpeechLanguage: SpeechLanguage = speechLanguageFromList([
   "United States",
 ])!;
 
+// A device that says Chinese means Mandarin or Cantonese, which the rows name by their own codes.
+const chineseSpeechLanguages = new Set(["cmn", "yue"]);
+
+function speaks(row: SpeechLanguage, language: string): boolean {
+  if (language === "zh") return chineseSpeechLanguages.has(row.languageCode);
+  return canonicalLanguageCode(row.languageCode) === canonicalLanguageCode(language);
+}
+
+/** The script a row's id names ("cmn-hans-cn": "hans"); most ids name none. */
+function rowScript(row: SpeechLanguage): string | undefined {
+  const parts = row.localeId.split("-");
+  return parts.length === 3 ? parts[1] : undefined;
+}
+
 /**
- * The first catalogue row whose locale id contains the device's locale name ("de_AT" -> "de-at"),
- * compared in lower case. A bare language ("en") has no "-" and matches nothing.
+ * The row for the device's locale name: the same language ("he" and the rows' "iw" alike), the same
+ * country, and where the row's id names a script, the script the name gives or its region implies
+ * ("zh_TW" -> "cmn-hant-tw", "de_AT" -> "de-at"). Where the country has no row of the language, the
+ * row of the country where the language is most spoken in that script ("sr_BA" -> "sr-rs",
+ * "zh_SG" -> "cmn-hans-cn"). A bare language ("en") names no country and finds nothing.
  */
 export function findForDeviceLocale(deviceLocaleName: string): SpeechLanguage | undefined {
-  const wanted = deviceLocaleName.replaceAll("_", "-").toLowerCase();
-  if (!wanted.includes("-")) return undefined;
-  return speechLanguageCatalogue.entries.find((language) => language.localeId.toLowerCase().includes(wanted));
+  const device = parseLocaleName(deviceLocaleName);
+  if (device.region === undefined) return undefined;
+  const script = scriptOf(device);
+  const inRegion = (region: string | undefined) =>
+    speechLanguageCatalogue.entries.find(
+      (row) =>
+        row.countryCode === region &&
+        speaks(row, device.language) &&
+        (rowScript(row) ?? script?.toLowerCase()) === script?.toLowerCase(),
+    );
+  return inRegion(device.region) ?? inRegion(likelyRegionOf(device.language, script));
 }
 
 /** All rows of one country share one image: "United States" -> "lib/assets/flags/united_states.webp". */

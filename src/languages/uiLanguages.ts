@@ -1,6 +1,7 @@
 // The languages offered in the app-language dialog, and how an app-language code (a chosen code
 // or, before any choice, the device's locale name such as "de_DE") becomes the UI locale in force.
 
+import { parseLocaleName, scriptOf } from "./localeNames";
 import { canonicalLanguageCode, supportedUiLocales, type UiLocale } from "./messageCatalogue";
 
 // App-language code -> name shown in the dialog, in display order. Chinese is offered only with a
@@ -78,11 +79,12 @@ export const UiLanguageList: ReadonlyMap<string, string> = new Map([
   ["ja", "日本語"],
 ]);
 
-// The second part is a script only for Chinese ("zh_Hans"); elsewhere it is a country and dropped.
+// Only Chinese keeps more than its language: the script, which a chosen code names ("zh_Hans") and
+// a device's locale name leaves to its region ("zh_TW" is Traditional). Elsewhere a country is dropped.
 export function localeForAppLanguage(code: string): UiLocale {
   const [first, second] = code.split("_");
   if (second !== undefined && first.includes("zh")) {
-    return { languageCode: "zh", scriptCode: second };
+    return { languageCode: "zh", scriptCode: scriptOf(parseLocaleName(code)) ?? second };
   }
   return { languageCode: first };
 }

@@ -8,10 +8,11 @@ export function DeleteNotesDialog({ names, answer }: { names: string[]; answer: 
     <Dialog open onClose={() => answer(undefined)} scroll="paper">
       <DialogTitle>{texts.deleteLabel}?</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ whiteSpace: "pre-wrap" }}>
+        {/* Each name is a line of its own direction. */}
+        <DialogContentText sx={{ whiteSpace: "pre-wrap", unicodeBidi: "plaintext" }}>
           {names.map((name) => name + "\n").join("")}
-          {texts.cannotBeUndoneMessage}
         </DialogContentText>
+        <DialogContentText>{texts.cannotBeUndoneMessage}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => answer(false)}>{texts.cancelLabel}</Button>

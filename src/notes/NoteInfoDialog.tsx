@@ -12,7 +12,9 @@ export function NoteInfoDialog({ info, close }: { info: NoteInfo; close: () => v
   const texts = useMessages();
   return (
     <Dialog open onClose={close}>
-      <DialogTitle sx={{ textAlign: "center" }}>{info.name}</DialogTitle>
+      <DialogTitle dir="auto" sx={{ textAlign: "center" }}>
+        {info.name}
+      </DialogTitle>
       <DialogContent>
         <DialogContentText>{`${texts.dateCreatedLabel}: ${info.created}`}</DialogContentText>
         <DialogContentText>{`${texts.dateModifiedLabel}: ${info.modified}`}</DialogContentText>

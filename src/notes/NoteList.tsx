@@ -21,7 +21,7 @@ function NotesHeader({ screen }: { screen: NotesScreenController }) {
         <Checkbox
           checked={screen.allSelected}
           onChange={(event) => void screen.setAllSelected(event.target.checked)}
-          slotProps={{ input: { "data-testid": "select-all" } as object }}
+          slotProps={{ input: { "aria-label": texts.selectAllLabel } }}
         />
       )}
       <Box sx={{ flex: 1 }} />

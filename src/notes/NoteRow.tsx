@@ -83,7 +83,8 @@ export const NoteRow = memo(function NoteRow({
               contentPreview(note.content ?? "")
             )
           }
-          slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+          // A name or text in another script than the UI's is laid out, and cut, in its own direction.
+          slotProps={{ primary: { noWrap: true, dir: "auto" }, secondary: { noWrap: true, dir: "auto" } }}
         />
       </ListItemButton>
     </ListItem>

@@ -16,13 +16,12 @@ import { ExportConfirmDialog, ExportResultDialog } from "./ExportDialogs";
 import { ImportProgress } from "./ImportProgress";
 import { NoteInfoDialog } from "./NoteInfoDialog";
 import { NoteList } from "./NoteList";
-import type { NoteRecord } from "./notesDatabase";
 import { NotesActionBar } from "./NotesActionBar";
-import { NotesScreenController } from "./notesScreenController";
+import { NotesScreenController, type PickedNote } from "./notesScreenController";
 import { StoragePermissionDialog } from "./StoragePermissionDialog";
 
 export interface NotesScreenProps {
-  close: (result?: NoteRecord) => void;
+  close: (result?: PickedNote) => void;
 }
 
 function TitleBar({ screen, close }: { screen: NotesScreenController; close: () => void }) {
@@ -33,7 +32,7 @@ function TitleBar({ screen, close }: { screen: NotesScreenController; close: () 
   return (
     <AppBar position="static">
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={back}>
+        <IconButton edge="start" color="inherit" aria-label={texts.backLabel} onClick={back}>
           <ArrowBackIcon />
         </IconButton>
         {screen.searchOpen ? (
@@ -98,7 +97,7 @@ function NotesDialogs({ screen }: { screen: NotesScreenController }) {
     case "delete":
       return <DeleteNotesDialog names={dialog.names} answer={answer} />;
     case "exportConfirm":
-      return <ExportConfirmDialog folder={dialog.folder} answer={answer} />;
+      return <ExportConfirmDialog destination={dialog.destination} answer={answer} />;
     case "exportResult":
       return <ExportResultDialog title={dialog.title} text={dialog.text} answer={answer} />;
     case "info":

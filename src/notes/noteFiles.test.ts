@@ -9,9 +9,8 @@ import {
   safeFileBaseName,
 } from "./noteFiles";
 
-const folderHolding = (...names: string[]): ExportDirectory => ({
+const folderHolding = (...names: string[]): Pick<ExportDirectory, "exists"> => ({
   exists: async (name) => names.includes(name),
-  writeFile: async () => undefined,
 });
 
 const picked = (name: string, bytes: Uint8Array, size = bytes.length): PickedFile => ({
@@ -57,9 +56,15 @@ describe("imported files", () => {
     expect(noteNameFromFileName(fileName)).toBe(name);
   });
 
-  it("reads UTF-8 text unchanged", async () => {
-    const text = "Milk\r\nEggs ✓\n";
-    expect(await readImportedText(picked("a.txt", new TextEncoder().encode(text)))).toBe(text);
+  it.each([
+    ["plain", "Milk\nEggs ✓\n", "Milk\nEggs ✓\n"],
+    ["a byte-order mark", "\uFEFFMilk", "\uFEFFMilk"],
+    ["a mark inside", "a\uFEFFb", "a\uFEFFb"],
+    ["CR LF line ends", "Milk\r\nEggs\r\n", "Milk\nEggs\n"],
+    ["lone CRs", "Milk\rEggs\r\rend", "Milk\nEggs\n\nend"],
+    ["all of them", "\uFEFFa\r\nb\rc\n\r\n", "\uFEFFa\nb\nc\n\n"],
+  ])("reads UTF-8 text with %s as the editor shows it", async (_case, file, text) => {
+    expect(await readImportedText(picked("a.txt", new TextEncoder().encode(file)))).toBe(text);
   });
 
   it.each([

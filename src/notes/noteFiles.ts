@@ -17,7 +17,7 @@ export function safeFileBaseName(noteName: string): string {
 }
 
 /** The first free file name for the note: "name.txt", else "name(1).txt", "name(2).txt", ... */
-export async function freeExportFileName(folder: ExportDirectory, noteName: string): Promise<string> {
+export async function freeExportFileName(folder: Pick<ExportDirectory, "exists">, noteName: string): Promise<string> {
   const base = safeFileBaseName(noteName);
   let fileName = base + fileExtension;
   for (let counter = 1; await folder.exists(fileName); counter++) {
@@ -45,16 +45,24 @@ export class ImportRefusedError extends Error {
   }
 }
 
-/** The whole file as text; refuses files too large, holding NUL bytes, or not valid UTF-8. */
+// The editor writes every line break as "\n" and turns a CR LF or a lone CR into one, so a note
+// takes its file's line breaks that way: the text stored is the text shown, counted and exported.
+const otherLineBreaks = /\r\n?/g;
+
+/**
+ * The whole file as text, a leading byte-order mark included, with "\n" line breaks; refuses files
+ * too large, holding NUL bytes, or not valid UTF-8.
+ */
 export async function readImportedText(file: PickedFile): Promise<string> {
   if (file.size > maxImportBytes) throw new ImportRefusedError("tooLarge");
   const bytes = await file.bytes();
   if (bytes.length > maxImportBytes) throw new ImportRefusedError("tooLarge");
   if (bytes.includes(0)) throw new ImportRefusedError("binary");
+  let text: string;
   try {
-    // The text is taken as it stands, a leading byte-order mark included.
-    return new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(bytes);
+    text = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(bytes);
   } catch {
     throw new ImportRefusedError("notUtf8");
   }
+  return text.replace(otherLineBreaks, "\n");
 }

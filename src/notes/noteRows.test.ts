@@ -17,6 +17,14 @@ describe("row contents", () => {
     ["", " "],
     ["   ", " "],
     ["élan", "É"],
+    ["e\u0301lan", "E\u0301"],
+    ["😀 party", "😀"],
+    ["𝒳 axis", "𝒳"],
+    ["👍🏽 fine", "👍🏽"],
+    ["🇩🇪 Reise", "🇩🇪"],
+    ["👩‍💻 code", "👩‍💻"],
+    ["ملاحظة", "م"],
+    ["\uFEFFbom", "B"],
   ])("name %j shows the letter %j", (name, letter) => {
     expect(avatarLetter(name)).toBe(letter);
   });

@@ -12,9 +12,14 @@ export function avatarColor(color: number | null): string {
   return "#" + (argb & 0xffffff).toString(16).padStart(6, "0");
 }
 
-/** The upper-cased first character of the trimmed name; a blank name gives a blank avatar. */
+// A letter as the user sees it: a character outside the basic plane (an emoji) is two code units,
+// and a flag or a letter with its accents several characters.
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/** The upper-cased first letter of the trimmed name; a blank name gives a blank avatar. */
 export function avatarLetter(name: string): string {
-  return (name.trim() + "   ").charAt(0).toUpperCase();
+  const [first] = graphemes.segment(name.trim() + "   ");
+  return first.segment.toUpperCase();
 }
 
 const previewLength = 20;

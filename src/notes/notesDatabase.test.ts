@@ -192,6 +192,27 @@ describe("queries", () => {
   });
 });
 
+describe("texts read back", () => {
+  // SQLite's text decoder would drop a leading byte-order mark; a note keeps every character.
+  it.each([
+    ["a leading byte-order mark", "\uFEFFname", "\uFEFFtext"],
+    ["two leading marks", "\uFEFF\uFEFFx", "\uFEFF\uFEFF"],
+    ["only a mark", "\uFEFF", "\uFEFF"],
+    ["a mark inside", "a\uFEFFb", "a\uFEFFb"],
+    ["other scripts and emoji", "日本語 😀", "مرحبا\n😀 ok"],
+    ["empty texts", "", ""],
+  ])("keeps %s in names, contents and previews", async (_case, name, content) => {
+    const id = await database.insertNote(newNoteRow(name, content));
+    const [note] = await database.getNote(id);
+    expect([note.name, note.content]).toEqual([name, content]);
+    const [listed] = await database.listNotes("name", true);
+    expect([listed.name, listed.content]).toEqual([name, content]);
+    const [preview] = await database.listNotePreviews("name", true);
+    expect([preview.name, preview.content]).toEqual([name, content.slice(0, 21)]);
+    expect(await database.noteNameExists(name)).toBe(true);
+  });
+});
+
 describe("inserting many notes", () => {
   it("stores a batch in one transaction and reads every name at once", async () => {
     await insertNamed("kept");

@@ -157,6 +157,16 @@ export class NotesDatabase {
     return new Map(rows.map((row) => [Number(row._id), String(row.excerpt)]));
   }
 
+  /** Where the first of the query's words occurs in the note's text; null where it occurs in none. */
+  async firstMatchOffset(query: string, id: number): Promise<number | null> {
+    const rows = await this.rawQuery("SELECT search_first_match(content, ?) AS offset FROM vc_notes WHERE _id = ?", [
+      JSON.stringify(foldedQueryWords(query)),
+      requireNoteId(id),
+    ]);
+    const offset = Number(rows[0]?.offset ?? -1);
+    return offset >= 0 ? offset : null;
+  }
+
   /** Brings the search index up to date once per run, so that the first search need not wait for it. */
   prepareSearch(): Promise<void> {
     if (!this.searchIndexed || !this.connection) return Promise.resolve();

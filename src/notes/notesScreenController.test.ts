@@ -3,14 +3,15 @@ import { en } from "../languages/messages/en";
 import { openMemorySqlConnection } from "../platform/memorySqlConnection";
 import type { Platform } from "../platform/platform";
 import type { PreferenceBackend, PreferenceValue } from "../platform/preferenceBackend";
-import type { ExportDirectory, PickedFile, StoragePermissionStatus, TextFiles } from "../platform/textFiles";
+import type { ExportDestination, ExportDirectory, PickedFile, StoragePermissionStatus, TextFiles } from "../platform/textFiles";
 import { PreferenceStore } from "../shell/preferenceStore";
 import type { Services } from "../shell/services";
-import { NotesDatabase, newNoteRow, type NoteRecord } from "./notesDatabase";
-import { NotesScreenController } from "./notesScreenController";
+import { NotesDatabase, newNoteRow } from "./notesDatabase";
+import { NotesScreenController, type PickedNote } from "./notesScreenController";
 
 /** An export folder in memory; names listed in `unwritable` fail to write. */
 class MemoryFolder implements ExportDirectory {
+  destination: ExportDestination = { kind: "folder", path: "Downloads/Vocanta" };
   readonly files = new Map<string, Uint8Array>();
   unwritable = new Set<string>();
   async exists(fileName: string) {
@@ -33,7 +34,7 @@ let folder: MemoryFolder;
 let textFiles: TextFiles;
 let openAppSettings: ReturnType<typeof vi.fn>;
 let messages: string[];
-let closed: (NoteRecord | undefined)[];
+let closed: (PickedNote | undefined)[];
 
 beforeEach(async () => {
   const connection = await openMemorySqlConnection();
@@ -130,7 +131,7 @@ describe("selection", () => {
     expect(closed).toEqual([]);
     screen.tap(two);
     await settle();
-    expect(closed).toEqual((await database.getNote(two._id)));
+    expect(closed).toEqual([{ note: (await database.getNote(two._id))[0], caret: null }]);
   });
 
   it("a search shows its first matches, reads more on demand, and selects and deletes only its matches", async () => {
@@ -144,6 +145,10 @@ describe("selection", () => {
     await vi.waitFor(() => expect(screen.excerpts.get(screen.notes![0]._id)).toBe("text of Apple_1"));
     await screen.readMoreResults();
     expect(names(screen)).toEqual(apples);
+    // A tapped result opens with the caret on its first match.
+    screen.tap(screen.notes![1]);
+    await vi.waitFor(() => expect(closed).toHaveLength(1));
+    expect(closed[0]).toMatchObject({ note: { name: "Apple_2", content: "text of Apple_2" }, caret: 8 });
 
     screen.setQuery("apple_1");
     await vi.waitFor(() => expect(screen.searchWords).toEqual(["apple_1"]));
@@ -209,7 +214,7 @@ describe("export", () => {
   async function exportNotes(screen: NotesScreenController, ids: number[]) {
     screen.selectedIds = [...ids];
     const confirmed = screen.confirmExport();
-    await vi.waitFor(() => expect(screen.dialog).toEqual({ kind: "exportConfirm", folder: "Download/Vocanta" }));
+    await vi.waitFor(() => expect(screen.dialog).toEqual({ kind: "exportConfirm", destination: folder.destination }));
     screen.answerDialog(true);
     expect(await confirmed).toBe(true);
     await vi.waitFor(() => expect(screen.dialog?.kind).toBe("exportResult"));
@@ -258,17 +263,50 @@ describe("export", () => {
     expect([...folder.files.keys()]).toEqual(["good.txt"]);
   });
 
-  it("stops with the error dialog and keeps the selection when the folder cannot be had", async () => {
+  it("says where files handed to the browser's downloads went, never that they were exported", async () => {
+    await addNotes("one", "two");
+    folder.destination = { kind: "downloads" };
+    const screen = await loadedScreen();
+    expect(await exportNotes(screen, screen.loadedIds)).toEqual({
+      kind: "exportResult",
+      title: "The following files were handed to the browser's downloads:",
+      text: "- one\n- two\n",
+    });
+    expect([...folder.files.keys()]).toEqual(["one.txt", "two.txt"]);
+  });
+
+  it("stops with the error dialog, in the user's language with the platform's text, keeping the selection", async () => {
     await addNotes("one");
     textFiles.openExportFolder = async () => {
-      throw new Error("The user aborted a request.");
+      throw new DOMException("The request is not allowed by the user agent.", "NotAllowedError");
     };
     const screen = await loadedScreen();
-    expect(await exportNotes(screen, screen.loadedIds)).toMatchObject({
+    screen.selectedIds = [...screen.loadedIds];
+    const confirmed = screen.confirmExport();
+    await vi.waitFor(() => expect(screen.dialog).toEqual({
+      kind: "exportResult",
       title: "Error: Failed to export",
-      text: "The user aborted a request.",
-    });
+      text: "The request is not allowed by the user agent.",
+    }));
+    screen.answerDialog(true);
+    expect(await confirmed).toBeUndefined();
     expect(screen.selectedIds).toEqual(screen.loadedIds);
+  });
+
+  it("does nothing and shows nothing when the user cancels picking the folder", async () => {
+    await addNotes("one", "two");
+    let picks = 0;
+    textFiles.openExportFolder = async () => void picks++;
+    const screen = await loadedScreen();
+    const [one, two] = screen.loadedIds;
+    screen.selectedIds = [one];
+    screen.selectionMode = true;
+    await screen.exportFromActionBar();
+    expect([screen.dialog, screen.selectedIds]).toEqual([undefined, [one]]);
+    screen.setAllSelected(false);
+    await screen.exportFromMenu(two);
+    expect([screen.dialog, screen.selectedIds, picks]).toEqual([undefined, [], 2]);
+    expect(messages).toEqual([]);
   });
 });
 

@@ -2,6 +2,7 @@
 // deletion, the note information, and the export and import of text files. The React page renders
 // this object, shows its `dialog` and answers it through `answerDialog`.
 import type { MessageTexts } from "../languages/messages/messageTexts";
+import type { ExportDestination, ExportDirectory } from "../platform/textFiles";
 import { debugLog } from "../shell/debugLog";
 import { describeError } from "../shell/describeError";
 import { Observable } from "../shell/observable";
@@ -12,7 +13,6 @@ import {
   fileExtension,
   freeExportFileName,
   ImportRefusedError,
-  maxImportBytes,
   noteNameFromFileName,
   readImportedText,
   type ImportRefusal,
@@ -35,21 +35,27 @@ export interface NoteSummary {
 
 export type NotesDialog =
   | { kind: "delete"; names: string[] }
-  | { kind: "exportConfirm"; folder: string }
+  | { kind: "exportConfirm"; destination: ExportDestination }
   | { kind: "exportResult"; title: string; text: string }
   | { kind: "info"; name: string; created: string; modified: string }
   | { kind: "storageSettings" };
 
+/** A note picked in the list, whole, with the caret on the first match of the search it was found by. */
+export interface PickedNote {
+  note: NoteRecord;
+  caret: number | null;
+}
+
 /** What the controller needs from the page around it. */
 export interface NotesScreenHooks {
-  close(result?: NoteRecord): void;
+  close(result?: PickedNote): void;
   showMessage(text: string): void;
 }
 
-const refusalTexts: Record<ImportRefusal, string> = {
-  tooLarge: `larger than ${maxImportBytes / (1024 * 1024)} MB`,
-  binary: "not a text file",
-  notUtf8: "not UTF-8 text",
+const refusalKeys: Record<ImportRefusal, keyof MessageTexts> = {
+  tooLarge: "fileTooLargeError",
+  binary: "notTextFileError",
+  notUtf8: "notUtf8TextError",
 };
 
 /** How long typing in the search field pauses before the list follows. */
@@ -252,13 +258,22 @@ export class NotesScreenController extends Observable {
 
   tap(note: NoteRecord): void {
     if (!this.selectionMode) {
-      // The list holds previews; the editor gets the whole note.
-      void this.services.notesDatabase.getNote(note._id).then(([whole]) => this.hooks.close(whole));
+      void this.pick(note._id);
       return;
     }
     this.toggle(note._id);
     if (this.selectedIds.length === 0) void this.redraw();
     else this.notifyListeners();
+  }
+
+  // The list holds previews; the editor gets the whole note.
+  private async pick(id: number): Promise<void> {
+    const { notesDatabase } = this.services;
+    const [[whole], caret] = await Promise.all([
+      notesDatabase.getNote(id),
+      this.searchWords.length > 0 ? notesDatabase.firstMatchOffset(this.query, id) : null,
+    ]);
+    this.hooks.close(whole && { note: whole, caret });
   }
 
   longPress(note: NoteRecord): void {
@@ -381,20 +396,34 @@ export class NotesScreenController extends Observable {
     return status === "granted";
   }
 
-  /** Asks to export the selected notes; "Export" starts the export and answers true at once. */
+  /**
+   * Opens the export folder first (the browser may have the user pick it), so that the question names
+   * the place really written to; "Export" starts the export and answers true at once. A cancelled
+   * pick ends it with no answer and nothing shown.
+   */
   async confirmExport(): Promise<boolean | undefined> {
-    const answer = await this.ask({ kind: "exportConfirm", folder: this.exportFolder });
-    if (answer === true) void this.exportSelected();
+    const folder = await this.openExportFolder();
+    if (!folder) return undefined;
+    const answer = await this.ask({ kind: "exportConfirm", destination: folder.destination });
+    if (answer === true) void this.exportSelected(folder);
     return answer;
   }
 
-  async exportSelected(): Promise<void> {
+  private async openExportFolder(): Promise<ExportDirectory | undefined> {
+    try {
+      return await this.services.platform.textFiles.openExportFolder(this.exportFolder);
+    } catch (error) {
+      await this.showExportFailure(error);
+      return undefined;
+    }
+  }
+
+  async exportSelected(folder: ExportDirectory): Promise<void> {
     // The notes selected now: the user may go on selecting while the files are written.
     const ids = [...this.selectedIds];
     const exported: string[] = [];
     const failed: string[] = [];
     try {
-      const folder = await this.services.platform.textFiles.openExportFolder(this.exportFolder);
       for (const id of ids) {
         const [note] = await this.services.notesDatabase.getNote(id);
         if (!note) {
@@ -412,14 +441,21 @@ export class NotesScreenController extends Observable {
         }
       }
     } catch (error) {
-      debugLog("Export failed: " + describeError(error));
-      await this.showExportResult(`${this.texts.errorLabel}: ${this.texts.exportFailedError}`, describeError(error));
+      await this.showExportFailure(error);
       return;
     }
     this.clearSelection();
     this.notifyListeners();
-    if (failed.length === 0) await this.showExportResult(`${this.texts.filesExportedMessage}:`, nameLines(exported));
+    // Files handed to the downloads may still be refused there: the title says only what is known.
+    const done = folder.destination.kind === "downloads" ? this.texts.filesHandedToDownloadsMessage : this.texts.filesExportedMessage;
+    if (failed.length === 0) await this.showExportResult(`${done}:`, nameLines(exported));
     else await this.showExportResult(`${this.texts.filesNotExportedError}:`, nameLines(failed));
+  }
+
+  /** The title in the user's language; the platform's own text of the error as the detail. */
+  private showExportFailure(error: unknown): Promise<void> {
+    debugLog("Export failed: " + describeError(error));
+    return this.showExportResult(`${this.texts.errorLabel}: ${this.texts.exportFailedError}`, describeError(error));
   }
 
   /** "OK" redraws the screen; a tap outside only closes the dialog. */
@@ -446,7 +482,7 @@ export class NotesScreenController extends Observable {
     const duplicates: string[] = [];
     const problems: string[] = [];
     const refuse = (file: PickedFile, error: unknown) => {
-      const reason = error instanceof ImportRefusedError ? refusalTexts[error.refusal] : describeError(error);
+      const reason = error instanceof ImportRefusedError ? this.texts[refusalKeys[error.refusal]] : describeError(error);
       problems.push(`${this.texts.errorLabel}: ${file.name}: ${reason}`);
     };
     const database = this.services.notesDatabase;

@@ -1,11 +1,12 @@
 // The database worker: the only place that touches SQLite and the origin-private file system in the
 // browser. It holds one connection to the database file and the note journal's file, and answers
 // requests strictly in arrival order.
-import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { prepareSearch } from "./sqliteSearch";
 import { executeStatement, executeTransaction } from "./sqliteStatements";
 import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
 
+let sqlite3: Sqlite3Static | undefined;
 let db: Database | undefined;
 const searchIndexFileName = "/vocanta_search_index.db";
 
@@ -14,7 +15,7 @@ const searchIndexFileName = "/vocanta_search_index.db";
 const sqlite3Loaded = sqlite3InitModule();
 
 async function openDatabase(fileName: string): Promise<void> {
-  const sqlite3 = await sqlite3Loaded;
+  sqlite3 = await sqlite3Loaded;
   const pool = await sqlite3.installOpfsSAHPoolVfs({});
   // Room for both files, their journals and the journal of a transaction that writes both.
   await pool.reserveMinimumCapacity(8);
@@ -68,11 +69,11 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
         await openDatabase(request.fileName);
         return { id: request.id, ok: true };
       case "execute":
-        if (!db) throw new Error("The database is not open");
-        return { id: request.id, ok: true, result: executeStatement(db, request.sql, request.bind) };
+        if (!db || !sqlite3) throw new Error("The database is not open");
+        return { id: request.id, ok: true, result: executeStatement(sqlite3, db, request.sql, request.bind) };
       case "executeTransaction":
-        if (!db) throw new Error("The database is not open");
-        return { id: request.id, ok: true, results: executeTransaction(db, request.statements) };
+        if (!db || !sqlite3) throw new Error("The database is not open");
+        return { id: request.id, ok: true, results: executeTransaction(sqlite3, db, request.statements) };
       case "journalRead":
         return { id: request.id, ok: true, text: await readJournal() };
       case "journalWrite":

@@ -22,7 +22,7 @@ export async function openMemorySqlConnection(): Promise<SqlConnection> {
     return run;
   };
   return {
-    execute: (sql, bind = []) => inTurn(() => executeStatement(db, sql, bind)),
-    executeTransaction: (statements) => inTurn(() => executeTransaction(db, statements)),
+    execute: (sql, bind = []) => inTurn(() => executeStatement(sqlite3, db, sql, bind)),
+    executeTransaction: (statements) => inTurn(() => executeTransaction(sqlite3, db, statements)),
   } satisfies SqlConnection;
 }

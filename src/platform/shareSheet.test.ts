@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from "vitest";
-import { copiedToClipboardMessage, createWebShareSheet } from "./shareSheet";
+import { createWebShareSheet } from "./shareSheet";
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -13,13 +13,13 @@ function browser(share?: () => Promise<void>) {
 }
 
 it.each([
-  ["shares through the share sheet", async () => {}, undefined, false],
-  ["says nothing when the user closes the sheet", async () => Promise.reject(new DOMException("", "AbortError")), undefined, false],
-  ["copies when the sheet refuses", async () => Promise.reject(new DOMException("", "NotAllowedError")), copiedToClipboardMessage, true],
-  ["copies where there is no share sheet", undefined, copiedToClipboardMessage, true],
-])("%s", async (_case, share, message, copied) => {
+  ["shares through the share sheet", async () => {}, "sheet", false],
+  ["says nothing when the user closes the sheet", async () => Promise.reject(new DOMException("", "AbortError")), "sheet", false],
+  ["copies when the sheet refuses", async () => Promise.reject(new DOMException("", "NotAllowedError")), "clipboard", true],
+  ["copies where there is no share sheet", undefined, "clipboard", true],
+])("%s", async (_case, share, outcome, copied) => {
   const { writeText } = browser(share);
-  expect(await createWebShareSheet().share("some text", "")).toBe(message);
+  expect(await createWebShareSheet().share("some text", "")).toBe(outcome);
   expect(writeText.mock.calls).toEqual(copied ? [["some text"]] : []);
 });
 

@@ -2,7 +2,7 @@
 // search index's own file attached as "search". Shared by the database worker and by in-memory
 // databases in Node.
 import type { Database, SqlValue } from "@sqlite.org/sqlite-wasm";
-import { foldText, searchExcerpt } from "./textFolding";
+import { firstMatch, foldText, searchExcerpt } from "./textFolding";
 
 function registerSearchFunctions(db: Database): void {
   db.createFunction({
@@ -15,6 +15,12 @@ function registerSearchFunctions(db: Database): void {
     deterministic: true,
     xFunc: (_context: number, text: SqlValue, wordsJson: SqlValue) =>
       searchExcerpt(String(text ?? ""), JSON.parse(String(wordsJson)) as string[]),
+  });
+  db.createFunction({
+    name: "search_first_match",
+    deterministic: true,
+    xFunc: (_context: number, text: SqlValue, wordsJson: SqlValue) =>
+      firstMatch(String(text ?? ""), JSON.parse(String(wordsJson)) as string[]),
   });
 }
 

@@ -3,11 +3,16 @@
 // Where the browser offers writable directories (File System Access API), the user picks the
 // download folder once; its handle is kept in IndexedDB (handles cannot live in localStorage) and
 // the export folder's remaining path is created below it, so the existence test and the counters
-// of the file names work on real files. Elsewhere each file becomes a browser download, and the
-// existence test knows only the names downloaded in this session.
+// of the file names work on real files. Elsewhere each file is handed to the browser's downloads,
+// which may save it, ask, or refuse without telling the page; the existence test there knows only
+// the names handed over in this session.
+
+/** Where exported files land: a folder the app writes into, named as the user knows it, or the downloads. */
+export type ExportDestination = { readonly kind: "folder"; readonly path: string } | { readonly kind: "downloads" };
 
 /** One folder that exported files are written into. */
 export interface ExportDirectory {
+  readonly destination: ExportDestination;
   exists(fileName: string): Promise<boolean>;
   /** Writes the whole file, replacing any file of that name. */
   writeFile(fileName: string, bytes: Uint8Array): Promise<void>;
@@ -28,8 +33,11 @@ export interface TextFiles {
   androidApiLevel(): Promise<number | undefined>;
   storagePermissionStatus(): Promise<StoragePermissionStatus>;
   requestStoragePermission(): Promise<StoragePermissionStatus>;
-  /** The export folder, a path like "Download/Vocanta" below the shared storage; created when missing. */
-  openExportFolder(path: string): Promise<ExportDirectory>;
+  /**
+   * The export folder, a path like "Download/Vocanta" below the shared storage; created when missing.
+   * None when the user cancelled picking the folder.
+   */
+  openExportFolder(path: string): Promise<ExportDirectory | undefined>;
   /** Lets the user pick several ".txt" files; answers an empty list when nothing was picked. */
   pickTextFiles(): Promise<PickedFile[]>;
 }
@@ -84,8 +92,9 @@ async function downloadFolder(pick: DirectoryPicker): Promise<WritableDirectoryH
   return picked;
 }
 
-function directoryExportFolder(folder: FileSystemDirectoryHandle): ExportDirectory {
+function directoryExportFolder(folder: FileSystemDirectoryHandle, shownPath: string): ExportDirectory {
   return {
+    destination: { kind: "folder", path: shownPath },
     async exists(fileName) {
       try {
         await folder.getFileHandle(fileName);
@@ -121,6 +130,7 @@ function directoryExportFolder(folder: FileSystemDirectoryHandle): ExportDirecto
 const downloadedNames = new Set<string>();
 
 const downloadExportFolder: ExportDirectory = {
+  destination: { kind: "downloads" },
   async exists(fileName) {
     return downloadedNames.has(fileName);
   },
@@ -139,13 +149,24 @@ const downloadExportFolder: ExportDirectory = {
   },
 };
 
-async function openWebExportFolder(path: string): Promise<ExportDirectory> {
+const isCancel = (error: unknown) => error instanceof DOMException && error.name === "AbortError";
+
+async function openWebExportFolder(path: string): Promise<ExportDirectory | undefined> {
   const pick = (window as unknown as { showDirectoryPicker?: DirectoryPicker }).showDirectoryPicker;
   if (!pick) return downloadExportFolder;
-  // The picked folder stands for the first part of the path ("Download"); the rest is created in it.
-  let folder: FileSystemDirectoryHandle = await downloadFolder(pick.bind(window));
-  for (const part of path.split("/").slice(1)) folder = await folder.getDirectoryHandle(part, { create: true });
-  return directoryExportFolder(folder);
+  let picked: FileSystemDirectoryHandle;
+  try {
+    picked = await downloadFolder(pick.bind(window));
+  } catch (error) {
+    if (isCancel(error)) return undefined;
+    throw error;
+  }
+  // The picked folder stands for the first part of the path ("Download"); the rest is created in it,
+  // and the path shown is the one written to.
+  const below = path.split("/").slice(1);
+  let folder = picked;
+  for (const part of below) folder = await folder.getDirectoryHandle(part, { create: true });
+  return directoryExportFolder(folder, [picked.name, ...below].filter((part) => part !== "").join("/"));
 }
 
 function pickWebTextFiles(): Promise<PickedFile[]> {

@@ -72,7 +72,7 @@ const asciiOnly = /^[\x00-\x7F]*$/;
 const excerptLength = 120;
 
 /** Where the first of the folded words occurs in the text, as an offset of the text; -1 when none does. */
-function firstMatch(text: string, words: readonly string[]): number {
+export function firstMatch(text: string, words: readonly string[]): number {
   if (words.length === 0) return -1;
   // Plain ASCII up to a match folds to its lower case, character for character: no need to walk it.
   const lower = text.toLowerCase();

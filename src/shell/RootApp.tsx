@@ -9,12 +9,13 @@ import rtlPlugin from "stylis-plugin-rtl";
 import { EditorScreen } from "../dictation/EditorScreen";
 import { lookupMessageCatalogue } from "../languages/messageCatalogue";
 import { MessagesContext } from "../languages/messagesContext";
+import { directionFor, languageTagFor } from "../languages/uiLocaleTags";
 import { uiLocaleForAppLanguage } from "../languages/uiLanguages";
 import { MessageBarHost } from "./messageBar";
 import { PageStack } from "./pages";
 import { useAppState } from "./services";
 import { createAppTheme, themeModeFor } from "./themes";
-import { directionFor, languageTagFor, loadMuiLocalization } from "./uiLocaleTexts";
+import { loadMuiLocalization } from "./uiLocaleTexts";
 
 const styleCaches = {
   ltr: createCache({ key: "mui" }),

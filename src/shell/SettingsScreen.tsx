@@ -26,7 +26,7 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { AppLanguageDialog } from "../languages/AppLanguageDialog";
 import { useMessages } from "../languages/messagesContext";
 import { mirrored } from "./mirrored";
@@ -82,14 +82,45 @@ function SwitchEntry({
   );
 }
 
+// The sample's width at a font size of 100 px, measured once per text: widths grow with the size,
+// so the box can cap the size by its own width (container units) without measuring again on resize.
+const measureFontSize = 100;
+
 function FontSizeSample() {
   const appState = useAppStateObject();
   useAppState((state) => state.fontSize);
   const messages = useMessages();
+  const measured = useRef<HTMLSpanElement>(null);
+  const [widthPerPixel, setWidthPerPixel] = useState<number>();
+  useLayoutEffect(() => {
+    if (measured.current) setWidthPerPixel(measured.current.offsetWidth / measureFontSize);
+  }, [messages.exampleLabel]);
+  // One centred line at the chosen size, smaller only where the box is too narrow for it.
+  const fontSize = widthPerPixel ? `min(${appState.fontSize}px, ${100 / widthPerPixel}cqi)` : appState.fontSize;
   return (
     <Box sx={{ px: 6 }}>
-      <Box sx={{ height: 68, display: "flex", alignItems: "center", justifyContent: "center", overflow: "hidden" }}>
-        <Typography sx={{ fontSize: appState.fontSize, whiteSpace: "nowrap" }}>{messages.exampleLabel}</Typography>
+      <Box
+        sx={{
+          height: 68,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          overflow: "hidden",
+          position: "relative",
+          containerType: "inline-size",
+        }}
+      >
+        <Typography data-testid="font-size-sample" sx={{ fontSize, whiteSpace: "nowrap" }}>
+          {messages.exampleLabel}
+        </Typography>
+        <Typography
+          ref={measured}
+          component="span"
+          aria-hidden
+          sx={{ fontSize: measureFontSize, whiteSpace: "nowrap", position: "absolute", visibility: "hidden" }}
+        >
+          {messages.exampleLabel}
+        </Typography>
       </Box>
       <Slider
         min={12}
@@ -124,7 +155,7 @@ export function SettingsScreen({ close }: { close: () => void }) {
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={close}>
+          <IconButton edge="start" color="inherit" aria-label={messages.backLabel} onClick={close}>
             <ArrowBackIcon sx={mirrored} />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 2 }} noWrap>

@@ -25,7 +25,7 @@ function fakePlatform({ isAndroid = true, opens = true } = {}) {
   const shareSheet = {
     async share(text: string, subject?: string) {
       shared.push([text, subject]);
-      return undefined;
+      return "sheet" as const;
     },
   };
   return { platform: { isAndroid, links, shareSheet }, opened, shared };

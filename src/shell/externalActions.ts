@@ -3,6 +3,7 @@
 // passed on to the caller, which lets them go unhandled.
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { Platform } from "../platform/platform";
+import type { ShareOutcome } from "../platform/shareSheet";
 import { productConfig } from "./productConfig";
 
 export type ActionPlatform = Pick<Platform, "isAndroid" | "links" | "shareSheet">;
@@ -11,8 +12,8 @@ export function shareAppText(messages: Pick<MessageTexts, "shareAppMessage">): s
   return `${messages.shareAppMessage}, ${productConfig.storePageAddress}${productConfig.storePackageId}`;
 }
 
-/** Answers what to tell the user when the text went elsewhere than a share sheet (the clipboard). */
-export function shareApp(platform: ActionPlatform, messages: Pick<MessageTexts, "shareAppMessage">): Promise<string | undefined> {
+/** Answers where the text went, so that the caller can tell the user when it is on the clipboard. */
+export function shareApp(platform: ActionPlatform, messages: Pick<MessageTexts, "shareAppMessage">): Promise<ShareOutcome> {
   return platform.shareSheet.share(shareAppText(messages));
 }
 

@@ -26,8 +26,10 @@ export class SettingsController extends Observable {
     this.notifyListeners();
   }
 
-  shareApp(messages: Pick<MessageTexts, "shareAppMessage">): Promise<string | undefined> {
-    return shareApp(this.platform, messages);
+  /** Answers the message to show when the text went to the clipboard instead of a share sheet. */
+  async shareApp(messages: Pick<MessageTexts, "shareAppMessage" | "copiedToClipboardMessage">): Promise<string | undefined> {
+    const outcome = await shareApp(this.platform, messages);
+    return outcome === "clipboard" ? messages.copiedToClipboardMessage : undefined;
   }
 
   openRequiredApp(): Promise<void> {

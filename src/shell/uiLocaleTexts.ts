@@ -1,8 +1,7 @@
 // What the UI locale in force selects besides our own catalogue: MUI's texts for its standard
-// controls, the page direction and the language tag of the document.
+// controls.
 import type { Localization } from "@mui/material/locale";
 import type { UiLocale } from "../languages/messageCatalogue";
-import type { Direction } from "./themes";
 
 // MUI names its packs by language and region; for our languages without a pack its English stays.
 type MuiLocales = typeof import("@mui/material/locale");
@@ -20,20 +19,10 @@ const muiPackByLanguage: Record<string, keyof MuiLocales> = {
   uz: "uzUZ", vi: "viVN", zh: "zhCN",
 };
 
-const rightToLeftLanguages = new Set(["ar", "fa", "he", "ur"]);
-
 /** MUI's texts for its standard controls in the locale; nothing to load for English. */
 export async function loadMuiLocalization(locale: UiLocale): Promise<Localization> {
   const pack = locale.languageCode === "zh" && locale.scriptCode === "Hant" ? "zhTW" : muiPackByLanguage[locale.languageCode];
   if (pack === undefined || pack === "enUS") return {};
   const module = await muiPackModules[`/node_modules/@mui/material/locale/${pack}.mjs`]();
   return module[pack];
-}
-
-export function directionFor(locale: UiLocale): Direction {
-  return rightToLeftLanguages.has(locale.languageCode) ? "rtl" : "ltr";
-}
-
-export function languageTagFor(locale: UiLocale): string {
-  return locale.scriptCode ? `${locale.languageCode}-${locale.scriptCode}` : locale.languageCode;
 }
