@@ -19,7 +19,7 @@ import { uiLocaleForAppLanguage } from "../languages/uiLanguages";
 import type { SpeechEngine } from "./appState";
 import { useAppState, useAppStateObject, useServices } from "./services";
 import { SpeechEngineSettings } from "./speechEngineSettings";
-import { languageTagFor } from "./uiLocaleTexts";
+import { languageTagFor } from "../languages/uiLocaleTags";
 import { useObserved } from "./useObserved";
 
 function megabytes(bytes: number, languageTag: string): string {
