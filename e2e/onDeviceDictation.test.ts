@@ -1,7 +1,7 @@
 // Dictation with the on-device engine in Chromium, whose fake microphone plays a WAV file: a real
 // recording from the speech test data, and silence. The engine, its model and the audio path are
 // the real ones; only the microphone is a file.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
@@ -9,29 +9,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { chromiumArgs } from "../scripts/chromium.mjs";
 import { chromiumPath, newAppContext, openApp } from "./support/browser";
 import { micButton, noteValue } from "./support/editorPage";
-
-const recordings = "/usr/share/pocketsphinx/test/data/librivox";
-const recording = "sense_and_sensibility_01_austen_64kb-0870";
-
-/** The recording's words as its transcript gives them. */
-function transcriptOf(id: string): string[] {
-  const line = readFileSync(join(recordings, "transcription"), "utf8")
-    .split("\n")
-    .find((entry) => entry.includes(`(${id})`))!;
-  return line.replace(/<\/?s>|\(.*\)/g, "").trim().split(/\s+/);
-}
-
-/** How many of the reference words the text holds in the same order (longest common subsequence). */
-function wordsInOrder(reference: string[], text: string): number {
-  const heard = text.toLowerCase().replace(/[^\p{L}\p{N}' ]+/gu, " ").split(/\s+/).filter(Boolean);
-  let previous = new Array<number>(heard.length + 1).fill(0);
-  for (const word of reference) {
-    const row = [0];
-    for (let j = 0; j < heard.length; j++) row.push(word === heard[j] ? previous[j] + 1 : Math.max(previous[j + 1], row[j]));
-    previous = row;
-  }
-  return previous[heard.length];
-}
+import { enoughWords, recording, recordingFile, transcriptOf, wordsInOrder } from "./support/recordings";
 
 function silentWav(seconds: number): Buffer {
   const samples = 16000 * seconds;
@@ -129,10 +107,9 @@ async function appOnDevice(browser: Browser): Promise<Page> {
 async function dictateRecording(page: Page): Promise<void> {
   const reference = transcriptOf(recording);
   await micButton(page).click();
-  // The engine mishears a few words, as any recogniser does.
   await expect
     .poll(async () => wordsInOrder(reference, await noteValue(page)), { timeout: 90_000, interval: 500 })
-    .toBeGreaterThanOrEqual(Math.ceil(reference.length * 0.6));
+    .toBeGreaterThanOrEqual(enoughWords(reference));
   await micButton(page).click();
   await expect.poll(() => micButton(page).getAttribute("data-listening")).toBe("false");
 }
@@ -143,14 +120,14 @@ const listenRequests = (page: Page) => page.evaluate(() => (window as unknown as
 
 describe("dictation on this device", () => {
   it("downloads the model with progress and writes a spoken recording's words into the note", { timeout: 180_000 }, async () => {
-    const page = await appOnDevice(await browserHearing(join(recordings, `${recording}.wav`)));
+    const page = await appOnDevice(await browserHearing(recordingFile));
     expect(await modelCached(page)).toBe(true);
     await dictateRecording(page);
     expect(await page.getByRole("dialog").count()).toBe(0);
   });
 
   it("is offered where the browser has no speech recognition, and removing its model frees the space", { timeout: 180_000 }, async () => {
-    const context = await countingContext(await browserHearing(join(recordings, `${recording}.wav`)));
+    const context = await countingContext(await browserHearing(recordingFile));
     await context.addInitScript(() => {
       const scope = window as unknown as Record<string, unknown>;
       delete scope.SpeechRecognition;
