@@ -109,7 +109,8 @@ async function dictateRecording(page: Page): Promise<void> {
   await micButton(page).click();
   await expect
     .poll(async () => wordsInOrder(reference, await noteValue(page)), { timeout: 90_000, interval: 500 })
-    .toBeGreaterThanOrEqual(enoughWords(reference));
+    // Most of them, in order.
+    .toBeGreaterThanOrEqual(enoughWords(reference, 0.6));
   await micButton(page).click();
   await expect.poll(() => micButton(page).getAttribute("data-listening")).toBe("false");
 }

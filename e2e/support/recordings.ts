@@ -27,5 +27,5 @@ export function wordsInOrder(reference: string[], text: string): number {
   return previous[heard.length];
 }
 
-/** Most of the words, in their order: the engine mishears a few, as any recogniser does. */
-export const enoughWords = (reference: string[]) => Math.ceil(reference.length * 0.6);
+/** A share of the words, in their order: the engine mishears some, as any recogniser does. */
+export const enoughWords = (reference: string[], share: number) => Math.ceil(reference.length * share);

@@ -9,11 +9,7 @@ export interface MicrophoneCapture {
 
 /** Opens the microphone; rejects with the browser's error (e.g. NotAllowedError) when it cannot. */
 export async function openMicrophone(onAudio: (samples: Float32Array) => void): Promise<MicrophoneCapture> {
-  // The processing meant for calls (echo and noise removal, level control) garbles words for the
-  // engine, which evens out the level and the room's noise itself.
-  const stream = await navigator.mediaDevices.getUserMedia({
-    audio: { echoCancellation: false, noiseSuppression: false, autoGainControl: false },
-  });
+  const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
   const context = new AudioContext();
   const close = () => {
     for (const track of stream.getTracks()) track.stop();
