@@ -1,135 +1,159 @@
-// The measurements, each a list of runs; the caller takes the medians.
+// The measurements, each a list of runs; the caller takes the medians. Pages wait generously for
+// their states: these machines are shared, and a measurement must finish on a busy one.
 import { gzipSync } from "node:zlib";
-import {
-  addBareTextarea,
-  armKeystroke,
-  armNotesOpen,
-  countWorkerTraffic,
-  dictateOnce,
-  measureSaveOnHide,
-  watchColdStart,
-} from "./pageProbes.mjs";
+import { armClickUntil, armFrameAfter, countWorkerTraffic, insertSentence, measureSaveOnHide, watchColdStart } from "./pageProbes.mjs";
 
 const loadedCode = /javascript|css|wasm/;
+const patient = 10 * 60_000;
+const sentence = "hello world period";
+const settle = (page) => page.waitForTimeout(300);
 
-/** Opens the app on a fresh page with an empty HTTP cache; answers the milliseconds from navigation
- *  start to the restored note field and the gzipped bytes of the code and styles it loaded. */
-export async function coldStart(context, baseUrl, noteLength) {
+async function newPatientPage(context) {
   const page = await context.newPage();
+  page.setDefaultTimeout(patient);
+  return page;
+}
+
+/** Empties the origin's storage: the next start finds no notes and no settings. */
+export async function clearOrigin(context, url) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Storage.clearDataForOrigin", { origin: new URL(url).origin, storageTypes: "all" });
+  await page.close();
+}
+
+/** Opens the page with an empty HTTP cache (and the CPU slowed down `throttle` times); answers the
+ *  milliseconds from navigation start to the first paint and to the field showing `length`
+ *  characters ready for typing, and the gzipped bytes of the code and styles loaded meanwhile. */
+export async function coldStart(context, url, length, throttle = 1) {
+  const page = await newPatientPage(context);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.clearBrowserCache");
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-  await page.addInitScript(watchColdStart, noteLength);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  await page.addInitScript(watchColdStart, length);
   const sizes = [];
-  const urls = [];
   // Registered on the context: the database worker's script and WebAssembly are fetched by the worker.
   const onResponse = (response) => {
-    if (!loadedCode.test(response.headers()["content-type"] ?? "")) return;
-    urls.push(response.url());
-    sizes.push(response.body().then((body) => gzipSync(body).length));
+    if (loadedCode.test(response.headers()["content-type"] ?? "")) sizes.push(response.body().then((body) => gzipSync(body).length, () => 0));
   };
   context.on("response", onResponse);
   try {
-    await page.goto(baseUrl);
-    const ms = await page.evaluate(() => window.__coldStart);
-    // The worker's requests are over once the note is shown: the note came through it.
+    await page.goto(url);
+    const { editableMs, firstPaintMs } = await page.evaluate(() => window.__coldStart);
     const bytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
-    return { ms, bytes, urls };
+    return { editableMs, firstPaintMs, bytes };
   } finally {
     context.off("response", onResponse);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await page.close();
   }
 }
 
-const noteField = (page) => page.getByLabel("Note text");
 const micButton = (page) => page.locator("button[data-listening]");
+const characterCount = async (page) => Number((await page.getByTestId("character-count").textContent())?.slice(3));
 
 function waitForListening(page, startCount) {
-  return page.waitForFunction((count) => {
-    const state = window.__fakeSpeech.state();
-    return state.listening && state.startCount >= count;
-  }, startCount);
+  return page.waitForFunction(
+    (count) => {
+      const state = window.__fakeSpeech.state();
+      return state.listening && state.startCount >= count;
+    },
+    startCount,
+    { timeout: patient },
+  );
 }
 
-async function waitForLargeNote(page, minLength) {
-  try {
-    await page.waitForFunction((length) => {
-      const field = document.querySelector('textarea[aria-label="Note text"]');
-      return (field?.value.length ?? 0) >= length;
-    }, minLength);
-  } catch (error) {
-    const shown = await page.evaluate(() => document.body.innerText.slice(0, 300));
-    throw new Error(`The large note was not restored; the page shows: ${shown}`, { cause: error });
-  }
-}
-
-/** Dictation, typing and saving on one page holding the large note. Each measurement begins with
- *  one run that is not counted, so that the counted ones meet warm code. */
-export async function editorRuns(context, baseUrl, minLength, runs) {
-  const page = await context.newPage();
-  await page.addInitScript(countWorkerTraffic);
-  await page.goto(baseUrl);
-  await waitForLargeNote(page, minLength);
-  await page.waitForTimeout(500);
-  const dictation = await dictationRuns(page, runs);
-  const { typing, bareTyping } = await typingRuns(page, runs);
-  const saving = await savingRuns(page, runs);
-  await page.close();
-  return { dictation, typing, bareTyping, saving };
-}
-
-async function dictationRuns(page, runs) {
+/** Milliseconds from pressing "a" to the frame after it, with the caret at the end of the text. */
+async function keystrokeRuns(page, field, runs) {
   const times = [];
+  await field.click();
+  await page.keyboard.press("Control+End");
+  for (let run = 0; run <= runs; run++) {
+    await settle(page);
+    await page.evaluate(armFrameAfter, "keydown");
+    await page.keyboard.press("a");
+    const ms = await page.evaluate(() => window.__frame);
+    if (run > 0) times.push(ms);
+  }
+  return times;
+}
+
+/** The app with a stored note open: the click on its row in the notes list to the frame showing it,
+ *  then dictated sentences and keystrokes at its end. Each list begins with one run that is not
+ *  counted, so that the counted ones meet warm code. */
+export async function appEditorRuns(context, baseUrl, noteName, characters, runs) {
+  const page = await newPatientPage(context);
+  await page.goto(baseUrl);
+  await page.getByRole("main").waitFor();
+  const openFromList = async (filter, measured) => {
+    await page.getByRole("button", { name: "Open", exact: true }).click();
+    const row = page.getByRole("listitem").filter(filter).first();
+    await row.waitFor();
+    await settle(page);
+    if (measured) await page.evaluate(armClickUntil, { kind: "count", count: `C: ${characters}` });
+    await row.click();
+    await page.getByRole("main").waitFor();
+  };
+  const opening = [];
+  for (let run = 0; run < runs; run++) {
+    // Another note first, so that each run shows this one anew.
+    await openFromList({ hasNotText: noteName }, false);
+    await openFromList({ hasText: noteName }, true);
+    opening.push((await page.evaluate(() => window.__shown)).ms);
+  }
+
+  const insertion = [];
   await micButton(page).click();
+  // Off the button, whose tooltip would otherwise follow every change of its state.
+  await page.getByLabel("Note text").hover();
   for (let period = 1; period <= runs + 1; period++) {
     await waitForListening(page, period);
     // Lets the refocus steps after the previous result finish.
     await page.waitForTimeout(500);
-    const result = await page.evaluate(dictateOnce, "hello world period");
-    if (!result.synchronous) console.warn("The dictated text reached the field only after the event");
-    if (period > 1) times.push(result.ms);
+    const ms = await page.evaluate(insertSentence, sentence);
+    if (period > 1) insertion.push(ms);
   }
   await micButton(page).click();
   await page.waitForFunction(() => !window.__fakeSpeech.state().listening);
-  await page.waitForTimeout(500);
-  return times;
+  const keystroke = await keystrokeRuns(page, page.getByLabel("Note text"), runs);
+  if ((await characterCount(page)) <= characters) throw new Error(`Nothing reached ${noteName}`);
+  await page.close();
+  return { opening, insertion, keystroke };
 }
 
-async function typingRuns(page, runs) {
-  const typing = [];
-  const bareTyping = [];
-  await page.evaluate(addBareTextarea);
-  const keystroke = async (target) => {
-    await page.evaluate(armKeystroke, target);
-    await page.waitForTimeout(200);
-    await page.keyboard.press("a");
-    const result = await page.evaluate(() => window.__keystroke);
-    // Past the editor's journal delay, so the next keystroke starts on a quiet page.
-    await page.waitForTimeout(700);
-    return result.frameMs;
-  };
+/** The bare CodeMirror page holding the same text: the same sentences and keystrokes. */
+export async function bareEditorRuns(context, bareUrl, length, runs) {
+  const page = await newPatientPage(context);
+  await page.goto(bareUrl + "codemirror.html");
+  await page.evaluate((chars) => window.benchShow(chars), length);
+  const insertion = [];
   for (let run = 0; run <= runs; run++) {
-    const inNote = await keystroke("note");
-    const inBare = await keystroke("bare");
-    if (run > 0) {
-      typing.push(inNote);
-      bareTyping.push(inBare);
-    }
+    await settle(page);
+    const ms = await page.evaluate(insertSentence, "Hello world.");
+    if (run > 0) insertion.push(ms);
   }
-  await page.evaluate(() => document.getElementById("bench-bare-textarea").remove());
-  return { typing, bareTyping };
+  const keystroke = await keystrokeRuns(page, page.locator(".cm-content"), runs);
+  await page.close();
+  return { insertion, keystroke };
 }
 
-async function savingRuns(page, runs) {
+/** The longest main-thread task while the open note is saved as the page is hidden. */
+export async function savingRuns(context, baseUrl, noteName, runs) {
+  const page = await newPatientPage(context);
+  await page.addInitScript(countWorkerTraffic);
+  await page.goto(baseUrl);
+  await page.getByRole("button", { name: "Open", exact: true }).click();
+  await page.getByRole("listitem").filter({ hasText: noteName }).click();
+  await page.getByRole("main").waitFor();
+  const field = page.getByLabel("Note text");
+  await field.click();
+  await page.keyboard.press("Control+End");
   const times = [];
   let warmedUp = false;
   for (let attempt = 0; times.length < runs; attempt++) {
     if (attempt > 3 * runs) throw new Error("Hiding the page did not save the note");
-    await noteField(page).evaluate((field) => {
-      field.focus();
-      field.setSelectionRange(field.value.length, field.value.length);
-    });
     await page.keyboard.press("b");
     await page.waitForTimeout(700);
     const result = await page.evaluate(measureSaveOnHide);
@@ -138,6 +162,7 @@ async function savingRuns(page, runs) {
     if (warmedUp) times.push(Math.max(result.longestGapMs, result.longestTaskMs));
     warmedUp = true;
   }
+  await page.close();
   return times;
 }
 
@@ -146,14 +171,14 @@ export async function notesListRuns(context, baseUrl, runs) {
   const times = [];
   const rows = [];
   for (let run = 0; run < runs; run++) {
-    const page = await context.newPage();
+    const page = await newPatientPage(context);
     await page.goto(baseUrl);
     const open = page.getByRole("button", { name: "Open", exact: true });
     await open.waitFor();
     await page.waitForTimeout(500);
-    await page.evaluate(armNotesOpen);
+    await page.evaluate(armClickUntil, { kind: "notesList" });
     await open.click();
-    const result = await page.evaluate(() => window.__notesOpen);
+    const result = await page.evaluate(() => window.__shown);
     times.push(result.ms);
     rows.push(result.rows);
     await page.close();

@@ -1,23 +1,34 @@
-// Functions that run inside the app's page (Playwright sends them as source text), so each one is
-// self-contained. Every "shown" time is taken after the next frame has been rendered: in a task
+// Functions that run inside the measured pages (Playwright sends them as source text), so each one
+// is self-contained. Every "shown" time is taken after the next frame has been rendered: in a task
 // posted from requestAnimationFrame, which runs once style, layout and paint of that frame are done.
 
 /** Init script: resolves `window.__coldStart` with the time since navigation start at which the
- *  note field first holds `length` characters and can be edited. */
+ *  note field first shows `length` characters and takes typing, and the first paint's time. The
+ *  app's field shows its count under it; the bare page's is a textarea. */
 export function watchColdStart(length) {
-  window.__coldStart = new Promise((resolve) => {
-    const check = () => {
-      const field = document.querySelector('textarea[aria-label="Note text"]');
-      if (field && field.value.length === length && !field.disabled && !field.readOnly) {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(null);
-      } else {
-        requestAnimationFrame(check);
-      }
-    };
+  const afterFrame = (resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(null);
+  };
+  const editable = () => {
+    const field = document.querySelector('[aria-label="Note text"]');
+    if (!field) return false;
+    if (field instanceof HTMLTextAreaElement) return field.value.length === length && !field.readOnly;
+    const count = document.querySelector('[data-testid="character-count"]')?.textContent;
+    return field.getAttribute("aria-readonly") !== "true" && count === `C: ${length}`;
+  };
+  const ready = new Promise((resolve) => {
+    const check = () => (editable() ? afterFrame(resolve) : requestAnimationFrame(check));
     requestAnimationFrame(check);
   });
+  const firstPaint = new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      const paint = list.getEntries().find((entry) => entry.name === "first-paint");
+      if (paint) resolve(paint.startTime);
+    }).observe({ type: "paint", buffered: true });
+  });
+  window.__coldStart = Promise.all([ready, firstPaint]).then(([editableMs, firstPaintMs]) => ({ editableMs, firstPaintMs }));
 }
 
 /** Init script: counts the messages to and from the page's workers, to see when a save is done. */
@@ -37,102 +48,64 @@ export function countWorkerTraffic() {
   };
 }
 
-/** One final result into the note, with the caret at its end; answers the milliseconds from the
- *  recogniser's event to the longer text in the field. */
-export async function dictateOnce(words) {
-  const field = document.querySelector('textarea[aria-label="Note text"]');
-  field.setSelectionRange(field.value.length, field.value.length);
-  const before = field.value.length;
+/** Arms `window.__frame` for the next event of the type: it resolves with the milliseconds from
+ *  that event to the end of the frame rendered after it. */
+export function armFrameAfter(type) {
+  window.__frame = new Promise((resolve) => {
+    window.addEventListener(
+      type,
+      (event) => {
+        const start = event.timeStamp;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - start);
+          channel.port2.postMessage(null);
+        });
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+/** One dictated sentence: into the app through the fake recogniser's final result, or into the
+ *  bare CodeMirror page as the transaction an editor would make. Answers the milliseconds to the
+ *  end of the frame that shows it. */
+export function insertSentence(words) {
   const start = performance.now();
-  window.__fakeSpeech.final(words);
-  // The fake dispatches the result synchronously, and the editor writes the field at once.
-  if (field.value.length > before) return { ms: performance.now() - start, synchronous: true };
-  return new Promise((resolve) => {
-    const check = () => {
-      if (field.value.length > before) resolve({ ms: performance.now() - start, synchronous: false });
-      else requestAnimationFrame(check);
-    };
-    queueMicrotask(check);
-  });
+  const view = window.benchView;
+  if (view) {
+    const end = view.state.doc.length;
+    view.dispatch({ changes: { from: end, insert: " " + words }, selection: { anchor: end + words.length + 1 }, scrollIntoView: true });
+  } else {
+    window.__fakeSpeech.final(words);
+  }
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - start);
+      channel.port2.postMessage(null);
+    }),
+  );
 }
 
-/** Adds a plain textarea with the note's text over the note field, with its size and font. */
-export function addBareTextarea() {
-  const note = document.querySelector('textarea[aria-label="Note text"]');
-  const rect = note.getBoundingClientRect();
-  const style = getComputedStyle(note);
-  const bare = document.createElement("textarea");
-  bare.id = "bench-bare-textarea";
-  bare.spellcheck = false;
-  Object.assign(bare.style, {
-    position: "fixed",
-    left: `${rect.left}px`,
-    top: `${rect.top}px`,
-    width: `${rect.width}px`,
-    height: `${rect.height}px`,
-    boxSizing: style.boxSizing,
-    padding: style.padding,
-    font: style.font,
-    lineHeight: style.lineHeight,
-    border: "0",
-    outline: "0",
-    resize: "none",
-    background: "white",
-    zIndex: "10000",
-    display: "none",
-  });
-  bare.value = note.value;
-  document.body.append(bare);
-}
-
-/** Shows the chosen field (the note's, or the bare one over it), focuses it with the caret at the
- *  end, and arms `window.__keystroke` for the next key: it resolves with the milliseconds from the
- *  keydown event to the end of the input handlers and to the rendered frame after it. */
-export function armKeystroke(target) {
-  const bare = document.getElementById("bench-bare-textarea");
-  bare.style.display = target === "bare" ? "block" : "none";
-  const field = target === "bare" ? bare : document.querySelector('textarea[aria-label="Note text"]');
-  field.focus();
-  field.setSelectionRange(field.value.length, field.value.length);
-  window.__keystroke = new Promise((resolve) => {
-    let keyDown = 0;
-    const onKeyDown = (event) => {
-      keyDown = event.timeStamp;
-    };
-    // Registered on the window, so it runs after the app's own handlers at the root.
-    const onInput = () => {
-      const handled = performance.now();
-      window.removeEventListener("keydown", onKeyDown, true);
-      window.removeEventListener("input", onInput);
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve({ handlerMs: handled - keyDown, frameMs: performance.now() - keyDown });
-        channel.port2.postMessage(null);
-      });
-    };
-    window.addEventListener("keydown", onKeyDown, true);
-    window.addEventListener("input", onInput);
-  });
-}
-
-/** Arms `window.__notesOpen` for the next click: it resolves with the milliseconds from that click
- *  to the rendered frame that first shows a row of the notes list, and the rows then in the page. */
-export function armNotesOpen() {
-  window.__notesOpen = new Promise((resolve) => {
+/** Arms `window.__shown` for the next click: it resolves with the milliseconds from that click to
+ *  the end of the frame that first shows what `shown` looks for. */
+export function armClickUntil(shown) {
+  const tests = {
+    notesList: () => [...document.querySelectorAll("h1")].some((heading) => heading.textContent === "My notes") && document.querySelector("li") !== null,
+    count: () => document.querySelector('[data-testid="character-count"]')?.textContent === shown.count,
+  };
+  const test = tests[shown.kind];
+  window.__shown = new Promise((resolve) => {
     document.addEventListener(
       "click",
       (event) => {
         const clicked = event.timeStamp;
         const check = () => {
-          const heading = [...document.querySelectorAll("h1")].some((element) => element.textContent === "My notes");
-          const rows = document.querySelectorAll("li");
-          if (heading && rows.length > 0) {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve({ ms: performance.now() - clicked, rows: document.querySelectorAll("li").length });
-            channel.port2.postMessage(null);
-          } else {
-            requestAnimationFrame(check);
-          }
+          if (!test()) return requestAnimationFrame(check);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve({ ms: performance.now() - clicked, rows: document.querySelectorAll("li").length });
+          channel.port2.postMessage(null);
         };
         requestAnimationFrame(check);
       },
@@ -170,7 +143,7 @@ export async function measureSaveOnHide() {
   const start = performance.now();
   last = start;
   window.dispatchEvent(new PageTransitionEvent("pagehide", { persisted: false }));
-  while (performance.now() - start < 10_000) {
+  while (performance.now() - start < 60_000) {
     await sleep(10);
     if (traffic.sent > sentBefore && traffic.replied >= traffic.sent) break;
   }

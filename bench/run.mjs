@@ -1,16 +1,25 @@
-// `npm run bench`: drives the built app in headless Chromium, prints one table of medians and
-// writes them to bench/results.json. Targets are shown for reading, never asserted.
+// `npm run bench`: drives the built app and, in the same run, bare reference pages (React with a
+// textarea, CodeMirror with the same text) in headless Chromium; prints one table of medians with
+// the ratios against the references and writes them to bench/results.json. Targets are shown for
+// reading, never asserted.
 import { writeFile } from "node:fs/promises";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
 import { openProfile } from "./browserProfile.mjs";
-import { coldStart, editorRuns, notesListRuns } from "./measurements.mjs";
+import { appEditorRuns, bareEditorRuns, clearOrigin, coldStart, notesListRuns, savingRuns } from "./measurements.mjs";
 import { startPreviewServer } from "../scripts/previewServer.mjs";
 import { searchRuns } from "./searchRuns.mjs";
 import { speechEngineRuns } from "./speechRuns.mjs";
 import { sampleProse } from "./sampleText.mjs";
-import { seedLargeNote, seedManyNotes } from "./seedNotes.mjs";
+import { importManyNotes, seedNotes } from "./seedNotes.mjs";
 
 const runs = 5;
-const largeNoteLength = 1024 * 1024;
+const noteSizes = [
+  { label: "10 KB", length: 10 * 1024 },
+  { label: "1 MB", length: 1024 * 1024 },
+  { label: "10 MB", length: 10 * 1024 * 1024 },
+];
+const startNoteLength = 1024 * 1024;
 const manyNotes = 10_000;
 const smallNoteLength = 1024;
 
@@ -19,53 +28,100 @@ const median = (values) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
+const ratios = (values, references) => values.map((value, run) => value / references[run]);
+// What the note field counts of a text: line breaks are no characters.
+const countedCharacters = (text) => text.replace(/[\u0000-\u001f]/g, "").length;
 
 const log = (line) => console.error(`[bench] ${line}`);
 
-async function measureLargeNote(baseUrl) {
+async function buildBarePages() {
+  const root = fileURLToPath(new URL("./bare/", import.meta.url));
+  await build({
+    root,
+    configFile: false,
+    logLevel: "warn",
+    build: { outDir: "dist", emptyOutDir: true, rollupOptions: { input: { react: root + "index.html", codemirror: root + "codemirror.html" } } },
+  });
+  return "bench/bare/dist";
+}
+
+async function coldStarts(context, url, length, throttle) {
+  const starts = [];
+  for (let run = 0; run < runs; run++) starts.push(await coldStart(context, url, length, throttle));
+  return starts;
+}
+
+/** Cold starts of the app and of the bare React page, each run right after the other. */
+async function measureStarts(app, bare) {
   const profile = await openProfile();
   try {
-    log("storing a 1 MB note");
-    await seedLargeNote(profile.context, baseUrl, sampleProse(largeNoteLength));
-    log("cold starts");
-    const starts = [];
-    for (let run = 0; run < runs; run++) starts.push(await coldStart(profile.context, baseUrl, largeNoteLength));
-    log("dictation, typing and saving");
-    const editor = await editorRuns(profile.context, baseUrl, largeNoteLength, runs);
-    return { starts, ...editor };
+    const { context } = profile;
+    const results = {};
+    for (const throttle of [1, 4]) {
+      log(`cold starts, empty store, CPU ${throttle}x`);
+      const appStarts = [];
+      const bareStarts = [];
+      for (let run = 0; run < runs; run++) {
+        await clearOrigin(context, app);
+        await clearOrigin(context, bare);
+        appStarts.push(await coldStart(context, app, 0, throttle));
+        bareStarts.push(await coldStart(context, bare, 0, throttle));
+      }
+      results[`empty${throttle}`] = { app: appStarts, bare: bareStarts };
+    }
+    log("cold starts, 1 MB note");
+    const text = sampleProse(startNoteLength);
+    await clearOrigin(context, app);
+    await seedNotes(context, app, [text]);
+    const barePage = await context.newPage();
+    await barePage.goto(bare);
+    await barePage.evaluate((value) => localStorage.setItem("bench-note", value), text);
+    await barePage.close();
+    const appStarts = await coldStarts(context, app, countedCharacters(text), 1);
+    const bareStarts = await coldStarts(context, bare, text.length, 1);
+    results.note = { app: appStarts, bare: bareStarts };
+    return results;
   } finally {
     await profile.close();
   }
 }
 
-async function measureNotesList(baseUrl) {
+/** Notes of every size: opening from the list, dictation and keystrokes against the bare
+ *  CodeMirror page, and the save of the largest. */
+async function measureEditor(app, bare) {
   const profile = await openProfile();
   try {
-    log(`importing ${manyNotes} notes`);
-    const started = Date.now();
-    await seedManyNotes(profile.context, baseUrl, manyNotes, smallNoteLength);
-    log(`imported in ${((Date.now() - started) / 1000).toFixed(1)} s; opening the notes list`);
-    const opened = await notesListRuns(profile.context, baseUrl, runs);
+    const { context } = profile;
+    const texts = noteSizes.map(({ length }) => sampleProse(length));
+    log("storing notes of " + noteSizes.map(({ label }) => label).join(", "));
+    await seedNotes(context, app, texts);
+    const results = [];
+    for (const [index, size] of noteSizes.entries()) {
+      log(`dictation and typing, ${size.label}`);
+      const inApp = await appEditorRuns(context, app, `Note_${index + 1}`, countedCharacters(texts[index]), runs);
+      const inBare = await bareEditorRuns(context, bare, size.length, runs);
+      results.push({ ...size, app: inApp, bare: inBare });
+    }
+    log("saving 10 MB");
+    const saving = await savingRuns(context, app, `Note_${noteSizes.length}`, runs);
+    return { sizes: results, saving };
+  } finally {
+    await profile.close();
+  }
+}
+
+async function measureNotesList(app) {
+  const profile = await openProfile();
+  try {
+    log(`importing ${manyNotes} files`);
+    const importMs = await importManyNotes(profile.context, app, manyNotes, smallNoteLength);
+    log(`imported in ${(importMs / 1000).toFixed(1)} s; opening the notes list`);
+    const opened = await notesListRuns(profile.context, app, runs);
     log("searching the notes");
-    return { ...opened, search: await searchRuns(profile.context, baseUrl, runs) };
+    return { importMs, ...opened, search: await searchRuns(profile.context, app, runs) };
   } finally {
     await profile.close();
   }
-}
-
-/** One figure each, over all the test recordings together. */
-function speechRows(speech) {
-  if (!speech) return [];
-  const engines = [["wasm", "in WebAssembly"], ...(speech.native ? [["native", "native build"]] : [])];
-  return [
-    ...engines.flatMap(([key, name]) => [
-      { key: `speechWer_${key}`, label: `Speech word error rate, ${name} (%)`, samples: [speech[key].wordErrorRate], target: "", digits: 1 },
-      { key: `speechRtf_${key}`, label: `Speech real-time factor, ${name}`, samples: [speech[key].realTimeFactor], target: "< 1", digits: 2 },
-    ]),
-    { key: "speechModelBytes", label: "Speech model download (bytes)", samples: [speech.modelBytes], target: "", digits: 0 },
-    { key: "speechModelGzipBytes", label: "Speech model download, gzipped (bytes)", samples: [speech.modelGzipBytes], target: "", digits: 0 },
-    { key: "speechEngineBytes", label: "Speech engine wasm + loader (bytes)", samples: [speech.engineBytes], target: "", digits: 0 },
-  ];
 }
 
 function printTable(rows) {
@@ -81,24 +137,76 @@ function printTable(rows) {
   console.log([line(header), widths.map((width) => "-".repeat(width)).join("  "), ...cells.map(line)].join("\n"));
 }
 
+/** One figure each, over all the test recordings together. */
+function speechRows(speech) {
+  if (!speech) return [];
+  const engines = [["wasm", "in WebAssembly"], ...(speech.native ? [["native", "native build"]] : [])];
+  return [
+    ...engines.flatMap(([key, name]) => [
+      { key: `speech.${key}.wordErrorRate`, label: `Speech word error rate, ${name} (%)`, samples: [speech[key].wordErrorRate], target: "", digits: 1 },
+      { key: `speech.${key}.realTimeFactor`, label: `Speech real-time factor, ${name}`, samples: [speech[key].realTimeFactor], target: "< 1", digits: 2 },
+    ]),
+    { key: "speech.modelBytes", label: "Speech model download (bytes)", samples: [speech.modelBytes], target: "", digits: 0 },
+    { key: "speech.modelGzipBytes", label: "Speech model download, gzipped (bytes)", samples: [speech.modelGzipBytes], target: "", digits: 0 },
+    { key: "speech.engineBytes", label: "Speech engine wasm + loader (bytes)", samples: [speech.engineBytes], target: "", digits: 0 },
+  ];
+}
+
+function startRows(starts) {
+  const rows = [];
+  for (const [key, label] of [["empty1", "empty store"], ["empty4", "empty store, CPU 4x"], ["note", "1 MB note"]]) {
+    const { app, bare } = starts[key];
+    const appMs = app.map((start) => start.editableMs);
+    const bareMs = bare.map((start) => start.editableMs);
+    rows.push(
+      { key: `coldStart.${key}.appMs`, label: `Cold start to editable, ${label}: app (ms)`, samples: appMs, target: "", digits: 0 },
+      { key: `coldStart.${key}.bareMs`, label: `Cold start to editable, ${label}: bare React (ms)`, samples: bareMs, target: "", digits: 0 },
+      { key: `coldStart.${key}.ratio`, label: `Cold start ratio app / bare, ${label}`, samples: ratios(appMs, bareMs), target: "<= 2", digits: 2 },
+    );
+    if (key !== "note") {
+      const appPaint = app.map((start) => start.firstPaintMs);
+      const barePaint = bare.map((start) => start.firstPaintMs);
+      rows.push(
+        { key: `firstPaint.${key}.appMs`, label: `First paint, ${label}: app (ms)`, samples: appPaint, target: "", digits: 0 },
+        { key: `firstPaint.${key}.ratio`, label: `First paint ratio app / bare, ${label}`, samples: ratios(appPaint, barePaint), target: "<= 1.2", digits: 2 },
+      );
+    }
+  }
+  rows.push({ key: "coldStart.bytes", label: "Cold start JS+CSS+WASM, gzipped (bytes)", samples: starts.empty1.app.map((start) => start.bytes), target: "", digits: 0 });
+  return rows;
+}
+
+function editorRows(editor) {
+  const rows = [];
+  for (const { label, app, bare } of editor.sizes) {
+    for (const [kind, name] of [["insertion", "Dictated sentence"], ["keystroke", "Keystroke"]]) {
+      rows.push(
+        { key: `${kind}.${label}.appMs`, label: `${name} to paint, ${label}: app (ms)`, samples: app[kind], target: "", digits: 1 },
+        { key: `${kind}.${label}.bareMs`, label: `${name} to paint, ${label}: bare CodeMirror (ms)`, samples: bare[kind], target: "", digits: 1 },
+        { key: `${kind}.${label}.ratio`, label: `${name} ratio app / bare, ${label}`, samples: ratios(app[kind], bare[kind]), target: "<= 1.5", digits: 2 },
+      );
+    }
+    rows.push({ key: `openNote.${label}.ms`, label: `Open a ${label} note from the list (ms)`, samples: app.opening, target: label === "10 MB" ? "< 500" : "", digits: 0 });
+  }
+  rows.push({ key: "saveLongestTaskMs", label: "Longest main-thread task saving 10 MB (ms)", samples: editor.saving, target: "<= 16", digits: 1 });
+  return rows;
+}
+
 const server = await startPreviewServer();
+const bareServer = await startPreviewServer(await buildBarePages());
 try {
-  const large = await measureLargeNote(server.baseUrl);
+  const starts = await measureStarts(server.baseUrl, bareServer.baseUrl);
+  const editor = await measureEditor(server.baseUrl, bareServer.baseUrl);
   const list = await measureNotesList(server.baseUrl);
   const speech = await speechEngineRuns(log);
-  const ratios = large.typing.map((ms, run) => ms / large.bareTyping[run]);
   const rows = [
-    { key: "coldStartMs", label: "Cold start to editable 1 MB note (ms)", samples: large.starts.map((s) => s.ms), target: "< 1000", digits: 0 },
-    { key: "coldStartBytes", label: "Cold start JS+CSS+WASM, gzipped (bytes)", samples: large.starts.map((s) => s.bytes), target: "", digits: 0 },
-    { key: "dictationMs", label: "Dictated result into 1 MB note (ms)", samples: large.dictation, target: "< 16", digits: 2 },
-    { key: "typingMs", label: "Keystroke into 1 MB note, to frame (ms)", samples: large.typing, target: "", digits: 1 },
-    { key: "bareTypingMs", label: "Keystroke into bare 1 MB textarea (ms)", samples: large.bareTyping, target: "", digits: 1 },
-    { key: "typingRatio", label: "Typing ratio note / bare", samples: ratios, target: "< 1.5", digits: 2 },
-    { key: "notesListMs", label: `Open notes list, ${manyNotes} notes (ms)`, samples: list.times, target: "< 500", digits: 0 },
-    { key: "notesListRows", label: "Row elements in the page then", samples: list.rows, target: "< 100", digits: 0 },
+    ...startRows(starts),
+    ...editorRows(editor),
+    { key: "import.ms", label: `Import ${manyNotes} small files (ms)`, samples: [list.importMs], target: "< 10000", digits: 0 },
+    { key: "notesList.ms", label: `Open notes list, ${manyNotes} notes (ms)`, samples: list.times, target: "< 500", digits: 0 },
+    { key: "notesList.rows", label: "Row elements in the page then", samples: list.rows, target: "< 100", digits: 0 },
     { key: "searchShownMs", label: `Search ${manyNotes} notes, last key to results (ms)`, samples: list.search.shown, target: "< 150", digits: 0 },
     { key: "searchBlockedMs", label: "Longest main-thread gap while searching (ms)", samples: list.search.blocked, target: "<= 16", digits: 1 },
-    { key: "saveLongestTaskMs", label: "Longest main-thread task saving 1 MB (ms)", samples: large.saving, target: "<= 10", digits: 1 },
     ...speechRows(speech),
   ].map((row) => ({ ...row, value: median(row.samples) }));
   printTable(rows);
@@ -106,4 +214,5 @@ try {
   await writeFile(new URL("./results.json", import.meta.url), JSON.stringify(results, null, 2) + "\n");
 } finally {
   server.stop();
+  bareServer.stop();
 }

@@ -1,32 +1,41 @@
-// Puts the notes the measurements need into a profile, through the app's own screens: a large note
-// typed into the editor and saved by "New note", and many small notes imported as text files.
+// Puts the notes the measurements need into a profile, through the app's own screens: texts pasted
+// into the editor and saved by "New note", and many small notes imported as text files.
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { sampleProse } from "./sampleText.mjs";
 
-const noteText = (page) => page.getByLabel("Note text");
+const slow = { timeout: 10 * 60_000 };
 
-/** Stores `text` as Note_1, which the app then reopens at every start. */
-export async function seedLargeNote(context, baseUrl, text) {
-  const page = await context.newPage();
-  await page.goto(baseUrl);
-  await page.getByRole("button", { name: "Note_1" }).waitFor();
-  // As a paste would: the whole text at once, through the field's own input handler. (Playwright's
-  // fill types it through the editing commands, which takes far longer for a megabyte.)
-  await noteText(page).evaluate((field, value) => {
-    field.value = value;
-    field.dispatchEvent(new InputEvent("input", { bubbles: true, inputType: "insertFromPaste" }));
+/** Pastes `text` at the caret of the note field, as the system's clipboard would. */
+export function pasteIntoNote(page, text) {
+  return page.getByLabel("Note text").evaluate((field, value) => {
+    const clipboardData = new DataTransfer();
+    clipboardData.setData("text/plain", value);
+    field.dispatchEvent(new ClipboardEvent("paste", { clipboardData, bubbles: true, cancelable: true }));
   }, text);
-  await page.getByRole("button", { name: "New note" }).first().click();
-  await page.getByText("Note_1 saved").waitFor({ timeout: 60_000 });
-  const lastNoteId = await page.evaluate(() => localStorage.getItem("vocanta.last_note_id"));
-  if (JSON.parse(lastNoteId ?? "null")?.value !== 1) throw new Error("Note_1 was not stored as the last note: " + lastNoteId);
+}
+
+/** Stores one note per text, Note_1 onwards, each pasted into a new note and saved by "New note". */
+export async function seedNotes(context, baseUrl, texts) {
+  const page = await context.newPage();
+  page.setDefaultTimeout(slow.timeout);
+  await page.goto(baseUrl);
+  for (const [index, text] of texts.entries()) {
+    const name = `Note_${index + 1}`;
+    await page.getByRole("button", { name }).waitFor();
+    await page.getByLabel("Note text").click();
+    await pasteIntoNote(page, text);
+    await page.getByRole("button", { name: "New note" }).first().click();
+    await page.getByText(`${name} saved`).waitFor();
+  }
   await page.close();
 }
 
-/** Imports `count` notes of `size` characters through the notes list's "Import". */
-export async function seedManyNotes(context, baseUrl, count, size) {
+/** Imports `count` notes of `size` characters through the notes list's "Import"; answers the
+ *  milliseconds from the page receiving the picked files to the list showing them all (handing
+ *  thousands of files to the page is the test driver's work, and slower than the import). */
+export async function importManyNotes(context, baseUrl, count, size) {
   const folder = await mkdtemp(join(tmpdir(), "vocanta-bench-files-"));
   try {
     const paths = [];
@@ -36,18 +45,23 @@ export async function seedManyNotes(context, baseUrl, count, size) {
       paths.push(path);
     }
     const page = await context.newPage();
+    page.setDefaultTimeout(slow.timeout);
     await page.goto(baseUrl);
     await page.getByRole("button", { name: "Open", exact: true }).click();
     await page.getByText("There are no files").waitFor();
+    await page.evaluate(() => document.addEventListener("change", (event) => (window.__picked = event.timeStamp), { capture: true, once: true }));
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "Import" }).click();
     await (await chooser).setFiles(paths);
-    await page.getByRole("listitem").first().waitFor({ timeout: 30 * 60_000 });
+    await page.getByRole("progressbar", { name: "Import" }).waitFor({ state: "detached" });
+    await page.getByRole("listitem").first().waitFor();
+    const ms = await page.evaluate(() => performance.now() - window.__picked);
     // The virtualised list is as tall as all its rows, built or not.
     const rowHeight = 72;
     const listHeight = await page.locator("ul").first().evaluate((list) => list.getBoundingClientRect().height);
     if (listHeight < count * rowHeight) throw new Error(`The list holds fewer than ${count} notes (${listHeight}px tall)`);
     await page.close();
+    return ms;
   } finally {
     await rm(folder, { recursive: true, force: true });
   }

@@ -38,7 +38,8 @@ describe("never losing a word", () => {
       await expect.poll(() => noteValue(reopened)).toBe("Do not lose me.");
       await second.kill();
     } finally {
-      rmSync(profile, { recursive: true, force: true });
+      // The killed browser's helper processes may still be writing into the profile for a moment.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     }
   });
 
@@ -98,7 +99,9 @@ describe("never losing a word", () => {
     const line = "A line of the long note with some words in it.\n";
     const text = line.repeat(Math.ceil((10 * 1024 * 1024) / line.length)).slice(0, 10 * 1024 * 1024 - 1) + "x";
     const characters = text.length - (text.split("\n").length - 1);
-    const slow = { timeout: 60_000 };
+    // Every step moves or stores ten megabytes.
+    page.setDefaultTimeout(90_000);
+    const slow = { timeout: 90_000 };
     await noteText(page).click();
     await pasteIntoNote(page, text);
     await expect.poll(() => characterCount(page), slow).toBe(characters);

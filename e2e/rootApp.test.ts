@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ar } from "../src/languages/messages/ar";
 import { de } from "../src/languages/messages/de";
+import { en } from "../src/languages/messages/en";
 import type { MessageTexts } from "../src/languages/messages/messageTexts";
 import { zh_Hans } from "../src/languages/messages/zh_Hans";
 import { zh_Hant } from "../src/languages/messages/zh_Hant";
@@ -67,6 +68,48 @@ describe("UI language", () => {
     // The title bar's start is on the right.
     const title = await page.getByRole("heading", { name: "Vocanta" }).boundingBox();
     expect(title!.x).toBeGreaterThan(page.viewportSize()!.width / 2);
+    await context.close();
+  });
+});
+
+describe("narrow screens, both directions", () => {
+  it.each<[string, string, MessageTexts]>([
+    ["en", "en-US", en],
+    ["ar", "ar-EG", ar],
+  ])("in %s, the language button keeps its country code, and a Latin name is cut at its end", async (_name, locale, texts) => {
+    const context = await newAppContext(browser, { locale, viewport: { width: 320, height: 640 } });
+    await context.addInitScript(() => {
+      const longName = ["de-ch", "de", "CH", "German", "Switzerland", "Deutsch mit einem sehr langen Namen", "Schweiz"];
+      localStorage.setItem("vocanta.speech_language", JSON.stringify({ kind: "textList", value: longName }));
+    });
+    const page = await openApp(context, "Note_1");
+    const parts = await page.getByRole("button", { name: texts.speechLanguageLabel }).evaluate((button) => {
+      const [name, code] = button.querySelectorAll("span");
+      const inside = (part: Element) => {
+        const box = part.getBoundingClientRect();
+        const frame = button.getBoundingClientRect();
+        return box.left >= frame.left - 0.5 && box.right <= frame.right + 0.5;
+      };
+      return {
+        code: code.textContent,
+        codeInside: inside(code),
+        nameCut: name.scrollWidth > name.clientWidth,
+        nameDirection: getComputedStyle(name).direction,
+        ellipsis: getComputedStyle(name).textOverflow,
+      };
+    });
+    expect(parts).toEqual({ code: " CH", codeInside: true, nameCut: true, nameDirection: "ltr", ellipsis: "ellipsis" });
+    await context.close();
+  });
+
+  it("gives the app-language dialog 90 % of a phone's width", async () => {
+    const context = await newAppContext(browser, { viewport: { width: 392, height: 780 } });
+    const page = await openApp(context, "Note_1");
+    await page.getByRole("button", { name: "Settings" }).click();
+    await page.getByText("App language", { exact: true }).click();
+    const box = await page.getByRole("dialog").boundingBox();
+    expect(box!.width).toBeCloseTo(392 * 0.9, 0);
+    expect(box!.x).toBeCloseTo(392 * 0.05, 0);
     await context.close();
   });
 });

@@ -26,12 +26,11 @@ async function waitUntilServing(url, server) {
   throw new Error("vite preview did not start at " + url);
 }
 
-/** Starts the server; answers its base URL and a stop function. */
-export async function startPreviewServer() {
+/** Starts the server on the build in `outDir`; answers its base URL and a stop function. */
+export async function startPreviewServer(outDir = "dist") {
   const port = await freePort();
-  const server = spawn("node_modules/.bin/vite", ["preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--bypass-lock"], {
-    stdio: "ignore",
-  });
+  const args = ["preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--bypass-lock", "--outDir", outDir];
+  const server = spawn("node_modules/.bin/vite", args, { stdio: "ignore" });
   const baseUrl = `http://127.0.0.1:${port}/`;
   try {
     await waitUntilServing(baseUrl, server);

@@ -13,7 +13,9 @@ export interface KillableBrowser {
 export async function launchOnProfile(profileDir: string): Promise<KillableBrowser> {
   const args = ["--headless", "--remote-debugging-port=0", `--user-data-dir=${profileDir}`, ...chromiumArgs, "about:blank"];
   if (process.getuid?.() === 0) args.unshift("--no-sandbox");
-  const process_: ChildProcess = spawn(chromiumPath(), args, { stdio: ["ignore", "ignore", "pipe"] });
+  // A group of its own, so that the kill takes its helper processes too, which would otherwise go on
+  // writing into the profile.
+  const process_: ChildProcess = spawn(chromiumPath(), args, { stdio: ["ignore", "ignore", "pipe"], detached: true });
   const endpoint = await new Promise<string>((resolve, reject) => {
     let output = "";
     process_.stderr!.on("data", (chunk: Buffer) => {
@@ -29,7 +31,7 @@ export async function launchOnProfile(profileDir: string): Promise<KillableBrows
     kill: () =>
       new Promise((resolve) => {
         process_.once("exit", () => resolve());
-        process_.kill("SIGKILL");
+        process.kill(-process_.pid!, "SIGKILL");
       }),
   };
 }

@@ -3,7 +3,7 @@
 // the changed range alone, so neither a keystroke nor a dictated sentence costs more in a long note.
 import { insertNewline, standardKeymap } from "@codemirror/commands";
 import { Annotation, Compartment, EditorState, type Text } from "@codemirror/state";
-import { EditorView as CodeMirrorView, keymap, placeholder } from "@codemirror/view";
+import { EditorView as CodeMirrorView, keymap, placeholder, type ViewUpdate } from "@codemirror/view";
 import { lineDirections } from "./lineDirections";
 import { Box } from "@mui/material";
 import { blueGrey } from "@mui/material/colors";
@@ -15,6 +15,7 @@ import { useAppState, useServices } from "../shell/services";
 import { changeBetween } from "../shell/textChange";
 import { useObserved } from "../shell/useObserved";
 import type { EditorController, EditorView } from "./editorController";
+import { typedLines } from "./typedLines";
 import { findExtensions, findPhrases, isReplacement, openFind } from "./noteFind";
 
 const hiddenInput = {
@@ -50,7 +51,7 @@ function createView(
   text: string,
   settings: { hint: string; label: string; readOnly: boolean; keyboardEnabled: boolean; texts: MessageTexts },
   handlers: {
-    onTyped(doc: Text): void;
+    onTyped(update: ViewUpdate): void;
     onReplaced(before: Text, after: Text, caret: number): void;
     onUndo(): void;
     onRedo(): void;
@@ -87,7 +88,7 @@ function createView(
         CodeMirrorView.updateListener.of((update) => {
           if (!update.docChanged || update.transactions.some((transaction) => transaction.annotation(shownByController))) return;
           if (update.transactions.some(isReplacement)) handlers.onReplaced(update.startState.doc, update.state.doc, update.state.selection.main.head);
-          else handlers.onTyped(update.state.doc);
+          else handlers.onTyped(update);
         }),
       ],
     }),
@@ -128,9 +129,9 @@ export const EditorField = memo(function EditorField({
       return known.text;
     };
     const codeMirror = createView(host.current!, editor.editorText, settings.current, {
-      onTyped: (doc) => {
+      onTyped: ({ startState, state, changes }) => {
         selectionCleared = false;
-        editor.onTyped(textOf(doc));
+        editor.onTyped(textOf(state.doc), typedLines(startState.doc, state.doc, changes));
       },
       onReplaced: (before, after, caret) => {
         selectionCleared = false;

@@ -12,6 +12,7 @@ import type { JournalEntry } from "../platform/noteJournal";
 import type { AppState } from "../shell/appState";
 import { describeError } from "../shell/describeError";
 import { Observable } from "../shell/observable";
+import type { ChangedLines } from "../shell/textCounts";
 import type { Services } from "../shell/services";
 import { chosenSpeechRecognizer } from "./chosenSpeechRecognizer";
 import { DictationController, type DictationDialog } from "./dictationController";
@@ -228,11 +229,11 @@ export class EditorController extends Observable {
     this.services.platform.noteJournal.clear();
   }
 
-  /** Every change the user types. */
-  onTyped(text: string): void {
+  /** Every change the user types; the field may tell which of its lines the change replaced. */
+  onTyped(text: string, changedLines?: ChangedLines): void {
     this.text = text;
     this.markChanged();
-    this.appState.updateCounts(text);
+    this.appState.updateCounts(text, changedLines);
     this.journalTimer ??= setTimeout(() => this.writeJournal(), journalDelayMs);
   }
 

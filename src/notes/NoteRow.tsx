@@ -54,11 +54,14 @@ export const NoteRow = memo(function NoteRow({
             <IconButton edge="end" aria-label={texts.displayMenuLabel} onClick={(event) => setMenuAnchor(event.currentTarget)}>
               <MoreVertIcon />
             </IconButton>
-            <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-              <MenuItem onClick={closeMenuAnd(() => void screen.deleteFromMenu(note._id))}>{texts.deleteLabel}</MenuItem>
-              <MenuItem onClick={closeMenuAnd(() => void screen.exportFromMenu(note._id))}>{texts.exportLabel}</MenuItem>
-              <MenuItem onClick={closeMenuAnd(() => screen.showInfo(note._id))}>{texts.fileInfoLabel}</MenuItem>
-            </Menu>
+            {/* Made only while open: a closed menu in each of the rows would cost every redraw of the list. */}
+            {menuAnchor && (
+              <Menu anchorEl={menuAnchor} open onClose={() => setMenuAnchor(null)}>
+                <MenuItem onClick={closeMenuAnd(() => void screen.deleteFromMenu(note._id))}>{texts.deleteLabel}</MenuItem>
+                <MenuItem onClick={closeMenuAnd(() => void screen.exportFromMenu(note._id))}>{texts.exportLabel}</MenuItem>
+                <MenuItem onClick={closeMenuAnd(() => screen.showInfo(note._id))}>{texts.fileInfoLabel}</MenuItem>
+              </Menu>
+            )}
           </>
         )
       }

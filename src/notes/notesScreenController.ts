@@ -492,21 +492,24 @@ export class NotesScreenController extends Observable {
     this.importProgress = files.length > fewFiles ? { done: 0, total: files.length } : undefined;
     this.notifyListeners();
     for (let start = 0; start < files.length; ) {
-      const batch: { file: PickedFile; row: NewNoteRow }[] = [];
+      const picked: PickedFile[] = [];
       let batchBytes = 0;
-      for (; start < files.length && batch.length < batchFiles && batchBytes < batchBytesLimit; start++) {
-        const file = files[start];
+      while (start < files.length && picked.length < batchFiles && batchBytes < batchBytesLimit) {
+        const file = files[start++];
+        picked.push(file);
+        batchBytes += file.size;
+      }
+      // Read side by side: each read waits on the file system, not on the one before.
+      const contents = await Promise.allSettled(picked.map(readImportedText));
+      const batch: { file: PickedFile; row: NewNoteRow }[] = [];
+      for (const [index, file] of picked.entries()) {
+        const content = contents[index];
         const name = noteNameFromFileName(file.name);
-        try {
-          const content = await readImportedText(file);
-          if (takenNames.has(name)) duplicates.push(name);
-          else {
-            takenNames.add(name);
-            batch.push({ file, row: newNoteRow(name, content) });
-            batchBytes += file.size;
-          }
-        } catch (error) {
-          refuse(file, error);
+        if (content.status === "rejected") refuse(file, content.reason);
+        else if (takenNames.has(name)) duplicates.push(name);
+        else {
+          takenNames.add(name);
+          batch.push({ file, row: newNoteRow(name, content.value) });
         }
       }
       try {

@@ -14,9 +14,30 @@ const searchIndexFileName = "/vocanta_search_index.db";
 // asked, once this tab holds the database.
 const sqlite3Loaded = sqlite3InitModule();
 
+// After a reload the previous page's worker can hold the pool's files for a moment longer than the
+// page's lock, while it finishes writing; its handles are then released and the pool can be taken.
+const poolWaitMs = 20_000;
+const poolRetryMs = 250;
+
+// The library reads this option, which its types leave out: without it a failed install is final.
+type PoolInstall = (options: { forceReinitIfPreviouslyFailed: boolean }) => ReturnType<Sqlite3Static["installOpfsSAHPoolVfs"]>;
+
+async function installPool(loaded: Sqlite3Static) {
+  const install = (loaded.installOpfsSAHPoolVfs as PoolInstall).bind(loaded);
+  const started = Date.now();
+  for (;;) {
+    try {
+      return await install({ forceReinitIfPreviouslyFailed: true });
+    } catch (error) {
+      if (Date.now() - started > poolWaitMs) throw error;
+      await new Promise((resolve) => setTimeout(resolve, poolRetryMs));
+    }
+  }
+}
+
 async function openDatabase(fileName: string): Promise<void> {
   sqlite3 = await sqlite3Loaded;
-  const pool = await sqlite3.installOpfsSAHPoolVfs({});
+  const pool = await installPool(sqlite3);
   // Room for both files, their journals and the journal of a transaction that writes both.
   await pool.reserveMinimumCapacity(8);
   db = new pool.OpfsSAHPoolDb("/" + fileName);

@@ -3,17 +3,21 @@
 import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { SqlResult, SqlRow, SqlStatement, SqlValue } from "./sqlConnection";
 
-// The library decodes texts with a decoder that drops a leading byte-order mark, and a note may begin
-// with one: texts are read as their bytes and decoded here with the mark kept.
-const textDecoder = new TextDecoder("utf-8", { ignoreBOM: true });
+// The library decodes a text with a decoder that drops a leading byte-order mark, and a note may
+// begin with one: the mark is put back where the text's bytes begin with it. A text of as many bytes
+// as characters is ASCII and cannot have lost one, which spares most texts the look.
+function readValue(sqlite3: Sqlite3Static, stmt: PreparedStatement, index: number): SqlValue {
+  const value = stmt.get(index) as SqlValue;
+  if (typeof value !== "string" || sqlite3.capi.sqlite3_column_bytes(stmt, index) === value.length) return value;
+  const start = Number(sqlite3.capi.sqlite3_column_blob(stmt, index));
+  const heap = sqlite3.wasm.heap8u();
+  return heap[start] === 0xef && heap[start + 1] === 0xbb && heap[start + 2] === 0xbf ? "\uFEFF" + value : value;
+}
 
 function readRow(sqlite3: Sqlite3Static, stmt: PreparedStatement, names: readonly string[]): SqlRow {
   const row: SqlRow = {};
   names.forEach((name, index) => {
-    row[name] =
-      sqlite3.capi.sqlite3_column_type(stmt, index) === sqlite3.capi.SQLITE_TEXT
-        ? textDecoder.decode(stmt.getBlob(index) ?? new Uint8Array())
-        : (stmt.get(index) as SqlValue);
+    row[name] = readValue(sqlite3, stmt, index);
   });
   return row;
 }

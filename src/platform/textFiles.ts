@@ -182,11 +182,18 @@ function pickWebTextFiles(): Promise<PickedFile[]> {
     };
     input.addEventListener("change", () =>
       finish(
-        Array.from(input.files ?? [], (file) => ({
-          name: file.name,
-          size: file.size,
-          bytes: async () => new Uint8Array(await file.arrayBuffer()),
-        })),
+        Array.from(input.files ?? [], (file) => {
+          // The browser asks the file system for a size, synchronously and each time: once per file,
+          // when the import gets to it, not for thousands of files before the first is read.
+          let size: number | undefined;
+          return {
+            name: file.name,
+            get size() {
+              return (size ??= file.size);
+            },
+            bytes: async () => new Uint8Array(await file.arrayBuffer()),
+          };
+        }),
       ),
     );
     input.addEventListener("cancel", () => finish([]));

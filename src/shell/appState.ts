@@ -6,7 +6,7 @@ import { loadMessageCatalogue } from "../languages/messageCatalogue";
 import { uiLocaleForAppLanguage } from "../languages/uiLanguages";
 import { Observable } from "./observable";
 import type { PreferenceStore } from "./preferenceStore";
-import { recountChange, type TextCounts } from "./textCounts";
+import { recountChange, recountLines, type ChangedLines, type TextCounts } from "./textCounts";
 
 export type ThemeSetting = "system" | "light" | "dark";
 /** Which recogniser dictation uses: the browser's, or the one that runs on the device. */
@@ -91,8 +91,10 @@ export class AppState extends Observable {
     this.notifyListeners();
   }
 
-  updateCounts(text: string): void {
-    this.setCounts(text, recountChange(this.countedText, { characters: this.characterCount, words: this.wordCount }, text));
+  /** The counts of the text; `changedLines`, where the caller knows them, spare finding the change. */
+  updateCounts(text: string, changedLines?: ChangedLines): void {
+    const counts = { characters: this.characterCount, words: this.wordCount };
+    this.setCounts(text, changedLines ? recountLines(counts, changedLines) : recountChange(this.countedText, counts, text));
   }
 
   resetCounts(): void {

@@ -2,7 +2,7 @@
 // button (or the browser's) pops the page; a page may also close itself with a result. Installed
 // as an app (standalone display), a back press on the home screen would leave the app: the home
 // screen is asked first.
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type Context, type ReactNode } from "react";
 import { useServices } from "./services";
 
 export type PageBuilder<T> = (close: (result?: T) => void) => ReactNode;
@@ -106,22 +106,22 @@ export function usePushPage(): PushPage {
   return push;
 }
 
-/** Lets the home screen decide about back presses that would leave the installed app. */
-export function useBackAtHome(handler: BackAtHome): void {
-  const register = useContext(BackAtHomeContext);
-  if (!register) throw new Error("useBackAtHome outside PageStack");
+/** Hands a back-press handler to the place that asks it, for as long as the calling component lives. */
+function useBackHandler<H>(context: Context<((handler: H | undefined) => void) | undefined>, handler: H, where: string): void {
+  const register = useContext(context);
+  if (!register) throw new Error(`${where} outside its page`);
   useEffect(() => {
     register(handler);
     return () => register(undefined);
   }, [register, handler]);
 }
 
+/** Lets the home screen decide about back presses that would leave the installed app. */
+export function useBackAtHome(handler: BackAtHome): void {
+  useBackHandler(BackAtHomeContext, handler, "useBackAtHome");
+}
+
 /** Lets a pushed page take the back press while it has something of its own to close. */
 export function useBackOnPage(handler: BackOnPage): void {
-  const register = useContext(BackOnPageContext);
-  if (!register) throw new Error("useBackOnPage outside a pushed page");
-  useEffect(() => {
-    register(handler);
-    return () => register(undefined);
-  }, [register, handler]);
+  useBackHandler(BackOnPageContext, handler, "useBackOnPage");
 }

@@ -1,6 +1,6 @@
 // Where two versions of a text differ. Notes can be megabytes long and an edit touches a few
-// characters, so the common ends are compared in blocks (one native string comparison each) before
-// the last block is walked character by character.
+// characters, so the common ends are found by comparing long stretches natively, and only the last
+// few characters one by one.
 
 /** The one range of `before` (from..to) that `after` replaces by `insert`; empty for equal texts. */
 export interface TextChange {
@@ -9,22 +9,30 @@ export interface TextChange {
   insert: string;
 }
 
-const blockSize = 4096;
-
+// Halving the range each time: about twenty native comparisons whose lengths add up to the text's.
 function commonPrefixLength(a: string, b: string, limit: number): number {
-  let length = 0;
-  while (length + blockSize <= limit && a.substr(length, blockSize) === b.substr(length, blockSize)) length += blockSize;
-  while (length < limit && a.charCodeAt(length) === b.charCodeAt(length)) length++;
-  return length;
+  let equal = 0;
+  let differs = limit;
+  while (differs - equal > 32) {
+    const middle = (equal + differs) >>> 1;
+    if (a.slice(equal, middle) === b.slice(equal, middle)) equal = middle;
+    else differs = middle;
+  }
+  while (equal < differs && a.charCodeAt(equal) === b.charCodeAt(equal)) equal++;
+  return equal;
 }
 
 function commonSuffixLength(a: string, b: string, limit: number): number {
-  let length = 0;
-  while (length + blockSize <= limit && a.substr(a.length - length - blockSize, blockSize) === b.substr(b.length - length - blockSize, blockSize)) {
-    length += blockSize;
+  const tail = (text: string, from: number, to: number) => text.slice(text.length - to, text.length - from);
+  let equal = 0;
+  let differs = limit;
+  while (differs - equal > 32) {
+    const middle = (equal + differs) >>> 1;
+    if (tail(a, equal, middle) === tail(b, equal, middle)) equal = middle;
+    else differs = middle;
   }
-  while (length < limit && a.charCodeAt(a.length - length - 1) === b.charCodeAt(b.length - length - 1)) length++;
-  return length;
+  while (equal < differs && a.charCodeAt(a.length - equal - 1) === b.charCodeAt(b.length - equal - 1)) equal++;
+  return equal;
 }
 
 export function changeBetween(before: string, after: string): TextChange {

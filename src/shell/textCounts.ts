@@ -53,17 +53,25 @@ export function countText(text: string): TextCounts {
   return { characters: countCharacters(text), words: countWords(text) };
 }
 
-/**
- * The counts of `after`, given those of `before`: only the lines that the change touches are counted
- * again. A line break separates words and counts nothing, so counts add up line by line.
- */
+/** Whole lines of a text that an edit replaced: the lines it touched, and the lines they became. */
+export interface ChangedLines {
+  removed: string;
+  inserted: string;
+}
+
+/** The counts after an edit. A line break separates words and counts nothing, so counts add up line by line. */
+export function recountLines(counts: TextCounts, { removed, inserted }: ChangedLines): TextCounts {
+  const gone = countText(removed);
+  const added = countText(inserted);
+  return { characters: counts.characters - gone.characters + added.characters, words: counts.words - gone.words + added.words };
+}
+
+/** The counts of `after`, given those of `before`: only the lines that the change touches are counted again. */
 export function recountChange(before: string, counts: TextCounts, after: string): TextCounts {
   const { from, to, insert } = changeBetween(before, after);
   const start = from === 0 ? 0 : before.lastIndexOf("\n", from - 1) + 1;
   const breakAfter = before.indexOf("\n", to);
   const endBefore = breakAfter < 0 ? before.length : breakAfter;
   const endAfter = endBefore - to + from + insert.length;
-  const removed = countText(before.slice(start, endBefore));
-  const added = countText(after.slice(start, endAfter));
-  return { characters: counts.characters - removed.characters + added.characters, words: counts.words - removed.words + added.words };
+  return recountLines(counts, { removed: before.slice(start, endBefore), inserted: after.slice(start, endAfter) });
 }
