@@ -148,8 +148,8 @@ export const EditorField = memo(function EditorField({
         if (selectionCleared) return { text, selection: null };
         return { text, selection: { baseOffset: selection.main.anchor, extentOffset: selection.main.head } };
       },
-      showValue(text, caret) {
-        const { from, to, insert } = changeBetween(textOf(codeMirror.state.doc), text);
+      showValue(text, caret, change) {
+        const { from, to, insert } = change ?? changeBetween(textOf(codeMirror.state.doc), text);
         // Without a selection the caret waits at the end, where dictation then inserts.
         selectionCleared = caret === null;
         const at = caret ?? text.length;

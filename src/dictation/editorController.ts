@@ -10,6 +10,7 @@ import type { PickedNote } from "../notes/notesScreenController";
 import { changedNoteRow, newNoteRow } from "../notes/notesDatabase";
 import type { JournalEntry } from "../platform/noteJournal";
 import type { AppState } from "../shell/appState";
+import type { TextChange } from "../shell/textChange";
 import { describeError } from "../shell/describeError";
 import { Observable } from "../shell/observable";
 import type { ChangedLines } from "../shell/textCounts";
@@ -28,7 +29,8 @@ const journalDelayMs = 400;
 /** The parts of the screen the controller moves: the text field, its focus and the keyboard. */
 export interface EditorView {
   readValue(): EditorValue;
-  showValue(text: string, caret: number | null): void;
+  /** Shows the text; `change`, where given, is how it differs from the text on show. */
+  showValue(text: string, caret: number | null, change?: TextChange): void;
   focusEditor(): void;
   focusSilentField(): void;
   focusKeyboardField(): void;
@@ -211,9 +213,9 @@ export class EditorController extends Observable {
     this.notifyListeners();
   }
 
-  private replaceText(text: string, caret: number | null): void {
+  private replaceText(text: string, caret: number | null, change?: TextChange): void {
     this.text = text;
-    this.view?.showValue(text, caret);
+    this.view?.showValue(text, caret, change);
   }
 
   private markChanged(): void {
@@ -408,7 +410,7 @@ export class EditorController extends Observable {
     }
     // Read before the new text goes in: afterwards the read would force a layout of the whole text.
     const keyboardUp = (this.view?.keyboardInsets() ?? 0) > 0;
-    this.replaceText(splice.text, splice.caret);
+    this.replaceText(splice.text, splice.caret, splice.change);
     this.keyboardWasVisible = keyboardUp;
     if (!keyboardUp) this.appState.setKeyboardEnabled(false);
     this.appState.updateCounts(splice.text);

@@ -70,8 +70,13 @@ function startedHistory(): EditHistory {
   return history;
 }
 
+/** One dictated edit, checked to be the same edit as the change it reports for the field. */
 function dictate(editor: EditorValue, recognised: string, map = english, history = startedHistory()) {
-  return composeInsertion(editor, recognised, map, history);
+  const splice = composeInsertion(editor, recognised, map, history);
+  if (!splice) return splice;
+  const { from, to, insert } = splice.change;
+  expect(editor.text.slice(0, from) + insert + editor.text.slice(to)).toBe(splice.text);
+  return { text: splice.text, caret: splice.caret };
 }
 
 describe("applyCommandMap", () => {

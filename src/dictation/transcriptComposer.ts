@@ -3,6 +3,7 @@
 // at the insertion point with a separating space where one is needed. The screen side (counts,
 // keyboard, refocus, the dirty flag) stays with the editor screen; this file only computes the edit.
 import type { CommandMap } from "../languages/commandMap";
+import type { TextChange } from "../shell/textChange";
 import { type EditHistory, type EditorValue, insertionPointOf } from "./editHistory";
 
 export const sentenceEndMarks: readonly string[] = [".", "!", "?", "\u00B7"];
@@ -140,6 +141,8 @@ export interface Splice {
   text: string;
   /** Collapsed caret directly behind the inserted words. */
   caret: number;
+  /** The same edit as a change of the text before it: the field need not compare megabytes to find it. */
+  change: TextChange;
 }
 
 /**
@@ -178,7 +181,8 @@ export function spliceWords(text: string, insertionPoint: number, words: string)
     if (needsSpace) after = " " + after;
   }
 
-  return { text: before + inserted + after, caret: before.length + inserted.length };
+  const insert = before.slice(point) + inserted + after.slice(0, after.length - (text.length - point));
+  return { text: before + inserted + after, caret: before.length + inserted.length, change: { from: point, to: point, insert } };
 }
 
 /**

@@ -97,6 +97,8 @@ export class NotesScreenController extends Observable {
   private searchComplete = true;
   private readingMore = false;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  private searching = false;
+  private searchAgain = false;
   /** How far a running import of more than a few files has come. */
   importProgress: { done: number; total: number } | undefined;
 
@@ -195,7 +197,25 @@ export class NotesScreenController extends Observable {
       this.notifyListeners();
     }
     clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => void this.loadNotes(), searchDelayMs);
+    this.searchTimer = setTimeout(() => void this.searchLatest(), searchDelayMs);
+  }
+
+  // One search at a time: queries typed while one runs are not queued behind it in the database,
+  // only the latest is run once it is done.
+  private async searchLatest(): Promise<void> {
+    if (this.searching) {
+      this.searchAgain = true;
+      return;
+    }
+    this.searching = true;
+    try {
+      do {
+        this.searchAgain = false;
+        await this.loadNotes();
+      } while (this.searchAgain);
+    } finally {
+      this.searching = false;
+    }
   }
 
   closeSearch(): void {

@@ -30,6 +30,9 @@ function attachSearchIndex(db: Database, fileName: string): void {
     // A file that is no database at all fails at its first read, not at the attach.
     db.exec("SELECT count(*) FROM search.sqlite_schema");
     db.exec("PRAGMA search.journal_mode=TRUNCATE");
+    // Every search reads the whole index: it stays in memory rather than being read from the file
+    // each time (about 20 MB for 10,000 notes of 2 KB).
+    db.exec("PRAGMA search.cache_size = -32768");
   } catch (error) {
     db.exec("DETACH DATABASE search");
     throw error;
