@@ -58,7 +58,10 @@ function startupPreloads(): Plugin {
         const files = Object.values(bundle);
         const screens = files.find((file) => file.type === "chunk" && file.isDynamicEntry && file.name === "RootApp");
         const scripts = screens?.type === "chunk" ? [screens.fileName, ...screens.imports] : [];
-        const wasm = files.filter((file) => file.fileName.endsWith(".wasm")).map((file) => file.fileName);
+        // The speech engine's WebAssembly is fetched only when someone dictates on the device.
+        const wasm = files
+          .filter((file) => file.fileName.endsWith(".wasm") && !file.fileName.includes("pocketsphinx"))
+          .map((file) => file.fileName);
         return [
           ...scripts.map((fileName) => ({ tag: "link", attrs: { rel: "modulepreload", href: `/${fileName}` }, injectTo: "head" as const })),
           ...wasm.map((fileName) => ({

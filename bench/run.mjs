@@ -9,6 +9,7 @@ import { openProfile } from "./browserProfile.mjs";
 import { appEditorRuns, bareEditorRuns, clearOrigin, coldStart, notesListRuns, savingRuns } from "./measurements.mjs";
 import { startPreviewServer } from "../scripts/previewServer.mjs";
 import { searchRuns } from "./searchRuns.mjs";
+import { speechEngineRuns } from "./speechRuns.mjs";
 import { sampleProse } from "./sampleText.mjs";
 import { importManyNotes, seedNotes } from "./seedNotes.mjs";
 
@@ -136,6 +137,21 @@ function printTable(rows) {
   console.log([line(header), widths.map((width) => "-".repeat(width)).join("  "), ...cells.map(line)].join("\n"));
 }
 
+/** One figure each, over all the test recordings together. */
+function speechRows(speech) {
+  if (!speech) return [];
+  const engines = [["wasm", "in WebAssembly"], ...(speech.native ? [["native", "native build"]] : [])];
+  return [
+    ...engines.flatMap(([key, name]) => [
+      { key: `speech.${key}.wordErrorRate`, label: `Speech word error rate, ${name} (%)`, samples: [speech[key].wordErrorRate], target: "", digits: 1 },
+      { key: `speech.${key}.realTimeFactor`, label: `Speech real-time factor, ${name}`, samples: [speech[key].realTimeFactor], target: "< 1", digits: 2 },
+    ]),
+    { key: "speech.modelBytes", label: "Speech model download (bytes)", samples: [speech.modelBytes], target: "", digits: 0 },
+    { key: "speech.modelGzipBytes", label: "Speech model download, gzipped (bytes)", samples: [speech.modelGzipBytes], target: "", digits: 0 },
+    { key: "speech.engineBytes", label: "Speech engine wasm + loader (bytes)", samples: [speech.engineBytes], target: "", digits: 0 },
+  ];
+}
+
 function startRows(starts) {
   const rows = [];
   for (const [key, label] of [["empty1", "empty store"], ["empty4", "empty store, CPU 4x"], ["note", "1 MB note"]]) {
@@ -182,6 +198,7 @@ try {
   const starts = await measureStarts(server.baseUrl, bareServer.baseUrl);
   const editor = await measureEditor(server.baseUrl, bareServer.baseUrl);
   const list = await measureNotesList(server.baseUrl);
+  const speech = await speechEngineRuns(log);
   const rows = [
     ...startRows(starts),
     ...editorRows(editor),
@@ -190,6 +207,7 @@ try {
     { key: "notesList.rows", label: "Row elements in the page then", samples: list.rows, target: "< 100", digits: 0 },
     { key: "searchShownMs", label: `Search ${manyNotes} notes, last key to results (ms)`, samples: list.search.shown, target: "< 150", digits: 0 },
     { key: "searchBlockedMs", label: "Longest main-thread gap while searching (ms)", samples: list.search.blocked, target: "<= 16", digits: 1 },
+    ...speechRows(speech),
   ].map((row) => ({ ...row, value: median(row.samples) }));
   printTable(rows);
   const results = Object.fromEntries(rows.map((row) => [row.key, row.value]));

@@ -2,6 +2,7 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from "@mui/material";
 import { useState, type ReactNode } from "react";
 import { useMessages } from "../languages/messagesContext";
+import { SpeechEngineDialog } from "../shell/SpeechEngineDialog";
 import type { DictationDialog } from "./dictationController";
 import type { EditorController } from "./editorController";
 
@@ -88,11 +89,7 @@ export function DictationDialogView({
         </MessageDialog>
       );
     case "recognitionUnavailable":
-      return (
-        <MessageDialog title={messages.speechUnavailableTitle} onClose={onClose}>
-          <DialogContentText>{messages.speechUnavailableMessage}</DialogContentText>
-        </MessageDialog>
-      );
+      return <RecognitionUnavailableDialog onClose={onClose} />;
     case "microphoneSiteSettings":
       return (
         <MessageDialog title={messages.microphonePermissionTitle} onClose={onClose}>
@@ -113,6 +110,25 @@ export function DictationDialogView({
       <DialogActions>
         <Button onClick={onClose}>{messages.cancelLabel}</Button>
         <Button onClick={onGoToSettings}>{messages.goToSettingsLabel}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Explains the missing recogniser and offers the one that runs on the device instead. */
+function RecognitionUnavailableDialog({ onClose }: { onClose: () => void }) {
+  const messages = useMessages();
+  const [choosingEngine, setChoosingEngine] = useState(false);
+  if (choosingEngine) return <SpeechEngineDialog onClose={onClose} />;
+  return (
+    <Dialog open onClose={onClose}>
+      <DialogTitle>{messages.speechUnavailableTitle}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{messages.speechUnavailableMessage}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => setChoosingEngine(true)}>{messages.useOnDeviceEngineLabel}</Button>
+        <Button onClick={onClose}>{messages.okLabel}</Button>
       </DialogActions>
     </Dialog>
   );

@@ -16,6 +16,7 @@ import { describeError } from "../shell/describeError";
 import { Observable } from "../shell/observable";
 import type { ChangedLines } from "../shell/textCounts";
 import type { Services } from "../shell/services";
+import { chosenSpeechRecognizer } from "./chosenSpeechRecognizer";
 import { DictationController, type DictationDialog } from "./dictationController";
 import { EditHistory, type EditorValue } from "./editHistory";
 import { composeInsertion } from "./transcriptComposer";
@@ -129,7 +130,13 @@ export class EditorController extends Observable {
         update: () => this.dictationLook.notifyListeners(),
       },
       appState,
-      platform,
+      {
+        ...platform,
+        speechRecognizer: chosenSpeechRecognizer(
+          { browser: platform.speechRecognizer, onDevice: platform.onDeviceSpeechRecognizer },
+          () => appState.speechEngine,
+        ),
+      },
     );
     this.stopLifecycle = platform.lifecycle.onPaused(() => this.onPaused());
     this.loaded = this.load().finally(() => {

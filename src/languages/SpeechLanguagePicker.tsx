@@ -1,9 +1,14 @@
 // The speech language picker: the previous language first, then the whole catalogue.
 import { Avatar, Dialog, DialogTitle, List, ListItemAvatar, ListItemButton, ListItemText } from "@mui/material";
+import { servesOnDevice } from "../platform/onDeviceSpeechRecognizer";
+import { useAppState } from "../shell/services";
 import { useMessages } from "./messagesContext";
 import { flagAssetPath, speechLanguageCatalogue, type SpeechLanguage } from "./speechLanguages";
 
 function LanguageRow({ language, onPick }: { language: SpeechLanguage; onPick: (language: SpeechLanguage) => void }) {
+  const messages = useMessages();
+  const onDevice = useAppState((state) => state.speechEngine === "onDevice");
+  const names = `${language.languageName} (${language.countryName})`;
   return (
     <ListItemButton onClick={() => onPick(language)}>
       <ListItemAvatar sx={{ minWidth: 48 }}>
@@ -11,7 +16,7 @@ function LanguageRow({ language, onPick }: { language: SpeechLanguage; onPick: (
       </ListItemAvatar>
       <ListItemText
         primary={`${language.nativeLanguageName} (${language.nativeCountryName})`}
-        secondary={`${language.languageName} (${language.countryName})`}
+        secondary={onDevice && !servesOnDevice(language.localeId) ? `${names} · ${messages.browserEngineNeededHint}` : names}
       />
     </ListItemButton>
   );

@@ -9,6 +9,7 @@ import type { NoteJournal } from "./noteJournal";
 import type { PermissionService } from "./permissions";
 import type { PreferenceBackend } from "./preferenceBackend";
 import type { ShareSheet } from "./shareSheet";
+import type { SpeechModelStore } from "./speechModelStore";
 import type { SpeechRecognizer } from "./speechRecognizer";
 import type { SqlConnection } from "./sqlConnection";
 import type { TextFiles } from "./textFiles";
@@ -27,6 +28,9 @@ export interface Platform {
   readonly ads: AdService;
   readonly crashReporter: CrashReporter;
   readonly speechRecognizer: SpeechRecognizer;
+  /** The recogniser that runs on the device, on the model that `speechModel` keeps. */
+  readonly onDeviceSpeechRecognizer: SpeechRecognizer;
+  readonly speechModel: SpeechModelStore;
   readonly permissions: PermissionService;
   readonly volumeControl: VolumeControl;
   readonly lifecycle: AppLifecycle;

@@ -9,6 +9,8 @@ import { createWebPermissionService } from "./permissions";
 import type { Platform } from "./platform";
 import { createFilePreferenceBackend, createLocalStoragePreferenceBackend } from "./preferenceBackend";
 import { createWebShareSheet } from "./shareSheet";
+import { createOnDeviceSpeechRecognizer } from "./onDeviceSpeechRecognizer";
+import { createSpeechModelStore } from "./speechModelStore";
 import { createWebSpeechRecognizer } from "./speechRecognizer";
 import { createWebTextFiles } from "./textFiles";
 import { createWebVolumeControl } from "./volumeControl";
@@ -20,6 +22,7 @@ export interface ServiceAddresses {
 }
 
 export function createWebPlatform(addresses: ServiceAddresses, databaseWorker: DatabaseWorker): Platform {
+  const speechModel = createSpeechModelStore();
   return {
     name: "web",
     isAndroid: /\bAndroid\b/i.test(navigator.userAgent),
@@ -30,6 +33,8 @@ export function createWebPlatform(addresses: ServiceAddresses, databaseWorker: D
     ads: createWebAdService(addresses.adProviderScriptUrl),
     crashReporter: createWebCrashReporter(window, addresses.crashReportEndpoint),
     speechRecognizer: createWebSpeechRecognizer(),
+    onDeviceSpeechRecognizer: createOnDeviceSpeechRecognizer(speechModel),
+    speechModel,
     permissions: createWebPermissionService(),
     volumeControl: createWebVolumeControl(),
     lifecycle: createWebLifecycle(),

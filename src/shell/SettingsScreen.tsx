@@ -8,6 +8,7 @@ import InfoIcon from "@mui/icons-material/InfoOutlined";
 import MailIcon from "@mui/icons-material/MailOutlined";
 import NotificationsActiveIcon from "@mui/icons-material/NotificationsActiveOutlined";
 import PrivacyTipIcon from "@mui/icons-material/PrivacyTipOutlined";
+import RecordVoiceOverIcon from "@mui/icons-material/RecordVoiceOverOutlined";
 import ShareIcon from "@mui/icons-material/ShareOutlined";
 import StarRateIcon from "@mui/icons-material/StarRateOutlined";
 import TranslateIcon from "@mui/icons-material/Translate";
@@ -33,6 +34,7 @@ import { productConfig } from "./productConfig";
 import { useShowMessage } from "./messageBar";
 import { useAppState, useAppStateObject, useServices } from "./services";
 import { readInstalledVersion, SettingsController } from "./settingsController";
+import { SpeechEngineDialog } from "./SpeechEngineDialog";
 import { ThemeDialog, themeChoiceFor } from "./ThemeDialog";
 import { useObserved } from "./useObserved";
 
@@ -143,7 +145,7 @@ export function SettingsScreen({ close }: { close: () => void }) {
   const showMessage = useShowMessage();
   const [settings] = useState(() => new SettingsController(platform));
   useObserved(settings);
-  const [dialog, setDialog] = useState<"theme" | "appLanguage">();
+  const [dialog, setDialog] = useState<"theme" | "appLanguage" | "speechEngine">();
   useEffect(() => {
     void settings.loadPackageInfo(readInstalledVersion);
   }, [settings]);
@@ -190,6 +192,13 @@ export function SettingsScreen({ close }: { close: () => void }) {
           checked={appState.listenInBackground}
           onChange={(value) => void appState.setListenInBackground(value)}
         />
+        <Entry
+          icon={<RecordVoiceOverIcon />}
+          title={messages.speechEngineLabel}
+          secondLine={appState.speechEngine === "onDevice" ? messages.onDeviceSpeechEngineLabel : messages.browserSpeechEngineLabel}
+          onTap={() => setDialog("speechEngine")}
+          testId="speech-engine-value"
+        />
         <Entry icon={<ShareIcon />} title={messages.shareThisAppLabel} onTap={() => void settings.shareApp(messages).then((note) => note && showMessage(note))} />
         <Entry
           icon={<AppsIcon />}
@@ -213,6 +222,7 @@ export function SettingsScreen({ close }: { close: () => void }) {
         <Entry icon={<InfoIcon />} title={messages.appVersionLabel} secondLine={settings.versionText} testId="app-version" />
       </List>
       {dialog === "theme" && <ThemeDialog onPick={(value) => void appState.setTheme(value)} onClose={() => setDialog(undefined)} />}
+      {dialog === "speechEngine" && <SpeechEngineDialog onClose={() => setDialog(undefined)} />}
       {dialog === "appLanguage" && (
         <AppLanguageDialog onPick={(code) => void appState.setAppLanguage(code)} onClose={() => setDialog(undefined)} />
       )}

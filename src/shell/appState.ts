@@ -9,10 +9,13 @@ import type { PreferenceStore } from "./preferenceStore";
 import { recountChange, recountLines, type ChangedLines, type TextCounts } from "./textCounts";
 
 export type ThemeSetting = "system" | "light" | "dark";
+/** Which recogniser dictation uses: the browser's, or the one that runs on the device. */
+export type SpeechEngine = "browser" | "onDevice";
 export class AppState extends Observable {
   theme: ThemeSetting = "system";
   beepOn = false;
   listenInBackground = false;
+  speechEngine: SpeechEngine = "browser";
   fontSize = 20.0;
   appLanguage: string;
   characterCount = 0;
@@ -41,6 +44,7 @@ export class AppState extends Observable {
     if (theme === "system" || theme === "light" || theme === "dark") this.theme = theme;
     this.beepOn = store.getFlag("beep_on") ?? this.beepOn;
     this.listenInBackground = store.getFlag("listen_in_background") ?? this.listenInBackground;
+    if (store.getText("speech_engine") === "onDevice") this.speechEngine = "onDevice";
     const fontSize = store.getReal("font_size");
     if (fontSize !== undefined && fontSize >= 12 && fontSize <= 48) this.fontSize = fontSize;
     const appLanguage = store.getText("app_language") ?? this.appLanguage;
@@ -64,6 +68,12 @@ export class AppState extends Observable {
   async setListenInBackground(value: boolean): Promise<void> {
     await (await this.preferences.open()).putFlag("listen_in_background", value);
     this.listenInBackground = value;
+    this.notifyListeners();
+  }
+
+  async setSpeechEngine(value: SpeechEngine): Promise<void> {
+    await (await this.preferences.open()).putText("speech_engine", value);
+    this.speechEngine = value;
     this.notifyListeners();
   }
 

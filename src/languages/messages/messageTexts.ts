@@ -18,6 +18,16 @@ export interface MessageTexts {
   listenInBackgroundHint: string;
   soundNotificationsLabel: string;
   appVersionLabel: string;
+  speechEngineLabel: string;
+  browserSpeechEngineLabel: string;
+  onDeviceSpeechEngineLabel: string;
+  onDeviceSpeechEngineHint: string;
+  speechModelSizeLabel: string;
+  speechModelDownloadingLabel: string;
+  speechModelDownloadError: string;
+  speechModelRemoveLabel: string;
+  browserEngineNeededHint: string;
+  useOnDeviceEngineLabel: string;
   requiredAppLabel: string;
   shareAppMessage: string;
   sendLabel: string;

@@ -1,0 +1,169 @@
+// Dictation with the on-device engine in Chromium, whose fake microphone plays a WAV file: a real
+// recording from the speech test data, and silence. The engine, its model and the audio path are
+// the real ones; only the microphone is a file.
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { chromiumArgs } from "../scripts/chromium.mjs";
+import { chromiumPath, newAppContext, openApp } from "./support/browser";
+import { micButton, noteValue } from "./support/editorPage";
+import { enoughWords, recording, recordingFile, transcriptOf, wordsInOrder } from "./support/recordings";
+
+function silentWav(seconds: number): Buffer {
+  const samples = 16000 * seconds;
+  const header = Buffer.alloc(44);
+  header.write("RIFF", 0);
+  header.writeUInt32LE(36 + samples * 2, 4);
+  header.write("WAVEfmt ", 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(16000, 24);
+  header.writeUInt32LE(32000, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write("data", 36);
+  header.writeUInt32LE(samples * 2, 40);
+  return Buffer.concat([header, Buffer.alloc(samples * 2)]);
+}
+
+const scratch = mkdtempSync(join(tmpdir(), "vocanta-microphone-"));
+const browsers: Browser[] = [];
+afterAll(async () => {
+  await Promise.all(browsers.map((browser) => browser.close()));
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+/** A browser whose microphone plays the file once, then silence. */
+async function browserHearing(wavFile: string): Promise<Browser> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      ...chromiumArgs,
+      "--use-fake-ui-for-media-stream",
+      "--use-fake-device-for-media-stream",
+      `--use-file-for-fake-audio-capture=${wavFile}%noloop`,
+    ],
+  });
+  browsers.push(browser);
+  return browser;
+}
+
+/** A context whose pages count the listening periods they ask the speech worker for. */
+async function countingContext(browser: Browser): Promise<BrowserContext> {
+  const context = await newAppContext(browser);
+  await context.addInitScript(() => {
+    const scope = window as unknown as { listenRequests: number };
+    scope.listenRequests = 0;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      if ((message as { type?: string } | null)?.type === "listen") scope.listenRequests++;
+      return post.call(this, message, ...rest);
+    } as typeof post;
+  });
+  return context;
+}
+
+/**
+ * Picks "On this device" in the open speech engine dialog and sees the model's download through:
+ * its size, then a determinate progress bar part of the way (the largest file is held back until
+ * the bar has been seen), then the engine taken.
+ */
+async function downloadModel(page: Page): Promise<void> {
+  let releaseLanguageModel!: () => void;
+  const languageModelReleased = new Promise<void>((resolve) => (releaseLanguageModel = resolve));
+  await page.route("**/speech-model/en-us/language.lm.bin", async (route) => {
+    await languageModelReleased;
+    await route.continue();
+  });
+  const dialog = page.getByRole("dialog");
+  await dialog.getByText(/^Download size: \d+ MB$/).waitFor();
+  await dialog.getByRole("radio", { name: "On this device" }).click();
+  const progress = dialog.getByRole("progressbar", { name: "Downloading the speech model" });
+  await expect.poll(async () => Number(await progress.getAttribute("aria-valuenow")), { timeout: 30_000 }).toBeGreaterThan(0);
+  expect(Number(await progress.getAttribute("aria-valuenow"))).toBeLessThan(100);
+  releaseLanguageModel();
+  await dialog.getByRole("radio", { name: "On this device", checked: true }).waitFor({ timeout: 60_000 });
+  expect(await progress.count()).toBe(0);
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await dialog.waitFor({ state: "detached" });
+}
+
+/** Opens the app and takes the on-device engine in the settings. */
+async function appOnDevice(browser: Browser): Promise<Page> {
+  const page = await openApp(await countingContext(browser), "Note_1");
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByText("Speech engine", { exact: true }).click();
+  await downloadModel(page);
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+  await page.getByRole("main").waitFor();
+  return page;
+}
+
+/** Dictates until most of the recording's words are in the note, in their order, then stops. */
+async function dictateRecording(page: Page): Promise<void> {
+  const reference = transcriptOf(recording);
+  await micButton(page).click();
+  await expect
+    .poll(async () => wordsInOrder(reference, await noteValue(page)), { timeout: 90_000, interval: 500 })
+    // Most of them, in order.
+    .toBeGreaterThanOrEqual(enoughWords(reference, 0.6));
+  await micButton(page).click();
+  await expect.poll(() => micButton(page).getAttribute("data-listening")).toBe("false");
+}
+
+const modelCached = (page: Page) => page.evaluate(() => caches.has("vocanta-speech-model-en-us"));
+
+const listenRequests = (page: Page) => page.evaluate(() => (window as unknown as { listenRequests: number }).listenRequests);
+
+describe("dictation on this device", () => {
+  it("downloads the model with progress and writes a spoken recording's words into the note", { timeout: 180_000 }, async () => {
+    const page = await appOnDevice(await browserHearing(recordingFile));
+    expect(await modelCached(page)).toBe(true);
+    await dictateRecording(page);
+    expect(await page.getByRole("dialog").count()).toBe(0);
+  });
+
+  it("is offered where the browser has no speech recognition, and removing its model frees the space", { timeout: 180_000 }, async () => {
+    const context = await countingContext(await browserHearing(recordingFile));
+    await context.addInitScript(() => {
+      const scope = window as unknown as Record<string, unknown>;
+      delete scope.SpeechRecognition;
+      delete scope.webkitSpeechRecognition;
+    });
+    const page = await openApp(context, "Note_1");
+    await micButton(page).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByText("This browser offers no speech recognition. Dictation works in Chrome, Edge and Safari.").waitFor();
+    await dialog.getByRole("button", { name: "Dictate on this device" }).click();
+    await downloadModel(page);
+    await dictateRecording(page);
+
+    await page.getByRole("button", { name: "Settings" }).click();
+    expect(await page.getByTestId("speech-engine-value").textContent()).toBe("On this device");
+    await page.getByText("Speech engine", { exact: true }).click();
+    await dialog.getByRole("button", { name: "Remove speech model" }).click();
+    await dialog.getByRole("radio", { name: "Browser", checked: true }).waitFor();
+    expect(await modelCached(page)).toBe(false);
+    await dialog.getByText(/^Download size: \d+ MB$/).waitFor();
+    await dialog.getByRole("button", { name: "OK" }).click();
+    expect(await page.getByTestId("speech-engine-value").textContent()).toBe("Browser");
+  });
+
+  it("listens again quietly when nobody speaks", { timeout: 180_000 }, async () => {
+    const silence = join(scratch, "silence.wav");
+    writeFileSync(silence, silentWav(20));
+    const page = await appOnDevice(await browserHearing(silence));
+
+    await micButton(page).click();
+    await expect.poll(() => listenRequests(page), { timeout: 60_000, interval: 500 }).toBeGreaterThanOrEqual(2);
+    expect(await micButton(page).getAttribute("data-listening")).toBe("true");
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    expect(await noteValue(page)).toBe("");
+    await micButton(page).click();
+    await expect.poll(() => micButton(page).getAttribute("data-listening")).toBe("false");
+  });
+});

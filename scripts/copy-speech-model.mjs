@@ -1,0 +1,38 @@
+// Copies Debian's US English speech model (package pocketsphinx-en-us) into the served files, with
+// a list of its files and sizes that lets the app show how far a download has come. The model is
+// served but never precached: it is downloaded only when someone chooses the on-device engine.
+import { copyFileSync, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const source = "/usr/share/pocketsphinx/model/en-us";
+const target = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "speech-model", "en-us");
+const files = [
+  "acoustic/feat.params",
+  "acoustic/mdef",
+  "acoustic/means",
+  "acoustic/noisedict",
+  "acoustic/sendump",
+  "acoustic/transition_matrices",
+  "acoustic/variances",
+  "language.lm.bin",
+  "pronunciation.dict",
+];
+const sourceNames = { "language.lm.bin": "en-us.lm.bin", "pronunciation.dict": "cmudict-en-us.dict" };
+
+function sourceOf(file) {
+  return join(source, sourceNames[file] ?? file.replace(/^acoustic\//, "en-us/"));
+}
+
+rmSync(target, { recursive: true, force: true });
+if (!files.every((file) => existsSync(sourceOf(file)))) {
+  console.warn(`No speech model at ${source} (apt-get install pocketsphinx-en-us): the on-device engine is left out.`);
+} else {
+  const listed = files.map((file) => {
+    mkdirSync(dirname(join(target, file)), { recursive: true });
+    copyFileSync(sourceOf(file), join(target, file));
+    return { path: file, bytes: statSync(sourceOf(file)).size };
+  });
+  writeFileSync(join(target, "files.json"), JSON.stringify({ files: listed }, null, 1));
+  console.log(`Speech model: ${listed.length} files, ${listed.reduce((sum, file) => sum + file.bytes, 0)} bytes`);
+}

@@ -1,0 +1,17 @@
+// Messages between the on-device recogniser and its worker, which runs the speech engine.
+
+export type SpeechWorkerRequest =
+  /** Loads the engine and the model kept in storage; answered by "opened" or "failed". */
+  | { type: "open" }
+  /** Begins a listening period on audio at this rate; ends with exactly one "ended". */
+  | { type: "listen"; period: number; sampleRate: number }
+  | { type: "audio"; samples: Float32Array }
+  /** Ends the running period with what was heard so far. */
+  | { type: "stop" };
+
+export type SpeechWorkerReply =
+  | { type: "opened" }
+  | { type: "failed"; reason: string }
+  | { type: "partial"; words: string }
+  /** The period's outcome: its words, or the browser-style code of why there are none. */
+  | { type: "ended"; period: number; words: string; errorCode?: "no-speech" | "nomatch" | "client" };

@@ -1,0 +1,75 @@
+import { describe, expect, it } from "vitest";
+import { memoryStorage } from "../platform/memoryStorage";
+import { createLocalStoragePreferenceBackend } from "../platform/preferenceBackend";
+import type { SpeechModelStore } from "../platform/speechModelStore";
+import { AppState } from "./appState";
+import { PreferenceStore } from "./preferenceStore";
+import { SpeechEngineSettings } from "./speechEngineSettings";
+
+/** A model store in memory whose download reports the given steps, then fails if told to. */
+function modelStore({ installed = false, steps = [0.25, 0.5, 1], fails = false } = {}) {
+  const state = { installed, removed: 0 };
+  const store: SpeechModelStore = {
+    downloadSize: async () => 37_000_000,
+    isInstalled: async () => state.installed,
+    async download(onProgress) {
+      for (const step of steps) onProgress(step);
+      if (fails) throw new Error("network down");
+      state.installed = true;
+    },
+    async remove() {
+      state.installed = false;
+      state.removed++;
+    },
+  };
+  return { store, state };
+}
+
+async function setUp(model: SpeechModelStore, storedEngine?: string) {
+  const preferences = new PreferenceStore(createLocalStoragePreferenceBackend(memoryStorage()));
+  if (storedEngine) await (await preferences.open()).putText("speech_engine", storedEngine);
+  const appState = new AppState(preferences, "en_US");
+  await appState.loaded;
+  const settings = new SpeechEngineSettings(model, appState);
+  const progress: (number | undefined)[] = [];
+  settings.addListener(() => progress.push(settings.downloadProgress));
+  await settings.load();
+  return { appState, settings, progress, preferences };
+}
+
+describe("SpeechEngineSettings", () => {
+  it("downloads the model when the on-device engine is chosen, telling its progress, then takes the engine", async () => {
+    const { store } = modelStore();
+    const { appState, settings, progress, preferences } = await setUp(store);
+    await settings.choose("onDevice");
+    expect(progress.filter((value) => value !== undefined)).toEqual([0, 0.25, 0.5, 1]);
+    expect(settings).toMatchObject({ modelInstalled: true, downloadProgress: undefined, downloadFailed: false });
+    expect(appState.speechEngine).toBe("onDevice");
+    expect(preferences.getText("speech_engine")).toBe("onDevice");
+  });
+
+  it("keeps the browser's engine and says so when the download fails", async () => {
+    const failing = modelStore({ fails: true });
+    const { appState, settings } = await setUp(failing.store);
+    await settings.choose("onDevice");
+    expect(settings).toMatchObject({ modelInstalled: false, downloadProgress: undefined, downloadFailed: true });
+    expect(appState.speechEngine).toBe("browser");
+    await settings.download();
+    expect(settings).toMatchObject({ downloadFailed: true });
+  });
+
+  it("removing the model goes back to the browser's engine", async () => {
+    const { store, state } = modelStore({ installed: true });
+    const { appState, settings } = await setUp(store, "onDevice");
+    expect(appState.speechEngine).toBe("onDevice");
+    await settings.removeModel();
+    expect(state).toEqual({ installed: false, removed: 1 });
+    expect(appState.speechEngine).toBe("browser");
+    expect(settings.modelInstalled).toBe(false);
+  });
+
+  it("a choice whose model has gone from the device falls back to the browser's engine", async () => {
+    const { appState } = await setUp(modelStore().store, "onDevice");
+    expect(appState.speechEngine).toBe("browser");
+  });
+});
