@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { createRequire } from "node:module";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { wavOf } from "../e2e/support/wavFile.mjs";
 
 const recordings = "/usr/share/pocketsphinx/test/data/librivox";
 const model = "/usr/share/pocketsphinx/model/en-us";
@@ -105,23 +106,6 @@ function nativeRuns(tests) {
     const { heard, seconds } = decode(test.file);
     return { ...test, heard, seconds: Math.max(0, seconds - loading) };
   });
-}
-
-function wavOf(samples) {
-  const header = Buffer.alloc(44);
-  header.write("RIFF", 0);
-  header.writeUInt32LE(36 + samples.length * 2, 4);
-  header.write("WAVEfmt ", 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(16000, 24);
-  header.writeUInt32LE(32000, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write("data", 36);
-  header.writeUInt32LE(samples.length * 2, 40);
-  return Buffer.concat([header, Buffer.from(samples.buffer)]);
 }
 
 function hasNative() {

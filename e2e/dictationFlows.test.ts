@@ -9,6 +9,7 @@ import {
   emitNoMatch,
   emitPartialResult,
   finalResultOnStop,
+  hideSpeechRecognition,
   holdPeriodEnds,
   installFakeSpeechRecognition,
   speechState,
@@ -180,11 +181,7 @@ describe("the overlay and the button", () => {
 describe("browsers that cannot dictate", () => {
   it("explains a browser without speech recognition", async () => {
     const context = await newAppContext(browser);
-    await context.addInitScript(() => {
-      const scope = window as unknown as Record<string, unknown>;
-      delete scope.SpeechRecognition;
-      delete scope.webkitSpeechRecognition;
-    });
+    await hideSpeechRecognition(context);
     const page = await openApp(context, "Note_1");
     await micButton(page).click();
     const dialog = page.getByRole("dialog");

@@ -10,24 +10,10 @@ import { chromiumArgs } from "../scripts/chromium.mjs";
 import { chromiumPath, newAppContext, openApp } from "./support/browser";
 import { micButton, noteValue } from "./support/editorPage";
 import { enoughWords, recording, recordingFile, transcriptOf, wordsInOrder } from "./support/recordings";
+import { hideSpeechRecognition } from "./support/fakeSpeechRecognition";
+import { wavOf } from "./support/wavFile.mjs";
 
-function silentWav(seconds: number): Buffer {
-  const samples = 16000 * seconds;
-  const header = Buffer.alloc(44);
-  header.write("RIFF", 0);
-  header.writeUInt32LE(36 + samples * 2, 4);
-  header.write("WAVEfmt ", 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(16000, 24);
-  header.writeUInt32LE(32000, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write("data", 36);
-  header.writeUInt32LE(samples * 2, 40);
-  return Buffer.concat([header, Buffer.alloc(samples * 2)]);
-}
+const silentWav = (seconds: number) => wavOf(new Int16Array(16000 * seconds));
 
 const scratch = mkdtempSync(join(tmpdir(), "vocanta-microphone-"));
 const browsers: Browser[] = [];
@@ -129,11 +115,7 @@ describe("dictation on this device", () => {
 
   it("is offered where the browser has no speech recognition, and removing its model frees the space", { timeout: 180_000 }, async () => {
     const context = await countingContext(await browserHearing(recordingFile));
-    await context.addInitScript(() => {
-      const scope = window as unknown as Record<string, unknown>;
-      delete scope.SpeechRecognition;
-      delete scope.webkitSpeechRecognition;
-    });
+    await hideSpeechRecognition(context);
     const page = await openApp(context, "Note_1");
     await micButton(page).click();
     const dialog = page.getByRole("dialog");

@@ -91,3 +91,12 @@ export function holdPeriodEnds(page: Page, hold: boolean): Promise<void> {
 export function finalResultOnStop(page: Page, words: string): Promise<void> {
   return callFake(page, "finalOnStop", words);
 }
+
+/** Makes every page of the context a browser without speech recognition. */
+export async function hideSpeechRecognition(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const scope = window as unknown as Record<string, unknown>;
+    delete scope.SpeechRecognition;
+    delete scope.webkitSpeechRecognition;
+  });
+}

@@ -1,0 +1,1 @@
+export function wavOf(samples: Int16Array): Buffer;
