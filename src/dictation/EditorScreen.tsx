@@ -43,12 +43,7 @@ function useEditorController(): EditorController | undefined {
         showMessage,
         showNotesScreen: () => pushPage<PickedNote>((close) => <NotesScreen close={close} />),
         showSettingsScreen: () => void pushPage((close) => <SettingsScreen close={close} />),
-        savedSuffix: () => messages.current.savedSuffix,
-        storageFullMessage: () => messages.current.storageFullError,
-        notesMissingMessage: () => messages.current.notesMissingError,
-        deletedSuffix: () => messages.current.deletedSuffix,
-        notSavedMessage: () => messages.current.noteNotSavedError,
-        copiedToClipboardMessage: () => messages.current.copiedToClipboardMessage,
+        texts: () => messages.current,
       }),
     [services, appState, showMessage, pushPage],
   );

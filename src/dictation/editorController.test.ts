@@ -5,6 +5,7 @@ import { StorageFullError } from "../platform/sqlConnection";
 import type { JournalEntry, NoteJournal } from "../platform/noteJournal";
 import type { Platform } from "../platform/platform";
 import type { PreferenceValue } from "../platform/preferenceBackend";
+import { en } from "../languages/messages/en";
 import { AppState } from "../shell/appState";
 import { PreferenceStore } from "../shell/preferenceStore";
 import { EditorController } from "./editorController";
@@ -55,12 +56,15 @@ async function setUp(stored: Record<string, PreferenceValue> = {}, journalEntry?
       return note && { note, caret: null };
     },
     showSettingsScreen: () => undefined,
-    savedSuffix: () => "saved",
-    storageFullMessage: () => "Storage is full",
-    notesMissingMessage: () => "Notes missing",
-    deletedSuffix: () => "deleted",
-    notSavedMessage: () => "The note could not be saved",
-    copiedToClipboardMessage: () => "Text copied to the clipboard",
+    texts: () => ({
+      ...en,
+      savedSuffix: "saved",
+      storageFullError: "Storage is full",
+      notesMissingError: "Notes missing",
+      deletedSuffix: "deleted",
+      noteNotSavedError: "The note could not be saved",
+      copiedToClipboardMessage: "Text copied to the clipboard",
+    }),
   });
   await editor.loaded;
   const notes = async () => (await notesDatabase.listNotes("date_created", true)).map(({ _id, name, content }) => ({ _id, name, content }));

@@ -6,6 +6,7 @@ import { loadCommandMap } from "../languages/commandMapStore";
 import { storeSpeechLanguagePick, startupSpeechLanguage } from "../languages/speechLanguageSelection";
 import { defaultSpeechLanguage, type SpeechLanguage } from "../languages/speechLanguages";
 import type { NoteRecord } from "../notes/notesDatabase";
+import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { PickedNote } from "../notes/notesScreenController";
 import { changedNoteRow, newNoteRow } from "../notes/notesDatabase";
 import type { JournalEntry } from "../platform/noteJournal";
@@ -52,14 +53,8 @@ export interface EditorScreenHooks {
   /** Pushes the notes list; settles with the tapped note, or nothing when the user went back. */
   showNotesScreen(): Promise<PickedNote | undefined>;
   showSettingsScreen(): void;
-  savedSuffix(): string;
-  /** Says that a save failed for lack of space, and that the text is kept. */
-  storageFullMessage(): string;
-  /** Says that the notes stored before are gone. */
-  notesMissingMessage(): string;
-  deletedSuffix(): string;
-  notSavedMessage(): string;
-  copiedToClipboardMessage(): string;
+  /** The texts of the UI language on show, for the messages the controller shows. */
+  texts(): MessageTexts;
 }
 
 /** The editor's own dialogs; those of dictation are the dictation controller's. */
@@ -173,14 +168,14 @@ export class EditorController extends Observable {
     this.commandMap = loadCommandMap(store, this.currentSpeechLanguage.localeId);
     this.noteId = store.getInteger("last_note_id") ?? 0;
     this.notifyListeners();
-    if (this.services.notesDatabase.openedWithoutSpace) this.hooks.showMessage(this.hooks.storageFullMessage());
+    if (this.services.notesDatabase.openedWithoutSpace) this.hooks.showMessage(this.hooks.texts().storageFullError);
 
     const journal = await this.services.platform.noteJournal.read();
     // No notes at all where a note was stored means they were lost (a file cleared or replaced):
     // the start says so rather than pass for a first use; the journal's text still comes back.
     const storedBefore = (store.getInteger("last_note_id") ?? 0) > 0 || journal?.stored === true;
     if (storedBefore && (await this.services.notesDatabase.lastNoteId()) === undefined) {
-      this.hooks.showMessage(this.hooks.notesMissingMessage());
+      this.hooks.showMessage(this.hooks.texts().notesMissingError);
     }
     if (journal && (await this.restoreJournal(journal))) return;
 
@@ -328,11 +323,12 @@ export class EditorController extends Observable {
     } catch (error) {
       // The text stays in the editor and in the journal, still marked changed: the next save tries again.
       const full = error instanceof StorageFullError;
-      this.hooks.showMessage(full ? this.hooks.storageFullMessage() : `${this.hooks.notSavedMessage()}: ${describeError(error)}`);
+      const texts = this.hooks.texts();
+      this.hooks.showMessage(full ? texts.storageFullError : `${texts.noteNotSavedError}: ${describeError(error)}`);
       throw error;
     }
     void preferenceStore.putInteger("last_note_id", note.id);
-    if (showMessage) this.hooks.showMessage(`${note.name} ${this.hooks.savedSuffix()}`);
+    if (showMessage) this.hooks.showMessage(`${note.name} ${this.hooks.texts().savedSuffix}`);
     // Changes made while the row was being written are still unsaved.
     this.markSaved(note, changeCount);
   }
@@ -409,7 +405,7 @@ export class EditorController extends Observable {
     // A first save still running decides whether there is a row to delete.
     await this.saving;
     if (note.stored) await this.services.notesDatabase.deleteNotes([note.id]);
-    this.hooks.showMessage(`${note.name} ${this.hooks.deletedSuffix()}`);
+    this.hooks.showMessage(`${note.name} ${this.hooks.texts().deletedSuffix}`);
     this.closeNote();
     this.notifyListeners();
   }
@@ -497,7 +493,7 @@ export class EditorController extends Observable {
 
   async share(): Promise<void> {
     const outcome = await this.services.platform.shareSheet.share(this.text, "");
-    if (outcome === "clipboard") this.hooks.showMessage(this.hooks.copiedToClipboardMessage());
+    if (outcome === "clipboard") this.hooks.showMessage(this.hooks.texts().copiedToClipboardMessage);
   }
 
   focusEditor(): void {

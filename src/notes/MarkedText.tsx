@@ -15,7 +15,7 @@ export function MarkedText({ text, words }: { text: string; words: readonly stri
         return (
           <Fragment key={start}>
             {before}
-            <Box component="mark" sx={{ bgcolor: "warning.light", color: "inherit", borderRadius: "2px" }}>
+            <Box component="mark" sx={{ bgcolor: "warning.light", color: "common.black", borderRadius: "2px" }}>
               {text.slice(start, end)}
             </Box>
           </Fragment>
