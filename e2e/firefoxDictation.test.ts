@@ -8,7 +8,7 @@ import { join } from "node:path";
 import puppeteer, { type Browser, type Page } from "puppeteer-core";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { baseUrl } from "./support/browser";
-import { enoughWords, recording, recordingFile, transcriptOf, wordsInOrder } from "./support/recordings";
+import { countListenRequests, enoughWords, recording, recordingFile, transcriptOf, wordsInOrder } from "./support/recordings";
 
 const firefoxPath = "/usr/bin/firefox-esr";
 const runtimeDirectory = mkdtempSync(join(tmpdir(), "vocanta-pulse-"));
@@ -58,15 +58,7 @@ describe("Firefox ESR", () => {
   it("explains the missing recogniser, offers the on-device engine and dictates with it", { timeout: 180_000 }, async () => {
     const page = await browser.newPage();
     // Counts the listening periods the page asks the speech worker for.
-    await page.evaluateOnNewDocument(() => {
-      const scope = window as unknown as { listenRequests: number };
-      scope.listenRequests = 0;
-      const post = Worker.prototype.postMessage;
-      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
-        if ((message as { type?: string } | null)?.type === "listen") scope.listenRequests++;
-        return post.call(this, message, ...rest);
-      } as typeof post;
-    });
+    await page.evaluateOnNewDocument(countListenRequests);
     await page.goto(baseUrl());
     await page.locator("::-p-text(Note_1)").wait();
     expect(await page.evaluate(() => "SpeechRecognition" in window || "webkitSpeechRecognition" in window)).toBe(false);

@@ -9,7 +9,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { chromiumArgs } from "../scripts/chromium.mjs";
 import { chromiumPath, newAppContext, openApp } from "./support/browser";
 import { micButton, noteValue } from "./support/editorPage";
-import { enoughWords, recording, recordingFile, transcriptOf, wordsInOrder } from "./support/recordings";
+import { countListenRequests, enoughWords, recording, recordingFile, transcriptOf, wordsInOrder } from "./support/recordings";
 import { hideSpeechRecognition } from "./support/fakeSpeechRecognition";
 import { wavOf } from "./support/wavFile.mjs";
 
@@ -41,15 +41,7 @@ async function browserHearing(wavFile: string): Promise<Browser> {
 /** A context whose pages count the listening periods they ask the speech worker for. */
 async function countingContext(browser: Browser): Promise<BrowserContext> {
   const context = await newAppContext(browser);
-  await context.addInitScript(() => {
-    const scope = window as unknown as { listenRequests: number };
-    scope.listenRequests = 0;
-    const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
-      if ((message as { type?: string } | null)?.type === "listen") scope.listenRequests++;
-      return post.call(this, message, ...rest);
-    } as typeof post;
-  });
+  await context.addInitScript(countListenRequests);
   return context;
 }
 

@@ -29,3 +29,14 @@ export function wordsInOrder(reference: string[], text: string): number {
 
 /** A share of the words, in their order: the engine mishears some, as any recogniser does. */
 export const enoughWords = (reference: string[], share: number) => Math.ceil(reference.length * share);
+
+/** Runs in the page: counts in `window.listenRequests` the listening periods asked of the speech worker. */
+export function countListenRequests(): void {
+  const scope = window as unknown as { listenRequests: number };
+  scope.listenRequests = 0;
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+    if ((message as { type?: string } | null)?.type === "listen") scope.listenRequests++;
+    return post.call(this, message, ...rest);
+  } as typeof post;
+}
