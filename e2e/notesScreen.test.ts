@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { countCharacters, countWords } from "../src/shell/textCounts";
+import { countCharacters, countWords } from "../src/foundation/textCounts";
 import { launchBrowser, newAppContext, openApp } from "./support/browser";
 import { noteValue } from "./support/editorPage";
 

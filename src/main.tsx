@@ -9,15 +9,16 @@ import { loadMessageCatalogue } from "./languages/messageCatalogue";
 import type { MessageTexts } from "./languages/messages/messageTexts";
 import { uiLocaleForAppLanguage } from "./languages/uiLanguages";
 import { NotesDatabase } from "./notes/notesDatabase";
+import { NotesDatabaseContext } from "./notes/notesDatabaseContext";
 import { deviceLocaleName } from "./platform/deviceLocale";
 import { createWebPlatform } from "./platform/webPlatform";
 import { holdDatabaseLock } from "./platform/tabLock";
-import { productConfig } from "./shell/productConfig";
-import { PreferenceStore } from "./shell/preferenceStore";
-import { RenderFailure } from "./shell/RenderFailure";
-import { AppStateProvider } from "./shell/services";
-import { describeError } from "./shell/describeError";
-import { showStartupLine } from "./shell/startupFailure";
+import { productConfig } from "./app/productConfig";
+import { PreferenceStore } from "./foundation/preferenceStore";
+import { RenderFailure } from "./app/RenderFailure";
+import { AppStateProvider } from "./foundation/services";
+import { describeError } from "./foundation/describeError";
+import { showStartupLine } from "./platform/startupLine";
 
 // Platforms for which client options could be configured but may not be.
 const desktopPlatforms = ["windows", "macos", "linux"];
@@ -38,7 +39,7 @@ function showDeviceLine(container: HTMLElement, pick: (texts: MessageTexts) => s
 async function main(container: HTMLElement): Promise<void> {
   // The screens load while the services come up: the database's WebAssembly is fetched and
   // compiled in its worker at the same time.
-  const screens = import("./shell/RootApp");
+  const screens = import("./app/RootApp");
   // 1. The UI binding exists before any platform service is called.
   const root = createRoot(container);
   const platform = createWebPlatform(productConfig, databaseWorker);
@@ -84,10 +85,12 @@ async function main(container: HTMLElement): Promise<void> {
   const [{ RootApp }] = await Promise.all([screens, deviceTexts, chosenTexts]);
   root.render(
     <StrictMode>
-      <AppStateProvider services={{ platform, notesDatabase, preferenceStore }}>
-        <RenderFailure textsFor={textsForAppLanguage}>
-          <RootApp />
-        </RenderFailure>
+      <AppStateProvider services={{ platform, preferenceStore }}>
+        <NotesDatabaseContext value={notesDatabase}>
+          <RenderFailure textsFor={textsForAppLanguage}>
+            <RootApp />
+          </RenderFailure>
+        </NotesDatabaseContext>
       </AppStateProvider>
     </StrictMode>,
   );

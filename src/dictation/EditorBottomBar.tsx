@@ -7,7 +7,7 @@ import { Box, IconButton, Tooltip } from "@mui/material";
 import { blueGrey } from "@mui/material/colors";
 import type { ReactNode } from "react";
 import { useMessages } from "../languages/messagesContext";
-import { mirrored } from "../shell/mirrored";
+import { mirrored } from "../foundation/mirrored";
 
 const barHeight = 64;
 // The microphone button is a regular floating button, 56 px across.

@@ -2,7 +2,6 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from "@mui/material";
 import { useState, type ReactNode } from "react";
 import { useMessages } from "../languages/messagesContext";
-import { SpeechEngineDialog } from "../shell/SpeechEngineDialog";
 import type { DictationDialog } from "./dictationController";
 import type { EditorController } from "./editorController";
 
@@ -72,10 +71,12 @@ export function DeleteNoteDialog({ onDelete, onClose }: { onDelete: () => void; 
 
 export function DictationDialogView({
   dialog,
+  speechEngineChoice,
   onGoToSettings,
   onClose,
 }: {
   dialog: DictationDialog;
+  speechEngineChoice: (close: () => void) => ReactNode;
   onGoToSettings: () => void;
   onClose: () => void;
 }) {
@@ -89,7 +90,7 @@ export function DictationDialogView({
         </MessageDialog>
       );
     case "recognitionUnavailable":
-      return <RecognitionUnavailableDialog onClose={onClose} />;
+      return <RecognitionUnavailableDialog speechEngineChoice={speechEngineChoice} onClose={onClose} />;
     case "microphoneSiteSettings":
       return (
         <MessageDialog title={messages.microphonePermissionTitle} onClose={onClose}>
@@ -116,10 +117,16 @@ export function DictationDialogView({
 }
 
 /** Explains the missing recogniser and offers the one that runs on the device instead. */
-function RecognitionUnavailableDialog({ onClose }: { onClose: () => void }) {
+function RecognitionUnavailableDialog({
+  speechEngineChoice,
+  onClose,
+}: {
+  speechEngineChoice: (close: () => void) => ReactNode;
+  onClose: () => void;
+}) {
   const messages = useMessages();
   const [choosingEngine, setChoosingEngine] = useState(false);
-  if (choosingEngine) return <SpeechEngineDialog onClose={onClose} />;
+  if (choosingEngine) return speechEngineChoice(onClose);
   return (
     <Dialog open onClose={onClose}>
       <DialogTitle>{messages.speechUnavailableTitle}</DialogTitle>

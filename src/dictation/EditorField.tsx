@@ -10,10 +10,10 @@ import { blueGrey } from "@mui/material/colors";
 import { memo, useEffect, useRef, useState } from "react";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import { useMessages } from "../languages/messagesContext";
-import { debugLog } from "../shell/debugLog";
-import { useAppState, useServices } from "../shell/services";
-import { changeBetween } from "../shell/textChange";
-import { useObserved } from "../shell/useObserved";
+import { debugLog } from "../foundation/debugLog";
+import { useAppState, useServices } from "../foundation/services";
+import { changeBetween } from "../foundation/textChange";
+import { useObserved } from "../foundation/useObserved";
 import type { EditorController, EditorView } from "./editorController";
 import { typedLines } from "./typedLines";
 import { findExtensions, findPhrases, isReplacement, openFind } from "./noteFind";
@@ -164,7 +164,7 @@ export const EditorField = memo(function EditorField({
       focusEditor: () => codeMirror.focus(),
       focusSilentField: () => silentField.current?.focus({ preventScroll: true }),
       focusKeyboardField: () => keyboardField.current?.focus({ preventScroll: true }),
-      removeFocus: () => (document.activeElement as HTMLElement | null)?.blur(),
+      removeFocus: () => display.removeFocus(),
       hasFocus: () => codeMirror.hasFocus,
       keyboardInsets: () => display.keyboardInset(),
       openFind: () => void openFind(codeMirror),

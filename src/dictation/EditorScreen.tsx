@@ -6,20 +6,18 @@ import NoteAddIcon from "@mui/icons-material/NoteAddOutlined";
 import SettingsIcon from "@mui/icons-material/SettingsOutlined";
 import WordListIcon from "@mui/icons-material/FormatListBulleted";
 import { Box, Button, IconButton, Tooltip, Typography } from "@mui/material";
-import { useCallback, useRef } from "react";
+import { useCallback, useRef, type ReactNode } from "react";
 import { useMessages } from "../languages/messagesContext";
 import { previousSpeechLanguage } from "../languages/speechLanguageSelection";
 import { SpeechLanguagePicker } from "../languages/SpeechLanguagePicker";
+import { useNotesDatabase } from "../notes/notesDatabaseContext";
 import type { PickedNote } from "../notes/notesScreenController";
-import { NotesScreen } from "../notes/NotesScreen";
-import { AdBanner } from "../shell/AdBanner";
-import { useShowMessage } from "../shell/messageBar";
-import { mirrored } from "../shell/mirrored";
-import { useBackAtHome, usePushPage } from "../shell/pages";
-import { useDisposable } from "../shell/useDisposable";
-import { useAppState, useAppStateObject, useServices } from "../shell/services";
-import { SettingsScreen } from "../shell/SettingsScreen";
-import { useObserved } from "../shell/useObserved";
+import { useShowMessage } from "../foundation/messageBar";
+import { mirrored } from "../foundation/mirrored";
+import { useBackAtHome, usePushPage, type PageBuilder } from "../foundation/pages";
+import { useDisposable } from "../foundation/useDisposable";
+import { useAppState, useAppStateObject, useServices } from "../foundation/services";
+import { useObserved } from "../foundation/useObserved";
 import { DeleteNoteDialog, DictationDialogView, RenameNoteDialog } from "./EditorDialogs";
 import { EditorBottomBar } from "./EditorBottomBar";
 import { EditorField } from "./EditorField";
@@ -29,9 +27,19 @@ import { LiveTextOverlay } from "./LiveTextOverlay";
 import { MicButton } from "./MicButton";
 import { WordListDialog } from "./WordListDialog";
 
+/** The screens and parts that the editor shows but does not own: the root gives them. */
+export interface EditorScreens {
+  notes: PageBuilder<PickedNote>;
+  settings: PageBuilder<void>;
+  /** The choice of speech engine, offered where the browser cannot recognise speech. */
+  speechEngineChoice: (close: () => void) => ReactNode;
+  banner: ReactNode;
+}
+
 // One controller per mounted screen, disposed with it.
-function useEditorController(): EditorController | undefined {
+function useEditorController(screens: EditorScreens): EditorController | undefined {
   const services = useServices();
+  const notesDatabase = useNotesDatabase();
   const appState = useAppStateObject();
   const showMessage = useShowMessage();
   const pushPage = usePushPage();
@@ -39,13 +47,13 @@ function useEditorController(): EditorController | undefined {
   messages.current = useMessages();
   return useDisposable(
     () =>
-      new EditorController(services, appState, {
+      new EditorController({ ...services, notesDatabase }, appState, {
         showMessage,
-        showNotesScreen: () => pushPage<PickedNote>((close) => <NotesScreen close={close} />),
-        showSettingsScreen: () => void pushPage((close) => <SettingsScreen close={close} />),
+        showNotesScreen: () => pushPage(screens.notes),
+        showSettingsScreen: () => void pushPage(screens.settings),
         texts: () => messages.current,
       }),
-    [services, appState, showMessage, pushPage],
+    [services, notesDatabase, appState, showMessage, pushPage, screens],
   );
 }
 
@@ -71,22 +79,22 @@ function EditorMicButton({ editor, tooltip }: { editor: EditorController; toolti
   return <MicButton isListening={editor.dictation.showsListening} onPressed={() => void editor.dictation.onMicPressed()} tooltip={tooltip} />;
 }
 
-export function EditorScreen() {
-  const editor = useEditorController();
-  return editor ? <EditorView editor={editor} /> : null;
+export function EditorScreen({ screens }: { screens: EditorScreens }) {
+  const editor = useEditorController(screens);
+  return editor ? <EditorView editor={editor} screens={screens} /> : null;
 }
 
-function EditorView({ editor }: { editor: EditorController }) {
+function EditorView({ editor, screens }: { editor: EditorController; screens: EditorScreens }) {
   useObserved(editor);
   const messages = useMessages();
   const pressBackAgain = messages.pressBackAgainMessage;
   useBackAtHome(useCallback(() => editor.onBackPressed(pressBackAgain), [editor, pressBackAgain]));
-  const { preferenceStore } = useServices();
+  const { preferenceStore, platform } = useServices();
   const { dialog } = editor;
   const noteOpen = editor.noteId !== 0;
   const setDialog = (opened: EditorDialog) => editor.showDialog(opened);
   const closeDialog = () => editor.closeDialog();
-  const removeFocus = () => (document.activeElement as HTMLElement | null)?.blur();
+  const removeFocus = () => platform.display.removeFocus();
 
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
@@ -180,7 +188,7 @@ function EditorView({ editor }: { editor: EditorController }) {
         onSend={() => void editor.share()}
       />
       <Box sx={{ height: 62, flexShrink: 0 }}>
-        <AdBanner />
+        {screens.banner}
       </Box>
 
       {dialog === "rename" && <RenameNoteDialog editor={editor} onClose={closeDialog} />}
@@ -199,6 +207,7 @@ function EditorView({ editor }: { editor: EditorController }) {
       {editor.dictationDialog && (
         <DictationDialogView
           dialog={editor.dictationDialog}
+          speechEngineChoice={screens.speechEngineChoice}
           onGoToSettings={() => void editor.openAppSettings()}
           onClose={() => editor.closeDictationDialog()}
         />

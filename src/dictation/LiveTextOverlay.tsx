@@ -2,7 +2,7 @@
 // (column-reverse), so the newest words stay in view without measuring anything: a measurement
 // here would force a layout of the whole note right after each insertion.
 import { Box } from "@mui/material";
-import { useAppState } from "../shell/services";
+import { useAppState } from "../foundation/services";
 
 export function LiveTextOverlay() {
   const text = useAppState((state) => state.liveText);

@@ -18,8 +18,8 @@ import {
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from "react";
 import { useMessages } from "../languages/messagesContext";
 import { flagAssetPath } from "../languages/speechLanguages";
-import { useServices } from "../shell/services";
-import { useObserved } from "../shell/useObserved";
+import { useServices } from "../foundation/services";
+import { useObserved } from "../foundation/useObserved";
 import type { EditorController } from "./editorController";
 import { WordEditDialog, type WordEntry } from "./WordEditDialog";
 import { WordListController, type WordEditResult } from "./wordListController";

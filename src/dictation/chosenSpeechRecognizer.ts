@@ -1,7 +1,7 @@
 // The recogniser of the speech engine the user has chosen. The choice is read each time listening
 // starts, so that the period is listened to, and stopped, by the engine that started it.
 import type { SpeechRecognizer } from "../platform/speechRecognizer";
-import type { SpeechEngine } from "../shell/appState";
+import type { SpeechEngine } from "../foundation/appState";
 
 export function chosenSpeechRecognizer(engines: Record<SpeechEngine, SpeechRecognizer>, chosen: () => SpeechEngine): SpeechRecognizer {
   let current = engines[chosen()];

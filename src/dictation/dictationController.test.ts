@@ -3,12 +3,12 @@ import type { PermissionKind, PermissionService, PermissionStatus } from "../pla
 import type { PreferenceBackend } from "../platform/preferenceBackend";
 import type { RecognitionError, RecognitionResult, SpeechRecognizer } from "../platform/speechRecognizer";
 import type { VolumeControl } from "../platform/volumeControl";
-import { AppState } from "../shell/appState";
-import { debugLog } from "../shell/debugLog";
-import { PreferenceStore } from "../shell/preferenceStore";
+import { AppState } from "../foundation/appState";
+import { debugLog } from "../foundation/debugLog";
+import { PreferenceStore } from "../foundation/preferenceStore";
 import { DictationController, type DictationDialog, type DictationHost } from "./dictationController";
 
-vi.mock("../shell/debugLog", () => ({ debugLog: vi.fn() }));
+vi.mock("../foundation/debugLog", () => ({ debugLog: vi.fn() }));
 
 /** A recogniser whose periods end when the test says so, and which counts overlapping listens. */
 class FakeRecognizer implements SpeechRecognizer {

@@ -5,9 +5,9 @@ import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { PermissionKind, PermissionService, PermissionStatus } from "../platform/permissions";
 import type { RecognitionError, RecognitionResult, SpeechRecognizer } from "../platform/speechRecognizer";
 import { notificationStream, type VolumeControl } from "../platform/volumeControl";
-import type { AppState } from "../shell/appState";
-import { debugLog } from "../shell/debugLog";
-import { describeError } from "../shell/describeError";
+import type { AppState } from "../foundation/appState";
+import { debugLog } from "../foundation/debugLog";
+import { describeError } from "../foundation/describeError";
 
 /** A modal dialog the screen shows with its message texts. */
 export type DictationDialog =

@@ -6,8 +6,8 @@ import type { JournalEntry, NoteJournal } from "../platform/noteJournal";
 import type { Platform } from "../platform/platform";
 import type { PreferenceValue } from "../platform/preferenceBackend";
 import { en } from "../languages/messages/en";
-import { AppState } from "../shell/appState";
-import { PreferenceStore } from "../shell/preferenceStore";
+import { AppState } from "../foundation/appState";
+import { PreferenceStore } from "../foundation/preferenceStore";
 import { EditorController } from "./editorController";
 
 // The editor runs against the real SQLite build in memory; only the browser services around it

@@ -5,18 +5,18 @@ import { CommandMap } from "../languages/commandMap";
 import { loadCommandMap } from "../languages/commandMapStore";
 import { storeSpeechLanguagePick, startupSpeechLanguage } from "../languages/speechLanguageSelection";
 import { defaultSpeechLanguage, type SpeechLanguage } from "../languages/speechLanguages";
-import type { NoteRecord } from "../notes/notesDatabase";
+import type { NoteRecord, NotesDatabase } from "../notes/notesDatabase";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { PickedNote } from "../notes/notesScreenController";
 import { changedNoteRow, newNoteRow } from "../notes/notesDatabase";
 import type { JournalEntry } from "../platform/noteJournal";
 import { StorageFullError } from "../platform/sqlConnection";
-import type { AppState } from "../shell/appState";
-import type { TextChange } from "../shell/textChange";
-import { describeError } from "../shell/describeError";
-import { Observable } from "../shell/observable";
-import type { ChangedLines } from "../shell/textCounts";
-import type { Services } from "../shell/services";
+import type { AppState } from "../foundation/appState";
+import type { TextChange } from "../foundation/textChange";
+import { describeError } from "../foundation/describeError";
+import { Observable } from "../foundation/observable";
+import type { ChangedLines } from "../foundation/textCounts";
+import type { Services } from "../foundation/services";
 import { chosenSpeechRecognizer } from "./chosenSpeechRecognizer";
 import { DictationController, type DictationDialog } from "./dictationController";
 import { EditHistory, type EditorValue } from "./editHistory";
@@ -105,7 +105,7 @@ export class EditorController extends Observable {
   private readonly stopLifecycle: () => void;
 
   constructor(
-    private readonly services: Services,
+    private readonly services: Services & { notesDatabase: NotesDatabase },
     private readonly appState: AppState,
     private readonly hooks: EditorScreenHooks,
   ) {

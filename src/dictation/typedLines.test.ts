@@ -1,6 +1,6 @@
 import { EditorState } from "@codemirror/state";
 import { describe, expect, it } from "vitest";
-import { countText, recountLines } from "../shell/textCounts";
+import { countText, recountLines } from "../foundation/textCounts";
 import { typedLines } from "./typedLines";
 
 describe("typedLines", () => {

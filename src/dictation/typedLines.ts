@@ -1,7 +1,7 @@
 // The lines a typed edit replaced, read from the field's documents before and after it: counting
 // them alone keeps a keystroke in a long note from touching the rest of the text.
 import type { ChangeSet, Text } from "@codemirror/state";
-import type { ChangedLines } from "../shell/textCounts";
+import type { ChangedLines } from "../foundation/textCounts";
 
 export function typedLines(before: Text, after: Text, changes: ChangeSet): ChangedLines {
   let fromA = before.length;

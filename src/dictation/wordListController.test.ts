@@ -3,7 +3,7 @@ import { loadCommandMap } from "../languages/commandMapStore";
 import { defaultCommands } from "../languages/defaultCommands";
 import { defaultSpeechLanguage } from "../languages/speechLanguages";
 import type { PreferenceBackend, PreferenceValue } from "../platform/preferenceBackend";
-import { PreferenceStore } from "../shell/preferenceStore";
+import { PreferenceStore } from "../foundation/preferenceStore";
 import { WordListController, type WordListHost } from "./wordListController";
 
 async function openWordList() {

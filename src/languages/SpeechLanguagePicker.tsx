@@ -1,7 +1,7 @@
 // The speech language picker: the previous language first, then the whole catalogue.
 import { Avatar, Dialog, DialogTitle, List, ListItemAvatar, ListItemButton, ListItemText } from "@mui/material";
 import { servesOnDevice } from "../platform/onDeviceSpeechRecognizer";
-import { useAppState } from "../shell/services";
+import { useAppState } from "../foundation/services";
 import { useMessages } from "./messagesContext";
 import { flagAssetPath, speechLanguageCatalogue, type SpeechLanguage } from "./speechLanguages";
 

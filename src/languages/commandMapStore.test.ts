@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { memoryStorage } from "../platform/memoryStorage";
 import { createLocalStoragePreferenceBackend } from "../platform/preferenceBackend";
-import { PreferenceStore } from "../shell/preferenceStore";
+import { PreferenceStore } from "../foundation/preferenceStore";
 import { decodeCommands, encodeCommands, loadCommandMap, resetCommandMap, saveCommandMap } from "./commandMapStore";
 import { defaultCommands } from "./defaultCommands";
 

@@ -4,8 +4,8 @@
 //
 // The JSON is written and read by hand rather than through a plain object: an object puts
 // integer-like member names ("1", "42") before all others, which would reorder a user's list.
-import type { PreferenceStore } from "../shell/preferenceStore";
-import { debugLog } from "../shell/debugLog";
+import type { PreferenceStore } from "../foundation/preferenceStore";
+import { debugLog } from "../foundation/debugLog";
 import { CommandMap } from "./commandMap";
 import { defaultCommands } from "./defaultCommands";
 

@@ -1,6 +1,6 @@
 // Which speech language is current: chosen at start from the stored one, the device locale or
 // "en-us", and changed by a pick in the picker, which remembers the one it replaced.
-import type { PreferenceStore } from "../shell/preferenceStore";
+import type { PreferenceStore } from "../foundation/preferenceStore";
 import {
   defaultSpeechLanguage,
   findForDeviceLocale,

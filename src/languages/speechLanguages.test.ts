@@ -5,7 +5,7 @@ import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { memoryStorage } from "../platform/memoryStorage";
 import { createLocalStoragePreferenceBackend } from "../platform/preferenceBackend";
-import { PreferenceStore } from "../shell/preferenceStore";
+import { PreferenceStore } from "../foundation/preferenceStore";
 import {
   defaultSpeechLanguage,
   findForDeviceLocale,

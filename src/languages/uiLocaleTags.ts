@@ -1,7 +1,8 @@
 // How a UI locale is written in a document: its language tag and its direction.
+import type { TextDirection } from "../platform/display";
 import type { UiLocale } from "./messageCatalogue";
 
-export type TextDirection = "ltr" | "rtl";
+export type { TextDirection };
 
 const rightToLeftLanguages = new Set(["ar", "fa", "he", "ur"]);
 

@@ -7,10 +7,11 @@ import SearchIcon from "@mui/icons-material/Search";
 import { AppBar, Box, Button, CircularProgress, IconButton, InputBase, Menu, MenuItem, Toolbar, Tooltip, Typography } from "@mui/material";
 import { useCallback, useEffect, useState } from "react";
 import { useMessages } from "../languages/messagesContext";
-import { useShowMessage } from "../shell/messageBar";
-import { useBackOnPage } from "../shell/pages";
-import { useServices } from "../shell/services";
-import { useObserved } from "../shell/useObserved";
+import { useShowMessage } from "../foundation/messageBar";
+import { useBackOnPage } from "../foundation/pages";
+import { useServices } from "../foundation/services";
+import { useNotesDatabase } from "./notesDatabaseContext";
+import { useObserved } from "../foundation/useObserved";
 import { DeleteNotesDialog } from "./DeleteNotesDialog";
 import { ExportConfirmDialog, ExportResultDialog } from "./ExportDialogs";
 import { ImportProgress } from "./ImportProgress";
@@ -110,7 +111,7 @@ function NotesDialogs({ screen }: { screen: NotesScreenController }) {
 }
 
 export function NotesScreen({ close }: NotesScreenProps) {
-  const services = useServices();
+  const services = { ...useServices(), notesDatabase: useNotesDatabase() };
   const texts = useMessages();
   const showMessage = useShowMessage();
   const [controller] = useState(() => new NotesScreenController(services, texts, { close, showMessage }));

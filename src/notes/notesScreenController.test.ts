@@ -4,8 +4,7 @@ import { openMemorySqlConnection } from "../platform/memorySqlConnection";
 import type { Platform } from "../platform/platform";
 import type { PreferenceBackend, PreferenceValue } from "../platform/preferenceBackend";
 import type { ExportDestination, ExportDirectory, PickedFile, StoragePermissionStatus, TextFiles } from "../platform/textFiles";
-import { PreferenceStore } from "../shell/preferenceStore";
-import type { Services } from "../shell/services";
+import { PreferenceStore } from "../foundation/preferenceStore";
 import { NotesDatabase, newNoteRow } from "./notesDatabase";
 import { NotesScreenController, type PickedNote } from "./notesScreenController";
 
@@ -61,7 +60,7 @@ function openScreen(): NotesScreenController {
     remove: async (key) => void preferences.delete(key),
   };
   const platform = { textFiles, permissions: { openAppSettings } } as unknown as Platform;
-  const services: Services = { platform, notesDatabase: database, preferenceStore: new PreferenceStore(backend) };
+  const services = { platform, notesDatabase: database, preferenceStore: new PreferenceStore(backend) };
   return new NotesScreenController(services, en, {
     close: (result) => closed.push(result),
     showMessage: (text) => messages.push(text),

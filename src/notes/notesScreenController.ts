@@ -3,10 +3,10 @@
 // this object, shows its `dialog` and answers it through `answerDialog`.
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { ExportDestination, ExportDirectory } from "../platform/textFiles";
-import { debugLog } from "../shell/debugLog";
-import { describeError } from "../shell/describeError";
-import { Observable } from "../shell/observable";
-import type { Services } from "../shell/services";
+import { debugLog } from "../foundation/debugLog";
+import { describeError } from "../foundation/describeError";
+import { Observable } from "../foundation/observable";
+import type { Services } from "../foundation/services";
 import {
   exportedBytes,
   exportFolder,
@@ -20,7 +20,7 @@ import {
 import { foldedQueryWords } from "../platform/textFolding";
 import type { PickedFile } from "../platform/textFiles";
 import { timeText } from "./noteRows";
-import { isNoteSortColumn, newNoteRow, type NewNoteRow, type NoteRecord, type NoteSortColumn } from "./notesDatabase";
+import { isNoteSortColumn, newNoteRow, type NewNoteRow, type NoteRecord, type NoteSortColumn, type NotesDatabase } from "./notesDatabase";
 
 export const sortPreferenceKey = "file_sort";
 export const ascendingPreferenceKey = "file_order_ascending";
@@ -108,7 +108,7 @@ export class NotesScreenController extends Observable {
   private loadCount = 0;
 
   constructor(
-    private readonly services: Services,
+    private readonly services: Services & { notesDatabase: NotesDatabase },
     private readonly texts: MessageTexts,
     private readonly hooks: NotesScreenHooks,
   ) {

@@ -6,6 +6,7 @@ import type { Display } from "./display";
 import type { AppLifecycle } from "./lifecycle";
 import type { LinkOpener } from "./links";
 import type { NoteJournal } from "./noteJournal";
+import type { PageHistory } from "./pageHistory";
 import type { PermissionService } from "./permissions";
 import type { PreferenceBackend } from "./preferenceBackend";
 import type { ShareSheet } from "./shareSheet";
@@ -25,6 +26,7 @@ export interface Platform {
   readonly noteJournal: NoteJournal;
   openSqlConnection(fileName: string): Promise<SqlConnection>;
   readonly display: Display;
+  readonly pageHistory: PageHistory;
   readonly ads: AdService;
   readonly crashReporter: CrashReporter;
   readonly speechRecognizer: SpeechRecognizer;

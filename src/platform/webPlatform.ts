@@ -5,6 +5,7 @@ import { createWebLifecycle } from "./lifecycle";
 import { createWebLinkOpener } from "./links";
 import type { DatabaseWorker } from "./databaseWorker";
 import { createWebDisplay } from "./display";
+import { createWebPageHistory } from "./pageHistory";
 import { createWebPermissionService } from "./permissions";
 import type { Platform } from "./platform";
 import { createFilePreferenceBackend, createLocalStoragePreferenceBackend } from "./preferenceBackend";
@@ -30,6 +31,7 @@ export function createWebPlatform(addresses: ServiceAddresses, databaseWorker: D
     preferences: createFilePreferenceBackend(databaseWorker.preferenceFile, createLocalStoragePreferenceBackend()),
     openSqlConnection: databaseWorker.openSqlConnection,
     display: createWebDisplay(),
+    pageHistory: createWebPageHistory(),
     ads: createWebAdService(addresses.adProviderScriptUrl),
     crashReporter: createWebCrashReporter(window, addresses.crashReportEndpoint),
     speechRecognizer: createWebSpeechRecognizer(),

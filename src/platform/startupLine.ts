@@ -1,5 +1,5 @@
 // When start-up cannot finish, the page shows one plain line under the title bar of index.html.
-import type { TextDirection } from "../languages/uiLocaleTags";
+import type { TextDirection } from "./display";
 
 /** The language the line is written in, so that it is read in its own direction. */
 export interface LineLanguage {

@@ -6,16 +6,28 @@ import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
 import type { Localization } from "@mui/material/locale";
 import { useEffect, useMemo, useState } from "react";
 import rtlPlugin from "stylis-plugin-rtl";
-import { EditorScreen } from "../dictation/EditorScreen";
+import { EditorScreen, type EditorScreens } from "../dictation/EditorScreen";
 import { lookupMessageCatalogue } from "../languages/messageCatalogue";
 import { MessagesContext } from "../languages/messagesContext";
 import { directionFor, languageTagFor } from "../languages/uiLocaleTags";
 import { uiLocaleForAppLanguage } from "../languages/uiLanguages";
-import { MessageBarHost } from "./messageBar";
-import { PageStack } from "./pages";
-import { useAppState } from "./services";
+import { MessageBarHost } from "../foundation/messageBar";
+import { PageStack } from "../foundation/pages";
+import { useAppState, useServices } from "../foundation/services";
 import { createAppTheme, themeModeFor } from "./themes";
 import { loadMuiLocalization } from "./uiLocaleTexts";
+import { NotesScreen } from "../notes/NotesScreen";
+import { AdBanner } from "./AdBanner";
+import { SettingsScreen } from "./SettingsScreen";
+import { SpeechEngineDialog } from "./SpeechEngineDialog";
+
+// The screens the editor opens, all of them above it.
+const editorScreens: EditorScreens = {
+  notes: (close) => <NotesScreen close={close} />,
+  settings: (close) => <SettingsScreen close={close} />,
+  speechEngineChoice: (close) => <SpeechEngineDialog onClose={close} />,
+  banner: <AdBanner />,
+};
 
 const styleCaches = {
   ltr: createCache({ key: "mui" }),
@@ -42,11 +54,8 @@ export function RootApp() {
   }, [catalogue.localeName]);
   const theme = useMemo(() => createAppTheme(mode, direction, muiLocalization), [mode, direction, muiLocalization]);
 
-  useEffect(() => {
-    document.title = "Vocanta";
-    document.documentElement.lang = languageTagFor(locale);
-    document.documentElement.dir = direction;
-  });
+  const { display } = useServices().platform;
+  useEffect(() => display.labelPage("Vocanta", languageTagFor(locale), direction));
 
   return (
     <CacheProvider value={styleCaches[direction]}>
@@ -54,7 +63,7 @@ export function RootApp() {
         <CssBaseline />
         <MessagesContext.Provider value={catalogue.texts}>
           <MessageBarHost>
-            <PageStack home={<EditorScreen />} />
+            <PageStack home={<EditorScreen screens={editorScreens} />} />
           </MessageBarHost>
         </MessagesContext.Provider>
       </ThemeProvider>

@@ -1,8 +1,8 @@
 // The choice of speech engine and the on-device engine's model: downloaded when that engine is
 // chosen, removable, and the choice falls back to the browser's engine when the model goes.
 import type { SpeechModelStore } from "../platform/speechModelStore";
-import type { AppState, SpeechEngine } from "./appState";
-import { Observable } from "./observable";
+import type { AppState, SpeechEngine } from "../foundation/appState";
+import { Observable } from "../foundation/observable";
 
 export class SpeechEngineSettings extends Observable {
   modelInstalled = false;

@@ -1,7 +1,7 @@
 // The banner at the bottom of the editor: one ad object per banner, requested one event-loop turn
 // after creation, when the screen width is known. A failed load is final: the strip stays empty.
 import type { AdService, BannerAd } from "../platform/ads";
-import { Observable } from "./observable";
+import { Observable } from "../foundation/observable";
 
 /** Platforms with an ad unit: the two phone platforms, and the web through its ad provider. */
 const adPlatforms = new Set(["android", "ios", "web"]);

@@ -2,7 +2,7 @@
 // database and the unsaved text in the journal, so a reload brings everything back.
 import { Component, type ReactNode } from "react";
 import type { AppLanguageTexts } from "../languages/appLanguageTexts";
-import { useAppStateObject } from "./services";
+import { useAppStateObject } from "../foundation/services";
 
 type TextsFor = (appLanguage: string) => AppLanguageTexts;
 

@@ -29,14 +29,14 @@ import {
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { AppLanguageDialog } from "../languages/AppLanguageDialog";
 import { useMessages } from "../languages/messagesContext";
-import { mirrored } from "./mirrored";
+import { mirrored } from "../foundation/mirrored";
 import { productConfig } from "./productConfig";
-import { useShowMessage } from "./messageBar";
-import { useAppState, useAppStateObject, useServices } from "./services";
+import { useShowMessage } from "../foundation/messageBar";
+import { useAppState, useAppStateObject, useServices } from "../foundation/services";
 import { readInstalledVersion, SettingsController } from "./settingsController";
 import { SpeechEngineDialog } from "./SpeechEngineDialog";
 import { ThemeDialog, themeChoiceFor } from "./ThemeDialog";
-import { useObserved } from "./useObserved";
+import { useObserved } from "../foundation/useObserved";
 
 function Entry({
   icon,

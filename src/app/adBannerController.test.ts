@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { AdService, BannerListener } from "../platform/ads";
-import { AdBannerController, adWidth } from "./adBanner";
+import { AdBannerController, adWidth } from "./adBannerController";
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 

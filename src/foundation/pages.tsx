@@ -28,7 +28,7 @@ interface OpenPage {
 
 /** Shows the home screen and, above it, the pushed pages; only the top one is visible. */
 export function PageStack({ home }: { home: ReactNode }) {
-  const { display } = useServices().platform;
+  const { display, pageHistory } = useServices().platform;
   const [pages, setPages] = useState<OpenPage[]>([]);
   const pagesRef = useRef(pages);
   pagesRef.current = pages;
@@ -45,21 +45,20 @@ export function PageStack({ home }: { home: ReactNode }) {
 
   useEffect(() => {
     const guardHome = display.isStandalone();
-    if (guardHome) history.pushState({ home: true }, "");
+    if (guardHome) pageHistory.push({ home: true });
     const onPopState = () => {
       const top = pagesRef.current.at(-1);
       if (top && !top.closing && top.onBack?.()) {
-        history.pushState({ page: top.key }, "");
+        pageHistory.push({ page: top.key });
         return;
       }
       if (top) return pop(undefined);
       if (!guardHome) return;
-      if (backAtHome.current?.() ?? true) history.back();
-      else history.pushState({ home: true }, "");
+      if (backAtHome.current?.() ?? true) pageHistory.back();
+      else pageHistory.push({ home: true });
     };
-    window.addEventListener("popstate", onPopState);
-    return () => window.removeEventListener("popstate", onPopState);
-  }, [pop, display]);
+    return pageHistory.onBack(onPopState);
+  }, [pop, display, pageHistory]);
 
   const push = useCallback<PushPage>(
     <T,>(build: PageBuilder<T>) =>
@@ -77,10 +76,10 @@ export function PageStack({ home }: { home: ReactNode }) {
           if (done) return;
           page.closing = true;
           finish(result);
-          history.back();
+          pageHistory.back();
         };
         page.node = build(close);
-        history.pushState({ page: key }, "");
+        pageHistory.push({ page: key });
         setPages((open) => [...open, page]);
       }),
     [],

@@ -1,6 +1,5 @@
 // The process-wide objects that start-up creates, handed to every screen through React context.
 import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
-import type { NotesDatabase } from "../notes/notesDatabase";
 import type { Platform } from "../platform/platform";
 import { AppState } from "./appState";
 import type { PreferenceStore } from "./preferenceStore";
@@ -8,7 +7,6 @@ import { useObserved } from "./useObserved";
 
 export interface Services {
   platform: Platform;
-  notesDatabase: NotesDatabase;
   preferenceStore: PreferenceStore;
 }
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { memoryStorage } from "../platform/memoryStorage";
 import { createLocalStoragePreferenceBackend } from "../platform/preferenceBackend";
 import type { SpeechModelStore } from "../platform/speechModelStore";
-import { AppState } from "./appState";
-import { PreferenceStore } from "./preferenceStore";
+import { AppState } from "../foundation/appState";
+import { PreferenceStore } from "../foundation/preferenceStore";
 import { SpeechEngineSettings } from "./speechEngineSettings";
 
 /** A model store in memory whose download reports the given steps, then fails if told to. */

@@ -3,10 +3,10 @@
 import { Box } from "@mui/material";
 import { useEffect, useRef } from "react";
 import { productConfig } from "./productConfig";
-import { AdBannerController } from "./adBanner";
-import { useServices } from "./services";
-import { useDisposable } from "./useDisposable";
-import { useObserved } from "./useObserved";
+import { AdBannerController } from "./adBannerController";
+import { useServices } from "../foundation/services";
+import { useDisposable } from "../foundation/useDisposable";
+import { useObserved } from "../foundation/useObserved";
 
 function useAdBanner(): AdBannerController | undefined {
   const { platform } = useServices();

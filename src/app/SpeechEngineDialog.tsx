@@ -16,11 +16,11 @@ import {
 import { useEffect, useState } from "react";
 import { useMessages } from "../languages/messagesContext";
 import { uiLocaleForAppLanguage } from "../languages/uiLanguages";
-import type { SpeechEngine } from "./appState";
-import { useAppState, useAppStateObject, useServices } from "./services";
+import type { SpeechEngine } from "../foundation/appState";
+import { useAppState, useAppStateObject, useServices } from "../foundation/services";
 import { SpeechEngineSettings } from "./speechEngineSettings";
 import { languageTagFor } from "../languages/uiLocaleTags";
-import { useObserved } from "./useObserved";
+import { useObserved } from "../foundation/useObserved";
 
 function megabytes(bytes: number, languageTag: string): string {
   return new Intl.NumberFormat(languageTag, { style: "unit", unit: "megabyte", maximumFractionDigits: 0 }).format(bytes / 1e6);

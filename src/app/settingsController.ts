@@ -2,7 +2,7 @@
 // the external actions with the arguments the entries give them.
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import { openPrivacyPolicy, openStorePage, sendFeedbackMail, shareApp, type ActionPlatform } from "./externalActions";
-import { Observable } from "./observable";
+import { Observable } from "../foundation/observable";
 import { productConfig } from "./productConfig";
 
 export const unknownVersion = "Unknown";

@@ -6,7 +6,7 @@ import { Dialog, DialogContent, List, ListItemButton, ListItemIcon, ListItemText
 import type { ReactElement } from "react";
 import { useMessages } from "../languages/messagesContext";
 import type { MessageTexts } from "../languages/messages/messageTexts";
-import type { ThemeSetting } from "./appState";
+import type { ThemeSetting } from "../foundation/appState";
 
 export const themeChoices: readonly { value: ThemeSetting; label: keyof MessageTexts; icon: ReactElement }[] = [
   { value: "light", label: "lightThemeLabel", icon: <LightModeIcon /> },
