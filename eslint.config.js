@@ -34,6 +34,8 @@ export default tseslint.config(
   { ignores: ["dist/", "bench/bare/dist/", "node_modules/", "src/platform/speechEngine/", "dev-dist/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  // Text handling here finds and strips control characters on purpose.
+  { rules: { "no-control-regex": "off" } },
   {
     files: ["**/*.{ts,tsx}"],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
@@ -44,7 +46,11 @@ export default tseslint.config(
   {
     files: ["src/**/*.{ts,tsx}"],
     plugins: { "react-hooks": reactHooks },
-    rules: { ...reactHooks.configs.recommended.rules },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      // Only for the React Compiler, which this app does not use.
+      "react-hooks/incompatible-library": "off",
+    },
   },
   ...["languages", "foundation", "notes", "dictation", "app"].map((folder) => ({
     files: [`src/${folder}/**/*.{ts,tsx}`],
@@ -62,5 +68,9 @@ export default tseslint.config(
   {
     files: ["**/*.{js,mjs}"],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  {
+    files: ["src/**/*.worklet.js"],
+    languageOptions: { globals: globals.audioWorklet },
   },
 );

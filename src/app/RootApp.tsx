@@ -39,7 +39,7 @@ export function RootApp() {
   const themeSetting = useAppState((state) => state.theme);
   const appLanguage = useAppState((state) => state.appLanguage);
   const deviceIsDark = useMediaQuery("(prefers-color-scheme: dark)");
-  const locale = uiLocaleForAppLanguage(appLanguage);
+  const locale = useMemo(() => uiLocaleForAppLanguage(appLanguage), [appLanguage]);
   const catalogue = lookupMessageCatalogue(locale);
   const direction = directionFor(locale);
   const mode = themeModeFor(themeSetting, deviceIsDark);
@@ -50,8 +50,7 @@ export function RootApp() {
     let current = true;
     void loadMuiLocalization(locale).then((localization) => current && setMuiLocalization(localization));
     return () => void (current = false);
-    // The locale object is new on every build; its name identifies it.
-  }, [catalogue.localeName]);
+  }, [locale]);
   const theme = useMemo(() => createAppTheme(mode, direction, muiLocalization), [mode, direction, muiLocalization]);
 
   const { display } = useServices().platform;

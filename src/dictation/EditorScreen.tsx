@@ -6,7 +6,7 @@ import NoteAddIcon from "@mui/icons-material/NoteAddOutlined";
 import SettingsIcon from "@mui/icons-material/SettingsOutlined";
 import WordListIcon from "@mui/icons-material/FormatListBulleted";
 import { Box, Button, IconButton, Tooltip, Typography } from "@mui/material";
-import { useCallback, useRef, type ReactNode } from "react";
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from "react";
 import { useMessages } from "../languages/messagesContext";
 import { previousSpeechLanguage } from "../languages/speechLanguageSelection";
 import { SpeechLanguagePicker } from "../languages/SpeechLanguagePicker";
@@ -43,8 +43,12 @@ function useEditorController(screens: EditorScreens): EditorController | undefin
   const appState = useAppStateObject();
   const showMessage = useShowMessage();
   const pushPage = usePushPage();
-  const messages = useRef(useMessages());
-  messages.current = useMessages();
+  // The controller asks for its texts when it shows them: the language may have changed since.
+  const currentMessages = useMessages();
+  const messages = useRef(currentMessages);
+  useLayoutEffect(() => {
+    messages.current = currentMessages;
+  });
   return useDisposable(
     () =>
       new EditorController({ ...services, notesDatabase }, appState, {

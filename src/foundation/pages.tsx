@@ -2,7 +2,7 @@
 // button (or the browser's) pops the page; a page may also close itself with a result. Installed
 // as an app (standalone display), a back press on the home screen would leave the app: the home
 // screen is asked first.
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type Context, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type Context, type ReactNode } from "react";
 import { useServices } from "./services";
 
 export type PageBuilder<T> = (close: (result?: T) => void) => ReactNode;
@@ -30,8 +30,11 @@ interface OpenPage {
 export function PageStack({ home }: { home: ReactNode }) {
   const { display, pageHistory } = useServices().platform;
   const [pages, setPages] = useState<OpenPage[]>([]);
+  // The history's listener reads the pages as last shown.
   const pagesRef = useRef(pages);
-  pagesRef.current = pages;
+  useLayoutEffect(() => {
+    pagesRef.current = pages;
+  }, [pages]);
   const nextKey = useRef(1);
   const backAtHome = useRef<BackAtHome | undefined>(undefined);
   const setBackAtHome = useCallback((handler: BackAtHome | undefined) => (backAtHome.current = handler), []);
@@ -82,7 +85,7 @@ export function PageStack({ home }: { home: ReactNode }) {
         pageHistory.push({ page: key });
         setPages((open) => [...open, page]);
       }),
-    [],
+    [pageHistory],
   );
 
   return (

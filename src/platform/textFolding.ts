@@ -6,6 +6,7 @@
 // signs and the tatweel, combining half marks, and the invisible joiners and direction marks.
 // Marks that are part of a letter elsewhere (Indic vowel signs, Japanese voicing marks) stay.
 const passedOver =
+  // eslint-disable-next-line no-misleading-character-class -- a class of lone combining marks, by design
   /[\u0300-\u036F\u0483-\u0489\u0591-\u05C7\u0610-\u061A\u0640\u064B-\u065F\u0670\u06D6-\u06ED\u1AB0-\u1AFF\u1DC0-\u1DFF\u20D0-\u20FF\uFE20-\uFE2F\u200B-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]/gu;
 
 export function foldText(text: string): string {
