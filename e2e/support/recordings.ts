@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
-export const recordings = "/usr/share/pocketsphinx/test/data/librivox";
+const recordings = "/usr/share/pocketsphinx/test/data/librivox";
 export const recording = "sense_and_sensibility_01_austen_64kb-0870";
 export const recordingFile = join(recordings, `${recording}.wav`);
 

@@ -8,7 +8,7 @@ import { useMessages } from "../languages/messagesContext";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { ThemeSetting } from "../foundation/appState";
 
-export const themeChoices: readonly { value: ThemeSetting; label: keyof MessageTexts; icon: ReactElement }[] = [
+const themeChoices: readonly { value: ThemeSetting; label: keyof MessageTexts; icon: ReactElement }[] = [
   { value: "light", label: "lightThemeLabel", icon: <LightModeIcon /> },
   { value: "dark", label: "darkThemeLabel", icon: <DarkModeIcon /> },
   { value: "system", label: "defaultThemeLabel", icon: <BrightnessAutoIcon /> },

@@ -5,8 +5,8 @@ import { openPrivacyPolicy, openStorePage, sendFeedbackMail, shareApp, type Acti
 import { Observable } from "../foundation/observable";
 import { productConfig } from "./productConfig";
 
-export const unknownVersion = "Unknown";
-export const requiredAppId = "com.google.android.googlequicksearchbox";
+const unknownVersion = "Unknown";
+const requiredAppId = "com.google.android.googlequicksearchbox";
 
 /** The version of this build, answered the way a package-information service would: later. */
 export async function readInstalledVersion(): Promise<string> {

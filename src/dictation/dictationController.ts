@@ -37,7 +37,7 @@ const errorSentences: readonly { code: string; sentence: RecognitionErrorSentenc
 ];
 
 /** The sentence that explains a fatal recognition error, chosen by the code its description names. */
-export function recognitionErrorSentence(description: string): RecognitionErrorSentence {
+function recognitionErrorSentence(description: string): RecognitionErrorSentence {
   return errorSentences.find(({ code }) => description.includes(code))?.sentence ?? "recognitionOtherError";
 }
 

@@ -2,7 +2,7 @@
 // taken when the screen starts, around every dictated insertion, and when "Undo" finds typed text.
 
 /** A selection in UTF-16 code units; base is where it was started, so it may lie after extent. */
-export interface TextSelection {
+interface TextSelection {
   baseOffset: number;
   extentOffset: number;
 }

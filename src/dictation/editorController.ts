@@ -22,7 +22,7 @@ import { DictationController, type DictationDialog } from "./dictationController
 import { EditHistory, type EditorValue } from "./editHistory";
 import { composeInsertion } from "./transcriptComposer";
 
-export const autosaveIntervalMs = 15_000;
+const autosaveIntervalMs = 15_000;
 const backPressWindowMs = 1000;
 const refocusDelaysMs = [100, 10, 200] as const;
 // A name of blanks and invisible characters only would show as no name at all.

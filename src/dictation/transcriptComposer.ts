@@ -6,9 +6,9 @@ import type { CommandMap } from "../languages/commandMap";
 import type { TextChange } from "../foundation/textChange";
 import { type EditHistory, type EditorValue, insertionPointOf } from "./editHistory";
 
-export const sentenceEndMarks: readonly string[] = [".", "!", "?", "\u00B7"];
-export const noSpaceBeforeMarks: readonly string[] = [".", "!", "?", ":", ";", ")", "\u00BB", "}", "]", "\u00B7"];
-export const noSpaceAfterMarks: readonly string[] = ["(", "\u00AB", "{", "[", "\n"];
+const sentenceEndMarks: readonly string[] = [".", "!", "?", "\u00B7"];
+const noSpaceBeforeMarks: readonly string[] = [".", "!", "?", ":", ";", ")", "\u00BB", "}", "]", "\u00B7"];
+const noSpaceAfterMarks: readonly string[] = ["(", "\u00AB", "{", "[", "\n"];
 
 /**
  * Marks that close up to the word before them: those above, the comma in its script forms, and
@@ -128,7 +128,7 @@ function capitaliseSentences(text: string): string {
 }
 
 /** The recognised words made ready to insert: commands replaced, blanks tidied, capitals set. */
-export function tidyRecognisedText(recognisedText: string, commandMap: CommandMap): string {
+function tidyRecognisedText(recognisedText: string, commandMap: CommandMap): string {
   return capitaliseSentences(tidyBlanks(applyCommandMap(recognisedText, commandMap)));
 }
 
@@ -149,7 +149,7 @@ export interface Splice {
  * Puts the tidied words into `text` at `insertionPoint` (clamped to the text) with
  * separating spaces and the capital of a sentence start. `words` must not be empty.
  */
-export function spliceWords(text: string, insertionPoint: number, words: string): Splice {
+function spliceWords(text: string, insertionPoint: number, words: string): Splice {
   const point = Math.max(0, Math.min(insertionPoint, text.length));
   let before = text.slice(0, point);
   let after = text.slice(point);

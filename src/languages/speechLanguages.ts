@@ -251,6 +251,6 @@ export function flagAssetPath(language: SpeechLanguage): string {
   return `lib/assets/flags/${flagFileBase(language.countryName)}.webp`;
 }
 
-export function flagFileBase(countryName: string): string {
+function flagFileBase(countryName: string): string {
   return countryName.toLowerCase().replaceAll(" ", "_");
 }

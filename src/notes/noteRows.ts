@@ -1,7 +1,7 @@
 // What a row of the notes list shows of a note: its avatar, its preview and its times.
 
 /** Avatar backgrounds, indexed by a note's `color`; ARGB. */
-export const avatarPalette: readonly number[] = [
+const avatarPalette: readonly number[] = [
   0xffffcdd2, 0xfff8bbd0, 0xffe1bee7, 0xffd1c4e9, 0xffc5cae9, 0xffbbdefb, 0xffb3e5fc, 0xffb2ebf2, 0xffb2dfdb,
   0xffc8e6c9, 0xffdcedc8, 0xfff0f4c3, 0xfffff9c4, 0xffffecb3, 0xffffe0b2, 0xffffccbc, 0xffd7ccc8, 0xffcfd8dc,
 ];

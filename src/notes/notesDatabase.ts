@@ -6,9 +6,9 @@ import { DatabaseError, type SqlConnection, type SqlRow, type SqlStatement, type
 import { foldedQueryWords } from "../platform/textFolding";
 import { excerptStatement, installSearchIndex, refreshSearchIndex, searchStatement } from "./noteSearchIndex";
 
-export const notesDatabaseFileName = "vocanta_database.db";
+const notesDatabaseFileName = "vocanta_database.db";
 
-export const createNotesTableSql =
+const createNotesTableSql =
   "CREATE TABLE vc_notes (_id INTEGER PRIMARY KEY, name TEXT NOT NULL, content TEXT NOT NULL, " +
   "date_created INTEGER NOT NULL, date_modified INTEGER NOT NULL, favorite INTEGER DEFAULT 0, " +
   "color INTEGER, category TEXT)";
@@ -35,7 +35,7 @@ export function isNoteSortColumn(value: unknown): value is NoteSortColumn {
 }
 
 /** Wall-clock milliseconds since the epoch, whole. */
-export function currentTimeMillis(): number {
+function currentTimeMillis(): number {
   return Math.floor(Date.now());
 }
 
@@ -75,7 +75,7 @@ function orderClause(sortColumn: NoteSortColumn, ascending: boolean): string {
 }
 
 /** Characters kept by `listNotePreviews`: more than a preview shows, so it can tell a longer text. */
-export const previewCharacters = 21;
+const previewCharacters = 21;
 
 function toNoteRecord(row: SqlRow): NoteRecord {
   return row as unknown as NoteRecord;

@@ -12,7 +12,7 @@ export interface ClientOptions {
   iosBundleId?: string;
 }
 
-export interface CrashRecord {
+interface CrashRecord {
   time: number;
   kind: "error" | "unhandledrejection";
   message: string;

@@ -9,7 +9,7 @@ export interface LinkOpener {
 
 const openableSchemes = new Set(["https:", "http:", "mailto:"]);
 
-export function canOpenAddress(address: string): boolean {
+function canOpenAddress(address: string): boolean {
   return URL.canParse(address) && openableSchemes.has(new URL(address).protocol);
 }
 
