@@ -15,6 +15,7 @@ import type { AppState } from "../foundation/appState";
 import type { TextChange } from "../foundation/textChange";
 import { describeError } from "../foundation/describeError";
 import { Observable } from "../foundation/observable";
+import { preferenceDefault } from "../foundation/preferenceKeys";
 import type { ChangedLines } from "../foundation/textCounts";
 import type { Services } from "../foundation/services";
 import { chosenSpeechRecognizer } from "./chosenSpeechRecognizer";
@@ -166,20 +167,20 @@ export class EditorController extends Observable {
     const store = await this.services.preferenceStore.open();
     this.currentSpeechLanguage = startupSpeechLanguage(store, this.services.platform.deviceLocaleName);
     this.commandMap = loadCommandMap(store, this.currentSpeechLanguage.localeId);
-    this.noteId = store.getInteger("last_note_id") ?? 0;
+    this.noteId = store.getInteger("last_note_id") ?? preferenceDefault("last_note_id");
     this.notifyListeners();
     if (this.services.notesDatabase.openedWithoutSpace) this.hooks.showMessage(this.hooks.texts().storageFullError);
 
     const journal = await this.services.platform.noteJournal.read();
     // No notes at all where a note was stored means they were lost (a file cleared or replaced):
     // the start says so rather than pass for a first use; the journal's text still comes back.
-    const storedBefore = (store.getInteger("last_note_id") ?? 0) > 0 || journal?.stored === true;
+    const storedBefore = (store.getInteger("last_note_id") ?? preferenceDefault("last_note_id")) > 0 || journal?.stored === true;
     if (storedBefore && (await this.services.notesDatabase.lastNoteId()) === undefined) {
       this.hooks.showMessage(this.hooks.texts().notesMissingError);
     }
     if (journal && (await this.restoreJournal(journal))) return;
 
-    const lastNoteId = store.getInteger("last_note_id") ?? 0;
+    const lastNoteId = store.getInteger("last_note_id") ?? preferenceDefault("last_note_id");
     if (lastNoteId < 1) return this.startNewNote();
     const [note] = await this.services.notesDatabase.getNote(lastNoteId);
     if (!note) return this.startNewNote();

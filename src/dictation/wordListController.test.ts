@@ -3,6 +3,7 @@ import { loadCommandMap } from "../languages/commandMapStore";
 import { defaultCommands } from "../languages/defaultCommands";
 import { defaultSpeechLanguage } from "../languages/speechLanguages";
 import type { PreferenceBackend, PreferenceValue } from "../platform/preferenceBackend";
+import { commandMapKey } from "../foundation/preferenceKeys";
 import { PreferenceStore } from "../foundation/preferenceStore";
 import { WordListController, type WordListHost } from "./wordListController";
 
@@ -22,7 +23,7 @@ async function openWordList() {
   };
   const controller = new WordListController(host, store);
   const localeId = defaultSpeechLanguage.localeId;
-  const storedMap = () => store.getText(localeId);
+  const storedMap = () => store.getText(commandMapKey(localeId));
   const phrases = () => controller.entries.map(([phrase]) => phrase);
   return { controller, host, store, storedMap, phrases, notified: () => notified };
 }

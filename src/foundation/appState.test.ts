@@ -27,10 +27,10 @@ describe("PreferenceStore", () => {
   });
 
   it("sees a write at once and reads other kinds as absent", async () => {
-    const store = await new PreferenceStore(memoryBackend()).open();
+    const store = await new PreferenceStore(memoryBackend({ theme: { kind: "integer", value: 3 } })).open();
     const written = store.putInteger("last_note_id", 7);
     expect(store.getInteger("last_note_id")).toBe(7);
-    expect(store.getText("last_note_id")).toBeUndefined();
+    expect(store.getText("theme")).toBeUndefined();
     await written;
     const list = ["a", "b"];
     await store.putTextList("speech_language", list);

@@ -5,6 +5,7 @@
 import { loadMessageCatalogue } from "../languages/messageCatalogue";
 import { uiLocaleForAppLanguage } from "../languages/uiLanguages";
 import { Observable } from "./observable";
+import { preferenceDefault } from "./preferenceKeys";
 import type { PreferenceStore } from "./preferenceStore";
 import { recountChange, recountLines, type ChangedLines, type TextCounts } from "./textCounts";
 
@@ -12,11 +13,11 @@ export type ThemeSetting = "system" | "light" | "dark";
 /** Which recogniser dictation uses: the browser's, or the one that runs on the device. */
 export type SpeechEngine = "browser" | "onDevice";
 export class AppState extends Observable {
-  theme: ThemeSetting = "system";
-  beepOn = false;
-  listenInBackground = false;
-  speechEngine: SpeechEngine = "browser";
-  fontSize = 20.0;
+  theme: ThemeSetting = preferenceDefault("theme");
+  beepOn: boolean = preferenceDefault("beep_on");
+  listenInBackground: boolean = preferenceDefault("listen_in_background");
+  speechEngine: SpeechEngine = preferenceDefault("speech_engine");
+  fontSize: number = preferenceDefault("font_size");
   appLanguage: string;
   characterCount = 0;
   wordCount = 0;

@@ -1,6 +1,7 @@
 // The app's preferences: loaded into memory once, read synchronously, written through to the
 // platform's storage in the background.
 import type { PreferenceBackend, PreferenceValue } from "../platform/preferenceBackend";
+import type { CommandMapKey, PreferenceKey } from "./preferenceKeys";
 
 type Kind = PreferenceValue["kind"];
 type ValueOf<K extends Kind> = Extract<PreferenceValue, { kind: K }>["value"];
@@ -26,44 +27,44 @@ export class PreferenceStore {
     return this.loading;
   }
 
-  getText(key: string): string | undefined {
+  getText(key: PreferenceKey<"text"> | CommandMapKey): string | undefined {
     return this.read(key, "text");
   }
-  getFlag(key: string): boolean | undefined {
+  getFlag(key: PreferenceKey<"flag">): boolean | undefined {
     return this.read(key, "flag");
   }
-  getInteger(key: string): number | undefined {
+  getInteger(key: PreferenceKey<"integer">): number | undefined {
     return this.read(key, "integer");
   }
-  getReal(key: string): number | undefined {
+  getReal(key: PreferenceKey<"real">): number | undefined {
     return this.read(key, "real");
   }
-  getTextList(key: string): string[] | undefined {
+  getTextList(key: PreferenceKey<"textList">): string[] | undefined {
     const list = this.read(key, "textList");
     return list && [...list];
   }
-  contains(key: string): boolean {
+  contains(key: PreferenceKey | CommandMapKey): boolean {
     return this.values.has(key);
   }
 
-  putText(key: string, value: string): Promise<boolean> {
+  putText(key: PreferenceKey<"text"> | CommandMapKey, value: string): Promise<boolean> {
     return this.write(key, { kind: "text", value });
   }
-  putFlag(key: string, value: boolean): Promise<boolean> {
+  putFlag(key: PreferenceKey<"flag">, value: boolean): Promise<boolean> {
     return this.write(key, { kind: "flag", value });
   }
-  putInteger(key: string, value: number): Promise<boolean> {
+  putInteger(key: PreferenceKey<"integer">, value: number): Promise<boolean> {
     if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`Not an integer: ${value}`));
     return this.write(key, { kind: "integer", value });
   }
-  putReal(key: string, value: number): Promise<boolean> {
+  putReal(key: PreferenceKey<"real">, value: number): Promise<boolean> {
     return this.write(key, { kind: "real", value });
   }
-  putTextList(key: string, value: readonly string[]): Promise<boolean> {
+  putTextList(key: PreferenceKey<"textList">, value: readonly string[]): Promise<boolean> {
     return this.write(key, { kind: "textList", value: [...value] });
   }
 
-  async erase(key: string): Promise<boolean> {
+  async erase(key: PreferenceKey | CommandMapKey): Promise<boolean> {
     this.values.delete(key);
     await this.backend.remove(key);
     return true;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { memoryStorage } from "../platform/memoryStorage";
 import { createLocalStoragePreferenceBackend } from "../platform/preferenceBackend";
+import { commandMapKey } from "../foundation/preferenceKeys";
 import { PreferenceStore } from "../foundation/preferenceStore";
 import { decodeCommands, encodeCommands, loadCommandMap, resetCommandMap, saveCommandMap } from "./commandMapStore";
 import { defaultCommands } from "./defaultCommands";
@@ -38,8 +39,8 @@ describe("command map store", () => {
     expect(expected[0]).toEqual(["full stop", "."]);
     expect(expected[1]).toEqual(["comma", ", "]);
     expect(expected.slice(-4).map(([phrase]) => phrase)).toEqual(["asap", "point", "42", 'say "hi"\\']);
-    expect(store.getText("en-us")).toBe(encodeCommands(map.commands));
-    expect(JSON.parse(store.getText("en-us")!)).toEqual(Object.fromEntries(expected));
+    expect(store.getText(commandMapKey("en-us"))).toBe(encodeCommands(map.commands));
+    expect(JSON.parse(store.getText(commandMapKey("en-us"))!)).toEqual(Object.fromEntries(expected));
     expect(storage.getItem("vocanta.en-us")).not.toBeNull();
 
     const reloaded = loadCommandMap(await openStore(storage), "en-us");
@@ -60,7 +61,7 @@ describe("command map store", () => {
     await resetCommandMap(store, "fr-fr", map);
     expect(map.isCustom).toBe(false);
     expect([...map.commands]).toEqual(defaultsOf("fr-fr"));
-    expect(store.contains("fr-fr")).toBe(false);
+    expect(store.contains(commandMapKey("fr-fr"))).toBe(false);
     expect(storage.length).toBe(0);
     expect(loadCommandMap(await openStore(storage), "fr-fr").isCustom).toBe(false);
   });
@@ -71,7 +72,7 @@ describe("command map store", () => {
     const map = loadCommandMap(store, "de-de");
     map.commands.clear();
     await saveCommandMap(store, "de-de", map);
-    expect(store.getText("de-de")).toBe("{}");
+    expect(store.getText(commandMapKey("de-de"))).toBe("{}");
 
     const reloaded = loadCommandMap(await openStore(storage), "de-de");
     expect(reloaded.isCustom).toBe(true);
@@ -92,23 +93,24 @@ describe("command map store", () => {
   ])("falls back to the defaults, keeping the stored value, when it is %s", async (_, stored) => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const storage = memoryStorage();
-    await (await openStore(storage)).putText("es-es", stored);
+    await (await openStore(storage)).putText(commandMapKey("es-es"), stored);
 
     const store = await openStore(storage);
     const map = loadCommandMap(store, "es-es");
     expect([...map.commands]).toEqual(defaultsOf("es-es"));
     expect(map.isCustom).toBe(false);
-    expect(store.getText("es-es")).toBe(stored);
+    expect(store.getText(commandMapKey("es-es"))).toBe(stored);
     expect(debug).toHaveBeenCalledWith(expect.stringContaining("es-es"));
   });
 
   it("falls back to the defaults when the stored value is not a text", async () => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
     const storage = memoryStorage();
-    await (await openStore(storage)).putTextList("it-it", ["punto", "."]);
+    const backend = createLocalStoragePreferenceBackend(storage);
+    await backend.write("it-it", { kind: "textList", value: ["punto", "."] });
     const store = await openStore(storage);
     expect([...loadCommandMap(store, "it-it").commands]).toEqual(defaultsOf("it-it"));
-    expect(store.getTextList("it-it")).toEqual(["punto", "."]);
+    expect((await backend.loadAll()).get("it-it")).toEqual({ kind: "textList", value: ["punto", "."] });
   });
 });
 

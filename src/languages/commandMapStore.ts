@@ -6,6 +6,7 @@
 // integer-like member names ("1", "42") before all others, which would reorder a user's list.
 import type { PreferenceStore } from "../foundation/preferenceStore";
 import { debugLog } from "../foundation/debugLog";
+import { commandMapKey } from "../foundation/preferenceKeys";
 import { CommandMap } from "./commandMap";
 import { defaultCommands } from "./defaultCommands";
 
@@ -23,8 +24,8 @@ function defaultMap(localeId: string): CommandMap {
  * or the stored one is unreadable.
  */
 export function loadCommandMap(store: CommandMapPreferences, localeId: string): CommandMap {
-  if (!store.contains(localeId)) return defaultMap(localeId);
-  const stored = store.getText(localeId);
+  if (!store.contains(commandMapKey(localeId))) return defaultMap(localeId);
+  const stored = store.getText(commandMapKey(localeId));
   const commands = stored === undefined ? undefined : decodeCommands(stored);
   if (!commands) {
     // Only saveCommandMap writes these keys, so this is a store altered from outside. The value is
@@ -38,7 +39,7 @@ export function loadCommandMap(store: CommandMapPreferences, localeId: string): 
 /** Stores the map under the locale id and marks it custom; callers need not wait for the write. */
 export function saveCommandMap(store: CommandMapPreferences, localeId: string, map: CommandMap): Promise<boolean> {
   map.isCustom = true;
-  return store.putText(localeId, encodeCommands(map.commands));
+  return store.putText(commandMapKey(localeId), encodeCommands(map.commands));
 }
 
 /**
@@ -49,7 +50,7 @@ export function resetCommandMap(store: CommandMapPreferences, localeId: string, 
   map.isCustom = false;
   map.commands.clear();
   for (const { phrase, replacement } of defaultCommands(localeId)) map.commands.set(phrase, replacement);
-  return store.erase(localeId);
+  return store.erase(commandMapKey(localeId));
 }
 
 export function encodeCommands(commands: ReadonlyMap<string, string>): string {

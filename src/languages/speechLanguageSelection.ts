@@ -1,5 +1,6 @@
 // Which speech language is current: chosen at start from the stored one, the device locale or
 // "en-us", and changed by a pick in the picker, which remembers the one it replaced.
+import type { PreferenceKey } from "../foundation/preferenceKeys";
 import type { PreferenceStore } from "../foundation/preferenceStore";
 import {
   defaultSpeechLanguage,
@@ -12,7 +13,7 @@ import {
 const currentKey = "speech_language";
 const previousKey = "speech_language_used_prev";
 
-function storedLanguage(store: PreferenceStore, key: string): SpeechLanguage | undefined {
+function storedLanguage(store: PreferenceStore, key: PreferenceKey<"textList">): SpeechLanguage | undefined {
   const list = store.getTextList(key);
   return list && speechLanguageFromList(list);
 }

@@ -146,11 +146,13 @@ describe("stored speech languages", () => {
 
   it("keeps the invisible marks through the preference store", async () => {
     const storage = memoryStorage();
-    const writer = await new PreferenceStore(createLocalStoragePreferenceBackend(storage)).open();
-    for (const [i, language] of entries.entries()) await writer.putTextList(`row_${i}`, speechLanguageToList(language));
-
-    const reader = await new PreferenceStore(createLocalStoragePreferenceBackend(storage)).open();
-    const readBack = entries.map((_, i) => speechLanguageFromList(reader.getTextList(`row_${i}`) ?? []));
+    const readBack = [];
+    for (const language of entries) {
+      const writer = await new PreferenceStore(createLocalStoragePreferenceBackend(storage)).open();
+      await writer.putTextList("speech_language", speechLanguageToList(language));
+      const reader = await new PreferenceStore(createLocalStoragePreferenceBackend(storage)).open();
+      readBack.push(speechLanguageFromList(reader.getTextList("speech_language") ?? []));
+    }
     expect(readBack).toEqual([...entries]);
     for (const id of ["iw-il", "ur-in", "ur-pk", "fa-ir", "ar-ae", "si-lk"]) {
       const i = entries.indexOf(row(id));

@@ -6,6 +6,7 @@ import type { ExportDestination, ExportDirectory } from "../platform/textFiles";
 import { debugLog } from "../foundation/debugLog";
 import { describeError } from "../foundation/describeError";
 import { Observable } from "../foundation/observable";
+import { preferenceDefault } from "../foundation/preferenceKeys";
 import type { Services } from "../foundation/services";
 import {
   exportedBytes,
@@ -22,8 +23,6 @@ import type { PickedFile } from "../platform/textFiles";
 import { timeText } from "./noteRows";
 import { isNoteSortColumn, newNoteRow, type NewNoteRow, type NoteRecord, type NoteSortColumn, type NotesDatabase } from "./notesDatabase";
 
-export const sortPreferenceKey = "file_sort";
-export const ascendingPreferenceKey = "file_order_ascending";
 /** From this API level on, Android lets the app write its own files to shared storage unasked. */
 const scopedStorageApiLevel = 31;
 
@@ -76,7 +75,7 @@ export class NotesScreenController extends Observable {
   readonly fileExtension = fileExtension;
   sortColumn: NoteSortColumn = "date_created";
   sortLabel: string;
-  ascending = true;
+  ascending: boolean = preferenceDefault("file_order_ascending");
   selectionMode = false;
   allSelected = false;
   loadedIds: number[] = [];
@@ -123,7 +122,7 @@ export class NotesScreenController extends Observable {
 
   /** The direction the order button shows: the stored one, else the current. */
   get storedAscending(): boolean {
-    return this.services.preferenceStore.getFlag(ascendingPreferenceKey) ?? this.ascending;
+    return this.services.preferenceStore.getFlag("file_order_ascending") ?? this.ascending;
   }
 
   /** Reads the sort preferences and the list, or what matches the search; a load overtaken by a newer one is dropped. */
@@ -132,12 +131,12 @@ export class NotesScreenController extends Observable {
     const { notesDatabase } = this.services;
     try {
       const preferences = await this.services.preferenceStore.open();
-      const storedColumn = preferences.getText(sortPreferenceKey) ?? "date_created";
+      const storedColumn = preferences.getText("file_sort") ?? preferenceDefault("file_sort");
       if (isNoteSortColumn(storedColumn)) {
         this.sortColumn = storedColumn;
         this.sortLabel = this.sortLabels[storedColumn];
       }
-      this.ascending = preferences.getFlag(ascendingPreferenceKey) ?? this.ascending;
+      this.ascending = preferences.getFlag("file_order_ascending") ?? this.ascending;
       const words = foldedQueryWords(this.query);
       if (words.length === 0) {
         const notes = await notesDatabase.listNotePreviews(this.sortColumn, this.ascending);
@@ -326,12 +325,12 @@ export class NotesScreenController extends Observable {
   chooseSort(column: NoteSortColumn): void {
     this.sortColumn = column;
     this.sortLabel = this.sortLabels[column];
-    void this.services.preferenceStore.putText(sortPreferenceKey, column).catch(() => undefined);
+    void this.services.preferenceStore.putText("file_sort", column).catch(() => undefined);
     void this.redraw();
   }
 
   toggleOrder(): void {
-    void this.services.preferenceStore.putFlag(ascendingPreferenceKey, !this.storedAscending).catch(() => undefined);
+    void this.services.preferenceStore.putFlag("file_order_ascending", !this.storedAscending).catch(() => undefined);
     void this.redraw();
   }
 
