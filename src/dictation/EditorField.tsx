@@ -14,7 +14,7 @@ import { debugLog } from "../foundation/debugLog";
 import { useAppState, useServices } from "../foundation/services";
 import { changeBetween } from "../foundation/textChange";
 import { useObserved } from "../foundation/useObserved";
-import type { EditorController, EditorView } from "./editorController";
+import type { EditorController, EditorFieldHandle } from "./editorController";
 import { typedLines } from "./typedLines";
 import { findExtensions, findPhrases, isReplacement, openFind } from "./noteFind";
 
@@ -141,7 +141,7 @@ export const EditorField = memo(function EditorField({
       onRedo: () => editor.redo(),
       onCaretPlaced: () => void (selectionCleared = false),
     });
-    const view: EditorView = {
+    const view: EditorFieldHandle = {
       readValue() {
         const { doc, selection } = codeMirror.state;
         const text = textOf(doc);

@@ -32,7 +32,7 @@ const nothingVisible = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
 const journalDelayMs = 400;
 
 /** The parts of the screen the controller moves: the text field, its focus and the keyboard. */
-export interface EditorView {
+export interface EditorFieldHandle {
   readValue(): EditorValue;
   /** Shows the text; `change`, where given, is how it differs from the text on show. */
   showValue(text: string, caret: number | null, change?: TextChange): void;
@@ -49,7 +49,7 @@ export interface EditorView {
 }
 
 /** What the controller needs from the screen around it. */
-export interface EditorScreenHooks {
+export interface EditorHost {
   showMessage(text: string): void;
   /** Pushes the notes list; settles with the tapped note, or nothing when the user went back. */
   showNotesScreen(): Promise<PickedNote | undefined>;
@@ -93,7 +93,7 @@ export class EditorController extends Observable {
   readonly loaded: Promise<void>;
 
   private text = "";
-  private view: EditorView | undefined;
+  private view: EditorFieldHandle | undefined;
   private openNote: OpenNote | undefined;
   /** Where the caret goes in the field that shows the note next, if not at the text's end. */
   private caretOnShow: number | null = null;
@@ -108,7 +108,7 @@ export class EditorController extends Observable {
   constructor(
     private readonly services: Services & { notesDatabase: NotesDatabase },
     private readonly appState: AppState,
-    private readonly hooks: EditorScreenHooks,
+    private readonly hooks: EditorHost,
   ) {
     super();
     const { platform } = services;
@@ -152,7 +152,7 @@ export class EditorController extends Observable {
     this.dropListeners();
   }
 
-  attachView(view: EditorView | undefined): void {
+  attachView(view: EditorFieldHandle | undefined): void {
     this.view = view;
     if (view && this.caretOnShow !== null) view.showValue(this.text, this.caretOnShow);
     this.caretOnShow = null;

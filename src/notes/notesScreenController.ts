@@ -46,7 +46,7 @@ export interface PickedNote {
 }
 
 /** What the controller needs from the page around it. */
-export interface NotesScreenHooks {
+export interface NotesScreenHost {
   close(result?: PickedNote): void;
   showMessage(text: string): void;
 }
@@ -109,7 +109,7 @@ export class NotesScreenController extends Observable {
   constructor(
     private readonly services: Services & { notesDatabase: NotesDatabase },
     private readonly texts: MessageTexts,
-    private readonly hooks: NotesScreenHooks,
+    private readonly hooks: NotesScreenHost,
   ) {
     super();
     this.sortLabel = texts.dateCreatedLabel;
