@@ -16,7 +16,7 @@ import { productConfig } from "./shell/productConfig";
 import { PreferenceStore } from "./shell/preferenceStore";
 import { RenderFailure } from "./shell/RenderFailure";
 import { AppStateProvider } from "./shell/services";
-import { describeError } from "./shell/describeError";
+import { describeError, runInBackground } from "./shell/errors";
 import { showStartupLine } from "./shell/startupFailure";
 
 // Platforms for which client options could be configured but may not be.
@@ -44,7 +44,7 @@ async function main(container: HTMLElement): Promise<void> {
   const platform = createWebPlatform(productConfig, databaseWorker);
 
   // 2. The ad service comes up in the background; its failure does not stop start-up.
-  void platform.ads.initialize();
+  runInBackground(platform.ads.initialize(), "Ads not initialised");
 
   // 3. The notes database, held by this tab alone.
   let waitingLine: Promise<void> | undefined;
@@ -68,7 +68,7 @@ async function main(container: HTMLElement): Promise<void> {
   await platform.crashReporter.initialize(clientOptions);
 
   // 5. Collection on, not awaited.
-  void platform.crashReporter.setCollectionEnabled(true);
+  runInBackground(platform.crashReporter.setCollectionEnabled(true), "Crash collection not enabled");
 
   // 6. The analytics client: obtained, never used for events.
   platform.crashReporter.analytics();

@@ -13,14 +13,16 @@ import { SpeechLanguagePicker } from "../languages/SpeechLanguagePicker";
 import type { PickedNote } from "../notes/notesScreenController";
 import { NotesScreen } from "../notes/NotesScreen";
 import { AdBanner } from "../shell/AdBanner";
+import { runInBackground } from "../shell/errors";
 import { useShowMessage } from "../shell/messageBar";
 import { mirrored } from "../shell/mirrored";
 import { useBackAtHome, usePushPage } from "../shell/pages";
-import { useDisposable } from "../shell/useDisposable";
 import { useAppState, useAppStateObject, useServices } from "../shell/services";
 import { SettingsScreen } from "../shell/SettingsScreen";
+import { useController } from "../shell/useController";
 import { useObserved } from "../shell/useObserved";
-import { DeleteNoteDialog, DictationDialogView, RenameNoteDialog } from "./EditorDialogs";
+import { DeleteNotesDialog } from "../notes/DeleteNotesDialog";
+import { DictationDialogView, RenameNoteDialog } from "./EditorDialogs";
 import { EditorBottomBar } from "./EditorBottomBar";
 import { EditorField } from "./EditorField";
 import { EditorTitleBar } from "./EditorTitleBar";
@@ -37,11 +39,12 @@ function useEditorController(): EditorController | undefined {
   const pushPage = usePushPage();
   const messages = useRef(useMessages());
   messages.current = useMessages();
-  return useDisposable(
+  return useController(
     () =>
       new EditorController(services, appState, {
         showMessage,
         showNotesScreen: () => pushPage<PickedNote>((close) => <NotesScreen close={close} />),
+        // A page's promise only ever settles with its result.
         showSettingsScreen: () => void pushPage((close) => <SettingsScreen close={close} />),
         texts: () => messages.current,
       }),
@@ -68,7 +71,7 @@ function CounterLine({ shown }: { shown: boolean }) {
 // Rebuilt by the dictation controller's state updates alone, not with the whole screen.
 function EditorMicButton({ editor, tooltip }: { editor: EditorController; tooltip: string }) {
   useObserved(editor.dictationLook);
-  return <MicButton isListening={editor.dictation.showsListening} onPressed={() => void editor.dictation.onMicPressed()} tooltip={tooltip} />;
+  return <MicButton isListening={editor.dictation.showsListening} onPressed={() => runInBackground(editor.dictation.onMicPressed(), "Microphone press")} tooltip={tooltip} />;
 }
 
 export function EditorScreen() {
@@ -82,10 +85,10 @@ function EditorView({ editor }: { editor: EditorController }) {
   const pressBackAgain = messages.pressBackAgainMessage;
   useBackAtHome(useCallback(() => editor.onBackPressed(pressBackAgain), [editor, pressBackAgain]));
   const { preferenceStore } = useServices();
-  const { dialog } = editor;
+  const dialog = editor.dialog.shown?.kind;
   const noteOpen = editor.noteId !== 0;
-  const setDialog = (opened: EditorDialog) => editor.showDialog(opened);
-  const closeDialog = () => editor.closeDialog();
+  const setDialog = (kind: EditorDialog["kind"]) => editor.dialog.show({ kind });
+  const closeDialog = () => editor.dialog.close();
   const removeFocus = () => (document.activeElement as HTMLElement | null)?.blur();
 
   return (
@@ -114,7 +117,7 @@ function EditorView({ editor }: { editor: EditorController }) {
             color="inherit"
             edge="end"
             aria-label={messages.settingsLabel}
-            onClick={() => void editor.openSettingsScreen()}
+            onClick={() => runInBackground(editor.openSettingsScreen(), "Settings not opened")}
           >
             <SettingsIcon />
           </IconButton>
@@ -132,12 +135,12 @@ function EditorView({ editor }: { editor: EditorController }) {
           )}
         </Box>
         <Tooltip title={messages.newNoteLabel}>
-          <IconButton aria-label={messages.newNoteLabel} onClick={() => void editor.startNewNote()}>
+          <IconButton aria-label={messages.newNoteLabel} onClick={() => runInBackground(editor.startNewNote(), "New note not started")}>
             <NoteAddIcon />
           </IconButton>
         </Tooltip>
         <Tooltip title={messages.openLabel}>
-          <IconButton aria-label={messages.openLabel} onClick={() => void editor.openNotesScreen()}>
+          <IconButton aria-label={messages.openLabel} onClick={() => runInBackground(editor.openNotesScreen(), "Notes not opened")}>
             <FolderOpenIcon />
           </IconButton>
         </Tooltip>
@@ -159,7 +162,7 @@ function EditorView({ editor }: { editor: EditorController }) {
           <EditorField key={editor.noteId} editor={editor} hint={messages.dictationHint} readOnly={editor.loading} />
         ) : (
           <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
-            <Button startIcon={<NoteAddIcon />} onClick={() => void editor.startNewNote()}>
+            <Button startIcon={<NoteAddIcon />} onClick={() => runInBackground(editor.startNewNote(), "New note not started")}>
               {messages.newNoteLabel}
             </Button>
           </Box>
@@ -177,14 +180,21 @@ function EditorView({ editor }: { editor: EditorController }) {
         }}
         onUndo={() => editor.undo()}
         onRedo={() => editor.redo()}
-        onSend={() => void editor.share()}
+        onSend={() => runInBackground(editor.share(), "Note not shared")}
       />
       <Box sx={{ height: 62, flexShrink: 0 }}>
         <AdBanner />
       </Box>
 
       {dialog === "rename" && <RenameNoteDialog editor={editor} onClose={closeDialog} />}
-      {dialog === "delete" && <DeleteNoteDialog onDelete={() => void editor.deleteOpenNote()} onClose={closeDialog} />}
+      {dialog === "delete" && (
+        <DeleteNotesDialog
+          answer={(yes) => {
+            closeDialog();
+            if (yes) runInBackground(editor.deleteOpenNote(), "Note not deleted");
+          }}
+        />
+      )}
       {dialog === "wordList" && <WordListDialog editor={editor} onClose={closeDialog} />}
       {dialog === "speechLanguage" && (
         <SpeechLanguagePicker
@@ -196,11 +206,11 @@ function EditorView({ editor }: { editor: EditorController }) {
           onClose={closeDialog}
         />
       )}
-      {editor.dictationDialog && (
+      {editor.dictationDialog.shown && (
         <DictationDialogView
-          dialog={editor.dictationDialog}
-          onGoToSettings={() => void editor.openAppSettings()}
-          onClose={() => editor.closeDictationDialog()}
+          dialog={editor.dictationDialog.shown}
+          onGoToSettings={() => runInBackground(editor.openAppSettings(), "Settings not opened")}
+          onClose={() => editor.dictationDialog.close()}
         />
       )}
     </Box>

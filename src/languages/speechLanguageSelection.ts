@@ -1,5 +1,6 @@
 // Which speech language is current: chosen at start from the stored one, the device locale or
 // "en-us", and changed by a pick in the picker, which remembers the one it replaced.
+import { runInBackground } from "../shell/errors";
 import type { PreferenceStore } from "../shell/preferenceStore";
 import {
   defaultSpeechLanguage,
@@ -30,6 +31,6 @@ export function previousSpeechLanguage(store: PreferenceStore, current: SpeechLa
 
 /** Stores a pick: the replaced language becomes the previous one. The writes are not waited for. */
 export function storeSpeechLanguagePick(store: PreferenceStore, current: SpeechLanguage, picked: SpeechLanguage): void {
-  void store.putTextList(previousKey, speechLanguageToList(current));
-  void store.putTextList(currentKey, speechLanguageToList(picked));
+  runInBackground(store.putTextList(previousKey, speechLanguageToList(current)), "Previous speech language not stored");
+  runInBackground(store.putTextList(currentKey, speechLanguageToList(picked)), "Speech language not stored");
 }

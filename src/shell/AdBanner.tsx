@@ -5,12 +5,12 @@ import { useEffect, useRef } from "react";
 import { productConfig } from "./productConfig";
 import { AdBannerController } from "./adBanner";
 import { useServices } from "./services";
-import { useDisposable } from "./useDisposable";
+import { useController } from "./useController";
 import { useObserved } from "./useObserved";
 
 function useAdBanner(): AdBannerController | undefined {
   const { platform } = useServices();
-  return useDisposable(
+  return useController(
     () => new AdBannerController(platform.ads, platform.name, productConfig.adUnitId, () => platform.display.screenWidth()),
     [platform],
   );

@@ -11,6 +11,7 @@ import { lookupMessageCatalogue } from "../languages/messageCatalogue";
 import { MessagesContext } from "../languages/messagesContext";
 import { directionFor, languageTagFor } from "../languages/uiLocaleTags";
 import { uiLocaleForAppLanguage } from "../languages/uiLanguages";
+import { runInBackground } from "./errors";
 import { MessageBarHost } from "./messageBar";
 import { PageStack } from "./pages";
 import { useAppState } from "./services";
@@ -36,7 +37,10 @@ export function RootApp() {
   const [muiLocalization, setMuiLocalization] = useState<Localization>({});
   useEffect(() => {
     let current = true;
-    void loadMuiLocalization(locale).then((localization) => current && setMuiLocalization(localization));
+    runInBackground(
+      loadMuiLocalization(locale).then((localization) => current && setMuiLocalization(localization)),
+      "MUI texts not loaded",
+    );
     return () => void (current = false);
     // The locale object is new on every build; its name identifies it.
   }, [catalogue.localeName]);
