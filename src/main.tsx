@@ -17,7 +17,7 @@ import { productConfig } from "./app/productConfig";
 import { PreferenceStore } from "./foundation/preferenceStore";
 import { RenderFailure } from "./app/RenderFailure";
 import { AppStateProvider } from "./foundation/services";
-import { describeError } from "./foundation/describeError";
+import { describeError, runInBackground } from "./foundation/errors";
 import { showStartupLine } from "./platform/startupLine";
 
 // Platforms for which client options could be configured but may not be.
@@ -45,7 +45,7 @@ async function main(container: HTMLElement): Promise<void> {
   const platform = createWebPlatform(productConfig, databaseWorker);
 
   // 2. The ad service comes up in the background; its failure does not stop start-up.
-  void platform.ads.initialize();
+  runInBackground(platform.ads.initialize(), "Ads not initialised");
 
   // 3. The notes database, held by this tab alone.
   let waitingLine: Promise<void> | undefined;
@@ -69,7 +69,7 @@ async function main(container: HTMLElement): Promise<void> {
   await platform.crashReporter.initialize(clientOptions);
 
   // 5. Collection on, not awaited.
-  void platform.crashReporter.setCollectionEnabled(true);
+  runInBackground(platform.crashReporter.setCollectionEnabled(true), "Crash collection not enabled");
 
   // 6. The analytics client: obtained, never used for events.
   platform.crashReporter.analytics();

@@ -5,12 +5,12 @@ import { useEffect, useRef } from "react";
 import { productConfig } from "./productConfig";
 import { AdBannerController } from "./adBannerController";
 import { useServices } from "../foundation/services";
-import { useDisposable } from "../foundation/useDisposable";
 import { useObserved } from "../foundation/useObserved";
+import { useController } from "../foundation/useController";
 
 function useAdBanner(): AdBannerController | undefined {
   const { platform } = useServices();
-  return useDisposable(
+  return useController(
     () => new AdBannerController(platform.ads, platform.name, productConfig.adUnitId, () => platform.display.screenWidth()),
     [platform],
   );

@@ -14,6 +14,7 @@ import { uiLocaleForAppLanguage } from "../languages/uiLanguages";
 import { MessageBarHost } from "../foundation/messageBar";
 import { PageStack } from "../foundation/pages";
 import { useAppState, useServices } from "../foundation/services";
+import { runInBackground } from "../foundation/errors";
 import { createAppTheme, themeModeFor } from "./themes";
 import { loadMuiLocalization } from "./uiLocaleTexts";
 import { NotesScreen } from "../notes/NotesScreen";
@@ -48,7 +49,10 @@ export function RootApp() {
   const [muiLocalization, setMuiLocalization] = useState<Localization>({});
   useEffect(() => {
     let current = true;
-    void loadMuiLocalization(locale).then((localization) => current && setMuiLocalization(localization));
+    runInBackground(
+      loadMuiLocalization(locale).then((localization) => current && setMuiLocalization(localization)),
+      "MUI texts not loaded",
+    );
     return () => void (current = false);
   }, [locale]);
   const theme = useMemo(() => createAppTheme(mode, direction, muiLocalization), [mode, direction, muiLocalization]);

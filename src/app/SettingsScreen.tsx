@@ -33,10 +33,12 @@ import { mirrored } from "../foundation/mirrored";
 import { productConfig } from "./productConfig";
 import { useShowMessage } from "../foundation/messageBar";
 import { useAppState, useAppStateObject, useServices } from "../foundation/services";
-import { readInstalledVersion, SettingsController } from "./settingsController";
+import { readInstalledVersion, SettingsController, type SettingsDialog } from "./settingsController";
 import { SpeechEngineDialog } from "./SpeechEngineDialog";
 import { ThemeDialog, themeChoiceFor } from "./ThemeDialog";
 import { useObserved } from "../foundation/useObserved";
+import { runInBackground } from "../foundation/errors";
+import { useController } from "../foundation/useController";
 
 function Entry({
   icon,
@@ -129,7 +131,7 @@ function FontSizeSample() {
         value={appState.fontSize}
         valueLabelDisplay="auto"
         valueLabelFormat={(value) => Math.round(value)}
-        onChange={(_event, value) => void appState.setFontSize(value)}
+        onChange={(_event, value) => runInBackground(appState.setFontSize(value), "Font size not stored")}
         slotProps={{ input: { "aria-label": messages.fontSizeLabel } }}
       />
     </Box>
@@ -137,18 +139,22 @@ function FontSizeSample() {
 }
 
 export function SettingsScreen({ close }: { close: () => void }) {
+  const { platform } = useServices();
+  const settings = useController(() => new SettingsController(platform), [platform]);
+  return settings ? <SettingsPage settings={settings} close={close} /> : null;
+}
+
+function SettingsPage({ settings, close }: { settings: SettingsController; close: () => void }) {
   // Every setting of the AppState is on show here.
   const appState = useAppStateObject();
   useObserved(appState);
   const messages = useMessages();
-  const { platform } = useServices();
   const showMessage = useShowMessage();
-  const [settings] = useState(() => new SettingsController(platform));
   useObserved(settings);
-  const [dialog, setDialog] = useState<"theme" | "appLanguage" | "speechEngine">();
-  useEffect(() => {
-    void settings.loadPackageInfo(readInstalledVersion);
-  }, [settings]);
+  const dialog = settings.dialog.shown?.kind;
+  const setDialog = (kind: SettingsDialog["kind"]) => settings.dialog.show({ kind });
+  const closeDialog = () => settings.dialog.close();
+  useEffect(() => runInBackground(settings.loadPackageInfo(readInstalledVersion), "Version not read"), [settings]);
   const theme = themeChoiceFor(appState.theme);
 
   return (
@@ -183,14 +189,14 @@ export function SettingsScreen({ close }: { close: () => void }) {
           icon={<NotificationsActiveIcon />}
           title={messages.soundNotificationsLabel}
           checked={appState.beepOn}
-          onChange={(value) => void appState.setBeepOn(value)}
+          onChange={(value) => runInBackground(appState.setBeepOn(value), "Sound setting not stored")}
         />
         <SwitchEntry
           icon={<HeadsetMicIcon />}
           title={messages.listenInBackgroundLabel}
           secondLine={messages.listenInBackgroundHint}
           checked={appState.listenInBackground}
-          onChange={(value) => void appState.setListenInBackground(value)}
+          onChange={(value) => runInBackground(appState.setListenInBackground(value), "Background setting not stored")}
         />
         <Entry
           icon={<RecordVoiceOverIcon />}
@@ -199,32 +205,37 @@ export function SettingsScreen({ close }: { close: () => void }) {
           onTap={() => setDialog("speechEngine")}
           testId="speech-engine-value"
         />
-        <Entry icon={<ShareIcon />} title={messages.shareThisAppLabel} onTap={() => void settings.shareApp(messages).then((note) => note && showMessage(note))} />
+        <Entry icon={<ShareIcon />} title={messages.shareThisAppLabel} onTap={() => runInBackground(settings.shareApp(messages).then((note) => note && showMessage(note)), "App not shared")} />
         <Entry
           icon={<AppsIcon />}
           title={messages.requiredAppLabel}
           secondLine={messages.googleAppRequiredMessage}
-          onTap={() => void settings.openRequiredApp()}
+          onTap={() => runInBackground(settings.openRequiredApp(), "Store page not opened")}
         />
-        <Entry icon={<StarRateIcon />} title={messages.rateThisAppLabel} onTap={() => void settings.rateApp()} />
+        <Entry icon={<StarRateIcon />} title={messages.rateThisAppLabel} onTap={() => runInBackground(settings.rateApp(), "Store page not opened")} />
         <Entry
           icon={<PrivacyTipIcon />}
           title={messages.privacyPolicyLabel}
           secondLine={productConfig.privacyPolicyDisplay}
-          onTap={() => void settings.openPrivacyPolicy()}
+          onTap={() => runInBackground(settings.openPrivacyPolicy(), "Privacy policy not opened")}
         />
         <Entry
           icon={<MailIcon />}
           title={messages.contactLabel}
           secondLine={productConfig.contactMailAddress}
-          onTap={() => void settings.sendFeedbackMail()}
+          onTap={() => runInBackground(settings.sendFeedbackMail(), "Mail not opened")}
         />
         <Entry icon={<InfoIcon />} title={messages.appVersionLabel} secondLine={settings.versionText} testId="app-version" />
       </List>
-      {dialog === "theme" && <ThemeDialog onPick={(value) => void appState.setTheme(value)} onClose={() => setDialog(undefined)} />}
-      {dialog === "speechEngine" && <SpeechEngineDialog onClose={() => setDialog(undefined)} />}
+      {dialog === "theme" && (
+        <ThemeDialog onPick={(value) => runInBackground(appState.setTheme(value), "Theme not stored")} onClose={closeDialog} />
+      )}
+      {dialog === "speechEngine" && <SpeechEngineDialog onClose={closeDialog} />}
       {dialog === "appLanguage" && (
-        <AppLanguageDialog onPick={(code) => void appState.setAppLanguage(code)} onClose={() => setDialog(undefined)} />
+        <AppLanguageDialog
+          onPick={(code) => runInBackground(appState.setAppLanguage(code), "App language not stored")}
+          onClose={closeDialog}
+        />
       )}
     </Box>
   );

@@ -13,7 +13,7 @@ import {
   RadioGroup,
   Typography,
 } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { useMessages } from "../languages/messagesContext";
 import { uiLocaleForAppLanguage } from "../languages/uiLanguages";
 import type { SpeechEngine } from "../foundation/appState";
@@ -21,22 +21,26 @@ import { useAppState, useAppStateObject, useServices } from "../foundation/servi
 import { SpeechEngineSettings } from "./speechEngineSettings";
 import { languageTagFor } from "../languages/uiLocaleTags";
 import { useObserved } from "../foundation/useObserved";
+import { runInBackground } from "../foundation/errors";
+import { useController } from "../foundation/useController";
 
 function megabytes(bytes: number, languageTag: string): string {
   return new Intl.NumberFormat(languageTag, { style: "unit", unit: "megabyte", maximumFractionDigits: 0 }).format(bytes / 1e6);
 }
 
 export function SpeechEngineDialog({ onClose }: { onClose: () => void }) {
-  const messages = useMessages();
   const { platform } = useServices();
   const appState = useAppStateObject();
+  const settings = useController(() => new SpeechEngineSettings(platform.speechModel, appState), [platform, appState]);
+  return settings ? <SpeechEngineChoice settings={settings} onClose={onClose} /> : null;
+}
+
+function SpeechEngineChoice({ settings, onClose }: { settings: SpeechEngineSettings; onClose: () => void }) {
+  const messages = useMessages();
   const engine = useAppState((state) => state.speechEngine);
   const languageTag = useAppState((state) => languageTagFor(uiLocaleForAppLanguage(state.appLanguage)));
-  const [settings] = useState(() => new SpeechEngineSettings(platform.speechModel, appState));
   useObserved(settings);
-  useEffect(() => {
-    void settings.load();
-  }, [settings]);
+  useEffect(() => runInBackground(settings.load(), "Speech model not checked"), [settings]);
   const downloading = settings.downloadProgress !== undefined;
   const servesModel = settings.modelInstalled || settings.downloadBytes !== undefined;
 
@@ -46,7 +50,7 @@ export function SpeechEngineDialog({ onClose }: { onClose: () => void }) {
       <DialogContent>
         <RadioGroup
           value={engine}
-          onChange={(_event, value) => void settings.choose(value as SpeechEngine)}
+          onChange={(_event, value) => runInBackground(settings.choose(value as SpeechEngine), "Speech engine not chosen")}
           aria-label={messages.speechEngineLabel}
         >
           <FormControlLabel value="browser" control={<Radio />} label={messages.browserSpeechEngineLabel} disabled={downloading} />
@@ -89,7 +93,7 @@ export function SpeechEngineDialog({ onClose }: { onClose: () => void }) {
       </DialogContent>
       <DialogActions>
         {settings.modelInstalled && (
-          <Button onClick={() => void settings.removeModel()} disabled={downloading}>
+          <Button onClick={() => runInBackground(settings.removeModel(), "Speech model not removed")} disabled={downloading}>
             {messages.speechModelRemoveLabel}
           </Button>
         )}

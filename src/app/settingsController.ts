@@ -1,8 +1,9 @@
-// The settings page's own state: the installed version, which arrives after the page is shown, and
-// the external actions with the arguments the entries give them.
+// The settings page's own state: the dialog on show, the installed version, which arrives after the
+// page is shown, and the external actions with the arguments the entries give them.
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import { openPrivacyPolicy, openStorePage, sendFeedbackMail, shareApp, type ActionPlatform } from "./externalActions";
 import { Observable } from "../foundation/observable";
+import { DialogSlot } from "../foundation/dialogSlot";
 import { productConfig } from "./productConfig";
 
 const unknownVersion = "Unknown";
@@ -13,7 +14,10 @@ export async function readInstalledVersion(): Promise<string> {
   return __APP_VERSION__;
 }
 
+export type SettingsDialog = { kind: "theme" | "appLanguage" | "speechEngine" };
+
 export class SettingsController extends Observable {
+  readonly dialog = new DialogSlot<SettingsDialog>(() => this.notifyListeners());
   versionText = unknownVersion;
 
   constructor(private readonly platform: ActionPlatform) {

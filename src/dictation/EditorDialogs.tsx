@@ -1,7 +1,9 @@
-// The editor's own dialogs: rename, delete confirmation, and those of dictation.
+// The editor's own dialogs: rename, and those of dictation.
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from "@mui/material";
 import { useState, type ReactNode } from "react";
 import { useMessages } from "../languages/messagesContext";
+import { ConfirmDialog, MessageDialog } from "../foundation/ConfirmDialog";
+import { runInBackground } from "../foundation/errors";
 import type { DictationDialog } from "./dictationController";
 import type { EditorController } from "./editorController";
 
@@ -27,7 +29,7 @@ export function RenameNoteDialog({ editor, onClose }: { editor: EditorController
           value={name}
           onChange={(event) => setName(event.target.value)}
           onFocus={(event) => event.target.select()}
-          onKeyDown={(event) => event.key === "Enter" && void confirm()}
+          onKeyDown={(event) => event.key === "Enter" && runInBackground(confirm(), "Note not renamed")}
           error={error !== undefined}
           helperText={
             <Box component="span" sx={{ display: "flex", justifyContent: "space-between", gap: 2 }}>
@@ -40,30 +42,7 @@ export function RenameNoteDialog({ editor, onClose }: { editor: EditorController
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>{messages.cancelLabel}</Button>
-        <Button onClick={() => void confirm()}>{messages.okLabel}</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-export function DeleteNoteDialog({ onDelete, onClose }: { onDelete: () => void; onClose: () => void }) {
-  const messages = useMessages();
-  return (
-    <Dialog open onClose={onClose}>
-      <DialogTitle>{messages.deleteLabel}?</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{messages.cannotBeUndoneMessage}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>{messages.cancelLabel}</Button>
-        <Button
-          onClick={() => {
-            onClose();
-            onDelete();
-          }}
-        >
-          {messages.deleteLabel}
-        </Button>
+        <Button onClick={() => runInBackground(confirm(), "Note not renamed")}>{messages.okLabel}</Button>
       </DialogActions>
     </Dialog>
   );
@@ -84,7 +63,7 @@ export function DictationDialogView({
   switch (dialog.kind) {
     case "recognitionError":
       return (
-        <MessageDialog onClose={onClose}>
+        <MessageDialog answer={onClose}>
           <DialogContentText>{messages[dialog.sentence]}</DialogContentText>
           <DialogContentText sx={{ mt: 1, fontSize: "0.875rem" }}>{dialog.text}</DialogContentText>
         </MessageDialog>
@@ -93,26 +72,24 @@ export function DictationDialogView({
       return <RecognitionUnavailableDialog speechEngineChoice={speechEngineChoice} onClose={onClose} />;
     case "microphoneSiteSettings":
       return (
-        <MessageDialog title={messages.microphonePermissionTitle} onClose={onClose}>
+        <MessageDialog title={messages.microphonePermissionTitle} answer={onClose}>
           <DialogContentText>{messages.microphoneBlockedMessage}</DialogContentText>
         </MessageDialog>
       );
   }
   const microphone = dialog.kind === "microphonePermission";
   return (
-    <Dialog open onClose={(_event, reason) => reason !== "backdropClick" && onClose()}>
-      <DialogTitle>{microphone ? messages.microphonePermissionTitle : messages.bluetoothPermissionTitle}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          {microphone ? messages.microphonePermissionRationale : messages.bluetoothPermissionRationale}
-        </DialogContentText>
-        {microphone && <DialogContentText sx={{ mt: 1 }}>{messages.microphoneBlockedMessage}</DialogContentText>}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>{messages.cancelLabel}</Button>
-        <Button onClick={onGoToSettings}>{messages.goToSettingsLabel}</Button>
-      </DialogActions>
-    </Dialog>
+    <ConfirmDialog
+      title={microphone ? messages.microphonePermissionTitle : messages.bluetoothPermissionTitle}
+      confirmLabel={messages.goToSettingsLabel}
+      dismiss="escape"
+      answer={(goToSettings) => (goToSettings ? onGoToSettings() : onClose())}
+    >
+      <DialogContentText>
+        {microphone ? messages.microphonePermissionRationale : messages.bluetoothPermissionRationale}
+      </DialogContentText>
+      {microphone && <DialogContentText sx={{ mt: 1 }}>{messages.microphoneBlockedMessage}</DialogContentText>}
+    </ConfirmDialog>
   );
 }
 
@@ -128,29 +105,12 @@ function RecognitionUnavailableDialog({
   const [choosingEngine, setChoosingEngine] = useState(false);
   if (choosingEngine) return speechEngineChoice(onClose);
   return (
-    <Dialog open onClose={onClose}>
-      <DialogTitle>{messages.speechUnavailableTitle}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{messages.speechUnavailableMessage}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => setChoosingEngine(true)}>{messages.useOnDeviceEngineLabel}</Button>
-        <Button onClick={onClose}>{messages.okLabel}</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-/** A dialog that only tells something; "OK" or a tap outside closes it. */
-function MessageDialog({ title, onClose, children }: { title?: string; onClose: () => void; children: ReactNode }) {
-  const messages = useMessages();
-  return (
-    <Dialog open onClose={onClose}>
-      {title && <DialogTitle>{title}</DialogTitle>}
-      <DialogContent>{children}</DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>{messages.okLabel}</Button>
-      </DialogActions>
-    </Dialog>
+    <MessageDialog
+      title={messages.speechUnavailableTitle}
+      answer={onClose}
+      otherAction={{ label: messages.useOnDeviceEngineLabel, onClick: () => setChoosingEngine(true) }}
+    >
+      <DialogContentText>{messages.speechUnavailableMessage}</DialogContentText>
+    </MessageDialog>
   );
 }

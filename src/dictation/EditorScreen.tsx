@@ -15,10 +15,12 @@ import type { PickedNote } from "../notes/notesScreenController";
 import { useShowMessage } from "../foundation/messageBar";
 import { mirrored } from "../foundation/mirrored";
 import { useBackAtHome, usePushPage, type PageBuilder } from "../foundation/pages";
-import { useDisposable } from "../foundation/useDisposable";
 import { useAppState, useAppStateObject, useServices } from "../foundation/services";
 import { useObserved } from "../foundation/useObserved";
-import { DeleteNoteDialog, DictationDialogView, RenameNoteDialog } from "./EditorDialogs";
+import { DictationDialogView, RenameNoteDialog } from "./EditorDialogs";
+import { runInBackground } from "../foundation/errors";
+import { useController } from "../foundation/useController";
+import { DeleteNotesDialog } from "../notes/DeleteNotesDialog";
 import { EditorBottomBar } from "./EditorBottomBar";
 import { EditorField } from "./EditorField";
 import { EditorTitleBar } from "./EditorTitleBar";
@@ -49,11 +51,12 @@ function useEditorController(screens: EditorScreens): EditorController | undefin
   useLayoutEffect(() => {
     messages.current = currentMessages;
   });
-  return useDisposable(
+  return useController(
     () =>
       new EditorController({ ...services, notesDatabase }, appState, {
         showMessage,
         showNotesScreen: () => pushPage(screens.notes),
+        // A page's promise only ever settles with its result.
         showSettingsScreen: () => void pushPage(screens.settings),
         texts: () => messages.current,
       }),
@@ -80,7 +83,7 @@ function CounterLine({ shown }: { shown: boolean }) {
 // Rebuilt by the dictation controller's state updates alone, not with the whole screen.
 function EditorMicButton({ editor, tooltip }: { editor: EditorController; tooltip: string }) {
   useObserved(editor.dictationLook);
-  return <MicButton isListening={editor.dictation.showsListening} onPressed={() => void editor.dictation.onMicPressed()} tooltip={tooltip} />;
+  return <MicButton isListening={editor.dictation.showsListening} onPressed={() => runInBackground(editor.dictation.onMicPressed(), "Microphone press")} tooltip={tooltip} />;
 }
 
 export function EditorScreen({ screens }: { screens: EditorScreens }) {
@@ -94,10 +97,10 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
   const pressBackAgain = messages.pressBackAgainMessage;
   useBackAtHome(useCallback(() => editor.onBackPressed(pressBackAgain), [editor, pressBackAgain]));
   const { preferenceStore, platform } = useServices();
-  const { dialog } = editor;
+  const dialog = editor.dialog.shown?.kind;
   const noteOpen = editor.noteId !== 0;
-  const setDialog = (opened: EditorDialog) => editor.showDialog(opened);
-  const closeDialog = () => editor.closeDialog();
+  const setDialog = (kind: EditorDialog["kind"]) => editor.dialog.show({ kind });
+  const closeDialog = () => editor.dialog.close();
   const removeFocus = () => platform.display.removeFocus();
 
   return (
@@ -126,7 +129,7 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
             color="inherit"
             edge="end"
             aria-label={messages.settingsLabel}
-            onClick={() => void editor.openSettingsScreen()}
+            onClick={() => runInBackground(editor.openSettingsScreen(), "Settings not opened")}
           >
             <SettingsIcon />
           </IconButton>
@@ -144,12 +147,12 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
           )}
         </Box>
         <Tooltip title={messages.newNoteLabel}>
-          <IconButton aria-label={messages.newNoteLabel} onClick={() => void editor.startNewNote()}>
+          <IconButton aria-label={messages.newNoteLabel} onClick={() => runInBackground(editor.startNewNote(), "New note not started")}>
             <NoteAddIcon />
           </IconButton>
         </Tooltip>
         <Tooltip title={messages.openLabel}>
-          <IconButton aria-label={messages.openLabel} onClick={() => void editor.openNotesScreen()}>
+          <IconButton aria-label={messages.openLabel} onClick={() => runInBackground(editor.openNotesScreen(), "Notes not opened")}>
             <FolderOpenIcon />
           </IconButton>
         </Tooltip>
@@ -171,7 +174,7 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
           <EditorField key={editor.noteId} editor={editor} hint={messages.dictationHint} readOnly={editor.loading} />
         ) : (
           <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
-            <Button startIcon={<NoteAddIcon />} onClick={() => void editor.startNewNote()}>
+            <Button startIcon={<NoteAddIcon />} onClick={() => runInBackground(editor.startNewNote(), "New note not started")}>
               {messages.newNoteLabel}
             </Button>
           </Box>
@@ -189,14 +192,21 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
         }}
         onUndo={() => editor.undo()}
         onRedo={() => editor.redo()}
-        onSend={() => void editor.share()}
+        onSend={() => runInBackground(editor.share(), "Note not shared")}
       />
       <Box sx={{ height: 62, flexShrink: 0 }}>
         {screens.banner}
       </Box>
 
       {dialog === "rename" && <RenameNoteDialog editor={editor} onClose={closeDialog} />}
-      {dialog === "delete" && <DeleteNoteDialog onDelete={() => void editor.deleteOpenNote()} onClose={closeDialog} />}
+      {dialog === "delete" && (
+        <DeleteNotesDialog
+          answer={(yes) => {
+            closeDialog();
+            if (yes) runInBackground(editor.deleteOpenNote(), "Note not deleted");
+          }}
+        />
+      )}
       {dialog === "wordList" && <WordListDialog editor={editor} onClose={closeDialog} />}
       {dialog === "speechLanguage" && (
         <SpeechLanguagePicker
@@ -208,12 +218,12 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
           onClose={closeDialog}
         />
       )}
-      {editor.dictationDialog && (
+      {editor.dictationDialog.shown && (
         <DictationDialogView
-          dialog={editor.dictationDialog}
+          dialog={editor.dictationDialog.shown}
           speechEngineChoice={screens.speechEngineChoice}
-          onGoToSettings={() => void editor.openAppSettings()}
-          onClose={() => editor.closeDictationDialog()}
+          onGoToSettings={() => runInBackground(editor.openAppSettings(), "Settings not opened")}
+          onClose={() => editor.dictationDialog.close()}
         />
       )}
     </Box>

@@ -15,11 +15,14 @@ import {
   Typography,
   useTheme,
 } from "@mui/material";
-import { useEffect, useMemo, useRef, useState, type PointerEvent } from "react";
+import { useEffect, useRef, useState, type PointerEvent } from "react";
 import { useMessages } from "../languages/messagesContext";
 import { flagAssetPath } from "../languages/speechLanguages";
 import { useServices } from "../foundation/services";
 import { useObserved } from "../foundation/useObserved";
+import { ConfirmDialog } from "../foundation/ConfirmDialog";
+import type { DialogAnswer } from "../foundation/dialogSlot";
+import { useController } from "../foundation/useController";
 import type { EditorController } from "./editorController";
 import { WordEditDialog, type WordEntry } from "./WordEditDialog";
 import { WordListController, type WordEditResult } from "./wordListController";
@@ -175,29 +178,26 @@ function WordRow({ entry, onTap, onSwiped }: { entry: WordEntry; onTap: () => vo
   );
 }
 
-function ResetQuestion({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+function ResetQuestion({ onAnswer }: { onAnswer: (yes: DialogAnswer) => void }) {
   const messages = useMessages();
   return (
-    <Dialog open onClose={() => onAnswer(false)}>
-      <DialogTitle>{messages.resetLabel}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{messages.wordListResetWarning}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onAnswer(false)}>{messages.cancelLabel}</Button>
-        <Button onClick={() => onAnswer(true)}>{messages.yesLabel}</Button>
-      </DialogActions>
-    </Dialog>
+    <ConfirmDialog title={messages.resetLabel} confirmLabel={messages.yesLabel} answer={onAnswer}>
+      <DialogContentText>{messages.wordListResetWarning}</DialogContentText>
+    </ConfirmDialog>
   );
 }
 
 const twoLines = { display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" } as const;
 
 export function WordListDialog({ editor, onClose }: { editor: EditorController; onClose: () => void }) {
+  const { preferenceStore } = useServices();
+  const list = useController(() => new WordListController(editor, preferenceStore), [editor, preferenceStore]);
+  return list ? <WordList editor={editor} list={list} onClose={onClose} /> : null;
+}
+
+function WordList({ editor, list, onClose }: { editor: EditorController; list: WordListController; onClose: () => void }) {
   useObserved(editor);
   const messages = useMessages();
-  const { preferenceStore } = useServices();
-  const list = useMemo(() => new WordListController(editor, preferenceStore), [editor, preferenceStore]);
   const [editing, setEditing] = useState<WordEntry | "add">();
   const [askingReset, setAskingReset] = useState(false);
   const listElement = useRef<HTMLDivElement>(null);

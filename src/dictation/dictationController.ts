@@ -7,7 +7,7 @@ import type { RecognitionError, RecognitionResult, SpeechRecognizer } from "../p
 import { notificationStream, type VolumeControl } from "../platform/volumeControl";
 import type { AppState } from "../foundation/appState";
 import { debugLog } from "../foundation/debugLog";
-import { describeError } from "../foundation/describeError";
+import { describeError, runInBackground } from "../foundation/errors";
 
 /** A modal dialog the screen shows with its message texts. */
 export type DictationDialog =
@@ -126,7 +126,7 @@ export class DictationController {
   // A press while the button shows its listening look stops dictation, also between two listening
   // periods, where `isListening` is briefly false.
   async onMicPressed(): Promise<void> {
-    if (this.host.noteId() === 0) void this.host.startNewNote();
+    if (this.host.noteId() === 0) runInBackground(this.host.startNewNote(), "New note not started");
     if (!this.listeningSession) {
       this.dictationActive = true;
       if (!this.appState.beepOn && !this.notificationsMuted) await this.silenceNotifications();
@@ -173,7 +173,7 @@ export class DictationController {
       this.pendingRestore = setTimeout(() => {
         this.pendingRestore = undefined;
         const args = { streamType: notificationStream, volumeLevel: this.savedNotificationLevel, showUI: 0 };
-        this.volumeControl.setVolume(args).catch(() => {});
+        runInBackground(this.volumeControl.setVolume(args), "Notification volume not restored");
       }, volumeRestoreDelayMs);
     }
     this.isListening = false;
@@ -194,7 +194,7 @@ export class DictationController {
     this.appState.setLiveText(result.recognisedWords);
     if (result.finalResult) {
       this.host.insertRecognisedText(result.recognisedWords);
-      void this.restartListening();
+      runInBackground(this.restartListening(), "Listening not restarted");
     }
     this.update();
   }
@@ -207,7 +207,7 @@ export class DictationController {
       debugLog(harmless.marker);
       // The period heard nothing that will arrive: the words it showed are gone.
       if (this.appState.liveText !== "") this.appState.setLiveText("");
-      void this.restartListening();
+      runInBackground(this.restartListening(), "Listening not restarted");
     } else {
       this.endWithError(description);
     }
@@ -215,7 +215,7 @@ export class DictationController {
 
   private endWithError(description: string): void {
     this.isListening = false;
-    void this.stopDictation();
+    runInBackground(this.stopDictation(), "Dictation not stopped");
     const text = description.toLowerCase();
     this.host.showDialog({ kind: "recognitionError", sentence: recognitionErrorSentence(text), text });
   }

@@ -356,7 +356,7 @@ describe("after a dictated insertion", () => {
       const { editor, appState } = await started();
       const view = fakeView(editor);
       view.focus = focus;
-      if (dialogOpen) editor.showDialog("rename");
+      if (dialogOpen) editor.dialog.show({ kind: "rename" });
       editor.insertRecognisedText("hello");
       expect(view.text).toBe("Hello");
       expect(appState.keyboardEnabled).toBe(false);

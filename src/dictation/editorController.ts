@@ -13,11 +13,12 @@ import type { JournalEntry } from "../platform/noteJournal";
 import { StorageFullError } from "../platform/sqlConnection";
 import type { AppState } from "../foundation/appState";
 import type { TextChange } from "../foundation/textChange";
-import { describeError } from "../foundation/describeError";
 import { Observable } from "../foundation/observable";
 import { preferenceDefault } from "../foundation/preferenceKeys";
 import type { ChangedLines } from "../foundation/textCounts";
 import type { Services } from "../foundation/services";
+import { DialogSlot } from "../foundation/dialogSlot";
+import { failureMessage, runInBackground } from "../foundation/errors";
 import { chosenSpeechRecognizer } from "./chosenSpeechRecognizer";
 import { DictationController, type DictationDialog } from "./dictationController";
 import { EditHistory, type EditorValue } from "./editHistory";
@@ -59,7 +60,7 @@ export interface EditorHost {
 }
 
 /** The editor's own dialogs; those of dictation are the dictation controller's. */
-export type EditorDialog = "rename" | "delete" | "speechLanguage" | "wordList";
+export type EditorDialog = { kind: "rename" | "delete" | "speechLanguage" | "wordList" };
 
 /**
  * The open note. `stored` tells whether its row exists; a new note is stored by its first save,
@@ -83,10 +84,9 @@ export class EditorController extends Observable {
   readonly dictation: DictationController;
   /** Notifies the parts that show the dictation state (the microphone button, the field). */
   readonly dictationLook = new Observable();
-  /** The editor dialog on show, if any. */
-  dialog: EditorDialog | undefined;
-  /** The dialog of the dictation controller on show, if any. */
-  dictationDialog: DictationDialog | undefined;
+  readonly dialog = new DialogSlot<EditorDialog>(() => this.notifyListeners());
+  /** The dictation controller's dialog, shown over an editor dialog. */
+  readonly dictationDialog = new DialogSlot<DictationDialog>(() => this.notifyListeners());
   /** True until the last note is back: the field takes no typing that the restored text would replace. */
   loading = true;
   /** Settles when the last note has been restored at start; for start-up and tests. */
@@ -119,10 +119,7 @@ export class EditorController extends Observable {
         currentLocaleId: () => this.currentSpeechLanguage.localeId,
         insertRecognisedText: (text) => this.insertRecognisedText(text),
         showMessage: (text) => hooks.showMessage(text),
-        showDialog: (dialog) => {
-          this.dictationDialog = dialog;
-          this.notifyListeners();
-        },
+        showDialog: (dialog) => this.dictationDialog.show(dialog),
         update: () => this.dictationLook.notifyListeners(),
       },
       appState,
@@ -325,10 +322,10 @@ export class EditorController extends Observable {
       // The text stays in the editor and in the journal, still marked changed: the next save tries again.
       const full = error instanceof StorageFullError;
       const texts = this.hooks.texts();
-      this.hooks.showMessage(full ? texts.storageFullError : `${texts.noteNotSavedError}: ${describeError(error)}`);
+      this.hooks.showMessage(full ? texts.storageFullError : failureMessage(texts.noteNotSavedError, error));
       throw error;
     }
-    void preferenceStore.putInteger("last_note_id", note.id);
+    runInBackground(preferenceStore.putInteger("last_note_id", note.id), "Last note not stored");
     if (showMessage) this.hooks.showMessage(`${note.name} ${this.hooks.texts().savedSuffix}`);
     // Changes made while the row was being written are still unsaved.
     this.markSaved(note, changeCount);
@@ -345,7 +342,7 @@ export class EditorController extends Observable {
   }
 
   closeNote(): void {
-    void this.services.preferenceStore.putInteger("last_note_id", 0);
+    runInBackground(this.services.preferenceStore.putInteger("last_note_id", 0), "Last note not stored");
     this.services.platform.noteJournal.clear();
     this.openNote = undefined;
     this.noteId = 0;
@@ -502,35 +499,20 @@ export class EditorController extends Observable {
   }
 
   get dialogOpen(): boolean {
-    return this.dialog !== undefined || this.dictationDialog !== undefined;
-  }
-
-  showDialog(dialog: EditorDialog): void {
-    this.dialog = dialog;
-    this.notifyListeners();
-  }
-
-  closeDialog(): void {
-    this.dialog = undefined;
-    this.notifyListeners();
+    return this.dialog.shown !== undefined || this.dictationDialog.shown !== undefined;
   }
 
   /** Where the system's settings cannot be opened (a web page), the dialog says how to get there. */
   async openAppSettings(): Promise<void> {
     const opened = await this.services.platform.permissions.openAppSettings();
-    this.dictationDialog = opened ? undefined : { kind: "microphoneSiteSettings" };
-    this.notifyListeners();
-  }
-
-  closeDictationDialog(): void {
-    this.dictationDialog = undefined;
-    this.notifyListeners();
+    if (opened) this.dictationDialog.close();
+    else this.dictationDialog.show({ kind: "microphoneSiteSettings" });
   }
 
   private onPaused(): void {
     // Typed text still waiting for the journal goes there now; everything else is there already.
     if (this.journalTimer !== undefined) this.writeJournal();
     if (this.noteId !== 0) this.saveInBackground();
-    if (!this.appState.listenInBackground) void this.dictation.stopDictation();
+    if (!this.appState.listenInBackground) runInBackground(this.dictation.stopDictation(), "Dictation not stopped");
   }
 }

@@ -5,6 +5,7 @@ import type { CommandMap } from "../languages/commandMap";
 import { resetCommandMap, saveCommandMap, type CommandMapPreferences } from "../languages/commandMapStore";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { SpeechLanguage } from "../languages/speechLanguages";
+import { runInBackground } from "../foundation/errors";
 
 /** What the word list needs of the editor: its current language and map, and its listeners. */
 export interface WordListHost {
@@ -69,12 +70,12 @@ export class WordListController {
   }
 
   reset(): void {
-    void resetCommandMap(this.store, this.host.currentSpeechLanguage.localeId, this.host.commandMap);
+    runInBackground(resetCommandMap(this.store, this.host.currentSpeechLanguage.localeId, this.host.commandMap), "Word list not reset");
     this.host.notifyListeners();
   }
 
   private stored(): void {
-    void saveCommandMap(this.store, this.host.currentSpeechLanguage.localeId, this.host.commandMap);
+    runInBackground(saveCommandMap(this.store, this.host.currentSpeechLanguage.localeId, this.host.commandMap), "Word list not stored");
     this.host.notifyListeners();
   }
 }

@@ -1,8 +1,9 @@
 // The process-wide objects that start-up creates, handed to every screen through React context.
-import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
+import { createContext, useContext, type ReactNode } from "react";
 import type { Platform } from "../platform/platform";
 import { AppState } from "./appState";
 import type { PreferenceStore } from "./preferenceStore";
+import { useController } from "./useController";
 import { useObserved } from "./useObserved";
 
 export interface Services {
@@ -13,10 +14,10 @@ export interface Services {
 const ServicesContext = createContext<Services | undefined>(undefined);
 const AppStateContext = createContext<AppState | undefined>(undefined);
 
-/** Owns the one AppState: created at the first render, disposed with the provider. */
+/** Owns the one AppState: created when the provider mounts, disposed with it. */
 export function AppStateProvider({ services, children }: { services: Services; children: ReactNode }) {
-  const [appState] = useState(() => new AppState(services.preferenceStore, services.platform.deviceLocaleName));
-  useEffect(() => () => appState.dispose(), [appState]);
+  const appState = useController(() => new AppState(services.preferenceStore, services.platform.deviceLocaleName), [services]);
+  if (!appState) return null;
   return (
     <ServicesContext.Provider value={services}>
       <AppStateContext.Provider value={appState}>{children}</AppStateContext.Provider>

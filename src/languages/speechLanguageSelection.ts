@@ -2,6 +2,7 @@
 // "en-us", and changed by a pick in the picker, which remembers the one it replaced.
 import type { PreferenceKey } from "../foundation/preferenceKeys";
 import type { PreferenceStore } from "../foundation/preferenceStore";
+import { runInBackground } from "../foundation/errors";
 import {
   defaultSpeechLanguage,
   findForDeviceLocale,
@@ -31,6 +32,6 @@ export function previousSpeechLanguage(store: PreferenceStore, current: SpeechLa
 
 /** Stores a pick: the replaced language becomes the previous one. The writes are not waited for. */
 export function storeSpeechLanguagePick(store: PreferenceStore, current: SpeechLanguage, picked: SpeechLanguage): void {
-  void store.putTextList(previousKey, speechLanguageToList(current));
-  void store.putTextList(currentKey, speechLanguageToList(picked));
+  runInBackground(store.putTextList(previousKey, speechLanguageToList(current)), "Previous speech language not stored");
+  runInBackground(store.putTextList(currentKey, speechLanguageToList(picked)), "Speech language not stored");
 }

@@ -1,40 +1,28 @@
 // The export's confirmation, naming the folder, and its result, listing the files.
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
+import { DialogContentText } from "@mui/material";
 import { useMessages } from "../languages/messagesContext";
 import type { ExportDestination } from "../platform/textFiles";
+import { ConfirmDialog, MessageDialog } from "../foundation/ConfirmDialog";
+import type { DialogAnswer } from "../foundation/dialogSlot";
 
-type Answer = (result?: boolean) => void;
+type Answer = (answer?: DialogAnswer) => void;
 
 export function ExportConfirmDialog({ destination, answer }: { destination: ExportDestination; answer: Answer }) {
   const texts = useMessages();
   const where =
     destination.kind === "folder" ? `${texts.exportDirectoryMessage}:\n${destination.path}` : texts.exportToDownloadsMessage;
   return (
-    <Dialog open onClose={() => answer(undefined)}>
-      <DialogTitle>{texts.exportLabel}?</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: "pre-wrap" }}>{where}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => answer(false)}>{texts.cancelLabel}</Button>
-        <Button onClick={() => answer(true)}>{texts.exportLabel}</Button>
-      </DialogActions>
-    </Dialog>
+    <ConfirmDialog title={`${texts.exportLabel}?`} confirmLabel={texts.exportLabel} answer={answer}>
+      <DialogContentText sx={{ whiteSpace: "pre-wrap" }}>{where}</DialogContentText>
+    </ConfirmDialog>
   );
 }
 
 export function ExportResultDialog({ title, text, answer }: { title: string; text: string; answer: Answer }) {
-  const texts = useMessages();
   return (
-    <Dialog open onClose={() => answer(undefined)} scroll="paper">
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        {/* One line per name (or the platform's text), each in its own direction. */}
-        <DialogContentText sx={{ whiteSpace: "pre-wrap", unicodeBidi: "plaintext" }}>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => answer(true)}>{texts.okLabel}</Button>
-      </DialogActions>
-    </Dialog>
+    <MessageDialog title={title} answer={answer}>
+      {/* One line per name (or the platform's text), each in its own direction. */}
+      <DialogContentText sx={{ whiteSpace: "pre-wrap", unicodeBidi: "plaintext" }}>{text}</DialogContentText>
+    </MessageDialog>
   );
 }

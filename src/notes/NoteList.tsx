@@ -7,6 +7,7 @@ import { Box, Button, Checkbox, IconButton, List, Menu, MenuItem, Tooltip } from
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useRef, useState } from "react";
 import { useMessages } from "../languages/messagesContext";
+import { runInBackground } from "../foundation/errors";
 import { noteSortColumns } from "./notesDatabase";
 import type { NotesScreenController } from "./notesScreenController";
 import { NoteRow, noteRowHeight, type RowState } from "./NoteRow";
@@ -20,7 +21,7 @@ function NotesHeader({ screen }: { screen: NotesScreenController }) {
       {screen.selectionMode && (
         <Checkbox
           checked={screen.allSelected}
-          onChange={(event) => void screen.setAllSelected(event.target.checked)}
+          onChange={(event) => runInBackground(screen.setAllSelected(event.target.checked), "Selection")}
           slotProps={{ input: { "aria-label": texts.selectAllLabel } }}
         />
       )}
@@ -79,7 +80,7 @@ export function NoteList({ screen }: { screen: NotesScreenController }) {
   const lastShown = shown.at(-1)?.index ?? -1;
   useEffect(() => {
     screen.requestExcerpts(notes.slice(firstShown, lastShown + 1).map((note) => note._id));
-    if (lastShown >= notes.length - 10) void screen.readMoreResults();
+    if (lastShown >= notes.length - 10) runInBackground(screen.readMoreResults(), "Notes not loaded");
   }, [screen, notes, firstShown, lastShown]);
   return (
     <>

@@ -3,6 +3,7 @@ import MoreVertIcon from "@mui/icons-material/MoreVert";
 import { Avatar, Checkbox, IconButton, ListItem, ListItemButton, ListItemIcon, ListItemText, Menu, MenuItem } from "@mui/material";
 import { memo, useState } from "react";
 import { useMessages } from "../languages/messagesContext";
+import { runInBackground } from "../foundation/errors";
 import { MarkedText } from "./MarkedText";
 import { avatarColor, avatarLetter, contentPreview } from "./noteRows";
 import type { NoteRecord } from "./notesDatabase";
@@ -57,8 +58,8 @@ export const NoteRow = memo(function NoteRow({
             {/* Made only while open: a closed menu in each of the rows would cost every redraw of the list. */}
             {menuAnchor && (
               <Menu anchorEl={menuAnchor} open onClose={() => setMenuAnchor(null)}>
-                <MenuItem onClick={closeMenuAnd(() => void screen.deleteFromMenu(note._id))}>{texts.deleteLabel}</MenuItem>
-                <MenuItem onClick={closeMenuAnd(() => void screen.exportFromMenu(note._id))}>{texts.exportLabel}</MenuItem>
+                <MenuItem onClick={closeMenuAnd(() => runInBackground(screen.deleteFromMenu(note._id), "Note not deleted"))}>{texts.deleteLabel}</MenuItem>
+                <MenuItem onClick={closeMenuAnd(() => runInBackground(screen.exportFromMenu(note._id), "Export"))}>{texts.exportLabel}</MenuItem>
                 <MenuItem onClick={closeMenuAnd(() => screen.showInfo(note._id))}>{texts.fileInfoLabel}</MenuItem>
               </Menu>
             )}

@@ -3,6 +3,7 @@ import DeleteIcon from "@mui/icons-material/Delete";
 import FileUploadIcon from "@mui/icons-material/FileUpload";
 import { Button, Paper } from "@mui/material";
 import { useMessages } from "../languages/messagesContext";
+import { runInBackground } from "../foundation/errors";
 import type { NotesScreenController } from "./notesScreenController";
 
 export const actionBarHeight = 72;
@@ -30,10 +31,10 @@ export function NotesActionBar({ screen }: { screen: NotesScreenController }) {
         transition: "transform 800ms cubic-bezier(0.4, 0.0, 0.2, 1.0)",
       }}
     >
-      <Button color="inherit" startIcon={<DeleteIcon />} onClick={() => void screen.confirmDelete()}>
+      <Button color="inherit" startIcon={<DeleteIcon />} onClick={() => runInBackground(screen.confirmDelete(), "Notes not deleted")}>
         {texts.deleteLabel}
       </Button>
-      <Button color="inherit" startIcon={<FileUploadIcon />} onClick={() => void screen.exportFromActionBar()}>
+      <Button color="inherit" startIcon={<FileUploadIcon />} onClick={() => runInBackground(screen.exportFromActionBar(), "Export")}>
         {texts.exportLabel}
       </Button>
     </Paper>

@@ -12,12 +12,15 @@ import { useBackOnPage } from "../foundation/pages";
 import { useServices } from "../foundation/services";
 import { useNotesDatabase } from "./notesDatabaseContext";
 import { useObserved } from "../foundation/useObserved";
+import { runInBackground } from "../foundation/errors";
+import { useController } from "../foundation/useController";
 import { DeleteNotesDialog } from "./DeleteNotesDialog";
 import { ExportConfirmDialog, ExportResultDialog } from "./ExportDialogs";
 import { ImportProgress } from "./ImportProgress";
 import { NoteInfoDialog } from "./NoteInfoDialog";
 import { NoteList } from "./NoteList";
 import { NotesActionBar } from "./NotesActionBar";
+import type { DialogAnswer } from "../foundation/dialogSlot";
 import { NotesScreenController, type PickedNote } from "./notesScreenController";
 import { StoragePermissionDialog } from "./StoragePermissionDialog";
 
@@ -68,7 +71,7 @@ function TitleBar({ screen, close }: { screen: NotesScreenController; close: () 
           <MenuItem
             onClick={() => {
               setMenuAnchor(null);
-              void screen.importFiles();
+              runInBackground(screen.importFiles(), "Import");
             }}
           >
             {texts.importLabel}
@@ -84,7 +87,7 @@ function EmptyNotes({ screen }: { screen: NotesScreenController }) {
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2 }}>
       <Typography>{texts.noFilesMessage}</Typography>
-      <Button variant="contained" startIcon={<FileDownloadIcon />} onClick={() => void screen.importFiles()}>
+      <Button variant="contained" startIcon={<FileDownloadIcon />} onClick={() => runInBackground(screen.importFiles(), "Import")}>
         {texts.importLabel}
       </Button>
     </Box>
@@ -92,8 +95,8 @@ function EmptyNotes({ screen }: { screen: NotesScreenController }) {
 }
 
 function NotesDialogs({ screen }: { screen: NotesScreenController }) {
-  const dialog = screen.dialog;
-  const answer = (result?: boolean) => screen.answerDialog(result);
+  const dialog = screen.dialog.shown;
+  const answer = (result?: DialogAnswer) => screen.dialog.close(result);
   switch (dialog?.kind) {
     case "delete":
       return <DeleteNotesDialog names={dialog.names} answer={answer} />;
@@ -114,11 +117,16 @@ export function NotesScreen({ close }: NotesScreenProps) {
   const services = { ...useServices(), notesDatabase: useNotesDatabase() };
   const texts = useMessages();
   const showMessage = useShowMessage();
-  const [controller] = useState(() => new NotesScreenController(services, texts, { close, showMessage }));
-  useObserved(controller);
-  const screen = controller;
-  useEffect(() => void controller.loadNotes(), [controller]);
-  useBackOnPage(useCallback(() => controller.backPressed(), [controller]));
+  // One controller for the page's life, with the texts it opened with.
+  const screen = useController(() => new NotesScreenController(services, texts, { close, showMessage }), []);
+  return screen ? <NotesPage screen={screen} close={close} /> : null;
+}
+
+function NotesPage({ screen, close }: { screen: NotesScreenController } & NotesScreenProps) {
+  useObserved(screen);
+  const texts = useMessages();
+  useEffect(() => void screen.loadNotes(), [screen]);
+  useBackOnPage(useCallback(() => screen.backPressed(), [screen]));
 
   let body;
   if (screen.notes === undefined && screen.loadError !== undefined) {

@@ -1,20 +1,15 @@
 // Sends the user to the system settings once the storage permission can no longer be asked for.
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
+import { DialogContentText } from "@mui/material";
 import { useMessages } from "../languages/messagesContext";
+import { ConfirmDialog } from "../foundation/ConfirmDialog";
+import type { DialogAnswer } from "../foundation/dialogSlot";
 
-export function StoragePermissionDialog({ answer }: { answer: (goToSettings: boolean) => void }) {
+export function StoragePermissionDialog({ answer }: { answer: (goToSettings?: DialogAnswer) => void }) {
   const texts = useMessages();
-  // No onClose: a tap outside does not close it.
+  // Only its buttons close it: neither Escape nor a tap outside.
   return (
-    <Dialog open>
-      <DialogTitle>{texts.storagePermissionTitle}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{texts.storagePermissionRationale}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => answer(false)}>{texts.cancelLabel}</Button>
-        <Button onClick={() => answer(true)}>{texts.goToSettingsLabel}</Button>
-      </DialogActions>
-    </Dialog>
+    <ConfirmDialog title={texts.storagePermissionTitle} confirmLabel={texts.goToSettingsLabel} dismiss="never" answer={answer}>
+      <DialogContentText>{texts.storagePermissionRationale}</DialogContentText>
+    </ConfirmDialog>
   );
 }

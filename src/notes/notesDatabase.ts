@@ -1,7 +1,7 @@
 // Every note is one row of vc_notes. NotesDatabase owns the app's one connection and keeps no copy
 // of any note: each read goes to SQLite, each write is one statement or one transaction.
 import { debugLog } from "../foundation/debugLog";
-import { describeError } from "../foundation/describeError";
+import { describeError } from "../foundation/errors";
 import { DatabaseError, type SqlConnection, type SqlRow, type SqlStatement, type SqlValue } from "../platform/sqlConnection";
 import { foldedQueryWords } from "../platform/textFolding";
 import { excerptStatement, installSearchIndex, refreshSearchIndex, searchStatement } from "./noteSearchIndex";

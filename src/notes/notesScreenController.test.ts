@@ -81,8 +81,8 @@ const names = (screen: NotesScreenController) => screen.notes?.map((note) => not
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** Runs an operation that opens a dialog, answers the dialog, and waits for the operation. */
 async function answering<T>(screen: NotesScreenController, operation: Promise<T>, answer?: boolean): Promise<T> {
-  await vi.waitFor(() => expect(screen.dialog).toBeDefined());
-  screen.answerDialog(answer);
+  await vi.waitFor(() => expect(screen.dialog.shown).toBeDefined());
+  screen.dialog.close(answer);
   return operation;
 }
 
@@ -175,8 +175,8 @@ describe("selection", () => {
     await screen.setAllSelected(true);
     expect(screen.selectedIds).toHaveLength(300);
     const deleting = screen.confirmDelete();
-    await vi.waitFor(() => expect(screen.dialog).toEqual({ kind: "delete", names: many }));
-    screen.answerDialog(true);
+    await vi.waitFor(() => expect(screen.dialog.shown).toEqual({ kind: "delete", names: many }));
+    screen.dialog.close(true);
     expect(await deleting).toBe(true);
     expect(messages).toEqual(["deleted"]);
     expect([screen.selectionMode, screen.allSelected, screen.selectedIds]).toEqual([false, false, []]);
@@ -212,7 +212,7 @@ describe("selection", () => {
     await database.insertNote({ ...newNoteRow("one", ""), date_created: created, date_modified: created + 61_000 });
     const screen = await loadedScreen();
     screen.showInfo(screen.loadedIds[0]);
-    expect(screen.dialog).toEqual({ kind: "info", name: "one", created: "2023-11-02 03:04:05", modified: "2023-11-02 03:05:06" });
+    expect(screen.dialog.shown).toEqual({ kind: "info", name: "one", created: "2023-11-02 03:04:05", modified: "2023-11-02 03:05:06" });
   });
 });
 
@@ -220,11 +220,11 @@ describe("export", () => {
   async function exportNotes(screen: NotesScreenController, ids: number[]) {
     screen.selectedIds = [...ids];
     const confirmed = screen.confirmExport();
-    await vi.waitFor(() => expect(screen.dialog).toEqual({ kind: "exportConfirm", destination: folder.destination }));
-    screen.answerDialog(true);
+    await vi.waitFor(() => expect(screen.dialog.shown).toEqual({ kind: "exportConfirm", destination: folder.destination }));
+    screen.dialog.close(true);
     expect(await confirmed).toBe(true);
-    await vi.waitFor(() => expect(screen.dialog?.kind).toBe("exportResult"));
-    return screen.dialog;
+    await vi.waitFor(() => expect(screen.dialog.shown?.kind).toBe("exportResult"));
+    return screen.dialog.shown;
   }
 
   it("writes the exact bytes under free names, and a safe name for a name with separators", async () => {
@@ -238,7 +238,7 @@ describe("export", () => {
       title: "The following files were exported:",
       text: "- Note_3\n- empty\n- a/../b\n",
     });
-    screen.answerDialog(true);
+    screen.dialog.close(true);
     await exportNotes(screen, [ids[0]]);
     expect([...folder.files.keys()]).toEqual(["Note_3.txt", "empty.txt", "a____b.txt", "Note_3(1).txt"]);
     expect(Array.from(folder.files.get("Note_3.txt")!)).toEqual(Array.from(new TextEncoder().encode("Grüße\nline")));
@@ -253,7 +253,7 @@ describe("export", () => {
     await answering(screen, screen.exportFromMenu(one), false);
     expect(screen.selectedIds).toEqual([]);
     await answering(screen, screen.exportFromMenu(two), true);
-    await vi.waitFor(() => expect(screen.dialog).toMatchObject({ text: "- two\n" }));
+    await vi.waitFor(() => expect(screen.dialog.shown).toMatchObject({ text: "- two\n" }));
     expect([...folder.files.keys()]).toEqual(["two.txt"]);
     expect(screen.selectedIds).toEqual([]);
   });
@@ -289,12 +289,12 @@ describe("export", () => {
     const screen = await loadedScreen();
     screen.selectedIds = [...screen.loadedIds];
     const confirmed = screen.confirmExport();
-    await vi.waitFor(() => expect(screen.dialog).toEqual({
+    await vi.waitFor(() => expect(screen.dialog.shown).toEqual({
       kind: "exportResult",
       title: "Error: Failed to export",
       text: "The request is not allowed by the user agent.",
     }));
-    screen.answerDialog(true);
+    screen.dialog.close(true);
     expect(await confirmed).toBeUndefined();
     expect(screen.selectedIds).toEqual(screen.loadedIds);
   });
@@ -308,10 +308,10 @@ describe("export", () => {
     screen.selectedIds = [one];
     screen.selectionMode = true;
     await screen.exportFromActionBar();
-    expect([screen.dialog, screen.selectedIds]).toEqual([undefined, [one]]);
+    expect([screen.dialog.shown, screen.selectedIds]).toEqual([undefined, [one]]);
     screen.setAllSelected(false);
     await screen.exportFromMenu(two);
-    expect([screen.dialog, screen.selectedIds, picks]).toEqual([undefined, [], 2]);
+    expect([screen.dialog.shown, screen.selectedIds, picks]).toEqual([undefined, [], 2]);
     expect(messages).toEqual([]);
   });
 });
@@ -335,8 +335,8 @@ describe("storage permission", () => {
     textFiles.requestStoragePermission = async () => "permanentlyDenied";
     const screen = openScreen();
     const asking = screen.ensureStoragePermission();
-    await vi.waitFor(() => expect(screen.dialog).toEqual({ kind: "storageSettings" }));
-    screen.answerDialog(true);
+    await vi.waitFor(() => expect(screen.dialog.shown).toEqual({ kind: "storageSettings" }));
+    screen.dialog.close(true);
     expect(await asking).toBe(false);
     expect(openAppSettings).toHaveBeenCalledOnce();
   });

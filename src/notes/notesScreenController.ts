@@ -1,13 +1,14 @@
 // The state and operations of the notes list: loading in the stored order, selection, sorting,
 // deletion, the note information, and the export and import of text files. The React page renders
-// this object, shows its `dialog` and answers it through `answerDialog`.
+// this object and shows the dialog it asks for.
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { ExportDestination, ExportDirectory } from "../platform/textFiles";
 import { debugLog } from "../foundation/debugLog";
-import { describeError } from "../foundation/describeError";
 import { Observable } from "../foundation/observable";
 import { preferenceDefault } from "../foundation/preferenceKeys";
 import type { Services } from "../foundation/services";
+import { DialogSlot, type DialogAnswer } from "../foundation/dialogSlot";
+import { describeError, failureMessage, runInBackground } from "../foundation/errors";
 import {
   exportedBytes,
   exportFolder,
@@ -85,7 +86,7 @@ export class NotesScreenController extends Observable {
   notes: NoteRecord[] | undefined;
   /** Why the notes could not be read, while no list has been shown. */
   loadError: string | undefined;
-  dialog: NotesDialog | undefined;
+  readonly dialog = new DialogSlot<NotesDialog>(() => this.notifyListeners());
   /** The search field is shown in place of the title; the list holds the notes that match `query`. */
   searchOpen = false;
   query = "";
@@ -103,7 +104,6 @@ export class NotesScreenController extends Observable {
   /** How far a running import of more than a few files has come. */
   importProgress: { done: number; total: number } | undefined;
 
-  private settleDialog: ((answer: boolean | undefined) => void) | undefined;
   private loadCount = 0;
 
   constructor(
@@ -125,7 +125,10 @@ export class NotesScreenController extends Observable {
     return this.services.preferenceStore.getFlag("file_order_ascending") ?? this.ascending;
   }
 
-  /** Reads the sort preferences and the list, or what matches the search; a load overtaken by a newer one is dropped. */
+  /**
+   * Reads the sort preferences and the list, or what matches the search; a load overtaken by a
+   * newer one is dropped. Never fails: a failure is logged, and shown while no list is.
+   */
   async loadNotes(): Promise<void> {
     const load = ++this.loadCount;
     const { notesDatabase } = this.services;
@@ -188,7 +191,7 @@ export class NotesScreenController extends Observable {
     this.searchOpen = true;
     this.notifyListeners();
     // The index is brought up to date while the user types the first word.
-    this.services.notesDatabase.prepareSearch().catch((error: unknown) => debugLog("Search index: " + describeError(error)));
+    runInBackground(this.services.notesDatabase.prepareSearch(), "Search index");
   }
 
   /**
@@ -275,7 +278,7 @@ export class NotesScreenController extends Observable {
     return true;
   }
 
-  /** A redraw of the whole screen: the selection state at once, the list when it has loaded. */
+  /** A redraw of the whole screen: the selection state at once, the list when it has loaded. Never fails, as the load does not. */
   private redraw(): Promise<void> {
     this.notifyListeners();
     return this.loadNotes();
@@ -283,7 +286,7 @@ export class NotesScreenController extends Observable {
 
   tap(note: NoteRecord): void {
     if (!this.selectionMode) {
-      void this.pick(note._id);
+      runInBackground(this.pick(note._id), "Note not opened");
       return;
     }
     this.toggle(note._id);
@@ -325,12 +328,12 @@ export class NotesScreenController extends Observable {
   chooseSort(column: NoteSortColumn): void {
     this.sortColumn = column;
     this.sortLabel = this.sortLabels[column];
-    void this.services.preferenceStore.putText("file_sort", column).catch(() => undefined);
+    runInBackground(this.services.preferenceStore.putText("file_sort", column), "Sort order not stored");
     void this.redraw();
   }
 
   toggleOrder(): void {
-    void this.services.preferenceStore.putFlag("file_order_ascending", !this.storedAscending).catch(() => undefined);
+    runInBackground(this.services.preferenceStore.putFlag("file_order_ascending", !this.storedAscending), "Sort order not stored");
     void this.redraw();
   }
 
@@ -367,11 +370,11 @@ export class NotesScreenController extends Observable {
   /** Asks, then deletes the selected notes; answers whether they were deleted. */
   async confirmDelete(): Promise<boolean> {
     const names = this.selectedIds.map((id) => this.noteSummaries.get(id)?.name ?? "");
-    if ((await this.ask({ kind: "delete", names })) !== true) return false;
+    if ((await this.dialog.ask({ kind: "delete", names })) !== true) return false;
     try {
       await this.services.notesDatabase.deleteNotes(this.selectedIds);
     } catch (error) {
-      this.hooks.showMessage(`${this.texts.errorLabel}: ${describeError(error)}`);
+      this.hooks.showMessage(failureMessage(this.texts.errorLabel, error));
       return false;
     }
     this.clearSelection();
@@ -383,28 +386,11 @@ export class NotesScreenController extends Observable {
   showInfo(id: number): void {
     const summary = this.noteSummaries.get(id);
     if (!summary) return;
-    void this.ask({
+    this.dialog.show({
       kind: "info",
       name: summary.name,
       created: timeText(summary.dateCreated),
       modified: timeText(summary.dateModified),
-    });
-  }
-
-  answerDialog(answer?: boolean): void {
-    const settle = this.settleDialog;
-    this.dialog = undefined;
-    this.settleDialog = undefined;
-    this.notifyListeners();
-    settle?.(answer);
-  }
-
-  private ask(dialog: NotesDialog): Promise<boolean | undefined> {
-    this.settleDialog?.(undefined);
-    return new Promise((resolve) => {
-      this.dialog = dialog;
-      this.settleDialog = resolve;
-      this.notifyListeners();
     });
   }
 
@@ -415,7 +401,7 @@ export class NotesScreenController extends Observable {
     if (apiLevel === undefined || apiLevel >= scopedStorageApiLevel) return true;
     const status = await textFiles.storagePermissionStatus();
     if (status === "denied" && (await textFiles.requestStoragePermission()) === "permanentlyDenied") {
-      if ((await this.ask({ kind: "storageSettings" })) === true) await permissions.openAppSettings();
+      if ((await this.dialog.ask({ kind: "storageSettings" })) === true) await permissions.openAppSettings();
     }
     // A permission granted just now lets the next attempt through, not this one.
     return status === "granted";
@@ -426,10 +412,11 @@ export class NotesScreenController extends Observable {
    * the place really written to; "Export" starts the export and answers true at once. A cancelled
    * pick ends it with no answer and nothing shown.
    */
-  async confirmExport(): Promise<boolean | undefined> {
+  async confirmExport(): Promise<DialogAnswer> {
     const folder = await this.openExportFolder();
     if (!folder) return undefined;
-    const answer = await this.ask({ kind: "exportConfirm", destination: folder.destination });
+    const answer = await this.dialog.ask({ kind: "exportConfirm", destination: folder.destination });
+    // The export shows its own failure.
     if (answer === true) void this.exportSelected(folder);
     return answer;
   }
@@ -485,7 +472,7 @@ export class NotesScreenController extends Observable {
 
   /** "OK" redraws the screen; a tap outside only closes the dialog. */
   private async showExportResult(title: string, text: string): Promise<void> {
-    if ((await this.ask({ kind: "exportResult", title, text })) === true) await this.redraw();
+    if ((await this.dialog.ask({ kind: "exportResult", title, text })) === true) await this.redraw();
   }
 
   /**
@@ -499,7 +486,7 @@ export class NotesScreenController extends Observable {
     try {
       files = await this.services.platform.textFiles.pickTextFiles();
     } catch (error) {
-      this.hooks.showMessage(`${this.texts.errorLabel}: ${describeError(error)}`);
+      this.hooks.showMessage(failureMessage(this.texts.errorLabel, error));
       return;
     }
     if (files.length === 0) return;
