@@ -52,7 +52,16 @@ export const NoteRowList = styled("ul")(({ theme }) => {
     margin: 0,
     padding: "0 8px",
     position: "relative",
-    "& .note-row": { display: "flex", alignItems: "center", position: "relative", width: "100%", height: noteRowHeight, boxSizing: "border-box" },
+    "& .note-row": {
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "flex-start",
+      position: "relative",
+      width: "100%",
+      height: noteRowHeight,
+      boxSizing: "border-box",
+      textAlign: "left",
+    },
     "& .note-row-button": {
       ...pressable,
       flexGrow: 1,
@@ -68,6 +77,7 @@ export const NoteRowList = styled("ul")(({ theme }) => {
     },
     "& .note-row-icon": { display: "inline-flex", minWidth: 56, flexShrink: 0, color: palette.action.active },
     "& .note-row-avatar": {
+      position: "relative",
       display: "flex",
       alignItems: "center",
       justifyContent: "center",
@@ -106,9 +116,18 @@ export const NoteRowList = styled("ul")(({ theme }) => {
       fontSize: typography.pxToRem(24),
       color: palette.action.active,
       ...hover,
+      "&[data-open]": { backgroundColor: palette.action.hover },
       "&:active, &:focus-visible": { backgroundColor: palette.action.focus },
     },
-    "& .note-icon": { display: "inline-block", width: "1em", height: "1em", flexShrink: 0, fill: "currentColor", fontSize: typography.pxToRem(24) },
+    "& .note-icon": {
+      display: "inline-block",
+      width: "1em",
+      height: "1em",
+      flexShrink: 0,
+      fill: "currentColor",
+      fontSize: typography.pxToRem(24),
+      transition: transitions.create("fill", { duration: transitions.duration.shorter }),
+    },
     "& mark": { backgroundColor: palette.warning.light, color: palette.common.black, borderRadius: 2 },
   };
 });
@@ -191,7 +210,13 @@ export const NoteRow = memo(function NoteRow({
       </div>
       {!selectionMode && (
         <div className="note-row-action">
-          <button type="button" className="note-row-menu-button" aria-label={texts.displayMenuLabel} onClick={(event) => setMenuAnchor(event.currentTarget)}>
+          <button
+            type="button"
+            className="note-row-menu-button"
+            data-open={menuAnchor !== null || undefined}
+            aria-label={texts.displayMenuLabel}
+            onClick={(event) => setMenuAnchor(event.currentTarget)}
+          >
             <Icon path={menuIcon} />
           </button>
           {/* Made only while open: a closed menu in each of the rows would cost every redraw of the list. */}
