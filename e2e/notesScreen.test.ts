@@ -67,7 +67,7 @@ async function importFiles(files: TextFilePayload[]): Promise<void> {
 
 const rows = () => page.getByRole("listitem");
 const row = (name: string) => rows().filter({ has: page.getByText(name, { exact: true }) });
-const rowNames = () => rows().locator(".MuiListItemText-primary").allTextContents();
+const rowNames = () => rows().locator(".note-row-name").allTextContents();
 const actionBar = () => page.getByRole("toolbar");
 const checkboxes = () => rows().getByRole("checkbox");
 

@@ -38,7 +38,7 @@ async function importAll(page: Page): Promise<void> {
 }
 
 const rows = (page: Page) => page.getByRole("listitem");
-const rowNames = (page: Page) => rows(page).locator(".MuiListItemText-primary").allTextContents();
+const rowNames = (page: Page) => rows(page).locator(".note-row-name").allTextContents();
 const searchField = (page: Page) => page.getByRole("textbox", { name: "Search" });
 
 async function search(page: Page, query: string): Promise<void> {

@@ -1,5 +1,4 @@
-// A text with the places where the search words occur marked.
-import { Box } from "@mui/material";
+// A text with the places where the search words occur marked; the list of rows styles the marks.
 import { Fragment } from "react";
 import { matchRanges } from "../platform/textFolding";
 
@@ -15,9 +14,7 @@ export function MarkedText({ text, words }: { text: string; words: readonly stri
         return (
           <Fragment key={start}>
             {before}
-            <Box component="mark" sx={{ bgcolor: "warning.light", color: "common.black", borderRadius: "2px" }}>
-              {text.slice(start, end)}
-            </Box>
+            <mark>{text.slice(start, end)}</mark>
           </Fragment>
         );
       })}

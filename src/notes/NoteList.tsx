@@ -3,14 +3,14 @@
 import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
 import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
-import { Box, Button, Checkbox, IconButton, List, Menu, MenuItem, Tooltip } from "@mui/material";
+import { Box, Button, Checkbox, IconButton, Menu, MenuItem, Tooltip } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useRef, useState } from "react";
 import { useMessages } from "../languages/messagesContext";
 import { runInBackground } from "../foundation/errors";
 import { noteSortColumns } from "./notesDatabase";
 import type { NotesScreenController } from "./notesScreenController";
-import { NoteRow, noteRowHeight, type RowState } from "./NoteRow";
+import { NoteRow, noteRowHeight, NoteRowList, type RowState } from "./NoteRow";
 import { actionBarHeight } from "./NotesActionBar";
 
 function NotesHeader({ screen }: { screen: NotesScreenController }) {
@@ -86,16 +86,14 @@ export function NoteList({ screen }: { screen: NotesScreenController }) {
     <>
       <NotesHeader screen={screen} />
       <Box ref={scroller} sx={{ flex: 1, overflowY: "auto" }}>
-        <List disablePadding sx={{ position: "relative", height: virtualizer.getTotalSize(), px: 1 }}>
+        <NoteRowList style={{ height: virtualizer.getTotalSize() }}>
+          {/* Placed by inline styles: a style rule per row position would grow the style sheet with every scroll. */}
           {shown.map((item) => (
-            <Box
-              key={item.key}
-              sx={{ position: "absolute", top: 0, left: 8, right: 8, transform: `translateY(${item.start}px)` }}
-            >
+            <div key={item.key} style={{ position: "absolute", top: 0, left: 8, right: 8, transform: `translateY(${item.start}px)` }}>
               <NoteRow note={notes[item.index]} screen={screen} {...rowState(screen, notes[item.index]._id)} />
-            </Box>
+            </div>
           ))}
-        </List>
+        </NoteRowList>
       </Box>
     </>
   );
