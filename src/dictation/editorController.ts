@@ -10,6 +10,7 @@ import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { PickedNote } from "../notes/notesScreenController";
 import { changedNoteRow, newNoteRow } from "../notes/notesDatabase";
 import type { JournalEntry } from "../platform/noteJournal";
+import type { Platform } from "../platform/platform";
 import { StorageFullError } from "../platform/sqlConnection";
 import type { AppState } from "../shell/appState";
 import type { TextChange } from "../shell/textChange";
@@ -56,6 +57,21 @@ export interface EditorScreenHooks {
   /** The texts of the UI language on show, for the messages the controller shows. */
   texts(): MessageTexts;
 }
+
+/** The services the editor uses: the notes, the preferences, and the platform for itself and its dictation. */
+export type EditorServices = Pick<Services, "notesDatabase" | "preferenceStore"> & {
+  readonly platform: Pick<
+    Platform,
+    | "deviceLocaleName"
+    | "noteJournal"
+    | "lifecycle"
+    | "shareSheet"
+    | "permissions"
+    | "volumeControl"
+    | "speechRecognizer"
+    | "onDeviceSpeechRecognizer"
+  >;
+};
 
 /** The editor's own dialogs; those of dictation are the dictation controller's. */
 export type EditorDialog = "rename" | "delete" | "speechLanguage" | "wordList";
@@ -105,7 +121,7 @@ export class EditorController extends Observable {
   private readonly stopLifecycle: () => void;
 
   constructor(
-    private readonly services: Services,
+    private readonly services: EditorServices,
     private readonly appState: AppState,
     private readonly hooks: EditorScreenHooks,
   ) {

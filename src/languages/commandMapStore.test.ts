@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { memoryStorage } from "../platform/memoryStorage";
+import { memoryStorage } from "../testKit/memoryStorage";
 import { createLocalStoragePreferenceBackend } from "../platform/preferenceBackend";
 import { PreferenceStore } from "../shell/preferenceStore";
 import { decodeCommands, encodeCommands, loadCommandMap, resetCommandMap, saveCommandMap } from "./commandMapStore";

@@ -2,6 +2,8 @@
 // deletion, the note information, and the export and import of text files. The React page renders
 // this object, shows its `dialog` and answers it through `answerDialog`.
 import type { MessageTexts } from "../languages/messages/messageTexts";
+import type { PermissionService } from "../platform/permissions";
+import type { Platform } from "../platform/platform";
 import type { ExportDestination, ExportDirectory } from "../platform/textFiles";
 import { debugLog } from "../shell/debugLog";
 import { describeError } from "../shell/describeError";
@@ -45,6 +47,11 @@ export interface PickedNote {
   note: NoteRecord;
   caret: number | null;
 }
+
+/** The services the list uses: the notes, the preferences, the text files and the system's settings page. */
+export type NotesScreenServices = Pick<Services, "notesDatabase" | "preferenceStore"> & {
+  readonly platform: Pick<Platform, "textFiles"> & { readonly permissions: Pick<PermissionService, "openAppSettings"> };
+};
 
 /** What the controller needs from the page around it. */
 export interface NotesScreenHooks {
@@ -108,7 +115,7 @@ export class NotesScreenController extends Observable {
   private loadCount = 0;
 
   constructor(
-    private readonly services: Services,
+    private readonly services: NotesScreenServices,
     private readonly texts: MessageTexts,
     private readonly hooks: NotesScreenHooks,
   ) {
