@@ -31,7 +31,8 @@ export async function newAppContext(
   { speech = "browser", permissions = appPermissions, ...options }: AppContextOptions = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({ locale: "en-US", ...options });
-  await context.grantPermissions(permissions, { origin: baseUrl() });
+  // Even an empty grant for the origin would outlast a later grant for every origin.
+  if (permissions.length > 0) await context.grantPermissions(permissions, { origin: baseUrl() });
   if (speech === "fake") await installFakeSpeechRecognition(context);
   if (speech === "none") await hideSpeechRecognition(context);
   return context;

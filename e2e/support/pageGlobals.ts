@@ -7,7 +7,7 @@ export interface PageGlobals {
   shares: string[];
   /** The listening periods asked of the speech worker (see `countListenRequests`). */
   listenRequests: number;
-  /** Every text a watched part of the page has shown, in order, each once. */
+  /** The texts a watched part of the page has shown, in order. */
   seenTexts: string[];
 }
 
