@@ -57,7 +57,7 @@ export async function openOriginPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-export interface AppBrowser {
+interface AppBrowser {
   /** The test file's browser. */
   readonly browser: Browser;
   /** A fresh app context (see `newAppContext`), closed after the test. */

@@ -2,7 +2,7 @@
 // the page reaches them as `(window as TestWindow)`; the test reads them with `readPageGlobal`.
 import type { Page } from "playwright-core";
 
-export interface PageGlobals {
+interface PageGlobals {
   /** The texts handed to the share sheet (see `captureShares`). */
   shares: string[];
   /** The listening periods asked of the speech worker (see `countListenRequests`). */

@@ -59,7 +59,7 @@ export interface EditorScreenHooks {
 }
 
 /** The services the editor uses: the notes, the preferences, and the platform for itself and its dictation. */
-export type EditorServices = Pick<Services, "notesDatabase" | "preferenceStore"> & {
+type EditorServices = Pick<Services, "notesDatabase" | "preferenceStore"> & {
   readonly platform: Pick<
     Platform,
     | "deviceLocaleName"
