@@ -1,35 +1,22 @@
 // Dictation around everything else the user does: pages and dialogs over the editor, typing while
 // results arrive, other notes, and browsers that end periods late or have no recogniser at all.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newAppContext, openApp } from "./support/browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, useAppBrowser } from "./support/browser";
 import { micButton, noteText, noteValue } from "./support/editorPage";
 import {
   emitFinalResult,
   emitNoMatch,
   emitPartialResult,
   finalResultOnStop,
-  hideSpeechRecognition,
   holdPeriodEnds,
-  installFakeSpeechRecognition,
   speechState,
   waitForListening,
 } from "./support/fakeSpeechRecognition";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const app = useAppBrowser();
 
-async function dictationPage(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newAppContext(browser);
-  await installFakeSpeechRecognition(context);
-  const page = await openApp(context, "Note_1");
-  return { context, page };
-}
+const dictationPage = () => app.openApp({ speech: "fake", readyText: "Note_1" });
 
 const listeningLook = (page: Page) => micButton(page).getAttribute("data-listening");
 
@@ -40,7 +27,7 @@ async function startDictation(page: Page, period = 1) {
 
 describe("pages and dialogs over the editor", () => {
   it("stops dictation before the notes list shows, keeping the words still on their way", async () => {
-    const { context, page } = await dictationPage();
+    const { page } = await dictationPage();
     await startDictation(page);
     await emitFinalResult(page, "first words");
     await waitForListening(page, 2);
@@ -60,11 +47,10 @@ describe("pages and dialogs over the editor", () => {
     await page.getByRole("button", { name: "Settings" }).click();
     await page.getByRole("heading", { name: "Settings" }).waitFor();
     expect((await speechState(page)).listening).toBe(false);
-    await context.close();
   });
 
   it("keeps every typed character in the rename dialog while results arrive", async () => {
-    const { context, page } = await dictationPage();
+    const { page } = await dictationPage();
     await startDictation(page);
     await page.getByRole("button", { name: "Note_1" }).click();
     const field = page.getByRole("dialog").getByRole("textbox");
@@ -79,11 +65,10 @@ describe("pages and dialogs over the editor", () => {
     await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
     await page.getByRole("button", { name: "Shopping list for Monday 2" }).waitFor();
     await expect.poll(() => noteValue(page)).toBe("Milk and bread and eggs");
-    await context.close();
   });
 
   it("undoes only within the note on show", async () => {
-    const { context, page } = await dictationPage();
+    const { page } = await dictationPage();
     await startDictation(page);
     await emitFinalResult(page, "the first note");
     await expect.poll(() => noteValue(page)).toBe("The first note");
@@ -104,13 +89,12 @@ describe("pages and dialogs over the editor", () => {
     await expect.poll(() => noteValue(page)).toBe("The first note");
     await page.getByRole("button", { name: "Redo" }).click();
     await expect.poll(() => noteValue(page)).toBe("The first note changed");
-    await context.close();
   });
 });
 
 describe("typing while results arrive", () => {
   it("loses no typed character", { timeout: 120_000 }, async () => {
-    const { context, page } = await dictationPage();
+    const { page } = await dictationPage();
     const typed = "the quick brown fox jumps over the lazy dog 0123456789".replaceAll(" ", "");
     for (let run = 0; run < 3; run++) {
       await noteText(page).fill("");
@@ -135,24 +119,22 @@ describe("typing while results arrive", () => {
       await micButton(page).click();
       await expect.poll(() => listeningLook(page)).toBe("false");
     }
-    await context.close();
   });
 });
 
 describe("the overlay and the button", () => {
   it("empties the overlay when a period ends with nothing recognised", async () => {
-    const { context, page } = await dictationPage();
+    const { page } = await dictationPage();
     await startDictation(page);
     await emitPartialResult(page, "hel");
     await expect.poll(() => page.getByTestId("live-text").textContent()).toBe("hel");
     await emitNoMatch(page);
     await page.getByTestId("live-text").waitFor({ state: "detached" });
     await waitForListening(page, 2);
-    await context.close();
   });
 
   it("keeps its listening look between periods, where a press stops dictation", async () => {
-    const { context, page } = await dictationPage();
+    const { page } = await dictationPage();
     await startDictation(page);
     await holdPeriodEnds(page, true);
     await emitFinalResult(page, "one");
@@ -162,11 +144,10 @@ describe("the overlay and the button", () => {
     await holdPeriodEnds(page, false);
     await expect.poll(() => listeningLook(page)).toBe("false");
     expect(await speechState(page)).toMatchObject({ listening: false, startCount: 1 });
-    await context.close();
   });
 
   it("turns idle when the browser never ends a stopped period, and listens again on the next press", async () => {
-    const { context, page } = await dictationPage();
+    const { page } = await dictationPage();
     await startDictation(page);
     await holdPeriodEnds(page, true);
     await micButton(page).click();
@@ -174,32 +155,27 @@ describe("the overlay and the button", () => {
     await holdPeriodEnds(page, false);
     await startDictation(page, 2);
     expect((await speechState(page)).overlappingStarts).toBe(0);
-    await context.close();
   });
 });
 
 describe("browsers that cannot dictate", () => {
   it("explains a browser without speech recognition", async () => {
-    const context = await newAppContext(browser);
-    await hideSpeechRecognition(context);
-    const page = await openApp(context, "Note_1");
+    const { page } = await app.openApp({ speech: "none", readyText: "Note_1" });
     await micButton(page).click();
     const dialog = page.getByRole("dialog");
     await dialog.getByText("This browser offers no speech recognition. Dictation works in Chrome, Edge and Safari.").waitFor();
     await dialog.getByRole("button", { name: "OK" }).click();
     expect(await listeningLook(page)).toBe("false");
-    await context.close();
   });
 
   it("says how to allow a blocked microphone", async () => {
-    const context = await browser.newContext({ locale: "en-US" });
-    await installFakeSpeechRecognition(context);
+    const context = await app.newContext({ speech: "fake", permissions: [] });
     await context.addInitScript(() => {
       const query = navigator.permissions.query.bind(navigator.permissions);
+      // The app reads nothing but the state of the answer.
+      const blocked: Pick<PermissionStatus, "state" | "name" | "onchange"> = { state: "denied", name: "microphone", onchange: null };
       navigator.permissions.query = async (descriptor) =>
-        descriptor.name === ("microphone" as PermissionName)
-          ? ({ state: "denied", name: "microphone", onchange: null } as unknown as PermissionStatus)
-          : query(descriptor);
+        descriptor.name === ("microphone" as PermissionName) ? (blocked as PermissionStatus) : query(descriptor);
     });
     const page = await openApp(context, "Note_1");
     await micButton(page).click();
@@ -213,6 +189,5 @@ describe("browsers that cannot dictate", () => {
     expect(await page.getByRole("button", { name: "Go to settings" }).count()).toBe(0);
     await steps.getByRole("button", { name: "OK" }).click();
     expect((await speechState(page)).startCount).toBe(0);
-    await context.close();
   });
 });

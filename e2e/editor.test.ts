@@ -1,32 +1,20 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { de } from "../src/languages/messages/de";
-import { baseUrl, launchBrowser, newAppContext, openApp } from "./support/browser";
-import { micButton, noteCaret, noteText, noteValue } from "./support/editorPage";
+import { baseUrl, openApp, openOriginPage, useAppBrowser } from "./support/browser";
+import { captureShares, micButton, noteCaret, noteText, noteValue } from "./support/editorPage";
 import {
   emitEndWithoutResult,
   emitFinalResult,
   emitNoMatch,
   emitPartialResult,
   emitRecognitionError,
-  installFakeSpeechRecognition,
   speechState,
   waitForListening,
 } from "./support/fakeSpeechRecognition";
+import { readPageGlobal } from "./support/pageGlobals";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-async function dictationContext(options: Parameters<typeof newAppContext>[1] = {}): Promise<BrowserContext> {
-  const context = await newAppContext(browser, options);
-  await installFakeSpeechRecognition(context);
-  return context;
-}
+const app = useAppBrowser();
 
 async function dictate(page: Page, words: string, period: number) {
   await waitForListening(page, period);
@@ -35,8 +23,7 @@ async function dictate(page: Page, words: string, period: number) {
 
 describe("dictation into a note", () => {
   it("merges results at the caret, restarts by itself and keeps the note over a reload", async () => {
-    const context = await dictationContext();
-    const page = await openApp(context, "Note_1");
+    const { page } = await app.openApp({ speech: "fake", readyText: "Note_1" });
     await expect.poll(() => noteText(page).getAttribute("aria-placeholder")).toBe(
       "Select the language, tap the microphone button and start dictating",
     );
@@ -66,12 +53,10 @@ describe("dictation into a note", () => {
     await micButton(page).click();
     await dictate(page, "and more", 1);
     await expect.poll(() => noteValue(page)).toBe("Hello world. How are you? Fine thanks and more");
-    await context.close();
   });
 
   it("restarts silently after harmless errors and ends on any other with its description", async () => {
-    const context = await dictationContext();
-    const page = await openApp(context, "Note_1");
+    const { page } = await app.openApp({ speech: "fake", readyText: "Note_1" });
     await micButton(page).click();
     await waitForListening(page, 1);
     expect(await micButton(page).getAttribute("data-listening")).toBe("true");
@@ -95,20 +80,16 @@ describe("dictation into a note", () => {
     await micButton(page).click();
     await expect.poll(async () => (await speechState(page)).listening).toBe(false);
     await expect.poll(() => micButton(page).getAttribute("data-listening")).toBe("false");
-    await context.close();
   });
 
   it("asks for the microphone on the first press and starts only on the next", async () => {
-    const context = await browser.newContext({ locale: "en-US" });
-    await installFakeSpeechRecognition(context);
-    const page = await openApp(context, "Note_1");
+    const { context, page } = await app.openApp({ speech: "fake", permissions: [], readyText: "Note_1" });
     await micButton(page).click();
     await page.waitForTimeout(500);
     expect((await speechState(page)).startCount).toBe(0);
     await context.grantPermissions(["microphone"]);
     await micButton(page).click();
     await waitForListening(page, 1);
-    await context.close();
   });
 });
 
@@ -117,7 +98,7 @@ describe("going to the background", () => {
     [false, false],
     [true, true],
   ])("with listening in the background %s, dictation goes on: %s", async (inBackground, goesOn) => {
-    const context = await dictationContext();
+    const context = await app.newContext({ speech: "fake" });
     await context.addInitScript((value) => {
       localStorage.setItem("vocanta.listen_in_background", JSON.stringify({ kind: "flag", value }));
     }, inBackground);
@@ -127,14 +108,12 @@ describe("going to the background", () => {
     await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent("pagehide", { persisted: true })));
     await page.waitForTimeout(300);
     expect((await speechState(page)).listening).toBe(goesOn);
-    await context.close();
   });
 });
 
 describe("the open note", () => {
   it("renames with the exact checks, deletes after asking, and numbers new notes", async () => {
-    const context = await dictationContext();
-    const page = await openApp(context, "Note_1");
+    const { page } = await app.openApp({ speech: "fake", readyText: "Note_1" });
     await noteText(page).fill("first note");
     await page.getByRole("button", { name: "New note" }).first().click();
     await page.getByText("Note_1 saved").waitFor();
@@ -166,12 +145,10 @@ describe("the open note", () => {
     await expect.poll(() => noteText(page).count()).toBe(0);
     await page.getByRole("main").getByRole("button", { name: "New note" }).click();
     await page.getByRole("button", { name: "Note_2" }).waitFor();
-    await context.close();
   });
 
   it("never stores a new note over a row that took its planned id", async () => {
-    const context = await dictationContext();
-    const page = await openApp(context, "Note_1");
+    const { page } = await app.openApp({ speech: "fake", readyText: "Note_1" });
     await page.getByRole("button", { name: "Open", exact: true }).click();
     await page.getByRole("heading", { name: "My notes" }).waitFor();
     const chooser = page.waitForEvent("filechooser");
@@ -190,16 +167,11 @@ describe("the open note", () => {
     await page.getByRole("listitem").filter({ hasText: "imported text" }).filter({ hasText: "Imported" }).waitFor();
     await page.getByRole("listitem").filter({ hasText: "my words" }).filter({ hasText: "Note_2" }).waitFor();
     expect(await page.getByRole("listitem").count()).toBe(2);
-    await context.close();
   });
 
   it("undoes and redoes across dictations and typing, and sends exactly the text", async () => {
-    const context = await dictationContext();
-    await context.addInitScript(() => {
-      (window as unknown as { shared: string[] }).shared = [];
-      navigator.share = async (data?: ShareData) => void (window as unknown as { shared: string[] }).shared.push(data?.text ?? "");
-      navigator.canShare = () => true;
-    });
+    const context = await app.newContext({ speech: "fake" });
+    await captureShares(context);
     const page = await openApp(context, "Note_1");
     await micButton(page).click();
     await dictate(page, "one", 1);
@@ -225,13 +197,11 @@ describe("the open note", () => {
     expect(await noteValue(page)).toBe("One two typed");
 
     await page.getByRole("button", { name: "Send" }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared)).toEqual(["One two typed"]);
-    await context.close();
+    await expect.poll(() => readPageGlobal(page, "shares")).toEqual(["One two typed"]);
   });
 
   it("runs the app's undo and redo from the keyboard shortcuts", async () => {
-    const context = await dictationContext();
-    const page = await openApp(context, "Note_1");
+    const { page } = await app.openApp({ speech: "fake", readyText: "Note_1" });
     await micButton(page).click();
     await dictate(page, "one", 1);
     await dictate(page, "two", 2);
@@ -247,20 +217,18 @@ describe("the open note", () => {
     }
     // The first undo keeps the typed words as a step of their own, as the "Undo" button does.
     expect(afterEach).toEqual(["One two", "One", "One two", "One two typed"]);
-    await context.close();
   });
 });
 
 it("installed as an app, leaves only on a second back press within a second", async () => {
-  const context = await dictationContext();
+  const context = await app.newContext({ speech: "fake" });
   // The display mode of an installed app, as the browser reports it.
   await context.addInitScript(() => {
     const matchMedia = window.matchMedia.bind(window);
     window.matchMedia = (query) =>
       query === "(display-mode: standalone)" ? ({ ...matchMedia(query), matches: true } as MediaQueryList) : matchMedia(query);
   });
-  const page = await context.newPage();
-  await page.goto(baseUrl() + "favicon.svg");
+  const page = await openOriginPage(context);
   await page.goto(baseUrl());
   await page.getByRole("button", { name: "Note_1" }).waitFor();
   await page.waitForTimeout(1100);
@@ -269,13 +237,11 @@ it("installed as an app, leaves only on a second back press within a second", as
   expect(page.url()).toBe(baseUrl());
   await page.goBack();
   await page.waitForURL(/favicon\.svg$/);
-  await context.close();
 });
 
 describe("the speech language", () => {
   it("puts the previous language first, keeps a pick over a reload and uses its commands at once", async () => {
-    const context = await dictationContext({ locale: "de-AT" });
-    const page = await openApp(context, "Note_1");
+    const { page } = await app.openApp({ speech: "fake", locale: "de-AT", readyText: "Note_1" });
     const languageButton = page.getByRole("button", { name: de.speechLanguageLabel });
     await expect.poll(() => languageButton.textContent()).toBe("Deutsch AT");
     await languageButton.click();
@@ -295,6 +261,5 @@ describe("the speech language", () => {
     await expect.poll(() => languageButton.textContent()).toBe("Français FR");
     await languageButton.click();
     expect(await rows.first().textContent()).toContain("Deutsch (Österreich)");
-    await context.close();
   });
 });

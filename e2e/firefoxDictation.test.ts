@@ -8,6 +8,7 @@ import { join } from "node:path";
 import puppeteer, { type Browser, type Page } from "puppeteer-core";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { baseUrl } from "./support/browser";
+import type { TestWindow } from "./support/pageGlobals";
 import { countListenRequests, enoughWords, recording, recordingFile, transcriptOf, wordsInOrder } from "./support/recordings";
 
 const firefoxPath = "/usr/bin/firefox-esr";
@@ -72,7 +73,7 @@ describe("Firefox ESR", () => {
     await page.waitForFunction(() => document.querySelector("[role=dialog]") === null);
 
     await page.locator("button[data-listening]").click();
-    await page.waitForFunction(() => (window as unknown as { listenRequests: number }).listenRequests > 0, { timeout: 30_000 });
+    await page.waitForFunction(() => (window as TestWindow).listenRequests > 0, { timeout: 30_000 });
     const player = spawn("paplay", ["--device=microphone", recordingFile], { env: audioEnvironment, stdio: "ignore" });
     try {
       const reference = transcriptOf(recording);

@@ -1,21 +1,13 @@
 // Find and replace in the open note, through the editor's own undo.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newAppContext, openApp } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import { useAppBrowser } from "./support/browser";
 import { noteText, noteValue } from "./support/editorPage";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const app = useAppBrowser();
 
 describe("find and replace", () => {
   it("replaces in the note as one undo step and leaves the note changed", async () => {
-    const context = await newAppContext(browser);
-    const page = await openApp(context, "Note_1");
+    const { page } = await app.openApp({ readyText: "Note_1" });
     await noteText(page).fill("the cat sat on the cat mat");
     await noteText(page).press("Control+f");
     const find = page.getByRole("textbox", { name: "Find" });
@@ -44,6 +36,5 @@ describe("find and replace", () => {
 
     await page.getByRole("button", { name: "New note" }).first().click();
     await page.getByText("Note_1 saved").waitFor();
-    await context.close();
   });
 });

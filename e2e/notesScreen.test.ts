@@ -1,11 +1,12 @@
 // The notes list in Chromium, reached through the editor's "Open" button: import, selection,
 // sorting, deletion, note information and export into a directory that the test hands in.
 import { readFileSync } from "node:fs";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { countCharacters, countWords } from "../src/foundation/textCounts";
-import { launchBrowser, newAppContext, openApp } from "./support/browser";
+import { openApp, useAppBrowser } from "./support/browser";
 import { noteValue } from "./support/editorPage";
+import { readPageGlobal, type TestWindow } from "./support/pageGlobals";
 
 interface TextFilePayload {
   name: string;
@@ -19,18 +20,12 @@ const textFile = (name: string, text: string): TextFilePayload => ({
   buffer: Buffer.from(text, "utf8"),
 });
 
-let browser: Browser;
+const app = useAppBrowser();
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  context = await newAppContext(browser);
+  context = await app.newContext();
   // The directory picker answers a folder "Download" in the origin-private file system.
   await context.addInitScript(() => {
     Object.defineProperty(window, "showDirectoryPicker", {
@@ -39,7 +34,6 @@ beforeEach(async () => {
   });
   page = await openApp(context);
   await openNotes();
-  return () => context.close();
 });
 
 async function openNotes(): Promise<void> {
@@ -97,7 +91,8 @@ async function exportedFiles(): Promise<Record<string, number[]>> {
     const root = await navigator.storage.getDirectory();
     const folder = await (await root.getDirectoryHandle("Download")).getDirectoryHandle("Vocanta");
     const files: Record<string, number[]> = {};
-    for await (const [name, handle] of folder as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
+    for await (const [name, handle] of folder.entries()) {
+      if (!(handle instanceof FileSystemFileHandle)) continue;
       files[name] = Array.from(new Uint8Array(await (await handle.getFile()).arrayBuffer()));
     }
     return files;
@@ -133,16 +128,19 @@ describe("the notes list", () => {
     await row("P001").waitFor();
     // Every text the progress shows, however briefly.
     await page.evaluate(() => {
-      const seen = new Set<string>();
-      (window as unknown as { progressTexts: Set<string> }).progressTexts = seen;
+      const seen: string[] = [];
+      (window as TestWindow).seenTexts = seen;
       new MutationObserver(() => {
-        for (const status of document.querySelectorAll("[role=status]")) seen.add(status.textContent ?? "");
+        for (const status of document.querySelectorAll("[role=status]")) {
+          const text = status.textContent ?? "";
+          if (!seen.includes(text)) seen.push(text);
+        }
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
     const names = Array.from({ length: 500 }, (_, index) => `P${String(index + 1).padStart(3, "0")}`);
     await importFiles(names.map((name) => textFile(`${name}.txt`, `text of ${name}`)));
     expect(await messageText("already exists", { timeout: 60_000 })).toBe("File with this name already exists!\n- P001\n- P002\n");
-    const shown = await page.evaluate(() => [...(window as unknown as { progressTexts: Set<string> }).progressTexts]);
+    const shown = await readPageGlobal(page, "seenTexts");
     expect(shown[0]).toBe("0 of 500");
     // Each committed batch moves it on.
     expect(shown.filter((text) => /^[1-9]\d* of 500$/.test(text)).length).toBeGreaterThan(0);
@@ -262,7 +260,7 @@ describe("the notes list", () => {
 /** A fresh context whose browser offers no writable folders, or one whose folder picker the user closes. */
 async function reopenWith(folders: "none" | "cancelled", acceptDownloads = true): Promise<void> {
   await context.close();
-  context = await newAppContext(browser, { acceptDownloads });
+  context = await app.newContext({ acceptDownloads });
   await context.addInitScript((kind) => {
     const picker =
       kind === "none"

@@ -1,17 +1,11 @@
 // Searching the notes list in Chromium: filtering as the user types, opening and deleting what the
 // search shows, and a search index that went missing between two runs.
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, launchBrowser, newAppContext, openApp } from "./support/browser";
+import { newAppContext, openApp, openOriginPage, useAppBrowser } from "./support/browser";
 import { noteValue } from "./support/editorPage";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const app = useAppBrowser();
 
 const textFile = (name: string, text: string) => ({ name, mimeType: "text/plain", buffer: Buffer.from(text, "utf8") });
 
@@ -56,8 +50,9 @@ async function longPress(page: Page, name: string): Promise<void> {
 describe("searching the notes", () => {
   let context: BrowserContext;
   let page: Page;
+  // One context for the whole group: the notes are imported once.
   beforeAll(async () => {
-    context = await newAppContext(browser);
+    context = await newAppContext(app.browser);
     page = await openApp(context, "Note_1");
     await importAll(page);
   }, 300_000);
@@ -116,8 +111,7 @@ describe("searching the notes", () => {
 
 describe("the search index", () => {
   it("is rebuilt when its file went missing between two runs", async () => {
-    const context = await newAppContext(browser);
-    const page = await openApp(context, "Note_1");
+    const { context, page } = await app.openApp({ readyText: "Note_1" });
     await openNotes(page);
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "Import" }).click();
@@ -128,12 +122,12 @@ describe("the search index", () => {
     await page.close();
 
     // With the app closed, the index's file is taken out of the storage pool.
-    const files = await context.newPage();
-    await files.goto(baseUrl() + "favicon.svg");
+    const files = await openOriginPage(context);
     const removed = await files.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
       const pool = await (await root.getDirectoryHandle(".opfs-sahpool")).getDirectoryHandle(".opaque");
-      for await (const [name, handle] of pool as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
+      for await (const [name, handle] of pool.entries()) {
+        if (!(handle instanceof FileSystemFileHandle)) continue;
         const header = new TextDecoder().decode(await (await handle.getFile()).slice(0, 512).arrayBuffer());
         if (header.startsWith("/vocanta_search_index.db\u0000")) {
           await pool.removeEntry(name);
@@ -151,6 +145,5 @@ describe("the search index", () => {
     await expect.poll(() => rowNames(again)).toEqual(["Alpha"]);
     await search(again, "pie");
     await expect.poll(() => rowNames(again)).toEqual(["Beta"]);
-    await context.close();
   });
 });

@@ -4,13 +4,12 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { chromiumArgs } from "../scripts/chromium.mjs";
-import { chromiumPath, newAppContext, openApp } from "./support/browser";
+import { launchBrowser, newAppContext, openApp, type AppContextOptions } from "./support/browser";
 import { micButton, noteValue } from "./support/editorPage";
+import { readPageGlobal } from "./support/pageGlobals";
 import { countListenRequests, enoughWords, recording, recordingFile, transcriptOf, wordsInOrder } from "./support/recordings";
-import { hideSpeechRecognition } from "./support/fakeSpeechRecognition";
 import { wavOf } from "./support/wavFile.mjs";
 
 const silentWav = (seconds: number) => wavOf(new Int16Array(16000 * seconds));
@@ -24,23 +23,18 @@ afterAll(async () => {
 
 /** A browser whose microphone plays the file once, then silence. */
 async function browserHearing(wavFile: string): Promise<Browser> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      ...chromiumArgs,
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-audio-capture=${wavFile}%noloop`,
-    ],
-  });
+  const browser = await launchBrowser([
+    "--use-fake-ui-for-media-stream",
+    "--use-fake-device-for-media-stream",
+    `--use-file-for-fake-audio-capture=${wavFile}%noloop`,
+  ]);
   browsers.push(browser);
   return browser;
 }
 
 /** A context whose pages count the listening periods they ask the speech worker for. */
-async function countingContext(browser: Browser): Promise<BrowserContext> {
-  const context = await newAppContext(browser);
+async function countingContext(browser: Browser, options?: AppContextOptions): Promise<BrowserContext> {
+  const context = await newAppContext(browser, options);
   await context.addInitScript(countListenRequests);
   return context;
 }
@@ -95,7 +89,7 @@ async function dictateRecording(page: Page): Promise<void> {
 
 const modelCached = (page: Page) => page.evaluate(() => caches.has("vocanta-speech-model-en-us"));
 
-const listenRequests = (page: Page) => page.evaluate(() => (window as unknown as { listenRequests: number }).listenRequests);
+const listenRequests = (page: Page) => readPageGlobal(page, "listenRequests");
 
 describe("dictation on this device", () => {
   it("downloads the model with progress and writes a spoken recording's words into the note", { timeout: 180_000 }, async () => {
@@ -106,8 +100,7 @@ describe("dictation on this device", () => {
   });
 
   it("is offered where the browser has no speech recognition, and removing its model frees the space", { timeout: 180_000 }, async () => {
-    const context = await countingContext(await browserHearing(recordingFile));
-    await hideSpeechRecognition(context);
+    const context = await countingContext(await browserHearing(recordingFile), { speech: "none" });
     const page = await openApp(context, "Note_1");
     await micButton(page).click();
     const dialog = page.getByRole("dialog");

@@ -1,27 +1,20 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, launchBrowser, newAppContext, openApp } from "./support/browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { baseUrl, openApp, openOriginPage, useAppBrowser } from "./support/browser";
 import { captureShares, characterCount, micButton, noteText, noteValue, pasteIntoNote, sendNote } from "./support/editorPage";
 import { emitFinalResult, installFakeSpeechRecognition, waitForListening } from "./support/fakeSpeechRecognition";
 import { launchOnProfile } from "./support/killableBrowser";
 
 const storageFullText = "Storage is full. Changes are kept here and saved as soon as there is space.";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const app = useAppBrowser();
 
 describe("never losing a word", () => {
   it("stores a note left within seconds of dictating once, whether the tab closes or reloads", async () => {
-    const context = await newAppContext(browser);
-    await installFakeSpeechRecognition(context);
+    const context = await app.newContext({ speech: "fake" });
     let page = await openApp(context, "Note_1");
     for (let round = 1; round <= 10; round++) {
       if (round > 1) {
@@ -50,7 +43,6 @@ describe("never losing a word", () => {
     for (let round = 1; round <= 10; round++) {
       expect(rows.filter((row) => new RegExp(`Left at once ${round}(?!\\d)`).test(row))).toHaveLength(1);
     }
-    await context.close();
   }, 120_000);
 
   it("keeps a dictated sentence when the browser is killed right after it", async () => {
@@ -113,9 +105,7 @@ describe("never losing a word", () => {
   });
 
   it("keeps the journal's last entry when the next one cannot be written for lack of space", async () => {
-    const context = await newAppContext(browser);
-    await installFakeSpeechRecognition(context);
-    const page = await openApp(context, "Note_1");
+    const { context, page } = await app.openApp({ speech: "fake", readyText: "Note_1" });
     await micButton(page).click();
     await waitForListening(page, 1);
     await emitFinalResult(page, "safe before the disk filled period");
@@ -134,16 +124,14 @@ describe("never losing a word", () => {
     const crashed = new Promise((resolve) => page.once("crash", resolve));
     void cdp.send("Page.crash").catch(() => undefined);
     await crashed;
-    const blank = await context.newPage();
-    await blank.goto(baseUrl() + "favicon.svg");
+    const blank = await openOriginPage(context);
     await (await context.newCDPSession(blank)).send("Storage.overrideQuotaForOrigin", { origin: new URL(baseUrl()).origin });
     const reopened = await openApp(context, "Note_1");
     await expect.poll(() => noteValue(reopened)).toBe(safeText);
-    await context.close();
   });
 
   it("keeps the text when a save fails for lack of space, says so, and saves once there is room", async () => {
-    const context = await newAppContext(browser);
+    const context = await app.newContext();
     await captureShares(context);
     const page = await openApp(context, "Note_1");
     const cdp = await context.newCDPSession(page);
@@ -159,12 +147,10 @@ describe("never losing a word", () => {
     await page.getByRole("button", { name: "New note" }).first().click();
     await page.getByText("Note_1 saved").waitFor();
     await page.getByRole("button", { name: "Note_2" }).waitFor();
-    await context.close();
   });
 
   it("starts with the notes readable while the storage is full, says so, and saves once there is space", async () => {
-    const context = await newAppContext(browser);
-    const page = await openApp(context, "Note_1");
+    const { context, page } = await app.openApp({ readyText: "Note_1" });
     await noteText(page).fill("stored before the disk filled");
     await page.getByRole("button", { name: "New note" }).first().click();
     await page.getByText("Note_1 saved").waitFor();
@@ -189,12 +175,10 @@ describe("never losing a word", () => {
     await page.getByRole("button", { name: "Open", exact: true }).click();
     await page.getByRole("listitem").filter({ hasText: "written while the" }).waitFor();
     expect(await page.getByRole("listitem").count()).toBe(1);
-    await context.close();
   });
 
   it("refuses bad files by name and imports the others", async () => {
-    const context = await newAppContext(browser);
-    const page = await openApp(context, "Note_1");
+    const { page } = await app.openApp({ readyText: "Note_1" });
     await page.getByRole("button", { name: "Open", exact: true }).click();
     await page.getByRole("heading", { name: "My notes" }).waitFor();
     const folder = mkdtempSync(join(tmpdir(), "vocanta-import-"));
@@ -218,11 +202,10 @@ describe("never losing a word", () => {
     await page.getByRole("listitem").filter({ hasText: "Saved by Notepad" }).waitFor();
     expect(await page.getByRole("listitem").count()).toBe(2);
     rmSync(folder, { recursive: true, force: true });
-    await context.close();
   });
 
   it("hands every one of 30 exported notes to the browser's downloads", async () => {
-    const context = await newAppContext(browser, { acceptDownloads: true });
+    const context = await app.newContext({ acceptDownloads: true });
     // A browser without writable folders: each file becomes a download.
     await context.addInitScript(() => {
       delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker;
@@ -249,13 +232,11 @@ describe("never losing a word", () => {
     await page.getByRole("dialog").filter({ hasText: "exported 30" }).waitFor({ timeout: 60_000 });
     await expect.poll(() => downloads.length, { timeout: 30_000 }).toBe(30);
     expect(downloads.sort()).toEqual(names.map((name) => `${name}.txt`).sort());
-    await context.close();
   }, 120_000);
 
   // Heavy: ten megabytes go through the field, the database and back; a busy machine needs time.
   it("takes a dictated sentence at the end of a 10 MB note and a keystroke in its middle, saves and restores it", { timeout: 240_000 }, async () => {
-    const context = await newAppContext(browser);
-    await installFakeSpeechRecognition(context);
+    const context = await app.newContext({ speech: "fake" });
     await captureShares(context);
     const page = await openApp(context, "Note_1");
     const line = "A line of the long note with some words in it.\n";
@@ -295,12 +276,10 @@ describe("never losing a word", () => {
     expect(end).toBe(text.slice(-11) + " the end.");
     expect(typedAt / length).toBeGreaterThan(0.2);
     expect(typedAt / length).toBeLessThan(0.8);
-    await context.close();
   });
 
   it("starts with no network after one visit, with the stored notes", async () => {
-    const context = await newAppContext(browser);
-    const page = await openApp(context, "Note_1");
+    const { context, page } = await app.openApp({ readyText: "Note_1" });
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await noteText(page).fill("written online");
@@ -313,6 +292,5 @@ describe("never losing a word", () => {
     await page.getByRole("button", { name: "Open", exact: true }).click();
     await page.getByRole("heading", { name: "My notes" }).waitFor();
     await page.getByRole("listitem").filter({ hasText: "written online" }).waitFor();
-    await context.close();
   });
 });

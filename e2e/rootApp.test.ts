@@ -1,20 +1,14 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { ar } from "../src/languages/messages/ar";
 import { de } from "../src/languages/messages/de";
 import { en } from "../src/languages/messages/en";
 import type { MessageTexts } from "../src/languages/messages/messageTexts";
 import { zh_Hans } from "../src/languages/messages/zh_Hans";
 import { zh_Hant } from "../src/languages/messages/zh_Hant";
-import { baseUrl, launchBrowser, newAppContext, openApp } from "./support/browser";
+import { baseUrl, openApp, useAppBrowser } from "./support/browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const app = useAppBrowser();
 
 /** Stores preferences the way the app does, before it starts. */
 async function withStoredTexts(context: BrowserContext, values: Record<string, string>) {
@@ -33,12 +27,10 @@ const pageColour = (page: Page) => page.evaluate(() => getComputedStyle(document
 
 describe("UI language", () => {
   it("follows a German browser with an empty store", async () => {
-    const context = await newAppContext(browser, { locale: "de-DE" });
-    const page = await openApp(context, "Note_1");
+    const { page } = await app.openApp({ locale: "de-DE", readyText: "Note_1" });
     await page.getByRole("button", { name: de.newNoteLabel }).first().waitFor();
     await page.getByRole("button", { name: de.undoLabel }).waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("de");
-    await context.close();
   });
 
   // A Chinese browser names its region, not its script; the region decides it.
@@ -48,17 +40,15 @@ describe("UI language", () => {
     ["zh-TW", zh_Hant, "zh-Hant", "中文 (普通话 - 繁体) TW"],
     ["zh-HK", zh_Hant, "zh-Hant", "中文 (粤语 - 繁体) HK"],
   ])("starts a %s browser in its Chinese, for the UI and for dictation", async (locale, texts, tag, speechLanguage) => {
-    const context = await newAppContext(browser, { locale });
-    const page = await openApp(context, "Note_1");
+    const { page } = await app.openApp({ locale, readyText: "Note_1" });
     const languageButton = page.getByRole("button", { name: texts.speechLanguageLabel });
     await expect.poll(() => languageButton.textContent()).toBe(speechLanguage);
     await page.getByRole("button", { name: texts.newNoteLabel }).first().waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(tag);
-    await context.close();
   });
 
   it("lays Arabic out right to left with the direction icons mirrored", async () => {
-    const context = await newAppContext(browser);
+    const context = await app.newContext();
     await withStoredTexts(context, { app_language: "ar" });
     const page = await openApp(context, "Note_1");
     await page.getByRole("button", { name: ar.undoLabel }).waitFor();
@@ -68,7 +58,6 @@ describe("UI language", () => {
     // The title bar's start is on the right.
     const title = await page.getByRole("heading", { name: "Vocanta" }).boundingBox();
     expect(title!.x).toBeGreaterThan(page.viewportSize()!.width / 2);
-    await context.close();
   });
 });
 
@@ -77,7 +66,7 @@ describe("narrow screens, both directions", () => {
     ["en", "en-US", en],
     ["ar", "ar-EG", ar],
   ])("in %s, the language button keeps its country code, and a Latin name is cut at its end", async (_name, locale, texts) => {
-    const context = await newAppContext(browser, { locale, viewport: { width: 320, height: 640 } });
+    const context = await app.newContext({ locale, viewport: { width: 320, height: 640 } });
     await context.addInitScript(() => {
       const longName = ["de-ch", "de", "CH", "German", "Switzerland", "Deutsch mit einem sehr langen Namen", "Schweiz"];
       localStorage.setItem("vocanta.speech_language", JSON.stringify({ kind: "textList", value: longName }));
@@ -99,18 +88,15 @@ describe("narrow screens, both directions", () => {
       };
     });
     expect(parts).toEqual({ code: " CH", codeInside: true, nameCut: true, nameDirection: "ltr", ellipsis: "ellipsis" });
-    await context.close();
   });
 
   it("gives the app-language dialog 90 % of a phone's width", async () => {
-    const context = await newAppContext(browser, { viewport: { width: 392, height: 780 } });
-    const page = await openApp(context, "Note_1");
+    const { page } = await app.openApp({ viewport: { width: 392, height: 780 }, readyText: "Note_1" });
     await page.getByRole("button", { name: "Settings" }).click();
     await page.getByText("App language", { exact: true }).click();
     const box = await page.getByRole("dialog").boundingBox();
     expect(box!.width).toBeCloseTo(392 * 0.9, 0);
     expect(box!.x).toBeCloseTo(392 * 0.05, 0);
-    await context.close();
   });
 });
 
@@ -121,22 +107,20 @@ describe("theme", () => {
     ["system", "dark", undefined, "rgb(18, 18, 18)"],
     ["dark", "light", undefined, "rgb(18, 18, 18)"],
   ])("%s on a browser that prefers %s", async (theme, colorScheme, appBar, background) => {
-    const context = await newAppContext(browser, { colorScheme: colorScheme as "light" | "dark" });
+    const context = await app.newContext({ colorScheme: colorScheme as "light" | "dark" });
     await withStoredTexts(context, { theme });
     const page = await openApp(context, "Note_1");
     await expect.poll(() => pageColour(page)).toBe(background);
     if (appBar) expect(await appBarColour(page)).toBe(appBar);
-    await context.close();
   });
 });
 
 it("serves the app from its own origin only", async () => {
-  const context = await newAppContext(browser);
+  const context = await app.newContext();
   const origins = new Set<string>();
   context.on("request", (request) => origins.add(new URL(request.url()).origin));
   const page = await openApp(context, "Note_1");
   await page.getByRole("button", { name: "Speech language" }).click();
   await page.waitForTimeout(500);
   expect([...origins]).toEqual([new URL(baseUrl()).origin]);
-  await context.close();
 });

@@ -1,19 +1,14 @@
 import { readFileSync } from "node:fs";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { el } from "../src/languages/messages/el";
 import { ta } from "../src/languages/messages/ta";
 import { zh_Hant } from "../src/languages/messages/zh_Hant";
-import { launchBrowser, newAppContext, openApp } from "./support/browser";
+import { openApp, useAppBrowser } from "./support/browser";
 import { noteText } from "./support/editorPage";
+import { readPageGlobal, type TestWindow } from "./support/pageGlobals";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const app = useAppBrowser();
 
 const packageVersion = (JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as { version: string }).version;
 
@@ -33,7 +28,7 @@ const catalogues: Record<string, { settingsLabel: string }> = { el, ta };
 
 describe("settings", () => {
   it("stores the slider's ends as the font size, and the editor text follows at once", async () => {
-    const context = await newAppContext(browser);
+    const context = await app.newContext();
     const page = await openSettings(context);
     const slider = page.getByRole("slider", { name: "Font size" });
     const editorFontSize = () =>
@@ -49,12 +44,11 @@ describe("settings", () => {
 
     await page.getByRole("button", { name: "Back", exact: true }).click();
     await expect.poll(editorFontSize).toBe("48px");
-    await context.close();
   });
 
   // Greek and Tamil samples are wider at 48 px than a 320 px screen leaves for them.
   it.each(["el", "ta"])("shrinks the largest sample in %s to fit a 320 px screen, and only there", async (language) => {
-    const context = await newAppContext(browser, { viewport: { width: 320, height: 640 } });
+    const context = await app.newContext({ viewport: { width: 320, height: 640 } });
     await context.addInitScript((code) => {
       localStorage.setItem("vocanta.app_language", JSON.stringify({ kind: "text", value: code }));
       localStorage.setItem("vocanta.font_size", JSON.stringify({ kind: "real", value: 48 }));
@@ -71,11 +65,10 @@ describe("settings", () => {
     expect((await fit()).overflow).toBeLessThanOrEqual(0.5);
     await page.setViewportSize({ width: 1280, height: 720 });
     await expect.poll(async () => (await fit()).fontSize).toBe(48);
-    await context.close();
   });
 
   it("stores the theme chosen in its dialog; \"Default\" is the system setting", async () => {
-    const context = await newAppContext(browser);
+    const context = await app.newContext();
     const page = await openSettings(context);
     for (const [choice, value] of [["Dark", "dark"], ["Default", "system"]]) {
       await page.getByText("Theme", { exact: true }).click();
@@ -87,11 +80,10 @@ describe("settings", () => {
         await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe("rgb(18, 18, 18)");
       }
     }
-    await context.close();
   });
 
   it("switches the whole app, this page included, to the language chosen", async () => {
-    const context = await newAppContext(browser);
+    const context = await app.newContext();
     const page = await openSettings(context);
     await page.getByText("App language", { exact: true }).click();
     await dialog(page).getByText("Select app language").waitFor();
@@ -102,11 +94,10 @@ describe("settings", () => {
 
     await page.getByRole("button", { name: zh_Hant.backLabel, exact: true }).click();
     await page.getByRole("button", { name: zh_Hant.wordListLabel }).waitFor();
-    await context.close();
   });
 
   it("keeps \"Listen in the background\" on over a restart", async () => {
-    const context = await newAppContext(browser);
+    const context = await app.newContext();
     const page = await openSettings(context);
     const toggle = () => page.getByRole("switch", { name: "Listen in the background" });
     expect(await toggle().isChecked()).toBe(false);
@@ -117,15 +108,14 @@ describe("settings", () => {
     await page.reload();
     await page.getByRole("button", { name: "Settings" }).click();
     await expect.poll(() => toggle().isChecked()).toBe(true);
-    await context.close();
   });
 
   it("reads \"Unknown\" as the version until the installed version has arrived", async () => {
-    const context = await newAppContext(browser);
+    const context = await app.newContext();
     // Every text the version line has shown, in order: changes are caught with their old values.
     await context.addInitScript(() => {
       const seen: string[] = [];
-      (window as unknown as { versionTexts: string[] }).versionTexts = seen;
+      (window as TestWindow).seenTexts = seen;
       const inVersion = (node: Node | null) =>
         (node instanceof Element ? node : node?.parentElement)?.closest('[data-testid="app-version"]') ?? null;
       new MutationObserver((records) => {
@@ -139,8 +129,7 @@ describe("settings", () => {
     });
     const page = await openSettings(context);
     await expect.poll(() => page.getByTestId("app-version").textContent()).toBe(packageVersion);
-    const shown = await page.evaluate(() => (window as unknown as { versionTexts: string[] }).versionTexts);
+    const shown = await readPageGlobal(page, "seenTexts");
     expect(shown[0]).toBe("Unknown");
-    await context.close();
   });
 });

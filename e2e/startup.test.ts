@@ -3,24 +3,16 @@ import { existsSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, launchBrowser, newAppContext, openApp } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import { baseUrl, openApp, useAppBrowser } from "./support/browser";
 import { noteText } from "./support/editorPage";
 import { readStoredDatabase } from "./support/opfsDatabase";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const app = useAppBrowser();
 
 describe("start-up", () => {
   it("starts, titled Vocanta, and keeps a plain SQLite file at user version 1", async () => {
-    const context = await newAppContext(browser);
-    const page = await openApp(context);
+    const { context, page } = await app.openApp();
     expect(await page.title()).toBe("Vocanta");
     await page.close();
 
@@ -38,11 +30,10 @@ describe("start-up", () => {
       writeFileSync(file, bytes);
       expect(execFileSync("/usr/bin/sqlite3", [file, "PRAGMA user_version;"]).toString().trim()).toBe("1");
     }
-    await context.close();
   });
 
   it("shows the title bar from the page itself until the database answers, then the editor", async () => {
-    const context = await newAppContext(browser);
+    const context = await app.newContext();
     // The database worker's script is held back: nothing can answer until it is let through.
     let letThrough!: () => void;
     const held = new Promise<void>((resolve) => (letThrough = resolve));
@@ -65,18 +56,16 @@ describe("start-up", () => {
     letThrough();
     await noteText(page).waitFor();
     expect(await page.locator("header").count()).toBe(1);
-    await context.close();
   });
 
   it("a second tab says the app is open elsewhere and takes over when the first closes", async () => {
-    const context = await newAppContext(browser);
+    const context = await app.newContext();
     const first = await openApp(context);
     const second = await context.newPage();
     await second.goto(first.url());
     await second.getByText("Vocanta is already open in another tab").waitFor();
     await first.close();
     await second.getByText("Vocanta is already open in another tab").waitFor({ state: "detached" });
-    await context.close();
   });
 
   it("sets its security policy before any script and lets no page frame it", async () => {
@@ -87,11 +76,10 @@ describe("start-up", () => {
     expect(meta).toBeGreaterThan(-1);
     expect(meta).toBeLessThan(html.indexOf("<script"));
 
-    const context = await newAppContext(browser);
+    const context = await app.newContext();
     const page = await context.newPage();
     await page.setContent(`<iframe title="framed" src="${baseUrl()}"></iframe>`);
     const frame = await (await page.getByTitle("framed").elementHandle())!.contentFrame();
     await expect.poll(() => frame?.url()).toMatch(/^chrome-error:/);
-    await context.close();
   });
 });

@@ -4,8 +4,8 @@
 import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { ar } from "../src/languages/messages/ar";
 import { de } from "../src/languages/messages/de";
 import { en } from "../src/languages/messages/en";
@@ -15,19 +15,15 @@ import type { MessageTexts } from "../src/languages/messages/messageTexts";
 import { speechLanguageCatalogue } from "../src/languages/speechLanguages";
 import { UiLanguageList } from "../src/languages/uiLanguages";
 import { zh_Hant } from "../src/languages/messages/zh_Hant";
-import { launchBrowser, newAppContext, openApp } from "./support/browser";
+import { openApp, useAppBrowser } from "./support/browser";
 import { micButton } from "./support/editorPage";
-import { emitRecognitionError, installFakeSpeechRecognition, waitForListening } from "./support/fakeSpeechRecognition";
+import { emitRecognitionError, waitForListening } from "./support/fakeSpeechRecognition";
 
 const screenshots = join(tmpdir(), "vocanta-translated-screens");
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
+const app = useAppBrowser();
+beforeAll(() => {
   mkdirSync(screenshots, { recursive: true });
-});
-afterAll(async () => {
-  await browser.close();
 });
 
 /** Every text on the page a person can see or hear: text nodes and the names and hints of elements. */
@@ -231,8 +227,7 @@ describe("a browser in another language", () => {
   it.each(languages)(
     "shows every screen and dialog in %s (browser locale %s)",
     async (name, browserLocale, texts) => {
-      const context = await newAppContext(browser, { locale: browserLocale, viewport: { width: 392, height: 780 } });
-      await installFakeSpeechRecognition(context);
+      const context = await app.newContext({ speech: "fake", locale: browserLocale, viewport: { width: 392, height: 780 } });
       // A browser without writable folders: exports are handed to its downloads.
       await context.addInitScript(() => {
         Object.defineProperty(window, "showDirectoryPicker", { value: undefined });
@@ -250,21 +245,15 @@ describe("a browser in another language", () => {
       expect(await second.getByRole("alert").getAttribute("lang")).toBe(name.replace("_", "-"));
 
       // A browser without speech recognition says so.
-      const withoutSpeech = await newAppContext(browser, { locale: browserLocale });
-      await withoutSpeech.addInitScript(() => {
-        for (const name of ["SpeechRecognition", "webkitSpeechRecognition"]) Object.defineProperty(window, name, { value: undefined });
-      });
-      const plain = await openApp(withoutSpeech, "Note_1");
+      const { page: plain } = await app.openApp({ speech: "none", locale: browserLocale, readyText: "Note_1" });
       await micButton(plain).click();
       await check({ ...walk, page: plain }, "no-speech-recognition", texts.speechUnavailableMessage);
-      await withoutSpeech.close();
 
       // The walk met the texts it was written for.
       const seen = [...walk.seen].join("\n");
       for (const key of ["backLabel", "noteTextLabel", "speechLanguageLabel", "selectAllLabel", "copiedToClipboardMessage"] as const) {
         expect(seen, key).toContain(texts[key]);
       }
-      await context.close();
     },
     120_000,
   );

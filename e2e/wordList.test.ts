@@ -1,16 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newAppContext, openApp } from "./support/browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useAppBrowser } from "./support/browser";
 import { micButton, noteValue } from "./support/editorPage";
-import { emitFinalResult, installFakeSpeechRecognition, waitForListening } from "./support/fakeSpeechRecognition";
+import { emitFinalResult, waitForListening } from "./support/fakeSpeechRecognition";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const app = useAppBrowser();
 
 const englishDefaults = [
   "period", "full stop", "comma", "colon", "semicolon", "exclamation mark", "question mark", "open parentheses",
@@ -18,9 +12,7 @@ const englishDefaults = [
 ];
 
 async function openWordList(): Promise<Page> {
-  const context = await newAppContext(browser);
-  await installFakeSpeechRecognition(context);
-  const page = await openApp(context, "Note_1");
+  const { page } = await app.openApp({ speech: "fake", readyText: "Note_1" });
   await page.getByRole("button", { name: "Word list" }).click();
   await wordList(page).getByTestId("word-row").first().waitFor();
   return page;
@@ -91,7 +83,6 @@ describe("word list", () => {
     await waitForListening(page, 1);
     await emitFinalResult(page, "asap");
     await expect.poll(() => noteValue(page)).toBe("As soon as possible");
-    await page.context().close();
   });
 
   it("shows the validation errors under the fields concerned and stays open", async () => {
@@ -116,7 +107,6 @@ describe("word list", () => {
     await editDialog(page).waitFor({ state: "detached" });
     expect(await shownPhrases(page)).toEqual(englishDefaults);
     expect(await storedMap(page, "en-us")).toBeNull();
-    await page.context().close();
   });
 
   it("keeps an edited entry in place unless its phrase changes, which moves it to the end", async () => {
@@ -133,7 +123,6 @@ describe("word list", () => {
     await rowOf(page, "komma").click();
     await editDialog(page).getByRole("button", { name: "Delete" }).click();
     await expect.poll(() => shownPhrases(page)).toEqual(moved.slice(0, -1));
-    await page.context().close();
   });
 
   it("deletes a row swiped towards the start at once, and a reset brings back the defaults", async () => {
@@ -161,7 +150,6 @@ describe("word list", () => {
     await expect.poll(() => shownPhrases(page)).toEqual(englishDefaults);
     expect(await resetButton(page).count()).toBe(0);
     expect(await storedMap(page, "en-us")).toBeNull();
-    await page.context().close();
   });
 
   it("treats phrases that differ only in case as two entries", async () => {
@@ -172,6 +160,5 @@ describe("word list", () => {
       ["Ok", "okay"],
       ["ok", "fine"],
     ]);
-    await page.context().close();
   });
 });

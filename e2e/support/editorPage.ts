@@ -2,6 +2,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { en } from "../../src/languages/messages/en";
 import type { MessageTexts } from "../../src/languages/messages/messageTexts";
+import { readPageGlobal, type TestWindow } from "./pageGlobals";
 
 /** The note field, by its name in the UI language (English unless told). */
 export const noteText = (page: Page, texts: Pick<MessageTexts, "noteTextLabel"> = en) => page.getByLabel(texts.noteTextLabel);
@@ -45,13 +46,11 @@ export const pasteIntoNote = (page: Page, text: string) =>
 /** The character count under the field. */
 export const characterCount = async (page: Page) => Number((await page.getByTestId("character-count").textContent())?.slice(3));
 
-type SharesWindow = { shares: string[] };
-
 /** Replaces the share sheet in every page of the context, so that "Send" hands the text to the test. */
 export const captureShares = (context: BrowserContext) =>
   context.addInitScript(() => {
     const shares: string[] = [];
-    (window as unknown as SharesWindow).shares = shares;
+    (window as TestWindow).shares = shares;
     navigator.share = async (data?: ShareData) => void shares.push(data?.text ?? "");
     navigator.canShare = () => true;
   });
@@ -61,11 +60,11 @@ export const captureShares = (context: BrowserContext) =>
  * length, its last characters, and where `marker` occurs first (-1 when nowhere).
  */
 export async function sendNote(page: Page, marker = "") {
-  const before = await page.evaluate(() => (window as unknown as SharesWindow).shares.length);
+  const before = (await readPageGlobal(page, "shares")).length;
   await page.getByRole("button", { name: "Send" }).click();
   const shared = await page.waitForFunction(
     ([count, find]) => {
-      const text = (window as unknown as SharesWindow).shares[count];
+      const text = (window as TestWindow).shares[count];
       return text !== undefined && { length: text.length, end: text.slice(-20), markerAt: find === "" ? -1 : text.indexOf(find) };
     },
     [before, marker] as const,

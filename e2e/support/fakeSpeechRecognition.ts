@@ -26,7 +26,7 @@ interface FakeSpeechControl {
 }
 
 // The page functions below are sent to the browser as source text, so each reaches the fake itself.
-type FakeSpeechWindow = { __fakeSpeech: FakeSpeechControl };
+type FakeSpeechWindow = typeof window & { __fakeSpeech: FakeSpeechControl };
 
 /** Installs the fake in every page the target opens from now on. */
 export async function installFakeSpeechRecognition(target: Page | BrowserContext): Promise<void> {
@@ -40,7 +40,7 @@ function callFake<M extends keyof FakeSpeechControl>(
 ): Promise<ReturnType<FakeSpeechControl[M]>> {
   return page.evaluate(
     ([name, values]) => {
-      const control = (window as unknown as FakeSpeechWindow).__fakeSpeech;
+      const control = (window as FakeSpeechWindow).__fakeSpeech;
       return (control[name] as (...values: unknown[]) => ReturnType<FakeSpeechControl[M]>)(...values);
     },
     [method, args] as const,
@@ -54,7 +54,7 @@ export function speechState(page: Page): Promise<FakeSpeechState> {
 /** Waits until the given number of periods has been started and the latest is running. */
 export async function waitForListening(page: Page, startCount = 1): Promise<void> {
   await page.waitForFunction((count) => {
-    const state = (window as unknown as FakeSpeechWindow).__fakeSpeech.state();
+    const state = (window as FakeSpeechWindow).__fakeSpeech.state();
     return state.listening && state.startCount >= count;
   }, startCount);
 }
@@ -95,8 +95,7 @@ export function finalResultOnStop(page: Page, words: string): Promise<void> {
 /** Makes every page of the context a browser without speech recognition. */
 export async function hideSpeechRecognition(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    const scope = window as unknown as Record<string, unknown>;
-    delete scope.SpeechRecognition;
-    delete scope.webkitSpeechRecognition;
+    Reflect.deleteProperty(window, "SpeechRecognition");
+    Reflect.deleteProperty(window, "webkitSpeechRecognition");
   });
 }

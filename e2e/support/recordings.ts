@@ -2,6 +2,7 @@
 // tolerant check of what a recogniser made of them.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import type { TestWindow } from "./pageGlobals";
 
 const recordings = "/usr/share/pocketsphinx/test/data/librivox";
 export const recording = "sense_and_sensibility_01_austen_64kb-0870";
@@ -32,7 +33,7 @@ export const enoughWords = (reference: string[], share: number) => Math.ceil(ref
 
 /** Runs in the page: counts in `window.listenRequests` the listening periods asked of the speech worker. */
 export function countListenRequests(): void {
-  const scope = window as unknown as { listenRequests: number };
+  const scope = window as TestWindow;
   scope.listenRequests = 0;
   const post = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {

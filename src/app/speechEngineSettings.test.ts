@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { memoryStorage } from "../platform/memoryStorage";
+import { memoryStorage } from "../testKit/memoryStorage";
 import { createLocalStoragePreferenceBackend } from "../platform/preferenceBackend";
 import type { SpeechModelStore } from "../platform/speechModelStore";
 import { AppState } from "../foundation/appState";

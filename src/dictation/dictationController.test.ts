@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PermissionKind, PermissionService, PermissionStatus } from "../platform/permissions";
-import type { PreferenceBackend } from "../platform/preferenceBackend";
 import type { RecognitionError, RecognitionResult, SpeechRecognizer } from "../platform/speechRecognizer";
 import type { VolumeControl } from "../platform/volumeControl";
 import { AppState } from "../foundation/appState";
 import { debugLog } from "../foundation/debugLog";
 import { PreferenceStore } from "../foundation/preferenceStore";
+import { MemoryPreferenceBackend } from "../testKit/memoryPreferenceBackend";
 import { DictationController, type DictationDialog, type DictationHost } from "./dictationController";
 
 vi.mock("../foundation/debugLog", () => ({ debugLog: vi.fn() }));
@@ -83,16 +83,10 @@ function fakeVolume(level: number | undefined | Error) {
   return { control, writes };
 }
 
-const memoryBackend: PreferenceBackend = {
-  loadAll: async () => new Map(),
-  write: async () => {},
-  remove: async () => {},
-};
-
 function setUp({ noteId = 7, volume = fakeVolume(new Error("no volume control")) } = {}) {
   const recognizer = new FakeRecognizer();
   const permissions = new FakePermissions();
-  const appState = new AppState(new PreferenceStore(memoryBackend), "en_US");
+  const appState = new AppState(new PreferenceStore(new MemoryPreferenceBackend()), "en_US");
   const inserted: string[] = [];
   const messages: string[] = [];
   const dialogs: DictationDialog[] = [];

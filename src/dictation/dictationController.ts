@@ -3,6 +3,7 @@
 // dictating, the notification stream is silenced unless the user wants its sounds.
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { PermissionKind, PermissionService, PermissionStatus } from "../platform/permissions";
+import type { Platform } from "../platform/platform";
 import type { RecognitionError, RecognitionResult, SpeechRecognizer } from "../platform/speechRecognizer";
 import { notificationStream, type VolumeControl } from "../platform/volumeControl";
 import type { AppState } from "../foundation/appState";
@@ -55,11 +56,7 @@ export interface DictationHost {
   update(): void;
 }
 
-export type DictationServices = {
-  speechRecognizer: SpeechRecognizer;
-  volumeControl: VolumeControl;
-  permissions: PermissionService;
-};
+export type DictationServices = Pick<Platform, "speechRecognizer" | "volumeControl" | "permissions">;
 
 const volumeRestoreDelayMs = 300;
 

@@ -1,50 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NotesDatabase, newNoteRow, type NoteRecord } from "../notes/notesDatabase";
-import { openMemorySqlConnection } from "../platform/memorySqlConnection";
+import { type NotesDatabase, newNoteRow, type NoteRecord } from "../notes/notesDatabase";
 import { StorageFullError } from "../platform/sqlConnection";
-import type { JournalEntry, NoteJournal } from "../platform/noteJournal";
-import type { Platform } from "../platform/platform";
+import type { JournalEntry } from "../platform/noteJournal";
 import type { PreferenceValue } from "../platform/preferenceBackend";
 import { en } from "../languages/messages/en";
 import { AppState } from "../foundation/appState";
 import { PreferenceStore } from "../foundation/preferenceStore";
+import { fakePlatform } from "../testKit/fakePlatform";
+import { MemoryNoteJournal } from "../testKit/memoryNoteJournal";
+import { openMemoryNotesDatabase } from "../testKit/memoryNotesDatabase";
+import { MemoryPreferenceBackend } from "../testKit/memoryPreferenceBackend";
 import { EditorController } from "./editorController";
 
 // The editor runs against the real SQLite build in memory; only the browser services around it
 // are stand-ins.
-async function memoryNotesDatabase() {
-  const connection = await openMemorySqlConnection();
-  const notesDatabase = new NotesDatabase(async () => connection);
-  await notesDatabase.openNotesDatabase();
-  return notesDatabase;
-}
-
 async function setUp(stored: Record<string, PreferenceValue> = {}, journalEntry?: JournalEntry, database?: NotesDatabase) {
-  const notesDatabase = database ?? (await memoryNotesDatabase());
-  const values = new Map(Object.entries(stored));
-  const preferenceStore = new PreferenceStore({
-    loadAll: async () => new Map(values),
-    write: async (key, value) => void values.set(key, value),
-    remove: async (key) => void values.delete(key),
-  });
-  let journal = journalEntry;
-  const written: JournalEntry[] = [];
-  const noteJournal: NoteJournal = {
-    read: async () => journal,
-    write: (entry) => void written.push((journal = entry)),
-    clear: () => void (journal = undefined),
-  };
-  const platform = {
-    name: "web",
-    isAndroid: false,
-    deviceLocaleName: "en_US",
-    noteJournal,
-    lifecycle: { onPaused: () => () => undefined },
-    speechRecognizer: { initialize: async () => false, listen: async () => undefined, stop: async () => undefined },
-    volumeControl: { getCurrentVolume: async () => undefined, setVolume: async () => true },
-    permissions: { status: async () => "granted", request: async () => "granted", openAppSettings: async () => false },
-    shareSheet: { share: async () => "sheet" as const },
-  } as unknown as Platform;
+  const notesDatabase = database ?? (await openMemoryNotesDatabase());
+  const preferences = new MemoryPreferenceBackend(stored);
+  const preferenceStore = new PreferenceStore(preferences);
+  const noteJournal = new MemoryNoteJournal(journalEntry);
+  const platform = fakePlatform({ noteJournal });
   const appState = new AppState(preferenceStore, "en_US");
   await preferenceStore.open();
   const messages: string[] = [];
@@ -73,11 +48,10 @@ async function setUp(stored: Record<string, PreferenceValue> = {}, journalEntry?
     notesDatabase,
     appState,
     messages,
-    values,
+    values: preferences.stored,
     notes,
-    journal: () => journal,
-    /** Every entry written, oldest first, also those cleared since. */
-    written,
+    journal: () => noteJournal.entry,
+    written: noteJournal.written,
     onNotesScreen: (result: () => Promise<NoteRecord | undefined>) => (notesScreenResult = result),
   };
 }
@@ -203,7 +177,7 @@ describe("a start that finds the notes gone", () => {
     ["the last note is named but the table is empty", lastNote(3), undefined, false, ["Notes missing"]],
     ["the journal names a stored note but the table is empty", {}, journalOfStoredNote, false, ["Notes missing"]],
   ] as const)("when %s, says %j", async (_case, stored, journalEntry, otherRow, expected) => {
-    const database = await memoryNotesDatabase();
+    const database = await openMemoryNotesDatabase();
     if (otherRow) await database.insertNote(newNoteRow("Other", "other"));
     const { editor, messages } = await started({ ...stored }, journalEntry && { ...journalEntry }, database);
     expect(messages).toEqual(expected);

@@ -10,6 +10,7 @@ import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { PickedNote } from "../notes/notesScreenController";
 import { changedNoteRow, newNoteRow } from "../notes/notesDatabase";
 import type { JournalEntry } from "../platform/noteJournal";
+import type { Platform } from "../platform/platform";
 import { StorageFullError } from "../platform/sqlConnection";
 import type { AppState } from "../foundation/appState";
 import type { TextChange } from "../foundation/textChange";
@@ -59,6 +60,22 @@ export interface EditorHost {
   texts(): MessageTexts;
 }
 
+/** The services the editor uses: the notes, the preferences, and the platform for itself and its dictation. */
+type EditorServices = Pick<Services, "preferenceStore"> & {
+  readonly notesDatabase: NotesDatabase;
+  readonly platform: Pick<
+    Platform,
+    | "deviceLocaleName"
+    | "noteJournal"
+    | "lifecycle"
+    | "shareSheet"
+    | "permissions"
+    | "volumeControl"
+    | "speechRecognizer"
+    | "onDeviceSpeechRecognizer"
+  >;
+};
+
 /** The editor's own dialogs; those of dictation are the dictation controller's. */
 export type EditorDialog = { kind: "rename" | "delete" | "speechLanguage" | "wordList" };
 
@@ -106,7 +123,7 @@ export class EditorController extends Observable {
   private readonly stopLifecycle: () => void;
 
   constructor(
-    private readonly services: Services & { notesDatabase: NotesDatabase },
+    private readonly services: EditorServices,
     private readonly appState: AppState,
     private readonly hooks: EditorHost,
   ) {

@@ -2,19 +2,13 @@ import { describe, expect, it } from "vitest";
 import { loadCommandMap } from "../languages/commandMapStore";
 import { defaultCommands } from "../languages/defaultCommands";
 import { defaultSpeechLanguage } from "../languages/speechLanguages";
-import type { PreferenceBackend, PreferenceValue } from "../platform/preferenceBackend";
 import { commandMapKey } from "../foundation/preferenceKeys";
 import { PreferenceStore } from "../foundation/preferenceStore";
+import { MemoryPreferenceBackend } from "../testKit/memoryPreferenceBackend";
 import { WordListController, type WordListHost } from "./wordListController";
 
 async function openWordList() {
-  const stored = new Map<string, PreferenceValue>();
-  const backend: PreferenceBackend = {
-    loadAll: async () => new Map(stored),
-    write: async (key, value) => void stored.set(key, value),
-    remove: async (key) => void stored.delete(key),
-  };
-  const store = await new PreferenceStore(backend).open();
+  const store = await new PreferenceStore(new MemoryPreferenceBackend()).open();
   let notified = 0;
   const host: WordListHost = {
     currentSpeechLanguage: defaultSpeechLanguage,

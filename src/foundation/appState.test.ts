@@ -1,33 +1,23 @@
 import { describe, expect, it, vi } from "vitest";
-import type { PreferenceBackend, PreferenceValue } from "../platform/preferenceBackend";
+import type { PreferenceValue } from "../platform/preferenceBackend";
+import { MemoryPreferenceBackend } from "../testKit/memoryPreferenceBackend";
 import { AppState } from "./appState";
 import { PreferenceStore } from "./preferenceStore";
 
-function memoryBackend(initial: Record<string, PreferenceValue> = {}) {
-  const stored = new Map(Object.entries(initial));
-  const backend: PreferenceBackend & { stored: typeof stored } = {
-    stored,
-    loadAll: vi.fn(async () => new Map(stored)),
-    write: vi.fn(async (key: string, value: PreferenceValue) => void stored.set(key, value)),
-    remove: vi.fn(async (key: string) => void stored.delete(key)),
-  };
-  return backend;
-}
-
 describe("PreferenceStore", () => {
   it("loads once for concurrent opens and loads again after a failed load", async () => {
-    const backend = memoryBackend({ theme: { kind: "text", value: "dark" } });
-    vi.mocked(backend.loadAll).mockRejectedValueOnce(new Error("storage unavailable"));
+    const backend = new MemoryPreferenceBackend({ theme: { kind: "text", value: "dark" } });
+    const loadAll = vi.spyOn(backend, "loadAll").mockRejectedValueOnce(new Error("storage unavailable"));
     const store = new PreferenceStore(backend);
     await expect(store.open()).rejects.toThrow("storage unavailable");
     const [first, second] = await Promise.all([store.open(), store.open()]);
     expect(first).toBe(second);
-    expect(backend.loadAll).toHaveBeenCalledTimes(2);
+    expect(loadAll).toHaveBeenCalledTimes(2);
     expect(store.getText("theme")).toBe("dark");
   });
 
   it("sees a write at once and reads other kinds as absent", async () => {
-    const store = await new PreferenceStore(memoryBackend({ theme: { kind: "integer", value: 3 } })).open();
+    const store = await new PreferenceStore(new MemoryPreferenceBackend({ theme: { kind: "integer", value: 3 } })).open();
     const written = store.putInteger("last_note_id", 7);
     expect(store.getInteger("last_note_id")).toBe(7);
     expect(store.getText("theme")).toBeUndefined();
@@ -43,7 +33,7 @@ describe("PreferenceStore", () => {
 
 describe("AppState", () => {
   async function loadedState(initial: Record<string, PreferenceValue> = {}) {
-    const backend = memoryBackend(initial);
+    const backend = new MemoryPreferenceBackend(initial);
     const appState = new AppState(new PreferenceStore(backend), "de_AT");
     const listener = vi.fn();
     appState.addListener(listener);
@@ -73,7 +63,7 @@ describe("AppState", () => {
     await appState.setFontSize(30);
     expect(backend.stored.get("font_size")).toEqual({ kind: "real", value: 30 });
     expect(appState.fontSize).toBe(30);
-    vi.mocked(backend.write).mockRejectedValueOnce(new Error("quota"));
+    vi.spyOn(backend, "write").mockRejectedValueOnce(new Error("quota"));
     listener.mockClear();
     await expect(appState.setTheme("dark")).rejects.toThrow("quota");
     expect(appState.theme).toBe("system");

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { memoryStorage } from "../platform/memoryStorage";
+import { memoryStorage } from "../testKit/memoryStorage";
 import { createLocalStoragePreferenceBackend } from "../platform/preferenceBackend";
 import { commandMapKey } from "../foundation/preferenceKeys";
 import { PreferenceStore } from "../foundation/preferenceStore";

@@ -3,7 +3,7 @@ import { readFile, readdir } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { memoryStorage } from "../platform/memoryStorage";
+import { memoryStorage } from "../testKit/memoryStorage";
 import { createLocalStoragePreferenceBackend } from "../platform/preferenceBackend";
 import { PreferenceStore } from "../foundation/preferenceStore";
 import {

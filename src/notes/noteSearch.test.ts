@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { openMemorySqlConnection } from "../platform/memorySqlConnection";
+import { openMemorySqlConnection } from "../testKit/memorySqlConnection";
+import { openMemoryNotesDatabase } from "../testKit/memoryNotesDatabase";
 import { matchRanges, searchExcerpt } from "../platform/textFolding";
-import { NotesDatabase, newNoteRow } from "./notesDatabase";
+import { newNoteRow } from "./notesDatabase";
 
 async function notesWith(...notes: [name: string, content: string][]) {
   const connection = await openMemorySqlConnection();
-  const database = new NotesDatabase(async () => connection);
-  await database.openNotesDatabase();
+  const database = await openMemoryNotesDatabase(connection);
   for (const [name, content] of notes) await database.insertNote(newNoteRow(name, content));
   const found = async (query: string) =>
     (await database.searchNotePreviews(query, "date_created", true)).map((note) => note.name);
@@ -57,8 +57,7 @@ describe("searching the notes", () => {
 
     // An index that lost its rows (a file thrown away, say) is rebuilt by the next run's first search.
     await connection.execute("DELETE FROM search.folded_notes");
-    const again = new NotesDatabase(async () => connection);
-    await again.openNotesDatabase();
+    const again = await openMemoryNotesDatabase(connection);
     expect((await again.searchNotePreviews("other", "name", true)).map((note) => note.name)).toEqual(["renamed"]);
   });
 

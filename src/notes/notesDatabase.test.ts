@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { openMemorySqlConnection } from "../platform/memorySqlConnection";
+import { openMemorySqlConnection } from "../testKit/memorySqlConnection";
+import { wrongType } from "../testKit/wrongType";
 import type { SqlConnection } from "../platform/sqlConnection";
 import { NotesDatabase, changedNoteRow, newNoteRow } from "./notesDatabase";
 
@@ -118,7 +119,7 @@ describe("rows", () => {
     expect(ids).toEqual([1, 2, 4, 5, 6, 8]);
   });
 
-  it.each([Number.NaN, 1.5, "1) OR (1=1" as unknown as number])(
+  it.each([Number.NaN, 1.5, wrongType<number>("1) OR (1=1")])(
     "refuses the id %s before any SQL runs",
     async (badId) => {
       await insertNamed("kept");
@@ -221,7 +222,7 @@ describe("inserting many notes", () => {
   });
 
   it("stores nothing of a batch when one row fails", async () => {
-    const broken = { ...newNoteRow("c", "three"), content: null as unknown as string };
+    const broken = { ...newNoteRow("c", "three"), content: wrongType<string>(null) };
     await expect(database.insertNotes([newNoteRow("a", "one"), broken])).rejects.toThrow();
     expect(await database.noteNames()).toEqual([]);
     await database.insertNotes([newNoteRow("a", "one")]);

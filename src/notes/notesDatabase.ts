@@ -77,8 +77,9 @@ function orderClause(sortColumn: NoteSortColumn, ascending: boolean): string {
 /** Characters kept by `listNotePreviews`: more than a preview shows, so it can tell a longer text. */
 const previewCharacters = 21;
 
+/** A row of the note columns, as the note queries select them. */
 function toNoteRecord(row: SqlRow): NoteRecord {
-  return row as unknown as NoteRecord;
+  return row as NoteRecord;
 }
 
 export class NotesDatabase {

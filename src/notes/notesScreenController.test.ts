@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { en } from "../languages/messages/en";
-import { openMemorySqlConnection } from "../platform/memorySqlConnection";
-import type { Platform } from "../platform/platform";
-import type { PreferenceBackend, PreferenceValue } from "../platform/preferenceBackend";
 import type { ExportDestination, ExportDirectory, PickedFile, StoragePermissionStatus, TextFiles } from "../platform/textFiles";
 import { PreferenceStore } from "../foundation/preferenceStore";
-import { NotesDatabase, newNoteRow } from "./notesDatabase";
-import { NotesScreenController, type PickedNote } from "./notesScreenController";
+import { newNoteRow, type NotesDatabase } from "./notesDatabase";
+import { NotesScreenController, type PickedNote, type NotesScreenServices } from "./notesScreenController";
+import { openMemoryNotesDatabase } from "../testKit/memoryNotesDatabase";
+import { MemoryPreferenceBackend } from "../testKit/memoryPreferenceBackend";
 
 /** An export folder in memory; names listed in `unwritable` fail to write. */
 class MemoryFolder implements ExportDirectory {
@@ -28,18 +27,16 @@ const textFile = (name: string, text: string): PickedFile => {
 };
 
 let database: NotesDatabase;
-let preferences: Map<string, PreferenceValue>;
+let preferences: MemoryPreferenceBackend;
 let folder: MemoryFolder;
 let textFiles: TextFiles;
-let openAppSettings: ReturnType<typeof vi.fn>;
+let openAppSettings: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 let messages: string[];
 let closed: (PickedNote | undefined)[];
 
 beforeEach(async () => {
-  const connection = await openMemorySqlConnection();
-  database = new NotesDatabase(async () => connection);
-  await database.openNotesDatabase();
-  preferences = new Map();
+  database = await openMemoryNotesDatabase();
+  preferences = new MemoryPreferenceBackend();
   folder = new MemoryFolder();
   textFiles = {
     androidApiLevel: async () => undefined,
@@ -54,13 +51,11 @@ beforeEach(async () => {
 });
 
 function openScreen(): NotesScreenController {
-  const backend: PreferenceBackend = {
-    loadAll: async () => new Map(preferences),
-    write: async (key, value) => void preferences.set(key, value),
-    remove: async (key) => void preferences.delete(key),
+  const services: NotesScreenServices = {
+    platform: { textFiles, permissions: { openAppSettings } },
+    notesDatabase: database,
+    preferenceStore: new PreferenceStore(preferences),
   };
-  const platform = { textFiles, permissions: { openAppSettings } } as unknown as Platform;
-  const services = { platform, notesDatabase: database, preferenceStore: new PreferenceStore(backend) };
   return new NotesScreenController(services, en, {
     close: (result) => closed.push(result),
     showMessage: (text) => messages.push(text),

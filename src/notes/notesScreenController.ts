@@ -2,6 +2,8 @@
 // deletion, the note information, and the export and import of text files. The React page renders
 // this object and shows the dialog it asks for.
 import type { MessageTexts } from "../languages/messages/messageTexts";
+import type { PermissionService } from "../platform/permissions";
+import type { Platform } from "../platform/platform";
 import type { ExportDestination, ExportDirectory } from "../platform/textFiles";
 import { debugLog } from "../foundation/debugLog";
 import { Observable } from "../foundation/observable";
@@ -45,6 +47,12 @@ export interface PickedNote {
   note: NoteRecord;
   caret: number | null;
 }
+
+/** The services the list uses: the notes, the preferences, the text files and the system's settings page. */
+export type NotesScreenServices = Pick<Services, "preferenceStore"> & {
+  readonly notesDatabase: NotesDatabase;
+  readonly platform: Pick<Platform, "textFiles"> & { readonly permissions: Pick<PermissionService, "openAppSettings"> };
+};
 
 /** What the controller needs from the page around it. */
 export interface NotesScreenHost {
@@ -107,7 +115,7 @@ export class NotesScreenController extends Observable {
   private loadCount = 0;
 
   constructor(
-    private readonly services: Services & { notesDatabase: NotesDatabase },
+    private readonly services: NotesScreenServices,
     private readonly texts: MessageTexts,
     private readonly hooks: NotesScreenHost,
   ) {

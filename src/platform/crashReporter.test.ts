@@ -32,7 +32,7 @@ describe("web crash reporter", () => {
   });
 
   it("posts records only to a configured endpoint", async () => {
-    const fetch = vi.fn(async () => new Response());
+    const fetch = vi.fn(async (_address: string, _init: RequestInit) => new Response());
     vi.stubGlobal("fetch", fetch);
     const page = new EventTarget();
     for (const endpoint of ["", "https://crashes.example/report"]) {
@@ -43,7 +43,7 @@ describe("web crash reporter", () => {
     unhandled(page, "no reason");
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fetch.mock.calls[0]).toMatchObject(["https://crashes.example/report", { method: "POST" }]);
-    expect(JSON.parse((fetch.mock.calls[0] as unknown as [string, { body: string }])[1].body)).toMatchObject({
+    expect(JSON.parse(String(fetch.mock.calls[0][1].body))).toMatchObject({
       appId: "test-app",
       kind: "unhandledrejection",
       message: "no reason",

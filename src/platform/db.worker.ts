@@ -114,7 +114,8 @@ interface SyncAccessHandle {
 
 async function openSyncFile(root: FileSystemDirectoryHandle, name: string): Promise<SyncAccessHandle> {
   const handle = await root.getFileHandle(name, { create: true });
-  return (handle as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }).createSyncAccessHandle();
+  // The file handle of a worker has this method; the window's types leave it out.
+  return (handle as FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> }).createSyncAccessHandle();
 }
 
 async function openSlot(root: FileSystemDirectoryHandle, name: string): Promise<SlotFile> {

@@ -1,5 +1,5 @@
 // Every platform service the app uses, collected in one object that start-up creates once and
-// hands down. Tests build the same object from their own parts.
+// hands down. Unit tests build the same object from the stand-ins of src/testKit/fakePlatform.ts.
 import type { AdService } from "./ads";
 import type { CrashReporter } from "./crashReporter";
 import type { Display } from "./display";

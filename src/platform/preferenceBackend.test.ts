@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { memoryStorage } from "./memoryStorage";
+import { memoryStorage } from "../testKit/memoryStorage";
 import { createFilePreferenceBackend, createLocalStoragePreferenceBackend, type PreferenceFile } from "./preferenceBackend";
 
 function memoryFile(text = "") {

@@ -33,7 +33,7 @@ export function executeStatement(sqlite3: Sqlite3Static, db: Database, sql: stri
       names ??= stmt.getColumnNames();
       rows.push(readRow(sqlite3, stmt, names));
     },
-  } as unknown as Parameters<Database["exec"]>[0]);
+  });
   return {
     rows,
     changes: db.changes(),

@@ -9,7 +9,7 @@ export async function readPoolFile(path: string): Promise<Uint8Array | undefined
   const root = await navigator.storage.getDirectory();
   const pool = await (await root.getDirectoryHandle(".opfs-sahpool")).getDirectoryHandle(".opaque");
   const header = new TextEncoder().encode(path + "\u0000");
-  for await (const handle of (pool as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+  for await (const handle of pool.values()) {
     if (handle.kind !== "file") continue;
     const file = await (handle as FileSystemFileHandle).getFile();
     const start = new Uint8Array(await file.slice(0, header.length).arrayBuffer());

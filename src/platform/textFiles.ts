@@ -159,7 +159,8 @@ const downloadExportFolder: ExportDirectory = {
 const isCancel = (error: unknown) => error instanceof DOMException && error.name === "AbortError";
 
 async function openWebExportFolder(path: string): Promise<ExportDirectory | undefined> {
-  const pick = (window as unknown as { showDirectoryPicker?: DirectoryPicker }).showDirectoryPicker;
+  // Chromium's folder picker is not in the DOM types, and other browsers have none.
+  const pick = (window as Window & { showDirectoryPicker?: DirectoryPicker }).showDirectoryPicker;
   if (!pick) return downloadExportFolder;
   let picked: FileSystemDirectoryHandle;
   try {

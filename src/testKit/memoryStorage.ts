@@ -1,4 +1,4 @@
-// A Storage over a plain map: the localStorage backend outside a browser (tests and tools).
+// A Storage over a plain map: the localStorage backend in Node.
 export function memoryStorage(): Storage {
   const items = new Map<string, string>();
   return {

@@ -1,8 +1,8 @@
-// An in-memory database on the same SQLite WebAssembly build, for Node (unit tests and tools).
+// An in-memory database on the same SQLite WebAssembly build, for the unit tests in Node.
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import { DatabaseError, type SqlConnection } from "./sqlConnection";
-import { prepareSearch } from "./sqliteSearch";
-import { executeStatement, executeTransaction } from "./sqliteStatements";
+import { DatabaseError, type SqlConnection } from "../platform/sqlConnection";
+import { prepareSearch } from "../platform/sqliteSearch";
+import { executeStatement, executeTransaction } from "../platform/sqliteStatements";
 
 export async function openMemorySqlConnection(): Promise<SqlConnection> {
   const sqlite3 = await sqlite3InitModule();

@@ -1,0 +1,19 @@
+// The values that the tests' page scripts keep on the window, declared once. A function that runs in
+// the page reaches them as `(window as TestWindow)`; the test reads them with `readPageGlobal`.
+import type { Page } from "playwright-core";
+
+interface PageGlobals {
+  /** The texts handed to the share sheet (see `captureShares`). */
+  shares: string[];
+  /** The listening periods asked of the speech worker (see `countListenRequests`). */
+  listenRequests: number;
+  /** The texts a watched part of the page has shown, in order. */
+  seenTexts: string[];
+}
+
+export type TestWindow = typeof window & PageGlobals;
+
+export function readPageGlobal<K extends keyof PageGlobals>(page: Page, name: K): Promise<PageGlobals[K]> {
+  // Playwright's typing of the argument loses the link between the name and its value's type.
+  return page.evaluate((key: keyof PageGlobals) => (window as TestWindow)[key], name) as Promise<PageGlobals[K]>;
+}
