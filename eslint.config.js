@@ -18,10 +18,11 @@ function forbiddenFrom(folder) {
   const above = layers.slice(level + 1).flat();
   // Siblings of one layer stay apart, except where ARCHITECTURE.md lets one use the other.
   const siblings = { notes: ["dictation"] }[folder] ?? [];
-  return [...above, ...siblings].map((name) => ({
+  const upward = [...above, ...siblings].map((name) => ({
     group: [`../${name}`, `../${name}/*`, `../../${name}/*`],
     message: `${folder}/ may not import ${name}/: see ARCHITECTURE.md.`,
   }));
+  return [...upward, { group: ["../testKit/*"], message: "The test kit is for tests only." }];
 }
 
 // Browser globals belong to the platform layer; everything above it reaches the browser through

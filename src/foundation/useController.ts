@@ -11,12 +11,13 @@ export function useController<T extends object>(create: () => T, dependencies: D
   const [controller, setController] = useState<T>();
   useLayoutEffect(() => {
     const created = create();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- made outside render, so that every one made is disposed
     setController(created);
     return () => {
       const { dispose } = created as { dispose?: unknown };
       if (typeof dispose === "function") dispose.call(created);
     };
-    // The dependencies are the caller's: they are what `create` reads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the dependencies are the caller's: what `create` reads
   }, dependencies);
   return controller;
 }

@@ -5,20 +5,15 @@ import { matchRanges } from "../platform/textFolding";
 export function MarkedText({ text, words }: { text: string; words: readonly string[] }) {
   const ranges = matchRanges(text, words);
   if (ranges.length === 0) return <>{text}</>;
-  let shownUpTo = 0;
   return (
     <>
-      {ranges.map(({ start, end }) => {
-        const before = text.slice(shownUpTo, start);
-        shownUpTo = end;
-        return (
-          <Fragment key={start}>
-            {before}
-            <mark>{text.slice(start, end)}</mark>
-          </Fragment>
-        );
-      })}
-      {text.slice(shownUpTo)}
+      {ranges.map(({ start, end }, index) => (
+        <Fragment key={start}>
+          {text.slice(index === 0 ? 0 : ranges[index - 1].end, start)}
+          <mark>{text.slice(start, end)}</mark>
+        </Fragment>
+      ))}
+      {text.slice(ranges.at(-1)!.end)}
     </>
   );
 }

@@ -8,7 +8,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useRef, useState } from "react";
 import { useMessages } from "../languages/messagesContext";
 import { runInBackground } from "../foundation/errors";
-import { noteSortColumns } from "./notesDatabase";
+import { noteSortColumns, type NoteRecord } from "./notesDatabase";
 import type { NotesScreenController } from "./notesScreenController";
 import { NoteRow, noteRowHeight, NoteRowList, type RowState } from "./NoteRow";
 import { actionBarHeight } from "./NotesActionBar";
@@ -62,8 +62,11 @@ function rowState(screen: NotesScreenController, id: number): RowState {
   };
 }
 
+// One empty list for as long as none is read, so that the effects below do not run again for it.
+const noNotes: NoteRecord[] = [];
+
 export function NoteList({ screen }: { screen: NotesScreenController }) {
-  const notes = screen.notes ?? [];
+  const notes = screen.notes ?? noNotes;
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: notes.length,
