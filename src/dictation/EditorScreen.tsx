@@ -10,6 +10,7 @@ import { useCallback, useRef } from "react";
 import { useMessages } from "../languages/messagesContext";
 import { previousSpeechLanguage } from "../languages/speechLanguageSelection";
 import { SpeechLanguagePicker } from "../languages/SpeechLanguagePicker";
+import { DamagedDatabaseDialog } from "../notes/DamagedDatabaseDialog";
 import type { PickedNote } from "../notes/notesScreenController";
 import { NotesScreen } from "../notes/NotesScreen";
 import { AdBanner } from "../shell/AdBanner";
@@ -81,7 +82,7 @@ function EditorView({ editor }: { editor: EditorController }) {
   const messages = useMessages();
   const pressBackAgain = messages.pressBackAgainMessage;
   useBackAtHome(useCallback(() => editor.onBackPressed(pressBackAgain), [editor, pressBackAgain]));
-  const { preferenceStore } = useServices();
+  const { preferenceStore, notesDatabase } = useServices();
   const { dialog } = editor;
   const noteOpen = editor.noteId !== 0;
   const setDialog = (opened: EditorDialog) => editor.showDialog(opened);
@@ -203,6 +204,7 @@ function EditorView({ editor }: { editor: EditorController }) {
           onClose={() => editor.closeDictationDialog()}
         />
       )}
+      {notesDatabase.damage && <DamagedDatabaseDialog damage={notesDatabase.damage} />}
     </Box>
   );
 }

@@ -2,7 +2,7 @@
 // of any note: each read goes to SQLite, each write is one statement or one transaction.
 import { debugLog } from "../shell/debugLog";
 import { describeError } from "../shell/describeError";
-import { DatabaseError, type SqlConnection, type SqlRow, type SqlStatement, type SqlValue } from "../platform/sqlConnection";
+import { DatabaseError, type DatabaseDamage, type SqlConnection, type SqlRow, type SqlStatement, type SqlValue } from "../platform/sqlConnection";
 import { foldedQueryWords } from "../platform/textFolding";
 import { excerptStatement, installSearchIndex, refreshSearchIndex, searchStatement } from "./noteSearchIndex";
 
@@ -110,6 +110,11 @@ export class NotesDatabase {
       // The notes open all the same; their search reads them whole.
       debugLog("No search index: " + describeError(error));
     }
+  }
+
+  /** The file found damaged at open, in whose place an empty one was begun; none where it was whole. */
+  get damage(): DatabaseDamage | undefined {
+    return this.connection?.damage;
   }
 
   /** The notes could be read but not written at start, for lack of space. */
