@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { en } from "../src/languages/messages/en";
 import { baseUrl, launchBrowser, newAppContext, openApp } from "./support/browser";
 import { noteText, noteValue } from "./support/editorPage";
-import { damageStoredDatabase, storedDatabaseSize, type PoolFileChange } from "./support/opfsDatabase";
+import { damageStoredDatabase, storedDatabaseLayout, type PoolFileChange } from "./support/opfsDatabase";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,9 +17,8 @@ afterAll(async () => {
 });
 
 const poolHeaderBytes = 4096;
-const pageBytes = 4096;
-// Each note nearly fills a page of its own, so that a damaged page holds one note.
-const stored = Array.from({ length: 6 }, (_, i) => ({ name: `kept ${i + 1}`, text: `note ${i + 1} `.repeat(300) }));
+// Each note nearly fills a page of its own (of 8 KB), so that a damaged page holds one note.
+const stored = Array.from({ length: 6 }, (_, i) => ({ name: `kept ${i + 1}`, text: `note ${i + 1} `.repeat(850) }));
 const unsavedText = "words not yet saved";
 
 /** Stores the notes, leaves unsaved text in a new note, and ends the tab the way a crash does. */
@@ -56,14 +55,15 @@ async function topFileNames(context: BrowserContext): Promise<string[]> {
   return names;
 }
 
-type Fault = { fault: string; change: (size: number) => PoolFileChange; readable: (count: number) => boolean };
+type Layout = { fileBytes: number; pageBytes: number };
+type Fault = { fault: string; change: (layout: Layout) => PoolFileChange; readable: (count: number) => boolean };
 
 const faults: Fault[] = [
   { fault: "its first bytes overwritten", change: () => ({ overwriteAt: poolHeaderBytes, byteCount: 100 }), readable: (n) => n === 6 },
-  { fault: "a later page overwritten", change: (size) => ({ overwriteAt: size - pageBytes, byteCount: pageBytes }), readable: (n) => n === 5 },
+  { fault: "a later page overwritten", change: ({ fileBytes, pageBytes }) => ({ overwriteAt: fileBytes - pageBytes, byteCount: pageBytes }), readable: (n) => n === 5 },
   {
     fault: "cut to half its length",
-    change: (size) => ({ truncateTo: poolHeaderBytes + Math.floor((size - poolHeaderBytes) / 2 / pageBytes) * pageBytes }),
+    change: ({ fileBytes, pageBytes }) => ({ truncateTo: poolHeaderBytes + Math.floor((fileBytes - poolHeaderBytes) / 2 / pageBytes) * pageBytes }),
     readable: (n) => n >= 1 && n < 6,
   },
   { fault: "cut to nothing", change: () => ({ truncateTo: poolHeaderBytes }), readable: (n) => n === 0 },
@@ -79,7 +79,7 @@ describe("a damaged notes database", () => {
       delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker;
     });
     await storeNotesAndCrash(context);
-    await damageStoredDatabase(context, change(await storedDatabaseSize(context)));
+    await damageStoredDatabase(context, change(await storedDatabaseLayout(context)));
 
     const page = await context.newPage();
     const downloads: Download[] = [];
@@ -87,7 +87,10 @@ describe("a damaged notes database", () => {
     await page.goto(baseUrl());
     const dialog = page.getByRole("dialog").filter({ hasText: en.damagedDatabaseTitle });
     await dialog.getByText(en.damagedDatabaseMessage).waitFor();
-    const count = Number((await dialog.getByTestId("readable-note-count").textContent())?.match(/\d+/)?.[0]);
+    // The count shows once the damaged file has been read through.
+    const countLine = dialog.getByTestId("readable-note-count");
+    await expect.poll(() => countLine.textContent()).toMatch(/\d+$/);
+    const count = Number((await countLine.textContent())?.match(/\d+$/)?.[0]);
     expect(readable(count)).toBe(true);
     if (count > 0) {
       await dialog.getByRole("button", { name: en.saveReadableNotesLabel }).click();

@@ -51,7 +51,8 @@ export async function damageStoredDatabase(context: BrowserContext, change: Pool
   await page.close();
 }
 
-/** The size of the database's file in the pool, its header included. */
-export async function storedDatabaseSize(context: BrowserContext): Promise<number> {
-  return (await readStoredDatabase(context)).length + 4096;
+/** The size of the database's file in the pool, its header included, and of its pages. */
+export async function storedDatabaseLayout(context: BrowserContext): Promise<{ fileBytes: number; pageBytes: number }> {
+  const bytes = await readStoredDatabase(context);
+  return { fileBytes: bytes.length + 4096, pageBytes: new DataView(bytes.buffer).getUint16(16) };
 }
