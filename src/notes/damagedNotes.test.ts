@@ -1,8 +1,11 @@
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { DamagedCopy } from "../platform/sqlConnection";
 import { openDamagedCopy } from "../platform/sqliteCopies";
 import { executeStatement } from "../platform/sqliteStatements";
+import { en } from "../languages/messages/en";
+import type { ExportDirectory, TextFiles } from "../platform/textFiles";
+import { DamagedDatabaseRescue } from "./damagedDatabaseRescue";
 import { readableNoteIds, readDamagedNote } from "./damagedNotes";
 import { createNotesTableSql } from "./notesDatabase";
 
@@ -13,12 +16,12 @@ beforeAll(async () => {
 });
 
 /** The bytes of a notes file holding these texts, one row each, with ids from 1. */
-function notesFile(texts: string[]): Uint8Array {
+function notesFile(texts: string[], names = texts.map((_, i) => `note ${i + 1}`)): Uint8Array {
   const db = new sqlite3.oo1.DB(":memory:");
   db.exec(createNotesTableSql);
   pageBytes = Number(db.selectValue("PRAGMA page_size"));
   for (const [i, text] of texts.entries()) {
-    db.exec({ sql: "INSERT INTO vc_notes (name, content, date_created, date_modified) VALUES (?, ?, 0, 0)", bind: [`note ${i + 1}`, text] });
+    db.exec({ sql: "INSERT INTO vc_notes (name, content, date_created, date_modified) VALUES (?, ?, 0, 0)", bind: [names[i], text] });
   }
   const bytes = sqlite3.capi.sqlite3_js_db_export(db);
   db.close();
@@ -91,5 +94,48 @@ describe("reading a damaged notes file", () => {
 
   it("finds nothing in a file whose pages hold no notes table", async () => {
     expect(await readableNoteIds(copyOf(new Uint8Array(8 * pageBytes).fill(0xa5)))).toEqual([]);
+  });
+});
+
+describe("the rescue of a damaged notes file", () => {
+  function rescueOf(bytes: Uint8Array, folder: ExportDirectory | undefined) {
+    let closed = false;
+    const copy = copyOf(bytes);
+    const textFiles: TextFiles = {
+      androidApiLevel: async () => undefined,
+      storagePermissionStatus: async () => "granted",
+      requestStoragePermission: async () => "granted",
+      openExportFolder: async () => folder,
+      pickTextFiles: async () => [],
+    };
+    const damage = { problem: "database disk image is malformed", copy: { ...copy, close: () => void (closed = true) } };
+    return { rescue: new DamagedDatabaseRescue(damage, textFiles, () => en), closed: () => closed };
+  }
+
+  it("saves each readable note as a file under the export rules, names them, and lets the copy go at the end", async () => {
+    const files = new Map<string, string>();
+    const folder: ExportDirectory = {
+      destination: { kind: "downloads" },
+      exists: async (name) => files.has(name),
+      writeFile: async (name, bytes) => void files.set(name, new TextDecoder().decode(bytes)),
+    };
+    const texts = ["first", "second", "", "fourth"];
+    const { rescue, closed } = rescueOf(notesFile(texts, ["Same", "Same", "a/b", "Fourth"]), folder);
+    await vi.waitFor(() => expect(rescue.readableIds).toEqual([1, 2, 3, 4]));
+    await rescue.saveReadableNotes();
+    expect(Object.fromEntries(files)).toEqual({ "Same.txt": "first", "Same(1).txt": "second", "a_b.txt": " ", "Fourth.txt": "fourth" });
+    expect(rescue.outcome).toEqual({ title: `${en.filesHandedToDownloadsMessage}:`, text: "- Same\n- Same\n- a/b\n- Fourth\n" });
+    expect(closed()).toBe(false);
+    rescue.startWithEmptyList();
+    expect(rescue.finished).toBe(true);
+    expect(closed()).toBe(true);
+  });
+
+  it("writes nothing and says nothing when no folder was picked", async () => {
+    const { rescue } = rescueOf(notesFile(["kept"]), undefined);
+    await vi.waitFor(() => expect(rescue.readableIds).toEqual([1]));
+    await rescue.saveReadableNotes();
+    expect(rescue.outcome).toBeUndefined();
+    expect(rescue.saving).toBe(false);
   });
 });

@@ -38,14 +38,18 @@ type PoolInstall = (options: { forceReinitIfPreviouslyFailed: boolean }) => Retu
 type Pool = Awaited<ReturnType<Sqlite3Static["installOpfsSAHPoolVfs"]>>;
 /** A database file that cannot be used as it is: what is wrong with it, and its bytes. */
 type Damage = { problem: string; bytes: Uint8Array };
+type KeptDamage = Damage & { keptFileName: string | undefined };
 
-async function installPool(loaded: Sqlite3Static, waitForHandles: boolean): Promise<{ pool: Pool; lost?: Damage }> {
+async function installPool(loaded: Sqlite3Static, waitForHandles: boolean): Promise<{ pool: Pool; lost?: KeptDamage }> {
   const install = (loaded.installOpfsSAHPoolVfs as PoolInstall).bind(loaded);
   const started = Date.now();
+  let lost: KeptDamage | undefined;
   for (;;) {
     try {
-      // Read before the pool takes its files: it clears a file whose header it does not accept.
-      const lost = await lostPoolFile();
+      // Read, and kept aside, before the pool takes its files: it clears a file whose header it
+      // does not accept.
+      const found = lost ? undefined : await lostPoolFile();
+      if (found) lost = await keptAside(found);
       return { pool: await install({ forceReinitIfPreviouslyFailed: true }), lost };
     } catch (error) {
       // A full storage gives out no handle however long one waits: its notes are read from a copy.
@@ -76,20 +80,19 @@ async function openPoolDatabase(waitForHandles: boolean): Promise<{ opened: Data
   // Room for both files, their journals and the journal of a transaction that writes both.
   await pool.reserveMinimumCapacity(8);
   let damage = lost;
-  let opened: Database | undefined;
   if (!damage) {
     try {
-      opened = openChecked(pool);
+      return { opened: openChecked(pool) };
     } catch (error) {
-      damage = { problem: error instanceof Error ? error.message : String(error), bytes: pool.exportFile(databasePath) };
+      const problem = error instanceof Error ? error.message : String(error);
+      damage = await keptAside({ problem, bytes: pool.exportFile(databasePath) });
     }
   }
-  if (!damage) return { opened: opened! };
-  const keptFileName = await keepAside(damage.bytes);
   // The search index held the damaged file's notes; it is built anew from the new file's.
   for (const path of [databasePath, `${databasePath}-journal`, searchIndexFileName]) pool.unlink(path);
   damagedCopy = openDamagedCopy(sqlite3!, damage.bytes);
-  return { opened: openChecked(pool), damage: { problem: damage.problem, keptFileName, copyReadable: damagedCopy !== undefined } };
+  const { problem, keptFileName } = damage;
+  return { opened: openChecked(pool), damage: { problem, keptFileName, copyReadable: damagedCopy !== undefined } };
 }
 
 function openChecked(pool: Pool): Database {
@@ -109,18 +112,18 @@ function openChecked(pool: Pool): Database {
   return opened;
 }
 
-/** Writes the bytes, unchanged, into a file of their own named by the time; answers its name. */
-async function keepAside(bytes: Uint8Array): Promise<string | undefined> {
-  if (bytes.length === 0) return undefined;
+/** Writes the damaged file's bytes, unchanged, into a file of their own named by the time; none are kept of an empty one. */
+async function keptAside(damage: Damage): Promise<KeptDamage> {
+  if (damage.bytes.length === 0) return { ...damage, keptFileName: undefined };
   const name = `vocanta_database.damaged-${new Date().toISOString().replace(/[:.]/g, "-")}.db`;
   const file = await openSyncFile(await navigator.storage.getDirectory(), name);
   try {
-    if (file.write(bytes, { at: 0 }) !== bytes.length) throw new Error("The damaged database file could not be kept");
+    if (file.write(damage.bytes, { at: 0 }) !== damage.bytes.length) throw new Error("The damaged database file could not be kept");
     file.flush();
   } finally {
     file.close();
   }
-  return name;
+  return { ...damage, keptFileName: name };
 }
 
 /** Opens the database file; answers whether only a copy could be opened, for lack of space, and any damage found. */
