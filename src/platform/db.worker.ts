@@ -5,7 +5,7 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.or
 import { SlottedFile, type SlotFile } from "./slottedFile";
 import { prepareSearch } from "./sqliteSearch";
 import { executeStatement, executeTransaction } from "./sqliteStatements";
-import { databaseInMemory, openDamagedCopy } from "./sqliteCopies";
+import { databaseInMemory, openDamagedCopy, pageProblems } from "./sqliteCopies";
 import { listPoolFiles, readPoolFile, readTopFile } from "./storageWithoutHandles";
 import type { FoundDamage, WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
 import type { SqlValue } from "./sqlConnection";
@@ -98,9 +98,11 @@ async function openPoolDatabase(waitForHandles: boolean): Promise<{ opened: Data
 function openChecked(pool: Pool): Database {
   const opened = new pool.OpfsSAHPoolDb(databasePath);
   try {
-    // The first read finds a file that is no database; the check finds pages that do not fit together.
-    const problems = opened.selectValues("PRAGMA main.quick_check").map(String);
-    if (problems.join() !== "ok") throw new Error("The database file is damaged: " + problems.slice(0, 3).join("; "));
+    // The first read finds a file that is no database, and rolls back a transaction that a crash cut
+    // off, so that the bytes checked next are those of the last commit.
+    opened.selectValue("SELECT count(*) FROM sqlite_schema");
+    const problems = pageProblems(sqlite3!, pool.exportFile(databasePath));
+    if (problems.length > 0) throw new Error("The database file is damaged: " + problems.slice(0, 3).join("; "));
     // Emptying the rollback journal instead of deleting it spares the pool a file per transaction.
     opened.exec("PRAGMA journal_mode=TRUNCATE");
   } catch (error) {

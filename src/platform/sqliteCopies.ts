@@ -34,3 +34,18 @@ export function openDamagedCopy(sqlite: Sqlite3Static, bytes: Uint8Array): Datab
   }
   return undefined;
 }
+
+/**
+ * What SQLite's quick check finds wrong in the file's pages; nothing when they fit together. Run on a
+ * copy in memory: the file is read in one go, where a check on the file itself reads it page by page,
+ * each read a call of its own (for 10,000 notes in 20 MB about 2 s, against 80 ms this way).
+ */
+export function pageProblems(sqlite: Sqlite3Static, bytes: Uint8Array): string[] {
+  const copy = databaseInMemory(sqlite, bytes);
+  try {
+    const found = copy.selectValues("PRAGMA quick_check").map(String);
+    return found.join() === "ok" ? [] : found;
+  } finally {
+    copy.close();
+  }
+}
