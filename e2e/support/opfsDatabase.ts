@@ -23,3 +23,34 @@ export async function readStoredDatabase(context: BrowserContext): Promise<Uint8
   await page.close();
   return new Uint8Array(bytes);
 }
+
+/** A change to the database's file in the pool; offsets count from the start of the pool's file, its header included. */
+export type PoolFileChange = { overwriteAt: number; byteCount: number; fill?: number } | { truncateTo: number };
+
+/** Changes the database's file in the pool as a fault would, with the app's tab closed. */
+export async function damageStoredDatabase(context: BrowserContext, change: PoolFileChange): Promise<void> {
+  const page = await openOriginPage(context);
+  await page.evaluate(async (change) => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await (await root.getDirectoryHandle(".opfs-sahpool")).getDirectoryHandle(".opaque");
+    for await (const handle of pool.values()) {
+      if (handle.kind !== "file") continue;
+      const file = handle as FileSystemFileHandle;
+      const header = new TextDecoder().decode(await (await file.getFile()).slice(0, 512).arrayBuffer());
+      if (!header.startsWith("/vocanta_database.db\u0000")) continue;
+      const writable = await file.createWritable({ keepExistingData: true });
+      if ("truncateTo" in change) await writable.truncate(change.truncateTo);
+      else await writable.write({ type: "write", position: change.overwriteAt, data: new Uint8Array(change.byteCount).fill(change.fill ?? 0xa5) });
+      await writable.close();
+      return;
+    }
+    throw new Error("no database file in the pool");
+  }, change);
+  await page.close();
+}
+
+/** The size of the database's file in the pool, its header included, and of its pages. */
+export async function storedDatabaseLayout(context: BrowserContext): Promise<{ fileBytes: number; pageBytes: number }> {
+  const bytes = await readStoredDatabase(context);
+  return { fileBytes: bytes.length + 4096, pageBytes: new DataView(bytes.buffer).getUint16(16) };
+}

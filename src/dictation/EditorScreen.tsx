@@ -6,11 +6,12 @@ import NoteAddIcon from "@mui/icons-material/NoteAddOutlined";
 import SettingsIcon from "@mui/icons-material/SettingsOutlined";
 import WordListIcon from "@mui/icons-material/FormatListBulleted";
 import { Box, Button, IconButton, Tooltip, Typography } from "@mui/material";
-import { useCallback, useLayoutEffect, useRef, type ReactNode } from "react";
-import { useMessages } from "../languages/messagesContext";
+import { useCallback, type ReactNode } from "react";
+import { useCurrentMessages, useMessages } from "../languages/messagesContext";
 import { previousSpeechLanguage } from "../languages/speechLanguageSelection";
 import { SpeechLanguagePicker } from "../languages/SpeechLanguagePicker";
 import { useNotesDatabase } from "../notes/notesDatabaseContext";
+import { DamagedDatabaseDialog } from "../notes/DamagedDatabaseDialog";
 import type { PickedNote } from "../notes/notesScreenController";
 import { useShowMessage } from "../foundation/messageBar";
 import { mirrored } from "../foundation/mirrored";
@@ -45,12 +46,7 @@ function useEditorController(screens: EditorScreens): EditorController | undefin
   const appState = useAppStateObject();
   const showMessage = useShowMessage();
   const pushPage = usePushPage();
-  // The controller asks for its texts when it shows them: the language may have changed since.
-  const currentMessages = useMessages();
-  const messages = useRef(currentMessages);
-  useLayoutEffect(() => {
-    messages.current = currentMessages;
-  });
+  const texts = useCurrentMessages();
   return useController(
     () =>
       new EditorController({ ...services, notesDatabase }, appState, {
@@ -58,9 +54,9 @@ function useEditorController(screens: EditorScreens): EditorController | undefin
         showNotesScreen: () => pushPage(screens.notes),
         // A page's promise only ever settles with its result.
         showSettingsScreen: () => void pushPage(screens.settings),
-        texts: () => messages.current,
+        texts,
       }),
-    [services, notesDatabase, appState, showMessage, pushPage, screens],
+    [services, notesDatabase, appState, showMessage, pushPage, screens, texts],
   );
 }
 
@@ -97,6 +93,7 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
   const pressBackAgain = messages.pressBackAgainMessage;
   useBackAtHome(useCallback(() => editor.onBackPressed(pressBackAgain), [editor, pressBackAgain]));
   const { preferenceStore, platform } = useServices();
+  const notesDatabase = useNotesDatabase();
   const dialog = editor.dialog.shown?.kind;
   const noteOpen = editor.noteId !== 0;
   const setDialog = (kind: EditorDialog["kind"]) => editor.dialog.show({ kind });
@@ -226,6 +223,7 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
           onClose={() => editor.dictationDialog.close()}
         />
       )}
+      {notesDatabase.damage && <DamagedDatabaseDialog damage={notesDatabase.damage} />}
     </Box>
   );
 }

@@ -187,9 +187,11 @@ export class EditorController extends Observable {
 
     const journal = await this.services.platform.noteJournal.read();
     // No notes at all where a note was stored means they were lost (a file cleared or replaced):
-    // the start says so rather than pass for a first use; the journal's text still comes back.
+    // the start says so rather than pass for a first use; the journal's text still comes back. A
+    // file found damaged has its own dialog, which says so.
     const storedBefore = (store.getInteger("last_note_id") ?? preferenceDefault("last_note_id")) > 0 || journal?.stored === true;
-    if (storedBefore && (await this.services.notesDatabase.lastNoteId()) === undefined) {
+    const { notesDatabase } = this.services;
+    if (storedBefore && !notesDatabase.damage && (await notesDatabase.lastNoteId()) === undefined) {
       this.hooks.showMessage(this.hooks.texts().notesMissingError);
     }
     if (journal && (await this.restoreJournal(journal))) return;

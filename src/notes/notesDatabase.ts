@@ -2,13 +2,13 @@
 // of any note: each read goes to SQLite, each write is one statement or one transaction.
 import { debugLog } from "../foundation/debugLog";
 import { describeError } from "../foundation/errors";
-import { DatabaseError, type SqlConnection, type SqlRow, type SqlStatement, type SqlValue } from "../platform/sqlConnection";
+import { DatabaseError, type SqlConnection, type SqlRow, type SqlStatement, type SqlValue, type DatabaseDamage } from "../platform/sqlConnection";
 import { foldedQueryWords } from "../platform/textFolding";
 import { excerptStatement, installSearchIndex, refreshSearchIndex, searchStatement } from "./noteSearchIndex";
 
 const notesDatabaseFileName = "vocanta_database.db";
 
-const createNotesTableSql =
+export const createNotesTableSql =
   "CREATE TABLE vc_notes (_id INTEGER PRIMARY KEY, name TEXT NOT NULL, content TEXT NOT NULL, " +
   "date_created INTEGER NOT NULL, date_modified INTEGER NOT NULL, favorite INTEGER DEFAULT 0, " +
   "color INTEGER, category TEXT)";
@@ -111,6 +111,11 @@ export class NotesDatabase {
       // The notes open all the same; their search reads them whole.
       debugLog("No search index: " + describeError(error));
     }
+  }
+
+  /** The file found damaged at open, in whose place an empty one was begun; none where it was whole. */
+  get damage(): DatabaseDamage | undefined {
+    return this.connection?.damage;
   }
 
   /** The notes could be read but not written at start, for lack of space. */

@@ -11,11 +11,10 @@ import { preferenceDefault } from "../foundation/preferenceKeys";
 import type { Services } from "../foundation/services";
 import { DialogSlot, type DialogAnswer } from "../foundation/dialogSlot";
 import { describeError, failureMessage, runInBackground } from "../foundation/errors";
+import { exportOutcomeText, nameLines, writeNoteFiles, type ExportOutcome, type NoteToExport } from "./noteExport";
 import {
-  exportedBytes,
   exportFolder,
   fileExtension,
-  freeExportFileName,
   ImportRefusedError,
   noteNameFromFileName,
   readImportedText,
@@ -76,8 +75,6 @@ const fewFiles = 5;
 // A batch is committed once it holds this many files or bytes, whichever comes first.
 const batchFiles = 200;
 const batchBytesLimit = 8 * 1024 * 1024;
-
-const nameLines = (names: readonly string[]) => names.map((name) => `- ${name}\n`).join("");
 
 export class NotesScreenController extends Observable {
   readonly exportFolder = exportFolder;
@@ -441,35 +438,26 @@ export class NotesScreenController extends Observable {
   async exportSelected(folder: ExportDirectory): Promise<void> {
     // The notes selected now: the user may go on selecting while the files are written.
     const ids = [...this.selectedIds];
-    const exported: string[] = [];
-    const failed: string[] = [];
-    try {
+    const { notesDatabase } = this.services;
+    const summaries = this.noteSummaries;
+    async function* selectedNotes(): AsyncGenerator<NoteToExport> {
       for (const id of ids) {
-        const [note] = await this.services.notesDatabase.getNote(id);
-        if (!note) {
-          // Deleted while the files were being written.
-          failed.push(this.noteSummaries.get(id)?.name ?? String(id));
-          continue;
-        }
-        const fileName = await freeExportFileName(folder, note.name);
-        try {
-          await folder.writeFile(fileName, exportedBytes(note.content));
-          exported.push(note.name);
-        } catch (error) {
-          debugLog(`Export of ${fileName} failed: ${describeError(error)}`);
-          failed.push(note.name);
-        }
+        const [note] = await notesDatabase.getNote(id);
+        // A note deleted while the files were being written is named as not exported.
+        yield note ? { name: note.name, content: note.content } : { name: summaries.get(id)?.name ?? String(id), content: undefined };
       }
+    }
+    let outcome: ExportOutcome;
+    try {
+      outcome = await writeNoteFiles(folder, selectedNotes());
     } catch (error) {
       await this.showExportFailure(error);
       return;
     }
     this.clearSelection();
     this.notifyListeners();
-    // Files handed to the downloads may still be refused there: the title says only what is known.
-    const done = folder.destination.kind === "downloads" ? this.texts.filesHandedToDownloadsMessage : this.texts.filesExportedMessage;
-    if (failed.length === 0) await this.showExportResult(`${done}:`, nameLines(exported));
-    else await this.showExportResult(`${this.texts.filesNotExportedError}:`, nameLines(failed));
+    const { title, text } = exportOutcomeText(this.texts, folder.destination, outcome);
+    await this.showExportResult(title, text);
   }
 
   /** The title in the user's language; the platform's own text of the error as the detail. */

@@ -1,5 +1,5 @@
 // The browser side of the database worker, which owns the database file and the note journal.
-import { DatabaseError, StorageFullError, type SqlConnection } from "./sqlConnection";
+import { DatabaseError, StorageFullError, type DamagedCopy, type SqlConnection } from "./sqlConnection";
 import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
 import { parseJournalEntry, type NoteJournal } from "./noteJournal";
 import type { PreferenceFile } from "./preferenceBackend";
@@ -60,10 +60,16 @@ export function createDatabaseWorker(): DatabaseWorker {
       // Ask the browser to keep this origin's storage under pressure instead of evicting the notes.
       void navigator.storage?.persist?.().catch(() => false);
       const opened = await send({ type: "open", fileName });
+      const found = opened.damage;
+      const copy: DamagedCopy = {
+        execute: async (sql, bind = []) => (await send({ type: "readDamagedCopy", sql, bind: [...bind] })).result!,
+        close: () => sendLater({ type: "closeDamagedCopy" }),
+      };
       return {
         execute: async (sql, bind = []) => (await send({ type: "execute", sql, bind: [...bind] })).result!,
         executeTransaction: async (statements) => (await send({ type: "executeTransaction", statements: [...statements] })).results!,
         openedWithoutSpace: opened.storageFull === true,
+        damage: found && { problem: found.problem, keptFileName: found.keptFileName, copy: found.copyReadable ? copy : undefined },
       } satisfies SqlConnection;
     },
     noteJournal: {

@@ -5,8 +5,9 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.or
 import { SlottedFile, type SlotFile } from "./slottedFile";
 import { prepareSearch } from "./sqliteSearch";
 import { executeStatement, executeTransaction } from "./sqliteStatements";
-import { readPoolFile, readTopFile } from "./storageWithoutHandles";
-import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
+import { databaseInMemory, openDamagedCopy, pageProblems } from "./sqliteCopies";
+import { listPoolFiles, readPoolFile, readTopFile } from "./storageWithoutHandles";
+import type { FoundDamage, WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
 import type { SqlValue } from "./sqlConnection";
 
 let sqlite3: Sqlite3Static | undefined;
@@ -19,6 +20,8 @@ let databasePath = "";
  */
 let readingCopy = false;
 const searchIndexFileName = "/vocanta_search_index.db";
+/** A read-only copy of a database file found damaged at open, for what can still be read of it. */
+let damagedCopy: Database | undefined;
 
 // SQLite is fetched and compiled as soon as the worker runs; the database file is opened only when
 // asked, once this tab holds the database.
@@ -32,12 +35,22 @@ const poolRetryMs = 250;
 // The library reads this option, which its types leave out: without it a failed install is final.
 type PoolInstall = (options: { forceReinitIfPreviouslyFailed: boolean }) => ReturnType<Sqlite3Static["installOpfsSAHPoolVfs"]>;
 
-async function installPool(loaded: Sqlite3Static, waitForHandles: boolean) {
+type Pool = Awaited<ReturnType<Sqlite3Static["installOpfsSAHPoolVfs"]>>;
+/** A database file that cannot be used as it is: what is wrong with it, and its bytes. */
+type Damage = { problem: string; bytes: Uint8Array };
+type KeptDamage = Damage & { keptFileName: string | undefined };
+
+async function installPool(loaded: Sqlite3Static, waitForHandles: boolean): Promise<{ pool: Pool; lost?: KeptDamage }> {
   const install = (loaded.installOpfsSAHPoolVfs as PoolInstall).bind(loaded);
   const started = Date.now();
+  let lost: KeptDamage | undefined;
   for (;;) {
     try {
-      return await install({ forceReinitIfPreviouslyFailed: true });
+      // Read, and kept aside, before the pool takes its files: it clears a file whose header it
+      // does not accept.
+      const found = lost ? undefined : await lostPoolFile();
+      if (found) lost = await keptAside(found);
+      return { pool: await install({ forceReinitIfPreviouslyFailed: true }), lost };
     } catch (error) {
       // A full storage gives out no handle however long one waits: its notes are read from a copy.
       const full = error instanceof DOMException && error.name === "QuotaExceededError";
@@ -47,41 +60,94 @@ async function installPool(loaded: Sqlite3Static, waitForHandles: boolean) {
   }
 }
 
-async function openPoolDatabase(waitForHandles: boolean): Promise<Database> {
-  const pool = await installPool(sqlite3!, waitForHandles);
+/**
+ * The database's file when the pool would lose it: kept under the database's path but emptied of
+ * its bytes, or holding data under a header that names none of this app's files (a damaged header).
+ * A database that was never created has no file in the pool at all.
+ */
+async function lostPoolFile(): Promise<Damage | undefined> {
+  const files = await listPoolFiles();
+  const database = files.find((file) => file.path === databasePath);
+  if (database) return database.contentBytes === 0 ? { problem: "The database file is empty", bytes: new Uint8Array() } : undefined;
+  const ownPaths = [databasePath, searchIndexFileName].flatMap((path) => [path, `${path}-journal`]);
+  const [largest] = files.filter((file) => file.contentBytes > 0 && !ownPaths.includes(file.path)).sort((a, b) => b.contentBytes - a.contentBytes);
+  return largest && { problem: "The database file's storage header is damaged", bytes: await largest.content() };
+}
+
+/** Opens the database file, checked; a damaged file is kept aside and a new one takes its place. */
+async function openPoolDatabase(waitForHandles: boolean): Promise<{ opened: Database; damage?: FoundDamage }> {
+  const { pool, lost } = await installPool(sqlite3!, waitForHandles);
   // Room for both files, their journals and the journal of a transaction that writes both.
   await pool.reserveMinimumCapacity(8);
+  let damage = lost;
+  if (!damage) {
+    try {
+      return { opened: openChecked(pool) };
+    } catch (error) {
+      const problem = error instanceof Error ? error.message : String(error);
+      damage = await keptAside({ problem, bytes: pool.exportFile(databasePath) });
+    }
+  }
+  // The search index held the damaged file's notes; it is built anew from the new file's.
+  for (const path of [databasePath, `${databasePath}-journal`, searchIndexFileName]) pool.unlink(path);
+  damagedCopy = openDamagedCopy(sqlite3!, damage.bytes);
+  const { problem, keptFileName } = damage;
+  return { opened: openChecked(pool), damage: { problem, keptFileName, copyReadable: damagedCopy !== undefined } };
+}
+
+function openChecked(pool: Pool): Database {
   const opened = new pool.OpfsSAHPoolDb(databasePath);
-  // Emptying the rollback journal instead of deleting it spares the pool a file per transaction.
-  opened.exec("PRAGMA journal_mode=TRUNCATE");
+  try {
+    // The first read finds a file that is no database, and rolls back a transaction that a crash cut
+    // off, so that the bytes checked next are those of the last commit.
+    opened.selectValue("SELECT count(*) FROM sqlite_schema");
+    const problems = pageProblems(sqlite3!, pool.exportFile(databasePath));
+    if (problems.length > 0) throw new Error("The database file is damaged: " + problems.slice(0, 3).join("; "));
+    // Emptying the rollback journal instead of deleting it spares the pool a file per transaction.
+    opened.exec("PRAGMA journal_mode=TRUNCATE");
+  } catch (error) {
+    opened.close();
+    throw error;
+  }
   // The search index lives in a file of its own beside the notes, in the same pool.
   prepareSearch(opened, searchIndexFileName, () => void pool.unlink(searchIndexFileName));
   return opened;
 }
 
-/** Opens the database file; answers whether only a copy could be opened, for lack of space. */
-async function openDatabase(fileName: string): Promise<boolean> {
+/** Writes the damaged file's bytes, unchanged, into a file of their own named by the time; none are kept of an empty one. */
+async function keptAside(damage: Damage): Promise<KeptDamage> {
+  if (damage.bytes.length === 0) return { ...damage, keptFileName: undefined };
+  const name = `vocanta_database.damaged-${new Date().toISOString().replace(/[:.]/g, "-")}.db`;
+  const file = await openSyncFile(await navigator.storage.getDirectory(), name);
+  try {
+    if (file.write(damage.bytes, { at: 0 }) !== damage.bytes.length) throw new Error("The damaged database file could not be kept");
+    file.flush();
+  } finally {
+    file.close();
+  }
+  return { ...damage, keptFileName: name };
+}
+
+/** Opens the database file; answers whether only a copy could be opened, for lack of space, and any damage found. */
+async function openDatabase(fileName: string): Promise<{ storageFull: boolean; damage?: FoundDamage }> {
   sqlite3 = await sqlite3Loaded;
   databasePath = "/" + fileName;
   try {
-    db = await openPoolDatabase(true);
-    return false;
+    const { opened, damage } = await openPoolDatabase(true);
+    db = opened;
+    return { storageFull: false, damage };
   } catch (error) {
     const refused = error instanceof DOMException && error.name === "QuotaExceededError";
     if (!refused && (await canWrite(minimumRoomBytes))) throw error;
     db = openCopy(sqlite3, await readPoolFile(databasePath));
     readingCopy = true;
-    return true;
+    return { storageFull: true };
   }
 }
 
+/** The notes in memory, read-only, while the file cannot be opened for lack of space. */
 function openCopy(sqlite: Sqlite3Static, bytes: Uint8Array | undefined): Database {
-  const copy = new sqlite.oo1.DB(":memory:");
-  if (bytes && bytes.length > 0) {
-    const pointer = sqlite.wasm.allocFromTypedArray(bytes);
-    const flags = sqlite.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite.capi.SQLITE_DESERIALIZE_RESIZEABLE;
-    copy.checkRc(sqlite.capi.sqlite3_deserialize(copy.pointer!, "main", pointer, bytes.length, bytes.length, flags));
-  }
+  const copy = databaseInMemory(sqlite, bytes);
   prepareSearch(copy, searchIndexFileName, () => undefined);
   copy.exec("PRAGMA query_only = 1");
   return copy;
@@ -90,9 +156,9 @@ function openCopy(sqlite: Sqlite3Static, bytes: Uint8Array | undefined): Databas
 async function reopenForWriting(sql: string): Promise<void> {
   if (!readingCopy || /^\s*SELECT\b/i.test(sql)) return;
   try {
-    const reopened = await openPoolDatabase(false);
+    const { opened } = await openPoolDatabase(false);
     db?.close();
-    db = reopened;
+    db = opened;
     readingCopy = false;
   } catch {
     // Still no space: the write fails as a full storage's.
@@ -174,7 +240,7 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
   try {
     switch (request.type) {
       case "open":
-        return { id: request.id, ok: true, storageFull: await openDatabase(request.fileName) };
+        return { id: request.id, ok: true, ...(await openDatabase(request.fileName)) };
       case "execute":
         await reopenForWriting(request.sql);
         if (!db || !sqlite3) throw new Error("The database is not open");
@@ -183,6 +249,13 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
         await reopenForWriting("BEGIN");
         if (!db || !sqlite3) throw new Error("The database is not open");
         return { id: request.id, ok: true, results: executeTransaction(sqlite3, db, request.statements) };
+      case "readDamagedCopy":
+        if (!damagedCopy || !sqlite3) throw new Error("No damaged database is open");
+        return { id: request.id, ok: true, result: executeStatement(sqlite3, damagedCopy, request.sql, request.bind) };
+      case "closeDamagedCopy":
+        damagedCopy?.close();
+        damagedCopy = undefined;
+        return { id: request.id, ok: true };
       case "journalRead":
         return { id: request.id, ok: true, text: await readSlottedFile("vocanta-journal") };
       case "journalWrite":

@@ -5,12 +5,17 @@ export type WorkerRequest =
   | { id: number; type: "open"; fileName: string }
   | { id: number; type: "execute"; sql: string; bind: SqlValue[] }
   | { id: number; type: "executeTransaction"; statements: SqlStatement[] }
+  | { id: number; type: "readDamagedCopy"; sql: string; bind: SqlValue[] }
+  | { id: number; type: "closeDamagedCopy" }
   | { id: number; type: "journalRead" }
   | { id: number; type: "journalWrite"; entry: JournalEntry }
   | { id: number; type: "journalClear" }
   | { id: number; type: "preferencesRead" }
   | { id: number; type: "preferencesWrite"; text: string };
 
+/** What the open found wrong with the file, and whether a copy of it can be read. */
+export type FoundDamage = { problem: string; keptFileName?: string; copyReadable: boolean };
+
 export type WorkerReply =
-  | { id: number; ok: true; result?: SqlResult; results?: SqlResult[]; text?: string; storageFull?: boolean }
+  | { id: number; ok: true; result?: SqlResult; results?: SqlResult[]; text?: string; storageFull?: boolean; damage?: FoundDamage }
   | { id: number; ok: false; message: string; storageFull?: boolean };

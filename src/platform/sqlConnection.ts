@@ -23,6 +23,25 @@ export interface SqlConnection {
   executeTransaction(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
   /** The file could only be read, for lack of space: writes fail until there is room again. */
   readonly openedWithoutSpace?: boolean;
+  /** The file was found damaged at open; the connection is to a new, empty file in its place. */
+  readonly damage?: DatabaseDamage;
+}
+
+/** A damaged database file found at open, and what is left of it. */
+export interface DatabaseDamage {
+  /** What was found wrong, in SQLite's or the storage's own words. */
+  readonly problem: string;
+  /** Where the damaged file was kept, unchanged; none when it held no bytes at all. */
+  readonly keptFileName?: string;
+  /** Reads a copy of the damaged file; none when it held nothing that opens as a database. */
+  readonly copy?: DamagedCopy;
+}
+
+export interface DamagedCopy {
+  /** Runs one read on the copy; a part of the file that is damaged fails the statement that reaches it. */
+  execute(sql: string, bind?: readonly SqlValue[]): Promise<SqlResult>;
+  /** Frees the copy once nothing more is to be read from it. */
+  close(): void;
 }
 
 export class DatabaseError extends Error {

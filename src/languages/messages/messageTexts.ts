@@ -106,6 +106,11 @@ export interface MessageTexts {
   storageFullError: string;
   notesUnreadableError: string;
   notesMissingError: string;
+  damagedDatabaseTitle: string;
+  damagedDatabaseMessage: string;
+  readableNotesLabel: string;
+  saveReadableNotesLabel: string;
+  startEmptyListLabel: string;
   exportDirectoryMessage: string;
   exportLabel: string;
   /** Between two numbers, as in "12 of 500"; "/" where the language puts the total first. */

@@ -1,0 +1,74 @@
+// The way out of a notes file found damaged at start. The app already goes on with an empty file in
+// its place, and the damaged one was kept unchanged; the user can save, as text files, every note
+// that can still be read from it, then starts with the empty list.
+import type { MessageTexts } from "../languages/messages/messageTexts";
+import type { DamagedCopy, DatabaseDamage } from "../platform/sqlConnection";
+import type { TextFiles } from "../platform/textFiles";
+import { debugLog } from "../foundation/debugLog";
+import { describeError } from "../foundation/errors";
+import { Observable } from "../foundation/observable";
+import { readableNoteIds, readDamagedNote } from "./damagedNotes";
+import { exportOutcomeText, writeNoteFiles, type NoteToExport } from "./noteExport";
+import { exportFolder } from "./noteFiles";
+
+/** The notes one by one, each read when the one before has been written; a row that fails is named by its id. */
+async function* readableNotes(copy: DamagedCopy, ids: readonly number[]): AsyncGenerator<NoteToExport> {
+  for (const id of ids) yield (await readDamagedNote(copy, id)) ?? { name: String(id), content: undefined };
+}
+
+export class DamagedDatabaseRescue extends Observable {
+  /** The ids of the notes that can still be read; undefined while they are being looked for. */
+  readableIds: number[] | undefined;
+  saving = false;
+  /** How saving the notes went, once it is over. */
+  outcome: { title: string; text: string } | undefined;
+  /** The user chose to go on with the empty list. */
+  finished = false;
+
+  constructor(
+    private readonly damage: DatabaseDamage,
+    private readonly textFiles: TextFiles,
+    private readonly texts: () => MessageTexts,
+  ) {
+    super();
+    debugLog(`Damaged notes file kept as ${damage.keptFileName ?? "(nothing to keep)"}: ${damage.problem}`);
+    void this.findReadableNotes();
+  }
+
+  dispose(): void {
+    this.dropListeners();
+  }
+
+  private async findReadableNotes(): Promise<void> {
+    this.readableIds = this.damage.copy ? await readableNoteIds(this.damage.copy) : [];
+    this.notifyListeners();
+  }
+
+  /** Writes every note that can still be read into the export folder, one file each, row by row. */
+  async saveReadableNotes(): Promise<void> {
+    const { copy } = this.damage;
+    const ids = this.readableIds;
+    if (!copy || !ids || this.saving) return;
+    this.saving = true;
+    this.notifyListeners();
+    try {
+      const folder = await this.textFiles.openExportFolder(exportFolder);
+      if (!folder) return;
+      this.outcome = exportOutcomeText(this.texts(), folder.destination, await writeNoteFiles(folder, readableNotes(copy, ids)));
+    } catch (error) {
+      debugLog("Saving the readable notes failed: " + describeError(error));
+      const texts = this.texts();
+      this.outcome = { title: `${texts.errorLabel}: ${texts.exportFailedError}`, text: describeError(error) };
+    } finally {
+      this.saving = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Ends the rescue: the copy read from is let go, the kept file stays. */
+  startWithEmptyList(): void {
+    this.damage.copy?.close();
+    this.finished = true;
+    this.notifyListeners();
+  }
+}
