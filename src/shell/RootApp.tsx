@@ -15,7 +15,7 @@ import { MessageBarHost } from "./messageBar";
 import { PageStack } from "./pages";
 import { useAppState } from "./services";
 import { createAppTheme, themeModeFor } from "./themes";
-import { loadMuiLocalization } from "./uiLocaleTexts";
+import { loadMuiLocalization, muiEnglish } from "./uiLocaleTexts";
 
 const styleCaches = {
   ltr: createCache({ key: "mui" }),
@@ -33,7 +33,7 @@ export function RootApp() {
   const mode = themeModeFor(themeSetting, deviceIsDark);
   // MUI's own texts come after the first frame; the previous language's stay until the new ones
   // are in, so that no English shows in between.
-  const [muiLocalization, setMuiLocalization] = useState<Localization>({});
+  const [muiLocalization, setMuiLocalization] = useState<Localization>(muiEnglish);
   useEffect(() => {
     let current = true;
     void loadMuiLocalization(locale).then((localization) => current && setMuiLocalization(localization));
