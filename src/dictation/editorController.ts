@@ -15,7 +15,7 @@ import type { AppState } from "../shell/appState";
 import type { TextChange } from "../shell/textChange";
 import { describeError } from "../shell/describeError";
 import { Observable } from "../shell/observable";
-import type { ChangedLines } from "../shell/textCounts";
+import { changedLines, type ChangedLines } from "../shell/textCounts";
 import type { Services } from "../shell/services";
 import { chosenSpeechRecognizer } from "./chosenSpeechRecognizer";
 import { DictationController, type DictationDialog } from "./dictationController";
@@ -27,8 +27,8 @@ const backPressWindowMs = 1000;
 const refocusDelaysMs = [100, 10, 200] as const;
 // A name of blanks and invisible characters only would show as no name at all.
 const nothingVisible = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
-/** Typed text reaches the journal within half a second. */
-const journalDelayMs = 400;
+/** Typed text reaches the journal within 400 ms: this wait, then its copy to the worker once the page is idle. */
+const journalDelayMs = 350;
 
 /** The parts of the screen the controller moves: the text field, its focus and the keyboard. */
 export interface EditorView {
@@ -441,7 +441,7 @@ export class EditorController extends Observable {
     this.replaceText(splice.text, splice.caret, splice.change);
     this.keyboardWasVisible = keyboardUp;
     if (!keyboardUp) this.appState.setKeyboardEnabled(false);
-    this.appState.updateCounts(splice.text);
+    this.appState.updateCounts(splice.text, changedLines(editor.text, splice.change));
     this.startRefocusSequence();
     this.markChanged();
     this.writeJournal();
