@@ -35,9 +35,6 @@ function showDeviceLine(container: HTMLElement, pick: (texts: MessageTexts) => s
 }
 
 async function main(container: HTMLElement, databaseWorker: DatabaseWorker): Promise<void> {
-  // The screens load while the services come up: the database's WebAssembly is fetched and
-  // compiled in its worker at the same time.
-  const screens = import("./shell/RootApp");
   // 1. The UI binding exists before any platform service is called.
   const root = createRoot(container);
   const platform = createWebPlatform(productConfig, databaseWorker);
@@ -53,7 +50,11 @@ async function main(container: HTMLElement, databaseWorker: DatabaseWorker): Pro
   // The line is up before anything replaces it.
   await waitingLine;
   const notesDatabase = new NotesDatabase(platform.openSqlConnection);
-  await notesDatabase.openNotesDatabase();
+  const databaseOpened = notesDatabase.openNotesDatabase();
+  // The screens' code (fetched meanwhile on the page's hint) runs while the worker opens the file:
+  // run before, it would hold back the request to open it.
+  const screens = import("./shell/RootApp");
+  await databaseOpened;
 
   // 4. The crash-reporting client, with the options of this platform.
   const clientOptions = productConfig.analyticsClientOptions[platform.name];
