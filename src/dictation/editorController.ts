@@ -27,8 +27,8 @@ const backPressWindowMs = 1000;
 const refocusDelaysMs = [100, 10, 200] as const;
 // A name of blanks and invisible characters only would show as no name at all.
 const nothingVisible = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
-/** Typed text reaches the journal within 400 ms: this wait, then its copy to the worker once the page is idle. */
-const journalDelayMs = 350;
+/** Typed text reaches the journal within half a second. */
+const journalDelayMs = 400;
 
 /** The parts of the screen the controller moves: the text field, its focus and the keyboard. */
 export interface EditorView {

@@ -1,27 +1,13 @@
 // The browser side of the database worker, which owns the database file and the note journal.
 import { DatabaseError, StorageFullError, type SqlConnection } from "./sqlConnection";
 import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
-import { parseJournalEntry, type JournalEntry, type NoteJournal } from "./noteJournal";
+import { parseJournalEntry, type NoteJournal } from "./noteJournal";
 import type { PreferenceFile } from "./preferenceBackend";
 import sqliteWasmAddress from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 
 type Reply = Extract<WorkerReply, { ok: true }>;
 type Pending = { resolve: (reply: Reply) => void; reject: (error: Error) => void };
 type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, "id"> : never) : never;
-
-// A journal entry holds the whole note, and copying megabytes to the worker takes a while: the copy
-// waits until the page is idle after the frame that shows the change, this long at most.
-const journalCopyWithinMs = 50;
-
-/** Runs `copy` once the page is idle, within `journalCopyWithinMs`; answers how to call it off. */
-function whenIdle(copy: () => void): () => void {
-  if (typeof requestIdleCallback !== "function") {
-    const timer = setTimeout(copy, journalCopyWithinMs);
-    return () => clearTimeout(timer);
-  }
-  const request = requestIdleCallback(copy, { timeout: journalCopyWithinMs });
-  return () => cancelIdleCallback(request);
-}
 
 export interface DatabaseWorker {
   openSqlConnection(fileName: string): Promise<SqlConnection>;
@@ -57,25 +43,8 @@ export function createDatabaseWorker(): DatabaseWorker {
     return started;
   };
 
-  // The journal entry waiting for its copy; every request sends it first, so that the worker still
-  // takes everything in the order it was asked for.
-  let waitingEntry: JournalEntry | undefined;
-  let callOffCopy: (() => void) | undefined;
-  const dropWaitingEntry = () => {
-    const entry = waitingEntry;
-    waitingEntry = undefined;
-    callOffCopy?.();
-    callOffCopy = undefined;
-    return entry;
-  };
-  const sendWaitingEntry = () => {
-    const entry = dropWaitingEntry();
-    if (entry) sendLater({ type: "journalWrite", entry });
-  };
-
   const send = (body: RequestBody) =>
     new Promise<Reply>((resolve, reject) => {
-      sendWaitingEntry();
       if (failure) return reject(failure);
       const id = nextId++;
       pending.set(id, { resolve, reject });
@@ -106,14 +75,8 @@ export function createDatabaseWorker(): DatabaseWorker {
     },
     noteJournal: {
       read: async () => parseJournalEntry((await send({ type: "journalRead" })).text ?? ""),
-      write: (entry) => {
-        waitingEntry = entry;
-        callOffCopy ??= whenIdle(sendWaitingEntry);
-      },
-      clear: () => {
-        dropWaitingEntry();
-        sendLater({ type: "journalClear" });
-      },
+      write: (entry) => sendLater({ type: "journalWrite", entry }),
+      clear: () => sendLater({ type: "journalClear" }),
     } satisfies NoteJournal,
     preferenceFile: {
       read: async () => (await send({ type: "preferencesRead" })).text ?? "",

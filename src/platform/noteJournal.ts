@@ -18,8 +18,7 @@ export interface JournalEntry {
 
 export interface NoteJournal {
   read(): Promise<JournalEntry | undefined>;
-  /** Keeps the entry; written in the background within 50 ms, in order with everything else written. A newer
-   *  entry given before it went out replaces it. */
+  /** Keeps the entry; written in the background, in order with everything else written. */
   write(entry: JournalEntry): void;
   clear(): void;
 }
