@@ -46,8 +46,11 @@ function withPolicyMeta(html: string, policy: string): string {
   return html.replace(charset, (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`);
 }
 
-// The screens' chunk and SQLite's WebAssembly are asked for by scripts that run only once the entry
-// script has; hints in the page let the browser fetch them while it fetches the entry script.
+// The start-up code, the screens' chunk and SQLite's WebAssembly are asked for by scripts that run
+// only once the entry script has; hints in the page let the browser fetch them while it fetches the
+// entry script.
+const startupChunks = ["startUp", "RootApp"];
+
 function startupPreloads(): Plugin {
   return {
     name: "startup-preloads",
@@ -56,14 +59,17 @@ function startupPreloads(): Plugin {
       handler(_html, { bundle }) {
         if (!bundle) return [];
         const files = Object.values(bundle);
-        const screens = files.find((file) => file.type === "chunk" && file.isDynamicEntry && file.name === "RootApp");
-        const scripts = screens?.type === "chunk" ? [screens.fileName, ...screens.imports] : [];
+        const scripts = new Set(
+          files.flatMap((file) =>
+            file.type === "chunk" && file.isDynamicEntry && startupChunks.includes(file.name) ? [file.fileName, ...file.imports] : [],
+          ),
+        );
         // The speech engine's WebAssembly is fetched only when someone dictates on the device.
         const wasm = files
           .filter((file) => file.fileName.endsWith(".wasm") && !file.fileName.includes("pocketsphinx"))
           .map((file) => file.fileName);
         return [
-          ...scripts.map((fileName) => ({ tag: "link", attrs: { rel: "modulepreload", href: `/${fileName}` }, injectTo: "head" as const })),
+          ...[...scripts].map((fileName) => ({ tag: "link", attrs: { rel: "modulepreload", href: `/${fileName}` }, injectTo: "head" as const })),
           ...wasm.map((fileName) => ({
             tag: "link",
             attrs: { rel: "preload", href: `/${fileName}`, as: "fetch", type: "application/wasm", crossorigin: "" },

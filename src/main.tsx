@@ -1,102 +1,13 @@
-// Start-up: the platform services are brought up in a fixed order, then the root is attached. Until
-// then the page shows the title bar that index.html draws by itself.
-// First of all the database worker, so that SQLite loads while everything else does.
-import { databaseWorker } from "./platform/earlyDatabaseWorker";
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { loadAppLanguageTexts, textsForAppLanguage, type AppLanguageTexts } from "./languages/appLanguageTexts";
-import { loadMessageCatalogue } from "./languages/messageCatalogue";
-import type { MessageTexts } from "./languages/messages/messageTexts";
-import { uiLocaleForAppLanguage } from "./languages/uiLanguages";
-import { NotesDatabase } from "./notes/notesDatabase";
-import { NotesDatabaseContext } from "./notes/notesDatabaseContext";
-import { deviceLocaleName } from "./platform/deviceLocale";
-import { createWebPlatform } from "./platform/webPlatform";
-import { holdDatabaseLock } from "./platform/tabLock";
-import { productConfig } from "./app/productConfig";
-import { PreferenceStore } from "./foundation/preferenceStore";
-import { RenderFailure } from "./app/RenderFailure";
-import { AppStateProvider } from "./foundation/services";
-import { describeError, runInBackground } from "./foundation/errors";
+// The entry script, kept small so that it runs as soon as it arrives: it starts the database worker,
+// which fetches and compiles SQLite while the page fetches the start-up code and the screens.
+import { createDatabaseWorker } from "./platform/databaseWorker";
+import { describeError } from "./foundation/errors";
 import { showStartupLine } from "./platform/startupLine";
 
-// Platforms for which client options could be configured but may not be.
-const desktopPlatforms = ["windows", "macos", "linux"];
-
-// The texts of the device's language, which the first frame shows and the lines before it (or
-// instead of it) use, load from the start.
-const deviceTexts: Promise<AppLanguageTexts> = loadAppLanguageTexts(deviceLocaleName());
-
-/** A start-up line in the device's language, with a detail (the platform's own text) below it. */
-function showDeviceLine(container: HTMLElement, pick: (texts: MessageTexts) => string, detail?: string): Promise<void> {
-  return deviceTexts.then(
-    (device) => showStartupLine(container, [pick(device.texts), detail].filter(Boolean).join("\n"), device),
-    // Without the catalogue there is only the platform's text to show.
-    (error: unknown) => showStartupLine(container, detail ?? describeError(error)),
-  );
-}
-
-async function main(container: HTMLElement): Promise<void> {
-  // The screens load while the services come up: the database's WebAssembly is fetched and
-  // compiled in its worker at the same time.
-  const screens = import("./app/RootApp");
-  // 1. The UI binding exists before any platform service is called.
-  const root = createRoot(container);
-  const platform = createWebPlatform(productConfig, databaseWorker);
-
-  // 2. The ad service comes up in the background; its failure does not stop start-up.
-  runInBackground(platform.ads.initialize(), "Ads not initialised");
-
-  // 3. The notes database, held by this tab alone.
-  let waitingLine: Promise<void> | undefined;
-  await holdDatabaseLock(() => {
-    waitingLine = showDeviceLine(container, (texts) => texts.openInAnotherTabMessage);
-  });
-  // The line is up before anything replaces it.
-  await waitingLine;
-  const notesDatabase = new NotesDatabase(platform.openSqlConnection);
-  await notesDatabase.openNotesDatabase();
-
-  // 4. The crash-reporting client, with the options of this platform.
-  const clientOptions = productConfig.analyticsClientOptions[platform.name];
-  if (!clientOptions) {
-    throw new Error(
-      desktopPlatforms.includes(platform.name)
-        ? `Client options are not configured for the platform ${platform.name}`
-        : "Client options are not supported for this platform",
-    );
-  }
-  await platform.crashReporter.initialize(clientOptions);
-
-  // 5. Collection on, not awaited.
-  runInBackground(platform.crashReporter.setCollectionEnabled(true), "Crash collection not enabled");
-
-  // 6. The analytics client: obtained, never used for events.
-  platform.crashReporter.analytics();
-
-  // 7. Every stored preference in memory before the first frame.
-  const preferenceStore = new PreferenceStore(platform.preferences);
-  const store = await preferenceStore.open();
-
-  // 8. The root, under the provider that owns AppState, once the texts of the device's language and
-  // of a chosen one (which the frame after the first shows) are in.
-  const chosenLanguage = store.getText("app_language");
-  const chosenTexts = chosenLanguage === undefined ? undefined : loadMessageCatalogue(uiLocaleForAppLanguage(chosenLanguage));
-  const [{ RootApp }] = await Promise.all([screens, deviceTexts, chosenTexts]);
-  root.render(
-    <StrictMode>
-      <AppStateProvider services={{ platform, preferenceStore }}>
-        <NotesDatabaseContext value={notesDatabase}>
-          <RenderFailure textsFor={textsForAppLanguage}>
-            <RootApp />
-          </RenderFailure>
-        </NotesDatabaseContext>
-      </AppStateProvider>
-    </StrictMode>,
-  );
-}
-
+const databaseWorker = createDatabaseWorker();
 const container = document.getElementById("root")!;
-main(container).catch((error: unknown) =>
-  showDeviceLine(container, (texts) => texts.startupFailedError, describeError(error)),
+import("./startUp").then(
+  ({ startUp }) => startUp(container, databaseWorker),
+  // Without the start-up code there is only the browser's own text to show.
+  (error: unknown) => showStartupLine(container, describeError(error)),
 );

@@ -16,7 +16,7 @@ import { PageStack } from "../foundation/pages";
 import { useAppState, useServices } from "../foundation/services";
 import { runInBackground } from "../foundation/errors";
 import { createAppTheme, themeModeFor } from "./themes";
-import { loadMuiLocalization } from "./uiLocaleTexts";
+import { loadMuiLocalization, muiEnglish } from "./uiLocaleTexts";
 import { NotesScreen } from "../notes/NotesScreen";
 import { AdBanner } from "./AdBanner";
 import { SettingsScreen } from "./SettingsScreen";
@@ -46,7 +46,7 @@ export function RootApp() {
   const mode = themeModeFor(themeSetting, deviceIsDark);
   // MUI's own texts come after the first frame; the previous language's stay until the new ones
   // are in, so that no English shows in between.
-  const [muiLocalization, setMuiLocalization] = useState<Localization>({});
+  const [muiLocalization, setMuiLocalization] = useState<Localization>(muiEnglish);
   useEffect(() => {
     let current = true;
     runInBackground(

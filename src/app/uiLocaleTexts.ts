@@ -19,10 +19,13 @@ const muiPackByLanguage: Record<string, keyof MuiLocales> = {
   uz: "uzUZ", vi: "viVN", zh: "zhCN",
 };
 
+/** MUI's own texts, which need no pack: the same object each time, so that a theme built on them stays. */
+export const muiEnglish: Localization = {};
+
 /** MUI's texts for its standard controls in the locale; nothing to load for English. */
 export async function loadMuiLocalization(locale: UiLocale): Promise<Localization> {
   const pack = locale.languageCode === "zh" && locale.scriptCode === "Hant" ? "zhTW" : muiPackByLanguage[locale.languageCode];
-  if (pack === undefined || pack === "enUS") return {};
+  if (pack === undefined || pack === "enUS") return muiEnglish;
   const module = await muiPackModules[`/node_modules/@mui/material/locale/${pack}.mjs`]();
   return module[pack];
 }

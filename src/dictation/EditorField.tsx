@@ -7,7 +7,7 @@ import { EditorView as CodeMirrorView, keymap, placeholder, type ViewUpdate } fr
 import { lineDirections } from "./lineDirections";
 import { Box } from "@mui/material";
 import { blueGrey } from "@mui/material/colors";
-import { memo, useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState, type Ref } from "react";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import { useMessages } from "../languages/messagesContext";
 import { debugLog } from "../foundation/debugLog";
@@ -94,6 +94,39 @@ function createView(
     }),
   });
 }
+
+// The view's host in the theme's look; the dictation state rebuilds the field, not these styles.
+const FieldHost = memo(function FieldHost({ fontSize, ref }: { fontSize: number; ref: Ref<HTMLDivElement> }) {
+  return (
+    <Box
+      ref={ref}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: "flex",
+        color: "text.primary",
+        fontSize,
+        lineHeight: 1.4,
+        "& .cm-editor": { flex: 1, minHeight: 0, outline: 0 },
+        "& .cm-scroller": { fontFamily: "inherit", lineHeight: "inherit", pt: 1 },
+        "& .cm-content": { p: 0, caretColor: "currentColor", textAlign: "start" },
+        "& .cm-line": { p: 0 },
+        "& .cm-placeholder": { color: blueGrey[500], opacity: 0.5 },
+        // The find panel in the theme's colours.
+        "& .cm-panels": { bgcolor: "background.paper", color: "text.primary", borderColor: "divider", fontSize: "0.875rem" },
+        "& .cm-panel.cm-search": { display: "flex", flexWrap: "wrap", alignItems: "center", gap: 0.5, p: 1, paddingInlineEnd: 4, position: "relative" },
+        "& .cm-panel.cm-search br": { flexBasis: "100%", height: 0 },
+        "& .cm-textfield": { bgcolor: "background.default", color: "text.primary", border: 1, borderColor: "divider", borderRadius: 1, p: 0.5, font: "inherit" },
+        "& .cm-button": { bgcolor: "action.hover", backgroundImage: "none", color: "text.primary", border: 1, borderColor: "divider", borderRadius: 1, font: "inherit" },
+        "& .cm-panel.cm-search label": { display: "inline-flex", alignItems: "center", gap: 0.25 },
+        // The close button sits in the corner where lines end, also in right-to-left text.
+        "& .cm-panel.cm-search [name=close]": { color: "text.secondary", insetInlineStart: "auto", insetInlineEnd: 4, top: 4, fontSize: "1.25rem" },
+        "& .cm-searchMatch": { bgcolor: "rgba(255, 193, 7, 0.35)" },
+        "& .cm-searchMatch-selected": { bgcolor: "rgba(255, 152, 0, 0.6)" },
+      }}
+    />
+  );
+});
 
 export const EditorField = memo(function EditorField({
   editor,
@@ -187,33 +220,7 @@ export const EditorField = memo(function EditorField({
     <Box sx={{ position: "relative", flex: 1, display: "flex", minHeight: 0, px: 2 }}>
       <input ref={silentField} readOnly inputMode="none" tabIndex={-1} aria-hidden style={hiddenInput} />
       <input ref={keyboardField} inputMode="text" tabIndex={-1} aria-hidden style={hiddenInput} />
-      <Box
-        ref={host}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          display: "flex",
-          color: "text.primary",
-          fontSize,
-          lineHeight: 1.4,
-          "& .cm-editor": { flex: 1, minHeight: 0, outline: 0 },
-          "& .cm-scroller": { fontFamily: "inherit", lineHeight: "inherit", pt: 1 },
-          "& .cm-content": { p: 0, caretColor: "currentColor", textAlign: "start" },
-          "& .cm-line": { p: 0 },
-          "& .cm-placeholder": { color: blueGrey[500], opacity: 0.5 },
-          // The find panel in the theme's colours.
-          "& .cm-panels": { bgcolor: "background.paper", color: "text.primary", borderColor: "divider", fontSize: "0.875rem" },
-          "& .cm-panel.cm-search": { display: "flex", flexWrap: "wrap", alignItems: "center", gap: 0.5, p: 1, paddingInlineEnd: 4, position: "relative" },
-          "& .cm-panel.cm-search br": { flexBasis: "100%", height: 0 },
-          "& .cm-textfield": { bgcolor: "background.default", color: "text.primary", border: 1, borderColor: "divider", borderRadius: 1, p: 0.5, font: "inherit" },
-          "& .cm-button": { bgcolor: "action.hover", backgroundImage: "none", color: "text.primary", border: 1, borderColor: "divider", borderRadius: 1, font: "inherit" },
-          "& .cm-panel.cm-search label": { display: "inline-flex", alignItems: "center", gap: 0.25 },
-          // The close button sits in the corner where lines end, also in right-to-left text.
-          "& .cm-panel.cm-search [name=close]": { color: "text.secondary", insetInlineStart: "auto", insetInlineEnd: 4, top: 4, fontSize: "1.25rem" },
-          "& .cm-searchMatch": { bgcolor: "rgba(255, 193, 7, 0.35)" },
-          "& .cm-searchMatch-selected": { bgcolor: "rgba(255, 152, 0, 0.6)" },
-        }}
-      />
+      <FieldHost ref={host} fontSize={fontSize} />
     </Box>
   );
 });

@@ -76,10 +76,10 @@ function CounterLine({ shown }: { shown: boolean }) {
   );
 }
 
-// Rebuilt by the dictation controller's state updates alone, not with the whole screen.
+// Rebuilt when the dictation controller starts or stops showing that it listens, not with the whole screen.
 function EditorMicButton({ editor, tooltip }: { editor: EditorController; tooltip: string }) {
-  useObserved(editor.dictationLook);
-  return <MicButton isListening={editor.dictation.showsListening} onPressed={() => runInBackground(editor.dictation.onMicPressed(), "Microphone press")} tooltip={tooltip} />;
+  const listening = useObserved(editor.dictationLook, () => editor.dictation.showsListening);
+  return <MicButton isListening={listening} onPressed={() => runInBackground(editor.dictation.onMicPressed(), "Microphone press")} tooltip={tooltip} />;
 }
 
 export function EditorScreen({ screens }: { screens: EditorScreens }) {

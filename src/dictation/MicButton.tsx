@@ -3,6 +3,7 @@
 import MicIcon from "@mui/icons-material/Mic";
 import StopIcon from "@mui/icons-material/Stop";
 import { Box, Fab, Tooltip, keyframes } from "@mui/material";
+import { memo } from "react";
 
 const buttonArea = 80;
 const cycleMs = 2000;
@@ -25,7 +26,8 @@ const fade = keyframes`
 const bigRing = ring(0, 1);
 const smallRing = ring(1 / 6, 3 / 4);
 
-function Ring({ growth }: { growth: ReturnType<typeof keyframes> }) {
+// The rings never change: a new state of the button does not rebuild their animations' styles.
+const Ring = memo(function Ring({ growth }: { growth: ReturnType<typeof keyframes> }) {
   return (
     <Box
       data-testid="mic-ring"
@@ -39,7 +41,7 @@ function Ring({ growth }: { growth: ReturnType<typeof keyframes> }) {
       }}
     />
   );
-}
+});
 
 export function MicButton({ isListening, onPressed, tooltip }: { isListening: boolean; onPressed: () => void; tooltip: string }) {
   return (

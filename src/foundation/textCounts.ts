@@ -1,6 +1,6 @@
 // Character and word counts shown under the editor. They follow every change of a note that may be
 // megabytes long: the counting loops are written to be fast, and a change recounts only its lines.
-import { changeBetween } from "./textChange";
+import { changeBetween, type TextChange } from "./textChange";
 
 // What the character count leaves out, or counts once: code units below 32, and surrogate pairs.
 const uncountedOrPaired = /[\u0000-\u001f]|[\ud800-\udbff][\udc00-\udfff]/g;
@@ -66,12 +66,16 @@ export function recountLines(counts: TextCounts, { removed, inserted }: ChangedL
   return { characters: counts.characters - gone.characters + added.characters, words: counts.words - gone.words + added.words };
 }
 
-/** The counts of `after`, given those of `before`: only the lines that the change touches are counted again. */
-export function recountChange(before: string, counts: TextCounts, after: string): TextCounts {
-  const { from, to, insert } = changeBetween(before, after);
+/** The whole lines that a change of `before` touches, before and after it; read from `before` alone,
+ *  so that a long text made by the change is not copied to find them. */
+export function changedLines(before: string, { from, to, insert }: TextChange): ChangedLines {
   const start = from === 0 ? 0 : before.lastIndexOf("\n", from - 1) + 1;
   const breakAfter = before.indexOf("\n", to);
-  const endBefore = breakAfter < 0 ? before.length : breakAfter;
-  const endAfter = endBefore - to + from + insert.length;
-  return recountLines(counts, { removed: before.slice(start, endBefore), inserted: after.slice(start, endAfter) });
+  const end = breakAfter < 0 ? before.length : breakAfter;
+  return { removed: before.slice(start, end), inserted: before.slice(start, from) + insert + before.slice(to, end) };
+}
+
+/** The counts of `after`, given those of `before`: only the lines that the change touches are counted again. */
+export function recountChange(before: string, counts: TextCounts, after: string): TextCounts {
+  return recountLines(counts, changedLines(before, changeBetween(before, after)));
 }

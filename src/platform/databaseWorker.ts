@@ -3,6 +3,7 @@ import { DatabaseError, StorageFullError, type DamagedCopy, type SqlConnection }
 import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
 import { parseJournalEntry, type NoteJournal } from "./noteJournal";
 import type { PreferenceFile } from "./preferenceBackend";
+import sqliteWasmAddress from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 
 type Reply = Extract<WorkerReply, { ok: true }>;
 type Pending = { resolve: (reply: Reply) => void; reject: (error: Error) => void };
@@ -51,6 +52,12 @@ export function createDatabaseWorker(): DatabaseWorker {
     });
 
   const worker = start();
+  // SQLite's WebAssembly, which the page's preload hint is fetching already, compiles here while the
+  // worker starts, and goes to it as its first message; without it the worker loads it itself.
+  WebAssembly.compileStreaming(fetch(sqliteWasmAddress)).then(
+    (module) => worker.postMessage(module),
+    () => worker.postMessage(null),
+  );
 
   // Journal writes are not waited for: the worker takes them in order with the statements.
   const sendLater = (body: RequestBody) => void send(body).catch(() => undefined);

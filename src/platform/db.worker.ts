@@ -23,9 +23,26 @@ const searchIndexFileName = "/vocanta_search_index.db";
 /** A read-only copy of a database file found damaged at open, for what can still be read of it. */
 let damagedCopy: Database | undefined;
 
-// SQLite is fetched and compiled as soon as the worker runs; the database file is opened only when
-// asked, once this tab holds the database.
-const sqlite3Loaded = sqlite3InitModule();
+// The library reads this option, which its types leave out: it hands over the imports of the
+// WebAssembly module and takes the instance made of them.
+type InitWithModule = (options: {
+  instantiateWasm(imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void): void;
+}) => Promise<Sqlite3Static>;
+
+/** SQLite made from the page's compiled module, or loaded by the library itself without one. */
+function loadSqlite(module: WebAssembly.Module | null): Promise<Sqlite3Static> {
+  if (!module) return sqlite3InitModule();
+  // The library waits for the instance without end: a failure to make one ends the load here.
+  return new Promise((resolve, reject) => {
+    const init = sqlite3InitModule as unknown as InitWithModule;
+    init({ instantiateWasm: (imports, receive) => void WebAssembly.instantiate(module, imports).then(receive, reject) }).then(resolve, reject);
+  });
+}
+
+// The page compiles SQLite's WebAssembly while this worker starts and sends it first of all (or
+// null); the database file is opened only when asked, once this tab holds the database.
+let receiveModule: (module: WebAssembly.Module | null) => void;
+const sqlite3Loaded = new Promise<WebAssembly.Module | null>((resolve) => (receiveModule = resolve)).then(loadSqlite);
 
 // After a reload the previous page's worker can hold the pool's files for a moment longer than the
 // page's lock, while it finishes writing; its handles are then released and the pool can be taken.
@@ -315,6 +332,8 @@ async function canWrite(byteCount: number): Promise<boolean> {
 // Requests are chained so that one never starts before the one issued before it has finished, also
 // while the database is still being opened.
 let queue: Promise<unknown> = Promise.resolve();
-self.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  queue = queue.then(async () => self.postMessage(await handle(event.data)));
+self.onmessage = (event: MessageEvent<WorkerRequest | WebAssembly.Module | null>) => {
+  const message = event.data;
+  if (message === null || message instanceof WebAssembly.Module) return receiveModule(message);
+  queue = queue.then(async () => self.postMessage(await handle(message)));
 };
