@@ -5,12 +5,7 @@ import globals from "globals";
 import tseslint from "typescript-eslint";
 
 // The layers, bottom to top. A folder may import its own layer and the ones below it, never above.
-const layers = [
-  ["platform"],
-  ["languages", "foundation"],
-  ["notes", "dictation"],
-  ["app"],
-];
+const layers = [["platform"], ["languages", "foundation"], ["notes", "dictation"], ["app"]];
 
 /** Import patterns that reach a folder of a higher layer, or a sibling the layer may not use. */
 function forbiddenFrom(folder) {
@@ -27,9 +22,18 @@ function forbiddenFrom(folder) {
 
 // Browser globals belong to the platform layer; everything above it reaches the browser through
 // its adapters, so that it can be tested and moved.
-const browserGlobals = ["window", "document", "navigator", "localStorage", "sessionStorage", "location", "history", "indexedDB", "caches", "speechSynthesis"].map(
-  (name) => ({ name, message: `Browser APIs are reached through src/platform/: see ARCHITECTURE.md.` }),
-);
+const browserGlobals = [
+  "window",
+  "document",
+  "navigator",
+  "localStorage",
+  "sessionStorage",
+  "location",
+  "history",
+  "indexedDB",
+  "caches",
+  "speechSynthesis",
+].map((name) => ({ name, message: `Browser APIs are reached through src/platform/: see ARCHITECTURE.md.` }));
 
 export default tseslint.config(
   { ignores: ["dist/", "bench/bare/dist/", "node_modules/", "src/platform/speechEngine/", "dev-dist/"] },

@@ -61,7 +61,9 @@ function startupPreloads(): Plugin {
         const files = Object.values(bundle);
         const scripts = new Set(
           files.flatMap((file) =>
-            file.type === "chunk" && file.isDynamicEntry && startupChunks.includes(file.name) ? [file.fileName, ...file.imports] : [],
+            file.type === "chunk" && file.isDynamicEntry && startupChunks.includes(file.name)
+              ? [file.fileName, ...file.imports]
+              : [],
           ),
         );
         // The speech engine's WebAssembly is fetched only when someone dictates on the device.
@@ -69,7 +71,11 @@ function startupPreloads(): Plugin {
           .filter((file) => file.fileName.endsWith(".wasm") && !file.fileName.includes("pocketsphinx"))
           .map((file) => file.fileName);
         return [
-          ...[...scripts].map((fileName) => ({ tag: "link", attrs: { rel: "modulepreload", href: `/${fileName}` }, injectTo: "head" as const })),
+          ...[...scripts].map((fileName) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", href: `/${fileName}` },
+            injectTo: "head" as const,
+          })),
           ...wasm.map((fileName) => ({
             tag: "link",
             attrs: { rel: "preload", href: `/${fileName}`, as: "fetch", type: "application/wasm", crossorigin: "" },

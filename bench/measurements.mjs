@@ -1,7 +1,14 @@
 // The measurements, each a list of runs; the caller takes the medians. Pages wait generously for
 // their states: these machines are shared, and a measurement must finish on a busy one.
 import { gzipSync } from "node:zlib";
-import { armClickUntil, armFrameAfter, countWorkerTraffic, insertSentence, measureSaveOnHide, watchColdStart } from "./pageProbes.mjs";
+import {
+  armClickUntil,
+  armFrameAfter,
+  countWorkerTraffic,
+  insertSentence,
+  measureSaveOnHide,
+  watchColdStart,
+} from "./pageProbes.mjs";
 
 const loadedCode = /javascript|css|wasm/;
 const patient = 10 * 60_000;
@@ -36,7 +43,13 @@ export async function coldStart(context, url, length, throttle = 1) {
   const sizes = [];
   // Registered on the context: the database worker's script and WebAssembly are fetched by the worker.
   const onResponse = (response) => {
-    if (loadedCode.test(response.headers()["content-type"] ?? "")) sizes.push(response.body().then((body) => gzipSync(body).length, () => 0));
+    if (loadedCode.test(response.headers()["content-type"] ?? ""))
+      sizes.push(
+        response.body().then(
+          (body) => gzipSync(body).length,
+          () => 0,
+        ),
+      );
   };
   context.on("response", onResponse);
   try {

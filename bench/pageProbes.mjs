@@ -75,7 +75,11 @@ export function insertSentence(words) {
   const view = window.benchView;
   if (view) {
     const end = view.state.doc.length;
-    view.dispatch({ changes: { from: end, insert: " " + words }, selection: { anchor: end + words.length + 1 }, scrollIntoView: true });
+    view.dispatch({
+      changes: { from: end, insert: " " + words },
+      selection: { anchor: end + words.length + 1 },
+      scrollIntoView: true,
+    });
   } else {
     window.__fakeSpeech.final(words);
   }
@@ -92,7 +96,9 @@ export function insertSentence(words) {
  *  the end of the frame that first shows what `shown` looks for. */
 export function armClickUntil(shown) {
   const tests = {
-    notesList: () => [...document.querySelectorAll("h1")].some((heading) => heading.textContent === "My notes") && document.querySelector("li") !== null,
+    notesList: () =>
+      [...document.querySelectorAll("h1")].some((heading) => heading.textContent === "My notes") &&
+      document.querySelector("li") !== null,
     count: () => document.querySelector('[data-testid="character-count"]')?.textContent === shown.count,
   };
   const test = tests[shown.kind];
@@ -104,7 +110,8 @@ export function armClickUntil(shown) {
         const check = () => {
           if (!test()) return requestAnimationFrame(check);
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve({ ms: performance.now() - clicked, rows: document.querySelectorAll("li").length });
+          channel.port1.onmessage = () =>
+            resolve({ ms: performance.now() - clicked, rows: document.querySelectorAll("li").length });
           channel.port2.postMessage(null);
         };
         requestAnimationFrame(check);

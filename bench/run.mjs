@@ -40,7 +40,11 @@ async function buildBarePages() {
     root,
     configFile: false,
     logLevel: "warn",
-    build: { outDir: "dist", emptyOutDir: true, rollupOptions: { input: { react: root + "index.html", codemirror: root + "codemirror.html" } } },
+    build: {
+      outDir: "dist",
+      emptyOutDir: true,
+      rollupOptions: { input: { react: root + "index.html", codemirror: root + "codemirror.html" } },
+    },
   });
   return "bench/bare/dist";
 }
@@ -133,7 +137,8 @@ function printTable(rows) {
     target,
   ]);
   const widths = header.map((title, column) => Math.max(title.length, ...cells.map((row) => row[column].length)));
-  const line = (row) => row.map((cell, column) => (column === 1 ? cell.padStart(widths[column]) : cell.padEnd(widths[column]))).join("  ");
+  const line = (row) =>
+    row.map((cell, column) => (column === 1 ? cell.padStart(widths[column]) : cell.padEnd(widths[column]))).join("  ");
   console.log([line(header), widths.map((width) => "-".repeat(width)).join("  "), ...cells.map(line)].join("\n"));
 }
 
@@ -143,52 +148,143 @@ function speechRows(speech) {
   const engines = [["wasm", "in WebAssembly"], ...(speech.native ? [["native", "native build"]] : [])];
   return [
     ...engines.flatMap(([key, name]) => [
-      { key: `speech.${key}.wordErrorRate`, label: `Speech word error rate, ${name} (%)`, samples: [speech[key].wordErrorRate], target: "", digits: 1 },
-      { key: `speech.${key}.realTimeFactor`, label: `Speech real-time factor, ${name}`, samples: [speech[key].realTimeFactor], target: "< 1", digits: 2 },
+      {
+        key: `speech.${key}.wordErrorRate`,
+        label: `Speech word error rate, ${name} (%)`,
+        samples: [speech[key].wordErrorRate],
+        target: "",
+        digits: 1,
+      },
+      {
+        key: `speech.${key}.realTimeFactor`,
+        label: `Speech real-time factor, ${name}`,
+        samples: [speech[key].realTimeFactor],
+        target: "< 1",
+        digits: 2,
+      },
     ]),
     { key: "speech.modelBytes", label: "Speech model download (bytes)", samples: [speech.modelBytes], target: "", digits: 0 },
-    { key: "speech.modelGzipBytes", label: "Speech model download, gzipped (bytes)", samples: [speech.modelGzipBytes], target: "", digits: 0 },
-    { key: "speech.engineBytes", label: "Speech engine wasm + loader (bytes)", samples: [speech.engineBytes], target: "", digits: 0 },
+    {
+      key: "speech.modelGzipBytes",
+      label: "Speech model download, gzipped (bytes)",
+      samples: [speech.modelGzipBytes],
+      target: "",
+      digits: 0,
+    },
+    {
+      key: "speech.engineBytes",
+      label: "Speech engine wasm + loader (bytes)",
+      samples: [speech.engineBytes],
+      target: "",
+      digits: 0,
+    },
   ];
 }
 
 function startRows(starts) {
   const rows = [];
-  for (const [key, label] of [["empty1", "empty store"], ["empty4", "empty store, CPU 4x"], ["note", "1 MB note"]]) {
+  for (const [key, label] of [
+    ["empty1", "empty store"],
+    ["empty4", "empty store, CPU 4x"],
+    ["note", "1 MB note"],
+  ]) {
     const { app, bare } = starts[key];
     const appMs = app.map((start) => start.editableMs);
     const bareMs = bare.map((start) => start.editableMs);
     rows.push(
-      { key: `coldStart.${key}.appMs`, label: `Cold start to editable, ${label}: app (ms)`, samples: appMs, target: "", digits: 0 },
-      { key: `coldStart.${key}.bareMs`, label: `Cold start to editable, ${label}: bare React (ms)`, samples: bareMs, target: "", digits: 0 },
-      { key: `coldStart.${key}.ratio`, label: `Cold start ratio app / bare, ${label}`, samples: ratios(appMs, bareMs), target: "<= 2", digits: 2 },
+      {
+        key: `coldStart.${key}.appMs`,
+        label: `Cold start to editable, ${label}: app (ms)`,
+        samples: appMs,
+        target: "",
+        digits: 0,
+      },
+      {
+        key: `coldStart.${key}.bareMs`,
+        label: `Cold start to editable, ${label}: bare React (ms)`,
+        samples: bareMs,
+        target: "",
+        digits: 0,
+      },
+      {
+        key: `coldStart.${key}.ratio`,
+        label: `Cold start ratio app / bare, ${label}`,
+        samples: ratios(appMs, bareMs),
+        target: "<= 2",
+        digits: 2,
+      },
     );
     if (key !== "note") {
       const appPaint = app.map((start) => start.firstPaintMs);
       const barePaint = bare.map((start) => start.firstPaintMs);
       rows.push(
         { key: `firstPaint.${key}.appMs`, label: `First paint, ${label}: app (ms)`, samples: appPaint, target: "", digits: 0 },
-        { key: `firstPaint.${key}.ratio`, label: `First paint ratio app / bare, ${label}`, samples: ratios(appPaint, barePaint), target: "<= 1.2", digits: 2 },
+        {
+          key: `firstPaint.${key}.ratio`,
+          label: `First paint ratio app / bare, ${label}`,
+          samples: ratios(appPaint, barePaint),
+          target: "<= 1.2",
+          digits: 2,
+        },
       );
     }
   }
-  rows.push({ key: "coldStart.bytes", label: "Cold start JS+CSS+WASM, gzipped (bytes)", samples: starts.empty1.app.map((start) => start.bytes), target: "", digits: 0 });
+  rows.push({
+    key: "coldStart.bytes",
+    label: "Cold start JS+CSS+WASM, gzipped (bytes)",
+    samples: starts.empty1.app.map((start) => start.bytes),
+    target: "",
+    digits: 0,
+  });
   return rows;
 }
 
 function editorRows(editor) {
   const rows = [];
   for (const { label, app, bare } of editor.sizes) {
-    for (const [kind, name] of [["insertion", "Dictated sentence"], ["keystroke", "Keystroke"]]) {
+    for (const [kind, name] of [
+      ["insertion", "Dictated sentence"],
+      ["keystroke", "Keystroke"],
+    ]) {
       rows.push(
-        { key: `${kind}.${label}.appMs`, label: `${name} to paint, ${label}: app (ms)`, samples: app[kind], target: "", digits: 1 },
-        { key: `${kind}.${label}.bareMs`, label: `${name} to paint, ${label}: bare CodeMirror (ms)`, samples: bare[kind], target: "", digits: 1 },
-        { key: `${kind}.${label}.ratio`, label: `${name} ratio app / bare, ${label}`, samples: ratios(app[kind], bare[kind]), target: "<= 1.5", digits: 2 },
+        {
+          key: `${kind}.${label}.appMs`,
+          label: `${name} to paint, ${label}: app (ms)`,
+          samples: app[kind],
+          target: "",
+          digits: 1,
+        },
+        {
+          key: `${kind}.${label}.bareMs`,
+          label: `${name} to paint, ${label}: bare CodeMirror (ms)`,
+          samples: bare[kind],
+          target: "",
+          digits: 1,
+        },
+        {
+          key: `${kind}.${label}.ratio`,
+          label: `${name} ratio app / bare, ${label}`,
+          samples: ratios(app[kind], bare[kind]),
+          target: "<= 1.5",
+          digits: 2,
+        },
       );
     }
-    rows.push({ key: `openNote.${label}.ms`, label: `Open a ${label} note from the list (ms)`, samples: app.opening, target: label === "10 MB" ? "< 500" : "", digits: 0 });
+    rows.push({
+      key: `openNote.${label}.ms`,
+      label: `Open a ${label} note from the list (ms)`,
+      samples: app.opening,
+      target: label === "10 MB" ? "< 500" : "",
+      digits: 0,
+    });
   }
-  rows.push({ key: "saveLongestTaskMs", label: "Longest main-thread task saving 10 MB (ms)", samples: editor.saving, target: "<= 16", digits: 1 });
+  rows.push({
+    key: "saveLongestTaskMs",
+    label: "Longest main-thread task saving 10 MB (ms)",
+    samples: editor.saving,
+    target: "<= 16",
+    digits: 1,
+  });
   return rows;
 }
 
@@ -205,8 +301,20 @@ try {
     { key: "import.ms", label: `Import ${manyNotes} small files (ms)`, samples: [list.importMs], target: "< 10000", digits: 0 },
     { key: "notesList.ms", label: `Open notes list, ${manyNotes} notes (ms)`, samples: list.times, target: "< 500", digits: 0 },
     { key: "notesList.rows", label: "Row elements in the page then", samples: list.rows, target: "< 100", digits: 0 },
-    { key: "searchShownMs", label: `Search ${manyNotes} notes, last key to results (ms)`, samples: list.search.shown, target: "< 150", digits: 0 },
-    { key: "searchBlockedMs", label: "Longest main-thread gap while searching (ms)", samples: list.search.blocked, target: "<= 16", digits: 1 },
+    {
+      key: "searchShownMs",
+      label: `Search ${manyNotes} notes, last key to results (ms)`,
+      samples: list.search.shown,
+      target: "< 150",
+      digits: 0,
+    },
+    {
+      key: "searchBlockedMs",
+      label: "Longest main-thread gap while searching (ms)",
+      samples: list.search.blocked,
+      target: "<= 16",
+      digits: 1,
+    },
     ...speechRows(speech),
   ].map((row) => ({ ...row, value: median(row.samples) }));
   printTable(rows);

@@ -49,7 +49,9 @@ export async function importManyNotes(context, baseUrl, count, size) {
     await page.goto(baseUrl);
     await page.getByRole("button", { name: "Open", exact: true }).click();
     await page.getByText("There are no files").waitFor();
-    await page.evaluate(() => document.addEventListener("change", (event) => (window.__picked = event.timeStamp), { capture: true, once: true }));
+    await page.evaluate(() =>
+      document.addEventListener("change", (event) => (window.__picked = event.timeStamp), { capture: true, once: true }),
+    );
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "Import" }).click();
     await (await chooser).setFiles(paths);
@@ -58,7 +60,10 @@ export async function importManyNotes(context, baseUrl, count, size) {
     const ms = await page.evaluate(() => performance.now() - window.__picked);
     // The virtualised list is as tall as all its rows, built or not.
     const rowHeight = 72;
-    const listHeight = await page.locator("ul").first().evaluate((list) => list.getBoundingClientRect().height);
+    const listHeight = await page
+      .locator("ul")
+      .first()
+      .evaluate((list) => list.getBoundingClientRect().height);
     if (listHeight < count * rowHeight) throw new Error(`The list holds fewer than ${count} notes (${listHeight}px tall)`);
     await page.close();
     return ms;

@@ -20,7 +20,13 @@ function testRecordings() {
     readFileSync(join(recordings, "transcription"), "utf8")
       .split("\n")
       .filter(Boolean)
-      .map((line) => [line.match(/\(([^)]+)\)/)[1], line.replace(/<\/?s>|\(.*\)/g, "").trim().split(/\s+/)]),
+      .map((line) => [
+        line.match(/\(([^)]+)\)/)[1],
+        line
+          .replace(/<\/?s>|\(.*\)/g, "")
+          .trim()
+          .split(/\s+/),
+      ]),
   );
   return readdirSync(recordings)
     .filter((name) => name.endsWith(".wav"))
@@ -63,11 +69,13 @@ async function openWasmEngine() {
   const engine = await createSpeechEngine({ wasmBinary: readFileSync(new URL("pocketsphinx.wasm", engineDirectory)) });
   engine.FS.mkdir("/model");
   engine.FS.mkdir("/model/acoustic");
-  for (const name of readdirSync(join(model, "en-us"))) engine.FS.writeFile(`/model/acoustic/${name}`, readFileSync(join(model, "en-us", name)));
+  for (const name of readdirSync(join(model, "en-us")))
+    engine.FS.writeFile(`/model/acoustic/${name}`, readFileSync(join(model, "en-us", name)));
   engine.FS.writeFile("/model/language.lm.bin", readFileSync(join(model, "en-us.lm.bin")));
   engine.FS.writeFile("/model/pronunciation.dict", readFileSync(join(model, "cmudict-en-us.dict")));
   const args = ["/model/acoustic", "/model/language.lm.bin", "/model/pronunciation.dict"];
-  if (engine.ccall("engine_open", "number", ["string", "string", "string"], args) !== 0) throw new Error("The engine did not open");
+  if (engine.ccall("engine_open", "number", ["string", "string", "string"], args) !== 0)
+    throw new Error("The engine did not open");
   return engine;
 }
 
@@ -90,7 +98,17 @@ async function wasmRuns(tests) {
 }
 
 function nativeRuns(tests) {
-  const args = ["-hmm", join(model, "en-us"), "-lm", join(model, "en-us.lm.bin"), "-dict", join(model, "cmudict-en-us.dict"), ...decoderOptions, "-logfn", "/dev/null"];
+  const args = [
+    "-hmm",
+    join(model, "en-us"),
+    "-lm",
+    join(model, "en-us.lm.bin"),
+    "-dict",
+    join(model, "cmudict-en-us.dict"),
+    ...decoderOptions,
+    "-logfn",
+    "/dev/null",
+  ];
   const decode = (file) => {
     const started = process.hrtime.bigint();
     const heard = execFileSync("pocketsphinx_continuous", [...args, "-infile", file], { encoding: "utf8" }).replace(/\n/g, " ");
@@ -132,7 +150,13 @@ export async function speechEngineRuns(log) {
   const servedModel = new URL("../public/speech-model/en-us/", import.meta.url);
   const list = JSON.parse(readFileSync(new URL("files.json", servedModel), "utf8"));
   const modelBytes = list.files.reduce((sum, file) => sum + file.bytes, 0);
-  const modelGzipBytes = list.files.reduce((sum, file) => sum + gzipSync(readFileSync(new URL(file.path, servedModel))).length, 0);
-  const engineBytes = ["pocketsphinx.wasm", "pocketsphinx.mjs"].reduce((sum, name) => sum + statSync(new URL(name, engineDirectory)).size, 0);
+  const modelGzipBytes = list.files.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(new URL(file.path, servedModel))).length,
+    0,
+  );
+  const engineBytes = ["pocketsphinx.wasm", "pocketsphinx.mjs"].reduce(
+    (sum, name) => sum + statSync(new URL(name, engineDirectory)).size,
+    0,
+  );
   return { wasm, native, modelBytes, modelGzipBytes, engineBytes };
 }

@@ -21,7 +21,9 @@ async function storeNotesAndCrash(context: BrowserContext): Promise<void> {
   await page.getByRole("button", { name: "Open", exact: true }).click();
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Import" }).click();
-  await (await chooser).setFiles(stored.map(({ name, text }) => ({ name: `${name}.txt`, mimeType: "text/plain", buffer: Buffer.from(text) })));
+  await (
+    await chooser
+  ).setFiles(stored.map(({ name, text }) => ({ name: `${name}.txt`, mimeType: "text/plain", buffer: Buffer.from(text) })));
   await page.getByRole("listitem").filter({ hasText: "kept 6" }).waitFor();
   await page.getByRole("button", { name: "Back" }).click();
   await page.getByRole("button", { name: "New note" }).first().click();
@@ -52,11 +54,21 @@ type Layout = { fileBytes: number; pageBytes: number };
 type Fault = { fault: string; change: (layout: Layout) => PoolFileChange; readable: (count: number) => boolean };
 
 const faults: Fault[] = [
-  { fault: "its first bytes overwritten", change: () => ({ overwriteAt: poolHeaderBytes, byteCount: 100 }), readable: (n) => n === 6 },
-  { fault: "a later page overwritten", change: ({ fileBytes, pageBytes }) => ({ overwriteAt: fileBytes - pageBytes, byteCount: pageBytes }), readable: (n) => n === 5 },
+  {
+    fault: "its first bytes overwritten",
+    change: () => ({ overwriteAt: poolHeaderBytes, byteCount: 100 }),
+    readable: (n) => n === 6,
+  },
+  {
+    fault: "a later page overwritten",
+    change: ({ fileBytes, pageBytes }) => ({ overwriteAt: fileBytes - pageBytes, byteCount: pageBytes }),
+    readable: (n) => n === 5,
+  },
   {
     fault: "cut to half its length",
-    change: ({ fileBytes, pageBytes }) => ({ truncateTo: poolHeaderBytes + Math.floor((fileBytes - poolHeaderBytes) / 2 / pageBytes) * pageBytes }),
+    change: ({ fileBytes, pageBytes }) => ({
+      truncateTo: poolHeaderBytes + Math.floor((fileBytes - poolHeaderBytes) / 2 / pageBytes) * pageBytes,
+    }),
     readable: (n) => n >= 1 && n < 6,
   },
   { fault: "cut to nothing", change: () => ({ truncateTo: poolHeaderBytes }), readable: (n) => n === 0 },
@@ -65,44 +77,47 @@ const faults: Fault[] = [
 ];
 
 describe("a damaged notes database", () => {
-  it.each(faults)("with $fault: says so, keeps the file, saves the readable notes as files, then starts empty with the journal's text", async ({ change, readable }) => {
-    const context = await app.newContext({ acceptDownloads: true });
-    // A browser without writable folders: each file becomes a download.
-    await context.addInitScript(() => {
-      delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker;
-    });
-    await storeNotesAndCrash(context);
-    await damageStoredDatabase(context, change(await storedDatabaseLayout(context)));
+  it.each(faults)(
+    "with $fault: says so, keeps the file, saves the readable notes as files, then starts empty with the journal's text",
+    async ({ change, readable }) => {
+      const context = await app.newContext({ acceptDownloads: true });
+      // A browser without writable folders: each file becomes a download.
+      await context.addInitScript(() => {
+        delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker;
+      });
+      await storeNotesAndCrash(context);
+      await damageStoredDatabase(context, change(await storedDatabaseLayout(context)));
 
-    const page = await context.newPage();
-    const downloads: Download[] = [];
-    page.on("download", (download) => downloads.push(download));
-    await page.goto(baseUrl());
-    const dialog = page.getByRole("dialog").filter({ hasText: en.damagedDatabaseTitle });
-    await dialog.getByText(en.damagedDatabaseMessage).waitFor();
-    // The count shows once the damaged file has been read through.
-    const countLine = dialog.getByTestId("readable-note-count");
-    await expect.poll(() => countLine.textContent()).toMatch(/\d+$/);
-    const count = Number((await countLine.textContent())?.match(/\d+$/)?.[0]);
-    expect(readable(count)).toBe(true);
-    if (count > 0) {
-      await dialog.getByRole("button", { name: en.saveReadableNotesLabel }).click();
-      await dialog.getByText(en.filesHandedToDownloadsMessage).waitFor({ timeout: 20_000 });
-      await expect.poll(() => downloads.length, { timeout: 20_000 }).toBe(count);
-      for (const download of downloads) {
-        const note = stored.find(({ name }) => `${name}.txt` === download.suggestedFilename());
-        expect(readFileSync(await download.path()).toString()).toBe(note?.text);
+      const page = await context.newPage();
+      const downloads: Download[] = [];
+      page.on("download", (download) => downloads.push(download));
+      await page.goto(baseUrl());
+      const dialog = page.getByRole("dialog").filter({ hasText: en.damagedDatabaseTitle });
+      await dialog.getByText(en.damagedDatabaseMessage).waitFor();
+      // The count shows once the damaged file has been read through.
+      const countLine = dialog.getByTestId("readable-note-count");
+      await expect.poll(() => countLine.textContent()).toMatch(/\d+$/);
+      const count = Number((await countLine.textContent())?.match(/\d+$/)?.[0]);
+      expect(readable(count)).toBe(true);
+      if (count > 0) {
+        await dialog.getByRole("button", { name: en.saveReadableNotesLabel }).click();
+        await dialog.getByText(en.filesHandedToDownloadsMessage).waitFor({ timeout: 20_000 });
+        await expect.poll(() => downloads.length, { timeout: 20_000 }).toBe(count);
+        for (const download of downloads) {
+          const note = stored.find(({ name }) => `${name}.txt` === download.suggestedFilename());
+          expect(readFileSync(await download.path()).toString()).toBe(note?.text);
+        }
       }
-    }
-    await dialog.getByRole("button", { name: en.startEmptyListLabel }).click();
-    await dialog.waitFor({ state: "detached" });
+      await dialog.getByRole("button", { name: en.startEmptyListLabel }).click();
+      await dialog.waitFor({ state: "detached" });
 
-    await expect.poll(() => noteValue(page)).toBe(unsavedText);
-    // A file emptied to nothing leaves nothing to keep.
-    const kept = (await topFileNames(context)).filter((name) => /^vocanta_database\.damaged-.*\.db$/.test(name));
-    expect(kept).toHaveLength(count > 0 ? 1 : 0);
-    await page.getByRole("button", { name: "Open", exact: true }).click();
-    await page.getByRole("listitem").filter({ hasText: unsavedText }).waitFor();
-    expect(await page.getByRole("listitem").count()).toBe(1);
-  });
+      await expect.poll(() => noteValue(page)).toBe(unsavedText);
+      // A file emptied to nothing leaves nothing to keep.
+      const kept = (await topFileNames(context)).filter((name) => /^vocanta_database\.damaged-.*\.db$/.test(name));
+      expect(kept).toHaveLength(count > 0 ? 1 : 0);
+      await page.getByRole("button", { name: "Open", exact: true }).click();
+      await page.getByRole("listitem").filter({ hasText: unsavedText }).waitFor();
+      expect(await page.getByRole("listitem").count()).toBe(1);
+    },
+  );
 });

@@ -173,7 +173,11 @@ describe("browsers that cannot dictate", () => {
     await context.addInitScript(() => {
       const query = navigator.permissions.query.bind(navigator.permissions);
       // The app reads nothing but the state of the answer.
-      const blocked: Pick<PermissionStatus, "state" | "name" | "onchange"> = { state: "denied", name: "microphone", onchange: null };
+      const blocked: Pick<PermissionStatus, "state" | "name" | "onchange"> = {
+        state: "denied",
+        name: "microphone",
+        onchange: null,
+      };
       navigator.permissions.query = async (descriptor) =>
         descriptor.name === ("microphone" as PermissionName) ? (blocked as PermissionStatus) : query(descriptor);
     });

@@ -24,9 +24,9 @@ async function dictate(page: Page, words: string, period: number) {
 describe("dictation into a note", () => {
   it("merges results at the caret, restarts by itself and keeps the note over a reload", async () => {
     const { page } = await app.openApp({ speech: "fake", readyText: "Note_1" });
-    await expect.poll(() => noteText(page).getAttribute("aria-placeholder")).toBe(
-      "Select the language, tap the microphone button and start dictating",
-    );
+    await expect
+      .poll(() => noteText(page).getAttribute("aria-placeholder"))
+      .toBe("Select the language, tap the microphone button and start dictating");
 
     await micButton(page).click();
     await waitForListening(page, 1);

@@ -23,7 +23,17 @@ beforeAll(async () => {
   if (!existsSync(firefoxPath)) throw new Error("No Firefox ESR: apt-get install -y firefox-esr pulseaudio pulseaudio-utils");
   soundServer = spawn(
     "pulseaudio",
-    ["-n", "--daemonize=no", "--exit-idle-time=-1", "-L", "module-native-protocol-unix", "-L", "module-null-sink sink_name=microphone", "-L", "module-always-sink"],
+    [
+      "-n",
+      "--daemonize=no",
+      "--exit-idle-time=-1",
+      "-L",
+      "module-native-protocol-unix",
+      "-L",
+      "module-null-sink sink_name=microphone",
+      "-L",
+      "module-always-sink",
+    ],
     { env: audioEnvironment, stdio: "ignore" },
   );
   await vi.waitFor(
@@ -52,7 +62,9 @@ afterAll(async () => {
 const listening = (page: Page) => page.$eval("button[data-listening]", (button) => button.getAttribute("data-listening"));
 const noteValue = (page: Page) =>
   page.$eval('[aria-label="Note text"]', (field) =>
-    field.querySelector(".cm-placeholder") ? "" : [...field.querySelectorAll(".cm-line")].map((line) => line.textContent).join("\n"),
+    field.querySelector(".cm-placeholder")
+      ? ""
+      : [...field.querySelectorAll(".cm-line")].map((line) => line.textContent).join("\n"),
   );
 
 describe("Firefox ESR", () => {
@@ -65,10 +77,14 @@ describe("Firefox ESR", () => {
     expect(await page.evaluate(() => "SpeechRecognition" in window || "webkitSpeechRecognition" in window)).toBe(false);
 
     await page.locator("button[data-listening]").click();
-    await page.locator("[role=dialog] ::-p-text(This browser offers no speech recognition. Dictation works in Chrome, Edge and Safari.)").wait();
+    await page
+      .locator("[role=dialog] ::-p-text(This browser offers no speech recognition. Dictation works in Chrome, Edge and Safari.)")
+      .wait();
     await page.locator("[role=dialog] ::-p-text(Dictate on this device)").click();
     await page.locator("[role=dialog] input[value=onDevice]").click();
-    await page.waitForFunction(() => document.querySelector<HTMLInputElement>("input[value=onDevice]")?.checked === true, { timeout: 60_000 });
+    await page.waitForFunction(() => document.querySelector<HTMLInputElement>("input[value=onDevice]")?.checked === true, {
+      timeout: 60_000,
+    });
     await page.locator("[role=dialog] ::-p-text(OK)").click();
     await page.waitForFunction(() => document.querySelector("[role=dialog]") === null);
 

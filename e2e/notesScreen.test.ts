@@ -139,7 +139,9 @@ describe("the notes list", () => {
     });
     const names = Array.from({ length: 500 }, (_, index) => `P${String(index + 1).padStart(3, "0")}`);
     await importFiles(names.map((name) => textFile(`${name}.txt`, `text of ${name}`)));
-    expect(await messageText("already exists", { timeout: 60_000 })).toBe("File with this name already exists!\n- P001\n- P002\n");
+    expect(await messageText("already exists", { timeout: 60_000 })).toBe(
+      "File with this name already exists!\n- P001\n- P002\n",
+    );
     const shown = await readPageGlobal(page, "seenTexts");
     expect(shown[0]).toBe("0 of 500");
     // Each committed batch moves it on.
@@ -309,7 +311,10 @@ describe("export where the browser decides", () => {
     await row("empty").waitFor();
     const downloads: { name: string; bytes: number[] }[] = [];
     page.on("download", (download) => {
-      void download.path().then((path) => downloads.push({ name: download.suggestedFilename(), bytes: Array.from(readFileSync(path)) }), () => undefined);
+      void download.path().then(
+        (path) => downloads.push({ name: download.suggestedFilename(), bytes: Array.from(readFileSync(path)) }),
+        () => undefined,
+      );
     });
 
     await longPress("Grüße");
@@ -360,4 +365,3 @@ describe("a text file's round trip", () => {
     expect(await exportedFiles()).toEqual({ "\uFEFFmarked.txt": Array.from(Buffer.from(shown, "utf8")) });
   });
 });
-

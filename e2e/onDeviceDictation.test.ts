@@ -99,26 +99,30 @@ describe("dictation on this device", () => {
     expect(await page.getByRole("dialog").count()).toBe(0);
   });
 
-  it("is offered where the browser has no speech recognition, and removing its model frees the space", { timeout: 180_000 }, async () => {
-    const context = await countingContext(await browserHearing(recordingFile), { speech: "none" });
-    const page = await openApp(context, "Note_1");
-    await micButton(page).click();
-    const dialog = page.getByRole("dialog");
-    await dialog.getByText("This browser offers no speech recognition. Dictation works in Chrome, Edge and Safari.").waitFor();
-    await dialog.getByRole("button", { name: "Dictate on this device" }).click();
-    await downloadModel(page);
-    await dictateRecording(page);
+  it(
+    "is offered where the browser has no speech recognition, and removing its model frees the space",
+    { timeout: 180_000 },
+    async () => {
+      const context = await countingContext(await browserHearing(recordingFile), { speech: "none" });
+      const page = await openApp(context, "Note_1");
+      await micButton(page).click();
+      const dialog = page.getByRole("dialog");
+      await dialog.getByText("This browser offers no speech recognition. Dictation works in Chrome, Edge and Safari.").waitFor();
+      await dialog.getByRole("button", { name: "Dictate on this device" }).click();
+      await downloadModel(page);
+      await dictateRecording(page);
 
-    await page.getByRole("button", { name: "Settings" }).click();
-    expect(await page.getByTestId("speech-engine-value").textContent()).toBe("On this device");
-    await page.getByText("Speech engine", { exact: true }).click();
-    await dialog.getByRole("button", { name: "Remove speech model" }).click();
-    await dialog.getByRole("radio", { name: "Browser", checked: true }).waitFor();
-    expect(await modelCached(page)).toBe(false);
-    await dialog.getByText(/^Download size: \d+ MB$/).waitFor();
-    await dialog.getByRole("button", { name: "OK" }).click();
-    expect(await page.getByTestId("speech-engine-value").textContent()).toBe("Browser");
-  });
+      await page.getByRole("button", { name: "Settings" }).click();
+      expect(await page.getByTestId("speech-engine-value").textContent()).toBe("On this device");
+      await page.getByText("Speech engine", { exact: true }).click();
+      await dialog.getByRole("button", { name: "Remove speech model" }).click();
+      await dialog.getByRole("radio", { name: "Browser", checked: true }).waitFor();
+      expect(await modelCached(page)).toBe(false);
+      await dialog.getByText(/^Download size: \d+ MB$/).waitFor();
+      await dialog.getByRole("button", { name: "OK" }).click();
+      expect(await page.getByTestId("speech-engine-value").textContent()).toBe("Browser");
+    },
+  );
 
   it("listens again quietly when nobody speaks", { timeout: 180_000 }, async () => {
     const silence = join(scratch, "silence.wav");

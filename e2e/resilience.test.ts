@@ -187,10 +187,15 @@ describe("never losing a word", () => {
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "Import" }).click();
     await (await chooser).setFiles(huge);
-    await page.getByText(/huge\.txt/).first().waitFor();
+    await page
+      .getByText(/huge\.txt/)
+      .first()
+      .waitFor();
     const secondChooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "Import" }).click();
-    await (await secondChooser).setFiles([
+    await (
+      await secondChooser
+    ).setFiles([
       { name: "binary.txt", mimeType: "text/plain", buffer: Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x00, 0x00, 0x08]) },
       { name: "latin1.txt", mimeType: "text/plain", buffer: Buffer.from([0x63, 0x61, 0x66, 0xe9]) },
       { name: "good.txt", mimeType: "text/plain", buffer: Buffer.from("kept text") },
@@ -217,7 +222,9 @@ describe("never losing a word", () => {
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "Import" }).click();
     const names = Array.from({ length: 30 }, (_, i) => `exported ${i + 1}`);
-    await (await chooser).setFiles(names.map((name) => ({ name: `${name}.txt`, mimeType: "text/plain", buffer: Buffer.from(name) })));
+    await (
+      await chooser
+    ).setFiles(names.map((name) => ({ name: `${name}.txt`, mimeType: "text/plain", buffer: Buffer.from(name) })));
     const firstRow = page.getByRole("listitem").filter({ has: page.getByText("exported 1", { exact: true }) });
     await firstRow.waitFor();
 
@@ -235,48 +242,52 @@ describe("never losing a word", () => {
   }, 120_000);
 
   // Heavy: ten megabytes go through the field, the database and back; a busy machine needs time.
-  it("takes a dictated sentence at the end of a 10 MB note and a keystroke in its middle, saves and restores it", { timeout: 240_000 }, async () => {
-    const context = await app.newContext({ speech: "fake" });
-    await captureShares(context);
-    const page = await openApp(context, "Note_1");
-    const line = "A line of the long note with some words in it.\n";
-    const text = line.repeat(Math.ceil((10 * 1024 * 1024) / line.length)).slice(0, 10 * 1024 * 1024 - 1) + "x";
-    const characters = text.length - (text.split("\n").length - 1);
-    // Every step moves or stores ten megabytes.
-    page.setDefaultTimeout(90_000);
-    const slow = { timeout: 90_000 };
-    await noteText(page).click();
-    await pasteIntoNote(page, text);
-    await expect.poll(() => characterCount(page), slow).toBe(characters);
+  it(
+    "takes a dictated sentence at the end of a 10 MB note and a keystroke in its middle, saves and restores it",
+    { timeout: 240_000 },
+    async () => {
+      const context = await app.newContext({ speech: "fake" });
+      await captureShares(context);
+      const page = await openApp(context, "Note_1");
+      const line = "A line of the long note with some words in it.\n";
+      const text = line.repeat(Math.ceil((10 * 1024 * 1024) / line.length)).slice(0, 10 * 1024 * 1024 - 1) + "x";
+      const characters = text.length - (text.split("\n").length - 1);
+      // Every step moves or stores ten megabytes.
+      page.setDefaultTimeout(90_000);
+      const slow = { timeout: 90_000 };
+      await noteText(page).click();
+      await pasteIntoNote(page, text);
+      await expect.poll(() => characterCount(page), slow).toBe(characters);
 
-    await micButton(page).click();
-    await waitForListening(page, 1);
-    await emitFinalResult(page, "the end period");
-    await expect.poll(() => characterCount(page), slow).toBe(characters + " the end.".length);
-    await micButton(page).click();
+      await micButton(page).click();
+      await waitForListening(page, 1);
+      await emitFinalResult(page, "the end period");
+      await expect.poll(() => characterCount(page), slow).toBe(characters + " the end.".length);
+      await micButton(page).click();
 
-    // The middle of the note, drawn once it is scrolled into view.
-    await noteText(page).evaluate((field) => {
-      const scroller = field.parentElement!;
-      scroller.scrollTop = scroller.scrollHeight / 2;
-    });
-    const box = (await noteText(page).boundingBox())!;
-    await page.mouse.click(box.x + 20, Math.min(page.viewportSize()!.height / 2, box.y + box.height / 2));
-    await page.keyboard.type("Z");
-    await expect.poll(() => characterCount(page), slow).toBe(characters + " the end.".length + 1);
+      // The middle of the note, drawn once it is scrolled into view.
+      await noteText(page).evaluate((field) => {
+        const scroller = field.parentElement!;
+        scroller.scrollTop = scroller.scrollHeight / 2;
+      });
+      const box = (await noteText(page).boundingBox())!;
+      await page.mouse.click(box.x + 20, Math.min(page.viewportSize()!.height / 2, box.y + box.height / 2));
+      await page.keyboard.type("Z");
+      await expect.poll(() => characterCount(page), slow).toBe(characters + " the end.".length + 1);
 
-    await page.getByRole("button", { name: "New note" }).first().click();
-    await page.getByText("Note_1 saved").waitFor(slow);
-    await page.reload();
-    await page.getByRole("button", { name: "Open", exact: true }).click();
-    await page.getByRole("listitem").filter({ hasText: "Note_1" }).click();
-    await expect.poll(() => characterCount(page), slow).toBe(characters + " the end.".length + 1);
-    const { length, end, markerAt: typedAt } = await sendNote(page, "Z");
-    expect(length).toBe(text.length + " the end.".length + 1);
-    expect(end).toBe(text.slice(-11) + " the end.");
-    expect(typedAt / length).toBeGreaterThan(0.2);
-    expect(typedAt / length).toBeLessThan(0.8);
-  });
+      await page.getByRole("button", { name: "New note" }).first().click();
+      await page.getByText("Note_1 saved").waitFor(slow);
+      await page.reload();
+      await page.getByRole("button", { name: "Open", exact: true }).click();
+      await page.getByRole("listitem").filter({ hasText: "Note_1" }).click();
+      await expect.poll(() => characterCount(page), slow).toBe(characters + " the end.".length + 1);
+      const { length, end, markerAt: typedAt } = await sendNote(page, "Z");
+      expect(length).toBe(text.length + " the end.".length + 1);
+      expect(end).toBe(text.slice(-11) + " the end.");
+      expect(typedAt / length).toBeGreaterThan(0.2);
+      expect(typedAt / length).toBeLessThan(0.8);
+    },
+  );
 
   it("starts with no network after one visit, with the stored notes", async () => {
     const { context, page } = await app.openApp({ readyText: "Note_1" });

@@ -21,8 +21,7 @@ async function withStoredTexts(context: BrowserContext, values: Record<string, s
   }, values);
 }
 
-const appBarColour = (page: Page) =>
-  page.locator("header").evaluate((element) => getComputedStyle(element).backgroundColor);
+const appBarColour = (page: Page) => page.locator("header").evaluate((element) => getComputedStyle(element).backgroundColor);
 const pageColour = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
 describe("UI language", () => {

@@ -10,7 +10,8 @@ import { readPageGlobal, type TestWindow } from "./support/pageGlobals";
 
 const app = useAppBrowser();
 
-const packageVersion = (JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as { version: string }).version;
+const packageVersion = (JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as { version: string })
+  .version;
 
 async function openSettings(context: BrowserContext): Promise<Page> {
   const page = await openApp(context, "Note_1");
@@ -31,15 +32,19 @@ describe("settings", () => {
     const context = await app.newContext();
     const page = await openSettings(context);
     const slider = page.getByRole("slider", { name: "Font size" });
-    const editorFontSize = () =>
-      noteText(page).evaluate((field) => getComputedStyle(field).fontSize);
+    const editorFontSize = () => noteText(page).evaluate((field) => getComputedStyle(field).fontSize);
 
-    for (const [key, size] of [["Home", 12], ["End", 48]] as const) {
+    for (const [key, size] of [
+      ["Home", 12],
+      ["End", 48],
+    ] as const) {
       await slider.focus();
       await page.keyboard.press(key);
       await expect.poll(() => stored(page, "font_size")).toEqual({ kind: "real", value: size });
       expect(await page.getByTestId("font-size-value").textContent()).toBe(String(size));
-      expect(await page.getByTestId("font-size-sample").evaluate((sample) => getComputedStyle(sample).fontSize)).toBe(`${size}px`);
+      expect(await page.getByTestId("font-size-sample").evaluate((sample) => getComputedStyle(sample).fontSize)).toBe(
+        `${size}px`,
+      );
     }
 
     await page.getByRole("button", { name: "Back", exact: true }).click();
@@ -67,10 +72,13 @@ describe("settings", () => {
     await expect.poll(async () => (await fit()).fontSize).toBe(48);
   });
 
-  it("stores the theme chosen in its dialog; \"Default\" is the system setting", async () => {
+  it('stores the theme chosen in its dialog; "Default" is the system setting', async () => {
     const context = await app.newContext();
     const page = await openSettings(context);
-    for (const [choice, value] of [["Dark", "dark"], ["Default", "system"]]) {
+    for (const [choice, value] of [
+      ["Dark", "dark"],
+      ["Default", "system"],
+    ]) {
       await page.getByText("Theme", { exact: true }).click();
       await dialog(page).getByText(choice, { exact: true }).click();
       await dialog(page).waitFor({ state: "detached" });
@@ -96,7 +104,7 @@ describe("settings", () => {
     await page.getByRole("button", { name: zh_Hant.wordListLabel }).waitFor();
   });
 
-  it("keeps \"Listen in the background\" on over a restart", async () => {
+  it('keeps "Listen in the background" on over a restart', async () => {
     const context = await app.newContext();
     const page = await openSettings(context);
     const toggle = () => page.getByRole("switch", { name: "Listen in the background" });
@@ -110,7 +118,7 @@ describe("settings", () => {
     await expect.poll(() => toggle().isChecked()).toBe(true);
   });
 
-  it("reads \"Unknown\" as the version until the installed version has arrived", async () => {
+  it('reads "Unknown" as the version until the installed version has arrived', async () => {
     const context = await app.newContext();
     // Every text the version line has shown, in order: changes are caught with their old values.
     await context.addInitScript(() => {

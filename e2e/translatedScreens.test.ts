@@ -67,7 +67,8 @@ function englishLeftovers(shown: readonly string[], texts: MessageTexts): string
   for (const text of shown) {
     // The language's own texts go first, so that an English word inside one ("Export" in German) is no finding.
     const rest = own.reduce((remaining, ownText) => remaining.split(ownText).join("\u0000"), text);
-    for (const { text: leftover, pattern } of english) if (pattern.test(rest)) found.push(`${leftover} in ${JSON.stringify(text)}`);
+    for (const { text: leftover, pattern } of english)
+      if (pattern.test(rest)) found.push(`${leftover} in ${JSON.stringify(text)}`);
   }
   return found;
 }
@@ -166,7 +167,9 @@ async function walkNotes(walk: Walk): Promise<void> {
   await check(walk, "notes-menu", texts.importLabel);
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("menuitem", { name: texts.importLabel }).click();
-  await (await chooser).setFiles([
+  await (
+    await chooser
+  ).setFiles([
     textFile("٧٨.txt", "٩"),
     { name: "😀.txt", mimeType: "text/plain", buffer: Buffer.from([0x61, 0x00]) },
     { name: "7.txt", mimeType: "text/plain", buffer: Buffer.from([0x61, 0xff]) },
@@ -251,7 +254,13 @@ describe("a browser in another language", () => {
 
       // The walk met the texts it was written for.
       const seen = [...walk.seen].join("\n");
-      for (const key of ["backLabel", "noteTextLabel", "speechLanguageLabel", "selectAllLabel", "copiedToClipboardMessage"] as const) {
+      for (const key of [
+        "backLabel",
+        "noteTextLabel",
+        "speechLanguageLabel",
+        "selectAllLabel",
+        "copiedToClipboardMessage",
+      ] as const) {
         expect(seen, key).toContain(texts[key]);
       }
     },
@@ -261,9 +270,9 @@ describe("a browser in another language", () => {
   it("finds an English text left in a translated screen", () => {
     expect(englishLeftovers(["Zurück", "Fehler: Export fehlgeschlagen", "Meine Notizen"], de)).toEqual([]);
     expect(englishLeftovers(["Back", "Fehler: Failed to export", "- Note text\n"], de)).toEqual([
-      "Back in \"Back\"",
-      "Failed to export in \"Fehler: Failed to export\"",
-      "Note text in \"- Note text\\n\"",
+      'Back in "Back"',
+      'Failed to export in "Fehler: Failed to export"',
+      'Note text in "- Note text\\n"',
     ]);
   });
 });

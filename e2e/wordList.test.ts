@@ -7,8 +7,21 @@ import { emitFinalResult, waitForListening } from "./support/fakeSpeechRecogniti
 const app = useAppBrowser();
 
 const englishDefaults = [
-  "period", "full stop", "comma", "colon", "semicolon", "exclamation mark", "question mark", "open parentheses",
-  "close parenthesis", "open bracket", "close bracket", "open brace", "close brace", "forward slash", "new paragraph",
+  "period",
+  "full stop",
+  "comma",
+  "colon",
+  "semicolon",
+  "exclamation mark",
+  "question mark",
+  "open parentheses",
+  "close parenthesis",
+  "open bracket",
+  "close bracket",
+  "open brace",
+  "close brace",
+  "forward slash",
+  "new paragraph",
 ];
 
 async function openWordList(): Promise<Page> {
@@ -156,9 +169,11 @@ describe("word list", () => {
     const page = await openWordList();
     await addEntry(page, "Ok", "okay");
     await addEntry(page, "ok", "fine");
-    await expect.poll(async () => (await shownEntries(page)).slice(-2)).toEqual([
-      ["Ok", "okay"],
-      ["ok", "fine"],
-    ]);
+    await expect
+      .poll(async () => (await shownEntries(page)).slice(-2))
+      .toEqual([
+        ["Ok", "okay"],
+        ["ok", "fine"],
+      ]);
   });
 });

@@ -14,7 +14,9 @@ export const micButton = (page: Page) => page.locator("button[data-listening]");
 /** The text of a short note, as the field shows it. */
 export const noteValue = (page: Page, texts: Pick<MessageTexts, "noteTextLabel"> = en) =>
   noteText(page, texts).evaluate((field) =>
-    field.querySelector(".cm-placeholder") ? "" : [...field.querySelectorAll(".cm-line")].map((line) => line.textContent).join("\n"),
+    field.querySelector(".cm-placeholder")
+      ? ""
+      : [...field.querySelectorAll(".cm-line")].map((line) => line.textContent).join("\n"),
   );
 
 /** The caret's offset in a short note, or null while the field has no selection of the page. */

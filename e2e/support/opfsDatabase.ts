@@ -40,7 +40,12 @@ export async function damageStoredDatabase(context: BrowserContext, change: Pool
       if (!header.startsWith("/vocanta_database.db\u0000")) continue;
       const writable = await file.createWritable({ keepExistingData: true });
       if ("truncateTo" in change) await writable.truncate(change.truncateTo);
-      else await writable.write({ type: "write", position: change.overwriteAt, data: new Uint8Array(change.byteCount).fill(change.fill ?? 0xa5) });
+      else
+        await writable.write({
+          type: "write",
+          position: change.overwriteAt,
+          data: new Uint8Array(change.byteCount).fill(change.fill ?? 0xa5),
+        });
       await writable.close();
       return;
     }

@@ -13,12 +13,19 @@ export function transcriptOf(id: string): string[] {
   const line = readFileSync(join(recordings, "transcription"), "utf8")
     .split("\n")
     .find((entry) => entry.includes(`(${id})`))!;
-  return line.replace(/<\/?s>|\(.*\)/g, "").trim().split(/\s+/);
+  return line
+    .replace(/<\/?s>|\(.*\)/g, "")
+    .trim()
+    .split(/\s+/);
 }
 
 /** How many of the reference words the text holds in the same order (longest common subsequence). */
 export function wordsInOrder(reference: string[], text: string): number {
-  const heard = text.toLowerCase().replace(/[^\p{L}\p{N}' ]+/gu, " ").split(/\s+/).filter(Boolean);
+  const heard = text
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}' ]+/gu, " ")
+    .split(/\s+/)
+    .filter(Boolean);
   let previous = new Array<number>(heard.length + 1).fill(0);
   for (const word of reference) {
     const row = [0];

@@ -19,7 +19,12 @@ class FailureBoundary extends Component<{ children: ReactNode; texts: () => AppL
     // The screens' own catalogue is gone with them: the line takes the app language's texts itself.
     const { texts, languageTag, direction } = this.props.texts();
     return (
-      <p role="alert" lang={languageTag} dir={direction} style={{ font: "16px system-ui, sans-serif", margin: 24, whiteSpace: "pre-line" }}>
+      <p
+        role="alert"
+        lang={languageTag}
+        dir={direction}
+        style={{ font: "16px system-ui, sans-serif", margin: 24, whiteSpace: "pre-line" }}
+      >
         {`${texts.appStoppedError}\n${error.message}`}
       </p>
     );

@@ -201,18 +201,33 @@ function SettingsPage({ settings, close }: { settings: SettingsController; close
         <Entry
           icon={<RecordVoiceOverIcon />}
           title={messages.speechEngineLabel}
-          secondLine={appState.speechEngine === "onDevice" ? messages.onDeviceSpeechEngineLabel : messages.browserSpeechEngineLabel}
+          secondLine={
+            appState.speechEngine === "onDevice" ? messages.onDeviceSpeechEngineLabel : messages.browserSpeechEngineLabel
+          }
           onTap={() => setDialog("speechEngine")}
           testId="speech-engine-value"
         />
-        <Entry icon={<ShareIcon />} title={messages.shareThisAppLabel} onTap={() => runInBackground(settings.shareApp(messages).then((note) => note && showMessage(note)), "App not shared")} />
+        <Entry
+          icon={<ShareIcon />}
+          title={messages.shareThisAppLabel}
+          onTap={() =>
+            runInBackground(
+              settings.shareApp(messages).then((note) => note && showMessage(note)),
+              "App not shared",
+            )
+          }
+        />
         <Entry
           icon={<AppsIcon />}
           title={messages.requiredAppLabel}
           secondLine={messages.googleAppRequiredMessage}
           onTap={() => runInBackground(settings.openRequiredApp(), "Store page not opened")}
         />
-        <Entry icon={<StarRateIcon />} title={messages.rateThisAppLabel} onTap={() => runInBackground(settings.rateApp(), "Store page not opened")} />
+        <Entry
+          icon={<StarRateIcon />}
+          title={messages.rateThisAppLabel}
+          onTap={() => runInBackground(settings.rateApp(), "Store page not opened")}
+        />
         <Entry
           icon={<PrivacyTipIcon />}
           title={messages.privacyPolicyLabel}

@@ -53,7 +53,12 @@ function SpeechEngineChoice({ settings, onClose }: { settings: SpeechEngineSetti
           onChange={(_event, value) => runInBackground(settings.choose(value as SpeechEngine), "Speech engine not chosen")}
           aria-label={messages.speechEngineLabel}
         >
-          <FormControlLabel value="browser" control={<Radio />} label={messages.browserSpeechEngineLabel} disabled={downloading} />
+          <FormControlLabel
+            value="browser"
+            control={<Radio />}
+            label={messages.browserSpeechEngineLabel}
+            disabled={downloading}
+          />
           <FormControlLabel
             value="onDevice"
             control={<Radio />}

@@ -39,7 +39,9 @@ describe("feedback mail", () => {
   });
 
   it("writes characters outside the unreserved set as upper-case UTF-8 bytes", () => {
-    expect(feedbackMailAddress("1.0 (ß/ü)!~*'_")).toMatch(/&body=From%20Vocanta%20android%20app%20v\.1\.0%20\(%C3%9F%2F%C3%BC\)!~\*'_%0A$/);
+    expect(feedbackMailAddress("1.0 (ß/ü)!~*'_")).toMatch(
+      /&body=From%20Vocanta%20android%20app%20v\.1\.0%20\(%C3%9F%2F%C3%BC\)!~\*'_%0A$/,
+    );
   });
 
   it("opens the address and ignores the answer", async () => {

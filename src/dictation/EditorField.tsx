@@ -87,7 +87,8 @@ function createView(
         phrasesSetting.of(findPhrases(settings.texts)),
         CodeMirrorView.updateListener.of((update) => {
           if (!update.docChanged || update.transactions.some((transaction) => transaction.annotation(shownByController))) return;
-          if (update.transactions.some(isReplacement)) handlers.onReplaced(update.startState.doc, update.state.doc, update.state.selection.main.head);
+          if (update.transactions.some(isReplacement))
+            handlers.onReplaced(update.startState.doc, update.state.doc, update.state.selection.main.head);
           else handlers.onTyped(update);
         }),
       ],
@@ -114,13 +115,43 @@ const FieldHost = memo(function FieldHost({ fontSize, ref }: { fontSize: number;
         "& .cm-placeholder": { color: blueGrey[500], opacity: 0.5 },
         // The find panel in the theme's colours.
         "& .cm-panels": { bgcolor: "background.paper", color: "text.primary", borderColor: "divider", fontSize: "0.875rem" },
-        "& .cm-panel.cm-search": { display: "flex", flexWrap: "wrap", alignItems: "center", gap: 0.5, p: 1, paddingInlineEnd: 4, position: "relative" },
+        "& .cm-panel.cm-search": {
+          display: "flex",
+          flexWrap: "wrap",
+          alignItems: "center",
+          gap: 0.5,
+          p: 1,
+          paddingInlineEnd: 4,
+          position: "relative",
+        },
         "& .cm-panel.cm-search br": { flexBasis: "100%", height: 0 },
-        "& .cm-textfield": { bgcolor: "background.default", color: "text.primary", border: 1, borderColor: "divider", borderRadius: 1, p: 0.5, font: "inherit" },
-        "& .cm-button": { bgcolor: "action.hover", backgroundImage: "none", color: "text.primary", border: 1, borderColor: "divider", borderRadius: 1, font: "inherit" },
+        "& .cm-textfield": {
+          bgcolor: "background.default",
+          color: "text.primary",
+          border: 1,
+          borderColor: "divider",
+          borderRadius: 1,
+          p: 0.5,
+          font: "inherit",
+        },
+        "& .cm-button": {
+          bgcolor: "action.hover",
+          backgroundImage: "none",
+          color: "text.primary",
+          border: 1,
+          borderColor: "divider",
+          borderRadius: 1,
+          font: "inherit",
+        },
         "& .cm-panel.cm-search label": { display: "inline-flex", alignItems: "center", gap: 0.25 },
         // The close button sits in the corner where lines end, also in right-to-left text.
-        "& .cm-panel.cm-search [name=close]": { color: "text.secondary", insetInlineStart: "auto", insetInlineEnd: 4, top: 4, fontSize: "1.25rem" },
+        "& .cm-panel.cm-search [name=close]": {
+          color: "text.secondary",
+          insetInlineStart: "auto",
+          insetInlineEnd: 4,
+          top: 4,
+          fontSize: "1.25rem",
+        },
         "& .cm-searchMatch": { bgcolor: "rgba(255, 193, 7, 0.35)" },
         "& .cm-searchMatch-selected": { bgcolor: "rgba(255, 152, 0, 0.6)" },
       }}

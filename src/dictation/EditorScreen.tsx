@@ -79,7 +79,13 @@ function CounterLine({ shown }: { shown: boolean }) {
 // Rebuilt when the dictation controller starts or stops showing that it listens, not with the whole screen.
 function EditorMicButton({ editor, tooltip }: { editor: EditorController; tooltip: string }) {
   const listening = useObserved(editor.dictationLook, () => editor.dictation.showsListening);
-  return <MicButton isListening={listening} onPressed={() => runInBackground(editor.dictation.onMicPressed(), "Microphone press")} tooltip={tooltip} />;
+  return (
+    <MicButton
+      isListening={listening}
+      onPressed={() => runInBackground(editor.dictation.onMicPressed(), "Microphone press")}
+      tooltip={tooltip}
+    />
+  );
 }
 
 export function EditorScreen({ screens }: { screens: EditorScreens }) {
@@ -144,12 +150,18 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
           )}
         </Box>
         <Tooltip title={messages.newNoteLabel}>
-          <IconButton aria-label={messages.newNoteLabel} onClick={() => runInBackground(editor.startNewNote(), "New note not started")}>
+          <IconButton
+            aria-label={messages.newNoteLabel}
+            onClick={() => runInBackground(editor.startNewNote(), "New note not started")}
+          >
             <NoteAddIcon />
           </IconButton>
         </Tooltip>
         <Tooltip title={messages.openLabel}>
-          <IconButton aria-label={messages.openLabel} onClick={() => runInBackground(editor.openNotesScreen(), "Notes not opened")}>
+          <IconButton
+            aria-label={messages.openLabel}
+            onClick={() => runInBackground(editor.openNotesScreen(), "Notes not opened")}
+          >
             <FolderOpenIcon />
           </IconButton>
         </Tooltip>
@@ -180,9 +192,7 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
       </Box>
       <CounterLine shown={noteOpen} />
       <EditorBottomBar
-        micButton={
-          <EditorMicButton editor={editor} tooltip={messages.microphoneLabel} />
-        }
+        micButton={<EditorMicButton editor={editor} tooltip={messages.microphoneLabel} />}
         onKeyboard={() => {
           removeFocus();
           setTimeout(() => editor.focusEditor(), 20);
@@ -191,9 +201,7 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
         onRedo={() => editor.redo()}
         onSend={() => runInBackground(editor.share(), "Note not shared")}
       />
-      <Box sx={{ height: 62, flexShrink: 0 }}>
-        {screens.banner}
-      </Box>
+      <Box sx={{ height: 62, flexShrink: 0 }}>{screens.banner}</Box>
 
       {dialog === "rename" && <RenameNoteDialog editor={editor} onClose={closeDialog} />}
       {dialog === "delete" && (

@@ -11,7 +11,17 @@ export function LiveTextOverlay() {
   // The full-width row centres the box, which may then be as wide as 90 % of the view; a box
   // centred by its own offset could only take the half of the width left of its start.
   return (
-    <Box sx={{ position: "absolute", top: 8, insetInline: 0, display: "flex", justifyContent: "center", zIndex: 1, pointerEvents: "none" }}>
+    <Box
+      sx={{
+        position: "absolute",
+        top: 8,
+        insetInline: 0,
+        display: "flex",
+        justifyContent: "center",
+        zIndex: 1,
+        pointerEvents: "none",
+      }}
+    >
       <Box
         role="status"
         data-testid="live-text"

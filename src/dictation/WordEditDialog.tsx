@@ -15,7 +15,9 @@ export interface WordEntry {
 
 const centred = { textAlign: "center" as const };
 // A long error text wraps, up to ten lines.
-const helperTextLines = { formHelperText: { sx: { display: "-webkit-box", WebkitLineClamp: 10, WebkitBoxOrient: "vertical", overflow: "hidden" } } };
+const helperTextLines = {
+  formHelperText: { sx: { display: "-webkit-box", WebkitLineClamp: 10, WebkitBoxOrient: "vertical", overflow: "hidden" } },
+};
 const adornment = (icon: ReactNode) => ({ startAdornment: <InputAdornment position="start">{icon}</InputAdornment> });
 
 export function WordEditDialog({

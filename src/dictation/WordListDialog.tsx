@@ -250,9 +250,7 @@ function WordList({ editor, list, onClose }: { editor: EditorController; list: W
           </Button>
         </DialogActions>
       </Dialog>
-      {editing && (
-        <WordEditDialog list={list} entry={editing === "add" ? undefined : editing} onClose={onEdited} />
-      )}
+      {editing && <WordEditDialog list={list} entry={editing === "add" ? undefined : editing} onClose={onEdited} />}
       {askingReset && (
         <ResetQuestion
           onAnswer={(yes) => {

@@ -3,7 +3,10 @@
 import type { SpeechRecognizer } from "../platform/speechRecognizer";
 import type { SpeechEngine } from "../foundation/appState";
 
-export function chosenSpeechRecognizer(engines: Record<SpeechEngine, SpeechRecognizer>, chosen: () => SpeechEngine): SpeechRecognizer {
+export function chosenSpeechRecognizer(
+  engines: Record<SpeechEngine, SpeechRecognizer>,
+  chosen: () => SpeechEngine,
+): SpeechRecognizer {
   let current = engines[chosen()];
   return {
     initialize(onError, onStatus) {

@@ -101,9 +101,17 @@ describe("EditHistory", () => {
       restored.push(checkpoint);
       if (checkpoint) text = checkpoint.text;
     }
-    expect(restored.slice(0, 9).map((checkpoint) => checkpoint?.text)).toEqual(
-      ["step 9", "step 8", "step 7", "step 6", "step 5", "step 4", "step 3", "step 2", "step 1"],
-    );
+    expect(restored.slice(0, 9).map((checkpoint) => checkpoint?.text)).toEqual([
+      "step 9",
+      "step 8",
+      "step 7",
+      "step 6",
+      "step 5",
+      "step 4",
+      "step 3",
+      "step 2",
+      "step 1",
+    ]);
     expect(restored[9]).toBeNull();
     expectInvariant(history);
   });

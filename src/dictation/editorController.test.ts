@@ -42,7 +42,8 @@ async function setUp(stored: Record<string, PreferenceValue> = {}, journalEntry?
     }),
   });
   await editor.loaded;
-  const notes = async () => (await notesDatabase.listNotes("date_created", true)).map(({ _id, name, content }) => ({ _id, name, content }));
+  const notes = async () =>
+    (await notesDatabase.listNotes("date_created", true)).map(({ _id, name, content }) => ({ _id, name, content }));
   return {
     editor,
     notesDatabase,

@@ -401,7 +401,9 @@ export class EditorController extends Observable {
   }
 
   /** Checks a new name in the order the rename dialog reports errors; undefined when it is taken. */
-  async renameNote(newName: string): Promise<"fileNameEmptyError" | "onlyLettersAndNumbersError" | "fileNameExistsError" | undefined> {
+  async renameNote(
+    newName: string,
+  ): Promise<"fileNameEmptyError" | "onlyLettersAndNumbersError" | "fileNameExistsError" | undefined> {
     const note = this.openNote;
     if (!note || newName === note.name) return undefined;
     if (nothingVisible.test(newName)) return "fileNameEmptyError";

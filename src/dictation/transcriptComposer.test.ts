@@ -123,7 +123,13 @@ describe("applyCommandMap", () => {
 
 describe("composeInsertion", () => {
   it.each<[string, EditorValue, string, string, number]>([
-    ["empty editor, sentence with commands", caretAt(""), "hello world period how are you question mark", "Hello world. How are you?", 25],
+    [
+      "empty editor, sentence with commands",
+      caretAt(""),
+      "hello world period how are you question mark",
+      "Hello world. How are you?",
+      25,
+    ],
     ["after a full stop", caretAt("Hello world."), "this is fine", "Hello world. This is fine", 25],
     ["a comma closes up to the word before it", caretAt("Hello"), "comma world", "Hello, world", 12],
     ["in the middle, before a space", caretAt("Hello world", 5), "big", "Hello big world", 9],
@@ -138,8 +144,20 @@ describe("composeInsertion", () => {
     ["every closing mark loses its space", caretAt(""), "a colon b semicolon c close parenthesis", "A: b; c)", 8],
     ["new text starting with a mark joins the text before", caretAt("Hello"), "question mark", "Hello?", 6],
     ["a line feed takes no space after it", caretAt(""), "one new paragraph two", "One \ntwo", 8],
-    ["a selection started at its start", { text: "Hello world", selection: { baseOffset: 6, extentOffset: 11 } }, "big", "Hello big world", 9],
-    ["a selection made backwards", { text: "Hello world", selection: { baseOffset: 11, extentOffset: 6 } }, "again", "Hello world again", 17],
+    [
+      "a selection started at its start",
+      { text: "Hello world", selection: { baseOffset: 6, extentOffset: 11 } },
+      "big",
+      "Hello big world",
+      9,
+    ],
+    [
+      "a selection made backwards",
+      { text: "Hello world", selection: { baseOffset: 11, extentOffset: 6 } },
+      "again",
+      "Hello world again",
+      17,
+    ],
     ["no selection goes to the end", { text: "Hello world", selection: null }, "again", "Hello world again", 17],
     ["an insertion point past the end is clamped", caretAt("Hello", 99), "world", "Hello world", 11],
     // A space is decided at the seam with the text that follows, so words never run together.

@@ -16,8 +16,16 @@ const noSpaceAfterMarks: readonly string[] = ["(", "\u00AB", "{", "[", "\n"];
  */
 const closingMarks: ReadonlySet<string> = new Set([
   ...noSpaceBeforeMarks,
-  ",", "\u060C", "\u3001", "\uFF0C", "\u1363",
-  "\u3002", "\u0964", "\u061F", "\u061B", "\u1362",
+  ",",
+  "\u060C",
+  "\u3001",
+  "\uFF0C",
+  "\u1363",
+  "\u3002",
+  "\u0964",
+  "\u061F",
+  "\u061B",
+  "\u1362",
 ]);
 
 // Letters, marks and digits make up words, except in scripts written without blanks between

@@ -36,7 +36,13 @@ describe("word list editing", () => {
   it.each([
     ["both fields empty", undefined, "", "", { phrase: true, result: true, text: "fieldEmptyError" }],
     ["a phrase of blanks only", undefined, "  ", "blank", { phrase: true, result: false, text: "fieldEmptyError" }],
-    ["an existing phrase with blanks around it", undefined, " comma ", "x", { phrase: true, result: false, text: "wordExistsError" }],
+    [
+      "an existing phrase with blanks around it",
+      undefined,
+      " comma ",
+      "x",
+      { phrase: true, result: false, text: "wordExistsError" },
+    ],
     ["only the result empty", undefined, "asap", "", { phrase: false, result: true, text: "fieldEmptyError" }],
     ["an existing phrase in add mode", undefined, "comma", "x", { phrase: true, result: false, text: "wordExistsError" }],
     ["another existing phrase in edit mode", "comma", "colon", "x", { phrase: true, result: false, text: "wordExistsError" }],

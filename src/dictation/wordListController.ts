@@ -70,12 +70,18 @@ export class WordListController {
   }
 
   reset(): void {
-    runInBackground(resetCommandMap(this.store, this.host.currentSpeechLanguage.localeId, this.host.commandMap), "Word list not reset");
+    runInBackground(
+      resetCommandMap(this.store, this.host.currentSpeechLanguage.localeId, this.host.commandMap),
+      "Word list not reset",
+    );
     this.host.notifyListeners();
   }
 
   private stored(): void {
-    runInBackground(saveCommandMap(this.store, this.host.currentSpeechLanguage.localeId, this.host.commandMap), "Word list not stored");
+    runInBackground(
+      saveCommandMap(this.store, this.host.currentSpeechLanguage.localeId, this.host.commandMap),
+      "Word list not stored",
+    );
     this.host.notifyListeners();
   }
 }

@@ -44,7 +44,13 @@ describe("AppState", () => {
   it("keeps the initial values with an empty store and notifies once after loading", async () => {
     const { appState, listener } = await loadedState();
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(appState).toMatchObject({ theme: "system", beepOn: false, listenInBackground: false, fontSize: 20, appLanguage: "de_AT" });
+    expect(appState).toMatchObject({
+      theme: "system",
+      beepOn: false,
+      listenInBackground: false,
+      fontSize: 20,
+      appLanguage: "de_AT",
+    });
   });
 
   it("reads stored settings and falls back to the defaults for values it cannot use", async () => {

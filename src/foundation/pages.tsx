@@ -2,7 +2,17 @@
 // button (or the browser's) pops the page; a page may also close itself with a result. Installed
 // as an app (standalone display), a back press on the home screen would leave the app: the home
 // screen is asked first.
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type Context, type ReactNode } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Context,
+  type ReactNode,
+} from "react";
 import { useServices } from "./services";
 
 export type PageBuilder<T> = (close: (result?: T) => void) => ReactNode;
@@ -15,7 +25,6 @@ const BackAtHomeContext = createContext<((handler: BackAtHome | undefined) => vo
 /** Answers whether the page took a back press itself (closing a part of it) instead of closing. */
 type BackOnPage = () => boolean;
 const BackOnPageContext = createContext<((handler: BackOnPage | undefined) => void) | undefined>(undefined);
-
 
 interface OpenPage {
   key: number;

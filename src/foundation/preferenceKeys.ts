@@ -2,9 +2,9 @@
 // stored. The spoken command map of a speech language is kept as text under the language's id.
 import type { PreferenceValue } from "../platform/preferenceBackend";
 
-export type PreferenceKind = PreferenceValue["kind"];
+type PreferenceKind = PreferenceValue["kind"];
 
-export const preferenceTable = {
+const preferenceTable = {
   theme: { kind: "text", defaultValue: "system" },
   beep_on: { kind: "flag", defaultValue: false },
   listen_in_background: { kind: "flag", defaultValue: false },

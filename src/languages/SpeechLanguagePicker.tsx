@@ -12,7 +12,12 @@ function LanguageRow({ language, onPick }: { language: SpeechLanguage; onPick: (
   return (
     <ListItemButton onClick={() => onPick(language)}>
       <ListItemAvatar sx={{ minWidth: 48 }}>
-        <Avatar src={import.meta.env.BASE_URL + flagAssetPath(language)} alt="" sx={{ width: 32, height: 32 }} slotProps={{ img: { loading: "lazy" } }} />
+        <Avatar
+          src={import.meta.env.BASE_URL + flagAssetPath(language)}
+          alt=""
+          sx={{ width: 32, height: 32 }}
+          slotProps={{ img: { loading: "lazy" } }}
+        />
       </ListItemAvatar>
       <ListItemText
         primary={`${language.nativeLanguageName} (${language.nativeCountryName})`}

@@ -126,6 +126,13 @@ describe("stored JSON form", () => {
 
   it("reads members in the order written, integer-like names included", () => {
     expect([...decodeCommands('{"b": "1", "2": "x", "a": "y", "1": "z"}')!.keys()]).toEqual(["b", "2", "a", "1"]);
-    expect(encodeCommands(new Map([["b", "1"], ["2", "x"]]))).toBe('{"b":"1","2":"x"}');
+    expect(
+      encodeCommands(
+        new Map([
+          ["b", "1"],
+          ["2", "x"],
+        ]),
+      ),
+    ).toBe('{"b":"1","2":"x"}');
   });
 });

@@ -13,10 +13,7 @@ import { defaultCommands } from "./defaultCommands";
 export type CommandMapPreferences = Pick<PreferenceStore, "contains" | "getText" | "putText" | "erase">;
 
 function defaultMap(localeId: string): CommandMap {
-  return new CommandMap(
-    new Map(defaultCommands(localeId).map(({ phrase, replacement }) => [phrase, replacement])),
-    false,
-  );
+  return new CommandMap(new Map(defaultCommands(localeId).map(({ phrase, replacement }) => [phrase, replacement])), false);
 }
 
 /**

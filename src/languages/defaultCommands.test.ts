@@ -8,9 +8,33 @@ const pairs = (localeId: string) => defaultCommands(localeId).map(({ phrase, rep
 const replacementsOf = (localeId: string) => new Map(pairs(localeId) as [string, string][]);
 
 const withoutDefaults = [
-  "jv-id", "su-id", "zu-za", "sw-ke", "sw-tz", "mn-mn", "hy-am", "ka-ge", "ur-in", "ur-pk", "bn-bd", "bn-in",
-  "pa-guru-in", "gu-in", "ta-in", "ta-my", "ta-sg", "ta-lk", "te-in", "kn-in", "ml-in", "si-lk", "th-th",
-  "my-mm", "lo-la", "km-kh", "ja-jp",
+  "jv-id",
+  "su-id",
+  "zu-za",
+  "sw-ke",
+  "sw-tz",
+  "mn-mn",
+  "hy-am",
+  "ka-ge",
+  "ur-in",
+  "ur-pk",
+  "bn-bd",
+  "bn-in",
+  "pa-guru-in",
+  "gu-in",
+  "ta-in",
+  "ta-my",
+  "ta-sg",
+  "ta-lk",
+  "te-in",
+  "kn-in",
+  "ml-in",
+  "si-lk",
+  "th-th",
+  "my-mm",
+  "lo-la",
+  "km-kh",
+  "ja-jp",
 ];
 
 describe("default commands", () => {
@@ -56,10 +80,7 @@ describe("default commands", () => {
   it("hold the listed particularities", () => {
     const english = pairs("en-us");
     expect(english).toHaveLength(15);
-    expect(english.filter(([, replacement]) => replacement === ".").map(([phrase]) => phrase)).toEqual([
-      "period",
-      "full stop",
-    ]);
+    expect(english.filter(([, replacement]) => replacement === ".").map(([phrase]) => phrase)).toEqual(["period", "full stop"]);
     expect(replacementsOf("en-us").get("open parentheses")).toBe("(");
     expect(replacementsOf("en-us").get("close parenthesis")).toBe(")");
     expect(replacementsOf("en-us").get("new paragraph")).toBe("\n");

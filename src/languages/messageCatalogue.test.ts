@@ -62,15 +62,11 @@ describe("lookupMessageCatalogue", () => {
   });
 
   it("gives the German texts for German", () => {
-    expect(lookupMessageCatalogue({ languageCode: "de" }).texts.shareAppMessage).toBe(
-      "Sie könnten diese App nützlich finden",
-    );
+    expect(lookupMessageCatalogue({ languageCode: "de" }).texts.shareAppMessage).toBe("Sie könnten diese App nützlich finden");
   });
 
   it("fails for an unsupported locale, naming it", () => {
-    expect(() => lookupMessageCatalogue({ languageCode: "cy", countryCode: "GB" })).toThrow(
-      /cy_GB.*not supported/,
-    );
+    expect(() => lookupMessageCatalogue({ languageCode: "cy", countryCode: "GB" })).toThrow(/cy_GB.*not supported/);
   });
 });
 

@@ -18,11 +18,78 @@ export interface MessageCatalogue {
 
 // Locale name -> its module, in the order in which the locales are announced.
 const localeNames = [
-  "af", "am", "ar", "az", "bg", "bn", "bs", "ca", "cs", "da", "de", "el", "en", "es", "et", "eu", "fa", "fi",
-  "fil", "fr", "gl", "gu", "he", "hi", "hr", "hu", "hy", "id", "is", "it", "ja", "ka", "kk", "km", "kn", "ko",
-  "lo", "lt", "lv", "mk", "mn", "mr", "ms", "my", "ne", "nl", "no", "pa", "pl", "pt", "ro", "ru", "si", "sk",
-  "sl", "sq", "sr", "sv", "sw", "ta", "te", "th", "tl", "tr", "uk", "ur", "uz", "vi", "zh", "zh_Hans",
-  "zh_Hant", "zu",
+  "af",
+  "am",
+  "ar",
+  "az",
+  "bg",
+  "bn",
+  "bs",
+  "ca",
+  "cs",
+  "da",
+  "de",
+  "el",
+  "en",
+  "es",
+  "et",
+  "eu",
+  "fa",
+  "fi",
+  "fil",
+  "fr",
+  "gl",
+  "gu",
+  "he",
+  "hi",
+  "hr",
+  "hu",
+  "hy",
+  "id",
+  "is",
+  "it",
+  "ja",
+  "ka",
+  "kk",
+  "km",
+  "kn",
+  "ko",
+  "lo",
+  "lt",
+  "lv",
+  "mk",
+  "mn",
+  "mr",
+  "ms",
+  "my",
+  "ne",
+  "nl",
+  "no",
+  "pa",
+  "pl",
+  "pt",
+  "ro",
+  "ru",
+  "si",
+  "sk",
+  "sl",
+  "sq",
+  "sr",
+  "sv",
+  "sw",
+  "ta",
+  "te",
+  "th",
+  "tl",
+  "tr",
+  "uk",
+  "ur",
+  "uz",
+  "vi",
+  "zh",
+  "zh_Hans",
+  "zh_Hant",
+  "zu",
 ] as const;
 const textModules = import.meta.glob<Record<string, MessageTexts>>(["./messages/*.ts", "!./messages/messageTexts.ts"]);
 
@@ -34,9 +101,7 @@ export const supportedUiLocales: readonly UiLocale[] = localeNames.map((name) =>
   return scriptCode === undefined ? { languageCode } : { languageCode, scriptCode };
 });
 
-const supportedLanguageCodes: ReadonlySet<string> = new Set(
-  supportedUiLocales.map((locale) => locale.languageCode),
-);
+const supportedLanguageCodes: ReadonlySet<string> = new Set(supportedUiLocales.map((locale) => locale.languageCode));
 
 // Deprecated language subtags of the IANA registry whose preferred value a device may still
 // report for one of our languages (old Java locales say "iw", "in" and "ji").
@@ -93,7 +158,5 @@ export function lookupMessageCatalogue(locale: UiLocale): MessageCatalogue {
 }
 
 function uiLocaleName(locale: UiLocale): string {
-  return [locale.languageCode, locale.scriptCode, locale.countryCode]
-    .filter((part) => part !== undefined)
-    .join("_");
+  return [locale.languageCode, locale.scriptCode, locale.countryCode].filter((part) => part !== undefined).join("_");
 }

@@ -92,7 +92,10 @@ export function NoteList({ screen }: { screen: NotesScreenController }) {
         <NoteRowList style={{ height: virtualizer.getTotalSize() }}>
           {/* Placed by inline styles: a style rule per row position would grow the style sheet with every scroll. */}
           {shown.map((item) => (
-            <div key={item.key} style={{ position: "absolute", top: 0, left: 8, right: 8, transform: `translateY(${item.start}px)` }}>
+            <div
+              key={item.key}
+              style={{ position: "absolute", top: 0, left: 8, right: 8, transform: `translateY(${item.start}px)` }}
+            >
               <NoteRow note={notes[item.index]} screen={screen} {...rowState(screen, notes[item.index]._id)} />
             </div>
           ))}

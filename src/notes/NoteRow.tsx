@@ -18,7 +18,8 @@ const selectedTint = "rgba(236, 64, 122, 0.1)";
 const boxIcon = "M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z";
 const tickedBoxIcon =
   "M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2zm-9 14l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z";
-const menuIcon = "M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2";
+const menuIcon =
+  "M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2";
 
 function Icon({ path }: { path: string }) {
   return (
@@ -99,10 +100,26 @@ export const NoteRowList = styled("ul")(({ theme }) => {
       borderRadius: "50%",
       color: palette.text.secondary,
       "&[data-checked]": { color: palette.primary.main },
-      "& input": { position: "absolute", opacity: 0, width: "100%", height: "100%", top: 0, left: 0, margin: 0, padding: 0, pointerEvents: "none" },
+      "& input": {
+        position: "absolute",
+        opacity: 0,
+        width: "100%",
+        height: "100%",
+        top: 0,
+        left: 0,
+        margin: 0,
+        padding: 0,
+        pointerEvents: "none",
+      },
     },
     "& .note-row-text": { flex: "1 1 auto", minWidth: 0, margin: "6px 0" },
-    "& .note-row-name, & .note-row-preview": { display: "block", margin: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" },
+    "& .note-row-name, & .note-row-preview": {
+      display: "block",
+      margin: 0,
+      overflow: "hidden",
+      textOverflow: "ellipsis",
+      whiteSpace: "nowrap",
+    },
     "& .note-row-name": typography.body1,
     "& .note-row-preview": { ...typography.body2, color: palette.text.secondary },
     "& .note-row-action": { position: "absolute", right: 16, top: "50%", transform: "translateY(-50%)" },
@@ -179,14 +196,7 @@ export const NoteRow = memo(function NoteRow({
 
   return (
     <li className="note-row">
-      <div
-        role="button"
-        tabIndex={0}
-        className="note-row-button"
-        data-selected={selected || undefined}
-        {...press}
-        {...keyPress}
-      >
+      <div role="button" tabIndex={0} className="note-row-button" data-selected={selected || undefined} {...press} {...keyPress}>
         <div className="note-row-icon">
           {selectionMode ? (
             <span className="note-row-box" data-checked={selected || undefined}>
@@ -205,7 +215,11 @@ export const NoteRow = memo(function NoteRow({
             <MarkedText text={name} words={searchWords} />
           </span>
           <p className="note-row-preview" dir="auto">
-            {searchWords.length > 0 ? <MarkedText text={excerpt ?? note.content ?? ""} words={searchWords} /> : contentPreview(note.content ?? "")}
+            {searchWords.length > 0 ? (
+              <MarkedText text={excerpt ?? note.content ?? ""} words={searchWords} />
+            ) : (
+              contentPreview(note.content ?? "")
+            )}
           </p>
         </div>
       </div>
@@ -223,8 +237,12 @@ export const NoteRow = memo(function NoteRow({
           {/* Made only while open: a closed menu in each of the rows would cost every redraw of the list. */}
           {menuAnchor && (
             <Menu anchorEl={menuAnchor} open onClose={() => setMenuAnchor(null)}>
-              <MenuItem onClick={closeMenuAnd(() => runInBackground(screen.deleteFromMenu(note._id), "Note not deleted"))}>{texts.deleteLabel}</MenuItem>
-              <MenuItem onClick={closeMenuAnd(() => runInBackground(screen.exportFromMenu(note._id), "Export"))}>{texts.exportLabel}</MenuItem>
+              <MenuItem onClick={closeMenuAnd(() => runInBackground(screen.deleteFromMenu(note._id), "Note not deleted"))}>
+                {texts.deleteLabel}
+              </MenuItem>
+              <MenuItem onClick={closeMenuAnd(() => runInBackground(screen.exportFromMenu(note._id), "Export"))}>
+                {texts.exportLabel}
+              </MenuItem>
               <MenuItem onClick={closeMenuAnd(() => screen.showInfo(note._id))}>{texts.fileInfoLabel}</MenuItem>
             </Menu>
           )}

@@ -31,10 +31,18 @@ export function NotesActionBar({ screen }: { screen: NotesScreenController }) {
         transition: "transform 800ms cubic-bezier(0.4, 0.0, 0.2, 1.0)",
       }}
     >
-      <Button color="inherit" startIcon={<DeleteIcon />} onClick={() => runInBackground(screen.confirmDelete(), "Notes not deleted")}>
+      <Button
+        color="inherit"
+        startIcon={<DeleteIcon />}
+        onClick={() => runInBackground(screen.confirmDelete(), "Notes not deleted")}
+      >
         {texts.deleteLabel}
       </Button>
-      <Button color="inherit" startIcon={<FileUploadIcon />} onClick={() => runInBackground(screen.exportFromActionBar(), "Export")}>
+      <Button
+        color="inherit"
+        startIcon={<FileUploadIcon />}
+        onClick={() => runInBackground(screen.exportFromActionBar(), "Export")}
+      >
         {texts.exportLabel}
       </Button>
     </Paper>

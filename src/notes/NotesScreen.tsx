@@ -4,7 +4,19 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import FileDownloadIcon from "@mui/icons-material/FileDownload";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import SearchIcon from "@mui/icons-material/Search";
-import { AppBar, Box, Button, CircularProgress, IconButton, InputBase, Menu, MenuItem, Toolbar, Tooltip, Typography } from "@mui/material";
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputBase,
+  Menu,
+  MenuItem,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from "@mui/material";
 import { useCallback, useEffect, useState } from "react";
 import { useMessages } from "../languages/messagesContext";
 import { useShowMessage } from "../foundation/messageBar";
@@ -87,7 +99,11 @@ function EmptyNotes({ screen }: { screen: NotesScreenController }) {
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2 }}>
       <Typography>{texts.noFilesMessage}</Typography>
-      <Button variant="contained" startIcon={<FileDownloadIcon />} onClick={() => runInBackground(screen.importFiles(), "Import")}>
+      <Button
+        variant="contained"
+        startIcon={<FileDownloadIcon />}
+        onClick={() => runInBackground(screen.importFiles(), "Import")}
+      >
         {texts.importLabel}
       </Button>
     </Box>
@@ -131,7 +147,10 @@ function NotesPage({ screen, close }: { screen: NotesScreenController } & NotesS
   let body;
   if (screen.notes === undefined && screen.loadError !== undefined) {
     body = (
-      <Box role="alert" sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 1, px: 2 }}>
+      <Box
+        role="alert"
+        sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 1, px: 2 }}
+      >
         <Typography>{texts.notesUnreadableError}</Typography>
         <Typography variant="body2" color="text.secondary" dir="auto">
           {screen.loadError}

@@ -21,7 +21,10 @@ function notesFile(texts: string[], names = texts.map((_, i) => `note ${i + 1}`)
   db.exec(createNotesTableSql);
   pageBytes = Number(db.selectValue("PRAGMA page_size"));
   for (const [i, text] of texts.entries()) {
-    db.exec({ sql: "INSERT INTO vc_notes (name, content, date_created, date_modified) VALUES (?, ?, 0, 0)", bind: [names[i], text] });
+    db.exec({
+      sql: "INSERT INTO vc_notes (name, content, date_created, date_modified) VALUES (?, ?, 0, 0)",
+      bind: [names[i], text],
+    });
   }
   const bytes = sqlite3.capi.sqlite3_js_db_export(db);
   db.close();
@@ -59,9 +62,24 @@ describe("reading a damaged notes file", () => {
   const small = Array.from({ length: 1000 }, (_, i) => `#${i + 1}# short note`);
 
   it.each([
-    { damage: "its header overwritten", texts: large, change: (bytes: Uint8Array) => overwritten(bytes, 0, 100), lost: [] as number[] },
-    { damage: "the page of note 3 overwritten", texts: large, change: (bytes: Uint8Array) => overwritten(bytes, (pageOf(bytes, "#3#") - 1) * pageBytes, pageBytes), lost: [3] },
-    { damage: "its last page overwritten", texts: large, change: (bytes: Uint8Array) => overwritten(bytes, bytes.length - pageBytes, pageBytes), lost: [6] },
+    {
+      damage: "its header overwritten",
+      texts: large,
+      change: (bytes: Uint8Array) => overwritten(bytes, 0, 100),
+      lost: [] as number[],
+    },
+    {
+      damage: "the page of note 3 overwritten",
+      texts: large,
+      change: (bytes: Uint8Array) => overwritten(bytes, (pageOf(bytes, "#3#") - 1) * pageBytes, pageBytes),
+      lost: [3],
+    },
+    {
+      damage: "its last page overwritten",
+      texts: large,
+      change: (bytes: Uint8Array) => overwritten(bytes, bytes.length - pageBytes, pageBytes),
+      lost: [6],
+    },
   ])("with $damage, reads every note but those of the damaged page", async ({ texts, change, lost }) => {
     const copy = copyOf(change(notesFile(texts)));
     const ids = await readableNoteIds(copy);
@@ -75,7 +93,9 @@ describe("reading a damaged notes file", () => {
     const copy = copyOf(overwritten(bytes, (page - 1) * pageBytes, pageBytes));
     const ids = await readableNoteIds(copy);
     // The rows of that page, and no others, are gone.
-    const onPage = Buffer.from(bytes.slice((page - 1) * pageBytes, page * pageBytes)).toString("latin1").match(/#\d+#/g)!.length;
+    const onPage = Buffer.from(bytes.slice((page - 1) * pageBytes, page * pageBytes))
+      .toString("latin1")
+      .match(/#\d+#/g)!.length;
     const lost = small.map((_, i) => i + 1).filter((id) => !ids.includes(id));
     expect(lost).toContain(500);
     expect(lost).toHaveLength(onPage);
@@ -123,7 +143,12 @@ describe("the rescue of a damaged notes file", () => {
     const { rescue, closed } = rescueOf(notesFile(texts, ["Same", "Same", "a/b", "Fourth"]), folder);
     await vi.waitFor(() => expect(rescue.readableIds).toEqual([1, 2, 3, 4]));
     await rescue.saveReadableNotes();
-    expect(Object.fromEntries(files)).toEqual({ "Same.txt": "first", "Same(1).txt": "second", "a_b.txt": " ", "Fourth.txt": "fourth" });
+    expect(Object.fromEntries(files)).toEqual({
+      "Same.txt": "first",
+      "Same(1).txt": "second",
+      "a_b.txt": " ",
+      "Fourth.txt": "fourth",
+    });
     expect(rescue.outcome).toEqual({ title: `${en.filesHandedToDownloadsMessage}:`, text: "- Same\n- Same\n- a/b\n- Fourth\n" });
     expect(closed()).toBe(false);
     rescue.startWithEmptyList();

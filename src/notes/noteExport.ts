@@ -37,7 +37,11 @@ export async function writeNoteFiles(folder: ExportDirectory, notes: AsyncIterab
 export const nameLines = (names: readonly string[]) => names.map((name) => `- ${name}\n`).join("");
 
 /** The title and the list of names that tell how an export went. */
-export function exportOutcomeText(texts: MessageTexts, destination: ExportDestination, outcome: ExportOutcome): { title: string; text: string } {
+export function exportOutcomeText(
+  texts: MessageTexts,
+  destination: ExportDestination,
+  outcome: ExportOutcome,
+): { title: string; text: string } {
   // Files handed to the downloads may still be refused there: the title says only what is known.
   const done = destination.kind === "downloads" ? texts.filesHandedToDownloadsMessage : texts.filesExportedMessage;
   if (outcome.failed.length === 0) return { title: `${done}:`, text: nameLines(outcome.exported) };

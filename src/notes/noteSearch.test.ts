@@ -83,7 +83,15 @@ describe("match ranges", () => {
     ["Straße", ["strasse"], [[0, 6]]],
     ["Straße", ["stras"], [[0, 5]]],
     ["e\u0301te\u0301", ["ete"], [[0, 5]]],
-    ["milk and bread and milk", ["milk", "bread"], [[0, 4], [9, 14], [19, 23]]],
+    [
+      "milk and bread and milk",
+      ["milk", "bread"],
+      [
+        [0, 4],
+        [9, 14],
+        [19, 23],
+      ],
+    ],
     ["abc", [], []],
   ])("in %j for %j", (text, words, ranges) => {
     expect(matchRanges(text, words).map(({ start, end }) => [start, end])).toEqual(ranges);

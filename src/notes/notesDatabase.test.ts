@@ -119,24 +119,21 @@ describe("rows", () => {
     expect(ids).toEqual([1, 2, 4, 5, 6, 8]);
   });
 
-  it.each([Number.NaN, 1.5, wrongType<number>("1) OR (1=1")])(
-    "refuses the id %s before any SQL runs",
-    async (badId) => {
-      await insertNamed("kept");
-      const before = statements.length;
-      await expect(database.deleteNotes([1, badId])).rejects.toThrow(/Not a note id/);
-      await expect(database.noteIdExists(badId)).rejects.toThrow(/Not a note id/);
-      expect(statements.length).toBe(before);
-      expect(await database.getNote(1)).toHaveLength(1);
-    },
-  );
+  it.each([Number.NaN, 1.5, wrongType<number>("1) OR (1=1")])("refuses the id %s before any SQL runs", async (badId) => {
+    await insertNamed("kept");
+    const before = statements.length;
+    await expect(database.deleteNotes([1, badId])).rejects.toThrow(/Not a note id/);
+    await expect(database.noteIdExists(badId)).rejects.toThrow(/Not a note id/);
+    expect(statements.length).toBe(before);
+    expect(await database.getNote(1)).toHaveLength(1);
+  });
 });
 
 describe("queries", () => {
   it("compares names exactly: apostrophes kept, case matters", async () => {
-    await insertNamed("Tom's \"list\"");
-    expect(await database.noteNameExists("Tom's \"list\"")).toBe(true);
-    expect(await database.noteNameExists("tom's \"list\"")).toBe(false);
+    await insertNamed('Tom\'s "list"');
+    expect(await database.noteNameExists('Tom\'s "list"')).toBe(true);
+    expect(await database.noteNameExists('tom\'s "list"')).toBe(false);
   });
 
   it("answers noteIdExists(0) without a query, and others with one", async () => {

@@ -2,7 +2,14 @@
 // of any note: each read goes to SQLite, each write is one statement or one transaction.
 import { debugLog } from "../foundation/debugLog";
 import { describeError } from "../foundation/errors";
-import { DatabaseError, type SqlConnection, type SqlRow, type SqlStatement, type SqlValue, type DatabaseDamage } from "../platform/sqlConnection";
+import {
+  DatabaseError,
+  type SqlConnection,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+  type DatabaseDamage,
+} from "../platform/sqlConnection";
 import { foldedQueryWords } from "../platform/textFolding";
 import { excerptStatement, installSearchIndex, refreshSearchIndex, searchStatement } from "./noteSearchIndex";
 
@@ -215,10 +222,13 @@ export class NotesDatabase {
   }
 
   async updateNote(row: Partial<ChangedNoteRow>): Promise<number> {
-    const result = await this.run(
-      "UPDATE vc_notes SET _id = ?, name = ?, content = ?, date_modified = ? WHERE _id = ?",
-      [row._id ?? null, row.name ?? null, row.content ?? null, row.date_modified ?? null, row._id ?? null],
-    );
+    const result = await this.run("UPDATE vc_notes SET _id = ?, name = ?, content = ?, date_modified = ? WHERE _id = ?", [
+      row._id ?? null,
+      row.name ?? null,
+      row.content ?? null,
+      row.date_modified ?? null,
+      row._id ?? null,
+    ]);
     return result.changes;
   }
 

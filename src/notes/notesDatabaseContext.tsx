@@ -9,4 +9,3 @@ export function useNotesDatabase(): NotesDatabase {
   if (!database) throw new Error("useNotesDatabase outside NotesDatabaseContext");
   return database;
 }
-

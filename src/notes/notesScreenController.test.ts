@@ -159,7 +159,9 @@ describe("selection", () => {
     await answering(screen, screen.confirmDelete(), true);
     screen.closeSearch();
     await vi.waitFor(() => expect(screen.searchOpen).toBe(false));
-    await vi.waitFor(() => expect(names(screen)).toEqual([...apples.filter((name) => !name.startsWith("Apple_1")), "Pear_1", "Pear_2"]));
+    await vi.waitFor(() =>
+      expect(names(screen)).toEqual([...apples.filter((name) => !name.startsWith("Apple_1")), "Pear_1", "Pear_2"]),
+    );
   });
 
   it("the header box selects every loaded note and the deletion names and removes them all", async () => {
@@ -207,7 +209,12 @@ describe("selection", () => {
     await database.insertNote({ ...newNoteRow("one", ""), date_created: created, date_modified: created + 61_000 });
     const screen = await loadedScreen();
     screen.showInfo(screen.loadedIds[0]);
-    expect(screen.dialog.shown).toEqual({ kind: "info", name: "one", created: "2023-11-02 03:04:05", modified: "2023-11-02 03:05:06" });
+    expect(screen.dialog.shown).toEqual({
+      kind: "info",
+      name: "one",
+      created: "2023-11-02 03:04:05",
+      modified: "2023-11-02 03:05:06",
+    });
   });
 });
 
@@ -284,11 +291,13 @@ describe("export", () => {
     const screen = await loadedScreen();
     screen.selectedIds = [...screen.loadedIds];
     const confirmed = screen.confirmExport();
-    await vi.waitFor(() => expect(screen.dialog.shown).toEqual({
-      kind: "exportResult",
-      title: "Error: Failed to export",
-      text: "The request is not allowed by the user agent.",
-    }));
+    await vi.waitFor(() =>
+      expect(screen.dialog.shown).toEqual({
+        kind: "exportResult",
+        title: "Error: Failed to export",
+        text: "The request is not allowed by the user agent.",
+      }),
+    );
     screen.dialog.close(true);
     expect(await confirmed).toBeUndefined();
     expect(screen.selectedIds).toEqual(screen.loadedIds);

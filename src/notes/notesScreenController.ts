@@ -23,7 +23,14 @@ import {
 import { foldedQueryWords } from "../platform/textFolding";
 import type { PickedFile } from "../platform/textFiles";
 import { timeText } from "./noteRows";
-import { isNoteSortColumn, newNoteRow, type NewNoteRow, type NoteRecord, type NoteSortColumn, type NotesDatabase } from "./notesDatabase";
+import {
+  isNoteSortColumn,
+  newNoteRow,
+  type NewNoteRow,
+  type NoteRecord,
+  type NoteSortColumn,
+  type NotesDatabase,
+} from "./notesDatabase";
 
 /** From this API level on, Android lets the app write its own files to shared storage unasked. */
 const scopedStorageApiLevel = 31;
@@ -155,7 +162,10 @@ export class NotesScreenController extends Observable {
       }
       // The first matches show at once, with their excerpts; more are read as the list is
       // scrolled towards their end, and their excerpts as they come into view.
-      const first = await notesDatabase.searchNotePreviews(this.query, this.sortColumn, this.ascending, { limit: firstSearchPage, offset: 0 });
+      const first = await notesDatabase.searchNotePreviews(this.query, this.sortColumn, this.ascending, {
+        limit: firstSearchPage,
+        offset: 0,
+      });
       if (load !== this.loadCount) return;
       this.excerpts = new Map();
       this.excerptsAsked = new Set();
@@ -247,7 +257,10 @@ export class NotesScreenController extends Observable {
     const load = this.loadCount;
     const limit = all ? -1 : laterSearchPage;
     try {
-      const page = await this.services.notesDatabase.searchNotePreviews(this.query, this.sortColumn, this.ascending, { limit, offset: shown.length });
+      const page = await this.services.notesDatabase.searchNotePreviews(this.query, this.sortColumn, this.ascending, {
+        limit,
+        offset: shown.length,
+      });
       if (load !== this.loadCount) return;
       this.searchComplete = all || page.length < limit;
       this.showNotes([...shown, ...page], this.searchWords, page);
@@ -338,7 +351,10 @@ export class NotesScreenController extends Observable {
   }
 
   toggleOrder(): void {
-    runInBackground(this.services.preferenceStore.putFlag("file_order_ascending", !this.storedAscending), "Sort order not stored");
+    runInBackground(
+      this.services.preferenceStore.putFlag("file_order_ascending", !this.storedAscending),
+      "Sort order not stored",
+    );
     void this.redraw();
   }
 
@@ -444,7 +460,9 @@ export class NotesScreenController extends Observable {
       for (const id of ids) {
         const [note] = await notesDatabase.getNote(id);
         // A note deleted while the files were being written is named as not exported.
-        yield note ? { name: note.name, content: note.content } : { name: summaries.get(id)?.name ?? String(id), content: undefined };
+        yield note
+          ? { name: note.name, content: note.content }
+          : { name: summaries.get(id)?.name ?? String(id), content: undefined };
       }
     }
     let outcome: ExportOutcome;
@@ -499,7 +517,7 @@ export class NotesScreenController extends Observable {
     const takenNames = new Set(await database.noteNames());
     this.importProgress = files.length > fewFiles ? { done: 0, total: files.length } : undefined;
     this.notifyListeners();
-    for (let start = 0; start < files.length; ) {
+    for (let start = 0; start < files.length;) {
       const picked: PickedFile[] = [];
       let batchBytes = 0;
       while (start < files.length && picked.length < batchFiles && batchBytes < batchBytesLimit) {

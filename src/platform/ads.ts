@@ -104,9 +104,7 @@ export function createWebAdService(providerScriptUrl: string): AdService {
       if (providerScriptUrl) await loadProvider();
     },
     createBanner(adUnitId, widthPx, listener) {
-      return providerScriptUrl && adUnitId
-        ? providerBanner(adUnitId, widthPx, listener)
-        : unconfiguredBanner(listener);
+      return providerScriptUrl && adUnitId ? providerBanner(adUnitId, widthPx, listener) : unconfiguredBanner(listener);
     },
   } satisfies AdService;
 }

@@ -49,7 +49,9 @@ export function createWebCrashReporter(source: EventTarget, endpoint: string): C
     if (endpoint) {
       const body = JSON.stringify({ appId: requireInitialized().appId, ...entry });
       // Best effort: a report that cannot be sent is not itself reported.
-      void fetch(endpoint, { method: "POST", body, headers: { "Content-Type": "application/json" }, keepalive: true }).catch(() => {});
+      void fetch(endpoint, { method: "POST", body, headers: { "Content-Type": "application/json" }, keepalive: true }).catch(
+        () => {},
+      );
     }
   };
   const onError = (event: Event) => {

@@ -74,9 +74,14 @@ export function createDatabaseWorker(): DatabaseWorker {
       };
       return {
         execute: async (sql, bind = []) => (await send({ type: "execute", sql, bind: [...bind] })).result!,
-        executeTransaction: async (statements) => (await send({ type: "executeTransaction", statements: [...statements] })).results!,
+        executeTransaction: async (statements) =>
+          (await send({ type: "executeTransaction", statements: [...statements] })).results!,
         openedWithoutSpace: opened.storageFull === true,
-        damage: found && { problem: found.problem, keptFileName: found.keptFileName, copy: found.copyReadable ? copy : undefined },
+        damage: found && {
+          problem: found.problem,
+          keptFileName: found.keptFileName,
+          copy: found.copyReadable ? copy : undefined,
+        },
       } satisfies SqlConnection;
     },
     noteJournal: {

@@ -35,7 +35,10 @@ function loadSqlite(module: WebAssembly.Module | null): Promise<Sqlite3Static> {
   // The library waits for the instance without end: a failure to make one ends the load here.
   return new Promise((resolve, reject) => {
     const init = sqlite3InitModule as unknown as InitWithModule;
-    init({ instantiateWasm: (imports, receive) => void WebAssembly.instantiate(module, imports).then(receive, reject) }).then(resolve, reject);
+    init({ instantiateWasm: (imports, receive) => void WebAssembly.instantiate(module, imports).then(receive, reject) }).then(
+      resolve,
+      reject,
+    );
   });
 }
 
@@ -85,9 +88,12 @@ async function installPool(loaded: Sqlite3Static, waitForHandles: boolean): Prom
 async function lostPoolFile(): Promise<Damage | undefined> {
   const files = await listPoolFiles();
   const database = files.find((file) => file.path === databasePath);
-  if (database) return database.contentBytes === 0 ? { problem: "The database file is empty", bytes: new Uint8Array() } : undefined;
+  if (database)
+    return database.contentBytes === 0 ? { problem: "The database file is empty", bytes: new Uint8Array() } : undefined;
   const ownPaths = [databasePath, searchIndexFileName].flatMap((path) => [path, `${path}-journal`]);
-  const [largest] = files.filter((file) => file.contentBytes > 0 && !ownPaths.includes(file.path)).sort((a, b) => b.contentBytes - a.contentBytes);
+  const [largest] = files
+    .filter((file) => file.contentBytes > 0 && !ownPaths.includes(file.path))
+    .sort((a, b) => b.contentBytes - a.contentBytes);
   return largest && { problem: "The database file's storage header is damaged", bytes: await largest.content() };
 }
 
@@ -137,7 +143,8 @@ async function keptAside(damage: Damage): Promise<KeptDamage> {
   const name = `vocanta_database.damaged-${new Date().toISOString().replace(/[:.]/g, "-")}.db`;
   const file = await openSyncFile(await navigator.storage.getDirectory(), name);
   try {
-    if (file.write(damage.bytes, { at: 0 }) !== damage.bytes.length) throw new Error("The damaged database file could not be kept");
+    if (file.write(damage.bytes, { at: 0 }) !== damage.bytes.length)
+      throw new Error("The damaged database file could not be kept");
     file.flush();
   } finally {
     file.close();

@@ -17,5 +17,13 @@ export type WorkerRequest =
 export type FoundDamage = { problem: string; keptFileName?: string; copyReadable: boolean };
 
 export type WorkerReply =
-  | { id: number; ok: true; result?: SqlResult; results?: SqlResult[]; text?: string; storageFull?: boolean; damage?: FoundDamage }
+  | {
+      id: number;
+      ok: true;
+      result?: SqlResult;
+      results?: SqlResult[];
+      text?: string;
+      storageFull?: boolean;
+      damage?: FoundDamage;
+    }
   | { id: number; ok: false; message: string; storageFull?: boolean };

@@ -2,7 +2,13 @@
 // and nothing leaves the device. It keeps the same rule as the browser's recogniser: every
 // listening period ends with exactly one final result or one error, described the same way.
 import { canCaptureMicrophone, openMicrophone, type MicrophoneCapture } from "./microphoneCapture";
-import { errorDescription, stopTimeoutMs, type RecognitionError, type RecognitionResult, type SpeechRecognizer } from "./speechRecognizer";
+import {
+  errorDescription,
+  stopTimeoutMs,
+  type RecognitionError,
+  type RecognitionResult,
+  type SpeechRecognizer,
+} from "./speechRecognizer";
 import type { SpeechModelStore } from "./speechModelStore";
 import type { SpeechWorkerReply, SpeechWorkerRequest } from "./speechWorkerProtocol";
 
@@ -55,7 +61,8 @@ export function createOnDeviceSpeechRecognizer(model: SpeechModelStore): SpeechR
         const reply = event.data;
         if (reply.type === "opened" || reply.type === "failed") resolve(reply.type === "opened");
         else if (reply.type === "partial") {
-          if (running && !running.settled && !running.stopRequested) running.onResult({ recognisedWords: reply.words, finalResult: false });
+          if (running && !running.settled && !running.stopRequested)
+            running.onResult({ recognisedWords: reply.words, finalResult: false });
         } else if (running?.id === reply.period) finish(running, reply.words, reply.errorCode ?? "nomatch");
       };
       started.onerror = () => {
@@ -70,7 +77,10 @@ export function createOnDeviceSpeechRecognizer(model: SpeechModelStore): SpeechR
     clearTimeout(closeTimer);
     const closing = microphone;
     microphone = undefined;
-    void closing?.then((capture) => capture.close(), () => {});
+    void closing?.then(
+      (capture) => capture.close(),
+      () => {},
+    );
   }
 
   function finish(period: Period, words: string, errorCode: string): void {

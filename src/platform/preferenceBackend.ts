@@ -38,9 +38,7 @@ function decode(parsed: unknown): PreferenceValue | undefined {
     case "real":
       return typeof value === "number" && Number.isFinite(value) ? { kind, value } : undefined;
     case "textList":
-      return Array.isArray(value) && value.every((item) => typeof item === "string")
-        ? { kind, value: [...value] }
-        : undefined;
+      return Array.isArray(value) && value.every((item) => typeof item === "string") ? { kind, value: [...value] } : undefined;
     default:
       return undefined;
   }

@@ -30,7 +30,11 @@ describe("a slot record", () => {
     ["whole", record, { sequence: 7, text: "unsaved text ü" }],
     ["empty", new Uint8Array(), undefined],
     ["cut short", record.subarray(0, record.length - 3), undefined],
-    ["with an older tail behind it", new Uint8Array([...record, ...new TextEncoder().encode("older tail")]), { sequence: 7, text: "unsaved text ü" }],
+    [
+      "with an older tail behind it",
+      new Uint8Array([...record, ...new TextEncoder().encode("older tail")]),
+      { sequence: 7, text: "unsaved text ü" },
+    ],
     ["with a changed byte", record.map((byte, i) => (i === record.length - 1 ? byte ^ 1 : byte)), undefined],
     ["of a torn header", record.subarray(0, 10), undefined],
     ["written before slots", new TextEncoder().encode('{"old":1}'), { sequence: 0, text: '{"old":1}' }],

@@ -71,14 +71,29 @@ afterEach(() => {
 describe("initialize", () => {
   it("answers false without the Web Speech API", async () => {
     delete scope.webkitSpeechRecognition;
-    expect(await createWebSpeechRecognizer().initialize(() => {}, () => {})).toBe(false);
+    expect(
+      await createWebSpeechRecognizer().initialize(
+        () => {},
+        () => {},
+      ),
+    ).toBe(false);
   });
 
   it("keeps the first error callback once it answered true", async () => {
     const recognizer: SpeechRecognizer = createWebSpeechRecognizer();
     const errors: string[] = [];
-    expect(await recognizer.initialize(() => errors.push("first"), () => {})).toBe(true);
-    expect(await recognizer.initialize(() => errors.push("second"), () => {})).toBe(true);
+    expect(
+      await recognizer.initialize(
+        () => errors.push("first"),
+        () => {},
+      ),
+    ).toBe(true);
+    expect(
+      await recognizer.initialize(
+        () => errors.push("second"),
+        () => {},
+      ),
+    ).toBe(true);
     await recognizer.listen("en-us", () => {});
     latest().emit("end");
     expect(errors).toEqual(["first"]);
@@ -125,7 +140,10 @@ describe("a listening period", () => {
 describe("stop", () => {
   it("settles at once when nothing runs", async () => {
     const recognizer = createWebSpeechRecognizer();
-    await recognizer.initialize(() => {}, () => {});
+    await recognizer.initialize(
+      () => {},
+      () => {},
+    );
     await recognizer.stop();
   });
 
@@ -225,7 +243,10 @@ describe("overlapping requests", () => {
 
   it("lets a restart listen at once from the error of a bare end", async () => {
     const recognizer = createWebSpeechRecognizer();
-    await recognizer.initialize(() => void recognizer.stop().then(() => recognizer.listen("en-us", () => {})), () => {});
+    await recognizer.initialize(
+      () => void recognizer.stop().then(() => recognizer.listen("en-us", () => {})),
+      () => {},
+    );
     await recognizer.listen("en-us", () => {});
     latest().emit("end");
     await new Promise((resolve) => setImmediate(resolve));

@@ -60,7 +60,10 @@ export function errorDescription(browserCode: string): string {
 }
 
 function recognitionConstructor(): BrowserRecognitionConstructor | undefined {
-  const scope = globalThis as { SpeechRecognition?: BrowserRecognitionConstructor; webkitSpeechRecognition?: BrowserRecognitionConstructor };
+  const scope = globalThis as {
+    SpeechRecognition?: BrowserRecognitionConstructor;
+    webkitSpeechRecognition?: BrowserRecognitionConstructor;
+  };
   return scope.SpeechRecognition ?? scope.webkitSpeechRecognition;
 }
 

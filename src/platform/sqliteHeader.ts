@@ -37,5 +37,7 @@ function withStandardHeader(bytes: Uint8Array, pageSize: number): Uint8Array {
  */
 export function readableVersions(bytes: Uint8Array): Uint8Array[] {
   if (hasSqliteHeader(bytes)) return [bytes];
-  return pageSizes.filter((size) => bytes.length >= size && bytes.length % size === 0).map((size) => withStandardHeader(bytes, size));
+  return pageSizes
+    .filter((size) => bytes.length >= size && bytes.length % size === 0)
+    .map((size) => withStandardHeader(bytes, size));
 }

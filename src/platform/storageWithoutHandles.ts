@@ -2,7 +2,7 @@
 // the storage is full. Only the database worker uses this.
 
 /** The pool keeps each file behind a header that starts with the file's path. */
-export const poolHeaderBytes = 4096;
+const poolHeaderBytes = 4096;
 const poolPathBytes = 512;
 
 /** One file of the SQLite pool, named by the path its header holds (empty where it holds none). */

@@ -10,7 +10,7 @@ export async function openMemorySqlConnection(): Promise<SqlConnection> {
   prepareSearch(db, ":memory:", () => undefined);
   // Statements complete one at a time in issue order: each waits for the one before it.
   let queue: Promise<unknown> = Promise.resolve();
-  const inTurn = <T,>(work: () => T): Promise<T> => {
+  const inTurn = <T>(work: () => T): Promise<T> => {
     const run = queue.then(() => {
       try {
         return work();

@@ -107,7 +107,8 @@ export const af: MessageTexts = {
   notesUnreadableError: "Die notas kon nie gelees word nie.",
   notesMissingError: "Notas wat vroeër gestoor is, kon nie gevind word nie. Die berging is dalk skoongemaak of beskadig.",
   damagedDatabaseTitle: "Die notaslêer is beskadig",
-  damagedDatabaseMessage: "Die lêer wat jou notas hou, is beskadig. 'n Kopie daarvan is onveranderd gehou. Stoor die notas wat nog gelees kan word as tekslêers, en begin dan met 'n leë lys.",
+  damagedDatabaseMessage:
+    "Die lêer wat jou notas hou, is beskadig. 'n Kopie daarvan is onveranderd gehou. Stoor die notas wat nog gelees kan word as tekslêers, en begin dan met 'n leë lys.",
   readableNotesLabel: "Notas wat nog gelees kan word",
   saveReadableNotesLabel: "Stoor as tekslêers",
   startEmptyListLabel: "Begin met 'n leë lys",
@@ -128,10 +129,12 @@ export const af: MessageTexts = {
   selectAppLanguageTitle: "Kies toeptaal",
   speechUnavailableTitle: "Geen spraakherkenning nie",
   speechUnavailableMessage: "Hierdie blaaier bied geen spraakherkenning nie. Diktering werk in Chrome, Edge en Safari.",
-  microphoneBlockedMessage: "Die mikrofoon is vir hierdie werf geblokkeer. Om dit toe te laat, maak die werfinstellings oop (die ikoon aan die begin van die adresbalk), stel Mikrofoon op Laat toe en herlaai dan die bladsy.",
+  microphoneBlockedMessage:
+    "Die mikrofoon is vir hierdie werf geblokkeer. Om dit toe te laat, maak die werfinstellings oop (die ikoon aan die begin van die adresbalk), stel Mikrofoon op Laat toe en herlaai dan die bladsy.",
   recognitionNetworkError: "Spraakherkenning het 'n netwerkverbinding nodig, en daar is geen nie.",
   recognitionAudioError: "Geen mikrofoon is beskikbaar nie.",
   recognitionLanguageError: "Die blaaier kan nie spraak in hierdie taal herken nie.",
-  recognitionNotAllowedError: "Spraakherkenning word nie toegelaat nie. Laat die mikrofoon in die blaaier se werfinstellings toe.",
+  recognitionNotAllowedError:
+    "Spraakherkenning word nie toegelaat nie. Laat die mikrofoon in die blaaier se werfinstellings toe.",
   recognitionOtherError: "Spraakherkenning het weens 'n fout gestop.",
 };

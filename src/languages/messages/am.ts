@@ -107,7 +107,8 @@ export const am: MessageTexts = {
   notesUnreadableError: "ማስታወሻዎቹን ማንበብ አልተቻለም።",
   notesMissingError: "ቀደም ብለው የተቀመጡ ማስታወሻዎች አልተገኙም። ማከማቻው ተጠርጎ ወይም ተበላሽቶ ሊሆን ይችላል።",
   damagedDatabaseTitle: "የማስታወሻዎቹ ፋይል ተበላሽቷል",
-  damagedDatabaseMessage: "ማስታወሻዎችዎን የያዘው ፋይል ተበላሽቷል። ቅጂው ሳይለወጥ ተቀምጧል። አሁንም ሊነበቡ የሚችሉትን ማስታወሻዎች እንደ የጽሑፍ ፋይሎች ያስቀምጡ፣ ከዚያ በባዶ ዝርዝር ይጀምሩ።",
+  damagedDatabaseMessage:
+    "ማስታወሻዎችዎን የያዘው ፋይል ተበላሽቷል። ቅጂው ሳይለወጥ ተቀምጧል። አሁንም ሊነበቡ የሚችሉትን ማስታወሻዎች እንደ የጽሑፍ ፋይሎች ያስቀምጡ፣ ከዚያ በባዶ ዝርዝር ይጀምሩ።",
   readableNotesLabel: "አሁንም ሊነበቡ የሚችሉ ማስታወሻዎች",
   saveReadableNotesLabel: "እንደ የጽሑፍ ፋይሎች አስቀምጥ",
   startEmptyListLabel: "በባዶ ዝርዝር ጀምር",
@@ -128,7 +129,8 @@ export const am: MessageTexts = {
   selectAppLanguageTitle: "የመተግበሪያ ቋንቋ ይምረጡ",
   speechUnavailableTitle: "የንግግር ማወቂያ የለም",
   speechUnavailableMessage: "ይህ አሳሽ የንግግር ማወቂያ አያቀርብም። በድምፅ መጻፍ በChrome፣ በEdge እና በSafari ይሰራል።",
-  microphoneBlockedMessage: "ማይክሮፎኑ ለዚህ ጣቢያ ታግዷል። ለመፍቀድ የጣቢያ ቅንብሮችን ይክፈቱ (በአድራሻ አሞሌው መጀመሪያ ላይ ያለው አዶ)፣ ማይክሮፎንን ወደ «ፍቀድ» ያቀናብሩ፣ ከዚያ ገጹን እንደገና ይጫኑ።",
+  microphoneBlockedMessage:
+    "ማይክሮፎኑ ለዚህ ጣቢያ ታግዷል። ለመፍቀድ የጣቢያ ቅንብሮችን ይክፈቱ (በአድራሻ አሞሌው መጀመሪያ ላይ ያለው አዶ)፣ ማይክሮፎንን ወደ «ፍቀድ» ያቀናብሩ፣ ከዚያ ገጹን እንደገና ይጫኑ።",
   recognitionNetworkError: "የንግግር ማወቂያ የአውታረ መረብ ግንኙነት ያስፈልገዋል፣ ነገር ግን ምንም ግንኙነት የለም።",
   recognitionAudioError: "ምንም ማይክሮፎን አይገኝም።",
   recognitionLanguageError: "አሳሹ በዚህ ቋንቋ የሚነገርን ንግግር ማወቅ አይችልም።",

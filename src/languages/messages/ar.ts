@@ -107,7 +107,8 @@ export const ar: MessageTexts = {
   notesUnreadableError: "تعذّرت قراءة الملاحظات.",
   notesMissingError: "تعذّر العثور على الملاحظات المحفوظة سابقًا. ربما تم مسح مساحة التخزين أو تلفها.",
   damagedDatabaseTitle: "ملف الملاحظات تالف",
-  damagedDatabaseMessage: "الملف الذي يحفظ ملاحظاتك تالف. تم الاحتفاظ بنسخة منه دون تغيير. احفظ الملاحظات التي لا تزال قابلة للقراءة كملفات نصية، ثم ابدأ بقائمة فارغة.",
+  damagedDatabaseMessage:
+    "الملف الذي يحفظ ملاحظاتك تالف. تم الاحتفاظ بنسخة منه دون تغيير. احفظ الملاحظات التي لا تزال قابلة للقراءة كملفات نصية، ثم ابدأ بقائمة فارغة.",
   readableNotesLabel: "ملاحظات لا تزال قابلة للقراءة",
   saveReadableNotesLabel: "حفظ كملفات نصية",
   startEmptyListLabel: "البدء بقائمة فارغة",
@@ -128,7 +129,8 @@ export const ar: MessageTexts = {
   selectAppLanguageTitle: "اختر لغة التطبيق",
   speechUnavailableTitle: "لا يتوفر التعرّف على الكلام",
   speechUnavailableMessage: "لا يوفّر هذا المتصفح ميزة التعرّف على الكلام. يعمل الإملاء في Chrome وEdge وSafari.",
-  microphoneBlockedMessage: "الميكروفون محظور لهذا الموقع. للسماح به، افتح إعدادات الموقع (الرمز في بداية شريط العناوين)، واضبط «الميكروفون» على «السماح»، ثم أعد تحميل الصفحة.",
+  microphoneBlockedMessage:
+    "الميكروفون محظور لهذا الموقع. للسماح به، افتح إعدادات الموقع (الرمز في بداية شريط العناوين)، واضبط «الميكروفون» على «السماح»، ثم أعد تحميل الصفحة.",
   recognitionNetworkError: "يحتاج التعرّف على الكلام إلى اتصال بالشبكة، ولا يوجد اتصال.",
   recognitionAudioError: "لا يتوفر أي ميكروفون.",
   recognitionLanguageError: "لا يستطيع المتصفح التعرّف على الكلام بهذه اللغة.",

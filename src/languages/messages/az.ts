@@ -107,7 +107,8 @@ export const az: MessageTexts = {
   notesUnreadableError: "Qeydləri oxumaq mümkün olmadı.",
   notesMissingError: "Əvvəl saxlanılan qeydlər tapılmadı. Yaddaş təmizlənmiş və ya zədələnmiş ola bilər.",
   damagedDatabaseTitle: "Qeydlər faylı zədələnib",
-  damagedDatabaseMessage: "Qeydlərinizi saxlayan fayl zədələnib. Onun surəti dəyişdirilmədən saxlanıldı. Hələ oxuna bilən qeydləri mətn faylları kimi saxlayın, sonra boş siyahı ilə başlayın.",
+  damagedDatabaseMessage:
+    "Qeydlərinizi saxlayan fayl zədələnib. Onun surəti dəyişdirilmədən saxlanıldı. Hələ oxuna bilən qeydləri mətn faylları kimi saxlayın, sonra boş siyahı ilə başlayın.",
   readableNotesLabel: "Hələ oxuna bilən qeydlər",
   saveReadableNotesLabel: "Mətn faylları kimi saxla",
   startEmptyListLabel: "Boş siyahı ilə başla",
@@ -128,7 +129,8 @@ export const az: MessageTexts = {
   selectAppLanguageTitle: "Tətbiq dilini seçin",
   speechUnavailableTitle: "Nitqin tanınması yoxdur",
   speechUnavailableMessage: "Bu brauzer nitqin tanınmasını təklif etmir. Diktə Chrome, Edge və Safari brauzerlərində işləyir.",
-  microphoneBlockedMessage: "Mikrofon bu sayt üçün bloklanıb. İcazə vermək üçün sayt ayarlarını açın (ünvan panelinin əvvəlindəki ikona), Mikrofon üçün İcazə verin seçimini təyin edin, sonra səhifəni yenidən yükləyin.",
+  microphoneBlockedMessage:
+    "Mikrofon bu sayt üçün bloklanıb. İcazə vermək üçün sayt ayarlarını açın (ünvan panelinin əvvəlindəki ikona), Mikrofon üçün İcazə verin seçimini təyin edin, sonra səhifəni yenidən yükləyin.",
   recognitionNetworkError: "Nitqin tanınması üçün şəbəkə bağlantısı lazımdır, lakin bağlantı yoxdur.",
   recognitionAudioError: "Heç bir mikrofon əlçatan deyil.",
   recognitionLanguageError: "Brauzer bu dildə nitqi tanıya bilmir.",

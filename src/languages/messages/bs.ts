@@ -62,7 +62,8 @@ export const bs: MessageTexts = {
   cancelLabel: "Otkaži",
   goToSettingsLabel: "Idi u postavke",
   bluetoothPermissionTitle: "Dozvola za pristup Bluetoothu",
-  bluetoothPermissionRationale: "Da biste pretvarali govor u tekst pomoću bežičnih mikrofona, dozvolite pristup uređajima u blizini.",
+  bluetoothPermissionRationale:
+    "Da biste pretvarali govor u tekst pomoću bežičnih mikrofona, dozvolite pristup uređajima u blizini.",
   dictationHint: "Odaberite jezik, dodirnite dugme mikrofona i počnite diktirati",
   fileNameEmptyError: "Naziv fajla ne može biti prazan!",
   pressBackAgainMessage: "Da izađete iz aplikacije, još jednom pritisnite dugme za nazad",
@@ -107,7 +108,8 @@ export const bs: MessageTexts = {
   notesUnreadableError: "Bilješke nije bilo moguće pročitati.",
   notesMissingError: "Ranije sačuvane bilješke nisu pronađene. Memorija je možda obrisana ili oštećena.",
   damagedDatabaseTitle: "Fajl s bilješkama je oštećen",
-  damagedDatabaseMessage: "Fajl u kojem se čuvaju vaše bilješke je oštećen. Njegova kopija je sačuvana nepromijenjena. Sačuvajte bilješke koje se još mogu pročitati kao tekstualne fajlove, a zatim počnite s praznom listom.",
+  damagedDatabaseMessage:
+    "Fajl u kojem se čuvaju vaše bilješke je oštećen. Njegova kopija je sačuvana nepromijenjena. Sačuvajte bilješke koje se još mogu pročitati kao tekstualne fajlove, a zatim počnite s praznom listom.",
   readableNotesLabel: "Bilješke koje se još mogu pročitati",
   saveReadableNotesLabel: "Sačuvaj kao tekstualne fajlove",
   startEmptyListLabel: "Počni s praznom listom",
@@ -127,8 +129,10 @@ export const bs: MessageTexts = {
   selectYourLanguageTitle: "Odaberite svoj jezik",
   selectAppLanguageTitle: "Odaberite jezik aplikacije",
   speechUnavailableTitle: "Nema prepoznavanja govora",
-  speechUnavailableMessage: "Ovaj preglednik ne nudi prepoznavanje govora. Diktiranje radi u preglednicima Chrome, Edge i Safari.",
-  microphoneBlockedMessage: "Mikrofon je blokiran za ovu stranicu. Da ga dozvolite, otvorite postavke stranice (ikona na početku adresne trake), postavite Mikrofon na Dozvoli, a zatim ponovo učitajte stranicu.",
+  speechUnavailableMessage:
+    "Ovaj preglednik ne nudi prepoznavanje govora. Diktiranje radi u preglednicima Chrome, Edge i Safari.",
+  microphoneBlockedMessage:
+    "Mikrofon je blokiran za ovu stranicu. Da ga dozvolite, otvorite postavke stranice (ikona na početku adresne trake), postavite Mikrofon na Dozvoli, a zatim ponovo učitajte stranicu.",
   recognitionNetworkError: "Prepoznavanje govora zahtijeva mrežnu vezu, a nje nema.",
   recognitionAudioError: "Nijedan mikrofon nije dostupan.",
   recognitionLanguageError: "Preglednik ne može prepoznati govor na ovom jeziku.",

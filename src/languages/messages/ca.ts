@@ -107,7 +107,8 @@ export const ca: MessageTexts = {
   notesUnreadableError: "No s'han pogut llegir les notes.",
   notesMissingError: "No s'han trobat les notes desades abans. Potser l'emmagatzematge s'ha esborrat o s'ha malmès.",
   damagedDatabaseTitle: "El fitxer de notes està malmès",
-  damagedDatabaseMessage: "El fitxer que conté les teves notes està malmès. Se n'ha guardat una còpia sense canvis. Desa les notes que encara es poden llegir com a fitxers de text i després comença amb una llista buida.",
+  damagedDatabaseMessage:
+    "El fitxer que conté les teves notes està malmès. Se n'ha guardat una còpia sense canvis. Desa les notes que encara es poden llegir com a fitxers de text i després comença amb una llista buida.",
   readableNotesLabel: "Notes que encara es poden llegir",
   saveReadableNotesLabel: "Desa com a fitxers de text",
   startEmptyListLabel: "Comença amb una llista buida",
@@ -128,10 +129,12 @@ export const ca: MessageTexts = {
   selectAppLanguageTitle: "Selecciona l'idioma de l'aplicació",
   speechUnavailableTitle: "No hi ha reconeixement de veu",
   speechUnavailableMessage: "Aquest navegador no ofereix reconeixement de veu. El dictat funciona a Chrome, Edge i Safari.",
-  microphoneBlockedMessage: "El micròfon està bloquejat per a aquest lloc. Per permetre'l, obre la configuració del lloc (la icona a l'inici de la barra d'adreces), estableix Micròfon a Permet i, després, torna a carregar la pàgina.",
+  microphoneBlockedMessage:
+    "El micròfon està bloquejat per a aquest lloc. Per permetre'l, obre la configuració del lloc (la icona a l'inici de la barra d'adreces), estableix Micròfon a Permet i, després, torna a carregar la pàgina.",
   recognitionNetworkError: "El reconeixement de veu necessita connexió a la xarxa i no n'hi ha.",
   recognitionAudioError: "No hi ha cap micròfon disponible.",
   recognitionLanguageError: "El navegador no pot reconèixer la veu en aquest idioma.",
-  recognitionNotAllowedError: "El reconeixement de veu no està permès. Permet el micròfon a la configuració del lloc del navegador.",
+  recognitionNotAllowedError:
+    "El reconeixement de veu no està permès. Permet el micròfon a la configuració del lloc del navegador.",
   recognitionOtherError: "El reconeixement de veu s'ha aturat a causa d'un error.",
 };

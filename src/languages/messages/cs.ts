@@ -62,7 +62,8 @@ export const cs: MessageTexts = {
   cancelLabel: "Zrušit",
   goToSettingsLabel: "Přejít do nastavení",
   bluetoothPermissionTitle: "Oprávnění k přístupu k Bluetooth",
-  bluetoothPermissionRationale: "Chcete-li převádět řeč na text pomocí bezdrátových mikrofonů, povolte přístup k zařízením v okolí.",
+  bluetoothPermissionRationale:
+    "Chcete-li převádět řeč na text pomocí bezdrátových mikrofonů, povolte přístup k zařízením v okolí.",
   dictationHint: "Vyberte jazyk, klepněte na tlačítko mikrofonu a začněte diktovat",
   fileNameEmptyError: "Název souboru nesmí být prázdný!",
   pressBackAgainMessage: "Aplikaci ukončíte dalším stisknutím tlačítka Zpět",
@@ -107,7 +108,8 @@ export const cs: MessageTexts = {
   notesUnreadableError: "Poznámky se nepodařilo načíst.",
   notesMissingError: "Dříve uložené poznámky se nepodařilo najít. Úložiště mohlo být vymazáno nebo poškozeno.",
   damagedDatabaseTitle: "Soubor s poznámkami je poškozený",
-  damagedDatabaseMessage: "Soubor, ve kterém jsou uložené vaše poznámky, je poškozený. Jeho kopie byla ponechána beze změny. Uložte poznámky, které lze ještě přečíst, jako textové soubory a pak začněte s prázdným seznamem.",
+  damagedDatabaseMessage:
+    "Soubor, ve kterém jsou uložené vaše poznámky, je poškozený. Jeho kopie byla ponechána beze změny. Uložte poznámky, které lze ještě přečíst, jako textové soubory a pak začněte s prázdným seznamem.",
   readableNotesLabel: "Poznámky, které lze ještě přečíst",
   saveReadableNotesLabel: "Uložit jako textové soubory",
   startEmptyListLabel: "Začít s prázdným seznamem",
@@ -128,7 +130,8 @@ export const cs: MessageTexts = {
   selectAppLanguageTitle: "Vyberte jazyk aplikace",
   speechUnavailableTitle: "Rozpoznávání řeči není k dispozici",
   speechUnavailableMessage: "Tento prohlížeč nenabízí rozpoznávání řeči. Diktování funguje v prohlížečích Chrome, Edge a Safari.",
-  microphoneBlockedMessage: "Mikrofon je pro tento web zablokován. Chcete-li ho povolit, otevřete nastavení webu (ikona na začátku adresního řádku), nastavte Mikrofon na Povolit a poté stránku znovu načtěte.",
+  microphoneBlockedMessage:
+    "Mikrofon je pro tento web zablokován. Chcete-li ho povolit, otevřete nastavení webu (ikona na začátku adresního řádku), nastavte Mikrofon na Povolit a poté stránku znovu načtěte.",
   recognitionNetworkError: "Rozpoznávání řeči vyžaduje připojení k síti, které není k dispozici.",
   recognitionAudioError: "Není k dispozici žádný mikrofon.",
   recognitionLanguageError: "Prohlížeč nedokáže rozpoznat řeč v tomto jazyce.",

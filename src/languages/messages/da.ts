@@ -107,7 +107,8 @@ export const da: MessageTexts = {
   notesUnreadableError: "Noterne kunne ikke læses.",
   notesMissingError: "Tidligere gemte noter blev ikke fundet. Lageret kan være blevet ryddet eller beskadiget.",
   damagedDatabaseTitle: "Notefilen er beskadiget",
-  damagedDatabaseMessage: "Filen, der indeholder dine noter, er beskadiget. En kopi af den er gemt uændret. Gem de noter, der stadig kan læses, som tekstfiler, og start derefter med en tom liste.",
+  damagedDatabaseMessage:
+    "Filen, der indeholder dine noter, er beskadiget. En kopi af den er gemt uændret. Gem de noter, der stadig kan læses, som tekstfiler, og start derefter med en tom liste.",
   readableNotesLabel: "Noter, der stadig kan læses",
   saveReadableNotesLabel: "Gem som tekstfiler",
   startEmptyListLabel: "Start med en tom liste",
@@ -128,7 +129,8 @@ export const da: MessageTexts = {
   selectAppLanguageTitle: "Vælg appsprog",
   speechUnavailableTitle: "Ingen talegenkendelse",
   speechUnavailableMessage: "Denne browser tilbyder ikke talegenkendelse. Diktering virker i Chrome, Edge og Safari.",
-  microphoneBlockedMessage: "Mikrofonen er blokeret for dette websted. Hvis du vil tillade den, skal du åbne webstedsindstillingerne (ikonet i starten af adresselinjen), indstille Mikrofon til Tillad og derefter genindlæse siden.",
+  microphoneBlockedMessage:
+    "Mikrofonen er blokeret for dette websted. Hvis du vil tillade den, skal du åbne webstedsindstillingerne (ikonet i starten af adresselinjen), indstille Mikrofon til Tillad og derefter genindlæse siden.",
   recognitionNetworkError: "Talegenkendelse kræver en netværksforbindelse, og der er ingen.",
   recognitionAudioError: "Der er ingen tilgængelig mikrofon.",
   recognitionLanguageError: "Browseren kan ikke genkende tale på dette sprog.",

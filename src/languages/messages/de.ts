@@ -24,7 +24,8 @@ export const de: MessageTexts = {
   onDeviceSpeechEngineHint: "Funktioniert offline, Ihre Stimme bleibt auf diesem Gerät. Nur amerikanisches Englisch.",
   speechModelSizeLabel: "Downloadgröße",
   speechModelDownloadingLabel: "Sprachmodell wird heruntergeladen",
-  speechModelDownloadError: "Das Sprachmodell konnte nicht heruntergeladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.",
+  speechModelDownloadError:
+    "Das Sprachmodell konnte nicht heruntergeladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.",
   speechModelRemoveLabel: "Sprachmodell entfernen",
   browserEngineNeededHint: "Benötigt die Spracherkennung des Browsers",
   useOnDeviceEngineLabel: "Auf diesem Gerät diktieren",
@@ -62,7 +63,8 @@ export const de: MessageTexts = {
   cancelLabel: "Abbrechen",
   goToSettingsLabel: "Zu den Einstellungen",
   bluetoothPermissionTitle: "Berechtigung für Bluetooth-Zugriff",
-  bluetoothPermissionRationale: "Erlauben Sie den Zugriff auf Geräte in der Nähe, um Sprache über kabellose Mikrofone in Text umzuwandeln.",
+  bluetoothPermissionRationale:
+    "Erlauben Sie den Zugriff auf Geräte in der Nähe, um Sprache über kabellose Mikrofone in Text umzuwandeln.",
   dictationHint: "Wählen Sie die Sprache, tippen Sie auf die Mikrofontaste und beginnen Sie zu diktieren",
   fileNameEmptyError: "Der Dateiname darf nicht leer sein!",
   pressBackAgainMessage: "Tippen Sie noch einmal auf Zurück, um die App zu beenden",
@@ -87,7 +89,8 @@ export const de: MessageTexts = {
   notTextFileError: "keine Textdatei",
   fileTooLargeError: "größer als 20 MB",
   noteNotSavedError: "Die Notiz konnte nicht gespeichert werden",
-  openInAnotherTabMessage: "Vocanta ist bereits in einem anderen Tab geöffnet. Es geht hier weiter, sobald dieser Tab geschlossen ist.",
+  openInAnotherTabMessage:
+    "Vocanta ist bereits in einem anderen Tab geöffnet. Es geht hier weiter, sobald dieser Tab geschlossen ist.",
   startupFailedError: "Vocanta konnte nicht starten",
   appStoppedError: "Vocanta wurde angehalten. Laden Sie die Seite neu, um weiterzumachen; Ihre Notizen bleiben erhalten.",
   backLabel: "Zurück",
@@ -103,11 +106,14 @@ export const de: MessageTexts = {
   storagePermissionRationale: "Erlauben Sie den Zugriff auf Ihren Speicher, um Dateien zu importieren oder zu exportieren.",
   dateCreatedLabel: "Erstellungsdatum",
   dateModifiedLabel: "Änderungsdatum",
-  storageFullError: "Der Speicher ist voll. Die Änderungen bleiben hier erhalten und werden gespeichert, sobald wieder Platz ist.",
+  storageFullError:
+    "Der Speicher ist voll. Die Änderungen bleiben hier erhalten und werden gespeichert, sobald wieder Platz ist.",
   notesUnreadableError: "Die Notizen konnten nicht gelesen werden.",
-  notesMissingError: "Früher gespeicherte Notizen wurden nicht gefunden. Der Speicher wurde möglicherweise gelöscht oder beschädigt.",
+  notesMissingError:
+    "Früher gespeicherte Notizen wurden nicht gefunden. Der Speicher wurde möglicherweise gelöscht oder beschädigt.",
   damagedDatabaseTitle: "Die Notizdatei ist beschädigt",
-  damagedDatabaseMessage: "Die Datei, in der Ihre Notizen liegen, ist beschädigt. Eine Kopie davon wurde unverändert aufbewahrt. Speichern Sie die Notizen, die sich noch lesen lassen, als Textdateien und beginnen Sie dann mit einer leeren Liste.",
+  damagedDatabaseMessage:
+    "Die Datei, in der Ihre Notizen liegen, ist beschädigt. Eine Kopie davon wurde unverändert aufbewahrt. Speichern Sie die Notizen, die sich noch lesen lassen, als Textdateien und beginnen Sie dann mit einer leeren Liste.",
   readableNotesLabel: "Notizen, die sich noch lesen lassen",
   saveReadableNotesLabel: "Als Textdateien speichern",
   startEmptyListLabel: "Mit leerer Liste beginnen",
@@ -128,10 +134,12 @@ export const de: MessageTexts = {
   selectAppLanguageTitle: "App-Sprache auswählen",
   speechUnavailableTitle: "Keine Spracherkennung",
   speechUnavailableMessage: "Dieser Browser bietet keine Spracherkennung. Diktieren funktioniert in Chrome, Edge und Safari.",
-  microphoneBlockedMessage: "Das Mikrofon ist für diese Website blockiert. Um es zuzulassen, öffnen Sie die Website-Einstellungen (das Symbol am Anfang der Adressleiste), stellen Sie „Mikrofon“ auf „Zulassen“ und laden Sie die Seite anschließend neu.",
+  microphoneBlockedMessage:
+    "Das Mikrofon ist für diese Website blockiert. Um es zuzulassen, öffnen Sie die Website-Einstellungen (das Symbol am Anfang der Adressleiste), stellen Sie „Mikrofon“ auf „Zulassen“ und laden Sie die Seite anschließend neu.",
   recognitionNetworkError: "Die Spracherkennung benötigt eine Netzwerkverbindung, aber es besteht keine.",
   recognitionAudioError: "Es ist kein Mikrofon verfügbar.",
   recognitionLanguageError: "Der Browser kann gesprochene Sprache in dieser Sprache nicht erkennen.",
-  recognitionNotAllowedError: "Die Spracherkennung ist nicht erlaubt. Lassen Sie das Mikrofon in den Website-Einstellungen des Browsers zu.",
+  recognitionNotAllowedError:
+    "Die Spracherkennung ist nicht erlaubt. Lassen Sie das Mikrofon in den Website-Einstellungen des Browsers zu.",
   recognitionOtherError: "Die Spracherkennung wurde wegen eines Fehlers beendet.",
 };

@@ -107,7 +107,8 @@ export const en: MessageTexts = {
   notesUnreadableError: "The notes could not be read.",
   notesMissingError: "Notes stored earlier could not be found. The storage may have been cleared or damaged.",
   damagedDatabaseTitle: "The notes file is damaged",
-  damagedDatabaseMessage: "The file that holds your notes is damaged. A copy of it was kept unchanged. Save the notes that can still be read as text files, then start with an empty list.",
+  damagedDatabaseMessage:
+    "The file that holds your notes is damaged. A copy of it was kept unchanged. Save the notes that can still be read as text files, then start with an empty list.",
   readableNotesLabel: "Notes that can still be read",
   saveReadableNotesLabel: "Save as text files",
   startEmptyListLabel: "Start with an empty list",
@@ -128,7 +129,8 @@ export const en: MessageTexts = {
   selectAppLanguageTitle: "Select app language",
   speechUnavailableTitle: "No speech recognition",
   speechUnavailableMessage: "This browser offers no speech recognition. Dictation works in Chrome, Edge and Safari.",
-  microphoneBlockedMessage: "The microphone is blocked for this site. To allow it, open the site settings (the icon at the start of the address bar), set Microphone to Allow, then reload the page.",
+  microphoneBlockedMessage:
+    "The microphone is blocked for this site. To allow it, open the site settings (the icon at the start of the address bar), set Microphone to Allow, then reload the page.",
   recognitionNetworkError: "Speech recognition needs a network connection, and there is none.",
   recognitionAudioError: "No microphone is available.",
   recognitionLanguageError: "The browser cannot recognise this speech language.",

@@ -62,7 +62,8 @@ export const es: MessageTexts = {
   cancelLabel: "Cancelar",
   goToSettingsLabel: "Ir a Ajustes",
   bluetoothPermissionTitle: "Permiso para acceder al Bluetooth",
-  bluetoothPermissionRationale: "Para convertir la voz en texto con micrófonos inalámbricos, permite el acceso a los dispositivos cercanos.",
+  bluetoothPermissionRationale:
+    "Para convertir la voz en texto con micrófonos inalámbricos, permite el acceso a los dispositivos cercanos.",
   dictationHint: "Selecciona el idioma, toca el botón del micrófono y empieza a dictar",
   fileNameEmptyError: "¡El nombre del archivo no puede estar vacío!",
   pressBackAgainMessage: "Para salir de la app, pulsa otra vez el botón Atrás",
@@ -107,7 +108,8 @@ export const es: MessageTexts = {
   notesUnreadableError: "No se han podido leer las notas.",
   notesMissingError: "No se han encontrado las notas guardadas antes. Es posible que el almacenamiento se haya borrado o dañado.",
   damagedDatabaseTitle: "El archivo de notas está dañado",
-  damagedDatabaseMessage: "El archivo que guarda tus notas está dañado. Se ha conservado una copia sin cambios. Guarda como archivos de texto las notas que aún se pueden leer y después empieza con una lista vacía.",
+  damagedDatabaseMessage:
+    "El archivo que guarda tus notas está dañado. Se ha conservado una copia sin cambios. Guarda como archivos de texto las notas que aún se pueden leer y después empieza con una lista vacía.",
   readableNotesLabel: "Notas que aún se pueden leer",
   saveReadableNotesLabel: "Guardar como archivos de texto",
   startEmptyListLabel: "Empezar con una lista vacía",
@@ -128,10 +130,12 @@ export const es: MessageTexts = {
   selectAppLanguageTitle: "Selecciona el idioma de la app",
   speechUnavailableTitle: "Sin reconocimiento de voz",
   speechUnavailableMessage: "Este navegador no ofrece reconocimiento de voz. El dictado funciona en Chrome, Edge y Safari.",
-  microphoneBlockedMessage: "El micrófono está bloqueado para este sitio. Para permitirlo, abre la configuración del sitio (el icono al principio de la barra de direcciones), establece Micrófono en Permitir y vuelve a cargar la página.",
+  microphoneBlockedMessage:
+    "El micrófono está bloqueado para este sitio. Para permitirlo, abre la configuración del sitio (el icono al principio de la barra de direcciones), establece Micrófono en Permitir y vuelve a cargar la página.",
   recognitionNetworkError: "El reconocimiento de voz necesita una conexión de red y no hay ninguna.",
   recognitionAudioError: "No hay ningún micrófono disponible.",
   recognitionLanguageError: "El navegador no puede reconocer la voz en este idioma.",
-  recognitionNotAllowedError: "El reconocimiento de voz no está permitido. Permite el micrófono en la configuración del sitio del navegador.",
+  recognitionNotAllowedError:
+    "El reconocimiento de voz no está permitido. Permite el micrófono en la configuración del sitio del navegador.",
   recognitionOtherError: "El reconocimiento de voz se ha detenido debido a un error.",
 };

@@ -62,7 +62,8 @@ export const et: MessageTexts = {
   cancelLabel: "Tühista",
   goToSettingsLabel: "Ava seaded",
   bluetoothPermissionTitle: "Luba Bluetoothi kasutamiseks",
-  bluetoothPermissionRationale: "Kõne tekstiks teisendamiseks juhtmeta mikrofonidega luba juurdepääs läheduses olevatele seadmetele.",
+  bluetoothPermissionRationale:
+    "Kõne tekstiks teisendamiseks juhtmeta mikrofonidega luba juurdepääs läheduses olevatele seadmetele.",
   dictationHint: "Vali keel, puuduta mikrofoninuppu ja alusta dikteerimist",
   fileNameEmptyError: "Failinimi ei tohi olla tühi!",
   pressBackAgainMessage: "Rakendusest väljumiseks vajuta veel kord tagasinuppu",
@@ -107,7 +108,8 @@ export const et: MessageTexts = {
   notesUnreadableError: "Märkmeid ei õnnestunud lugeda.",
   notesMissingError: "Varem salvestatud märkmeid ei leitud. Salvestusruum võib olla tühjendatud või kahjustatud.",
   damagedDatabaseTitle: "Märkmete fail on kahjustatud",
-  damagedDatabaseMessage: "Fail, milles teie märkmeid hoitakse, on kahjustatud. Selle koopia jäeti muutmata alles. Salvestage märkmed, mida saab veel lugeda, tekstifailidena ja alustage siis tühja loendiga.",
+  damagedDatabaseMessage:
+    "Fail, milles teie märkmeid hoitakse, on kahjustatud. Selle koopia jäeti muutmata alles. Salvestage märkmed, mida saab veel lugeda, tekstifailidena ja alustage siis tühja loendiga.",
   readableNotesLabel: "Märkmed, mida saab veel lugeda",
   saveReadableNotesLabel: "Salvesta tekstifailidena",
   startEmptyListLabel: "Alusta tühja loendiga",
@@ -128,7 +130,8 @@ export const et: MessageTexts = {
   selectAppLanguageTitle: "Vali rakenduse keel",
   speechUnavailableTitle: "Kõnetuvastus puudub",
   speechUnavailableMessage: "See brauser ei paku kõnetuvastust. Dikteerimine töötab brauserites Chrome, Edge ja Safari.",
-  microphoneBlockedMessage: "Mikrofon on selle saidi jaoks blokeeritud. Selle lubamiseks ava saidi seaded (ikoon aadressiriba alguses), määra Mikrofon olekuks Luba ja laadi seejärel leht uuesti.",
+  microphoneBlockedMessage:
+    "Mikrofon on selle saidi jaoks blokeeritud. Selle lubamiseks ava saidi seaded (ikoon aadressiriba alguses), määra Mikrofon olekuks Luba ja laadi seejärel leht uuesti.",
   recognitionNetworkError: "Kõnetuvastus vajab võrguühendust, kuid seda pole.",
   recognitionAudioError: "Ühtegi mikrofoni pole saadaval.",
   recognitionLanguageError: "Brauser ei suuda selles keeles kõnet tuvastada.",

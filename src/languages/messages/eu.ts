@@ -62,7 +62,8 @@ export const eu: MessageTexts = {
   cancelLabel: "Utzi",
   goToSettingsLabel: "Joan ezarpenetara",
   bluetoothPermissionTitle: "Bluetootha erabiltzeko baimena",
-  bluetoothPermissionRationale: "Haririk gabeko mikrofonoekin ahotsa testu bihurtzeko, eman inguruko gailuak erabiltzeko baimena.",
+  bluetoothPermissionRationale:
+    "Haririk gabeko mikrofonoekin ahotsa testu bihurtzeko, eman inguruko gailuak erabiltzeko baimena.",
   dictationHint: "Hautatu hizkuntza, sakatu mikrofonoaren botoia eta hasi diktatzen",
   fileNameEmptyError: "Fitxategi-izenak ezin du hutsik egon!",
   pressBackAgainMessage: "Aplikaziotik irteteko, sakatu berriro atzera egiteko botoia",
@@ -107,7 +108,8 @@ export const eu: MessageTexts = {
   notesUnreadableError: "Ezin izan dira oharrak irakurri.",
   notesMissingError: "Ez dira aurretik gordetako oharrak aurkitu. Baliteke biltegia ezabatu edo hondatu izana.",
   damagedDatabaseTitle: "Oharren fitxategia hondatuta dago",
-  damagedDatabaseMessage: "Zure oharrak gordetzen dituen fitxategia hondatuta dago. Haren kopia bat aldatu gabe gorde da. Gorde oraindik irakur daitezkeen oharrak testu-fitxategi gisa, eta hasi zerrenda huts batekin.",
+  damagedDatabaseMessage:
+    "Zure oharrak gordetzen dituen fitxategia hondatuta dago. Haren kopia bat aldatu gabe gorde da. Gorde oraindik irakur daitezkeen oharrak testu-fitxategi gisa, eta hasi zerrenda huts batekin.",
   readableNotesLabel: "Oraindik irakur daitezkeen oharrak",
   saveReadableNotesLabel: "Gorde testu-fitxategi gisa",
   startEmptyListLabel: "Hasi zerrenda huts batekin",
@@ -127,8 +129,10 @@ export const eu: MessageTexts = {
   selectYourLanguageTitle: "Hautatu hizkuntza",
   selectAppLanguageTitle: "Hautatu aplikazioaren hizkuntza",
   speechUnavailableTitle: "Ez dago ahots-ezagutzarik",
-  speechUnavailableMessage: "Arakatzaile honek ez du ahots-ezagutzarik eskaintzen. Diktaketak Chrome, Edge eta Safari arakatzaileetan funtzionatzen du.",
-  microphoneBlockedMessage: "Mikrofonoa blokeatuta dago webgune honetan. Baimentzeko, ireki webgunearen ezarpenak (helbide-barraren hasierako ikonoa), ezarri Mikrofonoa aukera Baimendu gisa eta kargatu berriro orria.",
+  speechUnavailableMessage:
+    "Arakatzaile honek ez du ahots-ezagutzarik eskaintzen. Diktaketak Chrome, Edge eta Safari arakatzaileetan funtzionatzen du.",
+  microphoneBlockedMessage:
+    "Mikrofonoa blokeatuta dago webgune honetan. Baimentzeko, ireki webgunearen ezarpenak (helbide-barraren hasierako ikonoa), ezarri Mikrofonoa aukera Baimendu gisa eta kargatu berriro orria.",
   recognitionNetworkError: "Ahots-ezagutzak sare-konexioa behar du, eta ez dago konexiorik.",
   recognitionAudioError: "Ez dago mikrofonorik erabilgarri.",
   recognitionLanguageError: "Arakatzaileak ezin du hizkuntza honetako ahotsa ezagutu.",

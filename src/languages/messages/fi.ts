@@ -62,7 +62,8 @@ export const fi: MessageTexts = {
   cancelLabel: "Peruuta",
   goToSettingsLabel: "Siirry asetuksiin",
   bluetoothPermissionTitle: "Bluetoothin käyttölupa",
-  bluetoothPermissionRationale: "Salli lähellä olevien laitteiden käyttö, jotta puhe voidaan muuntaa tekstiksi langattomilla mikrofoneilla.",
+  bluetoothPermissionRationale:
+    "Salli lähellä olevien laitteiden käyttö, jotta puhe voidaan muuntaa tekstiksi langattomilla mikrofoneilla.",
   dictationHint: "Valitse kieli, napauta mikrofonipainiketta ja aloita sanelu",
   fileNameEmptyError: "Tiedostonimi ei voi olla tyhjä!",
   pressBackAgainMessage: "Poistu sovelluksesta painamalla Takaisin-painiketta vielä kerran",
@@ -107,7 +108,8 @@ export const fi: MessageTexts = {
   notesUnreadableError: "Muistiinpanoja ei voitu lukea.",
   notesMissingError: "Aiemmin tallennettuja muistiinpanoja ei löytynyt. Tallennustila on ehkä tyhjennetty tai vioittunut.",
   damagedDatabaseTitle: "Muistiinpanotiedosto on vioittunut",
-  damagedDatabaseMessage: "Tiedosto, jossa muistiinpanosi ovat, on vioittunut. Siitä säilytettiin muuttamaton kopio. Tallenna vielä luettavissa olevat muistiinpanot tekstitiedostoina ja aloita sitten tyhjällä luettelolla.",
+  damagedDatabaseMessage:
+    "Tiedosto, jossa muistiinpanosi ovat, on vioittunut. Siitä säilytettiin muuttamaton kopio. Tallenna vielä luettavissa olevat muistiinpanot tekstitiedostoina ja aloita sitten tyhjällä luettelolla.",
   readableNotesLabel: "Vielä luettavissa olevat muistiinpanot",
   saveReadableNotesLabel: "Tallenna tekstitiedostoina",
   startEmptyListLabel: "Aloita tyhjällä luettelolla",
@@ -128,7 +130,8 @@ export const fi: MessageTexts = {
   selectAppLanguageTitle: "Valitse sovelluksen kieli",
   speechUnavailableTitle: "Ei puheentunnistusta",
   speechUnavailableMessage: "Tämä selain ei tarjoa puheentunnistusta. Sanelu toimii Chrome-, Edge- ja Safari-selaimissa.",
-  microphoneBlockedMessage: "Mikrofoni on estetty tällä sivustolla. Salli se avaamalla sivustoasetukset (osoiterivin alussa oleva kuvake), valitsemalla Mikrofoni-kohtaan Salli ja lataamalla sivu sitten uudelleen.",
+  microphoneBlockedMessage:
+    "Mikrofoni on estetty tällä sivustolla. Salli se avaamalla sivustoasetukset (osoiterivin alussa oleva kuvake), valitsemalla Mikrofoni-kohtaan Salli ja lataamalla sivu sitten uudelleen.",
   recognitionNetworkError: "Puheentunnistus vaatii verkkoyhteyden, eikä sellaista ole.",
   recognitionAudioError: "Mikrofonia ei ole käytettävissä.",
   recognitionLanguageError: "Selain ei pysty tunnistamaan puhetta tällä kielellä.",

@@ -62,7 +62,8 @@ export const fil: MessageTexts = {
   cancelLabel: "Kanselahin",
   goToSettingsLabel: "Pumunta sa mga setting",
   bluetoothPermissionTitle: "Pahintulot na i-access ang Bluetooth",
-  bluetoothPermissionRationale: "Para ma-convert sa text ang pananalita gamit ang mga wireless na mikropono, payagan ang access sa mga kalapit na device.",
+  bluetoothPermissionRationale:
+    "Para ma-convert sa text ang pananalita gamit ang mga wireless na mikropono, payagan ang access sa mga kalapit na device.",
   dictationHint: "Piliin ang wika, i-tap ang button ng mikropono at magsimulang magdikta",
   fileNameEmptyError: "Hindi puwedeng walang laman ang filename!",
   pressBackAgainMessage: "Para lumabas sa application, i-tap muli ang back button",
@@ -107,7 +108,8 @@ export const fil: MessageTexts = {
   notesUnreadableError: "Hindi mabasa ang mga tala.",
   notesMissingError: "Hindi makita ang mga talang na-save dati. Maaaring nabura o nasira ang storage.",
   damagedDatabaseTitle: "Sira ang file ng mga tala",
-  damagedDatabaseMessage: "Sira ang file na naglalaman ng iyong mga tala. Itinago nang walang pagbabago ang isang kopya nito. I-save bilang mga text file ang mga talang nababasa pa, saka magsimula sa isang walang lamang listahan.",
+  damagedDatabaseMessage:
+    "Sira ang file na naglalaman ng iyong mga tala. Itinago nang walang pagbabago ang isang kopya nito. I-save bilang mga text file ang mga talang nababasa pa, saka magsimula sa isang walang lamang listahan.",
   readableNotesLabel: "Mga talang nababasa pa",
   saveReadableNotesLabel: "I-save bilang mga text file",
   startEmptyListLabel: "Magsimula sa walang lamang listahan",
@@ -128,10 +130,12 @@ export const fil: MessageTexts = {
   selectAppLanguageTitle: "Piliin ang wika ng app",
   speechUnavailableTitle: "Walang speech recognition",
   speechUnavailableMessage: "Walang speech recognition ang browser na ito. Gumagana ang pagdidikta sa Chrome, Edge, at Safari.",
-  microphoneBlockedMessage: "Naka-block ang mikropono para sa site na ito. Para payagan ito, buksan ang mga setting ng site (ang icon sa simula ng address bar), itakda ang Mikropono sa Payagan, at pagkatapos ay i-reload ang page.",
+  microphoneBlockedMessage:
+    "Naka-block ang mikropono para sa site na ito. Para payagan ito, buksan ang mga setting ng site (ang icon sa simula ng address bar), itakda ang Mikropono sa Payagan, at pagkatapos ay i-reload ang page.",
   recognitionNetworkError: "Kailangan ng speech recognition ng koneksyon sa network, pero walang koneksyon.",
   recognitionAudioError: "Walang available na mikropono.",
   recognitionLanguageError: "Hindi makilala ng browser ang pananalita sa wikang ito.",
-  recognitionNotAllowedError: "Hindi pinapayagan ang speech recognition. Payagan ang mikropono sa mga setting ng site ng browser.",
+  recognitionNotAllowedError:
+    "Hindi pinapayagan ang speech recognition. Payagan ang mikropono sa mga setting ng site ng browser.",
   recognitionOtherError: "Huminto ang speech recognition dahil sa isang error.",
 };

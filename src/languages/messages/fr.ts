@@ -62,7 +62,8 @@ export const fr: MessageTexts = {
   cancelLabel: "Annuler",
   goToSettingsLabel: "Accéder aux paramètres",
   bluetoothPermissionTitle: "Autorisation d'accès au Bluetooth",
-  bluetoothPermissionRationale: "Pour convertir la parole en texte avec des micros sans fil, autorisez l'accès aux appareils à proximité.",
+  bluetoothPermissionRationale:
+    "Pour convertir la parole en texte avec des micros sans fil, autorisez l'accès aux appareils à proximité.",
   dictationHint: "Choisissez la langue, appuyez sur le bouton du micro et commencez à dicter",
   fileNameEmptyError: "Le nom du fichier ne peut pas être vide !",
   pressBackAgainMessage: "Appuyez encore une fois sur Retour pour quitter l'application",
@@ -103,11 +104,13 @@ export const fr: MessageTexts = {
   storagePermissionRationale: "Pour importer ou exporter des fichiers, autorisez l'accès à votre stockage.",
   dateCreatedLabel: "Date de création",
   dateModifiedLabel: "Date de modification",
-  storageFullError: "Le stockage est plein. Les modifications sont conservées ici et seront enregistrées dès qu'il y aura de la place.",
+  storageFullError:
+    "Le stockage est plein. Les modifications sont conservées ici et seront enregistrées dès qu'il y aura de la place.",
   notesUnreadableError: "Les notes n'ont pas pu être lues.",
   notesMissingError: "Les notes enregistrées auparavant sont introuvables. Le stockage a peut-être été effacé ou endommagé.",
   damagedDatabaseTitle: "Le fichier des notes est endommagé",
-  damagedDatabaseMessage: "Le fichier qui contient vos notes est endommagé. Une copie en a été conservée telle quelle. Enregistrez les notes encore lisibles sous forme de fichiers texte, puis commencez avec une liste vide.",
+  damagedDatabaseMessage:
+    "Le fichier qui contient vos notes est endommagé. Une copie en a été conservée telle quelle. Enregistrez les notes encore lisibles sous forme de fichiers texte, puis commencez avec une liste vide.",
   readableNotesLabel: "Notes encore lisibles",
   saveReadableNotesLabel: "Enregistrer en fichiers texte",
   startEmptyListLabel: "Commencer avec une liste vide",
@@ -127,11 +130,14 @@ export const fr: MessageTexts = {
   selectYourLanguageTitle: "Choisissez votre langue",
   selectAppLanguageTitle: "Choisir la langue de l'application",
   speechUnavailableTitle: "Pas de reconnaissance vocale",
-  speechUnavailableMessage: "Ce navigateur ne propose pas de reconnaissance vocale. La dictée fonctionne dans Chrome, Edge et Safari.",
-  microphoneBlockedMessage: "Le micro est bloqué pour ce site. Pour l'autoriser, ouvrez les paramètres du site (l'icône au début de la barre d'adresse), réglez « Micro » sur « Autoriser », puis rechargez la page.",
+  speechUnavailableMessage:
+    "Ce navigateur ne propose pas de reconnaissance vocale. La dictée fonctionne dans Chrome, Edge et Safari.",
+  microphoneBlockedMessage:
+    "Le micro est bloqué pour ce site. Pour l'autoriser, ouvrez les paramètres du site (l'icône au début de la barre d'adresse), réglez « Micro » sur « Autoriser », puis rechargez la page.",
   recognitionNetworkError: "La reconnaissance vocale nécessite une connexion réseau, mais aucune n'est disponible.",
   recognitionAudioError: "Aucun micro n'est disponible.",
   recognitionLanguageError: "Le navigateur ne peut pas reconnaître la parole dans cette langue.",
-  recognitionNotAllowedError: "La reconnaissance vocale n'est pas autorisée. Autorisez le micro dans les paramètres du site du navigateur.",
+  recognitionNotAllowedError:
+    "La reconnaissance vocale n'est pas autorisée. Autorisez le micro dans les paramètres du site du navigateur.",
   recognitionOtherError: "La reconnaissance vocale s'est arrêtée en raison d'une erreur.",
 };

@@ -62,7 +62,8 @@ export const gl: MessageTexts = {
   cancelLabel: "Cancelar",
   goToSettingsLabel: "Ir á configuración",
   bluetoothPermissionTitle: "Permiso para acceder ao Bluetooth",
-  bluetoothPermissionRationale: "Para converter a voz en texto con micrófonos sen fíos, permite o acceso aos dispositivos próximos.",
+  bluetoothPermissionRationale:
+    "Para converter a voz en texto con micrófonos sen fíos, permite o acceso aos dispositivos próximos.",
   dictationHint: "Selecciona o idioma, toca o botón do micrófono e comeza a ditar",
   fileNameEmptyError: "O nome do ficheiro non pode estar baleiro!",
   pressBackAgainMessage: "Para saír da aplicación, toca o botón Atrás outra vez",
@@ -107,7 +108,8 @@ export const gl: MessageTexts = {
   notesUnreadableError: "Non se puideron ler as notas.",
   notesMissingError: "Non se atoparon as notas gardadas antes. É posible que o almacenamento se borrase ou se danase.",
   damagedDatabaseTitle: "O ficheiro de notas está danado",
-  damagedDatabaseMessage: "O ficheiro que garda as túas notas está danado. Gardouse unha copia del sen cambios. Garda como ficheiros de texto as notas que aínda se poden ler e despois comeza cunha lista baleira.",
+  damagedDatabaseMessage:
+    "O ficheiro que garda as túas notas está danado. Gardouse unha copia del sen cambios. Garda como ficheiros de texto as notas que aínda se poden ler e despois comeza cunha lista baleira.",
   readableNotesLabel: "Notas que aínda se poden ler",
   saveReadableNotesLabel: "Gardar como ficheiros de texto",
   startEmptyListLabel: "Comezar cunha lista baleira",
@@ -128,10 +130,12 @@ export const gl: MessageTexts = {
   selectAppLanguageTitle: "Selecciona o idioma da aplicación",
   speechUnavailableTitle: "Non hai recoñecemento de voz",
   speechUnavailableMessage: "Este navegador non ofrece recoñecemento de voz. O ditado funciona en Chrome, Edge e Safari.",
-  microphoneBlockedMessage: "O micrófono está bloqueado para este sitio. Para permitilo, abre a configuración do sitio (a icona do comezo da barra de enderezos), establece Micrófono en Permitir e despois volve cargar a páxina.",
+  microphoneBlockedMessage:
+    "O micrófono está bloqueado para este sitio. Para permitilo, abre a configuración do sitio (a icona do comezo da barra de enderezos), establece Micrófono en Permitir e despois volve cargar a páxina.",
   recognitionNetworkError: "O recoñecemento de voz necesita unha conexión de rede e non hai ningunha.",
   recognitionAudioError: "Non hai ningún micrófono dispoñible.",
   recognitionLanguageError: "O navegador non pode recoñecer a voz neste idioma.",
-  recognitionNotAllowedError: "O recoñecemento de voz non está permitido. Permite o micrófono na configuración do sitio do navegador.",
+  recognitionNotAllowedError:
+    "O recoñecemento de voz non está permitido. Permite o micrófono na configuración do sitio do navegador.",
   recognitionOtherError: "O recoñecemento de voz detívose por mor dun erro.",
 };

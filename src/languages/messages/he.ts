@@ -107,7 +107,8 @@ export const he: MessageTexts = {
   notesUnreadableError: "לא ניתן היה לקרוא את הפתקים.",
   notesMissingError: "הפתקים שנשמרו קודם לא נמצאו. ייתכן שהאחסון נמחק או נפגם.",
   damagedDatabaseTitle: "קובץ הפתקים פגום",
-  damagedDatabaseMessage: "הקובץ שבו נשמרים הפתקים שלך פגום. עותק שלו נשמר ללא שינוי. שמור כקובצי טקסט את הפתקים שעדיין אפשר לקרוא, ואז התחל עם רשימה ריקה.",
+  damagedDatabaseMessage:
+    "הקובץ שבו נשמרים הפתקים שלך פגום. עותק שלו נשמר ללא שינוי. שמור כקובצי טקסט את הפתקים שעדיין אפשר לקרוא, ואז התחל עם רשימה ריקה.",
   readableNotesLabel: "פתקים שעדיין אפשר לקרוא",
   saveReadableNotesLabel: "שמירה כקובצי טקסט",
   startEmptyListLabel: "התחלה עם רשימה ריקה",
@@ -128,7 +129,8 @@ export const he: MessageTexts = {
   selectAppLanguageTitle: "בחירת שפת האפליקציה",
   speechUnavailableTitle: "אין זיהוי דיבור",
   speechUnavailableMessage: "הדפדפן הזה לא מציע זיהוי דיבור. הכתבה פועלת ב-Chrome, ב-Edge וב-Safari.",
-  microphoneBlockedMessage: "המיקרופון חסום באתר הזה. כדי לאפשר אותו, יש לפתוח את הגדרות האתר (הסמל בתחילת שורת הכתובת), להגדיר את \"מיקרופון\" ל\"אישור\" ולאחר מכן לטעון מחדש את הדף.",
+  microphoneBlockedMessage:
+    'המיקרופון חסום באתר הזה. כדי לאפשר אותו, יש לפתוח את הגדרות האתר (הסמל בתחילת שורת הכתובת), להגדיר את "מיקרופון" ל"אישור" ולאחר מכן לטעון מחדש את הדף.',
   recognitionNetworkError: "זיהוי דיבור דורש חיבור לרשת, ואין חיבור.",
   recognitionAudioError: "אין מיקרופון זמין.",
   recognitionLanguageError: "הדפדפן לא יכול לזהות דיבור בשפה הזו.",

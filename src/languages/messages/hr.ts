@@ -62,7 +62,8 @@ export const hr: MessageTexts = {
   cancelLabel: "Odustani",
   goToSettingsLabel: "Idi na postavke",
   bluetoothPermissionTitle: "Dopuštenje za pristup Bluetoothu",
-  bluetoothPermissionRationale: "Da biste govor pretvarali u tekst putem bežičnih mikrofona, dopustite pristup uređajima u blizini.",
+  bluetoothPermissionRationale:
+    "Da biste govor pretvarali u tekst putem bežičnih mikrofona, dopustite pristup uređajima u blizini.",
   dictationHint: "Odaberite jezik, dodirnite gumb mikrofona i počnite diktirati",
   fileNameEmptyError: "Naziv datoteke ne smije biti prazan!",
   pressBackAgainMessage: "Za izlaz iz aplikacije još jednom dodirnite gumb Natrag",
@@ -107,7 +108,8 @@ export const hr: MessageTexts = {
   notesUnreadableError: "Bilješke nije bilo moguće pročitati.",
   notesMissingError: "Ranije spremljene bilješke nisu pronađene. Pohrana je možda izbrisana ili oštećena.",
   damagedDatabaseTitle: "Datoteka s bilješkama je oštećena",
-  damagedDatabaseMessage: "Datoteka u kojoj se čuvaju vaše bilješke je oštećena. Njezina kopija spremljena je nepromijenjena. Spremite bilješke koje se još mogu pročitati kao tekstne datoteke, a zatim počnite s praznim popisom.",
+  damagedDatabaseMessage:
+    "Datoteka u kojoj se čuvaju vaše bilješke je oštećena. Njezina kopija spremljena je nepromijenjena. Spremite bilješke koje se još mogu pročitati kao tekstne datoteke, a zatim počnite s praznim popisom.",
   readableNotesLabel: "Bilješke koje se još mogu pročitati",
   saveReadableNotesLabel: "Spremi kao tekstne datoteke",
   startEmptyListLabel: "Počni s praznim popisom",
@@ -127,8 +129,10 @@ export const hr: MessageTexts = {
   selectYourLanguageTitle: "Odaberite jezik",
   selectAppLanguageTitle: "Odaberite jezik aplikacije",
   speechUnavailableTitle: "Nema prepoznavanja govora",
-  speechUnavailableMessage: "Ovaj preglednik ne nudi prepoznavanje govora. Diktiranje radi u preglednicima Chrome, Edge i Safari.",
-  microphoneBlockedMessage: "Mikrofon je blokiran za ovu web-lokaciju. Da biste ga dopustili, otvorite postavke web-lokacije (ikona na početku adresne trake), postavite Mikrofon na Dopusti, a zatim ponovno učitajte stranicu.",
+  speechUnavailableMessage:
+    "Ovaj preglednik ne nudi prepoznavanje govora. Diktiranje radi u preglednicima Chrome, Edge i Safari.",
+  microphoneBlockedMessage:
+    "Mikrofon je blokiran za ovu web-lokaciju. Da biste ga dopustili, otvorite postavke web-lokacije (ikona na početku adresne trake), postavite Mikrofon na Dopusti, a zatim ponovno učitajte stranicu.",
   recognitionNetworkError: "Za prepoznavanje govora potrebna je mrežna veza, a nje nema.",
   recognitionAudioError: "Nijedan mikrofon nije dostupan.",
   recognitionLanguageError: "Preglednik ne može prepoznati govor na ovom jeziku.",

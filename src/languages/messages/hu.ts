@@ -62,7 +62,8 @@ export const hu: MessageTexts = {
   cancelLabel: "Mégse",
   goToSettingsLabel: "Ugrás a beállításokhoz",
   bluetoothPermissionTitle: "Engedély a Bluetooth eléréséhez",
-  bluetoothPermissionRationale: "Ha vezeték nélküli mikrofonnal szeretnéd szöveggé alakítani a beszédet, engedélyezd a közeli eszközök elérését.",
+  bluetoothPermissionRationale:
+    "Ha vezeték nélküli mikrofonnal szeretnéd szöveggé alakítani a beszédet, engedélyezd a közeli eszközök elérését.",
   dictationHint: "Válaszd ki a nyelvet, koppints a mikrofon gombra, és kezdd el a diktálást",
   fileNameEmptyError: "A fájlnév nem lehet üres!",
   pressBackAgainMessage: "Az alkalmazásból való kilépéshez koppints még egyszer a Vissza gombra",
@@ -107,7 +108,8 @@ export const hu: MessageTexts = {
   notesUnreadableError: "A jegyzeteket nem sikerült beolvasni.",
   notesMissingError: "A korábban mentett jegyzetek nem találhatók. Lehet, hogy a tárhelyet törölték, vagy megsérült.",
   damagedDatabaseTitle: "A jegyzetfájl megsérült",
-  damagedDatabaseMessage: "A jegyzeteit tároló fájl megsérült. Egy másolatát változatlanul megőriztük. Mentse szövegfájlként a még olvasható jegyzeteket, majd kezdjen üres listával.",
+  damagedDatabaseMessage:
+    "A jegyzeteit tároló fájl megsérült. Egy másolatát változatlanul megőriztük. Mentse szövegfájlként a még olvasható jegyzeteket, majd kezdjen üres listával.",
   readableNotesLabel: "Még olvasható jegyzetek",
   saveReadableNotesLabel: "Mentés szövegfájlként",
   startEmptyListLabel: "Kezdés üres listával",
@@ -127,8 +129,10 @@ export const hu: MessageTexts = {
   selectYourLanguageTitle: "Válaszd ki a nyelvet",
   selectAppLanguageTitle: "Az alkalmazás nyelvének kiválasztása",
   speechUnavailableTitle: "Nincs beszédfelismerés",
-  speechUnavailableMessage: "Ez a böngésző nem kínál beszédfelismerést. A diktálás a Chrome, az Edge és a Safari böngészőben működik.",
-  microphoneBlockedMessage: "A mikrofon le van tiltva ezen a webhelyen. Az engedélyezéshez nyisd meg a webhelybeállításokat (a címsor elején lévő ikon), állítsd a Mikrofon beállítást Engedélyezés értékre, majd töltsd újra az oldalt.",
+  speechUnavailableMessage:
+    "Ez a böngésző nem kínál beszédfelismerést. A diktálás a Chrome, az Edge és a Safari böngészőben működik.",
+  microphoneBlockedMessage:
+    "A mikrofon le van tiltva ezen a webhelyen. Az engedélyezéshez nyisd meg a webhelybeállításokat (a címsor elején lévő ikon), állítsd a Mikrofon beállítást Engedélyezés értékre, majd töltsd újra az oldalt.",
   recognitionNetworkError: "A beszédfelismeréshez hálózati kapcsolat szükséges, de nincs kapcsolat.",
   recognitionAudioError: "Nem áll rendelkezésre mikrofon.",
   recognitionLanguageError: "A böngésző nem tudja felismerni a beszédet ezen a nyelven.",

@@ -62,7 +62,8 @@ export const id: MessageTexts = {
   cancelLabel: "Batal",
   goToSettingsLabel: "Buka setelan",
   bluetoothPermissionTitle: "Izin untuk mengakses Bluetooth",
-  bluetoothPermissionRationale: "Untuk mengubah ucapan menjadi teks menggunakan mikrofon nirkabel, izinkan akses ke perangkat di sekitar.",
+  bluetoothPermissionRationale:
+    "Untuk mengubah ucapan menjadi teks menggunakan mikrofon nirkabel, izinkan akses ke perangkat di sekitar.",
   dictationHint: "Pilih bahasa, ketuk tombol mikrofon, lalu mulai mendikte",
   fileNameEmptyError: "Nama file tidak boleh kosong!",
   pressBackAgainMessage: "Untuk keluar dari aplikasi, ketuk tombol kembali sekali lagi",
@@ -107,7 +108,8 @@ export const id: MessageTexts = {
   notesUnreadableError: "Catatan tidak dapat dibaca.",
   notesMissingError: "Catatan yang disimpan sebelumnya tidak ditemukan. Penyimpanan mungkin telah dihapus atau rusak.",
   damagedDatabaseTitle: "File catatan rusak",
-  damagedDatabaseMessage: "File yang menyimpan catatan Anda rusak. Salinannya disimpan tanpa diubah. Simpan catatan yang masih dapat dibaca sebagai file teks, lalu mulai dengan daftar kosong.",
+  damagedDatabaseMessage:
+    "File yang menyimpan catatan Anda rusak. Salinannya disimpan tanpa diubah. Simpan catatan yang masih dapat dibaca sebagai file teks, lalu mulai dengan daftar kosong.",
   readableNotesLabel: "Catatan yang masih dapat dibaca",
   saveReadableNotesLabel: "Simpan sebagai file teks",
   startEmptyListLabel: "Mulai dengan daftar kosong",
@@ -128,7 +130,8 @@ export const id: MessageTexts = {
   selectAppLanguageTitle: "Pilih bahasa aplikasi",
   speechUnavailableTitle: "Tidak ada pengenalan ucapan",
   speechUnavailableMessage: "Browser ini tidak menyediakan pengenalan ucapan. Dikte berfungsi di Chrome, Edge, dan Safari.",
-  microphoneBlockedMessage: "Mikrofon diblokir untuk situs ini. Untuk mengizinkannya, buka setelan situs (ikon di awal kolom alamat), setel Mikrofon ke Izinkan, lalu muat ulang halaman.",
+  microphoneBlockedMessage:
+    "Mikrofon diblokir untuk situs ini. Untuk mengizinkannya, buka setelan situs (ikon di awal kolom alamat), setel Mikrofon ke Izinkan, lalu muat ulang halaman.",
   recognitionNetworkError: "Pengenalan ucapan memerlukan koneksi jaringan, tetapi tidak ada koneksi.",
   recognitionAudioError: "Tidak ada mikrofon yang tersedia.",
   recognitionLanguageError: "Browser tidak dapat mengenali ucapan dalam bahasa ini.",

@@ -107,7 +107,8 @@ export const is: MessageTexts = {
   notesUnreadableError: "Ekki tókst að lesa glósurnar.",
   notesMissingError: "Glósur sem voru vistaðar áður fundust ekki. Geymslan gæti hafa verið hreinsuð eða skemmst.",
   damagedDatabaseTitle: "Glósuskráin er skemmd",
-  damagedDatabaseMessage: "Skráin sem geymir glósurnar þínar er skemmd. Afrit af henni var geymt óbreytt. Vistaðu glósurnar sem enn er hægt að lesa sem textaskrár og byrjaðu svo með tóman lista.",
+  damagedDatabaseMessage:
+    "Skráin sem geymir glósurnar þínar er skemmd. Afrit af henni var geymt óbreytt. Vistaðu glósurnar sem enn er hægt að lesa sem textaskrár og byrjaðu svo með tóman lista.",
   readableNotesLabel: "Glósur sem enn er hægt að lesa",
   saveReadableNotesLabel: "Vista sem textaskrár",
   startEmptyListLabel: "Byrja með tóman lista",
@@ -128,7 +129,8 @@ export const is: MessageTexts = {
   selectAppLanguageTitle: "Veldu tungumál forritsins",
   speechUnavailableTitle: "Engin talgreining",
   speechUnavailableMessage: "Þessi vafri býður ekki upp á talgreiningu. Hægt er að lesa fyrir í Chrome, Edge og Safari.",
-  microphoneBlockedMessage: "Lokað er á hljóðnemann fyrir þetta vefsvæði. Til að leyfa hann skaltu opna stillingar vefsvæðisins (táknið fremst í veffangastikunni), stilla Hljóðnemi á Leyfa og hlaða síðan síðunni aftur.",
+  microphoneBlockedMessage:
+    "Lokað er á hljóðnemann fyrir þetta vefsvæði. Til að leyfa hann skaltu opna stillingar vefsvæðisins (táknið fremst í veffangastikunni), stilla Hljóðnemi á Leyfa og hlaða síðan síðunni aftur.",
   recognitionNetworkError: "Talgreining krefst nettengingar og engin tenging er til staðar.",
   recognitionAudioError: "Enginn hljóðnemi er tiltækur.",
   recognitionLanguageError: "Vafrinn getur ekki greint tal á þessu tungumáli.",

@@ -62,7 +62,8 @@ export const it: MessageTexts = {
   cancelLabel: "Annulla",
   goToSettingsLabel: "Vai alle impostazioni",
   bluetoothPermissionTitle: "Autorizzazione di accesso al Bluetooth",
-  bluetoothPermissionRationale: "Per convertire la voce in testo con microfoni wireless, consenti l'accesso ai dispositivi nelle vicinanze.",
+  bluetoothPermissionRationale:
+    "Per convertire la voce in testo con microfoni wireless, consenti l'accesso ai dispositivi nelle vicinanze.",
   dictationHint: "Seleziona la lingua, tocca il pulsante del microfono e inizia a dettare",
   fileNameEmptyError: "Il nome del file non può essere vuoto!",
   pressBackAgainMessage: "Per uscire dall'app, tocca di nuovo il pulsante Indietro",
@@ -105,9 +106,11 @@ export const it: MessageTexts = {
   dateModifiedLabel: "Data di modifica",
   storageFullError: "La memoria è piena. Le modifiche restano qui e verranno salvate appena ci sarà spazio.",
   notesUnreadableError: "Non è stato possibile leggere le note.",
-  notesMissingError: "Le note salvate in precedenza non sono state trovate. La memoria potrebbe essere stata cancellata o danneggiata.",
+  notesMissingError:
+    "Le note salvate in precedenza non sono state trovate. La memoria potrebbe essere stata cancellata o danneggiata.",
   damagedDatabaseTitle: "Il file delle note è danneggiato",
-  damagedDatabaseMessage: "Il file che contiene le tue note è danneggiato. Ne è stata conservata una copia invariata. Salva come file di testo le note ancora leggibili, poi ricomincia con un elenco vuoto.",
+  damagedDatabaseMessage:
+    "Il file che contiene le tue note è danneggiato. Ne è stata conservata una copia invariata. Salva come file di testo le note ancora leggibili, poi ricomincia con un elenco vuoto.",
   readableNotesLabel: "Note ancora leggibili",
   saveReadableNotesLabel: "Salva come file di testo",
   startEmptyListLabel: "Inizia con un elenco vuoto",
@@ -128,10 +131,12 @@ export const it: MessageTexts = {
   selectAppLanguageTitle: "Seleziona la lingua dell'app",
   speechUnavailableTitle: "Nessun riconoscimento vocale",
   speechUnavailableMessage: "Questo browser non offre il riconoscimento vocale. La dettatura funziona in Chrome, Edge e Safari.",
-  microphoneBlockedMessage: "Il microfono è bloccato per questo sito. Per consentirlo, apri le impostazioni del sito (l'icona all'inizio della barra degli indirizzi), imposta Microfono su Consenti, quindi ricarica la pagina.",
+  microphoneBlockedMessage:
+    "Il microfono è bloccato per questo sito. Per consentirlo, apri le impostazioni del sito (l'icona all'inizio della barra degli indirizzi), imposta Microfono su Consenti, quindi ricarica la pagina.",
   recognitionNetworkError: "Il riconoscimento vocale richiede una connessione di rete, ma non ce n'è nessuna.",
   recognitionAudioError: "Nessun microfono disponibile.",
   recognitionLanguageError: "Il browser non è in grado di riconoscere la voce in questa lingua.",
-  recognitionNotAllowedError: "Il riconoscimento vocale non è consentito. Consenti il microfono nelle impostazioni del sito del browser.",
+  recognitionNotAllowedError:
+    "Il riconoscimento vocale non è consentito. Consenti il microfono nelle impostazioni del sito del browser.",
   recognitionOtherError: "Il riconoscimento vocale si è interrotto a causa di un errore.",
 };

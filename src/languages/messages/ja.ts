@@ -107,7 +107,8 @@ export const ja: MessageTexts = {
   notesUnreadableError: "メモを読み込めませんでした。",
   notesMissingError: "以前に保存したメモが見つかりません。ストレージが消去されたか、破損している可能性があります。",
   damagedDatabaseTitle: "メモのファイルが破損しています",
-  damagedDatabaseMessage: "メモを保存しているファイルが破損しています。そのコピーを変更せずに残しました。まだ読めるメモをテキストファイルとして保存してから、空のリストで始めてください。",
+  damagedDatabaseMessage:
+    "メモを保存しているファイルが破損しています。そのコピーを変更せずに残しました。まだ読めるメモをテキストファイルとして保存してから、空のリストで始めてください。",
   readableNotesLabel: "まだ読めるメモ",
   saveReadableNotesLabel: "テキストファイルとして保存",
   startEmptyListLabel: "空のリストで始める",
@@ -128,7 +129,8 @@ export const ja: MessageTexts = {
   selectAppLanguageTitle: "アプリの言語を選択",
   speechUnavailableTitle: "音声認識を利用できません",
   speechUnavailableMessage: "このブラウザは音声認識に対応していません。音声入力は Chrome、Edge、Safari で利用できます。",
-  microphoneBlockedMessage: "このサイトではマイクがブロックされています。許可するには、サイトの設定（アドレスバーの先頭にあるアイコン）を開き、［マイク］を［許可］に設定してから、ページを再読み込みしてください。",
+  microphoneBlockedMessage:
+    "このサイトではマイクがブロックされています。許可するには、サイトの設定（アドレスバーの先頭にあるアイコン）を開き、［マイク］を［許可］に設定してから、ページを再読み込みしてください。",
   recognitionNetworkError: "音声認識にはネットワーク接続が必要ですが、接続されていません。",
   recognitionAudioError: "使用できるマイクがありません。",
   recognitionLanguageError: "ブラウザはこの言語の音声を認識できません。",

@@ -107,7 +107,8 @@ export const ko: MessageTexts = {
   notesUnreadableError: "메모를 읽을 수 없습니다.",
   notesMissingError: "이전에 저장한 메모를 찾을 수 없습니다. 저장 공간이 지워졌거나 손상되었을 수 있습니다.",
   damagedDatabaseTitle: "메모 파일이 손상되었습니다",
-  damagedDatabaseMessage: "메모가 저장된 파일이 손상되었습니다. 그 사본을 변경하지 않고 보관했습니다. 아직 읽을 수 있는 메모를 텍스트 파일로 저장한 다음 빈 목록으로 시작하세요.",
+  damagedDatabaseMessage:
+    "메모가 저장된 파일이 손상되었습니다. 그 사본을 변경하지 않고 보관했습니다. 아직 읽을 수 있는 메모를 텍스트 파일로 저장한 다음 빈 목록으로 시작하세요.",
   readableNotesLabel: "아직 읽을 수 있는 메모",
   saveReadableNotesLabel: "텍스트 파일로 저장",
   startEmptyListLabel: "빈 목록으로 시작",
@@ -128,7 +129,8 @@ export const ko: MessageTexts = {
   selectAppLanguageTitle: "앱 언어 선택",
   speechUnavailableTitle: "음성 인식을 사용할 수 없음",
   speechUnavailableMessage: "이 브라우저는 음성 인식을 지원하지 않습니다. 받아쓰기는 Chrome, Edge, Safari에서 작동합니다.",
-  microphoneBlockedMessage: "이 사이트에서 마이크가 차단되었습니다. 허용하려면 사이트 설정(주소 표시줄 시작 부분의 아이콘)을 열고 '마이크'를 '허용'으로 설정한 다음 페이지를 새로고침하세요.",
+  microphoneBlockedMessage:
+    "이 사이트에서 마이크가 차단되었습니다. 허용하려면 사이트 설정(주소 표시줄 시작 부분의 아이콘)을 열고 '마이크'를 '허용'으로 설정한 다음 페이지를 새로고침하세요.",
   recognitionNetworkError: "음성 인식에는 네트워크 연결이 필요하지만 연결되어 있지 않습니다.",
   recognitionAudioError: "사용할 수 있는 마이크가 없습니다.",
   recognitionLanguageError: "브라우저에서 이 언어의 음성을 인식할 수 없습니다.",

@@ -62,7 +62,8 @@ export const lt: MessageTexts = {
   cancelLabel: "Atšaukti",
   goToSettingsLabel: "Eiti į nustatymus",
   bluetoothPermissionTitle: "Leidimas pasiekti „Bluetooth“",
-  bluetoothPermissionRationale: "Kad kalbą būtų galima paversti tekstu naudojant belaidžius mikrofonus, leiskite pasiekti netoliese esančius įrenginius.",
+  bluetoothPermissionRationale:
+    "Kad kalbą būtų galima paversti tekstu naudojant belaidžius mikrofonus, leiskite pasiekti netoliese esančius įrenginius.",
   dictationHint: "Pasirinkite kalbą, palieskite mikrofono mygtuką ir pradėkite diktuoti",
   fileNameEmptyError: "Failo pavadinimas negali būti tuščias!",
   pressBackAgainMessage: "Norėdami išeiti iš programėlės, dar kartą paspauskite mygtuką „Atgal“",
@@ -107,7 +108,8 @@ export const lt: MessageTexts = {
   notesUnreadableError: "Nepavyko perskaityti užrašų.",
   notesMissingError: "Anksčiau išsaugotų užrašų rasti nepavyko. Saugykla galėjo būti išvalyta arba sugadinta.",
   damagedDatabaseTitle: "Užrašų failas sugadintas",
-  damagedDatabaseMessage: "Failas, kuriame saugomi jūsų užrašai, sugadintas. Jo kopija išsaugota nepakeista. Išsaugokite užrašus, kuriuos dar galima perskaityti, kaip tekstinius failus, tada pradėkite nuo tuščio sąrašo.",
+  damagedDatabaseMessage:
+    "Failas, kuriame saugomi jūsų užrašai, sugadintas. Jo kopija išsaugota nepakeista. Išsaugokite užrašus, kuriuos dar galima perskaityti, kaip tekstinius failus, tada pradėkite nuo tuščio sąrašo.",
   readableNotesLabel: "Užrašai, kuriuos dar galima perskaityti",
   saveReadableNotesLabel: "Išsaugoti kaip tekstinius failus",
   startEmptyListLabel: "Pradėti nuo tuščio sąrašo",
@@ -128,7 +130,8 @@ export const lt: MessageTexts = {
   selectAppLanguageTitle: "Pasirinkite programėlės kalbą",
   speechUnavailableTitle: "Kalbos atpažinimas nepasiekiamas",
   speechUnavailableMessage: "Ši naršyklė nesiūlo kalbos atpažinimo. Diktavimas veikia naršyklėse Chrome, Edge ir Safari.",
-  microphoneBlockedMessage: "Mikrofonas šioje svetainėje užblokuotas. Kad jį leistumėte, atidarykite svetainės nustatymus (piktograma adreso juostos pradžioje), nustatykite Mikrofonas parinktį Leisti, tada iš naujo įkelkite puslapį.",
+  microphoneBlockedMessage:
+    "Mikrofonas šioje svetainėje užblokuotas. Kad jį leistumėte, atidarykite svetainės nustatymus (piktograma adreso juostos pradžioje), nustatykite Mikrofonas parinktį Leisti, tada iš naujo įkelkite puslapį.",
   recognitionNetworkError: "Kalbos atpažinimui reikia tinklo ryšio, bet jo nėra.",
   recognitionAudioError: "Nėra pasiekiamo mikrofono.",
   recognitionLanguageError: "Naršyklė negali atpažinti šnekos šia kalba.",

@@ -62,7 +62,8 @@ export const lv: MessageTexts = {
   cancelLabel: "Atcelt",
   goToSettingsLabel: "Atvērt iestatījumus",
   bluetoothPermissionTitle: "Atļauja piekļūt Bluetooth",
-  bluetoothPermissionRationale: "Lai pārvērstu runu tekstā, izmantojot bezvadu mikrofonus, atļaujiet piekļuvi tuvumā esošām ierīcēm.",
+  bluetoothPermissionRationale:
+    "Lai pārvērstu runu tekstā, izmantojot bezvadu mikrofonus, atļaujiet piekļuvi tuvumā esošām ierīcēm.",
   dictationHint: "Izvēlieties valodu, pieskarieties mikrofona pogai un sāciet diktēt",
   fileNameEmptyError: "Faila nosaukums nedrīkst būt tukšs!",
   pressBackAgainMessage: "Lai izietu no lietotnes, vēlreiz nospiediet pogu Atpakaļ",
@@ -107,7 +108,8 @@ export const lv: MessageTexts = {
   notesUnreadableError: "Piezīmes neizdevās nolasīt.",
   notesMissingError: "Iepriekš saglabātās piezīmes netika atrastas. Iespējams, krātuve ir notīrīta vai bojāta.",
   damagedDatabaseTitle: "Piezīmju fails ir bojāts",
-  damagedDatabaseMessage: "Fails, kurā glabājas jūsu piezīmes, ir bojāts. Tā kopija saglabāta nemainīta. Saglabājiet piezīmes, kuras vēl var nolasīt, kā teksta failus, pēc tam sāciet ar tukšu sarakstu.",
+  damagedDatabaseMessage:
+    "Fails, kurā glabājas jūsu piezīmes, ir bojāts. Tā kopija saglabāta nemainīta. Saglabājiet piezīmes, kuras vēl var nolasīt, kā teksta failus, pēc tam sāciet ar tukšu sarakstu.",
   readableNotesLabel: "Piezīmes, kuras vēl var nolasīt",
   saveReadableNotesLabel: "Saglabāt kā teksta failus",
   startEmptyListLabel: "Sākt ar tukšu sarakstu",
@@ -127,8 +129,10 @@ export const lv: MessageTexts = {
   selectYourLanguageTitle: "Izvēlieties valodu",
   selectAppLanguageTitle: "Izvēlieties lietotnes valodu",
   speechUnavailableTitle: "Runas atpazīšana nav pieejama",
-  speechUnavailableMessage: "Šī pārlūkprogramma nepiedāvā runas atpazīšanu. Diktēšana darbojas pārlūkprogrammās Chrome, Edge un Safari.",
-  microphoneBlockedMessage: "Mikrofons šai vietnei ir bloķēts. Lai to atļautu, atveriet vietnes iestatījumus (ikona adreses joslas sākumā), iestatiet opcijai Mikrofons vērtību Atļaut un pēc tam atkārtoti ielādējiet lapu.",
+  speechUnavailableMessage:
+    "Šī pārlūkprogramma nepiedāvā runas atpazīšanu. Diktēšana darbojas pārlūkprogrammās Chrome, Edge un Safari.",
+  microphoneBlockedMessage:
+    "Mikrofons šai vietnei ir bloķēts. Lai to atļautu, atveriet vietnes iestatījumus (ikona adreses joslas sākumā), iestatiet opcijai Mikrofons vērtību Atļaut un pēc tam atkārtoti ielādējiet lapu.",
   recognitionNetworkError: "Runas atpazīšanai ir nepieciešams tīkla savienojums, bet tā nav.",
   recognitionAudioError: "Nav pieejams neviens mikrofons.",
   recognitionLanguageError: "Pārlūkprogramma nevar atpazīt runu šajā valodā.",

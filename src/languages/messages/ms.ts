@@ -62,7 +62,8 @@ export const ms: MessageTexts = {
   cancelLabel: "Batal",
   goToSettingsLabel: "Pergi ke tetapan",
   bluetoothPermissionTitle: "Kebenaran untuk mengakses Bluetooth",
-  bluetoothPermissionRationale: "Untuk menukar pertuturan kepada teks menggunakan mikrofon wayarles, benarkan akses kepada peranti berdekatan.",
+  bluetoothPermissionRationale:
+    "Untuk menukar pertuturan kepada teks menggunakan mikrofon wayarles, benarkan akses kepada peranti berdekatan.",
   dictationHint: "Pilih bahasa, ketik butang mikrofon dan mula mengimlak",
   fileNameEmptyError: "Nama fail tidak boleh kosong!",
   pressBackAgainMessage: "Untuk keluar daripada aplikasi, tekan butang kembali sekali lagi",
@@ -107,7 +108,8 @@ export const ms: MessageTexts = {
   notesUnreadableError: "Nota tidak dapat dibaca.",
   notesMissingError: "Nota yang disimpan sebelum ini tidak ditemui. Storan mungkin telah dikosongkan atau rosak.",
   damagedDatabaseTitle: "Fail nota rosak",
-  damagedDatabaseMessage: "Fail yang menyimpan nota anda rosak. Salinannya disimpan tanpa diubah. Simpan nota yang masih boleh dibaca sebagai fail teks, kemudian mulakan dengan senarai kosong.",
+  damagedDatabaseMessage:
+    "Fail yang menyimpan nota anda rosak. Salinannya disimpan tanpa diubah. Simpan nota yang masih boleh dibaca sebagai fail teks, kemudian mulakan dengan senarai kosong.",
   readableNotesLabel: "Nota yang masih boleh dibaca",
   saveReadableNotesLabel: "Simpan sebagai fail teks",
   startEmptyListLabel: "Mulakan dengan senarai kosong",
@@ -127,8 +129,10 @@ export const ms: MessageTexts = {
   selectYourLanguageTitle: "Pilih bahasa anda",
   selectAppLanguageTitle: "Pilih bahasa apl",
   speechUnavailableTitle: "Tiada pengecaman pertuturan",
-  speechUnavailableMessage: "Penyemak imbas ini tidak menawarkan pengecaman pertuturan. Imlak berfungsi dalam Chrome, Edge dan Safari.",
-  microphoneBlockedMessage: "Mikrofon disekat untuk tapak ini. Untuk membenarkannya, buka tetapan tapak (ikon di permulaan bar alamat), tetapkan Mikrofon kepada Benarkan, kemudian muat semula halaman.",
+  speechUnavailableMessage:
+    "Penyemak imbas ini tidak menawarkan pengecaman pertuturan. Imlak berfungsi dalam Chrome, Edge dan Safari.",
+  microphoneBlockedMessage:
+    "Mikrofon disekat untuk tapak ini. Untuk membenarkannya, buka tetapan tapak (ikon di permulaan bar alamat), tetapkan Mikrofon kepada Benarkan, kemudian muat semula halaman.",
   recognitionNetworkError: "Pengecaman pertuturan memerlukan sambungan rangkaian, tetapi tiada sambungan.",
   recognitionAudioError: "Tiada mikrofon yang tersedia.",
   recognitionLanguageError: "Penyemak imbas tidak dapat mengecam pertuturan dalam bahasa ini.",

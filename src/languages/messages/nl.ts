@@ -62,7 +62,8 @@ export const nl: MessageTexts = {
   cancelLabel: "Annuleren",
   goToSettingsLabel: "Naar instellingen",
   bluetoothPermissionTitle: "Toegang tot Bluetooth",
-  bluetoothPermissionRationale: "Geef toegang tot apparaten in de buurt om spraak met draadloze microfoons om te zetten in tekst.",
+  bluetoothPermissionRationale:
+    "Geef toegang tot apparaten in de buurt om spraak met draadloze microfoons om te zetten in tekst.",
   dictationHint: "Kies de taal, tik op de microfoonknop en begin met dicteren",
   fileNameEmptyError: "De bestandsnaam mag niet leeg zijn!",
   pressBackAgainMessage: "Tik nogmaals op de terugknop om de app te sluiten",
@@ -107,7 +108,8 @@ export const nl: MessageTexts = {
   notesUnreadableError: "De notities konden niet worden gelezen.",
   notesMissingError: "Eerder opgeslagen notities zijn niet gevonden. De opslag is mogelijk gewist of beschadigd.",
   damagedDatabaseTitle: "Het notitiebestand is beschadigd",
-  damagedDatabaseMessage: "Het bestand met je notities is beschadigd. Er is een ongewijzigde kopie van bewaard. Sla de notities die nog te lezen zijn op als tekstbestanden en begin daarna met een lege lijst.",
+  damagedDatabaseMessage:
+    "Het bestand met je notities is beschadigd. Er is een ongewijzigde kopie van bewaard. Sla de notities die nog te lezen zijn op als tekstbestanden en begin daarna met een lege lijst.",
   readableNotesLabel: "Notities die nog te lezen zijn",
   saveReadableNotesLabel: "Opslaan als tekstbestanden",
   startEmptyListLabel: "Beginnen met een lege lijst",
@@ -128,7 +130,8 @@ export const nl: MessageTexts = {
   selectAppLanguageTitle: "Kies de app-taal",
   speechUnavailableTitle: "Geen spraakherkenning",
   speechUnavailableMessage: "Deze browser biedt geen spraakherkenning. Dicteren werkt in Chrome, Edge en Safari.",
-  microphoneBlockedMessage: "De microfoon is geblokkeerd voor deze site. Als je die wilt toestaan, open je de site-instellingen (het icoon aan het begin van de adresbalk), stel je Microfoon in op Toestaan en laad je de pagina daarna opnieuw.",
+  microphoneBlockedMessage:
+    "De microfoon is geblokkeerd voor deze site. Als je die wilt toestaan, open je de site-instellingen (het icoon aan het begin van de adresbalk), stel je Microfoon in op Toestaan en laad je de pagina daarna opnieuw.",
   recognitionNetworkError: "Spraakherkenning heeft een netwerkverbinding nodig, maar die is er niet.",
   recognitionAudioError: "Er is geen microfoon beschikbaar.",
   recognitionLanguageError: "De browser kan spraak in deze taal niet herkennen.",

@@ -107,7 +107,8 @@ export const no: MessageTexts = {
   notesUnreadableError: "Notatene kunne ikke leses.",
   notesMissingError: "Notater som ble lagret tidligere, ble ikke funnet. Lagringsplassen kan ha blitt tømt eller skadet.",
   damagedDatabaseTitle: "Notatfilen er skadet",
-  damagedDatabaseMessage: "Filen som inneholder notatene dine, er skadet. En kopi av den ble beholdt uendret. Lagre notatene som fortsatt kan leses, som tekstfiler, og start deretter med en tom liste.",
+  damagedDatabaseMessage:
+    "Filen som inneholder notatene dine, er skadet. En kopi av den ble beholdt uendret. Lagre notatene som fortsatt kan leses, som tekstfiler, og start deretter med en tom liste.",
   readableNotesLabel: "Notater som fortsatt kan leses",
   saveReadableNotesLabel: "Lagre som tekstfiler",
   startEmptyListLabel: "Start med en tom liste",
@@ -128,7 +129,8 @@ export const no: MessageTexts = {
   selectAppLanguageTitle: "Velg appspråk",
   speechUnavailableTitle: "Ingen talegjenkjenning",
   speechUnavailableMessage: "Denne nettleseren tilbyr ikke talegjenkjenning. Diktering fungerer i Chrome, Edge og Safari.",
-  microphoneBlockedMessage: "Mikrofonen er blokkert for dette nettstedet. For å tillate den, åpne nettstedsinnstillingene (ikonet i starten av adressefeltet), sett Mikrofon til Tillat, og last deretter inn siden på nytt.",
+  microphoneBlockedMessage:
+    "Mikrofonen er blokkert for dette nettstedet. For å tillate den, åpne nettstedsinnstillingene (ikonet i starten av adressefeltet), sett Mikrofon til Tillat, og last deretter inn siden på nytt.",
   recognitionNetworkError: "Talegjenkjenning krever nettverkstilkobling, og det finnes ingen.",
   recognitionAudioError: "Ingen mikrofon er tilgjengelig.",
   recognitionLanguageError: "Nettleseren kan ikke gjenkjenne tale på dette språket.",

@@ -62,7 +62,8 @@ export const pl: MessageTexts = {
   cancelLabel: "Anuluj",
   goToSettingsLabel: "Przejdź do ustawień",
   bluetoothPermissionTitle: "Dostęp do Bluetooth",
-  bluetoothPermissionRationale: "Aby zamieniać mowę na tekst za pomocą mikrofonów bezprzewodowych, zezwól na dostęp do urządzeń w pobliżu.",
+  bluetoothPermissionRationale:
+    "Aby zamieniać mowę na tekst za pomocą mikrofonów bezprzewodowych, zezwól na dostęp do urządzeń w pobliżu.",
   dictationHint: "Wybierz język, dotknij przycisku mikrofonu i zacznij dyktować",
   fileNameEmptyError: "Nazwa pliku nie może być pusta!",
   pressBackAgainMessage: "Aby zamknąć aplikację, naciśnij przycisk Wstecz jeszcze raz",
@@ -107,7 +108,8 @@ export const pl: MessageTexts = {
   notesUnreadableError: "Nie udało się odczytać notatek.",
   notesMissingError: "Nie znaleziono wcześniej zapisanych notatek. Pamięć mogła zostać wyczyszczona lub uszkodzona.",
   damagedDatabaseTitle: "Plik z notatkami jest uszkodzony",
-  damagedDatabaseMessage: "Plik, w którym są przechowywane Twoje notatki, jest uszkodzony. Jego kopię zachowano bez zmian. Zapisz notatki, które wciąż da się odczytać, jako pliki tekstowe, a potem zacznij od pustej listy.",
+  damagedDatabaseMessage:
+    "Plik, w którym są przechowywane Twoje notatki, jest uszkodzony. Jego kopię zachowano bez zmian. Zapisz notatki, które wciąż da się odczytać, jako pliki tekstowe, a potem zacznij od pustej listy.",
   readableNotesLabel: "Notatki, które wciąż da się odczytać",
   saveReadableNotesLabel: "Zapisz jako pliki tekstowe",
   startEmptyListLabel: "Zacznij od pustej listy",
@@ -127,11 +129,14 @@ export const pl: MessageTexts = {
   selectYourLanguageTitle: "Wybierz język",
   selectAppLanguageTitle: "Wybierz język aplikacji",
   speechUnavailableTitle: "Brak rozpoznawania mowy",
-  speechUnavailableMessage: "Ta przeglądarka nie oferuje rozpoznawania mowy. Dyktowanie działa w przeglądarkach Chrome, Edge i Safari.",
-  microphoneBlockedMessage: "Mikrofon jest zablokowany dla tej witryny. Aby na niego zezwolić, otwórz ustawienia witryny (ikona na początku paska adresu), ustaw Mikrofon na Zezwalaj, a następnie odśwież stronę.",
+  speechUnavailableMessage:
+    "Ta przeglądarka nie oferuje rozpoznawania mowy. Dyktowanie działa w przeglądarkach Chrome, Edge i Safari.",
+  microphoneBlockedMessage:
+    "Mikrofon jest zablokowany dla tej witryny. Aby na niego zezwolić, otwórz ustawienia witryny (ikona na początku paska adresu), ustaw Mikrofon na Zezwalaj, a następnie odśwież stronę.",
   recognitionNetworkError: "Rozpoznawanie mowy wymaga połączenia z siecią, którego nie ma.",
   recognitionAudioError: "Brak dostępnego mikrofonu.",
   recognitionLanguageError: "Przeglądarka nie potrafi rozpoznawać mowy w tym języku.",
-  recognitionNotAllowedError: "Rozpoznawanie mowy jest niedozwolone. Zezwól na dostęp do mikrofonu w ustawieniach witryny w przeglądarce.",
+  recognitionNotAllowedError:
+    "Rozpoznawanie mowy jest niedozwolone. Zezwól na dostęp do mikrofonu w ustawieniach witryny w przeglądarce.",
   recognitionOtherError: "Rozpoznawanie mowy zostało zatrzymane z powodu błędu.",
 };

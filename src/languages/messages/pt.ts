@@ -62,7 +62,8 @@ export const pt: MessageTexts = {
   cancelLabel: "Cancelar",
   goToSettingsLabel: "Ir para configurações",
   bluetoothPermissionTitle: "Permissão de acesso ao Bluetooth",
-  bluetoothPermissionRationale: "Para converter a fala em texto com microfones sem fio, permita o acesso a dispositivos próximos.",
+  bluetoothPermissionRationale:
+    "Para converter a fala em texto com microfones sem fio, permita o acesso a dispositivos próximos.",
   dictationHint: "Selecione o idioma, toque no botão do microfone e comece a ditar",
   fileNameEmptyError: "O nome do arquivo não pode ficar vazio!",
   pressBackAgainMessage: "Para sair do app, toque no botão Voltar mais uma vez",
@@ -105,9 +106,11 @@ export const pt: MessageTexts = {
   dateModifiedLabel: "Data de modificação",
   storageFullError: "O armazenamento está cheio. As alterações ficam aqui e serão salvas assim que houver espaço.",
   notesUnreadableError: "Não foi possível ler as notas.",
-  notesMissingError: "Não foi possível encontrar as notas salvas anteriormente. O armazenamento pode ter sido apagado ou danificado.",
+  notesMissingError:
+    "Não foi possível encontrar as notas salvas anteriormente. O armazenamento pode ter sido apagado ou danificado.",
   damagedDatabaseTitle: "O arquivo de notas está danificado",
-  damagedDatabaseMessage: "O arquivo que guarda suas notas está danificado. Uma cópia dele foi mantida sem alterações. Salve como arquivos de texto as notas que ainda podem ser lidas e depois comece com uma lista vazia.",
+  damagedDatabaseMessage:
+    "O arquivo que guarda suas notas está danificado. Uma cópia dele foi mantida sem alterações. Salve como arquivos de texto as notas que ainda podem ser lidas e depois comece com uma lista vazia.",
   readableNotesLabel: "Notas que ainda podem ser lidas",
   saveReadableNotesLabel: "Salvar como arquivos de texto",
   startEmptyListLabel: "Começar com uma lista vazia",
@@ -127,11 +130,14 @@ export const pt: MessageTexts = {
   selectYourLanguageTitle: "Selecione seu idioma",
   selectAppLanguageTitle: "Selecione o idioma do app",
   speechUnavailableTitle: "Sem reconhecimento de fala",
-  speechUnavailableMessage: "Este navegador não oferece reconhecimento de fala. O ditado funciona no Chrome, no Edge e no Safari.",
-  microphoneBlockedMessage: "O microfone está bloqueado para este site. Para permiti-lo, abra as configurações do site (o ícone no início da barra de endereço), defina Microfone como Permitir e recarregue a página.",
+  speechUnavailableMessage:
+    "Este navegador não oferece reconhecimento de fala. O ditado funciona no Chrome, no Edge e no Safari.",
+  microphoneBlockedMessage:
+    "O microfone está bloqueado para este site. Para permiti-lo, abra as configurações do site (o ícone no início da barra de endereço), defina Microfone como Permitir e recarregue a página.",
   recognitionNetworkError: "O reconhecimento de fala precisa de uma conexão de rede, e não há nenhuma.",
   recognitionAudioError: "Nenhum microfone está disponível.",
   recognitionLanguageError: "O navegador não consegue reconhecer a fala neste idioma.",
-  recognitionNotAllowedError: "O reconhecimento de fala não é permitido. Permita o microfone nas configurações do site do navegador.",
+  recognitionNotAllowedError:
+    "O reconhecimento de fala não é permitido. Permita o microfone nas configurações do site do navegador.",
   recognitionOtherError: "O reconhecimento de fala foi interrompido devido a um erro.",
 };

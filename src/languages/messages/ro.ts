@@ -62,7 +62,8 @@ export const ro: MessageTexts = {
   cancelLabel: "Anulează",
   goToSettingsLabel: "Accesează setările",
   bluetoothPermissionTitle: "Permisiune de acces la Bluetooth",
-  bluetoothPermissionRationale: "Pentru a transforma vorbirea în text cu microfoane wireless, permite accesul la dispozitivele din apropiere.",
+  bluetoothPermissionRationale:
+    "Pentru a transforma vorbirea în text cu microfoane wireless, permite accesul la dispozitivele din apropiere.",
   dictationHint: "Selectează limba, atinge butonul microfonului și începe să dictezi",
   fileNameEmptyError: "Numele fișierului nu poate fi gol!",
   pressBackAgainMessage: "Pentru a ieși din aplicație, apasă încă o dată butonul Înapoi",
@@ -105,9 +106,11 @@ export const ro: MessageTexts = {
   dateModifiedLabel: "Data modificării",
   storageFullError: "Spațiul de stocare este plin. Modificările rămân aici și vor fi salvate de îndată ce există spațiu.",
   notesUnreadableError: "Notițele nu au putut fi citite.",
-  notesMissingError: "Notițele salvate anterior nu au fost găsite. Este posibil ca spațiul de stocare să fi fost golit sau deteriorat.",
+  notesMissingError:
+    "Notițele salvate anterior nu au fost găsite. Este posibil ca spațiul de stocare să fi fost golit sau deteriorat.",
   damagedDatabaseTitle: "Fișierul cu notițe este deteriorat",
-  damagedDatabaseMessage: "Fișierul în care sunt păstrate notițele tale este deteriorat. O copie a lui a fost păstrată neschimbată. Salvează ca fișiere text notițele care încă pot fi citite, apoi începe cu o listă goală.",
+  damagedDatabaseMessage:
+    "Fișierul în care sunt păstrate notițele tale este deteriorat. O copie a lui a fost păstrată neschimbată. Salvează ca fișiere text notițele care încă pot fi citite, apoi începe cu o listă goală.",
   readableNotesLabel: "Notițe care încă pot fi citite",
   saveReadableNotesLabel: "Salvează ca fișiere text",
   startEmptyListLabel: "Începe cu o listă goală",
@@ -128,7 +131,8 @@ export const ro: MessageTexts = {
   selectAppLanguageTitle: "Selectează limba aplicației",
   speechUnavailableTitle: "Nu există recunoaștere vocală",
   speechUnavailableMessage: "Acest browser nu oferă recunoaștere vocală. Dictarea funcționează în Chrome, Edge și Safari.",
-  microphoneBlockedMessage: "Microfonul este blocat pentru acest site. Pentru a-l permite, deschide setările site-ului (pictograma de la începutul barei de adrese), setează Microfon la Permite, apoi reîncarcă pagina.",
+  microphoneBlockedMessage:
+    "Microfonul este blocat pentru acest site. Pentru a-l permite, deschide setările site-ului (pictograma de la începutul barei de adrese), setează Microfon la Permite, apoi reîncarcă pagina.",
   recognitionNetworkError: "Recunoașterea vocală necesită o conexiune la rețea, dar nu există niciuna.",
   recognitionAudioError: "Nu este disponibil niciun microfon.",
   recognitionLanguageError: "Browserul nu poate recunoaște vorbirea în această limbă.",

@@ -62,7 +62,8 @@ export const sk: MessageTexts = {
   cancelLabel: "Zrušiť",
   goToSettingsLabel: "Prejsť do nastavení",
   bluetoothPermissionTitle: "Prístup k Bluetooth",
-  bluetoothPermissionRationale: "Ak chcete prevádzať reč na text pomocou bezdrôtových mikrofónov, povoľte prístup k zariadeniam v okolí.",
+  bluetoothPermissionRationale:
+    "Ak chcete prevádzať reč na text pomocou bezdrôtových mikrofónov, povoľte prístup k zariadeniam v okolí.",
   dictationHint: "Vyberte jazyk, ťuknite na tlačidlo mikrofónu a začnite diktovať",
   fileNameEmptyError: "Názov súboru nemôže byť prázdny!",
   pressBackAgainMessage: "Aplikáciu ukončíte ďalším stlačením tlačidla Späť",
@@ -107,7 +108,8 @@ export const sk: MessageTexts = {
   notesUnreadableError: "Poznámky sa nepodarilo načítať.",
   notesMissingError: "Predtým uložené poznámky sa nenašli. Úložisko mohlo byť vymazané alebo poškodené.",
   damagedDatabaseTitle: "Súbor s poznámkami je poškodený",
-  damagedDatabaseMessage: "Súbor, v ktorom sú uložené vaše poznámky, je poškodený. Jeho kópia bola ponechaná bez zmeny. Uložte poznámky, ktoré sa ešte dajú prečítať, ako textové súbory a potom začnite s prázdnym zoznamom.",
+  damagedDatabaseMessage:
+    "Súbor, v ktorom sú uložené vaše poznámky, je poškodený. Jeho kópia bola ponechaná bez zmeny. Uložte poznámky, ktoré sa ešte dajú prečítať, ako textové súbory a potom začnite s prázdnym zoznamom.",
   readableNotesLabel: "Poznámky, ktoré sa ešte dajú prečítať",
   saveReadableNotesLabel: "Uložiť ako textové súbory",
   startEmptyListLabel: "Začať s prázdnym zoznamom",
@@ -127,8 +129,10 @@ export const sk: MessageTexts = {
   selectYourLanguageTitle: "Vyberte jazyk",
   selectAppLanguageTitle: "Vyberte jazyk aplikácie",
   speechUnavailableTitle: "Rozpoznávanie reči nie je k dispozícii",
-  speechUnavailableMessage: "Tento prehliadač neponúka rozpoznávanie reči. Diktovanie funguje v prehliadačoch Chrome, Edge a Safari.",
-  microphoneBlockedMessage: "Mikrofón je pre tento web zablokovaný. Ak ho chcete povoliť, otvorte nastavenia webu (ikona na začiatku panela s adresou), nastavte Mikrofón na Povoliť a potom stránku znova načítajte.",
+  speechUnavailableMessage:
+    "Tento prehliadač neponúka rozpoznávanie reči. Diktovanie funguje v prehliadačoch Chrome, Edge a Safari.",
+  microphoneBlockedMessage:
+    "Mikrofón je pre tento web zablokovaný. Ak ho chcete povoliť, otvorte nastavenia webu (ikona na začiatku panela s adresou), nastavte Mikrofón na Povoliť a potom stránku znova načítajte.",
   recognitionNetworkError: "Rozpoznávanie reči vyžaduje sieťové pripojenie, ktoré nie je k dispozícii.",
   recognitionAudioError: "Nie je k dispozícii žiadny mikrofón.",
   recognitionLanguageError: "Prehliadač nedokáže rozpoznať reč v tomto jazyku.",

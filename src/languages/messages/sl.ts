@@ -62,7 +62,8 @@ export const sl: MessageTexts = {
   cancelLabel: "Prekliči",
   goToSettingsLabel: "Odpri nastavitve",
   bluetoothPermissionTitle: "Dostop do Bluetootha",
-  bluetoothPermissionRationale: "Če želite govor pretvarjati v besedilo z brezžičnimi mikrofoni, dovolite dostop do naprav v bližini.",
+  bluetoothPermissionRationale:
+    "Če želite govor pretvarjati v besedilo z brezžičnimi mikrofoni, dovolite dostop do naprav v bližini.",
   dictationHint: "Izberite jezik, tapnite gumb za mikrofon in začnite narekovati",
   fileNameEmptyError: "Ime datoteke ne sme biti prazno!",
   pressBackAgainMessage: "Za izhod iz aplikacije še enkrat pritisnite gumb Nazaj",
@@ -107,7 +108,8 @@ export const sl: MessageTexts = {
   notesUnreadableError: "Zapiskov ni bilo mogoče prebrati.",
   notesMissingError: "Prej shranjenih zapiskov ni bilo mogoče najti. Shramba je bila morda izbrisana ali poškodovana.",
   damagedDatabaseTitle: "Datoteka z zapiski je poškodovana",
-  damagedDatabaseMessage: "Datoteka, v kateri so shranjeni vaši zapiski, je poškodovana. Njena kopija je bila shranjena nespremenjena. Zapiske, ki jih je še mogoče prebrati, shranite kot besedilne datoteke, nato začnite s praznim seznamom.",
+  damagedDatabaseMessage:
+    "Datoteka, v kateri so shranjeni vaši zapiski, je poškodovana. Njena kopija je bila shranjena nespremenjena. Zapiske, ki jih je še mogoče prebrati, shranite kot besedilne datoteke, nato začnite s praznim seznamom.",
   readableNotesLabel: "Zapiski, ki jih je še mogoče prebrati",
   saveReadableNotesLabel: "Shrani kot besedilne datoteke",
   startEmptyListLabel: "Začni s praznim seznamom",
@@ -127,8 +129,10 @@ export const sl: MessageTexts = {
   selectYourLanguageTitle: "Izberite jezik",
   selectAppLanguageTitle: "Izberite jezik aplikacije",
   speechUnavailableTitle: "Ni prepoznavanja govora",
-  speechUnavailableMessage: "Ta brskalnik ne ponuja prepoznavanja govora. Narekovanje deluje v brskalnikih Chrome, Edge in Safari.",
-  microphoneBlockedMessage: "Mikrofon je za to spletno mesto blokiran. Če ga želite dovoliti, odprite nastavitve spletnega mesta (ikona na začetku naslovne vrstice), nastavite Mikrofon na Dovoli in nato znova naložite stran.",
+  speechUnavailableMessage:
+    "Ta brskalnik ne ponuja prepoznavanja govora. Narekovanje deluje v brskalnikih Chrome, Edge in Safari.",
+  microphoneBlockedMessage:
+    "Mikrofon je za to spletno mesto blokiran. Če ga želite dovoliti, odprite nastavitve spletnega mesta (ikona na začetku naslovne vrstice), nastavite Mikrofon na Dovoli in nato znova naložite stran.",
   recognitionNetworkError: "Za prepoznavanje govora je potrebna omrežna povezava, vendar je ni.",
   recognitionAudioError: "Na voljo ni nobenega mikrofona.",
   recognitionLanguageError: "Brskalnik ne more prepoznati govora v tem jeziku.",

@@ -107,7 +107,8 @@ export const sq: MessageTexts = {
   notesUnreadableError: "Shënimet nuk mund të lexoheshin.",
   notesMissingError: "Shënimet e ruajtura më parë nuk u gjetën. Hapësira ruajtëse mund të jetë fshirë ose dëmtuar.",
   damagedDatabaseTitle: "Skedari i shënimeve është dëmtuar",
-  damagedDatabaseMessage: "Skedari që mban shënimet tuaja është dëmtuar. Një kopje e tij u ruajt e pandryshuar. Ruani si skedarë teksti shënimet që ende mund të lexohen, pastaj filloni me një listë bosh.",
+  damagedDatabaseMessage:
+    "Skedari që mban shënimet tuaja është dëmtuar. Një kopje e tij u ruajt e pandryshuar. Ruani si skedarë teksti shënimet që ende mund të lexohen, pastaj filloni me një listë bosh.",
   readableNotesLabel: "Shënime që ende mund të lexohen",
   saveReadableNotesLabel: "Ruaj si skedarë teksti",
   startEmptyListLabel: "Fillo me një listë bosh",
@@ -128,7 +129,8 @@ export const sq: MessageTexts = {
   selectAppLanguageTitle: "Zgjidh gjuhën e aplikacionit",
   speechUnavailableTitle: "Nuk ka njohje të të folurit",
   speechUnavailableMessage: "Ky shfletues nuk ofron njohje të të folurit. Diktimi funksionon në Chrome, Edge dhe Safari.",
-  microphoneBlockedMessage: "Mikrofoni është bllokuar për këtë sajt. Për ta lejuar, hap cilësimet e sajtit (ikona në fillim të shiritit të adresës), cakto Mikrofoni në Lejo, pastaj ringarko faqen.",
+  microphoneBlockedMessage:
+    "Mikrofoni është bllokuar për këtë sajt. Për ta lejuar, hap cilësimet e sajtit (ikona në fillim të shiritit të adresës), cakto Mikrofoni në Lejo, pastaj ringarko faqen.",
   recognitionNetworkError: "Njohja e të folurit kërkon lidhje me rrjetin, por nuk ka lidhje.",
   recognitionAudioError: "Nuk ka asnjë mikrofon të disponueshëm.",
   recognitionLanguageError: "Shfletuesi nuk mund ta njohë të folurit në këtë gjuhë.",

@@ -62,7 +62,8 @@ export const sr: MessageTexts = {
   cancelLabel: "Otkaži",
   goToSettingsLabel: "Idi na podešavanja",
   bluetoothPermissionTitle: "Dozvola za pristup Bluetooth-u",
-  bluetoothPermissionRationale: "Da biste pretvarali govor u tekst pomoću bežičnih mikrofona, dozvolite pristup uređajima u blizini.",
+  bluetoothPermissionRationale:
+    "Da biste pretvarali govor u tekst pomoću bežičnih mikrofona, dozvolite pristup uređajima u blizini.",
   dictationHint: "Izaberite jezik, dodirnite dugme mikrofona i počnite da diktirate",
   fileNameEmptyError: "Ime datoteke ne može biti prazno!",
   pressBackAgainMessage: "Da biste izašli iz aplikacije, pritisnite dugme Nazad još jednom",
@@ -107,7 +108,8 @@ export const sr: MessageTexts = {
   notesUnreadableError: "Beleške nije bilo moguće pročitati.",
   notesMissingError: "Ranije sačuvane beleške nisu pronađene. Memorija je možda obrisana ili oštećena.",
   damagedDatabaseTitle: "Datoteka sa beleškama je oštećena",
-  damagedDatabaseMessage: "Datoteka u kojoj se čuvaju vaše beleške je oštećena. Njena kopija je sačuvana nepromenjena. Sačuvajte beleške koje se još mogu pročitati kao tekstualne datoteke, a zatim počnite sa praznom listom.",
+  damagedDatabaseMessage:
+    "Datoteka u kojoj se čuvaju vaše beleške je oštećena. Njena kopija je sačuvana nepromenjena. Sačuvajte beleške koje se još mogu pročitati kao tekstualne datoteke, a zatim počnite sa praznom listom.",
   readableNotesLabel: "Beleške koje se još mogu pročitati",
   saveReadableNotesLabel: "Sačuvaj kao tekstualne datoteke",
   startEmptyListLabel: "Počni sa praznom listom",
@@ -128,7 +130,8 @@ export const sr: MessageTexts = {
   selectAppLanguageTitle: "Izaberite jezik aplikacije",
   speechUnavailableTitle: "Nema prepoznavanja govora",
   speechUnavailableMessage: "Ovaj pregledač ne nudi prepoznavanje govora. Diktiranje radi u pregledačima Chrome, Edge i Safari.",
-  microphoneBlockedMessage: "Mikrofon je blokiran za ovaj sajt. Da biste ga dozvolili, otvorite podešavanja sajta (ikona na početku trake za adresu), podesite Mikrofon na Dozvoli, a zatim ponovo učitajte stranicu.",
+  microphoneBlockedMessage:
+    "Mikrofon je blokiran za ovaj sajt. Da biste ga dozvolili, otvorite podešavanja sajta (ikona na početku trake za adresu), podesite Mikrofon na Dozvoli, a zatim ponovo učitajte stranicu.",
   recognitionNetworkError: "Za prepoznavanje govora potrebna je mrežna veza, a nje nema.",
   recognitionAudioError: "Nijedan mikrofon nije dostupan.",
   recognitionLanguageError: "Pregledač ne može da prepozna govor na ovom jeziku.",

@@ -107,7 +107,8 @@ export const sv: MessageTexts = {
   notesUnreadableError: "Anteckningarna kunde inte läsas.",
   notesMissingError: "Anteckningar som sparats tidigare hittades inte. Lagringsutrymmet kan ha rensats eller skadats.",
   damagedDatabaseTitle: "Anteckningsfilen är skadad",
-  damagedDatabaseMessage: "Filen som innehåller dina anteckningar är skadad. En kopia av den sparades oförändrad. Spara de anteckningar som fortfarande går att läsa som textfiler och börja sedan med en tom lista.",
+  damagedDatabaseMessage:
+    "Filen som innehåller dina anteckningar är skadad. En kopia av den sparades oförändrad. Spara de anteckningar som fortfarande går att läsa som textfiler och börja sedan med en tom lista.",
   readableNotesLabel: "Anteckningar som fortfarande går att läsa",
   saveReadableNotesLabel: "Spara som textfiler",
   startEmptyListLabel: "Börja med en tom lista",
@@ -128,7 +129,8 @@ export const sv: MessageTexts = {
   selectAppLanguageTitle: "Välj appens språk",
   speechUnavailableTitle: "Ingen taligenkänning",
   speechUnavailableMessage: "Den här webbläsaren erbjuder ingen taligenkänning. Diktering fungerar i Chrome, Edge och Safari.",
-  microphoneBlockedMessage: "Mikrofonen är blockerad för den här webbplatsen. Om du vill tillåta den öppnar du webbplatsinställningarna (ikonen i början av adressfältet), ställer in Mikrofon på Tillåt och läser sedan in sidan igen.",
+  microphoneBlockedMessage:
+    "Mikrofonen är blockerad för den här webbplatsen. Om du vill tillåta den öppnar du webbplatsinställningarna (ikonen i början av adressfältet), ställer in Mikrofon på Tillåt och läser sedan in sidan igen.",
   recognitionNetworkError: "Taligenkänning kräver en nätverksanslutning, och det finns ingen.",
   recognitionAudioError: "Ingen mikrofon är tillgänglig.",
   recognitionLanguageError: "Webbläsaren kan inte känna igen tal på det här språket.",

@@ -62,7 +62,8 @@ export const sw: MessageTexts = {
   cancelLabel: "Ghairi",
   goToSettingsLabel: "Nenda kwenye mipangilio",
   bluetoothPermissionTitle: "Ruhusa ya kufikia Bluetooth",
-  bluetoothPermissionRationale: "Ili kubadilisha matamshi kuwa maandishi kwa kutumia maikrofoni zisizotumia waya, ruhusu ufikiaji wa vifaa vilivyo karibu.",
+  bluetoothPermissionRationale:
+    "Ili kubadilisha matamshi kuwa maandishi kwa kutumia maikrofoni zisizotumia waya, ruhusu ufikiaji wa vifaa vilivyo karibu.",
   dictationHint: "Chagua lugha, gusa kitufe cha maikrofoni na uanze kuongea",
   fileNameEmptyError: "Jina la faili haliwezi kuwa tupu!",
   pressBackAgainMessage: "Ili kufunga programu, bonyeza kitufe cha nyuma mara moja zaidi",
@@ -107,7 +108,8 @@ export const sw: MessageTexts = {
   notesUnreadableError: "Madokezo hayakuweza kusomwa.",
   notesMissingError: "Madokezo yaliyohifadhiwa awali hayakupatikana. Huenda hifadhi ilifutwa au kuharibika.",
   damagedDatabaseTitle: "Faili la madokezo limeharibika",
-  damagedDatabaseMessage: "Faili linalohifadhi madokezo yako limeharibika. Nakala yake imehifadhiwa bila kubadilishwa. Hifadhi madokezo ambayo bado yanasomeka kama faili za maandishi, kisha anza na orodha tupu.",
+  damagedDatabaseMessage:
+    "Faili linalohifadhi madokezo yako limeharibika. Nakala yake imehifadhiwa bila kubadilishwa. Hifadhi madokezo ambayo bado yanasomeka kama faili za maandishi, kisha anza na orodha tupu.",
   readableNotesLabel: "Madokezo ambayo bado yanasomeka",
   saveReadableNotesLabel: "Hifadhi kama faili za maandishi",
   startEmptyListLabel: "Anza na orodha tupu",
@@ -127,8 +129,10 @@ export const sw: MessageTexts = {
   selectYourLanguageTitle: "Chagua lugha yako",
   selectAppLanguageTitle: "Chagua lugha ya programu",
   speechUnavailableTitle: "Hakuna utambuzi wa matamshi",
-  speechUnavailableMessage: "Kivinjari hiki hakitoi utambuzi wa matamshi. Kuandika kwa kutamka kunafanya kazi kwenye Chrome, Edge na Safari.",
-  microphoneBlockedMessage: "Maikrofoni imezuiwa kwenye tovuti hii. Ili kuiruhusu, fungua mipangilio ya tovuti (aikoni iliyo mwanzoni mwa sehemu ya anwani), weka Maikrofoni iwe Ruhusu, kisha upakie upya ukurasa.",
+  speechUnavailableMessage:
+    "Kivinjari hiki hakitoi utambuzi wa matamshi. Kuandika kwa kutamka kunafanya kazi kwenye Chrome, Edge na Safari.",
+  microphoneBlockedMessage:
+    "Maikrofoni imezuiwa kwenye tovuti hii. Ili kuiruhusu, fungua mipangilio ya tovuti (aikoni iliyo mwanzoni mwa sehemu ya anwani), weka Maikrofoni iwe Ruhusu, kisha upakie upya ukurasa.",
   recognitionNetworkError: "Utambuzi wa matamshi unahitaji muunganisho wa mtandao, lakini hakuna muunganisho.",
   recognitionAudioError: "Hakuna maikrofoni inayopatikana.",
   recognitionLanguageError: "Kivinjari hakiwezi kutambua matamshi katika lugha hii.",

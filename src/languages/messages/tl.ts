@@ -62,7 +62,8 @@ export const tl: MessageTexts = {
   cancelLabel: "Kanselahin",
   goToSettingsLabel: "Pumunta sa mga setting",
   bluetoothPermissionTitle: "Pahintulot na i-access ang Bluetooth",
-  bluetoothPermissionRationale: "Para gawing text ang pananalita gamit ang mga wireless na mikropono, payagan ang access sa mga kalapit na device.",
+  bluetoothPermissionRationale:
+    "Para gawing text ang pananalita gamit ang mga wireless na mikropono, payagan ang access sa mga kalapit na device.",
   dictationHint: "Piliin ang wika, i-tap ang button ng mikropono at magsimulang magdikta",
   fileNameEmptyError: "Hindi puwedeng walang laman ang pangalan ng file!",
   pressBackAgainMessage: "Para lumabas sa app, pindutin muli ang button na bumalik",
@@ -107,7 +108,8 @@ export const tl: MessageTexts = {
   notesUnreadableError: "Hindi mabasa ang mga tala.",
   notesMissingError: "Hindi makita ang mga talang na-save dati. Maaaring nabura o nasira ang storage.",
   damagedDatabaseTitle: "Sira ang file ng mga tala",
-  damagedDatabaseMessage: "Sira ang file na naglalaman ng iyong mga tala. Itinago nang walang pagbabago ang isang kopya nito. I-save bilang mga text file ang mga talang nababasa pa, saka magsimula sa isang walang lamang listahan.",
+  damagedDatabaseMessage:
+    "Sira ang file na naglalaman ng iyong mga tala. Itinago nang walang pagbabago ang isang kopya nito. I-save bilang mga text file ang mga talang nababasa pa, saka magsimula sa isang walang lamang listahan.",
   readableNotesLabel: "Mga talang nababasa pa",
   saveReadableNotesLabel: "I-save bilang mga text file",
   startEmptyListLabel: "Magsimula sa walang lamang listahan",
@@ -127,11 +129,14 @@ export const tl: MessageTexts = {
   selectYourLanguageTitle: "Piliin ang iyong wika",
   selectAppLanguageTitle: "Piliin ang wika ng app",
   speechUnavailableTitle: "Walang pagkilala sa pananalita",
-  speechUnavailableMessage: "Hindi nag-aalok ng pagkilala sa pananalita ang browser na ito. Gumagana ang pagdidikta sa Chrome, Edge at Safari.",
-  microphoneBlockedMessage: "Naka-block ang mikropono para sa site na ito. Upang payagan ito, buksan ang mga setting ng site (ang icon sa simula ng address bar), itakda ang Mikropono sa Payagan, pagkatapos ay i-reload ang pahina.",
+  speechUnavailableMessage:
+    "Hindi nag-aalok ng pagkilala sa pananalita ang browser na ito. Gumagana ang pagdidikta sa Chrome, Edge at Safari.",
+  microphoneBlockedMessage:
+    "Naka-block ang mikropono para sa site na ito. Upang payagan ito, buksan ang mga setting ng site (ang icon sa simula ng address bar), itakda ang Mikropono sa Payagan, pagkatapos ay i-reload ang pahina.",
   recognitionNetworkError: "Kailangan ng pagkilala sa pananalita ang koneksyon sa network, at walang koneksyon.",
   recognitionAudioError: "Walang magagamit na mikropono.",
   recognitionLanguageError: "Hindi kayang kilalanin ng browser ang pananalita sa wikang ito.",
-  recognitionNotAllowedError: "Hindi pinapayagan ang pagkilala sa pananalita. Payagan ang mikropono sa mga setting ng site ng browser.",
+  recognitionNotAllowedError:
+    "Hindi pinapayagan ang pagkilala sa pananalita. Payagan ang mikropono sa mga setting ng site ng browser.",
   recognitionOtherError: "Huminto ang pagkilala sa pananalita dahil sa isang error.",
 };

@@ -107,7 +107,8 @@ export const tr: MessageTexts = {
   notesUnreadableError: "Notlar okunamadı.",
   notesMissingError: "Daha önce kaydedilen notlar bulunamadı. Depolama alanı temizlenmiş veya hasar görmüş olabilir.",
   damagedDatabaseTitle: "Not dosyası hasar görmüş",
-  damagedDatabaseMessage: "Notlarınızı tutan dosya hasar görmüş. Bir kopyası değiştirilmeden saklandı. Hâlâ okunabilen notları metin dosyası olarak kaydedin, ardından boş bir listeyle başlayın.",
+  damagedDatabaseMessage:
+    "Notlarınızı tutan dosya hasar görmüş. Bir kopyası değiştirilmeden saklandı. Hâlâ okunabilen notları metin dosyası olarak kaydedin, ardından boş bir listeyle başlayın.",
   readableNotesLabel: "Hâlâ okunabilen notlar",
   saveReadableNotesLabel: "Metin dosyası olarak kaydet",
   startEmptyListLabel: "Boş listeyle başla",
@@ -128,7 +129,8 @@ export const tr: MessageTexts = {
   selectAppLanguageTitle: "Uygulama dilini seçin",
   speechUnavailableTitle: "Konuşma tanıma yok",
   speechUnavailableMessage: "Bu tarayıcı konuşma tanıma sunmuyor. Dikte özelliği Chrome, Edge ve Safari'de çalışır.",
-  microphoneBlockedMessage: "Mikrofon bu site için engellendi. İzin vermek için site ayarlarını açın (adres çubuğunun başındaki simge), Mikrofon'u İzin ver olarak ayarlayın, ardından sayfayı yeniden yükleyin.",
+  microphoneBlockedMessage:
+    "Mikrofon bu site için engellendi. İzin vermek için site ayarlarını açın (adres çubuğunun başındaki simge), Mikrofon'u İzin ver olarak ayarlayın, ardından sayfayı yeniden yükleyin.",
   recognitionNetworkError: "Konuşma tanıma için ağ bağlantısı gerekiyor, ancak bağlantı yok.",
   recognitionAudioError: "Kullanılabilir mikrofon yok.",
   recognitionLanguageError: "Tarayıcı bu dildeki konuşmayı tanıyamıyor.",

@@ -62,7 +62,8 @@ export const uz: MessageTexts = {
   cancelLabel: "Bekor qilish",
   goToSettingsLabel: "Sozlamalarga o‘tish",
   bluetoothPermissionTitle: "Bluetooth’dan foydalanish uchun ruxsat",
-  bluetoothPermissionRationale: "Simsiz mikrofonlar orqali nutqni matnga aylantirish uchun yaqin atrofdagi qurilmalarga ruxsat bering.",
+  bluetoothPermissionRationale:
+    "Simsiz mikrofonlar orqali nutqni matnga aylantirish uchun yaqin atrofdagi qurilmalarga ruxsat bering.",
   dictationHint: "Tilni tanlang, mikrofon tugmasini bosing va aytib yozdirishni boshlang",
   fileNameEmptyError: "Fayl nomi bo‘sh bo‘lishi mumkin emas!",
   pressBackAgainMessage: "Ilovadan chiqish uchun Orqaga tugmasini yana bir marta bosing",
@@ -107,7 +108,8 @@ export const uz: MessageTexts = {
   notesUnreadableError: "Qaydlarni o‘qib bo‘lmadi.",
   notesMissingError: "Avval saqlangan qaydlar topilmadi. Xotira tozalangan yoki shikastlangan bo‘lishi mumkin.",
   damagedDatabaseTitle: "Qaydlar fayli shikastlangan",
-  damagedDatabaseMessage: "Qaydlaringiz saqlanadigan fayl shikastlangan. Uning nusxasi o‘zgartirilmasdan saqlab qo‘yildi. Hali o‘qilishi mumkin bo‘lgan qaydlarni matn fayllari sifatida saqlang, so‘ng bo‘sh ro‘yxat bilan boshlang.",
+  damagedDatabaseMessage:
+    "Qaydlaringiz saqlanadigan fayl shikastlangan. Uning nusxasi o‘zgartirilmasdan saqlab qo‘yildi. Hali o‘qilishi mumkin bo‘lgan qaydlarni matn fayllari sifatida saqlang, so‘ng bo‘sh ro‘yxat bilan boshlang.",
   readableNotesLabel: "Hali o‘qilishi mumkin bo‘lgan qaydlar",
   saveReadableNotesLabel: "Matn fayllari sifatida saqlash",
   startEmptyListLabel: "Bo‘sh ro‘yxat bilan boshlash",
@@ -127,8 +129,10 @@ export const uz: MessageTexts = {
   selectYourLanguageTitle: "Tilingizni tanlang",
   selectAppLanguageTitle: "Ilova tilini tanlang",
   speechUnavailableTitle: "Nutqni aniqlash mavjud emas",
-  speechUnavailableMessage: "Bu brauzerda nutqni aniqlash imkoniyati yo‘q. Aytib yozdirish Chrome, Edge va Safari brauzerlarida ishlaydi.",
-  microphoneBlockedMessage: "Bu sayt uchun mikrofon bloklangan. Unga ruxsat berish uchun sayt sozlamalarini oching (manzil qatori boshidagi belgi), Mikrofon uchun Ruxsat berish qiymatini tanlang, so‘ng sahifani qayta yuklang.",
+  speechUnavailableMessage:
+    "Bu brauzerda nutqni aniqlash imkoniyati yo‘q. Aytib yozdirish Chrome, Edge va Safari brauzerlarida ishlaydi.",
+  microphoneBlockedMessage:
+    "Bu sayt uchun mikrofon bloklangan. Unga ruxsat berish uchun sayt sozlamalarini oching (manzil qatori boshidagi belgi), Mikrofon uchun Ruxsat berish qiymatini tanlang, so‘ng sahifani qayta yuklang.",
   recognitionNetworkError: "Nutqni aniqlash uchun tarmoq aloqasi kerak, lekin aloqa yo‘q.",
   recognitionAudioError: "Hech qanday mikrofon mavjud emas.",
   recognitionLanguageError: "Brauzer bu tildagi nutqni aniqlay olmaydi.",

@@ -107,7 +107,8 @@ export const vi: MessageTexts = {
   notesUnreadableError: "Không thể đọc các ghi chú.",
   notesMissingError: "Không tìm thấy các ghi chú đã lưu trước đó. Bộ nhớ có thể đã bị xóa hoặc bị hỏng.",
   damagedDatabaseTitle: "Tệp ghi chú bị hỏng",
-  damagedDatabaseMessage: "Tệp chứa các ghi chú của bạn bị hỏng. Một bản sao của tệp đã được giữ nguyên. Hãy lưu các ghi chú vẫn còn đọc được thành tệp văn bản, rồi bắt đầu với danh sách trống.",
+  damagedDatabaseMessage:
+    "Tệp chứa các ghi chú của bạn bị hỏng. Một bản sao của tệp đã được giữ nguyên. Hãy lưu các ghi chú vẫn còn đọc được thành tệp văn bản, rồi bắt đầu với danh sách trống.",
   readableNotesLabel: "Ghi chú vẫn còn đọc được",
   saveReadableNotesLabel: "Lưu thành tệp văn bản",
   startEmptyListLabel: "Bắt đầu với danh sách trống",
@@ -127,11 +128,14 @@ export const vi: MessageTexts = {
   selectYourLanguageTitle: "Chọn ngôn ngữ của bạn",
   selectAppLanguageTitle: "Chọn ngôn ngữ ứng dụng",
   speechUnavailableTitle: "Không có tính năng nhận dạng giọng nói",
-  speechUnavailableMessage: "Trình duyệt này không hỗ trợ nhận dạng giọng nói. Tính năng đọc chính tả hoạt động trên Chrome, Edge và Safari.",
-  microphoneBlockedMessage: "Micrô đã bị chặn cho trang web này. Để cho phép, hãy mở phần cài đặt trang web (biểu tượng ở đầu thanh địa chỉ), đặt Micrô thành Cho phép, rồi tải lại trang.",
+  speechUnavailableMessage:
+    "Trình duyệt này không hỗ trợ nhận dạng giọng nói. Tính năng đọc chính tả hoạt động trên Chrome, Edge và Safari.",
+  microphoneBlockedMessage:
+    "Micrô đã bị chặn cho trang web này. Để cho phép, hãy mở phần cài đặt trang web (biểu tượng ở đầu thanh địa chỉ), đặt Micrô thành Cho phép, rồi tải lại trang.",
   recognitionNetworkError: "Tính năng nhận dạng giọng nói cần có kết nối mạng nhưng hiện không có kết nối.",
   recognitionAudioError: "Không có micrô nào.",
   recognitionLanguageError: "Trình duyệt không thể nhận dạng giọng nói bằng ngôn ngữ này.",
-  recognitionNotAllowedError: "Không được phép nhận dạng giọng nói. Hãy cho phép micrô trong phần cài đặt trang web của trình duyệt.",
+  recognitionNotAllowedError:
+    "Không được phép nhận dạng giọng nói. Hãy cho phép micrô trong phần cài đặt trang web của trình duyệt.",
   recognitionOtherError: "Tính năng nhận dạng giọng nói đã dừng do có lỗi.",
 };

@@ -128,7 +128,8 @@ export const zh_Hans: MessageTexts = {
   selectAppLanguageTitle: "选择应用语言",
   speechUnavailableTitle: "无语音识别功能",
   speechUnavailableMessage: "此浏览器不提供语音识别功能。口述功能可在 Chrome、Edge 和 Safari 中使用。",
-  microphoneBlockedMessage: "此网站的麦克风已被屏蔽。如需允许，请打开网站设置（地址栏开头的图标），将“麦克风”设为“允许”，然后重新加载页面。",
+  microphoneBlockedMessage:
+    "此网站的麦克风已被屏蔽。如需允许，请打开网站设置（地址栏开头的图标），将“麦克风”设为“允许”，然后重新加载页面。",
   recognitionNetworkError: "语音识别需要网络连接，但当前没有网络连接。",
   recognitionAudioError: "没有可用的麦克风。",
   recognitionLanguageError: "浏览器无法识别这种语言的语音。",

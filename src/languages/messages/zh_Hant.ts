@@ -128,7 +128,8 @@ export const zh_Hant: MessageTexts = {
   selectAppLanguageTitle: "選取應用程式語言",
   speechUnavailableTitle: "無語音辨識功能",
   speechUnavailableMessage: "這個瀏覽器不提供語音辨識功能。口述功能可在 Chrome、Edge 和 Safari 中使用。",
-  microphoneBlockedMessage: "這個網站的麥克風已遭封鎖。如要允許，請開啟網站設定（網址列開頭的圖示），將「麥克風」設為「允許」，然後重新載入網頁。",
+  microphoneBlockedMessage:
+    "這個網站的麥克風已遭封鎖。如要允許，請開啟網站設定（網址列開頭的圖示），將「麥克風」設為「允許」，然後重新載入網頁。",
   recognitionNetworkError: "語音辨識需要網路連線，但目前沒有網路連線。",
   recognitionAudioError: "沒有可用的麥克風。",
   recognitionLanguageError: "瀏覽器無法辨識這種語言的語音。",

@@ -21,7 +21,8 @@ export const zu: MessageTexts = {
   speechEngineLabel: "Injini yenkulumo",
   browserSpeechEngineLabel: "Isiphequluli",
   onDeviceSpeechEngineLabel: "Kule divayisi",
-  onDeviceSpeechEngineHint: "Isebenza ngaphandle kwe-inthanethi futhi izwi lakho lihlala kule divayisi. IsiNgisi sase-US kuphela.",
+  onDeviceSpeechEngineHint:
+    "Isebenza ngaphandle kwe-inthanethi futhi izwi lakho lihlala kule divayisi. IsiNgisi sase-US kuphela.",
   speechModelSizeLabel: "Usayizi wokulanda",
   speechModelDownloadingLabel: "Ilanda imodeli yenkulumo",
   speechModelDownloadError: "Imodeli yenkulumo ayikwazanga ukulandwa. Hlola uxhumano bese uzama futhi.",
@@ -62,7 +63,8 @@ export const zu: MessageTexts = {
   cancelLabel: "Khansela",
   goToSettingsLabel: "Iya kumasethingi",
   bluetoothPermissionTitle: "Imvume yokufinyelela i-Bluetooth",
-  bluetoothPermissionRationale: "Ukuze uguqule inkulumo ibe umbhalo usebenzisa amakrofoni angenantambo, vumela ukufinyelela kumadivayisi aseduze.",
+  bluetoothPermissionRationale:
+    "Ukuze uguqule inkulumo ibe umbhalo usebenzisa amakrofoni angenantambo, vumela ukufinyelela kumadivayisi aseduze.",
   dictationHint: "Khetha ulimi, thepha inkinobho yemakrofoni bese uqala ukukhuluma",
   fileNameEmptyError: "Igama lefayela alikwazi ukungabi nalutho!",
   pressBackAgainMessage: "Ukuze uphume ku-app, chofoza inkinobho yokubuyela emuva futhi",
@@ -107,7 +109,8 @@ export const zu: MessageTexts = {
   notesUnreadableError: "Amanothi awakwazanga ukufundwa.",
   notesMissingError: "Amanothi agcinwe ngaphambili awatholakalanga. Kungenzeka isitoreji sisuliwe noma sonakele.",
   damagedDatabaseTitle: "Ifayela lamanothi lonakele",
-  damagedDatabaseMessage: "Ifayela eligcina amanothi akho lonakele. Ikhophi yalo igcinwe ingashintshiwe. Londoloza amanothi asengafundeka njengamafayela ombhalo, bese uqala ngohlu olungenalutho.",
+  damagedDatabaseMessage:
+    "Ifayela eligcina amanothi akho lonakele. Ikhophi yalo igcinwe ingashintshiwe. Londoloza amanothi asengafundeka njengamafayela ombhalo, bese uqala ngohlu olungenalutho.",
   readableNotesLabel: "Amanothi asengafundeka",
   saveReadableNotesLabel: "Londoloza njengamafayela ombhalo",
   startEmptyListLabel: "Qala ngohlu olungenalutho",
@@ -127,8 +130,10 @@ export const zu: MessageTexts = {
   selectYourLanguageTitle: "Khetha ulimi lwakho",
   selectAppLanguageTitle: "Khetha ulimi lwe-app",
   speechUnavailableTitle: "Akukho ukubonwa kwenkulumo",
-  speechUnavailableMessage: "Lesi siphequluli asinikezi ukubonwa kwenkulumo. Ukubhala ngokukhuluma kusebenza ku-Chrome, ku-Edge naku-Safari.",
-  microphoneBlockedMessage: "Imakrofoni ivinjelwe kule sayithi. Ukuze uyivumele, vula amasethingi esayithi (isithonjana esiqalweni sebha yekheli), setha okuthi \"Imakrofoni\" kube ngokuthi \"Vumela\", bese ulayisha kabusha ikhasi.",
+  speechUnavailableMessage:
+    "Lesi siphequluli asinikezi ukubonwa kwenkulumo. Ukubhala ngokukhuluma kusebenza ku-Chrome, ku-Edge naku-Safari.",
+  microphoneBlockedMessage:
+    'Imakrofoni ivinjelwe kule sayithi. Ukuze uyivumele, vula amasethingi esayithi (isithonjana esiqalweni sebha yekheli), setha okuthi "Imakrofoni" kube ngokuthi "Vumela", bese ulayisha kabusha ikhasi.',
   recognitionNetworkError: "Ukubonwa kwenkulumo kudinga uxhumano lwenethiwekhi, kodwa alukho.",
   recognitionAudioError: "Ayikho imakrofoni etholakalayo.",
   recognitionLanguageError: "Isiphequluli asikwazi ukubona inkulumo kulolu limi.",
