@@ -34,7 +34,7 @@ function loadSqlite(module: WebAssembly.Module | null): Promise<Sqlite3Static> {
   if (!module) return sqlite3InitModule();
   // The library waits for the instance without end: a failure to make one ends the load here.
   return new Promise((resolve, reject) => {
-    const init = sqlite3InitModule as unknown as InitWithModule;
+    const init = sqlite3InitModule as InitWithModule;
     init({ instantiateWasm: (imports, receive) => void WebAssembly.instantiate(module, imports).then(receive, reject) }).then(
       resolve,
       reject,
