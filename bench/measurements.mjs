@@ -8,6 +8,7 @@ import {
   insertSentence,
   measureSaveOnHide,
   watchColdStart,
+  watchMainThread,
 } from "./pageProbes.mjs";
 
 const loadedCode = /javascript|css|wasm/;
@@ -169,6 +170,7 @@ export async function savingRuns(context, baseUrl, noteName, runs) {
     if (attempt > 3 * runs) throw new Error("Hiding the page did not save the note");
     await page.keyboard.press("b");
     await page.waitForTimeout(700);
+    await page.evaluate(watchMainThread);
     const result = await page.evaluate(measureSaveOnHide);
     // Nothing sent: the editor's periodic save came first and left nothing to save; type again.
     if (result.requests === 0) continue;

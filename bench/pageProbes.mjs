@@ -121,17 +121,8 @@ export function armClickUntil(shown) {
   });
 }
 
-/** Hides the page as far as the app can tell (its "pagehide"), which saves the open note, and
- *  measures the longest stretch the main thread did not get to run a task until the save and the
- *  journal writes around it have been answered by the worker. */
-export async function measureSaveOnHide() {
-  const traffic = window.__workerTraffic;
-  const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-  const longTasks = [];
-  const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((entry) => entry.duration)));
-  observer.observe({ type: "longtask" });
-
-  // A ping-pong of messages: the gap between two of them is how long everything else in between ran.
+/** Runs in the page: watches the main thread by a ping-pong of messages until `stop()` is called. */
+export function watchMainThread() {
   let running = true;
   let last = performance.now();
   let longestGap = 0;
@@ -143,12 +134,36 @@ export async function measureSaveOnHide() {
     if (running) channel.port2.postMessage(null);
   };
   channel.port2.postMessage(null);
+  window.__mainThread = {
+    /** Forgets the gaps so far: the next one counts from now. */
+    restart() {
+      last = performance.now();
+      longestGap = 0;
+    },
+    stop() {
+      running = false;
+      return longestGap;
+    },
+  };
+}
+
+/** Hides the page as far as the app can tell (its "pagehide"), which saves the open note, and
+ *  measures the longest stretch the main thread did not get to run a task until the save and the
+ *  journal writes around it have been answered by the worker. */
+export async function measureSaveOnHide() {
+  const traffic = window.__workerTraffic;
+  const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  const longTasks = [];
+  const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((entry) => entry.duration)));
+  observer.observe({ type: "longtask" });
+
+  // Watched by `watchMainThread`, which the caller installs first.
+  const mainThread = window.__mainThread;
   await sleep(100);
 
   const sentBefore = traffic.sent;
-  longestGap = 0;
+  mainThread.restart();
   const start = performance.now();
-  last = start;
   window.dispatchEvent(new PageTransitionEvent("pagehide", { persisted: false }));
   while (performance.now() - start < 60_000) {
     await sleep(10);
@@ -156,7 +171,7 @@ export async function measureSaveOnHide() {
   }
   const savedMs = performance.now() - start;
   await sleep(100);
-  running = false;
+  const longestGap = mainThread.stop();
   observer.disconnect();
   window.dispatchEvent(new PageTransitionEvent("pageshow", { persisted: false }));
   return { longestGapMs: longestGap, longestTaskMs: Math.max(0, ...longTasks), savedMs, requests: traffic.sent - sentBefore };

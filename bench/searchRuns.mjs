@@ -1,26 +1,6 @@
 // The notes search at scale: from the last key typed into the search field to the frame that shows
 // the matching rows, and the longest stretch the main thread was kept from running meanwhile.
-
-/** Runs in the page: watches the main thread by a ping-pong of messages until `stop()` is called. */
-function watchMainThread() {
-  let running = true;
-  let last = performance.now();
-  let longestGap = 0;
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    longestGap = Math.max(longestGap, now - last);
-    last = now;
-    if (running) channel.port2.postMessage(null);
-  };
-  channel.port2.postMessage(null);
-  window.__mainThread = {
-    stop() {
-      running = false;
-      return longestGap;
-    },
-  };
-}
+import { watchMainThread } from "./pageProbes.mjs";
 
 /** Runs in the page: resolves with the milliseconds from the last input event to the frame that
  *  shows the query's last word marked in a row (the rows of a shorter query mark only its start). */

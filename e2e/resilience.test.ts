@@ -7,6 +7,7 @@ import { baseUrl, openApp, openOriginPage, useAppBrowser } from "./support/brows
 import { captureShares, characterCount, micButton, noteText, noteValue, pasteIntoNote, sendNote } from "./support/editorPage";
 import { emitFinalResult, installFakeSpeechRecognition, waitForListening } from "./support/fakeSpeechRecognition";
 import { launchOnProfile } from "./support/killableBrowser";
+import { holdPoolFileWhileOpening } from "./support/opfsDatabase";
 
 const storageFullText = "Storage is full. Changes are kept here and saved as soon as there is space.";
 
@@ -44,6 +45,20 @@ describe("never losing a word", () => {
       expect(rows.filter((row) => new RegExp(`Left at once ${round}(?!\\d)`).test(row))).toHaveLength(1);
     }
   }, 120_000);
+
+  it("keeps the stored notes when the previous page's worker still holds the database's files as the app opens", async () => {
+    const context = await app.newContext();
+    const page = await openApp(context, "Note_1");
+    await noteText(page).fill("stored first");
+    await page.getByRole("button", { name: "New note" }).first().click();
+    await page.getByText("Note_1 saved").waitFor();
+    await page.close();
+    await holdPoolFileWhileOpening(context);
+    const reopened = await openApp(context, "Note_1");
+    await reopened.getByRole("button", { name: "Open", exact: true }).click();
+    await reopened.getByRole("heading", { name: "My notes" }).waitFor();
+    await expect.poll(() => reopened.getByRole("listitem").allTextContents()).toEqual([expect.stringContaining("stored first")]);
+  });
 
   it("keeps a dictated sentence when the browser is killed right after it", async () => {
     const profile = mkdtempSync(join(tmpdir(), "vocanta-profile-"));

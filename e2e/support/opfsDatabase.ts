@@ -1,7 +1,7 @@
 // Reads the notes database file out of the browser's origin-private file system, as a plain SQLite
 // file. The pool keeps each file behind a fixed-size header; the app's tab must be closed first so
 // that no access handle holds it.
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { openOriginPage } from "./browser";
 
 export async function readStoredDatabase(context: BrowserContext): Promise<Uint8Array> {
@@ -58,4 +58,46 @@ export async function damageStoredDatabase(context: BrowserContext, change: Pool
 export async function storedDatabaseLayout(context: BrowserContext): Promise<{ fileBytes: number; pageBytes: number }> {
   const bytes = await readStoredDatabase(context);
   return { fileBytes: bytes.length + 4096, pageBytes: new DataView(bytes.buffer).getUint16(16) };
+}
+
+// Runs in a worker of its own: holds one file of the pool and lets go of it once another of them is
+// taken, which only the app's worker does, in the middle of its attempt to take them all.
+const poolFileHolder = `
+  (async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await (await root.getDirectoryHandle(".opfs-sahpool")).getDirectoryHandle(".opaque");
+    const files = [];
+    for await (const handle of pool.values()) if (handle.kind === "file") files.push(handle);
+    const [held, watched] = files;
+    const hold = await held.createSyncAccessHandle();
+    postMessage("held");
+    for (;;) {
+      try {
+        (await watched.createSyncAccessHandle()).close();
+      } catch {
+        break;
+      }
+    }
+    hold.close();
+  })();`;
+
+/**
+ * Holds a file of the pool as the previous page's worker does for a moment after a reload, and lets
+ * go of it while the app's worker is trying to take the pool; the app's tab must be closed first.
+ * Returns the page that runs the holder.
+ */
+export async function holdPoolFileWhileOpening(context: BrowserContext): Promise<Page> {
+  await context.route("**/pool-file-holder.js", (route) =>
+    route.fulfill({ contentType: "text/javascript", body: poolFileHolder }),
+  );
+  const page = await openOriginPage(context);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const worker = new Worker("/pool-file-holder.js");
+        worker.onmessage = () => resolve();
+        worker.onerror = (event) => reject(new Error(event.message));
+      }),
+  );
+  return page;
 }

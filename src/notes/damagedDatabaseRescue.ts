@@ -8,8 +8,7 @@ import { debugLog } from "../foundation/debugLog";
 import { describeError } from "../foundation/errors";
 import { Observable } from "../foundation/observable";
 import { readableNoteIds, readDamagedNote } from "./damagedNotes";
-import { exportOutcomeText, writeNoteFiles, type NoteToExport } from "./noteExport";
-import { exportFolder } from "./noteFiles";
+import { exportFailureReport, exportNotes, openExportFolder, type ExportReport, type NoteToExport } from "./noteExport";
 
 /** The notes one by one, each read when the one before has been written; a row that fails is named by its id. */
 async function* readableNotes(copy: DamagedCopy, ids: readonly number[]): AsyncGenerator<NoteToExport> {
@@ -21,7 +20,7 @@ export class DamagedDatabaseRescue extends Observable {
   readableIds: number[] | undefined;
   saving = false;
   /** How saving the notes went, once it is over. */
-  outcome: { title: string; text: string } | undefined;
+  outcome: ExportReport | undefined;
   /** The user chose to go on with the empty list. */
   finished = false;
 
@@ -52,13 +51,12 @@ export class DamagedDatabaseRescue extends Observable {
     this.saving = true;
     this.notifyListeners();
     try {
-      const folder = await this.textFiles.openExportFolder(exportFolder);
+      const folder = await openExportFolder(this.textFiles);
       if (!folder) return;
-      this.outcome = exportOutcomeText(this.texts(), folder.destination, await writeNoteFiles(folder, readableNotes(copy, ids)));
+      this.outcome = await exportNotes(this.texts(), folder, readableNotes(copy, ids));
     } catch (error) {
       debugLog("Saving the readable notes failed: " + describeError(error));
-      const texts = this.texts();
-      this.outcome = { title: `${texts.errorLabel}: ${texts.exportFailedError}`, text: describeError(error) };
+      this.outcome = exportFailureReport(this.texts(), error);
     } finally {
       this.saving = false;
       this.notifyListeners();

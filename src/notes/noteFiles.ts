@@ -3,7 +3,7 @@
 import type { ExportDirectory, PickedFile } from "../platform/textFiles";
 
 export const exportFolder = "Download/Vocanta";
-export const fileExtension = ".txt";
+const fileExtension = ".txt";
 /** Larger files are no notes anyone dictated; reading them whole would only stall the page. */
 export const maxImportBytes = 20 * 1024 * 1024;
 

@@ -1,34 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { en } from "../languages/messages/en";
-import type { ExportDestination, ExportDirectory, PickedFile, StoragePermissionStatus, TextFiles } from "../platform/textFiles";
+import type { TextFiles } from "../platform/textFiles";
 import { PreferenceStore } from "../foundation/preferenceStore";
 import { newNoteRow, type NotesDatabase } from "./notesDatabase";
 import { NotesScreenController, type PickedNote, type NotesScreenServices } from "./notesScreenController";
 import { openMemoryNotesDatabase } from "../testKit/memoryNotesDatabase";
 import { MemoryPreferenceBackend } from "../testKit/memoryPreferenceBackend";
-
-/** An export folder in memory; names listed in `unwritable` fail to write. */
-class MemoryFolder implements ExportDirectory {
-  destination: ExportDestination = { kind: "folder", path: "Downloads/Vocanta" };
-  readonly files = new Map<string, Uint8Array>();
-  unwritable = new Set<string>();
-  async exists(fileName: string) {
-    return this.files.has(fileName);
-  }
-  async writeFile(fileName: string, bytes: Uint8Array) {
-    if (this.unwritable.has(fileName)) throw new Error("disk full");
-    this.files.set(fileName, bytes);
-  }
-}
-
-const textFile = (name: string, text: string): PickedFile => {
-  const bytes = new TextEncoder().encode(text);
-  return { name, size: bytes.length, bytes: async () => bytes };
-};
+import { MemoryExportFolder, pickedTextFile as textFile } from "../testKit/memoryTextFiles";
 
 let database: NotesDatabase;
 let preferences: MemoryPreferenceBackend;
-let folder: MemoryFolder;
+let folder: MemoryExportFolder;
 let textFiles: TextFiles;
 let openAppSettings: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 let messages: string[];
@@ -37,7 +19,7 @@ let closed: (PickedNote | undefined)[];
 beforeEach(async () => {
   database = await openMemoryNotesDatabase();
   preferences = new MemoryPreferenceBackend();
-  folder = new MemoryFolder();
+  folder = new MemoryExportFolder();
   textFiles = {
     androidApiLevel: async () => undefined,
     storagePermissionStatus: async () => "granted",
@@ -259,22 +241,19 @@ describe("export", () => {
     return screen.dialog.shown;
   }
 
-  it("writes the exact bytes under free names, and a safe name for a name with separators", async () => {
-    await database.insertNote(newNoteRow("Note_3", "Grüße\nline"));
-    await database.insertNote(newNoteRow("empty", ""));
-    await database.insertNote(newNoteRow("a/../b", "x"));
+  it("writes the selected notes once confirmed, shows how it went, and ends the selection", async () => {
+    await addNotes("Note_3", "empty");
     const screen = await loadedScreen();
     const ids = screen.loadedIds;
+    screen.longPress(screen.notes![0]);
     expect(await exportNotes(screen, ids)).toEqual({
       kind: "exportResult",
       title: "The following files were exported:",
-      text: "- Note_3\n- empty\n- a/../b\n",
+      text: "- Note_3\n- empty\n",
     });
     screen.dialog.close(true);
     await exportNotes(screen, [ids[0]]);
-    expect([...folder.files.keys()]).toEqual(["Note_3.txt", "empty.txt", "a____b.txt", "Note_3(1).txt"]);
-    expect(Array.from(folder.files.get("Note_3.txt")!)).toEqual(Array.from(new TextEncoder().encode("Grüße\nline")));
-    expect(Array.from(folder.files.get("empty.txt")!)).toEqual([0x20]);
+    expect([...folder.files.keys()]).toEqual(["Note_3.txt", "empty.txt", "Note_3(1).txt"]);
     expect([screen.selectionMode, screen.selectedIds]).toEqual([false, []]);
   });
 
@@ -290,27 +269,16 @@ describe("export", () => {
     expect(screen.selectedIds).toEqual([]);
   });
 
-  it("lists only the notes that could not be written", async () => {
-    await addNotes("good", "bad");
-    folder.unwritable.add("bad.txt");
+  it("names a note deleted while the files were written by the name the list showed", async () => {
+    await addNotes("kept", "deleted");
     const screen = await loadedScreen();
-    expect(await exportNotes(screen, screen.loadedIds)).toMatchObject({
+    const ids = screen.loadedIds;
+    await database.deleteNotes([ids[1]]);
+    expect(await exportNotes(screen, ids)).toMatchObject({
       title: "Error. The following files were not exported:",
-      text: "- bad\n",
+      text: "- deleted\n",
     });
-    expect([...folder.files.keys()]).toEqual(["good.txt"]);
-  });
-
-  it("says where files handed to the browser's downloads went, never that they were exported", async () => {
-    await addNotes("one", "two");
-    folder.destination = { kind: "downloads" };
-    const screen = await loadedScreen();
-    expect(await exportNotes(screen, screen.loadedIds)).toEqual({
-      kind: "exportResult",
-      title: "The following files were handed to the browser's downloads:",
-      text: "- one\n- two\n",
-    });
-    expect([...folder.files.keys()]).toEqual(["one.txt", "two.txt"]);
+    expect([...folder.files.keys()]).toEqual(["kept.txt"]);
   });
 
   it("stops with the error dialog, in the user's language with the platform's text, keeping the selection", async () => {
@@ -351,18 +319,6 @@ describe("export", () => {
 });
 
 describe("storage permission", () => {
-  it.each<[string, number | undefined, StoragePermissionStatus, StoragePermissionStatus, boolean]>([
-    ["no API level", undefined, "denied", "denied", true],
-    ["API level 31", 31, "denied", "denied", true],
-    ["granted on an older device", 29, "granted", "granted", true],
-    ["granted only by this request", 29, "denied", "granted", false],
-  ])("%s", async (_case, apiLevel, status, requested, answer) => {
-    textFiles.androidApiLevel = async () => apiLevel;
-    textFiles.storagePermissionStatus = async () => status;
-    textFiles.requestStoragePermission = async () => requested;
-    expect(await openScreen().ensureStoragePermission()).toBe(answer);
-  });
-
   it("offers the settings when the request is permanently denied", async () => {
     textFiles.androidApiLevel = async () => 29;
     textFiles.storagePermissionStatus = async () => "denied";
@@ -377,84 +333,20 @@ describe("storage permission", () => {
 });
 
 describe("import", () => {
-  const contents = async () =>
-    Object.fromEntries((await database.listNotes("name", true)).map((note) => [note.name, note.content]));
-
-  it("adds notes named by the files and reports the names already taken", async () => {
-    const screen = await loadedScreen();
-    textFiles.pickTextFiles = async () => [
-      textFile("Shopping list.txt", "Milk\nEggs"),
-      textFile("a.b.txt", "ab"),
-      textFile(".txt", "dot"),
-      textFile("twice.txt", "first"),
-      textFile("twice.txt", "second"),
-    ];
-    await screen.importFiles();
-    expect(await contents()).toEqual({ ".txt": "dot", "Shopping list": "Milk\nEggs", "a.b": "ab", twice: "first" });
-    expect(names(screen)).toHaveLength(4);
-    expect(messages).toEqual(["File with this name already exists!\n- twice\n"]);
-
-    textFiles.pickTextFiles = async () => [textFile("Shopping list.txt", "other")];
-    await screen.importFiles();
-    expect(messages.at(-1)).toBe("File with this name already exists!\n- Shopping list\n");
-    expect(await contents()).toMatchObject({ "Shopping list": "Milk\nEggs" });
-  });
-
-  it("reports each file it cannot take, by name, and imports the others", async () => {
-    const screen = await loadedScreen();
-    textFiles.pickTextFiles = async () => [
-      textFile("before.txt", "1"),
-      { name: "latin1.txt", size: 3, bytes: async () => new Uint8Array([0x63, 0x61, 0xe9]) },
-      { name: "image.txt", size: 3, bytes: async () => new Uint8Array([0x89, 0x00, 0x50]) },
-      { name: "huge.txt", size: 50 * 1024 * 1024, bytes: () => Promise.reject(new Error("not to be read")) },
-      { name: "gone.txt", size: 1, bytes: () => Promise.reject(new Error("NotReadableError")) },
-      textFile("after.txt", "2"),
-    ];
-    await screen.importFiles();
-    expect(await contents()).toEqual({ after: "2", before: "1" });
-    expect(names(screen)).toHaveLength(2);
-    expect(messages).toEqual([
-      [
-        "Error: latin1.txt: not UTF-8 text",
-        "Error: image.txt: not a text file",
-        "Error: huge.txt: larger than 20 MB",
-        "Error: gone.txt: NotReadableError\n",
-      ].join("\n"),
-    ]);
-  });
-
-  it("stores many files in committed batches and shows how far it has come", async () => {
+  it("shows how far an import of many files has come, then its report and the list", async () => {
     const screen = await loadedScreen();
     const files = Array.from({ length: 450 }, (_, index) => textFile(`file ${index % 430}.txt`, `text ${index}`));
     textFiles.pickTextFiles = async () => files;
     const progress: (string | undefined)[] = [];
-    const storedAtProgress: number[] = [];
     screen.addListener(() => {
       const shown = screen.importProgress && `${screen.importProgress.done}/${screen.importProgress.total}`;
-      if (shown !== progress.at(-1)) {
-        progress.push(shown);
-        if (shown) void database.noteNames().then((stored) => storedAtProgress.push(stored.length));
-      }
+      if (shown !== progress.at(-1)) progress.push(shown);
     });
     await screen.importFiles();
     expect(progress).toEqual(["0/450", "200/450", "400/450", "450/450", undefined]);
-    // Each step is shown once its batch is stored.
-    expect(storedAtProgress).toEqual([0, 200, 400, 430]);
     expect(names(screen)).toHaveLength(430);
     expect(messages).toHaveLength(1);
     expect(messages[0].split("\n").slice(0, 3)).toEqual(["File with this name already exists!", "- file 0", "- file 1"]);
-  });
-
-  it("reports the files of a batch the database refused and keeps the batches stored before", async () => {
-    const screen = await loadedScreen();
-    textFiles.pickTextFiles = async () => Array.from({ length: 250 }, (_, index) => textFile(`note ${index}.txt`, "x"));
-    const insertNotes = database.insertNotes.bind(database);
-    let batches = 0;
-    database.insertNotes = (rows) => (++batches === 2 ? Promise.reject(new Error("disk full")) : insertNotes(rows));
-    await screen.importFiles();
-    expect(names(screen)).toHaveLength(200);
-    expect(messages[0].split("\n")).toHaveLength(50 + 1);
-    expect(messages[0]).toMatch(/^Error: note 200\.txt: disk full\n/);
   });
 
   it("shows no progress for a few files", async () => {

@@ -1,8 +1,7 @@
 // The state and operations of the notes list: loading in the stored order, selection, sorting,
-// deletion, the note information, and the export and import of text files. The React page renders
-// this object and shows the dialog it asks for.
+// deletion, the note information, and the dialogs of the export and import of text files, which
+// run in their own modules. The React page renders this object and shows the dialog it asks for.
 import type { MessageTexts } from "../languages/messages/messageTexts";
-import type { PermissionService } from "../platform/permissions";
 import type { Platform } from "../platform/platform";
 import type { ExportDestination, ExportDirectory } from "../platform/textFiles";
 import { debugLog } from "../foundation/debugLog";
@@ -11,29 +10,12 @@ import { preferenceDefault } from "../foundation/preferenceKeys";
 import type { Services } from "../foundation/services";
 import { DialogSlot, type DialogAnswer } from "../foundation/dialogSlot";
 import { describeError, failureMessage, runInBackground } from "../foundation/errors";
-import { exportOutcomeText, nameLines, writeNoteFiles, type ExportOutcome, type NoteToExport } from "./noteExport";
-import {
-  exportFolder,
-  fileExtension,
-  ImportRefusedError,
-  noteNameFromFileName,
-  readImportedText,
-  type ImportRefusal,
-} from "./noteFiles";
+import { exportFailureReport, exportNotes, openExportFolder, storedNotes, type ExportReport } from "./noteExport";
+import { importNoteFiles, type ImportProgress } from "./noteImport";
 import { foldedQueryWords } from "../platform/textFolding";
-import type { PickedFile } from "../platform/textFiles";
 import { timeText } from "./noteRows";
-import {
-  isNoteSortColumn,
-  newNoteRow,
-  type NewNoteRow,
-  type NoteRecord,
-  type NoteSortColumn,
-  type NotesDatabase,
-} from "./notesDatabase";
-
-/** From this API level on, Android lets the app write its own files to shared storage unasked. */
-const scopedStorageApiLevel = 31;
+import { isNoteSortColumn, type NoteRecord, type NoteSortColumn, type NotesDatabase } from "./notesDatabase";
+import { ensureStoragePermission, type StorageAccess } from "./storagePermission";
 
 export interface NoteSummary {
   name: string;
@@ -60,7 +42,7 @@ export interface PickedNote {
 /** The services the list uses: the notes, the preferences, the text files and the system's settings page. */
 export type NotesScreenServices = Pick<Services, "preferenceStore"> & {
   readonly notesDatabase: NotesDatabase;
-  readonly platform: Pick<Platform, "textFiles"> & { readonly permissions: Pick<PermissionService, "openAppSettings"> };
+  readonly platform: StorageAccess & Pick<Platform, "textFiles">;
 };
 
 /** What the controller needs from the page around it. */
@@ -69,12 +51,6 @@ export interface NotesScreenHost {
   showMessage(text: string): void;
 }
 
-const refusalKeys: Record<ImportRefusal, keyof MessageTexts> = {
-  tooLarge: "fileTooLargeError",
-  binary: "notTextFileError",
-  notUtf8: "notUtf8TextError",
-};
-
 /** How long typing in the search field pauses before the list follows. */
 const searchDelayMs = 60;
 /** Search results are read in pages: a first one that fills the screen, then larger ones. */
@@ -82,13 +58,8 @@ const firstSearchPage = 40;
 const laterSearchPage = 500;
 // An import of up to this many files is over too soon to show its progress.
 const fewFiles = 5;
-// A batch is committed once it holds this many files or bytes, whichever comes first.
-const batchFiles = 200;
-const batchBytesLimit = 8 * 1024 * 1024;
 
 export class NotesScreenController extends Observable {
-  readonly exportFolder = exportFolder;
-  readonly fileExtension = fileExtension;
   sortColumn: NoteSortColumn = "date_created";
   sortLabel: string;
   ascending: boolean = preferenceDefault("file_order_ascending");
@@ -117,14 +88,14 @@ export class NotesScreenController extends Observable {
   private searching = false;
   private searchAgain = false;
   /** How far a running import of more than a few files has come. */
-  importProgress: { done: number; total: number } | undefined;
+  importProgress: ImportProgress | undefined;
 
   private loadCount = 0;
 
   constructor(
     private readonly services: NotesScreenServices,
     private readonly texts: MessageTexts,
-    private readonly hooks: NotesScreenHost,
+    private readonly host: NotesScreenHost,
   ) {
     super();
     this.sortLabel = texts.dateCreatedLabel;
@@ -324,7 +295,7 @@ export class NotesScreenController extends Observable {
       notesDatabase.getNote(id),
       this.searchWords.length > 0 ? notesDatabase.firstMatchOffset(this.query, id) : null,
     ]);
-    this.hooks.close(whole && { note: whole, caret });
+    this.host.close(whole && { note: whole, caret });
   }
 
   longPress(note: NoteRecord): void {
@@ -400,11 +371,11 @@ export class NotesScreenController extends Observable {
     try {
       await this.services.notesDatabase.deleteNotes(this.selectedIds);
     } catch (error) {
-      this.hooks.showMessage(failureMessage(this.texts.errorLabel, error));
+      this.host.showMessage(failureMessage(this.texts.errorLabel, error));
       return false;
     }
     this.clearSelection();
-    this.hooks.showMessage(this.texts.deletedSuffix);
+    this.host.showMessage(this.texts.deletedSuffix);
     await this.redraw();
     return true;
   }
@@ -421,16 +392,8 @@ export class NotesScreenController extends Observable {
   }
 
   /** Whether export and import may use shared storage; asks for the permission where one exists. */
-  async ensureStoragePermission(): Promise<boolean> {
-    const { textFiles, permissions } = this.services.platform;
-    const apiLevel = await textFiles.androidApiLevel();
-    if (apiLevel === undefined || apiLevel >= scopedStorageApiLevel) return true;
-    const status = await textFiles.storagePermissionStatus();
-    if (status === "denied" && (await textFiles.requestStoragePermission()) === "permanentlyDenied") {
-      if ((await this.dialog.ask({ kind: "storageSettings" })) === true) await permissions.openAppSettings();
-    }
-    // A permission granted just now lets the next attempt through, not this one.
-    return status === "granted";
+  ensureStoragePermission(): Promise<boolean> {
+    return ensureStoragePermission(this.services.platform, () => this.dialog.ask({ kind: "storageSettings" }));
   }
 
   /**
@@ -439,7 +402,7 @@ export class NotesScreenController extends Observable {
    * pick ends it with no answer and nothing shown.
    */
   async confirmExport(): Promise<DialogAnswer> {
-    const folder = await this.openExportFolder();
+    const folder = await this.openFolder();
     if (!folder) return undefined;
     const answer = await this.dialog.ask({ kind: "exportConfirm", destination: folder.destination });
     // The export shows its own failure.
@@ -447,9 +410,9 @@ export class NotesScreenController extends Observable {
     return answer;
   }
 
-  private async openExportFolder(): Promise<ExportDirectory | undefined> {
+  private async openFolder(): Promise<ExportDirectory | undefined> {
     try {
-      return await this.services.platform.textFiles.openExportFolder(this.exportFolder);
+      return await openExportFolder(this.services.platform.textFiles);
     } catch (error) {
       await this.showExportFailure(error);
       return undefined;
@@ -458,46 +421,33 @@ export class NotesScreenController extends Observable {
 
   async exportSelected(folder: ExportDirectory): Promise<void> {
     // The notes selected now: the user may go on selecting while the files are written.
-    const ids = [...this.selectedIds];
-    const { notesDatabase } = this.services;
     const summaries = this.noteSummaries;
-    async function* selectedNotes(): AsyncGenerator<NoteToExport> {
-      for (const id of ids) {
-        const [note] = await notesDatabase.getNote(id);
-        // A note deleted while the files were being written is named as not exported.
-        yield note
-          ? { name: note.name, content: note.content }
-          : { name: summaries.get(id)?.name ?? String(id), content: undefined };
-      }
-    }
-    let outcome: ExportOutcome;
+    const notes = storedNotes(this.services.notesDatabase, [...this.selectedIds], (id) => summaries.get(id)?.name ?? String(id));
+    let report: ExportReport;
     try {
-      outcome = await writeNoteFiles(folder, selectedNotes());
+      report = await exportNotes(this.texts, folder, notes);
     } catch (error) {
       await this.showExportFailure(error);
       return;
     }
     this.clearSelection();
     this.notifyListeners();
-    const { title, text } = exportOutcomeText(this.texts, folder.destination, outcome);
-    await this.showExportResult(title, text);
+    await this.showExportResult(report);
   }
 
-  /** The title in the user's language; the platform's own text of the error as the detail. */
   private showExportFailure(error: unknown): Promise<void> {
     debugLog("Export failed: " + describeError(error));
-    return this.showExportResult(`${this.texts.errorLabel}: ${this.texts.exportFailedError}`, describeError(error));
+    return this.showExportResult(exportFailureReport(this.texts, error));
   }
 
   /** "OK" redraws the screen; a tap outside only closes the dialog. */
-  private async showExportResult(title: string, text: string): Promise<void> {
+  private async showExportResult({ title, text }: ExportReport): Promise<void> {
     if ((await this.dialog.ask({ kind: "exportResult", title, text })) === true) await this.redraw();
   }
 
   /**
-   * Adds the picked files as new notes; a file that cannot be taken is reported and skipped. The
-   * notes are stored in batches, each committed on its own: leaving the page, or the app, keeps
-   * every batch stored before.
+   * Adds the picked files as new notes, batch by batch; a file that cannot be taken is reported and
+   * skipped. Leaving the page, or the app, keeps every batch stored before.
    */
   async importFiles(): Promise<void> {
     if (!(await this.ensureStoragePermission())) return;
@@ -505,61 +455,20 @@ export class NotesScreenController extends Observable {
     try {
       files = await this.services.platform.textFiles.pickTextFiles();
     } catch (error) {
-      this.hooks.showMessage(failureMessage(this.texts.errorLabel, error));
+      this.host.showMessage(failureMessage(this.texts.errorLabel, error));
       return;
     }
     if (files.length === 0) return;
     this.clearSelection();
-    const duplicates: string[] = [];
-    const problems: string[] = [];
-    const refuse = (file: PickedFile, error: unknown) => {
-      const reason = error instanceof ImportRefusedError ? this.texts[refusalKeys[error.refusal]] : describeError(error);
-      problems.push(`${this.texts.errorLabel}: ${file.name}: ${reason}`);
-    };
-    const database = this.services.notesDatabase;
-    // Names taken so far, by stored notes and by the batches of this import: two picked files of
-    // one name give one note.
-    const takenNames = new Set(await database.noteNames());
-    this.importProgress = files.length > fewFiles ? { done: 0, total: files.length } : undefined;
     this.notifyListeners();
-    for (let start = 0; start < files.length;) {
-      const picked: PickedFile[] = [];
-      let batchBytes = 0;
-      while (start < files.length && picked.length < batchFiles && batchBytes < batchBytesLimit) {
-        const file = files[start++];
-        picked.push(file);
-        batchBytes += file.size;
-      }
-      // Read side by side: each read waits on the file system, not on the one before.
-      const contents = await Promise.allSettled(picked.map(readImportedText));
-      const batch: { file: PickedFile; row: NewNoteRow }[] = [];
-      for (const [index, file] of picked.entries()) {
-        const content = contents[index];
-        const name = noteNameFromFileName(file.name);
-        if (content.status === "rejected") refuse(file, content.reason);
-        else if (takenNames.has(name)) duplicates.push(name);
-        else {
-          takenNames.add(name);
-          batch.push({ file, row: newNoteRow(name, content.value) });
-        }
-      }
-      try {
-        await database.insertNotes(batch.map(({ row }) => row));
-      } catch (error) {
-        for (const { file, row } of batch) {
-          takenNames.delete(row.name);
-          refuse(file, error);
-        }
-      }
-      if (this.importProgress) {
-        this.importProgress = { done: start, total: files.length };
-        this.notifyListeners();
-      }
-    }
+    const showProgress = files.length > fewFiles;
+    const report = await importNoteFiles(this.services.notesDatabase, this.texts, files, (progress) => {
+      if (!showProgress) return;
+      this.importProgress = progress;
+      this.notifyListeners();
+    });
     this.importProgress = undefined;
-    const report = duplicates.length > 0 ? [this.texts.fileNameExistsError + "\n" + nameLines(duplicates)] : [];
-    const lines = [...report, ...problems.map((line) => line + "\n")];
-    if (lines.length > 0) this.hooks.showMessage(lines.join(""));
+    if (report !== undefined) this.host.showMessage(report);
     await this.redraw();
   }
 }

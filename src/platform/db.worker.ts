@@ -52,8 +52,13 @@ const sqlite3Loaded = new Promise<WebAssembly.Module | null>((resolve) => (recei
 const poolWaitMs = 20_000;
 const poolRetryMs = 250;
 
-// The library reads this option, which its types leave out: without it a failed install is final.
-type PoolInstall = (options: { forceReinitIfPreviouslyFailed: boolean }) => ReturnType<Sqlite3Static["installOpfsSAHPoolVfs"]>;
+// The library reads these options, which its types leave out: without the first a failed install is
+// final; without the second a failed install deletes the pool's folder, which takes every stored note
+// when the previous worker let go of its handles in the meantime.
+type PoolInstall = (options: {
+  forceReinitIfPreviouslyFailed: boolean;
+  preserveOnInitFailure: boolean;
+}) => ReturnType<Sqlite3Static["installOpfsSAHPoolVfs"]>;
 
 type Pool = Awaited<ReturnType<Sqlite3Static["installOpfsSAHPoolVfs"]>>;
 /** A database file that cannot be used as it is: what is wrong with it, and its bytes. */
@@ -70,7 +75,7 @@ async function installPool(loaded: Sqlite3Static, waitForHandles: boolean): Prom
       // does not accept.
       const found = lost ? undefined : await lostPoolFile();
       if (found) lost = await keptAside(found);
-      return { pool: await install({ forceReinitIfPreviouslyFailed: true }), lost };
+      return { pool: await install({ forceReinitIfPreviouslyFailed: true, preserveOnInitFailure: true }), lost };
     } catch (error) {
       // A full storage gives out no handle however long one waits: its notes are read from a copy.
       const full = error instanceof DOMException && error.name === "QuotaExceededError";

@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { newNoteRow } from "../notes/notesDatabase";
+import { StorageFullError } from "../platform/sqlConnection";
+import { lastNote, memoryNoteServices, noteTexts } from "../testKit/memoryNoteServices";
+import { openMemoryNotesDatabase } from "../testKit/memoryNotesDatabase";
+import { OpenNoteKeeper } from "./openNoteKeeper";
+
+// The keeper runs against the real SQLite build in memory; only the browser services around it
+// are stand-ins.
+let open: OpenNoteKeeper[] = [];
+beforeEach(() => {
+  open = [];
+});
+afterEach(() => {
+  for (const keeper of open) keeper.dispose();
+});
+async function started(...args: Parameters<typeof memoryNoteServices>) {
+  const kit = await memoryNoteServices(...args);
+  const messages: string[] = [];
+  const keeper = new OpenNoteKeeper(kit.services, {
+    showMessage: (text) => messages.push(text),
+    texts: noteTexts,
+    showNote: () => undefined,
+    noteClosed: () => undefined,
+    update: () => undefined,
+  });
+  open.push(keeper);
+  await keeper.load();
+  return { ...kit, keeper, messages };
+}
+
+describe("start", () => {
+  it("begins Note_1 on a first start and stores nothing until a change", async () => {
+    const { keeper, notes, values } = await started();
+    expect(keeper).toMatchObject({ noteId: 1, noteName: "Note_1", isDirty: false });
+    await keeper.saveNote();
+    expect(await notes()).toEqual([]);
+    expect(values.has("last_note_id")).toBe(false);
+  });
+});
+
+describe("saving", () => {
+  it("stores a new note as a new row even when its planned id was taken meanwhile", async () => {
+    const { keeper, notesDatabase, notes, values } = await started();
+    expect(keeper.noteId).toBe(1);
+    await notesDatabase.insertNote(newNoteRow("Imported", "imported text"));
+    keeper.typed("my own words");
+    await keeper.saveNote();
+    expect(await notes()).toEqual([
+      { _id: 1, name: "Imported", content: "imported text" },
+      { _id: 2, name: "Note_1", content: "my own words" },
+    ]);
+    expect(keeper.noteId).toBe(2);
+    expect(values.get("last_note_id")).toEqual({ kind: "integer", value: 2 });
+    keeper.typed("my own words, changed");
+    await keeper.saveNote();
+    expect((await notes())[0].content).toBe("imported text");
+  });
+
+  it("stores a note once when saves overlap, and keeps changes made during a save", async () => {
+    const { keeper, notes } = await started();
+    keeper.typed("one");
+    const first = keeper.saveNote();
+    keeper.typed("one two");
+    await Promise.all([first, keeper.saveNote()]);
+    expect(await notes()).toEqual([{ _id: 1, name: "Note_1", content: "one two" }]);
+    expect(keeper.isDirty).toBe(false);
+  });
+
+  it("starting a new note also stores what was typed while the last save ran", async () => {
+    const { keeper, notes } = await started();
+    keeper.typed("first");
+    const starting = keeper.startNewNote();
+    keeper.typed("first and more");
+    await starting;
+    expect(await notes()).toEqual([{ _id: 1, name: "Note_1", content: "first and more" }]);
+    expect(keeper).toMatchObject({ noteId: 2, noteName: "Note_2", text: "", isDirty: false });
+  });
+
+  it("keeps a failed save's text changed, says so, and succeeds on the next try", async () => {
+    const { keeper, notesDatabase, notes, messages, journal } = await started();
+    keeper.typed("precious");
+    keeper.writeJournal();
+    vi.spyOn(notesDatabase, "insertNote").mockRejectedValueOnce(new Error("database or disk is full"));
+    await expect(keeper.saveNote()).rejects.toThrow("full");
+    vi.spyOn(notesDatabase, "insertNote").mockRejectedValueOnce(new StorageFullError("SQLITE_IOERR_WRITE: disk I/O error"));
+    await expect(keeper.saveNote()).rejects.toThrow("I/O");
+    expect(messages).toEqual(["The note could not be saved: database or disk is full", "Storage is full"]);
+    expect(keeper.isDirty).toBe(true);
+    expect(journal()?.text).toBe("precious");
+    await keeper.saveNote();
+    expect(await notes()).toEqual([{ _id: 1, name: "Note_1", content: "precious" }]);
+    expect(journal()).toBeUndefined();
+  });
+
+  it("restores a journal newer than the stored note, and ignores an older one", async () => {
+    const writer = await started();
+    writer.keeper.typed("saved text");
+    await writer.keeper.saveNote();
+    const [row] = await writer.notesDatabase.getNote(1);
+
+    const newer = { noteId: 1, stored: true, name: "Note_1", text: "saved text and more", changedAt: row.date_modified + 1 };
+    const restored = await started({}, newer, writer.notesDatabase);
+    expect(restored.keeper).toMatchObject({ noteId: 1, isDirty: true, text: "saved text and more" });
+    const older = await started(lastNote(1), { ...newer, changedAt: row.date_modified - 1 }, writer.notesDatabase);
+    expect(older.keeper).toMatchObject({ noteId: 1, isDirty: false, text: "saved text" });
+
+    const unsaved = { noteId: 1, stored: false, name: "Note_1", text: "never stored", changedAt: Date.now() };
+    const fresh = await started({}, unsaved);
+    expect(fresh.keeper).toMatchObject({ noteId: 1, noteName: "Note_1", isDirty: true, text: "never stored" });
+    await fresh.keeper.saveNote();
+    expect(await fresh.notes()).toEqual([{ _id: 1, name: "Note_1", content: "never stored" }]);
+  });
+});
+
+describe("a start that finds the notes gone", () => {
+  const journalOfStoredNote = { noteId: 4, stored: true, name: "Note_4", text: "kept words", changedAt: 1 };
+  it.each([
+    ["no note was stored", {}, undefined, false, []],
+    ["the last note's row is gone while others stay", lastNote(2), undefined, true, []],
+    ["the last note is named but the table is empty", lastNote(3), undefined, false, ["Notes missing"]],
+    ["the journal names a stored note but the table is empty", {}, journalOfStoredNote, false, ["Notes missing"]],
+  ] as const)("when %s, says %j", async (_case, stored, journalEntry, otherRow, expected) => {
+    const database = await openMemoryNotesDatabase();
+    if (otherRow) await database.insertNote(newNoteRow("Other", "other"));
+    const { keeper, messages } = await started({ ...stored }, journalEntry && { ...journalEntry }, database);
+    expect(messages).toEqual(expected);
+    // The journal's text comes back all the same.
+    if (journalEntry) expect(keeper).toMatchObject({ noteName: "Note_4", text: "kept words", isDirty: true });
+  });
+});
+
+describe("a first save cut off", () => {
+  it("reopens the inserted row instead of storing the text again, also for a note renamed meanwhile", async () => {
+    const writer = await started();
+    writer.keeper.typed("stored once");
+    writer.keeper.writeJournal();
+    await writer.keeper.saveNote();
+    // Had the tab ended right after the insert, the journal would hold its last entry, never cleared.
+    const beforeInsert = writer.written.at(-1)!;
+    expect(beforeInsert).toMatchObject({ stored: false, text: "stored once", createdAt: expect.any(Number) });
+
+    const reopened = await started({}, beforeInsert, writer.notesDatabase);
+    expect(reopened.keeper).toMatchObject({ noteId: 1, noteName: "Note_1", text: "stored once" });
+    await reopened.keeper.saveNote();
+    const renamedMeanwhile = { ...beforeInsert, name: "Renamed", text: "stored once, renamed", changedAt: Date.now() + 1 };
+    const again = await started({}, renamedMeanwhile, writer.notesDatabase);
+    expect(again.keeper).toMatchObject({ noteId: 1, noteName: "Renamed", isDirty: true });
+    await again.keeper.saveNote();
+    expect(await writer.notes()).toEqual([{ _id: 1, name: "Renamed", content: "stored once, renamed" }]);
+  });
+});
+
+describe("the open note", () => {
+  it.each([
+    ["Note_1", undefined],
+    ["", "fileNameEmptyError"],
+    ["   ", "fileNameEmptyError"],
+    ["\u00a0\t\u3000", "fileNameEmptyError"],
+    ["\u200b\u2060\ufeff", "fileNameEmptyError"],
+    ["\u3164\u115f", "fileNameEmptyError"],
+    [" \u200d ", "fileNameEmptyError"],
+    ["a.b", "onlyLettersAndNumbersError"],
+    ["Taken", "fileNameExistsError"],
+    ["my-note_2", undefined],
+    ["Ünïcödé 42", undefined],
+  ])("rename to %j answers %s", async (name, expected) => {
+    const { keeper, notesDatabase } = await started();
+    await notesDatabase.insertNote(newNoteRow("Taken", ""));
+    expect(await keeper.renameNote(name)).toBe(expected);
+  });
+});

@@ -1,0 +1,315 @@
+// The open note's life, from the start that brings it back to the delete that ends it: its identity,
+// its text as it will be stored, whether that text is saved, the journal that holds it until it is,
+// and the saves. A word typed or dictated is in the journal within half a second and in the notes
+// database by the next save; the journal is cleared only by the save that stored everything it held.
+import type { MessageTexts } from "../languages/messages/messageTexts";
+import type { NoteRecord, NotesDatabase } from "../notes/notesDatabase";
+import { changedNoteRow, newNoteRow } from "../notes/notesDatabase";
+import type { JournalEntry } from "../platform/noteJournal";
+import type { Platform } from "../platform/platform";
+import { StorageFullError } from "../platform/sqlConnection";
+import { failureMessage, runInBackground } from "../foundation/errors";
+import { preferenceDefault } from "../foundation/preferenceKeys";
+import type { Services } from "../foundation/services";
+
+const autosaveIntervalMs = 15_000;
+/** Typed text reaches the journal within half a second. */
+const journalDelayMs = 400;
+// A name of blanks and invisible characters only would show as no name at all.
+const nothingVisible = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
+
+/** What the keeper needs from the editor that shows the note. */
+export interface OpenNoteHost {
+  showMessage(text: string): void;
+  /** The texts of the UI language on show, for the messages the keeper shows. */
+  texts(): MessageTexts;
+  /** Another note is open: its text replaces the one on show, the caret where given, else at the end. */
+  showNote(text: string, caret: number | null): void;
+  /** No note is open any more: the text on show goes. */
+  noteClosed(): void;
+  /** The open note's id or name changed. */
+  update(): void;
+}
+
+/** The notes, the preferences and the journal; the lifecycle for the save when the app is left. */
+export type OpenNoteServices = Pick<Services, "preferenceStore"> & {
+  readonly notesDatabase: Pick<
+    NotesDatabase,
+    | "openedWithoutSpace"
+    | "damage"
+    | "lastNoteId"
+    | "getNote"
+    | "getNoteCreatedAt"
+    | "noteIdExists"
+    | "noteNameExists"
+    | "insertNote"
+    | "updateNote"
+    | "deleteNotes"
+  >;
+  readonly platform: Pick<Platform, "noteJournal" | "lifecycle">;
+};
+
+/** The rename dialog's error for a name it cannot take. */
+export type RenameError = "fileNameEmptyError" | "onlyLettersAndNumbersError" | "fileNameExistsError";
+
+/**
+ * The open note. `stored` tells whether its row exists; a new note is stored by its first save,
+ * whose row is known by its `createdAt` from the moment that save is issued.
+ */
+interface OpenNote {
+  id: number;
+  name: string;
+  stored: boolean;
+  createdAt?: number;
+}
+
+export class OpenNoteKeeper {
+  /** The open note's id; 0 when no note is open. */
+  noteId = 0;
+  noteName = "";
+  /** Whether the text has changes that no save has stored yet. */
+  isDirty = false;
+
+  private currentText = "";
+  private openNote: OpenNote | undefined;
+  private changeCount = 0;
+  private saving: Promise<unknown> = Promise.resolve();
+  private journalTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly autosaveTimer: ReturnType<typeof setInterval>;
+  private readonly stopLifecycle: () => void;
+
+  constructor(
+    private readonly services: OpenNoteServices,
+    private readonly host: OpenNoteHost,
+  ) {
+    this.stopLifecycle = services.platform.lifecycle.onPaused(() => this.onPaused());
+    this.autosaveTimer = setInterval(() => this.saveInBackground(), autosaveIntervalMs);
+  }
+
+  dispose(): void {
+    this.stopLifecycle();
+    clearInterval(this.autosaveTimer);
+    clearTimeout(this.journalTimer);
+  }
+
+  /** The open note's text with every change made to it, saved or not. */
+  get text(): string {
+    return this.currentText;
+  }
+
+  /** Opens the note that was open when the app last stopped, with what its journal holds; a new note if there is none. */
+  async load(): Promise<void> {
+    const store = await this.services.preferenceStore.open();
+    this.noteId = store.getInteger("last_note_id") ?? preferenceDefault("last_note_id");
+    this.host.update();
+    if (this.services.notesDatabase.openedWithoutSpace) this.host.showMessage(this.host.texts().storageFullError);
+
+    const journal = await this.services.platform.noteJournal.read();
+    // No notes at all where a note was stored means they were lost (a file cleared or replaced):
+    // the start says so rather than pass for a first use; the journal's text still comes back. A
+    // file found damaged has its own dialog, which says so.
+    const storedBefore = (store.getInteger("last_note_id") ?? preferenceDefault("last_note_id")) > 0 || journal?.stored === true;
+    const { notesDatabase } = this.services;
+    if (storedBefore && !notesDatabase.damage && (await notesDatabase.lastNoteId()) === undefined) {
+      this.host.showMessage(this.host.texts().notesMissingError);
+    }
+    if (journal && (await this.restoreJournal(journal))) return;
+
+    const lastNoteId = store.getInteger("last_note_id") ?? preferenceDefault("last_note_id");
+    if (lastNoteId < 1) return this.startNewNote();
+    const [note] = await this.services.notesDatabase.getNote(lastNoteId);
+    if (!note) return this.startNewNote();
+    this.openStoredNote(note);
+  }
+
+  /**
+   * Reopens the note that was being edited when the app last stopped, with the text its last save
+   * may not have stored. Answers false when the stored note is as new as the journal.
+   */
+  private async restoreJournal(entry: JournalEntry): Promise<boolean> {
+    const { notesDatabase, platform } = this.services;
+    const row = await this.journalRow(entry);
+    if (row && row.date_modified >= entry.changedAt) {
+      platform.noteJournal.clear();
+      this.openStoredNote(row);
+      return true;
+    }
+    const id = row ? row._id : ((await notesDatabase.lastNoteId()) ?? 0) + 1;
+    this.markChanged();
+    this.showNote({ id, name: entry.name, stored: row !== undefined, createdAt: entry.createdAt }, entry.text);
+    return true;
+  }
+
+  /** The row a journal entry belongs to; a first save cut off after its insert left one too. */
+  private async journalRow(entry: JournalEntry): Promise<NoteRecord | undefined> {
+    const { notesDatabase } = this.services;
+    if (entry.stored) return (await notesDatabase.getNote(entry.noteId))[0];
+    if (entry.createdAt !== undefined) return notesDatabase.getNoteCreatedAt(entry.createdAt);
+    return undefined;
+  }
+
+  /** Opens a note as its row holds it, the caret where given. */
+  openStoredNote(note: NoteRecord, caret: number | null = null): void {
+    // A note read from its row has nothing unsaved; the note it replaces had its save queued.
+    this.isDirty = false;
+    this.showNote({ id: note._id, name: note.name, stored: true }, note.content, caret);
+  }
+
+  /** Makes the note the open one and its text the one on show. */
+  private showNote(note: OpenNote, text: string, caret: number | null = null): void {
+    this.openNote = note;
+    this.noteId = note.id;
+    this.noteName = note.name;
+    this.currentText = text;
+    this.host.showNote(text, caret);
+  }
+
+  /** A change typed into the text: it reaches the journal within half a second. */
+  typed(text: string): void {
+    this.currentText = text;
+    this.markChanged();
+    this.journalTimer ??= setTimeout(() => this.writeJournal(), journalDelayMs);
+  }
+
+  /** A change made at once (dictated, replaced, undone): it goes to the journal now. */
+  changed(text: string): void {
+    this.currentText = text;
+    this.markChanged();
+    this.writeJournal();
+  }
+
+  private markChanged(): void {
+    this.isDirty = true;
+    this.changeCount++;
+  }
+
+  private markSaved(note: OpenNote, changeCount: number): void {
+    if (this.openNote !== note || this.changeCount !== changeCount) return;
+    this.isDirty = false;
+    clearTimeout(this.journalTimer);
+    this.journalTimer = undefined;
+    this.services.platform.noteJournal.clear();
+  }
+
+  /** Puts the open note's unsaved text into the journal at once. */
+  writeJournal(): void {
+    clearTimeout(this.journalTimer);
+    this.journalTimer = undefined;
+    const note = this.openNote;
+    if (!note || !this.isDirty) return;
+    const { id, stored, name, createdAt } = note;
+    this.services.platform.noteJournal.write({
+      noteId: id,
+      stored,
+      name,
+      createdAt,
+      text: this.currentText,
+      changedAt: Date.now(),
+    });
+  }
+
+  /**
+   * Stores the open note when it has unsaved changes. The note and its text are taken when the save
+   * is asked for; saves run one after another, so two saves of a new note never store it twice.
+   */
+  saveNote(showMessage = false): Promise<void> {
+    const note = this.openNote;
+    if (!this.isDirty || !note) return this.saving.then(() => undefined);
+    const run = this.saving.then(() => this.storeNote(note, this.currentText, this.changeCount, showMessage));
+    this.saving = run.catch(() => undefined);
+    return run;
+  }
+
+  /** A save nobody waits for; a failure has been shown and the note stays changed. */
+  saveInBackground(): void {
+    this.saveNote().catch(() => undefined);
+  }
+
+  private async storeNote(note: OpenNote, text: string, changeCount: number, showMessage: boolean): Promise<void> {
+    const { notesDatabase, preferenceStore } = this.services;
+    try {
+      // A row that vanished under an open note (deleted elsewhere) is stored again rather than lost.
+      const updated = note.stored && (await notesDatabase.updateNote(changedNoteRow(note.id, note.name, text))) > 0;
+      if (!updated) {
+        const row = newNoteRow(note.name, text);
+        // The journal names the row before it can exist; the worker takes the two in this order.
+        note.createdAt = row.date_created;
+        if (this.openNote === note) this.writeJournal();
+        note.id = await notesDatabase.insertNote(row);
+        note.stored = true;
+        if (this.openNote === note) this.noteId = note.id;
+      }
+    } catch (error) {
+      // The text stays in the editor and in the journal, still marked changed: the next save tries again.
+      const full = error instanceof StorageFullError;
+      const texts = this.host.texts();
+      this.host.showMessage(full ? texts.storageFullError : failureMessage(texts.noteNotSavedError, error));
+      throw error;
+    }
+    runInBackground(preferenceStore.putInteger("last_note_id", note.id), "Last note not stored");
+    if (showMessage) this.host.showMessage(`${note.name} ${this.host.texts().savedSuffix}`);
+    // Changes made while the row was being written are still unsaved.
+    this.markSaved(note, changeCount);
+  }
+
+  /** Stores the open note, saying so, and opens a new empty one under the next free number. */
+  async startNewNote(): Promise<void> {
+    await this.saveNote(true);
+    // Words typed or dictated while that save ran belong to the note being left: store them too.
+    while (this.isDirty) await this.saveNote();
+    const lastId = (await this.services.notesDatabase.lastNoteId()) ?? 0;
+    this.isDirty = false;
+    this.showNote({ id: lastId + 1, name: `Note_${lastId + 1}`, stored: false }, "");
+  }
+
+  /** After the notes list was left without a pick: a note whose row is gone, or that never had one, closes. */
+  async closeUnlessStored(): Promise<void> {
+    await this.saving;
+    // A note never stored has no row of its own, even when a row imported meanwhile took its id.
+    const note = this.openNote;
+    const stillStored = note?.stored === true && (await this.services.notesDatabase.noteIdExists(note.id));
+    if (!stillStored) this.closeNote();
+  }
+
+  private closeNote(): void {
+    runInBackground(this.services.preferenceStore.putInteger("last_note_id", 0), "Last note not stored");
+    this.services.platform.noteJournal.clear();
+    this.openNote = undefined;
+    this.noteId = 0;
+    this.currentText = "";
+    this.isDirty = false;
+    this.host.noteClosed();
+  }
+
+  /** Checks a new name in the order the rename dialog reports errors; undefined when it is taken. */
+  async renameNote(newName: string): Promise<RenameError | undefined> {
+    const note = this.openNote;
+    if (!note || newName === note.name) return undefined;
+    if (nothingVisible.test(newName)) return "fileNameEmptyError";
+    if (!/^(?:\p{L}\p{Mn}*|\p{N}|\s|_|-)+$/u.test(newName)) return "onlyLettersAndNumbersError";
+    if (await this.services.notesDatabase.noteNameExists(newName)) return "fileNameExistsError";
+    this.markChanged();
+    note.name = newName;
+    this.noteName = newName;
+    this.writeJournal();
+    this.saveInBackground();
+    this.host.update();
+    return undefined;
+  }
+
+  async deleteOpenNote(): Promise<void> {
+    const note = this.openNote;
+    if (!note) return;
+    // A first save still running decides whether there is a row to delete.
+    await this.saving;
+    if (note.stored) await this.services.notesDatabase.deleteNotes([note.id]);
+    this.host.showMessage(`${note.name} ${this.host.texts().deletedSuffix}`);
+    this.closeNote();
+  }
+
+  private onPaused(): void {
+    // Typed text still waiting for the journal goes there now; everything else is there already.
+    if (this.journalTimer !== undefined) this.writeJournal();
+    if (this.noteId !== 0) this.saveInBackground();
+  }
+}

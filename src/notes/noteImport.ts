@@ -1,0 +1,84 @@
+// Picked text files taken in as new notes: in batches, each committed on its own, with the
+// names already taken and the files that could not be taken reported at the end.
+import type { MessageTexts } from "../languages/messages/messageTexts";
+import type { PickedFile } from "../platform/textFiles";
+import { describeError } from "../foundation/errors";
+import { nameLines } from "./noteExport";
+import { ImportRefusedError, noteNameFromFileName, readImportedText, type ImportRefusal } from "./noteFiles";
+import { newNoteRow, type NewNoteRow, type NotesDatabase } from "./notesDatabase";
+
+/** How far an import has come: the files dealt with so far, of all picked. */
+export interface ImportProgress {
+  done: number;
+  total: number;
+}
+
+const refusalKeys = {
+  tooLarge: "fileTooLargeError",
+  binary: "notTextFileError",
+  notUtf8: "notUtf8TextError",
+} as const satisfies Record<ImportRefusal, keyof MessageTexts>;
+
+type ImportTexts = Pick<MessageTexts, "errorLabel" | "fileNameExistsError" | (typeof refusalKeys)[ImportRefusal]>;
+
+// A batch is committed once it holds this many files or bytes, whichever comes first.
+const batchFiles = 200;
+const batchBytesLimit = 8 * 1024 * 1024;
+
+/**
+ * Adds the files as new notes named by their file names; a file that cannot be taken is reported
+ * and skipped, as is one whose name is taken. The notes are stored in batches, each committed on
+ * its own: leaving the page, or the app, keeps every batch stored before. `progressed` hears of
+ * the start and of each batch stored. Answers the report for the user, none when all went in.
+ */
+export async function importNoteFiles(
+  database: Pick<NotesDatabase, "noteNames" | "insertNotes">,
+  texts: ImportTexts,
+  files: readonly PickedFile[],
+  progressed: (progress: ImportProgress) => void,
+): Promise<string | undefined> {
+  const duplicates: string[] = [];
+  const problems: string[] = [];
+  const refuse = (file: PickedFile, error: unknown) => {
+    const reason = error instanceof ImportRefusedError ? texts[refusalKeys[error.refusal]] : describeError(error);
+    problems.push(`${texts.errorLabel}: ${file.name}: ${reason}`);
+  };
+  // Names taken so far, by stored notes and by the batches of this import: two picked files of
+  // one name give one note.
+  const takenNames = new Set(await database.noteNames());
+  progressed({ done: 0, total: files.length });
+  for (let start = 0; start < files.length;) {
+    const picked: PickedFile[] = [];
+    let batchBytes = 0;
+    while (start < files.length && picked.length < batchFiles && batchBytes < batchBytesLimit) {
+      const file = files[start++];
+      picked.push(file);
+      batchBytes += file.size;
+    }
+    // Read side by side: each read waits on the file system, not on the one before.
+    const contents = await Promise.allSettled(picked.map(readImportedText));
+    const batch: { file: PickedFile; row: NewNoteRow }[] = [];
+    for (const [index, file] of picked.entries()) {
+      const content = contents[index];
+      const name = noteNameFromFileName(file.name);
+      if (content.status === "rejected") refuse(file, content.reason);
+      else if (takenNames.has(name)) duplicates.push(name);
+      else {
+        takenNames.add(name);
+        batch.push({ file, row: newNoteRow(name, content.value) });
+      }
+    }
+    try {
+      await database.insertNotes(batch.map(({ row }) => row));
+    } catch (error) {
+      for (const { file, row } of batch) {
+        takenNames.delete(row.name);
+        refuse(file, error);
+      }
+    }
+    progressed({ done: start, total: files.length });
+  }
+  const report = duplicates.length > 0 ? [texts.fileNameExistsError + "\n" + nameLines(duplicates)] : [];
+  const lines = [...report, ...problems.map((line) => line + "\n")];
+  return lines.length > 0 ? lines.join("") : undefined;
+}

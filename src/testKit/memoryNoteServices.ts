@@ -1,0 +1,52 @@
+// What the open note is kept with, in memory: the notes database on the real SQLite build, the
+// preferences and the journal, with the platform's other services quiet stand-ins. A test reads
+// back what was stored.
+import { en } from "../languages/messages/en";
+import type { MessageTexts } from "../languages/messages/messageTexts";
+import type { NotesDatabase } from "../notes/notesDatabase";
+import type { JournalEntry } from "../platform/noteJournal";
+import type { PreferenceValue } from "../platform/preferenceBackend";
+import { PreferenceStore } from "../foundation/preferenceStore";
+import { fakePlatform } from "./fakePlatform";
+import { MemoryNoteJournal } from "./memoryNoteJournal";
+import { openMemoryNotesDatabase } from "./memoryNotesDatabase";
+import { MemoryPreferenceBackend } from "./memoryPreferenceBackend";
+
+/** Services as a start finds them: the stored preferences, the journal's entry, and the database, a fresh one if none. */
+export async function memoryNoteServices(
+  stored: Record<string, PreferenceValue> = {},
+  journalEntry?: JournalEntry,
+  database?: NotesDatabase,
+) {
+  const notesDatabase = database ?? (await openMemoryNotesDatabase());
+  const preferences = new MemoryPreferenceBackend(stored);
+  const preferenceStore = new PreferenceStore(preferences);
+  const noteJournal = new MemoryNoteJournal(journalEntry);
+  const platform = fakePlatform({ noteJournal });
+  await preferenceStore.open();
+  return {
+    services: { platform, notesDatabase, preferenceStore },
+    notesDatabase,
+    preferenceStore,
+    values: preferences.stored,
+    /** The stored notes, oldest first. */
+    notes: async () =>
+      (await notesDatabase.listNotes("date_created", true)).map(({ _id, name, content }) => ({ _id, name, content })),
+    journal: () => noteJournal.entry,
+    written: noteJournal.written,
+  };
+}
+
+/** The stored preference of a last note. */
+export const lastNote = (id: number): Record<string, PreferenceValue> => ({ last_note_id: { kind: "integer", value: id } });
+
+/** The English texts, with short messages to tell apart. */
+export const noteTexts = (): MessageTexts => ({
+  ...en,
+  savedSuffix: "saved",
+  storageFullError: "Storage is full",
+  notesMissingError: "Notes missing",
+  deletedSuffix: "deleted",
+  noteNotSavedError: "The note could not be saved",
+  copiedToClipboardMessage: "Text copied to the clipboard",
+});
