@@ -8,6 +8,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useRef, useState } from "react";
 import { useMessages } from "../languages/messagesContext";
 import { runInBackground } from "../foundation/errors";
+import { useObserved } from "../foundation/useObserved";
 import { noteSortColumns, type NoteRecord } from "./notesDatabase";
 import type { NotesScreenController } from "./notesScreenController";
 import { NoteRow, noteRowHeight, NoteRowList, type RowState } from "./NoteRow";
@@ -15,25 +16,31 @@ import { actionBarHeight } from "./NotesActionBar";
 
 function NotesHeader({ screen }: { screen: NotesScreenController }) {
   const texts = useMessages();
+  const selectionMode = useObserved(screen, () => screen.selectionMode);
+  const allSelected = useObserved(screen, () => screen.allSelected);
+  const sortColumn = useObserved(screen, () => screen.sortColumn);
+  const sortLabel = useObserved(screen, () => screen.sortLabel);
+  const ascending = useObserved(screen, () => screen.ascending);
+  const storedAscending = useObserved(screen, () => screen.storedAscending);
   const [sortAnchor, setSortAnchor] = useState<HTMLElement | null>(null);
   return (
     <Box sx={{ display: "flex", alignItems: "center", px: 1, minHeight: 48 }}>
-      {screen.selectionMode && (
+      {selectionMode && (
         <Checkbox
-          checked={screen.allSelected}
+          checked={allSelected}
           onChange={(event) => runInBackground(screen.setAllSelected(event.target.checked), "Selection")}
           slotProps={{ input: { "aria-label": texts.selectAllLabel } }}
         />
       )}
       <Box sx={{ flex: 1 }} />
       <Button color="inherit" endIcon={<ArrowDropDownIcon />} onClick={(event) => setSortAnchor(event.currentTarget)}>
-        {screen.sortLabel}
+        {sortLabel}
       </Button>
       <Menu anchorEl={sortAnchor} open={sortAnchor !== null} onClose={() => setSortAnchor(null)}>
         {noteSortColumns.map((column) => (
           <MenuItem
             key={column}
-            selected={column === screen.sortColumn}
+            selected={column === sortColumn}
             onClick={() => {
               setSortAnchor(null);
               screen.chooseSort(column);
@@ -43,9 +50,9 @@ function NotesHeader({ screen }: { screen: NotesScreenController }) {
           </MenuItem>
         ))}
       </Menu>
-      <Tooltip title={screen.ascending ? texts.ascendingOrderLabel : texts.descendingOrderLabel}>
+      <Tooltip title={ascending ? texts.ascendingOrderLabel : texts.descendingOrderLabel}>
         <IconButton onClick={() => screen.toggleOrder()}>
-          {screen.storedAscending ? <ArrowUpwardIcon /> : <ArrowDownwardIcon />}
+          {storedAscending ? <ArrowUpwardIcon /> : <ArrowDownwardIcon />}
         </IconButton>
       </Tooltip>
     </Box>
@@ -66,6 +73,18 @@ function rowState(screen: NotesScreenController, id: number): RowState {
 const noNotes: NoteRecord[] = [];
 
 export function NoteList({ screen }: { screen: NotesScreenController }) {
+  return (
+    <>
+      <NotesHeader screen={screen} />
+      <NoteRows screen={screen} />
+    </>
+  );
+}
+
+// Redrawn on every change of the screen (the notes, the selection, the excerpts read): each row's
+// memo then lets only the rows that changed be built again.
+function NoteRows({ screen }: { screen: NotesScreenController }) {
+  useObserved(screen);
   const notes = screen.notes ?? noNotes;
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -86,21 +105,18 @@ export function NoteList({ screen }: { screen: NotesScreenController }) {
     if (lastShown >= notes.length - 10) runInBackground(screen.readMoreResults(), "Notes not loaded");
   }, [screen, notes, firstShown, lastShown]);
   return (
-    <>
-      <NotesHeader screen={screen} />
-      <Box ref={scroller} sx={{ flex: 1, overflowY: "auto" }}>
-        <NoteRowList style={{ height: virtualizer.getTotalSize() }}>
-          {/* Placed by inline styles: a style rule per row position would grow the style sheet with every scroll. */}
-          {shown.map((item) => (
-            <div
-              key={item.key}
-              style={{ position: "absolute", top: 0, left: 8, right: 8, transform: `translateY(${item.start}px)` }}
-            >
-              <NoteRow note={notes[item.index]} screen={screen} {...rowState(screen, notes[item.index]._id)} />
-            </div>
-          ))}
-        </NoteRowList>
-      </Box>
-    </>
+    <Box ref={scroller} sx={{ flex: 1, overflowY: "auto" }}>
+      <NoteRowList style={{ height: virtualizer.getTotalSize() }}>
+        {/* Placed by inline styles: a style rule per row position would grow the style sheet with every scroll. */}
+        {shown.map((item) => (
+          <div
+            key={item.key}
+            style={{ position: "absolute", top: 0, left: 8, right: 8, transform: `translateY(${item.start}px)` }}
+          >
+            <NoteRow note={notes[item.index]} screen={screen} {...rowState(screen, notes[item.index]._id)} />
+          </div>
+        ))}
+      </NoteRowList>
+    </Box>
   );
 }

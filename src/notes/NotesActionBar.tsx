@@ -4,6 +4,7 @@ import FileUploadIcon from "@mui/icons-material/FileUpload";
 import { Button, Paper } from "@mui/material";
 import { useMessages } from "../languages/messagesContext";
 import { runInBackground } from "../foundation/errors";
+import { useObserved } from "../foundation/useObserved";
 import type { NotesScreenController } from "./notesScreenController";
 
 export const actionBarHeight = 72;
@@ -11,7 +12,7 @@ export const actionBarHeight = 72;
 export function NotesActionBar({ screen }: { screen: NotesScreenController }) {
   const texts = useMessages();
   // Selection mode, not the ids: the row menu selects its note without entering selection mode.
-  const shown = screen.selectionMode;
+  const shown = useObserved(screen, () => screen.selectionMode);
   return (
     <Paper
       elevation={8}

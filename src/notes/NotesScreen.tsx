@@ -33,7 +33,7 @@ import { NoteInfoDialog } from "./NoteInfoDialog";
 import { NoteList } from "./NoteList";
 import { NotesActionBar } from "./NotesActionBar";
 import type { DialogAnswer } from "../foundation/dialogSlot";
-import { NotesScreenController, type PickedNote } from "./notesScreenController";
+import { NotesScreenController, type NotesContent, type PickedNote } from "./notesScreenController";
 import { StoragePermissionDialog } from "./StoragePermissionDialog";
 
 export interface NotesScreenProps {
@@ -42,16 +42,17 @@ export interface NotesScreenProps {
 
 function TitleBar({ screen, close }: { screen: NotesScreenController; close: () => void }) {
   const texts = useMessages();
+  const searchOpen = useObserved(screen, () => screen.searchOpen);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   // While searching, the back arrow and Escape bring the full list back.
-  const back = screen.searchOpen ? () => screen.closeSearch() : close;
+  const back = searchOpen ? () => screen.closeSearch() : close;
   return (
     <AppBar position="static">
       <Toolbar>
         <IconButton edge="start" color="inherit" aria-label={texts.backLabel} onClick={back}>
           <ArrowBackIcon />
         </IconButton>
-        {screen.searchOpen ? (
+        {searchOpen ? (
           <InputBase
             autoFocus
             fullWidth
@@ -111,7 +112,7 @@ function EmptyNotes({ screen }: { screen: NotesScreenController }) {
 }
 
 function NotesDialogs({ screen }: { screen: NotesScreenController }) {
-  const dialog = screen.dialog.shown;
+  const dialog = useObserved(screen, () => screen.dialog.shown);
   const answer = (result?: DialogAnswer) => screen.dialog.close(result);
   switch (dialog?.kind) {
     case "delete":
@@ -138,50 +139,59 @@ export function NotesScreen({ close }: NotesScreenProps) {
   return screen ? <NotesPage screen={screen} close={close} /> : null;
 }
 
+// Each part of the page subscribes to what it shows: a search result redraws the list, not the bars around it.
 function NotesPage({ screen, close }: { screen: NotesScreenController } & NotesScreenProps) {
-  useObserved(screen);
-  const texts = useMessages();
+  const content = useObserved(screen, () => screen.content);
+  const importProgress = useObserved(screen, () => screen.importProgress);
   useEffect(() => void screen.loadNotes(), [screen]);
   useBackOnPage(useCallback(() => screen.backPressed(), [screen]));
-
-  let body;
-  if (screen.notes === undefined && screen.loadError !== undefined) {
-    body = (
-      <Box
-        role="alert"
-        sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 1, px: 2 }}
-      >
-        <Typography>{texts.notesUnreadableError}</Typography>
-        <Typography variant="body2" color="text.secondary" dir="auto">
-          {screen.loadError}
-        </Typography>
-      </Box>
-    );
-  } else if (screen.notes === undefined) {
-    body = (
-      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <CircularProgress />
-      </Box>
-    );
-  } else if (screen.noMatches) {
-    body = (
-      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <Typography>{texts.noNotesMatchMessage}</Typography>
-      </Box>
-    );
-  } else if (screen.notes.length === 0) {
-    body = <EmptyNotes screen={screen} />;
-  } else {
-    body = <NoteList screen={screen} />;
-  }
-
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", position: "relative", overflow: "hidden" }}>
       <TitleBar screen={screen} close={() => close()} />
-      {screen.importProgress && <ImportProgress {...screen.importProgress} />}
-      {body}
+      {importProgress && <ImportProgress {...importProgress} />}
+      <NotesContentView screen={screen} content={content} />
       <NotesActionBar screen={screen} />
       <NotesDialogs screen={screen} />
+    </Box>
+  );
+}
+
+function NotesContentView({ screen, content }: { screen: NotesScreenController; content: NotesContent }) {
+  const texts = useMessages();
+  switch (content) {
+    case "list":
+      return <NoteList screen={screen} />;
+    case "loading":
+      return (
+        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <CircularProgress />
+        </Box>
+      );
+    case "unreadable":
+      return <LoadFailure screen={screen} />;
+    case "noMatches":
+      return (
+        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <Typography>{texts.noNotesMatchMessage}</Typography>
+        </Box>
+      );
+    case "empty":
+      return <EmptyNotes screen={screen} />;
+  }
+}
+
+function LoadFailure({ screen }: { screen: NotesScreenController }) {
+  const texts = useMessages();
+  const reason = useObserved(screen, () => screen.loadError);
+  return (
+    <Box
+      role="alert"
+      sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 1, px: 2 }}
+    >
+      <Typography>{texts.notesUnreadableError}</Typography>
+      <Typography variant="body2" color="text.secondary" dir="auto">
+        {reason}
+      </Typography>
     </Box>
   );
 }

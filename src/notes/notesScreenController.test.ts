@@ -86,7 +86,37 @@ describe("loading and sorting", () => {
   it("ends the progress indicator with the reason when the first load fails", async () => {
     vi.spyOn(database, "listNotePreviews").mockRejectedValueOnce(new Error("SQLITE_CORRUPT: database disk image is malformed"));
     const screen = await loadedScreen();
-    expect(screen).toMatchObject({ notes: undefined, loadError: "SQLITE_CORRUPT: database disk image is malformed" });
+    expect(screen).toMatchObject({
+      notes: undefined,
+      loadError: "SQLITE_CORRUPT: database disk image is malformed",
+      content: "unreadable",
+    });
+  });
+
+  it("shows the progress, then the list or that there are none, or that a search matched nothing", async () => {
+    const screen = openScreen();
+    expect(screen.content).toBe("loading");
+    await screen.loadNotes();
+    expect(screen.content).toBe("empty");
+    await addNotes("apple");
+    await screen.loadNotes();
+    expect(screen.content).toBe("list");
+    screen.openSearch();
+    screen.setQuery("pear");
+    await vi.waitFor(() => expect(screen.content).toBe("noMatches"));
+  });
+
+  it("a keystroke in the search field redraws nothing; the list redraws once the results are read", async () => {
+    await addNotes("apple", "pear");
+    const screen = await loadedScreen();
+    screen.openSearch();
+    const redraws = vi.fn();
+    screen.addListener(redraws);
+    screen.setQuery("p");
+    screen.setQuery("pe");
+    expect(redraws).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(names(screen)).toEqual(["pear"]));
+    expect(redraws).toHaveBeenCalled();
   });
 
   it("keeps the previous list when a reload fails", async () => {

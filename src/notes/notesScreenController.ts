@@ -30,6 +30,9 @@ export type NotesDialog =
   | { kind: "info"; name: string; created: string; modified: string }
   | { kind: "storageSettings" };
 
+/** The list, or in its place: the progress of the first load, why it failed, a search that matched nothing, no notes at all. */
+export type NotesContent = "list" | "loading" | "unreadable" | "noMatches" | "empty";
+
 /** A note picked in the list, whole, with the caret on the first match of the search it was found by. */
 export interface PickedNote {
   note: NoteRecord;
@@ -168,9 +171,11 @@ export class NotesScreenController extends Observable {
     this.notifyListeners();
   }
 
-  /** True while a search is shown that matched nothing. */
-  get noMatches(): boolean {
-    return this.searchWords.length > 0 && this.notes?.length === 0;
+  /** What the page shows under its title bar; the parts of the page redraw when it changes. */
+  get content(): NotesContent {
+    if (this.notes === undefined) return this.loadError === undefined ? "loading" : "unreadable";
+    if (this.notes.length > 0) return "list";
+    return this.searchWords.length > 0 ? "noMatches" : "empty";
   }
 
   openSearch(): void {
