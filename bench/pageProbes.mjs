@@ -31,7 +31,8 @@ export function watchColdStart(length) {
   window.__coldStart = Promise.all([ready, firstPaint]).then(([editableMs, firstPaintMs]) => ({ editableMs, firstPaintMs }));
 }
 
-/** Init script: counts the messages to and from the page's workers, to see when a save is done. */
+/** Init script: counts the requests to the page's workers and their replies, to see when a save is
+ *  done. Only requests are answered: the compiled SQLite module handed over at start is not. */
 export function countWorkerTraffic() {
   const traffic = { sent: 0, replied: 0 };
   window.__workerTraffic = traffic;
@@ -41,9 +42,9 @@ export function countWorkerTraffic() {
       super(...args);
       this.addEventListener("message", () => traffic.replied++);
     }
-    postMessage(...args) {
-      traffic.sent++;
-      return super.postMessage(...args);
+    postMessage(message, ...rest) {
+      if (message?.id !== undefined) traffic.sent++;
+      return super.postMessage(message, ...rest);
     }
   };
 }
