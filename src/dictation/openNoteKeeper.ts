@@ -100,7 +100,8 @@ export class OpenNoteKeeper {
   /** Opens the note that was open when the app last stopped, with what its journal holds; a new note if there is none. */
   async load(): Promise<void> {
     const store = await this.services.preferenceStore.open();
-    this.noteId = store.getInteger("last_note_id") ?? preferenceDefault("last_note_id");
+    const lastNoteId = store.getInteger("last_note_id") ?? preferenceDefault("last_note_id");
+    this.noteId = lastNoteId;
     this.host.update();
     if (this.services.notesDatabase.openedWithoutSpace) this.host.showMessage(this.host.texts().storageFullError);
 
@@ -108,14 +109,13 @@ export class OpenNoteKeeper {
     // No notes at all where a note was stored means they were lost (a file cleared or replaced):
     // the start says so rather than pass for a first use; the journal's text still comes back. A
     // file found damaged has its own dialog, which says so.
-    const storedBefore = (store.getInteger("last_note_id") ?? preferenceDefault("last_note_id")) > 0 || journal?.stored === true;
+    const storedBefore = lastNoteId > 0 || journal?.stored === true;
     const { notesDatabase } = this.services;
     if (storedBefore && !notesDatabase.damage && (await notesDatabase.lastNoteId()) === undefined) {
       this.host.showMessage(this.host.texts().notesMissingError);
     }
     if (journal && (await this.restoreJournal(journal))) return;
 
-    const lastNoteId = store.getInteger("last_note_id") ?? preferenceDefault("last_note_id");
     if (lastNoteId < 1) return this.startNewNote();
     const [note] = await this.services.notesDatabase.getNote(lastNoteId);
     if (!note) return this.startNewNote();
