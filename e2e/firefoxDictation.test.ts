@@ -56,7 +56,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   soundServer?.kill();
-  rmSync(runtimeDirectory, { recursive: true, force: true });
+  // The sound server may still be writing into its folder for a moment after the kill.
+  rmSync(runtimeDirectory, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
 });
 
 const listening = (page: Page) => page.$eval("button[data-listening]", (button) => button.getAttribute("data-listening"));
