@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { de } from "../src/languages/messages/de";
 import { baseUrl, openApp, openOriginPage, useAppBrowser } from "./support/browser";
-import { captureShares, micButton, noteCaret, noteText, noteValue } from "./support/editorPage";
+import { captureShares, characterCount, micButton, noteCaret, noteText, noteValue, pasteIntoNote } from "./support/editorPage";
 import {
   emitEndWithoutResult,
   emitFinalResult,
@@ -12,7 +12,7 @@ import {
   speechState,
   waitForListening,
 } from "./support/fakeSpeechRecognition";
-import { readPageGlobal } from "./support/pageGlobals";
+import { readPageGlobal, type TestWindow } from "./support/pageGlobals";
 
 const app = useAppBrowser();
 
@@ -218,7 +218,65 @@ describe("the open note", () => {
     // The first undo keeps the typed words as a step of their own, as the "Undo" button does.
     expect(afterEach).toEqual(["One two", "One", "One two", "One two typed"]);
   });
+
+  it("lays out only the lines in view of a long note that arrives while the notes list is open", async () => {
+    const context = await app.newContext();
+    const page = await openApp(context, "Note_1");
+    const text = "A line of a long note.\n".repeat(20_000);
+    await noteText(page).click();
+    await pasteIntoNote(page, text);
+    await page.getByRole("button", { name: "New note" }).first().click();
+    await page.getByText("Note_1 saved").waitFor();
+    await page.close();
+
+    // The start reads the last note, Note_1; its row is held back until the list is open over the field.
+    const next = await context.newPage();
+    await next.addInitScript(holdFirstNoteRead);
+    await next.addInitScript(watchLinesLaidOut);
+    await next.goto(baseUrl());
+    await next.getByRole("button", { name: "Open", exact: true }).click();
+    await next.getByRole("listitem").filter({ hasText: "Note_1" }).waitFor();
+    await next.evaluate(() => (window as TestWindow).releaseNoteRead());
+    await expect.poll(() => characterCount(next)).toBe(text.length - 20_000);
+    await next.getByRole("listitem").filter({ hasText: "Note_1" }).click();
+    await noteText(next).waitFor();
+    expect((await noteValue(next)).slice(0, 23)).toBe(text.slice(0, 23));
+    expect(await readPageGlobal(next, "mostLinesLaidOut")).toBeLessThan(200);
+  });
 });
+
+/** Runs in the page: keeps in `mostLinesLaidOut` the most lines of text that the field ever had in the page. */
+function watchLinesLaidOut(): void {
+  const scope = window as TestWindow;
+  scope.mostLinesLaidOut = 0;
+  new MutationObserver(() => {
+    scope.mostLinesLaidOut = Math.max(scope.mostLinesLaidOut, document.querySelectorAll(".cm-line").length);
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Runs in the page: holds the database's answer to the first read of one note until `releaseNoteRead()`. */
+function holdFirstNoteRead(): void {
+  const scope = window as TestWindow;
+  let heldId: number | undefined;
+  let release: (() => void) | undefined;
+  scope.releaseNoteRead = () => release?.();
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+    const request = message as { id?: number; sql?: string } | null;
+    if (heldId === undefined && request?.sql === "SELECT * FROM vc_notes WHERE _id = ?") heldId = request.id;
+    return post.call(this, message, ...rest);
+  } as typeof post;
+  const handler = Object.getOwnPropertyDescriptor(Worker.prototype, "onmessage")!;
+  Object.defineProperty(Worker.prototype, "onmessage", {
+    ...handler,
+    set(this: Worker, listener: (event: MessageEvent) => void) {
+      handler.set!.call(this, (event: MessageEvent) => {
+        if ((event.data as { id?: number } | null)?.id !== heldId) return listener.call(this, event);
+        release = () => listener.call(this, event);
+      });
+    },
+  });
+}
 
 it("installed as an app, leaves only on a second back press within a second", async () => {
   const context = await app.newContext({ speech: "fake" });

@@ -301,6 +301,14 @@ describe("never losing a word", () => {
       expect(end).toBe(text.slice(-11) + " the end.");
       expect(typedAt / length).toBeGreaterThan(0.2);
       expect(typedAt / length).toBeLessThan(0.8);
+
+      // Picked again while it is open, the note is shown anew out of sight, under the list: still
+      // only the lines in view are laid out, not the whole note.
+      await page.getByRole("button", { name: "Open", exact: true }).click();
+      await page.getByRole("listitem").filter({ hasText: "Note_1" }).click();
+      await expect.poll(() => page.locator(".cm-line").count(), slow).toBeGreaterThan(0);
+      expect(await page.locator(".cm-line").count()).toBeLessThan(200);
+      expect(await characterCount(page)).toBe(characters + " the end.".length + 1);
     },
   );
 

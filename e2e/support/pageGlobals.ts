@@ -9,6 +9,10 @@ interface PageGlobals {
   listenRequests: number;
   /** The texts a watched part of the page has shown, in order. */
   seenTexts: string[];
+  /** The most lines of text the note field has had in the page at once (see `watchLinesLaidOut`). */
+  mostLinesLaidOut: number;
+  /** Lets through the database's answer that a test holds back (see `holdFirstNoteRead`). */
+  releaseNoteRead: () => void;
 }
 
 export type TestWindow = typeof window & PageGlobals;

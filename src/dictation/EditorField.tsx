@@ -2,7 +2,7 @@
 // document is the field's only text: the controller's insertions become transactions that replace
 // the changed range alone, so neither a keystroke nor a dictated sentence costs more in a long note.
 import { insertNewline, standardKeymap } from "@codemirror/commands";
-import { Annotation, Compartment, EditorState, type Text } from "@codemirror/state";
+import { Annotation, Compartment, EditorState, type Extension, type Text } from "@codemirror/state";
 import { EditorView as CodeMirrorView, keymap, placeholder, type ViewUpdate } from "@codemirror/view";
 import { lineDirections } from "./lineDirections";
 import { Box } from "@mui/material";
@@ -12,10 +12,10 @@ import type { MessageTexts } from "../languages/messages/messageTexts";
 import { useMessages } from "../languages/messagesContext";
 import { debugLog } from "../foundation/debugLog";
 import { useAppState, useServices } from "../foundation/services";
-import { changeBetween } from "../foundation/textChange";
+import { changeBetween, type TextChange } from "../foundation/textChange";
 import { useObserved } from "../foundation/useObserved";
 import type { EditorController, EditorFieldHandle } from "./editorController";
-import { typedLines } from "./typedLines";
+import { typedEdits, typedLines } from "./typedLines";
 import { findExtensions, findPhrases, isReplacement, openFind } from "./noteFind";
 
 const hiddenInput = {
@@ -39,6 +39,7 @@ const labelSetting = new Compartment();
 const readOnlySetting = new Compartment();
 const keyboardSetting = new Compartment();
 const phrasesSetting = new Compartment();
+const settingCompartments = [hintSetting, labelSetting, readOnlySetting, keyboardSetting, phrasesSetting];
 
 const hintOf = (hint: string) => placeholder(hint);
 const labelOf = (label: string) => CodeMirrorView.contentAttributes.of({ "aria-label": label });
@@ -46,53 +47,64 @@ const readOnlyOf = (readOnly: boolean) => EditorState.readOnly.of(readOnly);
 // "none" keeps the on-screen keyboard down while the field has the focus.
 const keyboardOf = (enabled: boolean) => CodeMirrorView.contentAttributes.of({ inputmode: enabled ? "text" : "none" });
 
-function createView(
-  parent: HTMLElement,
-  text: string,
-  settings: { hint: string; label: string; readOnly: boolean; keyboardEnabled: boolean; texts: MessageTexts },
-  handlers: {
-    onTyped(update: ViewUpdate): void;
-    onReplaced(before: Text, after: Text, caret: number): void;
-    onUndo(): void;
-    onRedo(): void;
-    onCaretPlaced(): void;
-  },
-): CodeMirrorView {
+interface FieldHandlers {
+  onTyped(update: ViewUpdate): void;
+  onReplaced(before: Text, after: Text, caret: number): void;
+  onUndo(): void;
+  onRedo(): void;
+  onCaretPlaced(): void;
+}
+
+/** The settings' first values, one extension for each of the compartments. */
+function initialSettings(settings: {
+  hint: string;
+  label: string;
+  readOnly: boolean;
+  keyboardEnabled: boolean;
+  texts: MessageTexts;
+}) {
+  return [
+    labelSetting.of(labelOf(settings.label)),
+    hintSetting.of(hintOf(settings.hint)),
+    readOnlySetting.of(readOnlyOf(settings.readOnly)),
+    keyboardSetting.of(keyboardOf(settings.keyboardEnabled)),
+    phrasesSetting.of(findPhrases(settings.texts)),
+  ];
+}
+
+/** The settings as a state holds them now. */
+const currentSettings = (state: EditorState) => settingCompartments.map((setting) => setting.of(setting.get(state) ?? []));
+
+function createState(text: string, caret: number, settings: Extension[], handlers: FieldHandlers): EditorState {
   const run = (action: () => void) => () => (action(), true);
-  return new CodeMirrorView({
-    parent,
-    state: EditorState.create({
-      doc: text,
-      extensions: [
-        CodeMirrorView.lineWrapping,
-        // Undo and redo are the app's own checkpoints, not an editing history of the view.
-        keymap.of([
-          { key: "Mod-z", run: run(handlers.onUndo), preventDefault: true },
-          { key: "Mod-Shift-z", run: run(handlers.onRedo), preventDefault: true },
-          { key: "Ctrl-y", run: run(handlers.onRedo), preventDefault: true },
-          // A plain line break: this is prose, nothing is indented.
-          { key: "Enter", run: insertNewline },
-          ...standardKeymap,
-        ]),
-        CodeMirrorView.contentAttributes.of({ spellcheck: "false" }),
-        // Each line is read in its own direction: an Arabic line in a German note, or the reverse.
-        CodeMirrorView.perLineTextDirection.of(true),
-        lineDirections,
-        labelSetting.of(labelOf(settings.label)),
-        hintSetting.of(hintOf(settings.hint)),
-        readOnlySetting.of(readOnlyOf(settings.readOnly)),
-        keyboardSetting.of(keyboardOf(settings.keyboardEnabled)),
-        CodeMirrorView.domEventHandlers({ pointerdown: handlers.onCaretPlaced, keydown: handlers.onCaretPlaced }),
-        findExtensions,
-        phrasesSetting.of(findPhrases(settings.texts)),
-        CodeMirrorView.updateListener.of((update) => {
-          if (!update.docChanged || update.transactions.some((transaction) => transaction.annotation(shownByController))) return;
-          if (update.transactions.some(isReplacement))
-            handlers.onReplaced(update.startState.doc, update.state.doc, update.state.selection.main.head);
-          else handlers.onTyped(update);
-        }),
-      ],
-    }),
+  return EditorState.create({
+    doc: text,
+    selection: { anchor: caret },
+    extensions: [
+      CodeMirrorView.lineWrapping,
+      // Undo and redo are the app's own checkpoints, not an editing history of the view.
+      keymap.of([
+        { key: "Mod-z", run: run(handlers.onUndo), preventDefault: true },
+        { key: "Mod-Shift-z", run: run(handlers.onRedo), preventDefault: true },
+        { key: "Ctrl-y", run: run(handlers.onRedo), preventDefault: true },
+        // A plain line break: this is prose, nothing is indented.
+        { key: "Enter", run: insertNewline },
+        ...standardKeymap,
+      ]),
+      CodeMirrorView.contentAttributes.of({ spellcheck: "false" }),
+      // Each line is read in its own direction: an Arabic line in a German note, or the reverse.
+      CodeMirrorView.perLineTextDirection.of(true),
+      lineDirections,
+      settings,
+      CodeMirrorView.domEventHandlers({ pointerdown: handlers.onCaretPlaced, keydown: handlers.onCaretPlaced }),
+      findExtensions,
+      CodeMirrorView.updateListener.of((update) => {
+        if (!update.docChanged || update.transactions.some((transaction) => transaction.annotation(shownByController))) return;
+        if (update.transactions.some(isReplacement))
+          handlers.onReplaced(update.startState.doc, update.state.doc, update.state.selection.main.head);
+        else handlers.onTyped(update);
+      }),
+    ],
   });
 }
 
@@ -186,16 +198,16 @@ export const EditorField = memo(function EditorField({
     // A loaded text has no selection until the user places the caret.
     let selectionCleared = true;
     // The document's text as a string, made once per document: the controller reads it for every
-    // insertion, and a text it handed over is already that string.
+    // insertion, and a whole text it handed over is already that string.
     let known: { doc: Text; text: string } | undefined;
     const textOf = (doc: Text) => {
       if (known?.doc !== doc) known = { doc, text: doc.toString() };
       return known.text;
     };
-    const codeMirror = createView(host.current!, editor.editorText, settings.current, {
+    const handlers: FieldHandlers = {
       onTyped: ({ startState, state, changes }) => {
         selectionCleared = false;
-        editor.onTyped(textOf(state.doc), typedLines(startState.doc, state.doc, changes));
+        editor.onTyped(textOf(state.doc), typedLines(startState.doc, state.doc, changes), typedEdits(changes));
       },
       onReplaced: (before, after, caret) => {
         selectionCleared = false;
@@ -204,26 +216,44 @@ export const EditorField = memo(function EditorField({
       onUndo: () => editor.undo(),
       onRedo: () => editor.redo(),
       onCaretPlaced: () => void (selectionCleared = false),
+    };
+    const text = editor.editorText;
+    const codeMirror = new CodeMirrorView({
+      parent: host.current!,
+      state: createState(text, text.length, initialSettings(settings.current), handlers),
     });
+    const show = (change: TextChange, caret: number | null) => {
+      // Without a selection the caret waits at the end, where dictation then inserts.
+      selectionCleared = caret === null;
+      codeMirror.dispatch({
+        changes: change,
+        selection: { anchor: caret ?? codeMirror.state.doc.length + change.insert.length - (change.to - change.from) },
+        annotations: shownByController.of(true),
+        scrollIntoView: caret !== null,
+      });
+    };
     const view: EditorFieldHandle = {
       readValue() {
         const { doc, selection } = codeMirror.state;
         const text = textOf(doc);
-        if (selectionCleared) return { text, selection: null };
-        return { text, selection: { baseOffset: selection.main.anchor, extentOffset: selection.main.head } };
+        if (selectionCleared) return { text, parts: doc, selection: null };
+        return { text, parts: doc, selection: { baseOffset: selection.main.anchor, extentOffset: selection.main.head } };
       },
-      showValue(text, caret, change) {
-        const { from, to, insert } = change ?? changeBetween(textOf(codeMirror.state.doc), text);
-        // Without a selection the caret waits at the end, where dictation then inserts.
-        selectionCleared = caret === null;
-        const at = caret ?? text.length;
-        codeMirror.dispatch({
-          changes: { from, to, insert },
-          selection: { anchor: at },
-          annotations: shownByController.of(true),
-          scrollIntoView: caret !== null,
-        });
+      showValue(text, caret) {
+        // A view out of sight keeps the range it shows while its text changes, which would then
+        // be the whole new text, laid out line by line once the view shows: it starts afresh.
+        if (codeMirror.inView) show(changeBetween(textOf(codeMirror.state.doc), text), caret);
+        else {
+          selectionCleared = caret === null;
+          const at = caret ?? text.length;
+          codeMirror.setState(createState(text, at, currentSettings(codeMirror.state), handlers));
+          if (caret !== null) codeMirror.dispatch({ effects: CodeMirrorView.scrollIntoView(at) });
+        }
         known = { doc: codeMirror.state.doc, text };
+      },
+      showChange(change, caret) {
+        show(change, caret);
+        return textOf(codeMirror.state.doc);
       },
       focusEditor: () => codeMirror.focus(),
       focusSilentField: () => silentField.current?.focus({ preventScroll: true }),

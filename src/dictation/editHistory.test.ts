@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { type Checkpoint, EditHistory, type EditorValue, historyLimit } from "./editHistory";
 
-function caretAt(text: string, caret = text.length): EditorValue {
+/** What the history reads of the editor. */
+type EditorText = Omit<EditorValue, "parts">;
+
+function caretAt(text: string, caret = text.length): EditorText {
   return { text, selection: { baseOffset: caret, extentOffset: caret } };
 }
 
@@ -48,7 +51,7 @@ describe("EditHistory", () => {
     expectInvariant(history);
   });
 
-  it.each<[string, EditorValue, number]>([
+  it.each<[string, EditorText, number]>([
     ["a caret", caretAt("typed", 2), 2],
     ["a selection started at its end", { text: "typed", selection: { baseOffset: 4, extentOffset: 1 } }, 4],
     ["no selection", { text: "typed", selection: null }, 5],

@@ -1,5 +1,6 @@
 // Undo and redo for the editor. Not every keystroke: checkpoints of the whole text with a caret,
 // taken when the screen starts, around every dictated insertion, and when "Undo" finds typed text.
+import type { TextParts } from "../foundation/textChange";
 
 /** A selection in UTF-16 code units; base is where it was started, so it may lie after extent. */
 interface TextSelection {
@@ -7,11 +8,18 @@ interface TextSelection {
   extentOffset: number;
 }
 
-/** The editor's text and selection; a null selection, or a base below 0, means there is none. */
+/**
+ * The editor's text and selection; a null selection, or a base below 0, means there is none. A long
+ * text is read around a position through its parts, which copy nothing else.
+ */
 export interface EditorValue {
   text: string;
+  parts: TextParts;
   selection: TextSelection | null;
 }
+
+/** What the history reads of the editor. */
+type EditorText = Pick<EditorValue, "text" | "selection">;
 
 export interface Checkpoint {
   text: string;
@@ -21,7 +29,7 @@ export interface Checkpoint {
 export const historyLimit = 10;
 
 /** The caret to use for a value: the selection's base, or the end of the text without a selection. */
-export function insertionPointOf(value: EditorValue): number {
+export function insertionPointOf(value: EditorText): number {
   const base = value.selection?.baseOffset ?? -1;
   return base < 0 ? value.text.length : Math.min(base, value.text.length);
 }
@@ -70,7 +78,7 @@ export class EditHistory {
    * Steps back one checkpoint and returns it for the screen to show (collapsed caret, counts,
    * note marked changed), or null when there is nothing earlier.
    */
-  undo(editor: EditorValue): Checkpoint | null {
+  undo(editor: EditorText): Checkpoint | null {
     // Text typed since the history last set the editor becomes its own step first, so that undo
     // never throws it away: redo can bring it back. This holds after an earlier undo too, where
     // the typed text replaces the checkpoints that redo could have reached.

@@ -3,6 +3,7 @@ import { newNoteRow, type NoteRecord } from "../notes/notesDatabase";
 import { AppState } from "../foundation/appState";
 import { lastNote, memoryNoteServices, noteTexts } from "../testKit/memoryNoteServices";
 import { EditorController } from "./editorController";
+import { applyChange, stringParts, type TextChange } from "../foundation/textChange";
 
 // The editor runs against the real SQLite build in memory; only the browser services around it
 // are stand-ins. What it stores, and how, is its note keeper's and tested there.
@@ -141,8 +142,9 @@ describe("after a dictated insertion", () => {
     const view = {
       focus: "elsewhere",
       text: editor.editorText,
-      readValue: () => ({ text: view.text, selection: null }),
+      readValue: () => ({ text: view.text, parts: stringParts(view.text), selection: null }),
       showValue: (text: string) => void (view.text = text),
+      showChange: (change: TextChange) => (view.text = applyChange(view.text, change)),
       focusEditor: () => void (view.focus = "field"),
       focusSilentField: () => void (view.focus = "silent"),
       focusKeyboardField: () => void (view.focus = "keyboard"),

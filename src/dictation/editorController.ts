@@ -10,7 +10,7 @@ import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { PickedNote } from "../notes/notesScreenController";
 import type { Platform } from "../platform/platform";
 import type { AppState } from "../foundation/appState";
-import type { TextChange } from "../foundation/textChange";
+import { applyChange, stringParts, type TextChange } from "../foundation/textChange";
 import { Observable } from "../foundation/observable";
 import { DialogSlot } from "../foundation/dialogSlot";
 import { runInBackground } from "../foundation/errors";
@@ -27,8 +27,10 @@ const refocusDelaysMs = [100, 10, 200] as const;
 /** The parts of the screen the controller moves: the text field, its focus and the keyboard. */
 export interface EditorFieldHandle {
   readValue(): EditorValue;
-  /** Shows the text; `change`, where given, is how it differs from the text on show. */
-  showValue(text: string, caret: number | null, change?: TextChange): void;
+  /** Shows the text, the caret where given, else waiting at the end. */
+  showValue(text: string, caret: number | null): void;
+  /** Makes the change to the text on show and puts the caret; answers the text now on show. */
+  showChange(change: TextChange, caret: number): string;
   focusEditor(): void;
   focusSilentField(): void;
   focusKeyboardField(): void;
@@ -189,9 +191,12 @@ export class EditorController extends Observable {
     this.notifyListeners();
   }
 
-  /** Every change the user types; the field may tell which of its lines the change replaced. */
-  onTyped(text: string, changedLines?: ChangedLines): void {
-    this.note.typed(text);
+  /**
+   * Every change the user types; the field may tell which of its lines the change replaced, and the
+   * edits that make the text of the one before.
+   */
+  onTyped(text: string, changedLines?: ChangedLines, edits?: readonly TextChange[]): void {
+    this.note.typed(text, edits);
     this.appState.updateCounts(text, changedLines);
   }
 
@@ -279,7 +284,7 @@ export class EditorController extends Observable {
 
   /** Merges one final result into the text at the caret and moves the caret behind it. */
   insertRecognisedText(recognisedText: string): void {
-    const editor = this.view?.readValue() ?? { text: this.note.text, selection: null };
+    const editor = this.readEditor();
     const splice = composeInsertion(editor, recognisedText, this.commandMap, this.history);
     if (!splice) {
       this.appState.setLiveText("");
@@ -287,12 +292,13 @@ export class EditorController extends Observable {
     }
     // Read before the new text goes in: afterwards the read would force a layout of the whole text.
     const keyboardUp = (this.view?.keyboardInsets() ?? 0) > 0;
-    this.view?.showValue(splice.text, splice.caret, splice.change);
+    const text = this.view?.showChange(splice.change, splice.caret) ?? applyChange(editor.text, splice.change);
+    this.history.record(text, splice.caret);
     this.keyboardWasVisible = keyboardUp;
     if (!keyboardUp) this.appState.setKeyboardEnabled(false);
-    this.appState.updateCounts(splice.text, changedLines(editor.text, splice.change));
+    this.appState.updateCounts(text, changedLines(editor.parts, splice.change));
     this.startRefocusSequence();
-    this.note.changed(splice.text);
+    this.note.changed(text, [splice.change]);
   }
 
   // Brings the focus back to the editor with the caret behind the new words, without raising the
@@ -322,8 +328,13 @@ export class EditorController extends Observable {
     this.timers.add(timer);
   }
 
+  /** The field's text and selection; the open note's text without a selection while there is no field. */
+  private readEditor(): EditorValue {
+    return this.view?.readValue() ?? { text: this.note.text, parts: stringParts(this.note.text), selection: null };
+  }
+
   undo(): void {
-    const checkpoint = this.history.undo(this.view?.readValue() ?? { text: this.note.text, selection: null });
+    const checkpoint = this.history.undo(this.readEditor());
     if (checkpoint) this.showCheckpoint(checkpoint.text, checkpoint.caret);
   }
 

@@ -29,6 +29,46 @@ async function started(...args: Parameters<typeof memoryNoteServices>) {
   return { ...kit, keeper, messages };
 }
 
+describe("the journal", () => {
+  it("takes the whole text once, then only the edits, also after a save cleared it", async () => {
+    const { keeper, noteJournal, journal } = await started();
+    const changes = vi.spyOn(noteJournal, "writeChange");
+    keeper.changed("Hello");
+    keeper.changed("Hello world", [{ from: 5, to: 5, insert: " world" }]);
+    keeper.typed("Hello, world", [{ from: 5, to: 5, insert: "," }]);
+    keeper.writeJournal();
+    await vi.waitFor(() => expect(journal()?.text).toBe("Hello, world"));
+    await keeper.saveNote();
+    expect(journal()).toBeUndefined();
+    // Two edits in one typed change, the later range first.
+    const edits = [
+      { from: 12, to: 12, insert: "!" },
+      { from: 0, to: 5, insert: "Hi" },
+    ];
+    keeper.typed("Hi, world!", edits);
+    keeper.writeJournal();
+    await vi.waitFor(() => expect(journal()?.text).toBe("Hi, world!"));
+    expect(changes.mock.calls.map(([change]) => change.edits)).toEqual([
+      [{ from: 5, to: 5, insert: " world" }],
+      [{ from: 5, to: 5, insert: "," }],
+      // The first save names its row in the journal before the insert.
+      [],
+      edits,
+    ]);
+  });
+
+  it("writes the whole text when the edits do not fit the journal's", async () => {
+    const { keeper, noteJournal, journal } = await started();
+    keeper.changed("Hello");
+    // As though a write had been lost on its way: the journal holds another text.
+    noteJournal.write({ ...journal()!, text: "Other words" });
+    keeper.changed("Hello world", [{ from: 5, to: 5, insert: " world" }]);
+    await vi.waitFor(() => expect(journal()?.text).toBe("Hello world"));
+    keeper.changed("Hello world.", [{ from: 11, to: 11, insert: "." }]);
+    await vi.waitFor(() => expect(journal()?.text).toBe("Hello world."));
+  });
+});
+
 describe("start", () => {
   it("begins Note_1 on a first start and stores nothing until a change", async () => {
     const { keeper, notes, values } = await started();

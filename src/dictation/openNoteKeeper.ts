@@ -5,7 +5,7 @@
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { NoteRecord, NotesDatabase } from "../notes/notesDatabase";
 import { changedNoteRow, newNoteRow } from "../notes/notesDatabase";
-import type { JournalEntry } from "../platform/noteJournal";
+import type { JournalEdit, JournalEntry } from "../platform/noteJournal";
 import type { Platform } from "../platform/platform";
 import { StorageFullError } from "../platform/sqlConnection";
 import { failureMessage, runInBackground } from "../foundation/errors";
@@ -71,6 +71,11 @@ export class OpenNoteKeeper {
   isDirty = false;
 
   private currentText = "";
+  /**
+   * The edits that make the open note's text of the text the journal holds, so that a change reaches
+   * the journal without the whole text; undefined when that text is not known to be the note's.
+   */
+  private journalEdits: JournalEdit[] | undefined;
   private openNote: OpenNote | undefined;
   private changeCount = 0;
   private saving: Promise<unknown> = Promise.resolve();
@@ -160,22 +165,31 @@ export class OpenNoteKeeper {
     this.openNote = note;
     this.noteId = note.id;
     this.noteName = note.name;
-    this.currentText = text;
+    this.setText(text);
     this.host.showNote(text, caret);
   }
 
-  /** A change typed into the text: it reaches the journal within half a second. */
-  typed(text: string): void {
-    this.currentText = text;
+  /**
+   * A change typed into the text: it reaches the journal within half a second. `edits`, where
+   * given, make `text` of the text before, one after another.
+   */
+  typed(text: string, edits?: readonly JournalEdit[]): void {
+    this.setText(text, edits);
     this.markChanged();
     this.journalTimer ??= setTimeout(() => this.writeJournal(), journalDelayMs);
   }
 
   /** A change made at once (dictated, replaced, undone): it goes to the journal now. */
-  changed(text: string): void {
-    this.currentText = text;
+  changed(text: string, edits?: readonly JournalEdit[]): void {
+    this.setText(text, edits);
     this.markChanged();
     this.writeJournal();
+  }
+
+  private setText(text: string, edits?: readonly JournalEdit[]): void {
+    this.currentText = text;
+    if (edits && this.journalEdits) this.journalEdits.push(...edits);
+    else this.journalEdits = undefined;
   }
 
   private markChanged(): void {
@@ -197,15 +211,17 @@ export class OpenNoteKeeper {
     this.journalTimer = undefined;
     const note = this.openNote;
     if (!note || !this.isDirty) return;
-    const { id, stored, name, createdAt } = note;
-    this.services.platform.noteJournal.write({
-      noteId: id,
-      stored,
-      name,
-      createdAt,
-      text: this.currentText,
-      changedAt: Date.now(),
-    });
+    const { noteJournal } = this.services.platform;
+    const entry = { noteId: note.id, stored: note.stored, name: note.name, createdAt: note.createdAt, changedAt: Date.now() };
+    const edits = this.journalEdits;
+    this.journalEdits = [];
+    if (!edits) return noteJournal.write({ ...entry, text: this.currentText });
+    // Edits that did not fit leave the journal's text as it was: the whole text replaces it.
+    const rewrite = () => {
+      this.journalEdits = undefined;
+      this.writeJournal();
+    };
+    noteJournal.writeChange({ ...entry, edits, length: this.currentText.length }).then((fitted) => fitted || rewrite(), rewrite);
   }
 
   /**
@@ -276,7 +292,7 @@ export class OpenNoteKeeper {
     this.services.platform.noteJournal.clear();
     this.openNote = undefined;
     this.noteId = 0;
-    this.currentText = "";
+    this.setText("");
     this.isDirty = false;
     this.host.noteClosed();
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CommandMap } from "../languages/commandMap";
 import { defaultCommands } from "../languages/defaultCommands";
+import { applyChange, stringParts } from "../foundation/textChange";
 import { EditHistory, type EditorValue } from "./editHistory";
 import { applyCommandMap, composeInsertion } from "./transcriptComposer";
 
@@ -59,7 +60,10 @@ const arabic = new CommandMap(
   false,
 );
 
-function caretAt(text: string, caret = text.length): EditorValue {
+/** The editor as the tests give it; its parts are those of the string. */
+type EditorText = Omit<EditorValue, "parts">;
+
+function caretAt(text: string, caret = text.length): EditorText {
   return { text, selection: { baseOffset: caret, extentOffset: caret } };
 }
 
@@ -70,13 +74,13 @@ function startedHistory(): EditHistory {
   return history;
 }
 
-/** One dictated edit, checked to be the same edit as the change it reports for the field. */
-function dictate(editor: EditorValue, recognised: string, map = english, history = startedHistory()) {
-  const splice = composeInsertion(editor, recognised, map, history);
+/** One dictated edit, made to the text and recorded as the screen records the text it shows. */
+function dictate(editor: EditorText, recognised: string, map = english, history = startedHistory()) {
+  const splice = composeInsertion({ ...editor, parts: stringParts(editor.text) }, recognised, map, history);
   if (!splice) return splice;
-  const { from, to, insert } = splice.change;
-  expect(editor.text.slice(0, from) + insert + editor.text.slice(to)).toBe(splice.text);
-  return { text: splice.text, caret: splice.caret };
+  const text = applyChange(editor.text, splice.change);
+  history.record(text, splice.caret);
+  return { text, caret: splice.caret };
 }
 
 describe("applyCommandMap", () => {
@@ -122,7 +126,7 @@ describe("applyCommandMap", () => {
 });
 
 describe("composeInsertion", () => {
-  it.each<[string, EditorValue, string, string, number]>([
+  it.each<[string, EditorText, string, string, number]>([
     [
       "empty editor, sentence with commands",
       caretAt(""),
@@ -138,6 +142,8 @@ describe("composeInsertion", () => {
     ["after an opening parenthesis", caretAt("Call me ("), "maybe", "Call me (maybe", 14],
     ["after a line feed", caretAt("Line one\n"), "next", "Line one\nnext", 13],
     ["after a full stop and two spaces", caretAt("Done.  "), "next", "Done.  Next", 11],
+    ["after a full stop far behind blanks", caretAt(`Done.${" ".repeat(100)}`), "next", `Done.${" ".repeat(100)}Next`, 109],
+    ["after blanks only", caretAt(" \n ".repeat(50)), "next", `${" \n ".repeat(50)}Next`, 154],
     ["a point inside a number ends no sentence", caretAt(""), "it costs 3.5 dollars", "It costs 3.5 dollars", 20],
     ["semicolon is not colon", caretAt(""), "semicolon", ";", 1],
     ["a phrase inside a word stays a word", caretAt(""), "periodic", "Periodic", 8],
@@ -171,7 +177,7 @@ describe("composeInsertion", () => {
     expect(dictate(editor, recognised)).toEqual({ text, caret });
   });
 
-  it.each<[string, CommandMap, EditorValue, string, string]>([
+  it.each<[string, CommandMap, EditorText, string, string]>([
     [
       "German question and new paragraph",
       german,

@@ -3,7 +3,7 @@
 // at the insertion point with a separating space where one is needed. The screen side (counts,
 // keyboard, refocus, the dirty flag) stays with the editor screen; this file only computes the edit.
 import type { CommandMap } from "../languages/commandMap";
-import type { TextChange } from "../foundation/textChange";
+import type { TextChange, TextParts } from "../foundation/textChange";
 import { type EditHistory, type EditorValue, insertionPointOf } from "./editHistory";
 
 const sentenceEndMarks: readonly string[] = [".", "!", "?", "\u00B7"];
@@ -145,59 +145,60 @@ function endsWithSentenceMark(text: string): boolean {
 }
 
 export interface Splice {
-  /** The editor text after the insertion. */
-  text: string;
   /** Collapsed caret directly behind the inserted words. */
   caret: number;
-  /** The same edit as a change of the text before it: the field need not compare megabytes to find it. */
+  /** The edit, as a change of the text before it. */
   change: TextChange;
+}
+
+/** The text before `point` up to its last character that is not white space; "" when there is none. */
+function visibleTextBefore(text: TextParts, point: number): string {
+  for (let from = point; from > 0;) {
+    from = Math.max(0, from - 64);
+    const visible = text.sliceString(from, point).trimEnd();
+    if (visible !== "") return visible;
+  }
+  return "";
 }
 
 /**
  * Puts the tidied words into `text` at `insertionPoint` (clamped to the text) with
- * separating spaces and the capital of a sentence start. `words` must not be empty.
+ * separating spaces and the capital of a sentence start. `words` must not be empty. Only the
+ * characters around the insertion point are read: a long note is not copied.
  */
-function spliceWords(text: string, insertionPoint: number, words: string): Splice {
+function spliceWords(text: TextParts, insertionPoint: number, words: string): Splice {
   const point = Math.max(0, Math.min(insertionPoint, text.length));
-  let before = text.slice(0, point);
-  let after = text.slice(point);
-  let inserted = words;
+  const visible = visibleTextBefore(text, point);
+  const sentenceStart = visible === "" || endsWithSentenceMark(visible);
 
-  const trimmed = before.trim();
-  const sentenceStart = trimmed === "" || endsWithSentenceMark(trimmed);
-
-  if (before !== "") {
-    const previous = before[before.length - 1];
-    const needsSpace = previous !== " " && !noSpaceAfterMarks.includes(previous) && !closingMarks.has(inserted[0]);
-    if (needsSpace) before += " ";
-  }
-
-  if (sentenceStart) inserted = upperFirst(inserted);
+  const previous = point > 0 ? text.sliceString(point - 1, point) : "";
+  const spaceBefore = previous !== "" && previous !== " " && !noSpaceAfterMarks.includes(previous) && !closingMarks.has(words[0]);
+  const inserted = sentenceStart ? upperFirst(words) : words;
 
   // The space behind the words mirrors the one in front of them: it is decided at the seam between
   // the new words and the text that follows. (Deciding it by the character in front of the
   // insertion would glue "next" to "Line" when dictating at the start of a line or after "(".)
-  if (after !== "") {
-    const last = inserted[inserted.length - 1];
-    const following = after[0];
-    const needsSpace =
-      last !== " " &&
-      !noSpaceAfterMarks.includes(last) &&
-      following !== " " &&
-      following !== "\n" &&
-      !closingMarks.has(following);
-    if (needsSpace) after = " " + after;
-  }
+  const following = text.sliceString(point, point + 1);
+  const last = inserted[inserted.length - 1];
+  const spaceAfter =
+    following !== "" &&
+    last !== " " &&
+    !noSpaceAfterMarks.includes(last) &&
+    following !== " " &&
+    following !== "\n" &&
+    !closingMarks.has(following);
 
-  const insert = before.slice(point) + inserted + after.slice(0, after.length - (text.length - point));
-  return { text: before + inserted + after, caret: before.length + inserted.length, change: { from: point, to: point, insert } };
+  const insert = (spaceBefore ? " " : "") + inserted + (spaceAfter ? " " : "");
+  const caret = point + insert.length - (spaceAfter ? 1 : 0);
+  return { caret, change: { from: point, to: point, insert } };
 }
 
 /**
  * One dictated edit: tidies the recognised text, records the text as it was when it differs from
- * the history's current entry (typed changes become their own undo step), splices the words in at
- * the selection's base (or the end without a selection) and records the result. Returns the new
- * text and caret for the screen, or null, with nothing recorded, when nothing is left to insert.
+ * the history's current entry (typed changes become their own undo step) and splices the words in
+ * at the selection's base (or the end without a selection). Returns the change and caret for the
+ * screen, which records the text it then shows; or null, with nothing recorded, when nothing is
+ * left to insert.
  */
 export function composeInsertion(
   editor: EditorValue,
@@ -212,7 +213,5 @@ export function composeInsertion(
   const current = history.currentEntry;
   if (current === null || current.text !== editor.text) history.record(editor.text, point);
 
-  const splice = spliceWords(editor.text, point, words);
-  history.record(splice.text, splice.caret);
-  return splice;
+  return spliceWords(editor.parts, point, words);
 }

@@ -1,7 +1,9 @@
-// The lines a typed edit replaced, read from the field's documents before and after it: counting
-// them alone keeps a keystroke in a long note from touching the rest of the text.
+// What a typed edit changed, read from the field's change set: the lines it replaced, for the counts,
+// and its edits, for the journal. Neither looks at the rest of the text, so a keystroke in a long
+// note costs no more than one in a short one.
 import type { ChangeSet, Text } from "@codemirror/state";
 import type { ChangedLines } from "../foundation/textCounts";
+import type { TextChange } from "../foundation/textChange";
 
 export function typedLines(before: Text, after: Text, changes: ChangeSet): ChangedLines {
   let fromA = before.length;
@@ -18,4 +20,12 @@ export function typedLines(before: Text, after: Text, changes: ChangeSet): Chang
     removed: before.sliceString(before.lineAt(fromA).from, before.lineAt(toA).to),
     inserted: after.sliceString(after.lineAt(fromB).from, after.lineAt(toB).to),
   };
+}
+
+/** The edits of a typed change, to apply one after another: the last range first, so that each
+ *  applies at the positions of the text before the change. */
+export function typedEdits(changes: ChangeSet): TextChange[] {
+  const edits: TextChange[] = [];
+  changes.iterChanges((from, to, _fromB, _toB, inserted) => edits.unshift({ from, to, insert: inserted.toString() }));
+  return edits;
 }

@@ -9,6 +9,37 @@ export interface TextChange {
   insert: string;
 }
 
+/**
+ * A text read in parts, as the editor's document is: a string made of a long text's pieces is copied
+ * whole by the first look at any of its characters, a part of the document is not.
+ */
+export interface TextParts {
+  readonly length: number;
+  sliceString(from: number, to?: number): string;
+  /** The line around a position, without its line break. */
+  lineAt(position: number): { from: number; to: number };
+}
+
+/** The parts of a text that is a string already. */
+export function stringParts(text: string): TextParts {
+  return {
+    length: text.length,
+    sliceString: (from, to) => text.slice(from, to),
+    lineAt(position) {
+      const breakAfter = text.indexOf("\n", position);
+      return {
+        from: position === 0 ? 0 : text.lastIndexOf("\n", position - 1) + 1,
+        to: breakAfter < 0 ? text.length : breakAfter,
+      };
+    },
+  };
+}
+
+/** `text` with the change made. */
+export function applyChange(text: string, { from, to, insert }: TextChange): string {
+  return text.slice(0, from) + insert + text.slice(to);
+}
+
 // Halving the range each time: about twenty native comparisons whose lengths add up to the text's.
 function commonPrefixLength(a: string, b: string, limit: number): number {
   let equal = 0;

@@ -1,6 +1,6 @@
 // Character and word counts shown under the editor. They follow every change of a note that may be
 // megabytes long: the counting loops are written to be fast, and a change recounts only its lines.
-import { changeBetween, type TextChange } from "./textChange";
+import { changeBetween, stringParts, type TextChange, type TextParts } from "./textChange";
 
 // What the character count leaves out, or counts once: code units below 32, and surrogate pairs.
 const uncountedOrPaired = /[\u0000-\u001f]|[\ud800-\udbff][\udc00-\udfff]/g;
@@ -67,15 +67,17 @@ export function recountLines(counts: TextCounts, { removed, inserted }: ChangedL
 }
 
 /** The whole lines that a change of `before` touches, before and after it; read from `before` alone,
- *  so that a long text made by the change is not copied to find them. */
-export function changedLines(before: string, { from, to, insert }: TextChange): ChangedLines {
-  const start = from === 0 ? 0 : before.lastIndexOf("\n", from - 1) + 1;
-  const breakAfter = before.indexOf("\n", to);
-  const end = breakAfter < 0 ? before.length : breakAfter;
-  return { removed: before.slice(start, end), inserted: before.slice(start, from) + insert + before.slice(to, end) };
+ *  and only around the change. */
+export function changedLines(before: TextParts, { from, to, insert }: TextChange): ChangedLines {
+  const start = before.lineAt(from).from;
+  const end = before.lineAt(to).to;
+  return {
+    removed: before.sliceString(start, end),
+    inserted: before.sliceString(start, from) + insert + before.sliceString(to, end),
+  };
 }
 
 /** The counts of `after`, given those of `before`: only the lines that the change touches are counted again. */
 export function recountChange(before: string, counts: TextCounts, after: string): TextCounts {
-  return recountLines(counts, changedLines(before, changeBetween(before, after)));
+  return recountLines(counts, changedLines(stringParts(before), changeBetween(before, after)));
 }

@@ -87,6 +87,7 @@ export function createDatabaseWorker(): DatabaseWorker {
     noteJournal: {
       read: async () => parseJournalEntry((await send({ type: "journalRead" })).text ?? ""),
       write: (entry) => sendLater({ type: "journalWrite", entry }),
+      writeChange: async (change) => (await send({ type: "journalChange", change })).fitted === true,
       clear: () => sendLater({ type: "journalClear" }),
     } satisfies NoteJournal,
     preferenceFile: {

@@ -8,6 +8,7 @@ import { executeStatement, executeTransaction } from "./sqliteStatements";
 import { databaseInMemory, openDamagedCopy, pageProblems } from "./sqliteCopies";
 import { listPoolFiles, readPoolFile, readTopFile } from "./storageWithoutHandles";
 import type { FoundDamage, WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
+import { applyJournalEdits, type JournalEntry } from "./noteJournal";
 import type { SqlValue } from "./sqlConnection";
 
 let sqlite3: Sqlite3Static | undefined;
@@ -248,6 +249,14 @@ function slottedFile(name: string): Promise<SlottedFile> {
 }
 
 const journal = () => slottedFile("vocanta-journal");
+/** The open note's text as the page last wrote it to the journal; the base of the next edits. */
+let journalText: string | undefined;
+
+async function writeJournal(entry: JournalEntry): Promise<void> {
+  journalText = entry.text;
+  // Turned into text here rather than on the page, which stays free for the user.
+  (await journal()).write(JSON.stringify(entry));
+}
 
 /** The newest whole text of the pair; read from the files themselves where no handle is given out. */
 async function readSlottedFile(name: string): Promise<string> {
@@ -288,9 +297,16 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       case "journalRead":
         return { id: request.id, ok: true, text: await readSlottedFile("vocanta-journal") };
       case "journalWrite":
-        // Turned into text here rather than on the page, which stays free for the user.
-        (await journal()).write(JSON.stringify(request.entry));
+        await writeJournal(request.entry);
         return { id: request.id, ok: true };
+      case "journalChange": {
+        const { edits, length, ...fields } = request.change;
+        const text = journalText === undefined ? undefined : applyJournalEdits(journalText, { edits, length });
+        // Edits that do not fit leave no base: those already on their way cannot fit either.
+        if (text === undefined) journalText = undefined;
+        else await writeJournal({ ...fields, text });
+        return { id: request.id, ok: true, fitted: text !== undefined };
+      }
       case "journalClear":
         (await journal()).write("");
         return { id: request.id, ok: true };

@@ -1,4 +1,4 @@
-import type { JournalEntry } from "./noteJournal";
+import type { JournalChange, JournalEntry } from "./noteJournal";
 import type { SqlResult, SqlStatement, SqlValue } from "./sqlConnection";
 
 export type WorkerRequest =
@@ -9,6 +9,7 @@ export type WorkerRequest =
   | { id: number; type: "closeDamagedCopy" }
   | { id: number; type: "journalRead" }
   | { id: number; type: "journalWrite"; entry: JournalEntry }
+  | { id: number; type: "journalChange"; change: JournalChange }
   | { id: number; type: "journalClear" }
   | { id: number; type: "preferencesRead" }
   | { id: number; type: "preferencesWrite"; text: string };
@@ -23,6 +24,8 @@ export type WorkerReply =
       result?: SqlResult;
       results?: SqlResult[];
       text?: string;
+      /** Whether a journal change fitted the text it was made to. */
+      fitted?: boolean;
       storageFull?: boolean;
       damage?: FoundDamage;
     }

@@ -16,11 +16,42 @@ export interface JournalEntry {
   changedAt: number;
 }
 
+/** One range of a text replaced by `insert`, in the positions of the text as it is when the edit is applied. */
+export interface JournalEdit {
+  from: number;
+  to: number;
+  insert: string;
+}
+
+/** An entry whose text is the last one written, changed by edits applied one after another. */
+export type JournalChange = Omit<JournalEntry, "text"> & {
+  edits: readonly JournalEdit[];
+  /** The length of the text after the edits, which tells an edit made to another text. */
+  length: number;
+};
+
 export interface NoteJournal {
   read(): Promise<JournalEntry | undefined>;
   /** Keeps the entry; written in the background, in order with everything else written. */
   write(entry: JournalEntry): void;
+  /**
+   * Keeps the entry that the edits make of the text last written (whole or by edits; a clear keeps
+   * it), so that a long note does not travel whole for each change. Settles false when the edits
+   * did not fit that text, which then stays as it was; no later change fits until the whole entry
+   * is written again.
+   */
+  writeChange(change: JournalChange): Promise<boolean>;
   clear(): void;
+}
+
+/** The text the edits make of `text`; undefined when they do not fit it. */
+export function applyJournalEdits(text: string, { edits, length }: Pick<JournalChange, "edits" | "length">): string | undefined {
+  let result = text;
+  for (const { from, to, insert } of edits) {
+    if (!(0 <= from && from <= to && to <= result.length)) return undefined;
+    result = result.slice(0, from) + insert + result.slice(to);
+  }
+  return result.length === length ? result : undefined;
 }
 
 /** An entry from its stored text; anything else (empty, damaged) is no entry. */

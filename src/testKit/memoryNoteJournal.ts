@@ -1,5 +1,5 @@
 // A note journal in memory that keeps every entry written, so that a test sees what reached it and when.
-import type { JournalEntry, NoteJournal } from "../platform/noteJournal";
+import { applyJournalEdits, type JournalChange, type JournalEntry, type NoteJournal } from "../platform/noteJournal";
 
 export class MemoryNoteJournal implements NoteJournal {
   /** Every entry written, oldest first, also those cleared since. */
@@ -12,9 +12,20 @@ export class MemoryNoteJournal implements NoteJournal {
     return this.entry;
   }
 
+  /** The text that the next change edits, as the worker keeps it. */
+  private base: string | undefined;
+
   write(entry: JournalEntry): void {
     this.written.push(entry);
     this.entry = entry;
+    this.base = entry.text;
+  }
+
+  async writeChange({ edits, length, ...fields }: JournalChange): Promise<boolean> {
+    const text = this.base === undefined ? undefined : applyJournalEdits(this.base, { edits, length });
+    if (text === undefined) this.base = undefined;
+    else this.write({ ...fields, text });
+    return text !== undefined;
   }
 
   clear(): void {

@@ -34,6 +34,7 @@ export async function memoryNoteServices(
       (await notesDatabase.listNotes("date_created", true)).map(({ _id, name, content }) => ({ _id, name, content })),
     journal: () => noteJournal.entry,
     written: noteJournal.written,
+    noteJournal,
   };
 }
 
