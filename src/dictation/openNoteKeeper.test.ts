@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newNoteRow } from "../notes/notesDatabase";
-import { StorageFullError } from "../platform/sqlConnection";
+import { journalText, StorageFullError } from "../platform/sqlConnection";
 import { lastNote, memoryNoteServices, noteTexts } from "../testKit/memoryNoteServices";
 import { openMemoryNotesDatabase } from "../testKit/memoryNotesDatabase";
 import { OpenNoteKeeper } from "./openNoteKeeper";
@@ -51,9 +51,32 @@ describe("the journal", () => {
     expect(changes.mock.calls.map(([change]) => change.edits)).toEqual([
       [{ from: 5, to: 5, insert: " world" }],
       [{ from: 5, to: 5, insert: "," }],
-      // The first save names its row in the journal before the insert.
+      // The first save brings the journal up to date, whose text it stores, and names its row there
+      // before the insert.
+      [],
       [],
       edits,
+    ]);
+  });
+
+  it("lets a save store the journal's text while the note is open, and the text taken when it is left", async () => {
+    const { keeper, notesDatabase, notes } = await started();
+    await notesDatabase.insertNote(newNoteRow("Other", "other text"));
+    const [other] = await notesDatabase.getNote(1);
+    const inserts = vi.spyOn(notesDatabase, "insertNote");
+    const updates = vi.spyOn(notesDatabase, "updateNote");
+    keeper.typed("first");
+    await keeper.saveNote();
+    keeper.typed("first words", [{ from: 5, to: 5, insert: " words" }]);
+    const saving = keeper.saveNote();
+    // Another note is opened before the save runs.
+    keeper.openStoredNote(other);
+    await saving;
+    expect(inserts.mock.calls.map(([row]) => row.content)).toEqual([journalText]);
+    expect(updates.mock.calls.map(([row]) => row.content)).toEqual(["first words"]);
+    expect(await notes()).toEqual([
+      { _id: 1, name: "Other", content: "other text" },
+      { _id: 2, name: "Note_1", content: "first words" },
     ]);
   });
 

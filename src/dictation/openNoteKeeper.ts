@@ -7,7 +7,7 @@ import type { NoteRecord, NotesDatabase } from "../notes/notesDatabase";
 import { changedNoteRow, newNoteRow } from "../notes/notesDatabase";
 import type { JournalEdit, JournalEntry } from "../platform/noteJournal";
 import type { Platform } from "../platform/platform";
-import { StorageFullError } from "../platform/sqlConnection";
+import { journalText, StorageFullError, type JournalText } from "../platform/sqlConnection";
 import { failureMessage, runInBackground } from "../foundation/errors";
 import { preferenceDefault } from "../foundation/preferenceKeys";
 import type { Services } from "../foundation/services";
@@ -231,7 +231,8 @@ export class OpenNoteKeeper {
   saveNote(showMessage = false): Promise<void> {
     const note = this.openNote;
     if (!this.isDirty || !note) return this.saving.then(() => undefined);
-    const run = this.saving.then(() => this.storeNote(note, this.currentText, this.changeCount, showMessage));
+    const { currentText, changeCount } = this;
+    const run = this.saving.then(() => this.storeNote(note, currentText, changeCount, showMessage));
     this.saving = run.catch(() => undefined);
     return run;
   }
@@ -245,9 +246,11 @@ export class OpenNoteKeeper {
     const { notesDatabase, preferenceStore } = this.services;
     try {
       // A row that vanished under an open note (deleted elsewhere) is stored again rather than lost.
-      const updated = note.stored && (await notesDatabase.updateNote(changedNoteRow(note.id, note.name, text))) > 0;
+      const updated =
+        note.stored &&
+        (await notesDatabase.updateNote(changedNoteRow(note.id, note.name, this.contentToStore(note, text, changeCount)))) > 0;
       if (!updated) {
-        const row = newNoteRow(note.name, text);
+        const row = newNoteRow(note.name, this.contentToStore(note, text, changeCount));
         // The journal names the row before it can exist; the worker takes the two in this order.
         note.createdAt = row.date_created;
         if (this.openNote === note) this.writeJournal();
@@ -266,6 +269,17 @@ export class OpenNoteKeeper {
     if (showMessage) this.host.showMessage(`${note.name} ${this.host.texts().savedSuffix}`);
     // Changes made while the row was being written are still unsaved.
     this.markSaved(note, changeCount);
+  }
+
+  /**
+   * What a save stores: while the note is open and unchanged since the save was asked for, the text
+   * the journal holds, brought up to date first, so that a long note is not handed over again; else
+   * the text taken when the save was asked for.
+   */
+  private contentToStore(note: OpenNote, text: string, changeCount: number): string | JournalText {
+    if (this.openNote !== note || this.changeCount !== changeCount || !this.isDirty) return text;
+    this.writeJournal();
+    return journalText;
   }
 
   /** Stores the open note, saying so, and opens a new empty one under the next free number. */

@@ -4,10 +4,11 @@ import { debugLog } from "../foundation/debugLog";
 import { describeError } from "../foundation/errors";
 import {
   DatabaseError,
+  type JournalText,
+  type SqlBindValue,
   type SqlConnection,
   type SqlRow,
   type SqlStatement,
-  type SqlValue,
   type DatabaseDamage,
 } from "../platform/sqlConnection";
 import { foldedQueryWords } from "../platform/textFolding";
@@ -31,8 +32,13 @@ export type NoteRecord = {
   category: string | null;
 };
 
-export type NewNoteRow = Pick<NoteRecord, "name" | "content" | "date_created" | "date_modified" | "color" | "category">;
-export type ChangedNoteRow = Pick<NoteRecord, "_id" | "name" | "content" | "date_modified">;
+/** The text a row is written with: a string, or the open note's text that the note journal holds. */
+type StoredContent = string | JournalText;
+
+export type NewNoteRow = Pick<NoteRecord, "name" | "date_created" | "date_modified" | "color" | "category"> & {
+  content: StoredContent;
+};
+export type ChangedNoteRow = Pick<NoteRecord, "_id" | "name" | "date_modified"> & { content: StoredContent };
 
 export const noteSortColumns = ["name", "date_created", "date_modified"] as const;
 export type NoteSortColumn = (typeof noteSortColumns)[number];
@@ -46,7 +52,7 @@ function currentTimeMillis(): number {
   return Math.floor(Date.now());
 }
 
-export function newNoteRow(name: string, content: string): NewNoteRow {
+export function newNoteRow(name: string, content: StoredContent): NewNoteRow {
   const now = currentTimeMillis();
   return {
     name,
@@ -58,7 +64,7 @@ export function newNoteRow(name: string, content: string): NewNoteRow {
   };
 }
 
-export function changedNoteRow(id: number, name: string, content: string): ChangedNoteRow {
+export function changedNoteRow(id: number, name: string, content: StoredContent): ChangedNoteRow {
   return { _id: id, name, content, date_modified: currentTimeMillis() };
 }
 
@@ -253,11 +259,11 @@ export class NotesDatabase {
     return rows.length > 0 ? Number(rows[0]._id) : undefined;
   }
 
-  async rawQuery(sql: string, bind: readonly SqlValue[] = []): Promise<SqlRow[]> {
+  async rawQuery(sql: string, bind: readonly SqlBindValue[] = []): Promise<SqlRow[]> {
     return (await this.run(sql, bind)).rows;
   }
 
-  private run(sql: string, bind: readonly SqlValue[] = []) {
+  private run(sql: string, bind: readonly SqlBindValue[] = []) {
     if (!this.connection) return Promise.reject(new DatabaseError("The notes database is not open"));
     return this.connection.execute(sql, bind);
   }

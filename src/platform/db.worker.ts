@@ -9,7 +9,7 @@ import { databaseInMemory, openDamagedCopy, pageProblems } from "./sqliteCopies"
 import { listPoolFiles, readPoolFile, readTopFile } from "./storageWithoutHandles";
 import type { FoundDamage, WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
 import { applyJournalEdits, type JournalEntry } from "./noteJournal";
-import type { SqlValue } from "./sqlConnection";
+import { withJournalText, type SqlBindValue } from "./sqlConnection";
 
 let sqlite3: Sqlite3Static | undefined;
 let db: Database | undefined;
@@ -282,11 +282,17 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       case "execute":
         await reopenForWriting(request.sql);
         if (!db || !sqlite3) throw new Error("The database is not open");
-        return { id: request.id, ok: true, result: executeStatement(sqlite3, db, request.sql, request.bind) };
-      case "executeTransaction":
+        return {
+          id: request.id,
+          ok: true,
+          result: executeStatement(sqlite3, db, request.sql, withJournalText(request.bind, journalText)),
+        };
+      case "executeTransaction": {
         await reopenForWriting("BEGIN");
         if (!db || !sqlite3) throw new Error("The database is not open");
-        return { id: request.id, ok: true, results: executeTransaction(sqlite3, db, request.statements) };
+        const statements = request.statements.map(({ sql, bind }) => ({ sql, bind: withJournalText(bind, journalText) }));
+        return { id: request.id, ok: true, results: executeTransaction(sqlite3, db, statements) };
+      }
       case "readDamagedCopy":
         if (!damagedCopy || !sqlite3) throw new Error("No damaged database is open");
         return { id: request.id, ok: true, result: executeStatement(sqlite3, damagedCopy, request.sql, request.bind) };
@@ -337,10 +343,11 @@ const minimumRoomBytes = 1024 * 1024;
 // storage estimate does not know every limit; writing as many bytes to a file of their own tells a
 // full storage from a damaged file. The statement's data may need twice its size (the rollback
 // journal keeps the old pages).
-async function lacksSpace(message: string, bind: readonly SqlValue[]): Promise<boolean> {
+async function lacksSpace(message: string, bind: readonly SqlBindValue[]): Promise<boolean> {
   if (message.includes("SQLITE_FULL")) return true;
   if (!message.includes("SQLITE_IOERR")) return false;
-  const needed = bind.reduce<number>((bytes, value) => bytes + (typeof value === "string" ? value.length * 3 : 8), 0);
+  const values = withJournalText(bind, journalText ?? "");
+  const needed = values.reduce<number>((bytes, value) => bytes + (typeof value === "string" ? value.length * 3 : 8), 0);
   return !(await canWrite(2 * needed + minimumRoomBytes));
 }
 

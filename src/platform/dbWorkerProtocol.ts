@@ -1,9 +1,9 @@
 import type { JournalChange, JournalEntry } from "./noteJournal";
-import type { SqlResult, SqlStatement, SqlValue } from "./sqlConnection";
+import type { SqlBindValue, SqlResult, SqlStatement, SqlValue } from "./sqlConnection";
 
 export type WorkerRequest =
   | { id: number; type: "open"; fileName: string }
-  | { id: number; type: "execute"; sql: string; bind: SqlValue[] }
+  | { id: number; type: "execute"; sql: string; bind: SqlBindValue[] }
   | { id: number; type: "executeTransaction"; statements: SqlStatement[] }
   | { id: number; type: "readDamagedCopy"; sql: string; bind: SqlValue[] }
   | { id: number; type: "closeDamagedCopy" }

@@ -4,6 +4,27 @@
 export type SqlValue = string | number | bigint | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 
+/**
+ * Bound in place of the open note's text where a statement stores it: the text the note journal
+ * took last, which the database worker holds already, so a long note is not handed over again.
+ */
+export const journalText = { journalText: true } as const;
+export type JournalText = typeof journalText;
+/** A value bound to a parameter of a statement. */
+export type SqlBindValue = SqlValue | JournalText;
+
+const isJournalText = (value: SqlBindValue): value is JournalText =>
+  typeof value === "object" && value !== null && "journalText" in value;
+
+/** The values with the journal's text in place of its stand-in; fails where the journal holds no text. */
+export function withJournalText(bind: readonly SqlBindValue[], text: string | undefined): SqlValue[] {
+  return bind.map((value) => {
+    if (!isJournalText(value)) return value;
+    if (text === undefined) throw new DatabaseError("The note journal holds no text to store");
+    return text;
+  });
+}
+
 export interface SqlResult {
   rows: SqlRow[];
   /** Rows changed by an INSERT, UPDATE or DELETE. */
@@ -14,11 +35,11 @@ export interface SqlResult {
 
 export interface SqlStatement {
   sql: string;
-  bind: readonly SqlValue[];
+  bind: readonly SqlBindValue[];
 }
 
 export interface SqlConnection {
-  execute(sql: string, bind?: readonly SqlValue[]): Promise<SqlResult>;
+  execute(sql: string, bind?: readonly SqlBindValue[]): Promise<SqlResult>;
   /** Runs the statements as one transaction: all of them or none, with no other statement between. */
   executeTransaction(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
   /** The file could only be read, for lack of space: writes fail until there is room again. */

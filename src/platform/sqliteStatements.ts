@@ -1,7 +1,7 @@
 // Runs statements on an open SQLite WebAssembly database. Shared by the browser's database worker
 // and by in-memory databases in Node.
 import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { SqlResult, SqlRow, SqlStatement, SqlValue } from "./sqlConnection";
+import type { SqlResult, SqlRow, SqlValue } from "./sqlConnection";
 
 // The library decodes a text with a decoder that drops a leading byte-order mark, and a note may
 // begin with one: the mark is put back where the text's bytes begin with it. A text of as many bytes
@@ -41,6 +41,10 @@ export function executeStatement(sqlite3: Sqlite3Static, db: Database, sql: stri
   };
 }
 
-export function executeTransaction(sqlite3: Sqlite3Static, db: Database, statements: readonly SqlStatement[]): SqlResult[] {
+export function executeTransaction(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  statements: readonly { sql: string; bind: readonly SqlValue[] }[],
+): SqlResult[] {
   return db.transaction(() => statements.map(({ sql, bind }) => executeStatement(sqlite3, db, sql, bind)));
 }

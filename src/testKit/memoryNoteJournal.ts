@@ -15,6 +15,11 @@ export class MemoryNoteJournal implements NoteJournal {
   /** The text that the next change edits, as the worker keeps it. */
   private base: string | undefined;
 
+  /** The text the journal holds for a statement that stores it. */
+  get text(): string | undefined {
+    return this.base;
+  }
+
   write(entry: JournalEntry): void {
     this.written.push(entry);
     this.entry = entry;

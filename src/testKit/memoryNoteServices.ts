@@ -9,7 +9,7 @@ import type { PreferenceValue } from "../platform/preferenceBackend";
 import { PreferenceStore } from "../foundation/preferenceStore";
 import { fakePlatform } from "./fakePlatform";
 import { MemoryNoteJournal } from "./memoryNoteJournal";
-import { openMemoryNotesDatabase } from "./memoryNotesDatabase";
+import { openMemoryNotesDatabase, storeTextOfJournal } from "./memoryNotesDatabase";
 import { MemoryPreferenceBackend } from "./memoryPreferenceBackend";
 
 /** Services as a start finds them: the stored preferences, the journal's entry, and the database, a fresh one if none. */
@@ -18,10 +18,11 @@ export async function memoryNoteServices(
   journalEntry?: JournalEntry,
   database?: NotesDatabase,
 ) {
+  const noteJournal = new MemoryNoteJournal(journalEntry);
   const notesDatabase = database ?? (await openMemoryNotesDatabase());
+  storeTextOfJournal(notesDatabase, noteJournal);
   const preferences = new MemoryPreferenceBackend(stored);
   const preferenceStore = new PreferenceStore(preferences);
-  const noteJournal = new MemoryNoteJournal(journalEntry);
   const platform = fakePlatform({ noteJournal });
   await preferenceStore.open();
   return {

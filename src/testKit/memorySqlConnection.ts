@@ -1,10 +1,11 @@
 // An in-memory database on the same SQLite WebAssembly build, for the unit tests in Node.
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import { DatabaseError, type SqlConnection } from "../platform/sqlConnection";
+import { DatabaseError, withJournalText, type SqlConnection } from "../platform/sqlConnection";
 import { prepareSearch } from "../platform/sqliteSearch";
 import { executeStatement, executeTransaction } from "../platform/sqliteStatements";
 
-export async function openMemorySqlConnection(): Promise<SqlConnection> {
+/** A connection whose statements take the journal's text, where they store it, from `journalText`. */
+export async function openMemorySqlConnection(journalText: () => string | undefined = () => undefined): Promise<SqlConnection> {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(":memory:", "c");
   prepareSearch(db, ":memory:", () => undefined);
@@ -22,7 +23,14 @@ export async function openMemorySqlConnection(): Promise<SqlConnection> {
     return run;
   };
   return {
-    execute: (sql, bind = []) => inTurn(() => executeStatement(sqlite3, db, sql, bind)),
-    executeTransaction: (statements) => inTurn(() => executeTransaction(sqlite3, db, statements)),
+    execute: (sql, bind = []) => inTurn(() => executeStatement(sqlite3, db, sql, withJournalText(bind, journalText()))),
+    executeTransaction: (statements) =>
+      inTurn(() =>
+        executeTransaction(
+          sqlite3,
+          db,
+          statements.map(({ sql, bind }) => ({ sql, bind: withJournalText(bind, journalText()) })),
+        ),
+      ),
   } satisfies SqlConnection;
 }
