@@ -82,6 +82,20 @@ describe("dictation into a note", () => {
     await expect.poll(() => micButton(page).getAttribute("data-listening")).toBe("false");
   });
 
+  it("keeps the on-screen keyboard down while a dictated sentence goes in, then lets it up again", async () => {
+    const { page } = await app.openApp({ speech: "fake", readyText: "Note_1" });
+    await noteText(page).evaluate((field) => {
+      const seen = ((window as TestWindow).seenTexts = [field.getAttribute("inputmode") ?? ""]);
+      new MutationObserver(() => seen.push(field.getAttribute("inputmode") ?? "")).observe(field, {
+        attributeFilter: ["inputmode"],
+      });
+    });
+    await micButton(page).click();
+    await dictate(page, "hello", 1);
+    await expect.poll(() => noteValue(page)).toBe("Hello");
+    await expect.poll(() => readPageGlobal(page, "seenTexts")).toEqual(["text", "none", "text"]);
+  });
+
   it("asks for the microphone on the first press and starts only on the next", async () => {
     const { context, page } = await app.openApp({ speech: "fake", permissions: [], readyText: "Note_1" });
     await micButton(page).click();

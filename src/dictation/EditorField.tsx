@@ -11,7 +11,7 @@ import { memo, useEffect, useRef, useState, type Ref } from "react";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import { useMessages } from "../languages/messagesContext";
 import { debugLog } from "../foundation/debugLog";
-import { useAppState, useServices } from "../foundation/services";
+import { useAppState, useAppStateObject, useServices } from "../foundation/services";
 import { changeBetween, type TextChange } from "../foundation/textChange";
 import { useObserved } from "../foundation/useObserved";
 import type { EditorController, EditorFieldHandle } from "./editorController";
@@ -37,15 +37,12 @@ const shownByController = Annotation.define<boolean>();
 const hintSetting = new Compartment();
 const labelSetting = new Compartment();
 const readOnlySetting = new Compartment();
-const keyboardSetting = new Compartment();
 const phrasesSetting = new Compartment();
-const settingCompartments = [hintSetting, labelSetting, readOnlySetting, keyboardSetting, phrasesSetting];
+const settingCompartments = [hintSetting, labelSetting, readOnlySetting, phrasesSetting];
 
 const hintOf = (hint: string) => placeholder(hint);
 const labelOf = (label: string) => CodeMirrorView.contentAttributes.of({ "aria-label": label });
 const readOnlyOf = (readOnly: boolean) => EditorState.readOnly.of(readOnly);
-// "none" keeps the on-screen keyboard down while the field has the focus.
-const keyboardOf = (enabled: boolean) => CodeMirrorView.contentAttributes.of({ inputmode: enabled ? "text" : "none" });
 
 interface FieldHandlers {
   onTyped(update: ViewUpdate): void;
@@ -56,18 +53,11 @@ interface FieldHandlers {
 }
 
 /** The settings' first values, one extension for each of the compartments. */
-function initialSettings(settings: {
-  hint: string;
-  label: string;
-  readOnly: boolean;
-  keyboardEnabled: boolean;
-  texts: MessageTexts;
-}) {
+function initialSettings(settings: { hint: string; label: string; readOnly: boolean; texts: MessageTexts }) {
   return [
     labelSetting.of(labelOf(settings.label)),
     hintSetting.of(hintOf(settings.hint)),
     readOnlySetting.of(readOnlyOf(settings.readOnly)),
-    keyboardSetting.of(keyboardOf(settings.keyboardEnabled)),
     phrasesSetting.of(findPhrases(settings.texts)),
   ];
 }
@@ -181,7 +171,7 @@ export const EditorField = memo(function EditorField({
   readOnly: boolean;
 }) {
   const fontSize = useAppState((state) => state.fontSize);
-  const keyboardEnabled = useAppState((state) => state.keyboardEnabled);
+  const appState = useAppStateObject();
   const texts = useMessages();
   const label = texts.noteTextLabel;
   const { display } = useServices().platform;
@@ -193,7 +183,7 @@ export const EditorField = memo(function EditorField({
   debugLog(`TEXT REBUILD ${editor.dictation.isListening} ${editor.dictation.dictationActive}`);
 
   // The settings at creation; later changes reach the view through its compartments below.
-  const settings = useRef({ hint, label, readOnly, keyboardEnabled, texts });
+  const settings = useRef({ hint, label, readOnly, texts });
   useEffect(() => {
     // A loaded text has no selection until the user places the caret.
     let selectionCleared = true;
@@ -263,18 +253,26 @@ export const EditorField = memo(function EditorField({
       keyboardInsets: () => display.keyboardInset(),
       openFind: () => void openFind(codeMirror),
     };
+    // "none" keeps the on-screen keyboard down while the field has the focus. Dictation switches it
+    // with every sentence: set straight on the content, it neither rebuilds the field nor the view.
+    const followKeyboard = () => {
+      const mode = appState.keyboardEnabled ? "text" : "none";
+      if (codeMirror.contentDOM.inputMode !== mode) codeMirror.contentDOM.inputMode = mode;
+    };
+    followKeyboard();
+    appState.addListener(followKeyboard);
     editor.attachView(view);
     setView(codeMirror);
     return () => {
+      appState.removeListener(followKeyboard);
       editor.attachView(undefined);
       codeMirror.destroy();
     };
-  }, [editor, display]);
+  }, [editor, display, appState]);
 
   useEffect(() => view?.dispatch({ effects: hintSetting.reconfigure(hintOf(hint)) }), [view, hint]);
   useEffect(() => view?.dispatch({ effects: labelSetting.reconfigure(labelOf(label)) }), [view, label]);
   useEffect(() => view?.dispatch({ effects: readOnlySetting.reconfigure(readOnlyOf(readOnly)) }), [view, readOnly]);
-  useEffect(() => view?.dispatch({ effects: keyboardSetting.reconfigure(keyboardOf(keyboardEnabled)) }), [view, keyboardEnabled]);
   useEffect(() => view?.dispatch({ effects: phrasesSetting.reconfigure(findPhrases(texts)) }), [view, texts]);
 
   return (
