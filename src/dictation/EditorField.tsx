@@ -197,7 +197,8 @@ export const EditorField = memo(function EditorField({
     const handlers: FieldHandlers = {
       onTyped: ({ startState, state, changes }) => {
         selectionCleared = false;
-        editor.onTyped(textOf(state.doc), typedLines(startState.doc, state.doc, changes), typedEdits(changes));
+        // The text as one string is made only where it is read whole, not for every keystroke.
+        editor.onTyped(() => textOf(state.doc), typedLines(startState.doc, state.doc, changes), typedEdits(changes));
       },
       onReplaced: (before, after, caret) => {
         selectionCleared = false;

@@ -10,7 +10,7 @@ import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { PickedNote } from "../notes/notesScreenController";
 import type { Platform } from "../platform/platform";
 import type { AppState } from "../foundation/appState";
-import { applyChange, stringParts, type TextChange } from "../foundation/textChange";
+import { applyChange, stringParts, type NoteText, type TextChange } from "../foundation/textChange";
 import { Observable } from "../foundation/observable";
 import { DialogSlot } from "../foundation/dialogSlot";
 import { runInBackground } from "../foundation/errors";
@@ -195,7 +195,7 @@ export class EditorController extends Observable {
    * Every change the user types; the field may tell which of its lines the change replaced, and the
    * edits that make the text of the one before.
    */
-  onTyped(text: string, changedLines?: ChangedLines, edits?: readonly TextChange[]): void {
+  onTyped(text: NoteText, changedLines?: ChangedLines, edits?: readonly TextChange[]): void {
     this.note.typed(text, edits);
     this.appState.updateCounts(text, changedLines);
   }

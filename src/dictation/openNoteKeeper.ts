@@ -9,6 +9,7 @@ import type { JournalEdit, JournalEntry } from "../platform/noteJournal";
 import type { Platform } from "../platform/platform";
 import { journalText, StorageFullError, type JournalText } from "../platform/sqlConnection";
 import { failureMessage, runInBackground } from "../foundation/errors";
+import { readText, type NoteText } from "../foundation/textChange";
 import { preferenceDefault } from "../foundation/preferenceKeys";
 import type { Services } from "../foundation/services";
 
@@ -70,7 +71,9 @@ export class OpenNoteKeeper {
   /** Whether the text has changes that no save has stored yet. */
   isDirty = false;
 
-  private currentText = "";
+  private currentText: NoteText = "";
+  /** The length of the open note's text, known without making the text one string. */
+  private textLength = 0;
   /**
    * The edits that make the open note's text of the text the journal holds, so that a change reaches
    * the journal without the whole text; undefined when that text is not known to be the note's.
@@ -99,7 +102,7 @@ export class OpenNoteKeeper {
 
   /** The open note's text with every change made to it, saved or not. */
   get text(): string {
-    return this.currentText;
+    return readText(this.currentText);
   }
 
   /** Opens the note that was open when the app last stopped, with what its journal holds; a new note if there is none. */
@@ -173,7 +176,7 @@ export class OpenNoteKeeper {
    * A change typed into the text: it reaches the journal within half a second. `edits`, where
    * given, make `text` of the text before, one after another.
    */
-  typed(text: string, edits?: readonly JournalEdit[]): void {
+  typed(text: NoteText, edits?: readonly JournalEdit[]): void {
     this.setText(text, edits);
     this.markChanged();
     this.journalTimer ??= setTimeout(() => this.writeJournal(), journalDelayMs);
@@ -186,8 +189,11 @@ export class OpenNoteKeeper {
     this.writeJournal();
   }
 
-  private setText(text: string, edits?: readonly JournalEdit[]): void {
+  private setText(text: NoteText, edits?: readonly JournalEdit[]): void {
     this.currentText = text;
+    if (typeof text === "string") this.textLength = text.length;
+    else if (edits) this.textLength += edits.reduce((change, { from, to, insert }) => change + insert.length - (to - from), 0);
+    else this.textLength = readText(text).length;
     if (edits && this.journalEdits) this.journalEdits.push(...edits);
     else this.journalEdits = undefined;
   }
@@ -215,13 +221,13 @@ export class OpenNoteKeeper {
     const entry = { noteId: note.id, stored: note.stored, name: note.name, createdAt: note.createdAt, changedAt: Date.now() };
     const edits = this.journalEdits;
     this.journalEdits = [];
-    if (!edits) return noteJournal.write({ ...entry, text: this.currentText });
+    if (!edits) return noteJournal.write({ ...entry, text: this.text });
     // Edits that did not fit leave the journal's text as it was: the whole text replaces it.
     const rewrite = () => {
       this.journalEdits = undefined;
       this.writeJournal();
     };
-    noteJournal.writeChange({ ...entry, edits, length: this.currentText.length }).then((fitted) => fitted || rewrite(), rewrite);
+    noteJournal.writeChange({ ...entry, edits, length: this.textLength }).then((fitted) => fitted || rewrite(), rewrite);
   }
 
   /**
@@ -242,7 +248,7 @@ export class OpenNoteKeeper {
     this.saveNote().catch(() => undefined);
   }
 
-  private async storeNote(note: OpenNote, text: string, changeCount: number, showMessage: boolean): Promise<void> {
+  private async storeNote(note: OpenNote, text: NoteText, changeCount: number, showMessage: boolean): Promise<void> {
     const { notesDatabase, preferenceStore } = this.services;
     try {
       // A row that vanished under an open note (deleted elsewhere) is stored again rather than lost.
@@ -276,8 +282,8 @@ export class OpenNoteKeeper {
    * the journal holds, brought up to date first, so that a long note is not handed over again; else
    * the text taken when the save was asked for.
    */
-  private contentToStore(note: OpenNote, text: string, changeCount: number): string | JournalText {
-    if (this.openNote !== note || this.changeCount !== changeCount || !this.isDirty) return text;
+  private contentToStore(note: OpenNote, text: NoteText, changeCount: number): string | JournalText {
+    if (this.openNote !== note || this.changeCount !== changeCount || !this.isDirty) return readText(text);
     this.writeJournal();
     return journalText;
   }

@@ -7,6 +7,7 @@ import { uiLocaleForAppLanguage } from "../languages/uiLanguages";
 import { Observable } from "./observable";
 import { preferenceDefault } from "./preferenceKeys";
 import type { PreferenceStore } from "./preferenceStore";
+import { readText, type NoteText } from "./textChange";
 import { recountChange, recountLines, type ChangedLines, type TextCounts } from "./textCounts";
 
 export type ThemeSetting = "system" | "light" | "dark";
@@ -24,7 +25,7 @@ export class AppState extends Observable {
   liveText = "";
   keyboardEnabled = true;
   // The text the counts are of: the next count starts from it and recounts only what changed.
-  private countedText = "";
+  private countedText: NoteText = "";
 
   /** Settles when the stored settings have been read; exposed for start-up and tests. */
   readonly loaded: Promise<void>;
@@ -93,16 +94,19 @@ export class AppState extends Observable {
   }
 
   /** The counts of the text; `changedLines`, where the caller knows them, spare finding the change. */
-  updateCounts(text: string, changedLines?: ChangedLines): void {
+  updateCounts(text: NoteText, changedLines?: ChangedLines): void {
     const counts = { characters: this.characterCount, words: this.wordCount };
-    this.setCounts(text, changedLines ? recountLines(counts, changedLines) : recountChange(this.countedText, counts, text));
+    this.setCounts(
+      text,
+      changedLines ? recountLines(counts, changedLines) : recountChange(readText(this.countedText), counts, readText(text)),
+    );
   }
 
   resetCounts(): void {
     this.setCounts("", { characters: 0, words: 0 });
   }
 
-  private setCounts(text: string, counts: TextCounts): void {
+  private setCounts(text: NoteText, counts: TextCounts): void {
     this.countedText = text;
     this.characterCount = counts.characters;
     this.wordCount = counts.words;

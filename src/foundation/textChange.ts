@@ -35,6 +35,14 @@ export function stringParts(text: string): TextParts {
   };
 }
 
+/**
+ * A text that may not be one string yet: a long note's, made into one only where it is read as a
+ * whole, so that a keystroke does not copy it.
+ */
+export type NoteText = string | (() => string);
+
+export const readText = (text: NoteText): string => (typeof text === "string" ? text : text());
+
 /** `text` with the change made. */
 export function applyChange(text: string, { from, to, insert }: TextChange): string {
   return text.slice(0, from) + insert + text.slice(to);
