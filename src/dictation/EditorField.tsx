@@ -30,6 +30,9 @@ const hiddenInput = {
   pointerEvents: "none",
 } as const;
 
+// The field rebuilds with every change of the dictation state: its frame has fixed styles.
+const fieldFrame = { position: "relative", flex: 1, display: "flex", minHeight: 0, paddingInline: 16 } as const;
+
 // Marks the transactions that show the controller's text, which are no typing.
 const shownByController = Annotation.define<boolean>();
 
@@ -277,10 +280,10 @@ export const EditorField = memo(function EditorField({
   useEffect(() => view?.dispatch({ effects: phrasesSetting.reconfigure(findPhrases(texts)) }), [view, texts]);
 
   return (
-    <Box sx={{ position: "relative", flex: 1, display: "flex", minHeight: 0, px: 2 }}>
+    <div style={fieldFrame}>
       <input ref={silentField} readOnly inputMode="none" tabIndex={-1} aria-hidden style={hiddenInput} />
       <input ref={keyboardField} inputMode="text" tabIndex={-1} aria-hidden style={hiddenInput} />
       <FieldHost ref={host} fontSize={fontSize} />
-    </Box>
+    </div>
   );
 });
