@@ -52,6 +52,12 @@ async function main(container: HTMLElement, databaseWorker: DatabaseWorker): Pro
   await waitingLine;
   const notesDatabase = new NotesDatabase(platform.openSqlConnection);
   const databaseOpened = notesDatabase.openNotesDatabase();
+  // The preferences are asked for right behind the open, so that the worker has their answer
+  // waiting once start-up gets to them.
+  const preferenceStore = new PreferenceStore(platform.preferences);
+  const preferencesRead = preferenceStore.open();
+  // Its failure is taken up where it is awaited, at step 7; until then it is no unhandled one.
+  preferencesRead.catch(() => undefined);
   // The screens' code (fetched meanwhile on the page's hint) runs while the worker opens the file:
   // run before, it would hold back the request to open it.
   const screens = import("./app/RootApp");
@@ -75,8 +81,7 @@ async function main(container: HTMLElement, databaseWorker: DatabaseWorker): Pro
   platform.crashReporter.analytics();
 
   // 7. Every stored preference in memory before the first frame.
-  const preferenceStore = new PreferenceStore(platform.preferences);
-  const store = await preferenceStore.open();
+  const store = await preferencesRead;
 
   // 8. The root, under the provider that owns AppState, once the texts of the device's language and
   // of a chosen one (which the frame after the first shows) are in.

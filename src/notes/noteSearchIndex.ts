@@ -25,8 +25,8 @@ const indexTriggers = [
 export async function installSearchIndex(connection: SqlConnection): Promise<boolean> {
   const attached = await connection.execute("SELECT name FROM pragma_database_list WHERE name = 'search'");
   if (attached.rows.length === 0) return false;
-  await connection.execute(createIndexTable);
-  for (const trigger of indexTriggers) await connection.execute(trigger);
+  // One request and one transaction: the index is kept up to date by all its triggers or by none.
+  await connection.executeTransaction([createIndexTable, ...indexTriggers].map((sql) => ({ sql, bind: [] })));
   return true;
 }
 
