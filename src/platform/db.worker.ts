@@ -52,11 +52,13 @@ const sqlite3Loaded = new Promise<WebAssembly.Module | null>((resolve) => (recei
 // page's lock, while it finishes writing; its handles are then released and the pool can be taken.
 const poolWaitMs = 20_000;
 const poolRetryMs = 250;
+const poolCapacity = 8;
 
 // The library reads these options, which its types leave out: without the first a failed install is
 // final; without the second a failed install deletes the pool's folder, which takes every stored note
 // when the previous worker let go of its handles in the meantime.
 type PoolInstall = (options: {
+  initialCapacity: number;
   forceReinitIfPreviouslyFailed: boolean;
   preserveOnInitFailure: boolean;
 }) => ReturnType<Sqlite3Static["installOpfsSAHPoolVfs"]>;
@@ -76,7 +78,8 @@ async function installPool(loaded: Sqlite3Static, waitForHandles: boolean): Prom
       // does not accept.
       const found = lost ? undefined : await lostPoolFile();
       if (found) lost = await keptAside(found);
-      return { pool: await install({ forceReinitIfPreviouslyFailed: true, preserveOnInitFailure: true }), lost };
+      const options = { initialCapacity: 1, forceReinitIfPreviouslyFailed: true, preserveOnInitFailure: true };
+      return { pool: await install(options), lost };
     } catch (error) {
       // A full storage gives out no handle however long one waits: its notes are read from a copy.
       const full = error instanceof DOMException && error.name === "QuotaExceededError";
@@ -106,8 +109,11 @@ async function lostPoolFile(): Promise<Damage | undefined> {
 /** Opens the database file, checked; a damaged file is kept aside and a new one takes its place. */
 async function openPoolDatabase(waitForHandles: boolean): Promise<{ opened: Database; damage?: FoundDamage }> {
   const { pool, lost } = await installPool(sqlite3!, waitForHandles);
-  // Room for both files, their journals and the journal of a transaction that writes both.
-  await pool.reserveMinimumCapacity(8);
+  // Room for both files, their journals and the journal of a transaction that writes both. A new
+  // pool starts with one file and makes the others side by side: made one after another, as the
+  // library does, they keep a first start waiting for each in turn.
+  const missing = Math.max(0, poolCapacity - pool.getCapacity());
+  await Promise.all(Array.from({ length: missing }, () => pool.addCapacity(1)));
   let damage = lost;
   if (!damage) {
     try {
