@@ -60,7 +60,7 @@ describe("never losing a word", () => {
     await expect.poll(() => reopened.getByRole("listitem").allTextContents()).toEqual([expect.stringContaining("stored first")]);
   });
 
-  it("keeps a dictated sentence when the browser is killed right after it", async () => {
+  it("keeps dictated sentences and typed words when the browser is killed right after them", async () => {
     const profile = mkdtempSync(join(tmpdir(), "vocanta-profile-"));
     try {
       const first = await launchOnProfile(profile);
@@ -72,12 +72,21 @@ describe("never losing a word", () => {
       await waitForListening(page, 1);
       await emitFinalResult(page, "do not lose me period");
       await expect.poll(() => noteValue(page)).toBe("Do not lose me.");
-      await page.waitForTimeout(50);
+      // The journal has the text now: what follows reaches it as edits.
+      await waitForListening(page, 2);
+      await emitFinalResult(page, "nor me period");
+      await expect.poll(() => noteValue(page)).toBe("Do not lose me. Nor me.");
+      await micButton(page).click();
+      await noteText(page).click();
+      await page.keyboard.press("Control+End");
+      await page.keyboard.type(" Typed too.");
+      // Typed words reach the journal within half a second.
+      await page.waitForTimeout(600);
       await first.kill();
 
       const second = await launchOnProfile(profile);
       const reopened = await openApp(second.browser.contexts()[0], "Note_1");
-      await expect.poll(() => noteValue(reopened)).toBe("Do not lose me.");
+      await expect.poll(() => noteValue(reopened)).toBe("Do not lose me. Nor me. Typed too.");
       await second.kill();
     } finally {
       // The killed browser's helper processes may still be writing into the profile for a moment.
