@@ -12,7 +12,7 @@ import type { MessageTexts } from "../languages/messages/messageTexts";
 import { useMessages } from "../languages/messagesContext";
 import { debugLog } from "../foundation/debugLog";
 import { useAppState, useAppStateObject, useServices } from "../foundation/services";
-import { changeBetween, type TextChange } from "../foundation/textChange";
+import { changeBetween, readText, type NoteText, type TextChange } from "../foundation/textChange";
 import { useObserved } from "../foundation/useObserved";
 import type { EditorController, EditorFieldHandle } from "./editorController";
 import { typedEdits, typedLines } from "./typedLines";
@@ -190,22 +190,34 @@ export const EditorField = memo(function EditorField({
   useEffect(() => {
     // A loaded text has no selection until the user places the caret.
     let selectionCleared = true;
-    // The document's text as a string, made once per document: the controller reads it for every
-    // insertion, and a whole text it handed over is already that string.
-    let known: { doc: Text; text: string } | undefined;
+    // Each document's text as the controller knows it: the text it handed over, or a function that
+    // makes the document's string once, where it is read whole. The same document always gives the
+    // same one, which is how the edit history tells an unchanged text without comparing it.
+    const noteTexts = new WeakMap<Text, NoteText>();
+    const strings = new WeakMap<Text, string>();
     const textOf = (doc: Text) => {
-      if (known?.doc !== doc) known = { doc, text: doc.toString() };
-      return known.text;
+      let text = strings.get(doc);
+      if (text === undefined) strings.set(doc, (text = doc.toString()));
+      return text;
+    };
+    const noteTextOf = (doc: Text) => {
+      let text = noteTexts.get(doc);
+      if (text === undefined) noteTexts.set(doc, (text = () => textOf(doc)));
+      return text;
+    };
+    const handedOver = (doc: Text, text: NoteText, shown: string) => {
+      noteTexts.set(doc, text);
+      strings.set(doc, shown);
     };
     const handlers: FieldHandlers = {
       onTyped: ({ startState, state, changes }) => {
         selectionCleared = false;
         // The text as one string is made only where it is read whole, not for every keystroke.
-        editor.onTyped(() => textOf(state.doc), typedLines(startState.doc, state.doc, changes), typedEdits(changes));
+        editor.onTyped(noteTextOf(state.doc), typedLines(startState.doc, state.doc, changes), typedEdits(changes));
       },
       onReplaced: (before, after, caret) => {
         selectionCleared = false;
-        editor.onReplaced(textOf(before), textOf(after), caret);
+        editor.onReplaced(noteTextOf(before), noteTextOf(after), caret);
       },
       onUndo: () => editor.undo(),
       onRedo: () => editor.redo(),
@@ -216,6 +228,7 @@ export const EditorField = memo(function EditorField({
       parent: host.current!,
       state: createState(text, text.length, initialSettings(settings.current), handlers),
     });
+    handedOver(codeMirror.state.doc, text, text);
     const show = (change: TextChange, caret: number | null) => {
       // Without a selection the caret waits at the end, where dictation then inserts.
       selectionCleared = caret === null;
@@ -229,25 +242,26 @@ export const EditorField = memo(function EditorField({
     const view: EditorFieldHandle = {
       readValue() {
         const { doc, selection } = codeMirror.state;
-        const text = textOf(doc);
+        const text = noteTextOf(doc);
         if (selectionCleared) return { text, parts: doc, selection: null };
         return { text, parts: doc, selection: { baseOffset: selection.main.anchor, extentOffset: selection.main.head } };
       },
       showValue(text, caret) {
+        const shown = readText(text);
         // A view out of sight keeps the range it shows while its text changes, which would then
         // be the whole new text, laid out line by line once the view shows: it starts afresh.
-        if (codeMirror.inView) show(changeBetween(textOf(codeMirror.state.doc), text), caret);
+        if (codeMirror.inView) show(changeBetween(textOf(codeMirror.state.doc), shown), caret);
         else {
           selectionCleared = caret === null;
-          const at = caret ?? text.length;
-          codeMirror.setState(createState(text, at, currentSettings(codeMirror.state), handlers));
+          const at = caret ?? shown.length;
+          codeMirror.setState(createState(shown, at, currentSettings(codeMirror.state), handlers));
           if (caret !== null) codeMirror.dispatch({ effects: CodeMirrorView.scrollIntoView(at) });
         }
-        known = { doc: codeMirror.state.doc, text };
+        handedOver(codeMirror.state.doc, text, shown);
       },
       showChange(change, caret) {
         show(change, caret);
-        return textOf(codeMirror.state.doc);
+        return noteTextOf(codeMirror.state.doc);
       },
       focusEditor: () => codeMirror.focus(),
       focusSilentField: () => silentField.current?.focus({ preventScroll: true }),

@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { readText, stringParts } from "../foundation/textChange";
 import { type Checkpoint, EditHistory, type EditorValue, historyLimit } from "./editHistory";
 
-/** What the history reads of the editor. */
-type EditorText = Omit<EditorValue, "parts">;
+function editorWith(text: string, selection: EditorValue["selection"]): EditorValue {
+  return { text, parts: stringParts(text), selection };
+}
 
-function caretAt(text: string, caret = text.length): EditorText {
-  return { text, selection: { baseOffset: caret, extentOffset: caret } };
+function caretAt(text: string, caret = text.length): EditorValue {
+  return editorWith(text, { baseOffset: caret, extentOffset: caret });
 }
 
 function expectInvariant(history: EditHistory): void {
@@ -51,11 +53,11 @@ describe("EditHistory", () => {
     expectInvariant(history);
   });
 
-  it.each<[string, EditorText, number]>([
+  it.each<[string, EditorValue, number]>([
     ["a caret", caretAt("typed", 2), 2],
-    ["a selection started at its end", { text: "typed", selection: { baseOffset: 4, extentOffset: 1 } }, 4],
-    ["no selection", { text: "typed", selection: null }, 5],
-    ["a base below 0", { text: "typed", selection: { baseOffset: -1, extentOffset: -1 } }, 5],
+    ["a selection started at its end", editorWith("typed", { baseOffset: 4, extentOffset: 1 }), 4],
+    ["no selection", editorWith("typed", null), 5],
+    ["a base below 0", editorWith("typed", { baseOffset: -1, extentOffset: -1 }), 5],
   ])("records typed text with its caret taken from %s", (_, editor, caret) => {
     const history = startedHistory();
     history.undo(editor);
@@ -102,7 +104,7 @@ describe("EditHistory", () => {
     for (let press = 0; press < 10; press++) {
       const checkpoint = history.undo(caretAt(text));
       restored.push(checkpoint);
-      if (checkpoint) text = checkpoint.text;
+      if (checkpoint) text = readText(checkpoint.text);
     }
     expect(restored.slice(0, 9).map((checkpoint) => checkpoint?.text)).toEqual([
       "step 9",

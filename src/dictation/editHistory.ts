@@ -1,6 +1,8 @@
 // Undo and redo for the editor. Not every keystroke: checkpoints of the whole text with a caret,
 // taken when the screen starts, around every dictated insertion, and when "Undo" finds typed text.
-import type { TextParts } from "../foundation/textChange";
+// A long note's checkpoints are the field's documents, made into strings only when shown again; a
+// text is told from the one before by identity, so comparing two checkpoints copies nothing.
+import type { NoteText, TextParts } from "../foundation/textChange";
 
 /** A selection in UTF-16 code units; base is where it was started, so it may lie after extent. */
 interface TextSelection {
@@ -13,25 +15,22 @@ interface TextSelection {
  * text is read around a position through its parts, which copy nothing else.
  */
 export interface EditorValue {
-  text: string;
+  text: NoteText;
   parts: TextParts;
   selection: TextSelection | null;
 }
 
-/** What the history reads of the editor. */
-type EditorText = Pick<EditorValue, "text" | "selection">;
-
 export interface Checkpoint {
-  text: string;
+  text: NoteText;
   caret: number;
 }
 
 export const historyLimit = 10;
 
 /** The caret to use for a value: the selection's base, or the end of the text without a selection. */
-export function insertionPointOf(value: EditorText): number {
+export function insertionPointOf(value: EditorValue): number {
   const base = value.selection?.baseOffset ?? -1;
-  return base < 0 ? value.text.length : Math.min(base, value.text.length);
+  return base < 0 ? value.parts.length : Math.min(base, value.parts.length);
 }
 
 export class EditHistory {
@@ -63,7 +62,7 @@ export class EditHistory {
     this.index = -1;
   }
 
-  record(text: string, caret: number): void {
+  record(text: NoteText, caret: number): void {
     this.index++;
     // A new checkpoint cuts off whatever redo could still have reached.
     this.entries.length = this.index;
@@ -78,7 +77,7 @@ export class EditHistory {
    * Steps back one checkpoint and returns it for the screen to show (collapsed caret, counts,
    * note marked changed), or null when there is nothing earlier.
    */
-  undo(editor: EditorText): Checkpoint | null {
+  undo(editor: EditorValue): Checkpoint | null {
     // Text typed since the history last set the editor becomes its own step first, so that undo
     // never throws it away: redo can bring it back. This holds after an earlier undo too, where
     // the typed text replaces the checkpoints that redo could have reached.

@@ -136,6 +136,39 @@ describe("the open note", () => {
   });
 });
 
+describe("a dictated sentence", () => {
+  it("reads the note's text whole once, for the journal's first copy, and never for the sentences after it", async () => {
+    const { editor, journal } = await started();
+    // A field whose document version stands for its text, read whole only by calling it.
+    let text = editor.editorText;
+    let reads = 0;
+    const versions: (() => string)[] = [];
+    const current = () => versions.at(-1) ?? editor.editorText;
+    const showChange = (change: TextChange) => {
+      const shown = (text = applyChange(text, change));
+      versions.push(() => (reads++, shown));
+      return current();
+    };
+    editor.attachView({
+      readValue: () => ({ text: current(), parts: stringParts(text), selection: null }),
+      showValue: () => undefined,
+      showChange,
+      focusEditor: () => undefined,
+      focusSilentField: () => undefined,
+      focusKeyboardField: () => undefined,
+      removeFocus: () => undefined,
+      hasFocus: () => true,
+      keyboardInsets: () => 0,
+      openFind: () => undefined,
+    });
+    editor.insertRecognisedText("one");
+    expect(reads).toBe(1);
+    for (const words of ["two", "three", "four"]) editor.insertRecognisedText(words);
+    expect(reads).toBe(1);
+    await vi.waitFor(() => expect(journal()?.text).toBe("One two three four"));
+  });
+});
+
 describe("after a dictated insertion", () => {
   /** The field as the controller moves it: focus is one of "field", "silent", "keyboard" or "elsewhere". */
   function fakeView(editor: EditorController) {

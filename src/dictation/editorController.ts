@@ -10,7 +10,7 @@ import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { PickedNote } from "../notes/notesScreenController";
 import type { Platform } from "../platform/platform";
 import type { AppState } from "../foundation/appState";
-import { applyChange, stringParts, type NoteText, type TextChange } from "../foundation/textChange";
+import { applyChange, readText, stringParts, type NoteText, type TextChange } from "../foundation/textChange";
 import { Observable } from "../foundation/observable";
 import { DialogSlot } from "../foundation/dialogSlot";
 import { runInBackground } from "../foundation/errors";
@@ -28,9 +28,9 @@ const refocusDelaysMs = [100, 10, 200] as const;
 export interface EditorFieldHandle {
   readValue(): EditorValue;
   /** Shows the text, the caret where given, else waiting at the end. */
-  showValue(text: string, caret: number | null): void;
+  showValue(text: NoteText, caret: number | null): void;
   /** Makes the change to the text on show and puts the caret; answers the text now on show. */
-  showChange(change: TextChange, caret: number): string;
+  showChange(change: TextChange, caret: number): NoteText;
   focusEditor(): void;
   focusSilentField(): void;
   focusKeyboardField(): void;
@@ -204,9 +204,9 @@ export class EditorController extends Observable {
    * A replacement made in the find panel: one undo step, like a dictated insertion, with the text
    * as it was before it (typed changes included) as the step before.
    */
-  onReplaced(before: string, after: string, caret: number): void {
+  onReplaced(before: NoteText, after: NoteText, caret: number): void {
     const current = this.history.currentEntry;
-    if (current === null || current.text !== before) this.history.record(before, Math.min(caret, before.length));
+    if (current === null || current.text !== before) this.history.record(before, Math.min(caret, readText(before).length));
     this.history.record(after, caret);
     this.note.changed(after);
     this.appState.updateCounts(after);
@@ -292,7 +292,7 @@ export class EditorController extends Observable {
     }
     // Read before the new text goes in: afterwards the read would force a layout of the whole text.
     const keyboardUp = (this.view?.keyboardInsets() ?? 0) > 0;
-    const text = this.view?.showChange(splice.change, splice.caret) ?? applyChange(editor.text, splice.change);
+    const text = this.view?.showChange(splice.change, splice.caret) ?? applyChange(readText(editor.text), splice.change);
     this.history.record(text, splice.caret);
     this.keyboardWasVisible = keyboardUp;
     if (!keyboardUp) this.appState.setKeyboardEnabled(false);
@@ -343,7 +343,7 @@ export class EditorController extends Observable {
     if (checkpoint) this.showCheckpoint(checkpoint.text, checkpoint.caret);
   }
 
-  private showCheckpoint(text: string, caret: number): void {
+  private showCheckpoint(text: NoteText, caret: number): void {
     this.view?.showValue(text, caret);
     this.note.changed(text);
     this.appState.updateCounts(text);

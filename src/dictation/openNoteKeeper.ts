@@ -183,7 +183,7 @@ export class OpenNoteKeeper {
   }
 
   /** A change made at once (dictated, replaced, undone): it goes to the journal now. */
-  changed(text: string, edits?: readonly JournalEdit[]): void {
+  changed(text: NoteText, edits?: readonly JournalEdit[]): void {
     this.setText(text, edits);
     this.markChanged();
     this.writeJournal();

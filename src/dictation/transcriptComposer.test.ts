@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CommandMap } from "../languages/commandMap";
 import { defaultCommands } from "../languages/defaultCommands";
-import { applyChange, stringParts } from "../foundation/textChange";
+import { applyChange, readText, stringParts, type NoteText } from "../foundation/textChange";
 import { EditHistory, type EditorValue } from "./editHistory";
 import { applyCommandMap, composeInsertion } from "./transcriptComposer";
 
@@ -60,8 +60,10 @@ const arabic = new CommandMap(
   false,
 );
 
-/** The editor as the tests give it; its parts are those of the string. */
-type EditorText = Omit<EditorValue, "parts">;
+/** The editor as the tests give it: a string, whose parts are its own. */
+type EditorText = { text: string; selection: EditorValue["selection"] };
+
+const withParts = (editor: EditorText): EditorValue => ({ ...editor, parts: stringParts(editor.text) });
 
 function caretAt(text: string, caret = text.length): EditorText {
   return { text, selection: { baseOffset: caret, extentOffset: caret } };
@@ -76,7 +78,7 @@ function startedHistory(): EditHistory {
 
 /** One dictated edit, made to the text and recorded as the screen records the text it shows. */
 function dictate(editor: EditorText, recognised: string, map = english, history = startedHistory()) {
-  const splice = composeInsertion({ ...editor, parts: stringParts(editor.text) }, recognised, map, history);
+  const splice = composeInsertion(withParts(editor), recognised, map, history);
   if (!splice) return splice;
   const text = applyChange(editor.text, splice.change);
   history.record(text, splice.caret);
@@ -231,9 +233,9 @@ describe("composeInsertion", () => {
   it("undoes and redoes across dictations with typed text in between", () => {
     const history = startedHistory();
     let editor = caretAt("");
-    const show = (result: { text: string; caret: number } | null) => {
+    const show = (result: { text: NoteText; caret: number } | null) => {
       expect(result).not.toBeNull();
-      editor = caretAt(result!.text, result!.caret);
+      editor = caretAt(readText(result!.text), result!.caret);
       return editor.text;
     };
 
@@ -242,19 +244,19 @@ describe("composeInsertion", () => {
     expect(show(dictate(editor, "period", english, history))).toBe("Hello world again.");
     expect(show(dictate(editor, "bye", english, history))).toBe("Hello world again. Bye");
 
-    expect(show(history.undo(editor))).toBe("Hello world again.");
-    expect(show(history.undo(editor))).toBe("Hello world again");
+    expect(show(history.undo(withParts(editor)))).toBe("Hello world again.");
+    expect(show(history.undo(withParts(editor)))).toBe("Hello world again");
     expect(editor.selection?.baseOffset).toBe(17);
-    expect(show(history.undo(editor))).toBe("Hello world");
+    expect(show(history.undo(withParts(editor)))).toBe("Hello world");
     expect(show(history.redo())).toBe("Hello world again");
 
     // Dictating here drops the two checkpoints that redo could still have reached.
     expect(show(dictate(caretAt("Hello world again", 5), "big", english, history))).toBe("Hello big world again");
     expect(history.redo()).toBeNull();
-    expect(show(history.undo(editor))).toBe("Hello world again");
-    expect(show(history.undo(editor))).toBe("Hello world");
-    expect(show(history.undo(editor))).toBe("");
-    expect(history.undo(editor)).toBeNull();
+    expect(show(history.undo(withParts(editor)))).toBe("Hello world again");
+    expect(show(history.undo(withParts(editor)))).toBe("Hello world");
+    expect(show(history.undo(withParts(editor)))).toBe("");
+    expect(history.undo(withParts(editor))).toBeNull();
   });
 });
 
