@@ -51,9 +51,8 @@ describe("the journal", () => {
     expect(changes.mock.calls.map(([change]) => change.edits)).toEqual([
       [{ from: 5, to: 5, insert: " world" }],
       [{ from: 5, to: 5, insert: "," }],
-      // The first save brings the journal up to date, whose text it stores, and names its row there
-      // before the insert.
-      [],
+      // The first save names its row in the journal before the insert; the journal holds its text
+      // already, so nothing else is written for it.
       [],
       edits,
     ]);

@@ -284,7 +284,8 @@ export class OpenNoteKeeper {
    */
   private contentToStore(note: OpenNote, text: NoteText, changeCount: number): string | JournalText {
     if (this.openNote !== note || this.changeCount !== changeCount || !this.isDirty) return readText(text);
-    this.writeJournal();
+    // Only what the journal lacks is sent: once it has every edit, a long note's file is not written again.
+    if (this.journalEdits?.length !== 0) this.writeJournal();
     return journalText;
   }
 
