@@ -118,6 +118,9 @@ describe("typing while results arrive", () => {
       expect(text.replaceAll("XX", "").replaceAll(" ", "")).toBe(typed);
       await micButton(page).click();
       await expect.poll(() => listeningLook(page)).toBe("false");
+      // The last result's refocus moves the focus away and back for a moment: the next run's
+      // select-all waits until it has ended, with the keyboard asked for again.
+      await expect.poll(() => noteText(page).getAttribute("inputmode")).toBe("text");
     }
   });
 });
