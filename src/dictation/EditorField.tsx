@@ -7,7 +7,7 @@ import { EditorView as CodeMirrorView, keymap, placeholder, type ViewUpdate } fr
 import { lineDirections } from "./lineDirections";
 import { Box } from "@mui/material";
 import { blueGrey } from "@mui/material/colors";
-import { memo, useEffect, useRef, useState, type Ref } from "react";
+import { memo, useEffect, useMemo, useRef, useState, type Ref } from "react";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import { useMessages } from "../languages/messagesContext";
 import { debugLog } from "../foundation/debugLog";
@@ -293,11 +293,16 @@ export const EditorField = memo(function EditorField({
   useEffect(() => view?.dispatch({ effects: readOnlySetting.reconfigure(readOnlyOf(readOnly)) }), [view, readOnly]);
   useEffect(() => view?.dispatch({ effects: phrasesSetting.reconfigure(findPhrases(texts)) }), [view, texts]);
 
-  return (
-    <div style={fieldFrame}>
-      <input ref={silentField} readOnly inputMode="none" tabIndex={-1} aria-hidden style={hiddenInput} />
-      <input ref={keyboardField} inputMode="text" tabIndex={-1} aria-hidden style={hiddenInput} />
-      <FieldHost ref={host} fontSize={fontSize} />
-    </div>
+  // A rebuild for a new dictation state leaves what the field shows as it is: the inputs are not
+  // updated again, which React would do by writing their attributes.
+  return useMemo(
+    () => (
+      <div style={fieldFrame}>
+        <input ref={silentField} readOnly inputMode="none" tabIndex={-1} aria-hidden style={hiddenInput} />
+        <input ref={keyboardField} inputMode="text" tabIndex={-1} aria-hidden style={hiddenInput} />
+        <FieldHost ref={host} fontSize={fontSize} />
+      </div>
+    ),
+    [fontSize],
   );
 });

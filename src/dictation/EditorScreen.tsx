@@ -5,8 +5,8 @@ import FolderOpenIcon from "@mui/icons-material/FolderOpenOutlined";
 import NoteAddIcon from "@mui/icons-material/NoteAddOutlined";
 import SettingsIcon from "@mui/icons-material/SettingsOutlined";
 import WordListIcon from "@mui/icons-material/FormatListBulleted";
-import { Box, Button, IconButton, Tooltip, Typography } from "@mui/material";
-import { useCallback, type ReactNode } from "react";
+import { Box, Button, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
+import { useCallback, useMemo, type CSSProperties, type ReactNode } from "react";
 import { useCurrentMessages, useMessages } from "../languages/messagesContext";
 import { previousSpeechLanguage } from "../languages/speechLanguageSelection";
 import { SpeechLanguagePicker } from "../languages/SpeechLanguagePicker";
@@ -60,19 +60,30 @@ function useEditorController(screens: EditorScreens): EditorController | undefin
   );
 }
 
-// The counters follow every change of the text; only this line re-renders for them.
+// The counters follow every change of the text; only this line re-renders for them. It is made of
+// plain elements with fixed styles, which no style engine redoes for each sentence.
+const counterRow: CSSProperties = {
+  minHeight: 30,
+  display: "flex",
+  justifyContent: "space-between",
+  alignItems: "center",
+  paddingInline: 16,
+};
+
 function CounterLine({ shown }: { shown: boolean }) {
   const characterCount = useAppState((state) => state.characterCount);
   const wordCount = useAppState((state) => state.wordCount);
+  const { typography } = useTheme();
+  const counter = useMemo<CSSProperties>(() => ({ ...typography.body2, margin: 0 }), [typography]);
   return (
-    <Box sx={{ minHeight: 30, display: "flex", justifyContent: "space-between", alignItems: "center", px: 2 }}>
+    <div style={counterRow}>
       {shown && (
         <>
-          <Typography variant="body2" data-testid="character-count">{`C: ${characterCount}`}</Typography>
-          <Typography variant="body2" data-testid="word-count">{`W: ${wordCount}`}</Typography>
+          <p style={counter} data-testid="character-count">{`C: ${characterCount}`}</p>
+          <p style={counter} data-testid="word-count">{`W: ${wordCount}`}</p>
         </>
       )}
-    </Box>
+    </div>
   );
 }
 
