@@ -25,6 +25,27 @@ type ImportTexts = Pick<MessageTexts, "errorLabel" | "fileNameExistsError" | (ty
 const batchFiles = 200;
 const batchBytesLimit = 8 * 1024 * 1024;
 
+/** The files in the order picked, cut where a batch is full. */
+function batchesOf(files: readonly PickedFile[]): PickedFile[][] {
+  const batches: PickedFile[][] = [];
+  let batch: PickedFile[] = [];
+  let batchBytes = 0;
+  for (const file of files) {
+    if (batch.length === batchFiles || batchBytes >= batchBytesLimit) {
+      batches.push(batch);
+      batch = [];
+      batchBytes = 0;
+    }
+    batch.push(file);
+    batchBytes += file.size;
+  }
+  if (batch.length > 0) batches.push(batch);
+  return batches;
+}
+
+// Each read waits on the file system, not on the one before.
+const readBatch = (picked: readonly PickedFile[]) => Promise.allSettled(picked.map(readImportedText));
+
 /**
  * Adds the files as new notes named by their file names; a file that cannot be taken is reported
  * and skipped, as is one whose name is taken. The notes are stored in batches, each committed on
@@ -47,19 +68,17 @@ export async function importNoteFiles(
   // one name give one note.
   const takenNames = new Set(await database.noteNames());
   progressed({ done: 0, total: files.length });
-  for (let start = 0; start < files.length;) {
-    const picked: PickedFile[] = [];
-    let batchBytes = 0;
-    while (start < files.length && picked.length < batchFiles && batchBytes < batchBytesLimit) {
-      const file = files[start++];
-      picked.push(file);
-      batchBytes += file.size;
-    }
-    // Read side by side: each read waits on the file system, not on the one before.
-    const contents = await Promise.allSettled(picked.map(readImportedText));
+  const batches = batchesOf(files);
+  let reading = readBatch(batches[0] ?? []);
+  let done = 0;
+  for (const [index, picked] of batches.entries()) {
+    const contents = await reading;
+    // The next files are read while this batch is stored: the reads wait on the file system and
+    // the store on the database, not on each other.
+    reading = readBatch(batches[index + 1] ?? []);
     const batch: { file: PickedFile; row: NewNoteRow }[] = [];
-    for (const [index, file] of picked.entries()) {
-      const content = contents[index];
+    for (const [position, file] of picked.entries()) {
+      const content = contents[position];
       const name = noteNameFromFileName(file.name);
       if (content.status === "rejected") refuse(file, content.reason);
       else if (takenNames.has(name)) duplicates.push(name);
@@ -76,7 +95,8 @@ export async function importNoteFiles(
         refuse(file, error);
       }
     }
-    progressed({ done: start, total: files.length });
+    done += picked.length;
+    progressed({ done, total: files.length });
   }
   const report = duplicates.length > 0 ? [texts.fileNameExistsError + "\n" + nameLines(duplicates)] : [];
   const lines = [...report, ...problems.map((line) => line + "\n")];
