@@ -149,6 +149,14 @@ describe("the notes list", () => {
     await page.getByRole("progressbar", { name: "Import" }).waitFor({ state: "detached" });
     expect(await row("P001").innerText()).toContain("first");
     await row("P003").waitFor();
+    // The list holds only its items, each a row lower than the one before.
+    const items = await page
+      .locator("ul")
+      .first()
+      .evaluate((list) => [...list.children].map((item) => ({ tag: item.tagName, top: item.getBoundingClientRect().top })));
+    expect(items.length).toBeGreaterThan(5);
+    expect(new Set(items.map(({ tag }) => tag))).toEqual(new Set(["LI"]));
+    expect(new Set(items.slice(1).map(({ top }, index) => top - items[index].top))).toEqual(new Set([72]));
   });
 
   it("hands the tapped note to the editor", async () => {

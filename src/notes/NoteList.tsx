@@ -107,14 +107,14 @@ function NoteRows({ screen }: { screen: NotesScreenController }) {
   return (
     <Box ref={scroller} sx={{ flex: 1, overflowY: "auto" }}>
       <NoteRowList style={{ height: virtualizer.getTotalSize() }}>
-        {/* Placed by inline styles: a style rule per row position would grow the style sheet with every scroll. */}
         {shown.map((item) => (
-          <div
+          <NoteRow
             key={item.key}
-            style={{ position: "absolute", top: 0, left: 8, right: 8, transform: `translateY(${item.start}px)` }}
-          >
-            <NoteRow note={notes[item.index]} screen={screen} {...rowState(screen, notes[item.index]._id)} />
-          </div>
+            note={notes[item.index]}
+            screen={screen}
+            offset={item.start}
+            {...rowState(screen, notes[item.index]._id)}
+          />
         ))}
       </NoteRowList>
     </Box>

@@ -54,12 +54,15 @@ export const NoteRowList = styled("ul")(({ theme }) => {
     margin: 0,
     padding: "0 8px",
     position: "relative",
+    // Each row is placed at its offset in the list, which is as tall as all its rows.
     "& .note-row": {
       display: "flex",
       alignItems: "center",
       justifyContent: "flex-start",
-      position: "relative",
-      width: "100%",
+      position: "absolute",
+      top: 0,
+      left: 8,
+      right: 8,
       height: noteRowHeight,
       boxSizing: "border-box",
       textAlign: "left",
@@ -181,7 +184,8 @@ export const NoteRow = memo(function NoteRow({
   selectionMode,
   searchWords,
   excerpt,
-}: { note: NoteRecord; screen: NotesScreenController } & RowState) {
+  offset,
+}: { note: NoteRecord; screen: NotesScreenController; offset: number } & RowState) {
   const texts = useMessages();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const press = useLongPress(
@@ -195,7 +199,8 @@ export const NoteRow = memo(function NoteRow({
   };
 
   return (
-    <li className="note-row">
+    // Placed by an inline style: a style rule per row position would grow the style sheet with every scroll.
+    <li className="note-row" style={{ transform: `translateY(${offset}px)` }}>
       <div role="button" tabIndex={0} className="note-row-button" data-selected={selected || undefined} {...press} {...keyPress}>
         <div className="note-row-icon">
           {selectionMode ? (
