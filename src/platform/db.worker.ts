@@ -8,8 +8,8 @@ import { executeStatement, executeTransaction } from "./sqliteStatements";
 import { databaseInMemory, openDamagedCopy, pageProblems } from "./sqliteCopies";
 import { listPoolFiles, readPoolFile, readTopFile } from "./storageWithoutHandles";
 import type { FoundDamage, WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
-import { applyJournalEdits, type JournalEntry } from "./noteJournal";
-import { withJournalText, type SqlBindValue } from "./sqlConnection";
+import { entryOfChange, type JournalEntry } from "./noteJournal";
+import { statementsWithJournalText, withJournalText, type SqlBindValue } from "./sqlConnection";
 
 let sqlite3: Sqlite3Static | undefined;
 let db: Database | undefined;
@@ -296,7 +296,7 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       case "executeTransaction": {
         await reopenForWriting("BEGIN");
         if (!db || !sqlite3) throw new Error("The database is not open");
-        const statements = request.statements.map(({ sql, bind }) => ({ sql, bind: withJournalText(bind, journalText) }));
+        const statements = statementsWithJournalText(request.statements, journalText);
         return { id: request.id, ok: true, results: executeTransaction(sqlite3, db, statements) };
       }
       case "readDamagedCopy":
@@ -312,12 +312,11 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
         await writeJournal(request.entry);
         return { id: request.id, ok: true };
       case "journalChange": {
-        const { edits, length, ...fields } = request.change;
-        const text = journalText === undefined ? undefined : applyJournalEdits(journalText, { edits, length });
+        const entry = entryOfChange(journalText, request.change);
         // Edits that do not fit leave no base: those already on their way cannot fit either.
-        if (text === undefined) journalText = undefined;
-        else await writeJournal({ ...fields, text });
-        return { id: request.id, ok: true, fitted: text !== undefined };
+        if (entry === undefined) journalText = undefined;
+        else await writeJournal(entry);
+        return { id: request.id, ok: true, fitted: entry !== undefined };
       }
       case "journalClear":
         (await journal()).write("");

@@ -45,13 +45,22 @@ export interface NoteJournal {
 }
 
 /** The text the edits make of `text`; undefined when they do not fit it. */
-export function applyJournalEdits(text: string, { edits, length }: Pick<JournalChange, "edits" | "length">): string | undefined {
+function applyJournalEdits(text: string, { edits, length }: Pick<JournalChange, "edits" | "length">): string | undefined {
   let result = text;
   for (const { from, to, insert } of edits) {
     if (!(0 <= from && from <= to && to <= result.length)) return undefined;
     result = result.slice(0, from) + insert + result.slice(to);
   }
   return result.length === length ? result : undefined;
+}
+
+/**
+ * The entry a change makes of the text the journal holds; undefined when its edits do not fit that
+ * text (or there is none), which then can no longer be the base of any change.
+ */
+export function entryOfChange(base: string | undefined, { edits, length, ...fields }: JournalChange): JournalEntry | undefined {
+  const text = base === undefined ? undefined : applyJournalEdits(base, { edits, length });
+  return text === undefined ? undefined : { ...fields, text };
 }
 
 /** An entry from its stored text; anything else (empty, damaged) is no entry. */

@@ -25,6 +25,11 @@ export function withJournalText(bind: readonly SqlBindValue[], text: string | un
   });
 }
 
+/** The statements with the journal's text in place of its stand-in. */
+export function statementsWithJournalText(statements: readonly SqlStatement[], text: string | undefined) {
+  return statements.map(({ sql, bind }) => ({ sql, bind: withJournalText(bind, text) }));
+}
+
 export interface SqlResult {
   rows: SqlRow[];
   /** Rows changed by an INSERT, UPDATE or DELETE. */

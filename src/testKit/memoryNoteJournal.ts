@@ -1,5 +1,5 @@
 // A note journal in memory that keeps every entry written, so that a test sees what reached it and when.
-import { applyJournalEdits, type JournalChange, type JournalEntry, type NoteJournal } from "../platform/noteJournal";
+import { entryOfChange, type JournalChange, type JournalEntry, type NoteJournal } from "../platform/noteJournal";
 
 export class MemoryNoteJournal implements NoteJournal {
   /** Every entry written, oldest first, also those cleared since. */
@@ -26,11 +26,11 @@ export class MemoryNoteJournal implements NoteJournal {
     this.base = entry.text;
   }
 
-  async writeChange({ edits, length, ...fields }: JournalChange): Promise<boolean> {
-    const text = this.base === undefined ? undefined : applyJournalEdits(this.base, { edits, length });
-    if (text === undefined) this.base = undefined;
-    else this.write({ ...fields, text });
-    return text !== undefined;
+  async writeChange(change: JournalChange): Promise<boolean> {
+    const entry = entryOfChange(this.base, change);
+    if (entry === undefined) this.base = undefined;
+    else this.write(entry);
+    return entry !== undefined;
   }
 
   clear(): void {

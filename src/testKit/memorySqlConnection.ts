@@ -1,6 +1,6 @@
 // An in-memory database on the same SQLite WebAssembly build, for the unit tests in Node.
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import { DatabaseError, withJournalText, type SqlConnection } from "../platform/sqlConnection";
+import { DatabaseError, statementsWithJournalText, withJournalText, type SqlConnection } from "../platform/sqlConnection";
 import { prepareSearch } from "../platform/sqliteSearch";
 import { executeStatement, executeTransaction } from "../platform/sqliteStatements";
 
@@ -25,12 +25,6 @@ export async function openMemorySqlConnection(journalText: () => string | undefi
   return {
     execute: (sql, bind = []) => inTurn(() => executeStatement(sqlite3, db, sql, withJournalText(bind, journalText()))),
     executeTransaction: (statements) =>
-      inTurn(() =>
-        executeTransaction(
-          sqlite3,
-          db,
-          statements.map(({ sql, bind }) => ({ sql, bind: withJournalText(bind, journalText()) })),
-        ),
-      ),
+      inTurn(() => executeTransaction(sqlite3, db, statementsWithJournalText(statements, journalText()))),
   } satisfies SqlConnection;
 }
