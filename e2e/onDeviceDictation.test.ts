@@ -9,7 +9,15 @@ import { afterAll, describe, expect, it } from "vitest";
 import { launchBrowser, newAppContext, openApp, type AppContextOptions } from "./support/browser";
 import { micButton, noteValue } from "./support/editorPage";
 import { readPageGlobal } from "./support/pageGlobals";
-import { countListenRequests, enoughWords, recording, recordingFile, transcriptOf, wordsInOrder } from "./support/recordings";
+import {
+  countListenRequests,
+  enoughWords,
+  recording,
+  recordingFile,
+  samplesOf,
+  transcriptOf,
+  wordsInOrder,
+} from "./support/recordings";
 import { wavOf } from "./support/wavFile.mjs";
 
 const silentWav = (seconds: number) => wavOf(new Int16Array(16000 * seconds));
@@ -75,9 +83,8 @@ async function appOnDevice(browser: Browser): Promise<Page> {
   return page;
 }
 
-/** Dictates until most of the recording's words are in the note, in their order, then stops. */
-async function dictateRecording(page: Page): Promise<void> {
-  const reference = transcriptOf(recording);
+/** Dictates until most of the reference's words are in the note, in their order, then stops. */
+async function dictateRecording(page: Page, reference = transcriptOf(recording)): Promise<void> {
   await micButton(page).click();
   await expect
     .poll(async () => wordsInOrder(reference, await noteValue(page)), { timeout: 90_000, interval: 500 })
@@ -92,12 +99,24 @@ const modelCached = (page: Page) => page.evaluate(() => caches.has("vocanta-spee
 const listenRequests = (page: Page) => readPageGlobal(page, "listenRequests");
 
 describe("dictation on this device", () => {
-  it("downloads the model with progress and writes a spoken recording's words into the note", { timeout: 180_000 }, async () => {
-    const page = await appOnDevice(await browserHearing(recordingFile));
-    expect(await modelCached(page)).toBe(true);
-    await dictateRecording(page);
-    expect(await page.getByRole("dialog").count()).toBe(0);
-  });
+  it(
+    "downloads the model with progress and writes two spoken sentences into the note, listening again between them",
+    { timeout: 180_000 },
+    async () => {
+      // The speaker pauses just long enough for the first sentence to end before going on.
+      const [first, second] = [recording, "sense_and_sensibility_01_austen_64kb-0920"];
+      const sentences = join(scratch, "two-sentences.wav");
+      writeFileSync(
+        sentences,
+        wavOf(Int16Array.from([...samplesOf(first), ...new Int16Array(16000 * 1.2), ...samplesOf(second)])),
+      );
+      const page = await appOnDevice(await browserHearing(sentences));
+      expect(await modelCached(page)).toBe(true);
+      await dictateRecording(page, [...transcriptOf(first), ...transcriptOf(second)]);
+      expect(await listenRequests(page)).toBeGreaterThanOrEqual(2);
+      expect(await page.getByRole("dialog").count()).toBe(0);
+    },
+  );
 
   it(
     "is offered where the browser has no speech recognition, and removing its model frees the space",

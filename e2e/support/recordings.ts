@@ -8,6 +8,12 @@ const recordings = "/usr/share/pocketsphinx/test/data/librivox";
 export const recording = "sense_and_sensibility_01_austen_64kb-0870";
 export const recordingFile = join(recordings, `${recording}.wav`);
 
+/** The recording's samples: the files are 16 kHz mono 16-bit with the plain 44-byte header. */
+export function samplesOf(id: string): Int16Array {
+  const wav = readFileSync(join(recordings, `${id}.wav`));
+  return new Int16Array(wav.buffer.slice(wav.byteOffset + 44, wav.byteOffset + wav.length));
+}
+
 /** The recording's words as its transcript gives them. */
 export function transcriptOf(id: string): string[] {
   const line = readFileSync(join(recordings, "transcription"), "utf8")

@@ -73,10 +73,19 @@ export function createOnDeviceSpeechRecognizer(model: SpeechModelStore): SpeechR
     });
   }
 
+  function openCapture(): Promise<MicrophoneCapture> {
+    const opening: Promise<MicrophoneCapture> = openMicrophone((samples, sampleRate) => {
+      // A microphone being closed has said its last to the worker.
+      if (microphone === opening) send({ type: "audio", samples, sampleRate }, [samples.buffer]);
+    });
+    return opening;
+  }
+
   function closeMicrophone(): void {
     clearTimeout(closeTimer);
     const closing = microphone;
     microphone = undefined;
+    if (closing) send({ type: "microphoneClosed" });
     void closing?.then(
       (capture) => capture.close(),
       () => {},
@@ -108,16 +117,15 @@ export function createOnDeviceSpeechRecognizer(model: SpeechModelStore): SpeechR
     running = period;
     if (!servesOnDevice(localeId)) return queueMicrotask(() => finish(period, "", "language-not-supported"));
     clearTimeout(closeTimer);
-    microphone ??= openMicrophone((samples) => send({ type: "audio", samples }, [samples.buffer]));
-    let capture: MicrophoneCapture;
+    microphone ??= openCapture();
     try {
-      capture = await microphone;
+      await microphone;
     } catch (error) {
       microphone = undefined;
       return finish(period, "", microphoneErrorCode(error));
     }
     if (period.stopRequested) return finish(period, "", "nomatch");
-    send({ type: "listen", period: period.id, sampleRate: capture.sampleRate });
+    send({ type: "listen", period: period.id });
   }
 
   return {

@@ -17,14 +17,14 @@ function audio(pieces: Piece[]): Float32Array {
   return Float32Array.from(samples);
 }
 
-/** The events with the second at which each came, audio fed in chunks of 20 ms. */
+/** The events with the second at which each came, audio fed in chunks of 25 ms (not a whole number of frames). */
 function eventsOf(samples: Float32Array): { event: EndpointEvent; at: number }[] {
   const endpointer = new Endpointer();
   const events: { event: EndpointEvent; at: number }[] = [];
-  const chunk = engineSampleRate / 50;
+  const chunk = engineSampleRate / 40;
   for (let start = 0; start < samples.length; start += chunk) {
-    const at = (start + chunk) / engineSampleRate;
-    for (const event of endpointer.push(samples.subarray(start, start + chunk))) events.push({ event, at });
+    for (const { event, at } of endpointer.push(samples.subarray(start, start + chunk)))
+      events.push({ event, at: (start + at) / engineSampleRate });
   }
   return events;
 }
@@ -38,17 +38,17 @@ describe("Endpointer", () => {
     {
       name: "speech in silence begins at once and ends a second after the last word",
       pieces: [silence(0.3), speech(1), silence(1.5)],
-      expected: [{ event: "speechBegan", at: 0.36 }, { event: "speechEnded", at: 2.3 }],
+      expected: [{ event: "speechBegan", at: 0.35 }, { event: "speechEnded", at: 2.3 }],
     },
     {
       name: "a short pause between words does not end the speech",
       pieces: [silence(0.3), speech(0.5), silence(0.6), speech(0.5), silence(1.5)],
-      expected: [{ event: "speechBegan", at: 0.36 }, { event: "speechEnded", at: 2.9 }],
+      expected: [{ event: "speechBegan", at: 0.35 }, { event: "speechEnded", at: 2.9 }],
     },
     {
       name: "a room's steady hum is not speech, and speech over it is",
       pieces: [hum(0.5), speech(0.8), hum(1.2)],
-      expected: [{ event: "speechBegan", at: 0.56 }, { event: "speechEnded", at: 2.3 }],
+      expected: [{ event: "speechBegan", at: 0.55 }, { event: "speechEnded", at: 2.3 }],
     },
     {
       name: "nobody speaking ends the period after six seconds",
@@ -63,11 +63,11 @@ describe("Endpointer", () => {
     {
       name: "nothing more is told once the speech has ended",
       pieces: [silence(0.3), speech(0.5), silence(1.2), speech(1), silence(2)],
-      expected: [{ event: "speechBegan", at: 0.36 }, { event: "speechEnded", at: 1.8 }],
+      expected: [{ event: "speechBegan", at: 0.35 }, { event: "speechEnded", at: 1.8 }],
     },
   ])("$name", ({ pieces, expected }) => {
     const events = eventsOf(audio(pieces));
     expect(events.map(({ event }) => event)).toEqual(expected.map(({ event }) => event));
-    events.forEach(({ at }, i) => expect(at).toBeCloseTo(expected[i].at, 1));
+    events.forEach(({ at }, i) => expect(at).toBeCloseTo(expected[i].at, 2));
   });
 });

@@ -15,6 +15,12 @@ const framesWithoutSpeech = 600;
 
 export type EndpointEvent = "speechBegan" | "speechEnded" | "nothingHeard";
 
+/** An event, and how many of the pushed samples came up to the end of the frame that decided it. */
+export interface Endpoint {
+  event: EndpointEvent;
+  at: number;
+}
+
 export class Endpointer {
   private noiseDb = 0;
   private frame = new Float32Array(frameSamples);
@@ -26,15 +32,14 @@ export class Endpointer {
   private finished = false;
 
   /** The events of these samples, in order; nothing more comes once speech has ended or never began. */
-  push(samples: Float32Array): EndpointEvent[] {
-    const events: EndpointEvent[] = [];
-    for (const sample of samples) {
-      if (this.finished) break;
-      this.frame[this.frameFill++] = sample;
+  push(samples: Float32Array): Endpoint[] {
+    const events: Endpoint[] = [];
+    for (let i = 0; i < samples.length && !this.finished; i++) {
+      this.frame[this.frameFill++] = samples[i];
       if (this.frameFill < frameSamples) continue;
       this.frameFill = 0;
       const event = this.judgeFrame(levelDb(this.frame));
-      if (event) events.push(event);
+      if (event) events.push({ event, at: i + 1 });
     }
     return events;
   }
