@@ -86,4 +86,14 @@ describe("SpeechListener", () => {
     expect(decoder.utterances).toBe(3);
     expect(ended().map((reply) => reply.words)).toEqual(["100", "200"]);
   });
+
+  it("does not hear a long first utterance again, and hears the next once", () => {
+    const { decoder, listener, ended, hear } = listenerWithReplies();
+    listener.listen(1);
+    hear(silence(0.3), spoken(100, 13), silence(1.2));
+    listener.listen(2);
+    hear(silence(0.3), spoken(200, 0.5), silence(1.2));
+    expect(decoder.utterances).toBe(2);
+    expect(ended().map((reply) => reply.words)).toEqual(["cold", "200"]);
+  });
 });

@@ -7,7 +7,8 @@
 //
 // The decoder normalises its sound to the room and microphone by what it has heard so far, and
 // until it has heard a whole utterance it works from a model-wide average that suits few
-// microphones. The first utterance is therefore heard once more, with what it taught the decoder.
+// microphones. The first utterance is therefore heard once more, with what it taught the decoder,
+// unless it is long: the decoder also learns as it goes, and its words would wait too long.
 import type { SpeechWorkerReply } from "../speechWorkerProtocol";
 import { AudioResampler, engineSampleRate, toPcm16 } from "./audioResampler";
 import { Endpointer } from "./endpointer";
@@ -15,6 +16,8 @@ import type { SpeechDecoder } from "./speechDecoder";
 
 /** How often the words heard so far are told while someone speaks, in samples. */
 const partialEverySamples = engineSampleRate * 0.4;
+/** The longest first utterance heard again: at a fifth of real time, its words wait 2.4 s more. */
+const hearAgainAtMostSamples = engineSampleRate * 12;
 
 interface Period {
   id: number;
@@ -24,6 +27,7 @@ interface Period {
   toldWords: string;
   /** The period's audio as the decoder took it, kept only until the decoder has learnt the microphone. */
   fed: Int16Array[] | undefined;
+  fedSamples: number;
 }
 
 export class SpeechListener {
@@ -48,6 +52,7 @@ export class SpeechListener {
       samplesSinceWords: 0,
       toldWords: "",
       fed: this.learntMicrophone ? undefined : [],
+      fedSamples: 0,
     };
     const waiting = this.unheard;
     this.unheard = [];
@@ -101,6 +106,8 @@ export class SpeechListener {
 
   private feed(running: Period, samples: Float32Array): void {
     const pcm = toPcm16(samples);
+    running.fedSamples += pcm.length;
+    if (running.fedSamples > hearAgainAtMostSamples) running.fed = undefined;
     running.fed?.push(pcm);
     this.decoder.feed(pcm);
   }
@@ -109,9 +116,9 @@ export class SpeechListener {
   private end(running: Period, errorCode: "no-speech" | "nomatch"): void {
     this.period = undefined;
     let words = this.decoder.finish().trim();
-    if (words !== "" && running.speechBegan && running.fed) {
+    if (words !== "" && running.speechBegan) {
+      if (running.fed) words = this.decodeAgain(running.fed) || words;
       this.learntMicrophone = true;
-      words = this.decodeAgain(running.fed) || words;
     }
     if (words !== "" && running.speechBegan) this.reply({ type: "ended", period: running.id, words });
     else this.reply({ type: "ended", period: running.id, words: "", errorCode: running.speechBegan ? errorCode : "no-speech" });
