@@ -115,13 +115,14 @@ export class SpeechListener {
   /** Ends the period with its words; noise the engine took for words before anyone spoke is dropped. */
   private end(running: Period, errorCode: "no-speech" | "nomatch"): void {
     this.period = undefined;
-    let words = this.decoder.finish().trim();
-    if (words !== "" && running.speechBegan) {
-      if (running.fed) words = this.decodeAgain(running.fed) || words;
-      this.learntMicrophone = true;
+    const words = this.decoder.finish().trim();
+    if (words === "" || !running.speechBegan) {
+      this.reply({ type: "ended", period: running.id, words: "", errorCode: running.speechBegan ? errorCode : "no-speech" });
+      return;
     }
-    if (words !== "" && running.speechBegan) this.reply({ type: "ended", period: running.id, words });
-    else this.reply({ type: "ended", period: running.id, words: "", errorCode: running.speechBegan ? errorCode : "no-speech" });
+    const heard = running.fed ? this.decodeAgain(running.fed) || words : words;
+    this.learntMicrophone = true;
+    this.reply({ type: "ended", period: running.id, words: heard });
   }
 
   private decodeAgain(fed: Int16Array[]): string {
