@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { createRequire } from "node:module";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { wavOf } from "../e2e/support/wavFile.mjs";
+import { samplesOfWav, wavOf } from "../e2e/support/wavFile.mjs";
 
 const recordings = "/usr/share/pocketsphinx/test/data/librivox";
 const model = "/usr/share/pocketsphinx/model/en-us";
@@ -31,9 +31,8 @@ function testRecordings() {
   return readdirSync(recordings)
     .filter((name) => name.endsWith(".wav"))
     .map((name) => {
-      const wav = readFileSync(join(recordings, name));
-      // 16 kHz mono 16-bit files with the plain 44-byte header.
-      const samples = new Int16Array(wav.buffer.slice(wav.byteOffset + 44, wav.byteOffset + wav.length));
+      // 16 kHz mono 16-bit files.
+      const samples = samplesOfWav(readFileSync(join(recordings, name)));
       return { file: join(recordings, name), samples, reference: transcripts.get(name.replace(/\.wav$/, "")) };
     });
 }

@@ -3,16 +3,14 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { TestWindow } from "./pageGlobals";
+import { samplesOfWav } from "./wavFile.mjs";
 
 const recordings = "/usr/share/pocketsphinx/test/data/librivox";
 export const recording = "sense_and_sensibility_01_austen_64kb-0870";
 export const recordingFile = join(recordings, `${recording}.wav`);
 
-/** The recording's samples: the files are 16 kHz mono 16-bit with the plain 44-byte header. */
-export function samplesOf(id: string): Int16Array {
-  const wav = readFileSync(join(recordings, `${id}.wav`));
-  return new Int16Array(wav.buffer.slice(wav.byteOffset + 44, wav.byteOffset + wav.length));
-}
+/** The recording's samples: the files are 16 kHz mono 16-bit. */
+export const samplesOf = (id: string): Int16Array => samplesOfWav(readFileSync(join(recordings, `${id}.wav`)));
 
 /** The recording's words as its transcript gives them. */
 export function transcriptOf(id: string): string[] {

@@ -16,3 +16,8 @@ export function wavOf(samples) {
   header.writeUInt32LE(samples.length * 2, 40);
   return Buffer.concat([header, Buffer.from(samples.buffer, samples.byteOffset, samples.length * 2)]);
 }
+
+/** The samples of such a file, whose header is the plain 44 bytes. */
+export function samplesOfWav(wav) {
+  return new Int16Array(wav.buffer.slice(wav.byteOffset + 44, wav.byteOffset + wav.length));
+}

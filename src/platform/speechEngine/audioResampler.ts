@@ -12,7 +12,7 @@ export class AudioResampler {
   private sum = 0;
   private filled = 0;
 
-  constructor(inputRate: number) {
+  constructor(readonly inputRate: number) {
     this.step = engineSampleRate / inputRate;
   }
 

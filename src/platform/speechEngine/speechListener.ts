@@ -33,7 +33,6 @@ interface Period {
 export class SpeechListener {
   private period: Period | undefined;
   private resampler: AudioResampler | undefined;
-  private inputRate = 0;
   /** Audio at the engine's rate that no period has heard yet, oldest first. */
   private unheard: Float32Array[] = [];
   private learntMicrophone = false;
@@ -60,10 +59,7 @@ export class SpeechListener {
   }
 
   hear(input: Float32Array, sampleRate: number): void {
-    if (sampleRate !== this.inputRate || !this.resampler) {
-      this.resampler = new AudioResampler(sampleRate);
-      this.inputRate = sampleRate;
-    }
+    if (this.resampler?.inputRate !== sampleRate) this.resampler = new AudioResampler(sampleRate);
     this.hearSamples(this.resampler.push(input));
   }
 
