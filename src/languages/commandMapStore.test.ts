@@ -18,7 +18,7 @@ describe("command map store", () => {
     const map = loadCommandMap(await openStore(storage), "de-at");
     expect([...map.commands]).toEqual(defaultsOf("de-at"));
     expect(map.isCustom).toBe(false);
-    expect(loadCommandMap(await openStore(storage), "ja-jp").commands.size).toBe(0);
+    expect(loadCommandMap(await openStore(storage), "th-th").commands.size).toBe(0);
     expect(storage.length).toBe(0);
   });
 
