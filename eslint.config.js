@@ -5,7 +5,7 @@ import globals from "globals";
 import tseslint from "typescript-eslint";
 
 // The layers, bottom to top. A folder may import its own layer and the ones below it, never above.
-const layers = [["platform"], ["languages", "foundation"], ["notes", "dictation"], ["app"]];
+const layers = [["platform"], ["languages"], ["foundation"], ["notes", "dictation"], ["app"]];
 
 /** Import patterns that reach a folder of a higher layer, or a sibling the layer may not use. */
 function forbiddenFrom(folder) {

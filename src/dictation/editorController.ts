@@ -3,8 +3,8 @@
 // note's loading, journal and saves are its keeper's. The React component renders this object and
 // forwards the user's actions to it.
 import { CommandMap } from "../languages/commandMap";
-import { loadCommandMap } from "../languages/commandMapStore";
-import { storeSpeechLanguagePick, startupSpeechLanguage } from "../languages/speechLanguageSelection";
+import { loadCommandMap } from "./commandMapStore";
+import { storeSpeechLanguagePick, startupSpeechLanguage } from "./speechLanguageSelection";
 import { defaultSpeechLanguage, type SpeechLanguage } from "../languages/speechLanguages";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { PickedNote } from "../notes/notesScreenController";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { loadCommandMap } from "../languages/commandMapStore";
+import { loadCommandMap } from "./commandMapStore";
 import { defaultCommands } from "../languages/defaultCommands";
 import { defaultSpeechLanguage } from "../languages/speechLanguages";
 import { commandMapKey } from "../foundation/preferenceKeys";

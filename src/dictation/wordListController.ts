@@ -2,7 +2,7 @@
 // reset, with the validation of the edit dialog. Every change is stored at once and the editor is
 // notified, so the next dictation uses the changed map and the open dialogs redraw.
 import { type CommandMap, samePhrase } from "../languages/commandMap";
-import { resetCommandMap, saveCommandMap, type CommandMapPreferences } from "../languages/commandMapStore";
+import { resetCommandMap, saveCommandMap, type CommandMapPreferences } from "./commandMapStore";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { SpeechLanguage } from "../languages/speechLanguages";
 import { runInBackground } from "../foundation/errors";

@@ -4,7 +4,7 @@ import { createLocalStoragePreferenceBackend } from "../platform/preferenceBacke
 import { commandMapKey } from "../foundation/preferenceKeys";
 import { PreferenceStore } from "../foundation/preferenceStore";
 import { decodeCommands, encodeCommands, loadCommandMap, resetCommandMap, saveCommandMap } from "./commandMapStore";
-import { defaultCommands } from "./defaultCommands";
+import { defaultCommands } from "../languages/defaultCommands";
 
 /** Opens a fresh store over the storage, as a restart of the application does. */
 const openStore = (storage: Storage) => new PreferenceStore(createLocalStoragePreferenceBackend(storage)).open();
