@@ -12,7 +12,7 @@ import type { MessageTexts } from "../languages/messages/messageTexts";
 import { useMessages } from "../languages/messagesContext";
 import { debugLog } from "../foundation/debugLog";
 import { useAppState, useAppStateObject, useServices } from "../foundation/services";
-import { changeBetween, readText, type NoteText, type TextChange } from "../foundation/textChange";
+import { changeBetween, readText, type NoteText, type TextChange } from "../base/textChange";
 import { useObserved } from "../foundation/useObserved";
 import type { EditorController, EditorFieldHandle } from "./editorController";
 import { typedEdits, typedLines } from "./typedLines";

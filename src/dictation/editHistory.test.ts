@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readText, stringParts } from "../foundation/textChange";
+import { readText, stringParts } from "../base/textChange";
 import { type Checkpoint, EditHistory, type EditorValue, historyLimit, typingPauseMs, type TypedStep } from "./editHistory";
 
 function editorWith(text: string, selection: EditorValue["selection"]): EditorValue {

@@ -3,7 +3,7 @@
 // when "Undo" finds typed text.
 // A long note's checkpoints are the field's documents, made into strings only when shown again; a
 // text is told from the one before by identity, so comparing two checkpoints copies nothing.
-import type { NoteText, TextParts } from "../foundation/textChange";
+import type { NoteText, TextParts } from "../base/textChange";
 
 /** A selection in UTF-16 code units; base is where it was started, so it may lie after extent. */
 interface TextSelection {

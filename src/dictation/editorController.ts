@@ -10,7 +10,7 @@ import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { PickedNote } from "../notes/notesScreenController";
 import type { Platform } from "../platform/platform";
 import type { AppState } from "../foundation/appState";
-import { applyChange, readText, stringParts, type NoteText, type TextChange } from "../foundation/textChange";
+import { applyChange, readText, stringParts, type NoteText, type TextChange } from "../base/textChange";
 import { Observable } from "../foundation/observable";
 import { DialogSlot } from "../foundation/dialogSlot";
 import { runInBackground } from "../foundation/errors";

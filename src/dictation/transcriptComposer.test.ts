@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CommandMap } from "../languages/commandMap";
 import { defaultCommands } from "../languages/defaultCommands";
-import { applyChange, readText, stringParts, type NoteText } from "../foundation/textChange";
+import { applyChange, readText, stringParts, type NoteText } from "../base/textChange";
 import { EditHistory, type EditorValue } from "./editHistory";
 import { applyCommandMap, composeInsertion } from "./transcriptComposer";
 

@@ -3,7 +3,7 @@
 // at the insertion point with a separating space where one is needed. The screen side (counts,
 // keyboard, refocus, the dirty flag) stays with the editor screen; this file only computes the edit.
 import { type CommandMap, phrasePattern } from "../languages/commandMap";
-import type { TextChange, TextParts } from "../foundation/textChange";
+import type { TextChange, TextParts } from "../base/textChange";
 import { type EditHistory, type EditorValue, insertionPointOf } from "./editHistory";
 
 const sentenceEndMarks: readonly string[] = [".", "!", "?", "\u00B7"];
