@@ -23,27 +23,14 @@ import { composeInsertion } from "./transcriptComposer";
 import { matchVoiceCommand, type VoiceCommandMatch } from "./voiceCommandMatch";
 import { DictatedResults, findWords, lastWordRange, type TextRange } from "./voiceCommandEdits";
 import { loadVoiceCommands } from "./voiceCommandStore";
-import { VoiceCommandSet, type VoiceCommandId } from "../languages/voiceCommands";
+import { VoiceCommandSet } from "../languages/voiceCommands";
+import { voiceCommandLabels, withWords } from "./voiceCommandTexts";
 import type { MessageAction } from "../foundation/messageBar";
 
 const backPressWindowMs = 1000;
 const refocusDelaysMs = [100, 10, 200] as const;
 /** How long the overlay shows the name of a voice command that ran. */
 const commandNameMs = 1500;
-
-/** The name of each voice command, as the overlay shows it. */
-export const voiceCommandLabels: Record<VoiceCommandId, keyof MessageTexts> = {
-  deleteThat: "deleteThatLabel",
-  undo: "undoLabel",
-  redo: "redoLabel",
-  deleteLastWord: "deleteLastWordLabel",
-  select: "selectWordsLabel",
-  selectThat: "selectThatLabel",
-  stopListening: "stopListeningLabel",
-};
-
-/** A message text with the words it names in place of "{words}". */
-export const withWords = (text: string, words: string) => text.replace("{words}", words);
 
 /** The parts of the screen the controller moves: the text field, its focus and the keyboard. */
 export interface EditorFieldHandle {

@@ -26,10 +26,12 @@ export class VoiceCommandSet {
 // Languages that put the verb last say what to select before the command: "牛乳を選択", "दूध चुनें".
 const verbLast: ReadonlySet<string> = new Set(["ja", "ko", "hi", "tr"]);
 
-type Phrases = Readonly<Record<VoiceCommandId, readonly string[]>>;
+/** The phrases of each command, and a word to show "select" with on the page of what can be said. */
+type Phrases = Readonly<Record<VoiceCommandId, readonly string[]>> & { readonly selectExample: string };
 
 const byLanguage: Readonly<Record<string, Phrases>> = {
   en: {
+    selectExample: "milk",
     deleteThat: ["scratch that", "delete that"],
     undo: ["undo"],
     redo: ["redo"],
@@ -39,6 +41,7 @@ const byLanguage: Readonly<Record<string, Phrases>> = {
     stopListening: ["stop listening", "stop dictation"],
   },
   es: {
+    selectExample: "leche",
     deleteThat: ["borra eso", "borrar eso"],
     undo: ["deshacer"],
     redo: ["rehacer"],
@@ -48,6 +51,7 @@ const byLanguage: Readonly<Record<string, Phrases>> = {
     stopListening: ["deja de escuchar", "detener dictado"],
   },
   fr: {
+    selectExample: "lait",
     deleteThat: ["efface ça", "supprime ça"],
     undo: ["annuler"],
     redo: ["rétablir"],
@@ -57,6 +61,7 @@ const byLanguage: Readonly<Record<string, Phrases>> = {
     stopListening: ["arrête l'écoute", "arrête la dictée"],
   },
   de: {
+    selectExample: "Milch",
     deleteThat: ["lösch das", "streich das"],
     undo: ["rückgängig"],
     redo: ["wiederholen"],
@@ -66,6 +71,7 @@ const byLanguage: Readonly<Record<string, Phrases>> = {
     stopListening: ["hör auf zuzuhören", "Diktat beenden"],
   },
   it: {
+    selectExample: "latte",
     deleteThat: ["cancella questo", "cancella quello"],
     undo: ["annulla"],
     redo: ["ripeti"],
@@ -75,6 +81,7 @@ const byLanguage: Readonly<Record<string, Phrases>> = {
     stopListening: ["smetti di ascoltare", "ferma la dettatura"],
   },
   pt: {
+    selectExample: "leite",
     deleteThat: ["apaga isso", "apagar isso"],
     undo: ["desfazer"],
     redo: ["refazer"],
@@ -84,6 +91,7 @@ const byLanguage: Readonly<Record<string, Phrases>> = {
     stopListening: ["para de ouvir", "parar ditado"],
   },
   nl: {
+    selectExample: "melk",
     deleteThat: ["wis dat", "verwijder dat"],
     undo: ["ongedaan maken"],
     redo: ["opnieuw"],
@@ -93,6 +101,7 @@ const byLanguage: Readonly<Record<string, Phrases>> = {
     stopListening: ["stop met luisteren", "stop dicteren"],
   },
   pl: {
+    selectExample: "mleko",
     deleteThat: ["usuń to", "skasuj to"],
     undo: ["cofnij"],
     redo: ["ponów"],
@@ -102,6 +111,7 @@ const byLanguage: Readonly<Record<string, Phrases>> = {
     stopListening: ["przestań słuchać", "zatrzymaj dyktowanie"],
   },
   ru: {
+    selectExample: "молоко",
     deleteThat: ["удали это", "сотри это"],
     undo: ["отменить", "отмена"],
     redo: ["повторить"],
@@ -111,6 +121,7 @@ const byLanguage: Readonly<Record<string, Phrases>> = {
     stopListening: ["перестань слушать", "останови диктовку"],
   },
   tr: {
+    selectExample: "süt",
     deleteThat: ["bunu sil", "şunu sil"],
     undo: ["geri al"],
     redo: ["yinele"],
@@ -120,6 +131,7 @@ const byLanguage: Readonly<Record<string, Phrases>> = {
     stopListening: ["dinlemeyi durdur", "dikteyi durdur"],
   },
   ar: {
+    selectExample: "الحليب",
     deleteThat: ["احذف ذلك", "امسح ذلك"],
     undo: ["تراجع"],
     redo: ["إعادة"],
@@ -129,6 +141,7 @@ const byLanguage: Readonly<Record<string, Phrases>> = {
     stopListening: ["توقف عن الاستماع", "أوقف الإملاء"],
   },
   hi: {
+    selectExample: "दूध",
     deleteThat: ["इसे हटाओ", "वह हटाओ"],
     undo: ["पूर्ववत करें"],
     redo: ["फिर से करें"],
@@ -138,6 +151,7 @@ const byLanguage: Readonly<Record<string, Phrases>> = {
     stopListening: ["सुनना बंद करो", "डिक्टेशन बंद करो"],
   },
   "zh-hans": {
+    selectExample: "牛奶",
     deleteThat: ["删掉这句", "删除这句"],
     undo: ["撤销"],
     redo: ["重做"],
@@ -147,6 +161,7 @@ const byLanguage: Readonly<Record<string, Phrases>> = {
     stopListening: ["停止听写", "停止聆听"],
   },
   "zh-hant": {
+    selectExample: "牛奶",
     deleteThat: ["刪掉這句", "刪除這句"],
     undo: ["復原"],
     redo: ["重做"],
@@ -156,6 +171,7 @@ const byLanguage: Readonly<Record<string, Phrases>> = {
     stopListening: ["停止聽寫", "停止聆聽"],
   },
   ja: {
+    selectExample: "牛乳",
     deleteThat: ["今のを削除", "それを削除"],
     undo: ["元に戻す"],
     redo: ["やり直し"],
@@ -165,11 +181,12 @@ const byLanguage: Readonly<Record<string, Phrases>> = {
     stopListening: ["聞き取りを停止", "音声入力を停止"],
   },
   ko: {
+    selectExample: "우유",
     deleteThat: ["방금 것 삭제", "그거 지워"],
     undo: ["실행 취소"],
     redo: ["다시 실행"],
     deleteLastWord: ["마지막 단어 삭제"],
-    select: ["을 선택", "를 선택", "선택"],
+    select: ["선택", "을 선택", "를 선택"],
     selectThat: ["그거 선택"],
     stopListening: ["듣기 중지", "받아쓰기 중지"],
   },
@@ -185,6 +202,14 @@ function phrasesOf(localeId: string): Phrases | undefined {
 /** Whether the words to select come before the command in this speech language. */
 export function selectsWordsBefore(localeId: string): boolean {
   return verbLast.has(localeId.split("-")[0]);
+}
+
+/** "select" with a word, as a speaker of the locale's language says it ("select milk", "牛乳を選択"). */
+export function selectExample(localeId: string, phrase: string): string {
+  const word = phrasesOf(localeId)?.selectExample ?? "";
+  if (word === "") return phrase;
+  const blank = /^[\p{scx=Han}\p{scx=Hiragana}\p{scx=Katakana}]/u.test(phrase) ? "" : " ";
+  return selectsWordsBefore(localeId) ? word + blank + phrase : phrase + blank + word;
 }
 
 /** A new set of the locale's default commands, every one switched on; empty where the language has none. */
