@@ -93,7 +93,11 @@ export function WhatYouCanSayPage({ close }: { close: () => void }) {
 
 function Heading({ id, text }: { id: string; text: string }) {
   return (
-    <ListSubheader id={id} component="h2" sx={{ bgcolor: "background.default", fontSize: "1rem" }}>
+    <ListSubheader
+      id={id}
+      component="h2"
+      sx={{ bgcolor: "background.default", color: "text.primary", fontSize: "1rem", fontWeight: 700, lineHeight: 2.5 }}
+    >
       {text}
     </ListSubheader>
   );
