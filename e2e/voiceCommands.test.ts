@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { ar } from "../src/languages/messages/ar";
 import { de } from "../src/languages/messages/de";
 import type { MessageTexts } from "../src/languages/messages/messageTexts";
-import { openApp, useAppBrowser } from "./support/browser";
+import { useAppBrowser } from "./support/browser";
 import { micButton, noteValue } from "./support/editorPage";
 import { emitFinalResult, speechState, waitForListening } from "./support/fakeSpeechRecognition";
 
