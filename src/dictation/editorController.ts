@@ -339,10 +339,19 @@ export class EditorController extends Observable {
     this.note.changed(text, [change]);
   }
 
+  /** Runs the command, then shows its name in the overlay for a moment. */
   private runVoiceCommand(command: VoiceCommandMatch): void {
+    this.runCommand(command);
+    const name = this.host.texts()[voiceCommandLabels[command.id]];
+    this.appState.setLiveText(name);
+    // Words of the next utterance may be on show by then.
+    this.after(commandNameMs, () => {
+      if (this.appState.liveText === name) this.appState.setLiveText("");
+    });
+  }
+
+  private runCommand(command: VoiceCommandMatch): void {
     const texts = this.host.texts();
-    this.appState.setLiveText(texts[voiceCommandLabels[command.id]]);
-    this.after(commandNameMs, () => this.appState.setLiveText(""));
     const editor = this.readEditor();
     switch (command.id) {
       case "undo":
