@@ -13,8 +13,18 @@ import {
 
 const loadedCode = /javascript|css|wasm/;
 const patient = 10 * 60_000;
-const sentence = "hello world period";
+// As the recogniser hears it, and as an editor writes it.
+const sentence = { spoken: "hello world period", written: "Hello world." };
 const settle = (page) => page.waitForTimeout(300);
+
+/** The bytes of JavaScript objects the page's main thread holds, after a garbage collection. */
+async function heapBytes(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  await cdp.detach();
+  return usedSize;
+}
 
 async function newPatientPage(context) {
   const page = await context.newPage();
@@ -95,8 +105,8 @@ async function keystrokeRuns(page, field, runs) {
 }
 
 /** The app with a stored note open: the click on its row in the notes list to the frame showing it,
- *  then dictated sentences and keystrokes at its end. Each list begins with one run that is not
- *  counted, so that the counted ones meet warm code. */
+ *  then dictated sentences and keystrokes at its end, and the page's heap after them. Each list
+ *  begins with one run that is not counted, so that the counted ones meet warm code. */
 export async function appEditorRuns(context, baseUrl, noteName, characters, runs) {
   const page = await newPatientPage(context);
   await page.goto(baseUrl);
@@ -133,24 +143,27 @@ export async function appEditorRuns(context, baseUrl, noteName, characters, runs
   await page.waitForFunction(() => !window.__fakeSpeech.state().listening);
   const keystroke = await keystrokeRuns(page, page.getByLabel("Note text"), runs);
   if ((await characterCount(page)) <= characters) throw new Error(`Nothing reached ${noteName}`);
+  const heap = await heapBytes(context, page);
   await page.close();
-  return { opening, insertion, keystroke };
+  return { opening, insertion, keystroke, heap };
 }
 
-/** The bare CodeMirror page holding the same text: the same sentences and keystrokes. */
-export async function bareEditorRuns(context, bareUrl, length, runs) {
+/** The bare CodeMirror page holding the same text (`length` characters, in one line or not): the
+ *  same sentences and keystrokes, and the heap after them. */
+export async function bareEditorRuns(context, bareUrl, { length, oneLine }, runs) {
   const page = await newPatientPage(context);
   await page.goto(bareUrl + "codemirror.html");
-  await page.evaluate((chars) => window.benchShow(chars), length);
+  await page.evaluate(([chars, line]) => window.benchShow(chars, line), [length, oneLine]);
   const insertion = [];
   for (let run = 0; run <= runs; run++) {
     await settle(page);
-    const ms = await page.evaluate(insertSentence, "Hello world.");
+    const ms = await page.evaluate(insertSentence, sentence);
     if (run > 0) insertion.push(ms);
   }
   const keystroke = await keystrokeRuns(page, page.locator(".cm-content"), runs);
+  const heap = await heapBytes(context, page);
   await page.close();
-  return { insertion, keystroke };
+  return { insertion, keystroke, heap };
 }
 
 /** The longest main-thread task while the open note is saved as the page is hidden. */

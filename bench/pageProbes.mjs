@@ -12,6 +12,8 @@ export function watchColdStart(length) {
     channel.port2.postMessage(null);
   };
   const editable = () => {
+    // The same-stack page makes its view once the note's text has come from its database.
+    if (window.benchView) return window.benchView.state.doc.length === length;
     const field = document.querySelector('[aria-label="Note text"]');
     if (!field) return false;
     if (field instanceof HTMLTextAreaElement) return field.value.length === length && !field.readOnly;
@@ -68,29 +70,48 @@ export function armFrameAfter(type) {
   });
 }
 
-/** One dictated sentence: into the app through the fake recogniser's final result, or into the
- *  bare CodeMirror page as the transaction an editor would make. Answers the milliseconds to the
- *  end of the frame that shows it. */
-export function insertSentence(words) {
-  const start = performance.now();
+/** One dictated sentence as a recogniser delivers it: a partial result for each word heard so far,
+ *  then the final result. Into the app through the fake recogniser; into the bare CodeMirror page
+ *  as the same partials shown in a plain element over the field, then the transaction an editor
+ *  would make of the final words, `written`. Answers the milliseconds each result takes to the end
+ *  of the frame that shows it, summed over the sentence (the pauses between results not counted). */
+export async function insertSentence({ spoken, written }) {
   const view = window.benchView;
-  if (view) {
+  const afterFrame = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = resolve;
+        channel.port2.postMessage(null);
+      }),
+    );
+  const timed = async (show) => {
+    const start = performance.now();
+    show();
+    await afterFrame();
+    return performance.now() - start;
+  };
+  // A recogniser's results come a good part of a second apart; right after a frame the next one
+  // would wait for the display's refresh, and count that wait.
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
+  const words = spoken.split(" ");
+  let total = 0;
+  for (let count = 1; count <= words.length; count++) {
+    const heard = words.slice(0, count).join(" ");
+    total += await timed(() => (view ? window.benchPartial(heard) : window.__fakeSpeech.partial(heard)));
+    await pause();
+  }
+  total += await timed(() => {
+    if (!view) return window.__fakeSpeech.final(spoken);
+    window.benchPartial("");
     const end = view.state.doc.length;
     view.dispatch({
-      changes: { from: end, insert: " " + words },
-      selection: { anchor: end + words.length + 1 },
+      changes: { from: end, insert: " " + written },
+      selection: { anchor: end + written.length + 1 },
       scrollIntoView: true,
     });
-  } else {
-    window.__fakeSpeech.final(words);
-  }
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now() - start);
-      channel.port2.postMessage(null);
-    }),
-  );
+  });
+  return total;
 }
 
 /** Arms `window.__shown` for the next click: it resolves with the milliseconds from that click to
@@ -122,10 +143,12 @@ export function armClickUntil(shown) {
   });
 }
 
-/** Runs in the page: watches the main thread by a ping-pong of messages until `stop()` is called. */
+/** Runs in the page: watches the main thread by a ping-pong of messages, and the long tasks the
+ *  browser reports, until `stop()` is called. */
 export function watchMainThread() {
   let running = true;
   let last = performance.now();
+  let since = last;
   let longestGap = 0;
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
@@ -135,14 +158,24 @@ export function watchMainThread() {
     if (running) channel.port2.postMessage(null);
   };
   channel.port2.postMessage(null);
+  const longTasks = [];
+  const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
+  observer.observe({ type: "longtask" });
   window.__mainThread = {
-    /** Forgets the gaps so far: the next one counts from now. */
+    /** Forgets the gaps and tasks so far: the next ones count from now. */
     restart() {
       last = performance.now();
+      since = last;
       longestGap = 0;
+    },
+    /** The longest gap, or the longest long task that began since the restart if that was longer. */
+    longestTask() {
+      const tasks = longTasks.filter((task) => task.startTime >= since).map((task) => task.duration);
+      return Math.max(longestGap, ...tasks);
     },
     stop() {
       running = false;
+      observer.disconnect();
       return longestGap;
     },
   };

@@ -1,27 +1,37 @@
-// `npm run bench`: drives the built app and, in the same run, bare reference pages (React with a
-// textarea, CodeMirror with the same text) in headless Chromium; prints one table of medians with
-// the ratios against the references and writes them to bench/results.json. Targets are shown for
-// reading, never asserted.
+// `npm run bench`: drives the built app and, in the same run, reference pages in headless Chromium:
+// the same-stack page (the same SQLite build on the origin-private file system in a worker, one
+// note shown in CodeMirror) for cold starts and imports, bare CodeMirror holding the same text for
+// sentences, keystrokes and the heap, and React with a textarea as context. Prints one table of
+// medians with the ratios against the references and their targets, and writes the same to
+// bench/results.json. Targets are shown for reading, never asserted.
 import { writeFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { openProfile } from "./browserProfile.mjs";
 import { appEditorRuns, bareEditorRuns, clearOrigin, coldStart, notesListRuns, savingRuns } from "./measurements.mjs";
+import { firstEditRuns } from "./firstEditRuns.mjs";
+import { appImport, sameStackImport, writeNoteFiles } from "./importRuns.mjs";
 import { startPreviewServer } from "../scripts/previewServer.mjs";
 import { searchRuns } from "./searchRuns.mjs";
 import { speechEngineRuns } from "./speechRuns.mjs";
-import { sampleProse } from "./sampleText.mjs";
-import { importManyNotes, seedNotes } from "./seedNotes.mjs";
+import { sampleLine, sampleProse } from "./sampleText.mjs";
+import { seedNotes } from "./seedNotes.mjs";
 
 const runs = 5;
 const noteSizes = [
   { label: "10 KB", length: 10 * 1024 },
   { label: "1 MB", length: 1024 * 1024 },
   { label: "10 MB", length: 10 * 1024 * 1024 },
+  // As dictation without paragraphs makes them.
+  { label: "1 MB in one line", length: 1024 * 1024, oneLine: true },
+  { label: "10 MB in one line", length: 10 * 1024 * 1024, oneLine: true },
 ];
+/** The note whose first edit, save and heap are measured. */
+const longNote = 2;
 const startNoteLength = 1024 * 1024;
 const manyNotes = 10_000;
 const smallNoteLength = 1024;
+const importRuns = 3;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -29,6 +39,7 @@ const median = (values) => {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 const ratios = (values, references) => values.map((value, run) => value / references[run]);
+const megabytes = (bytes) => bytes / (1024 * 1024);
 // What the note field counts of a text: line breaks are no characters.
 const countedCharacters = (text) => text.replace(/[\u0000-\u001f]/g, "").length;
 
@@ -43,47 +54,59 @@ async function buildBarePages() {
     build: {
       outDir: "dist",
       emptyOutDir: true,
-      rollupOptions: { input: { react: root + "index.html", codemirror: root + "codemirror.html" } },
+      rollupOptions: {
+        input: Object.fromEntries(["index", "codemirror", "sqlite", "speech"].map((name) => [name, `${root}${name}.html`])),
+      },
     },
+    worker: { format: "es" },
   });
   return "bench/bare/dist";
 }
 
-async function coldStarts(context, url, length, throttle) {
-  const starts = [];
-  for (let run = 0; run < runs; run++) starts.push(await coldStart(context, url, length, throttle));
+/** Each run starts the app, then the same-stack page, then the bare React page. */
+async function alternatingStarts(context, pages, throttle, before = async () => {}) {
+  const starts = Object.fromEntries(pages.map(({ name }) => [name, []]));
+  for (let run = 0; run < runs; run++) {
+    await before();
+    for (const { name, url, length } of pages) starts[name].push(await coldStart(context, url, length, throttle));
+  }
   return starts;
 }
 
-/** Cold starts of the app and of the bare React page, each run right after the other. */
+/** Cold starts of the app and of the reference pages, on an empty store and with a 1 MB note. */
 async function measureStarts(app, bare) {
   const profile = await openProfile();
   try {
     const { context } = profile;
+    const pages = (appLength, length) => [
+      { name: "app", url: app, length: appLength },
+      { name: "sameStack", url: bare + "sqlite.html", length },
+      { name: "react", url: bare, length },
+    ];
     const results = {};
+    const emptyStore = async () => {
+      await clearOrigin(context, app);
+      await clearOrigin(context, bare);
+    };
     for (const throttle of [1, 4]) {
       log(`cold starts, empty store, CPU ${throttle}x`);
-      const appStarts = [];
-      const bareStarts = [];
-      for (let run = 0; run < runs; run++) {
-        await clearOrigin(context, app);
-        await clearOrigin(context, bare);
-        appStarts.push(await coldStart(context, app, 0, throttle));
-        bareStarts.push(await coldStart(context, bare, 0, throttle));
-      }
-      results[`empty${throttle}`] = { app: appStarts, bare: bareStarts };
+      results[`empty${throttle}`] = await alternatingStarts(context, pages(0, 0), throttle, emptyStore);
     }
-    log("cold starts, 1 MB note");
+    log("storing a 1 MB note in the app and the reference pages");
     const text = sampleProse(startNoteLength);
-    await clearOrigin(context, app);
+    await emptyStore();
     await seedNotes(context, app, [text]);
+    const file = await writeNoteFiles([text]);
+    await sameStackImport(context, bare, file.paths);
+    await file.remove();
     const barePage = await context.newPage();
     await barePage.goto(bare);
     await barePage.evaluate((value) => localStorage.setItem("bench-note", value), text);
     await barePage.close();
-    const appStarts = await coldStarts(context, app, countedCharacters(text), 1);
-    const bareStarts = await coldStarts(context, bare, text.length, 1);
-    results.note = { app: appStarts, bare: bareStarts };
+    for (const throttle of [1, 4]) {
+      log(`cold starts, 1 MB note, CPU ${throttle}x`);
+      results[`note${throttle}`] = await alternatingStarts(context, pages(countedCharacters(text), text.length), throttle);
+    }
     return results;
   } finally {
     await profile.close();
@@ -91,39 +114,53 @@ async function measureStarts(app, bare) {
 }
 
 /** Notes of every size: opening from the list, dictation and keystrokes against the bare
- *  CodeMirror page, and the save of the largest. */
+ *  CodeMirror page and the heap after them; the first edit, and the save, of the 10 MB note. */
 async function measureEditor(app, bare) {
   const profile = await openProfile();
   try {
     const { context } = profile;
-    const texts = noteSizes.map(({ length }) => sampleProse(length));
+    const texts = noteSizes.map(({ length, oneLine }) => (oneLine ? sampleLine(length) : sampleProse(length)));
     log("storing notes of " + noteSizes.map(({ label }) => label).join(", "));
     await seedNotes(context, app, texts);
     const results = [];
     for (const [index, size] of noteSizes.entries()) {
       log(`dictation and typing, ${size.label}`);
       const inApp = await appEditorRuns(context, app, `Note_${index + 1}`, countedCharacters(texts[index]), runs);
-      const inBare = await bareEditorRuns(context, bare, size.length, runs);
+      const inBare = await bareEditorRuns(context, bare, size, runs);
       results.push({ ...size, app: inApp, bare: inBare });
     }
-    log("saving 10 MB");
-    const saving = await savingRuns(context, app, `Note_${noteSizes.length}`, runs);
-    return { sizes: results, saving };
+    const { label } = noteSizes[longNote];
+    log(`first edit after opening ${label}, CPU 4x`);
+    const firstEdit = await firstEditRuns(context, app, `Note_${longNote + 1}`, countedCharacters(texts[longNote]), runs);
+    log(`saving ${label}`);
+    const saving = await savingRuns(context, app, `Note_${longNote + 1}`, runs);
+    return { sizes: results, firstEdit, saving };
   } finally {
     await profile.close();
   }
 }
 
-async function measureNotesList(app) {
+/** Imports of many small files into the app and the same-stack page, alternating, each into an
+ *  empty store; then the app's notes list of them and its search. */
+async function measureNotesList(app, bare) {
   const profile = await openProfile();
+  const { context } = profile;
+  const files = await writeNoteFiles(Array.from({ length: manyNotes }, (_, index) => sampleProse(smallNoteLength, index + 1)));
   try {
-    log(`importing ${manyNotes} files`);
-    const importMs = await importManyNotes(profile.context, app, manyNotes, smallNoteLength);
-    log(`imported in ${(importMs / 1000).toFixed(1)} s; opening the notes list`);
-    const opened = await notesListRuns(profile.context, app, runs);
+    const imports = { app: [], sameStack: [] };
+    for (let run = 0; run < importRuns; run++) {
+      log(`importing ${manyNotes} files into the same-stack page and the app`);
+      await clearOrigin(context, bare);
+      imports.sameStack.push(await sameStackImport(context, bare, files.paths));
+      await clearOrigin(context, app);
+      imports.app.push(await appImport(context, app, files.paths));
+    }
+    log("opening the notes list");
+    const opened = await notesListRuns(context, app, runs);
     log("searching the notes");
-    return { importMs, ...opened, search: await searchRuns(profile.context, app, runs) };
+    return { imports, ...opened, search: await searchRuns(context, app, runs) };
   } finally {
+    await files.remove();
     await profile.close();
   }
 }
@@ -142,10 +179,38 @@ function printTable(rows) {
   console.log([line(header), widths.map((width) => "-".repeat(width)).join("  "), ...cells.map(line)].join("\n"));
 }
 
+const references = {
+  sameStack: "same-stack page",
+  react: "bare React (context)",
+  codemirror: "bare CodeMirror",
+};
+
+/** The rows of one measure of the app against reference pages: the app's runs, then each
+ *  reference's runs and the ratios run by run, with the ratio's target ("" for context). */
+function comparedRows({ key, label, unit = "ms", digits, app, appTarget = "", against }) {
+  return [
+    { key: `${key}.app`, label: `${label}: app (${unit})`, samples: app, target: appTarget, digits },
+    ...against.flatMap(({ reference, samples, target }) => [
+      { key: `${key}.${reference}`, label: `${label}: ${references[reference]} (${unit})`, samples, target: "", digits },
+      {
+        key: `${key}.${reference}Ratio`,
+        label: `${label}: ratio app / ${references[reference]}`,
+        samples: ratios(app, samples),
+        target,
+        digits: 2,
+      },
+    ]),
+  ];
+}
+
 /** One figure each, over all the test recordings together. */
 function speechRows(speech) {
   if (!speech) return [];
-  const engines = [["wasm", "in WebAssembly"], ...(speech.native ? [["native", "native build"]] : [])];
+  const engines = [
+    ["wasm", "in WebAssembly in Node"],
+    ["browser", "in WebAssembly in Chromium"],
+    ...(speech.native ? [["native", "native build"]] : []),
+  ];
   return [
     ...engines.flatMap(([key, name]) => [
       {
@@ -186,106 +251,136 @@ function startRows(starts) {
   for (const [key, label] of [
     ["empty1", "empty store"],
     ["empty4", "empty store, CPU 4x"],
-    ["note", "1 MB note"],
+    ["note1", "1 MB note"],
+    ["note4", "1 MB note, CPU 4x"],
   ]) {
-    const { app, bare } = starts[key];
-    const appMs = app.map((start) => start.editableMs);
-    const bareMs = bare.map((start) => start.editableMs);
+    const editable = (name) => starts[key][name].map((start) => start.editableMs);
     rows.push(
-      {
-        key: `coldStart.${key}.appMs`,
-        label: `Cold start to editable, ${label}: app (ms)`,
-        samples: appMs,
-        target: "",
+      ...comparedRows({
+        key: `coldStart.${key}`,
+        label: `Cold start to editable, ${label}`,
         digits: 0,
-      },
-      {
-        key: `coldStart.${key}.bareMs`,
-        label: `Cold start to editable, ${label}: bare React (ms)`,
-        samples: bareMs,
-        target: "",
-        digits: 0,
-      },
-      {
-        key: `coldStart.${key}.ratio`,
-        label: `Cold start ratio app / bare, ${label}`,
-        samples: ratios(appMs, bareMs),
-        target: "<= 2",
-        digits: 2,
-      },
+        app: editable("app"),
+        against: [
+          { reference: "sameStack", samples: editable("sameStack"), target: "<= 1.2" },
+          { reference: "react", samples: editable("react"), target: "" },
+        ],
+      }),
     );
-    if (key !== "note") {
-      const appPaint = app.map((start) => start.firstPaintMs);
-      const barePaint = bare.map((start) => start.firstPaintMs);
+    if (key.startsWith("empty")) {
+      const paint = (name) => starts[key][name].map((start) => start.firstPaintMs);
       rows.push(
-        { key: `firstPaint.${key}.appMs`, label: `First paint, ${label}: app (ms)`, samples: appPaint, target: "", digits: 0 },
+        { key: `firstPaint.${key}.app`, label: `First paint, ${label}: app (ms)`, samples: paint("app"), target: "", digits: 0 },
         {
-          key: `firstPaint.${key}.ratio`,
-          label: `First paint ratio app / bare, ${label}`,
-          samples: ratios(appPaint, barePaint),
+          key: `firstPaint.${key}.reactRatio`,
+          label: `First paint, ${label}: ratio app / bare React`,
+          samples: ratios(paint("app"), paint("react")),
           target: "<= 1.2",
           digits: 2,
         },
       );
     }
   }
-  rows.push({
-    key: "coldStart.bytes",
-    label: "Cold start JS+CSS+WASM, gzipped (bytes)",
-    samples: starts.empty1.app.map((start) => start.bytes),
-    target: "",
-    digits: 0,
-  });
+  for (const [name, who] of [
+    ["app", "app"],
+    ["sameStack", "same-stack page"],
+  ])
+    rows.push({
+      key: `coldStart.bytes.${name}`,
+      label: `Cold start JS+CSS+WASM, gzipped: ${who} (bytes)`,
+      samples: starts.empty1[name].map((start) => start.bytes),
+      target: "",
+      digits: 0,
+    });
   return rows;
 }
 
 function editorRows(editor) {
   const rows = [];
-  for (const { label, app, bare } of editor.sizes) {
-    for (const [kind, name] of [
-      ["insertion", "Dictated sentence"],
-      ["keystroke", "Keystroke"],
+  for (const { label, oneLine, app, bare } of editor.sizes) {
+    for (const [kind, name, target] of [
+      ["insertion", "Dictated sentence with partials to paint", "<= 2"],
+      ["keystroke", "Keystroke to paint", "<= 1.2"],
     ]) {
       rows.push(
-        {
-          key: `${kind}.${label}.appMs`,
-          label: `${name} to paint, ${label}: app (ms)`,
-          samples: app[kind],
-          target: "",
+        ...comparedRows({
+          key: `${kind}.${label}`,
+          label: `${name}, ${label}`,
           digits: 1,
-        },
-        {
-          key: `${kind}.${label}.bareMs`,
-          label: `${name} to paint, ${label}: bare CodeMirror (ms)`,
-          samples: bare[kind],
-          target: "",
-          digits: 1,
-        },
-        {
-          key: `${kind}.${label}.ratio`,
-          label: `${name} ratio app / bare, ${label}`,
-          samples: ratios(app[kind], bare[kind]),
-          target: "<= 1.5",
-          digits: 2,
-        },
+          app: app[kind],
+          against: [{ reference: "codemirror", samples: bare[kind], target }],
+        }),
       );
     }
-    rows.push({
-      key: `openNote.${label}.ms`,
-      label: `Open a ${label} note from the list (ms)`,
-      samples: app.opening,
-      target: label === "10 MB" ? "< 500" : "",
-      digits: 0,
-    });
+    if (!oneLine)
+      rows.push({
+        key: `openNote.${label}.ms`,
+        label: `Open a ${label} note from the list (ms)`,
+        samples: app.opening,
+        target: label === "10 MB" ? "< 500" : "",
+        digits: 0,
+      });
   }
-  rows.push({
-    key: "saveLongestTaskMs",
-    label: "Longest main-thread task saving 10 MB (ms)",
-    samples: editor.saving,
-    target: "<= 16",
-    digits: 1,
-  });
+  const { label, app, bare } = editor.sizes[longNote];
+  rows.push(
+    ...comparedRows({
+      key: `heap.${label}`,
+      label: `JS heap, ${label} note after ${runs + 1} sentences and ${runs + 1} keys`,
+      unit: "MB",
+      digits: 1,
+      app: [megabytes(app.heap)],
+      against: [{ reference: "codemirror", samples: [megabytes(bare.heap)], target: "<= 1.5" }],
+    }),
+    {
+      key: "firstEdit.longestTaskMs",
+      label: `First edit after opening the ${label} note, CPU 4x: longest task (ms)`,
+      samples: editor.firstEdit.first,
+      target: "<= 50",
+      digits: 0,
+    },
+    {
+      key: "firstEdit.nextLongestTaskMs",
+      label: `The edit after it, CPU 4x: longest task (context) (ms)`,
+      samples: editor.firstEdit.later,
+      target: "",
+      digits: 0,
+    },
+    {
+      key: "saveLongestTaskMs",
+      label: `Longest main-thread task saving ${label} (ms)`,
+      samples: editor.saving,
+      target: "<= 16",
+      digits: 1,
+    },
+  );
   return rows;
+}
+
+function importRows({ app, sameStack }) {
+  return [
+    ...comparedRows({
+      key: "import",
+      label: `Import ${manyNotes} small files`,
+      digits: 0,
+      app: app.map((run) => run.ms),
+      appTarget: "< 10000",
+      against: [{ reference: "sameStack", samples: sameStack.map((run) => run.ms), target: "<= 1.2" }],
+    }),
+    {
+      key: "import.longestTaskMs.app",
+      label: `Longest main-thread task importing ${manyNotes} files: app (ms)`,
+      samples: app.map((run) => run.longestTaskMs),
+      target: "<= 50",
+      digits: 0,
+    },
+    {
+      key: "import.longestTaskMs.sameStack",
+      label: `Longest main-thread task importing ${manyNotes} files: same-stack page (ms)`,
+      samples: sameStack.map((run) => run.longestTaskMs),
+      target: "",
+      digits: 0,
+    },
+  ];
 }
 
 const server = await startPreviewServer();
@@ -293,12 +388,12 @@ const bareServer = await startPreviewServer(await buildBarePages());
 try {
   const starts = await measureStarts(server.baseUrl, bareServer.baseUrl);
   const editor = await measureEditor(server.baseUrl, bareServer.baseUrl);
-  const list = await measureNotesList(server.baseUrl);
-  const speech = await speechEngineRuns(log);
+  const list = await measureNotesList(server.baseUrl, bareServer.baseUrl);
+  const speech = await speechEngineRuns(log, bareServer.baseUrl);
   const rows = [
     ...startRows(starts),
     ...editorRows(editor),
-    { key: "import.ms", label: `Import ${manyNotes} small files (ms)`, samples: [list.importMs], target: "< 10000", digits: 0 },
+    ...importRows(list.imports),
     { key: "notesList.ms", label: `Open notes list, ${manyNotes} notes (ms)`, samples: list.times, target: "< 500", digits: 0 },
     { key: "notesList.rows", label: "Row elements in the page then", samples: list.rows, target: "< 100", digits: 0 },
     {
@@ -318,7 +413,9 @@ try {
     ...speechRows(speech),
   ].map((row) => ({ ...row, value: median(row.samples) }));
   printTable(rows);
-  const results = Object.fromEntries(rows.map((row) => [row.key, row.value]));
+  const results = Object.fromEntries(
+    rows.map(({ key, label, value, samples, target }) => [key, { label, median: value, runs: samples, target }]),
+  );
   await writeFile(new URL("./results.json", import.meta.url), JSON.stringify(results, null, 2) + "\n");
 } finally {
   server.stop();

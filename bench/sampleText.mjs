@@ -53,3 +53,8 @@ export function sampleProse(length, seed = 1) {
   }
   return parts.join("").slice(0, length);
 }
+
+/** The same prose as one line, as dictation without paragraphs makes it. */
+export function sampleLine(length, seed = 1) {
+  return sampleProse(length, seed).replace(/\n/g, " ");
+}

@@ -1,6 +1,7 @@
 // The on-device speech engine on the test recordings of Debian's pocketsphinx-testdata: word error
 // rate against their transcripts and real-time factor (compute seconds per second of audio), for
-// the WebAssembly build the app runs and for Debian's native command-line build on this machine.
+// the WebAssembly build the app runs, in Node and in Chromium, and for Debian's native command-line
+// build on this machine.
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -8,6 +9,7 @@ import { createRequire } from "node:module";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { samplesOfWav, wavOf } from "../e2e/support/wavFile.mjs";
+import { browserSpeechRuns } from "./speechInBrowser.mjs";
 
 const recordings = "/usr/share/pocketsphinx/test/data/librivox";
 const model = "/usr/share/pocketsphinx/model/en-us";
@@ -134,8 +136,9 @@ function hasNative() {
   }
 }
 
-/** The figures, or undefined where the test recordings or the model are not installed. */
-export async function speechEngineRuns(log) {
+/** The figures, or undefined where the test recordings or the model are not installed; the run in
+ *  Chromium loads the bare page from `bareUrl`. */
+export async function speechEngineRuns(log, bareUrl) {
   if (!existsSync(recordings) || !existsSync(model)) {
     log("no speech test data (apt-get install pocketsphinx-en-us pocketsphinx-testdata): speech engine skipped");
     return undefined;
@@ -143,10 +146,12 @@ export async function speechEngineRuns(log) {
   const tests = testRecordings();
   log(`speech engine on ${tests.length} recordings`);
   const wasm = score(await wasmRuns(tests));
+  const servedModel = new URL("../public/speech-model/en-us/", import.meta.url);
+  log("speech engine in Chromium");
+  const browser = score(await browserSpeechRuns(bareUrl, servedModel, tests));
   // Debian's native build (package pocketsphinx), where installed, with the same settings.
   const native = hasNative() ? score(nativeRuns(tests)) : undefined;
   if (!native) log("no native pocketsphinx_continuous (apt-get install pocketsphinx): native figures skipped");
-  const servedModel = new URL("../public/speech-model/en-us/", import.meta.url);
   const list = JSON.parse(readFileSync(new URL("files.json", servedModel), "utf8"));
   const modelBytes = list.files.reduce((sum, file) => sum + file.bytes, 0);
   const modelGzipBytes = list.files.reduce(
@@ -157,5 +162,5 @@ export async function speechEngineRuns(log) {
     (sum, name) => sum + statSync(new URL(name, engineDirectory)).size,
     0,
   );
-  return { wasm, native, modelBytes, modelGzipBytes, engineBytes };
+  return { wasm, browser, native, modelBytes, modelGzipBytes, engineBytes };
 }
