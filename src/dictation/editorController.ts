@@ -230,8 +230,7 @@ export class EditorController extends Observable {
    * as it was before it (typed changes included) as the step before.
    */
   onReplaced(before: NoteText, after: NoteText, caret: number): void {
-    const current = this.history.currentEntry;
-    if (current === null || current.text !== before) this.history.record(before, Math.min(caret, readText(before).length));
+    this.history.recordIfChanged(before, Math.min(caret, readText(before).length));
     this.history.record(after, caret);
     this.dictated.clear();
     this.note.changed(after);
@@ -383,8 +382,7 @@ export class EditorController extends Observable {
     const texts = this.host.texts();
     if (!range || range.from === range.to) return this.host.showMessage(texts.nothingToDeleteMessage);
     const removed = editor.parts.sliceString(range.from, range.to);
-    const current = this.history.currentEntry;
-    if (current === null || current.text !== editor.text) this.history.record(editor.text, insertionPointOf(editor));
+    this.history.recordIfChanged(editor.text, insertionPointOf(editor));
     const change = { from: range.from, to: range.to, insert: "" };
     if (dictated) this.dictated.forgetLast();
     this.dictated.changed([change]);
