@@ -3,6 +3,7 @@ import { DatabaseError, StorageFullError, type DamagedCopy, type SqlConnection }
 import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
 import { parseJournalEntry, type NoteJournal } from "./noteJournal";
 import type { PreferenceFile } from "./preferenceBackend";
+// eslint-disable-next-line no-restricted-imports -- only the address of its file: the page must not load SQLite's script
 import sqliteWasmAddress from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 
 type Reply = Extract<WorkerReply, { ok: true }>;
