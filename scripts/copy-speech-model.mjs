@@ -6,6 +6,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const source = "/usr/share/pocketsphinx/model/en-us";
+const licence = "/usr/share/doc/pocketsphinx-en-us/copyright";
 const target = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "speech-model", "en-us");
 const files = [
   "acoustic/feat.params",
@@ -34,5 +35,7 @@ if (!files.every((file) => existsSync(sourceOf(file)))) {
     return { path: file, bytes: statSync(sourceOf(file)).size };
   });
   writeFileSync(join(target, "files.json"), JSON.stringify({ files: listed }, null, 1));
+  // The model's licence (Debian's copyright file of its package) is served with it, outside its list.
+  if (existsSync(licence)) copyFileSync(licence, join(target, "LICENSE.txt"));
   console.log(`Speech model: ${listed.length} files, ${listed.reduce((sum, file) => sum + file.bytes, 0)} bytes`);
 }
