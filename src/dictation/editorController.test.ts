@@ -3,7 +3,7 @@ import { newNoteRow, type NoteRecord } from "../notes/notesDatabase";
 import { AppState } from "../foundation/appState";
 import { lastNote, memoryNoteServices, noteTexts } from "../testKit/memoryNoteServices";
 import { EditorController } from "./editorController";
-import { applyChange, stringParts, type TextChange } from "../foundation/textChange";
+import { applyChange, stringParts, type TextChange } from "../base/textChange";
 
 // The editor runs against the real SQLite build in memory; only the browser services around it
 // are stand-ins. What it stores, and how, is its note keeper's and tested there.

@@ -3,21 +3,21 @@
 // note's loading, journal and saves are its keeper's. The React component renders this object and
 // forwards the user's actions to it.
 import { CommandMap } from "../languages/commandMap";
-import { loadCommandMap } from "../languages/commandMapStore";
-import { storeSpeechLanguagePick, startupSpeechLanguage } from "../languages/speechLanguageSelection";
+import { loadCommandMap } from "./commandMapStore";
+import { storeSpeechLanguagePick, startupSpeechLanguage } from "./speechLanguageSelection";
 import { defaultSpeechLanguage, type SpeechLanguage } from "../languages/speechLanguages";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { PickedNote } from "../notes/notesScreenController";
 import type { Platform } from "../platform/platform";
 import type { AppState } from "../foundation/appState";
-import { applyChange, readText, stringParts, type NoteText, type TextChange } from "../foundation/textChange";
+import { applyChange, readText, stringParts, type NoteText, type TextChange } from "../base/textChange";
 import { Observable } from "../foundation/observable";
 import { DialogSlot } from "../foundation/dialogSlot";
 import { runInBackground } from "../foundation/errors";
 import { changedLines, type ChangedLines } from "../foundation/textCounts";
 import { chosenSpeechRecognizer } from "./chosenSpeechRecognizer";
 import { DictationController, type DictationDialog } from "./dictationController";
-import { EditHistory, type EditorValue } from "./editHistory";
+import { EditHistory, type EditorValue, type TypedStep } from "./editHistory";
 import { OpenNoteKeeper, type OpenNoteServices, type RenameError } from "./openNoteKeeper";
 import { composeInsertion } from "./transcriptComposer";
 
@@ -41,6 +41,13 @@ export interface EditorFieldHandle {
   keyboardInsets(): number;
   /** Opens the find and replace panel over the text. */
   openFind(): void;
+}
+
+/** What the field tells of a change typed by hand. */
+export interface TypedChange {
+  lines: ChangedLines;
+  edits: readonly TextChange[];
+  step: Omit<TypedStep, "at">;
 }
 
 /** What the controller needs from the screen around it. */
@@ -192,12 +199,13 @@ export class EditorController extends Observable {
   }
 
   /**
-   * Every change the user types; the field may tell which of its lines the change replaced, and the
-   * edits that make the text of the one before.
+   * Every change the user types; the field may tell what it changed: the lines it replaced, the
+   * edits that make the text of the one before, and the step of the edit history it belongs to.
    */
-  onTyped(text: NoteText, changedLines?: ChangedLines, edits?: readonly TextChange[]): void {
-    this.note.typed(text, edits);
-    this.appState.updateCounts(text, changedLines);
+  onTyped(text: NoteText, change?: TypedChange): void {
+    if (change) this.history.typed({ ...change.step, at: Date.now() });
+    this.note.typed(text, change?.edits);
+    this.appState.updateCounts(text, change?.lines);
   }
 
   /**
