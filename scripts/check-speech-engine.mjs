@@ -18,8 +18,11 @@ const requiredFiles = [
   "public/lib/speech-engine/LICENSE-sphinxbase.txt",
 ];
 
+/** @type {(text: string, pattern: RegExp) => string | undefined} */
 const field = (text, pattern) => text.match(pattern)?.[1];
+/** @type {(bytes: Uint8Array) => string} */
 const sha256 = (bytes) => createHash("sha256").update(bytes).digest("hex");
+/** @type {string[]} */
 const problems = [];
 
 for (const name of ["debian_release", "sphinxbase_version", "pocketsphinx_version", "emscripten_version"]) {
@@ -31,6 +34,7 @@ for (const name of ["debian_release", "sphinxbase_version", "pocketsphinx_versio
 }
 
 const [, sources = "", files = ""] = build.split(/^(?:Sources|Files) \(SHA-256[^)]*\):$/m);
+/** @type {(section: string) => { sum: string; path: string }[]} */
 const checksums = (section) => [...section.matchAll(/^([0-9a-f]{64}) {2}(\S+)$/gm)].map(([, sum, path]) => ({ sum, path }));
 for (const { sum, path } of checksums(sources)) {
   const pinned = field(script, new RegExp(`^${path.split("_")[0]}_orig_sha256=([0-9a-f]{64})$`, "m"));

@@ -19,8 +19,10 @@ const files = [
   "language.lm.bin",
   "pronunciation.dict",
 ];
+/** @type {Record<string, string>} */
 const sourceNames = { "language.lm.bin": "en-us.lm.bin", "pronunciation.dict": "cmudict-en-us.dict" };
 
+/** @param {string} file */
 function sourceOf(file) {
   return join(source, sourceNames[file] ?? file.replace(/^acoustic\//, "en-us/"));
 }

@@ -1,4 +1,3 @@
-// @ts-check
 // The fake recogniser as the page runs it: plain JavaScript, installed before the app loads. Shared
 // by the browser tests and the benchmarks; the type check holds it to the types of fakeSpeechTypes.ts.
 
