@@ -258,7 +258,7 @@ export class EditorController extends Observable {
     if (dictation.dictationActive || dictation.showsListening) await dictation.stopDictation();
   }
 
-  /** Checks a new name in the order the rename dialog reports errors: the first error found, or undefined once the note has the name. */
+  /** Checks a new name in the order the rename dialog reports errors: the first one found, or undefined once the note has it. */
   renameNote(newName: string): Promise<RenameError | undefined> {
     return this.note.renameNote(newName);
   }

@@ -322,7 +322,7 @@ export class OpenNoteKeeper {
     this.host.noteClosed();
   }
 
-  /** Checks a new name in the order the rename dialog reports errors: the first error found, or undefined once the note has the name. */
+  /** Checks a new name in the order the rename dialog reports errors: the first one found, or undefined once the note has it. */
   async renameNote(newName: string): Promise<RenameError | undefined> {
     const note = this.openNote;
     if (!note || newName === note.name) return undefined;
