@@ -26,7 +26,7 @@ describe("dictation into a note", () => {
     const { page } = await app.openApp({ speech: "fake", readyText: "Note_1" });
     await expect
       .poll(() => noteText(page).getAttribute("aria-placeholder"))
-      .toBe("Select the language, tap the microphone button and start dictating");
+      .toBe("Select the language, tap the microphone button and start dictating\nThe word list shows what you can say.");
 
     await micButton(page).click();
     await waitForListening(page, 1);

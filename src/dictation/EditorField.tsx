@@ -284,6 +284,10 @@ export const EditorField = memo(function EditorField({
         show(change, caret);
         return noteTextOf(codeMirror.state.doc);
       },
+      showSelection(anchor, head) {
+        selectionCleared = false;
+        codeMirror.dispatch({ selection: { anchor, head }, annotations: shownByController.of(true), scrollIntoView: true });
+      },
       focusEditor: () => codeMirror.focus(),
       focusSilentField: () => silentField.current?.focus({ preventScroll: true }),
       focusKeyboardField: () => keyboardField.current?.focus({ preventScroll: true }),

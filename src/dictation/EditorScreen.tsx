@@ -191,7 +191,12 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
       </Box>
       <Box component="main" sx={{ position: "relative", flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
         {noteOpen ? (
-          <EditorField key={editor.noteId} editor={editor} hint={messages.dictationHint} readOnly={editor.loading} />
+          <EditorField
+            key={editor.noteId}
+            editor={editor}
+            hint={`${messages.dictationHint}\n${messages.whatYouCanSayHint}`}
+            readOnly={editor.loading}
+          />
         ) : (
           <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
             <Button startIcon={<NoteAddIcon />} onClick={() => runInBackground(editor.startNewNote(), "New note not started")}>
