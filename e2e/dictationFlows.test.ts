@@ -163,12 +163,15 @@ describe("typing while results arrive", () => {
       await micButton(page).click();
       await waitForListening(page);
       await noteText(page).click();
-      // Results every 400 ms while keys go in every 30 ms.
+      // A result after every ten typed characters, while keys go in every 30 ms.
       let results = 0;
       const typing = page.keyboard.type(typed, { delay: 30 });
       const dictating = (async () => {
         for (let i = 0; i < 4; i++) {
-          await page.waitForTimeout(400);
+          await page.waitForFunction(
+            (count) => (document.querySelector(".cm-content")?.textContent ?? "").replace(/XX|\s/g, "").length >= count,
+            (i + 1) * 10,
+          );
           await waitForListening(page);
           await emitFinalResult(page, "XX");
           results++;

@@ -98,8 +98,16 @@ describe("dictation into a note", () => {
 
   it("asks for the microphone on the first press and starts only on the next", async () => {
     const { context, page } = await app.openApp({ speech: "fake", permissions: [], readyText: "Note_1" });
+    await page.evaluate(() => {
+      const test = window as TestWindow;
+      const media = navigator.mediaDevices;
+      const getUserMedia = media.getUserMedia.bind(media);
+      test.microphoneAnswers = 0;
+      media.getUserMedia = (constraints) => getUserMedia(constraints).finally(() => test.microphoneAnswers++);
+    });
     await micButton(page).click();
-    await page.waitForTimeout(500);
+    // The press has asked for the microphone, and the browser has answered.
+    await expect.poll(() => readPageGlobal(page, "microphoneAnswers")).toBe(1);
     expect((await speechState(page)).startCount).toBe(0);
     await context.grantPermissions(["microphone"]);
     await micButton(page).click();
@@ -120,8 +128,9 @@ describe("going to the background", () => {
     await micButton(page).click();
     await waitForListening(page, 1);
     await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent("pagehide", { persisted: true })));
-    await page.waitForTimeout(300);
-    expect((await speechState(page)).listening).toBe(goesOn);
+    // The app answers the event while it is dispatched: a stop it asks for has reached the recogniser.
+    expect((await speechState(page)).stopCount).toBe(goesOn ? 0 : 1);
+    await expect.poll(async () => (await speechState(page)).listening).toBe(goesOn);
   });
 });
 
@@ -324,10 +333,12 @@ it("installed as an app, leaves only on a second back press within a second", as
     window.matchMedia = (query) =>
       query === "(display-mode: standalone)" ? ({ ...matchMedia(query), matches: true } as MediaQueryList) : matchMedia(query);
   });
+  // A back press within a second of the start leaves at once; the clock is moved past that second.
+  await context.clock.install();
   const page = await openOriginPage(context);
   await page.goto(baseUrl());
   await page.getByRole("button", { name: "Note_1" }).waitFor();
-  await page.waitForTimeout(1100);
+  await page.clock.fastForward(1100);
   await page.goBack();
   await page.getByText("To exit the application, click the back button once more").waitFor();
   expect(page.url()).toBe(baseUrl());

@@ -241,11 +241,6 @@ export class EditorController extends Observable {
     this.view?.openFind();
   }
 
-  /** Puts the open note's unsaved text into the journal at once. */
-  writeJournal(): void {
-    this.note.writeJournal();
-  }
-
   /** Stores the open note when it has unsaved changes, one save after another. */
   saveNote(showMessage = false): Promise<void> {
     return this.note.saveNote(showMessage);
@@ -280,7 +275,7 @@ export class EditorController extends Observable {
     if (dictation.dictationActive || dictation.showsListening) await dictation.stopDictation();
   }
 
-  /** Checks a new name in the order the rename dialog reports errors; undefined when it is taken. */
+  /** Checks a new name in the order the rename dialog reports errors: the first one found, or undefined once the note has it. */
   renameNote(newName: string): Promise<RenameError | undefined> {
     return this.note.renameNote(newName);
   }

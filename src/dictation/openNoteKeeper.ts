@@ -135,10 +135,10 @@ export class OpenNoteKeeper {
    * may not have stored. Answers false when the stored note is as new as the journal.
    */
   private async restoreJournal(entry: JournalEntry): Promise<boolean> {
-    const { notesDatabase, platform } = this.services;
+    const { notesDatabase } = this.services;
     const row = await this.journalRow(entry);
     if (row && row.date_modified >= entry.changedAt) {
-      platform.noteJournal.clear();
+      this.clearJournal();
       this.openStoredNote(row);
       return true;
     }
@@ -208,7 +208,11 @@ export class OpenNoteKeeper {
     this.isDirty = false;
     clearTimeout(this.journalTimer);
     this.journalTimer = undefined;
-    this.services.platform.noteJournal.clear();
+    this.clearJournal();
+  }
+
+  private clearJournal(): void {
+    runInBackground(this.services.platform.noteJournal.clear(), "Journal not cleared");
   }
 
   /** Puts the open note's unsaved text into the journal at once. */
@@ -221,7 +225,7 @@ export class OpenNoteKeeper {
     const entry = { noteId: note.id, stored: note.stored, name: note.name, createdAt: note.createdAt, changedAt: Date.now() };
     const edits = this.journalEdits;
     this.journalEdits = [];
-    if (!edits) return noteJournal.write({ ...entry, text: this.text });
+    if (!edits) return runInBackground(noteJournal.write({ ...entry, text: this.text }), "Journal not written");
     // Edits that did not fit leave the journal's text as it was: the whole text replaces it.
     const rewrite = () => {
       this.journalEdits = undefined;
@@ -310,7 +314,7 @@ export class OpenNoteKeeper {
 
   private closeNote(): void {
     runInBackground(this.services.preferenceStore.putInteger("last_note_id", 0), "Last note not stored");
-    this.services.platform.noteJournal.clear();
+    this.clearJournal();
     this.openNote = undefined;
     this.noteId = 0;
     this.setText("");
@@ -318,7 +322,7 @@ export class OpenNoteKeeper {
     this.host.noteClosed();
   }
 
-  /** Checks a new name in the order the rename dialog reports errors; undefined when it is taken. */
+  /** Checks a new name in the order the rename dialog reports errors: the first one found, or undefined once the note has it. */
   async renameNote(newName: string): Promise<RenameError | undefined> {
     const note = this.openNote;
     if (!note || newName === note.name) return undefined;
