@@ -8,12 +8,14 @@ import { storeSpeechLanguagePick, startupSpeechLanguage } from "../languages/spe
 import { defaultSpeechLanguage, type SpeechLanguage } from "../languages/speechLanguages";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { PickedNote } from "../notes/notesScreenController";
+import { servesOnDevice } from "../platform/onDeviceSpeechRecognizer";
 import type { Platform } from "../platform/platform";
 import type { AppState } from "../foundation/appState";
 import { applyChange, readText, stringParts, type NoteText, type TextChange } from "../foundation/textChange";
 import { Observable } from "../foundation/observable";
 import { DialogSlot } from "../foundation/dialogSlot";
 import { runInBackground } from "../foundation/errors";
+import type { MessageAction } from "../foundation/messageBar";
 import { changedLines, type ChangedLines } from "../foundation/textCounts";
 import { chosenSpeechRecognizer } from "./chosenSpeechRecognizer";
 import { DictationController, type DictationDialog } from "./dictationController";
@@ -45,7 +47,7 @@ export interface EditorFieldHandle {
 
 /** What the controller needs from the screen around it. */
 export interface EditorHost {
-  showMessage(text: string): void;
+  showMessage(text: string, action?: MessageAction): void;
   /** Pushes the notes list; settles with the tapped note, or nothing when the user went back. */
   showNotesScreen(): Promise<PickedNote | undefined>;
   showSettingsScreen(): void;
@@ -64,6 +66,8 @@ type EditorServices = OpenNoteServices & {
     | "volumeControl"
     | "speechRecognizer"
     | "onDeviceSpeechRecognizer"
+    | "speechModel"
+    | "tones"
   >;
 };
 
@@ -102,7 +106,7 @@ export class EditorController extends Observable {
     super();
     const { platform } = services;
     this.note = new OpenNoteKeeper(services, {
-      showMessage: (text) => host.showMessage(text),
+      showMessage: (text, action) => host.showMessage(text, action),
       texts: () => host.texts(),
       showNote: (text, caret) => this.showNote(text, caret),
       noteClosed: () => {
@@ -116,9 +120,11 @@ export class EditorController extends Observable {
         noteId: () => this.noteId,
         startNewNote: () => this.startNewNote(),
         currentLocaleId: () => this.currentSpeechLanguage.localeId,
+        speechLanguageServed: () => appState.speechEngine !== "onDevice" || servesOnDevice(this.currentSpeechLanguage.localeId),
+        texts: () => host.texts(),
         insertRecognisedText: (text) => this.insertRecognisedText(text),
         showMessage: (text) => host.showMessage(text),
-        showDialog: (dialog) => this.dictationDialog.show(dialog),
+        showDialog: (dialog) => runInBackground(this.showDictationDialog(dialog), "Dictation dialog not shown"),
         update: () => this.dictationLook.notifyListeners(),
       },
       appState,
@@ -360,6 +366,26 @@ export class EditorController extends Observable {
 
   get dialogOpen(): boolean {
     return this.dialog.shown !== undefined || this.dictationDialog.shown !== undefined;
+  }
+
+  /**
+   * Dictation's dialog. An on-device engine that cannot start for want of its model says so, where
+   * a browser without recognition would be blamed otherwise.
+   */
+  private async showDictationDialog(dialog: DictationDialog): Promise<void> {
+    const modelMissing =
+      dialog.kind === "recognitionUnavailable" &&
+      this.appState.speechEngine === "onDevice" &&
+      !(await this.services.platform.speechModel.isInstalled());
+    this.dictationDialog.show(modelMissing ? { kind: "speechModelMissing" } : dialog);
+  }
+
+  /** A way on from the on-device engine's language dialog: the browser's engine, or US English, and dictation starts. */
+  async dictateInstead(way: "browserEngine" | "usEnglish"): Promise<void> {
+    this.dictationDialog.close();
+    if (way === "browserEngine") await this.appState.setSpeechEngine("browser");
+    else this.selectSpeechLanguage(defaultSpeechLanguage);
+    await this.dictation.onMicPressed();
   }
 
   /** Where the system's settings cannot be opened (a web page), the dialog says how to get there. */

@@ -33,7 +33,6 @@ export const af: MessageTexts = {
   sendLabel: "Stuur",
   okLabel: "OK",
   onlyLettersAndNumbersError: "Slegs letters en syfers word toegelaat",
-  cannotBeUndoneMessage: "Hierdie handeling kan nie ontdoen word nie",
   newNoteLabel: "Nuwe nota",
   deletedSuffix: "uitgevee",
   fileNameExistsError: "'n Lêer met hierdie naam bestaan reeds!",
@@ -137,4 +136,21 @@ export const af: MessageTexts = {
   recognitionNotAllowedError:
     "Spraakherkenning word nie toegelaat nie. Laat die mikrofoon in die blaaier se werfinstellings toe.",
   recognitionOtherError: "Spraakherkenning het weens 'n fout gestop.",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "Skrap “$”?",
+  notesDeletedMessage: "one {# nota geskrap} other {# notas geskrap}",
+  notesImportedMessage: "one {# nota ingevoer} other {# notas ingevoer}",
+  selectedCountLabel: "other {# gekies}",
+  microphoneInsecureError:
+    "Diktee het ’n veilige (https) adres nodig. Hierdie bladsy is oor gewone http oopgemaak, waar die blaaier die mikrofoon afhou.",
+  onDeviceLanguageMessage: "Diktee op hierdie toestel ken net Amerikaanse Engels.",
+  useBrowserEngineLabel: "Gebruik die blaaier se enjin",
+  dictateInUsEnglishLabel: "Dikteer in Amerikaanse Engels",
+  speechModelMissingMessage:
+    "Die spraakmodel vir diktee op hierdie toestel is nie meer gestoor nie. Laai dit weer af om op hierdie toestel te dikteer.",
+  downloadSpeechModelLabel: "Laai af",
+  storageLabel: "Berging",
+  storageKeptHint: "Behou: die blaaier sal jou notas nie uitvee om plek te maak nie",
+  storageNotKeptHint: "Nie behou nie: die blaaier kan jou notas uitvee as plek min raak. Tik om weer te vra.",
 };

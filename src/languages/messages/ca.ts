@@ -33,7 +33,6 @@ export const ca: MessageTexts = {
   sendLabel: "Envia",
   okLabel: "D'acord",
   onlyLettersAndNumbersError: "Només es permeten lletres i números",
-  cannotBeUndoneMessage: "Aquesta acció no es pot desfer",
   newNoteLabel: "Nota nova",
   deletedSuffix: "s'ha suprimit",
   fileNameExistsError: "Ja existeix un fitxer amb aquest nom!",
@@ -137,4 +136,21 @@ export const ca: MessageTexts = {
   recognitionNotAllowedError:
     "El reconeixement de veu no està permès. Permet el micròfon a la configuració del lloc del navegador.",
   recognitionOtherError: "El reconeixement de veu s'ha aturat a causa d'un error.",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "Voleu suprimir «$»?",
+  notesDeletedMessage: "one {S'ha suprimit # nota} other {S'han suprimit # notes}",
+  notesImportedMessage: "one {S'ha importat # nota} other {S'han importat # notes}",
+  selectedCountLabel: "one {# seleccionada} other {# seleccionades}",
+  microphoneInsecureError:
+    "El dictat necessita una adreça segura (https). Aquesta pàgina s'ha obert amb http simple, on el navegador manté el micròfon apagat.",
+  onDeviceLanguageMessage: "El dictat en aquest dispositiu només coneix l'anglès dels EUA.",
+  useBrowserEngineLabel: "Utilitza el motor del navegador",
+  dictateInUsEnglishLabel: "Dicta en anglès dels EUA",
+  speechModelMissingMessage:
+    "El model de veu per dictar en aquest dispositiu ja no està desat. Torneu-lo a baixar per dictar en aquest dispositiu.",
+  downloadSpeechModelLabel: "Baixa",
+  storageLabel: "Emmagatzematge",
+  storageKeptHint: "Conservat: el navegador no esborrarà les notes per alliberar espai",
+  storageNotKeptHint: "No conservat: el navegador pot esborrar les notes quan falti espai. Toqueu per tornar-ho a demanar.",
 };

@@ -33,7 +33,6 @@ export const es: MessageTexts = {
   sendLabel: "Enviar",
   okLabel: "Aceptar",
   onlyLettersAndNumbersError: "Solo se permiten letras y números",
-  cannotBeUndoneMessage: "Esta acción no se puede deshacer",
   newNoteLabel: "Nueva nota",
   deletedSuffix: "se ha eliminado",
   fileNameExistsError: "¡Ya existe un archivo con este nombre!",
@@ -138,4 +137,21 @@ export const es: MessageTexts = {
   recognitionNotAllowedError:
     "El reconocimiento de voz no está permitido. Permite el micrófono en la configuración del sitio del navegador.",
   recognitionOtherError: "El reconocimiento de voz se ha detenido debido a un error.",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "¿Eliminar «$»?",
+  notesDeletedMessage: "one {# nota eliminada} other {# notas eliminadas}",
+  notesImportedMessage: "one {# nota importada} other {# notas importadas}",
+  selectedCountLabel: "one {# seleccionada} other {# seleccionadas}",
+  microphoneInsecureError:
+    "El dictado necesita una dirección segura (https). Esta página se abrió con http simple, donde el navegador mantiene el micrófono apagado.",
+  onDeviceLanguageMessage: "El dictado en este dispositivo solo conoce el inglés de EE. UU.",
+  useBrowserEngineLabel: "Usar el motor del navegador",
+  dictateInUsEnglishLabel: "Dictar en inglés de EE. UU.",
+  speechModelMissingMessage:
+    "El modelo de voz para dictar en este dispositivo ya no está guardado. Descárgalo de nuevo para dictar en este dispositivo.",
+  downloadSpeechModelLabel: "Descargar",
+  storageLabel: "Almacenamiento",
+  storageKeptHint: "Conservado: el navegador no borrará tus notas para liberar espacio",
+  storageNotKeptHint: "No conservado: el navegador puede borrar tus notas si falta espacio. Toca para volver a pedirlo.",
 };

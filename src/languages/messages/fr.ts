@@ -33,7 +33,6 @@ export const fr: MessageTexts = {
   sendLabel: "Envoyer",
   okLabel: "OK",
   onlyLettersAndNumbersError: "Seuls les lettres et les chiffres sont autorisés",
-  cannotBeUndoneMessage: "Cette action est irréversible",
   newNoteLabel: "Nouvelle note",
   deletedSuffix: "supprimé",
   fileNameExistsError: "Un fichier portant ce nom existe déjà !",
@@ -140,4 +139,21 @@ export const fr: MessageTexts = {
   recognitionNotAllowedError:
     "La reconnaissance vocale n'est pas autorisée. Autorisez le micro dans les paramètres du site du navigateur.",
   recognitionOtherError: "La reconnaissance vocale s'est arrêtée en raison d'une erreur.",
+  questionSuffix: " ?",
+  colonSuffix: " :",
+  deleteNoteTitle: "Supprimer « $ » ?",
+  notesDeletedMessage: "one {# note supprimée} other {# notes supprimées}",
+  notesImportedMessage: "one {# note importée} other {# notes importées}",
+  selectedCountLabel: "one {# sélectionnée} other {# sélectionnées}",
+  microphoneInsecureError:
+    "La dictée nécessite une adresse sécurisée (https). Cette page a été ouverte en http simple, où le navigateur garde le micro coupé.",
+  onDeviceLanguageMessage: "La dictée sur cet appareil ne connaît que l’anglais américain.",
+  useBrowserEngineLabel: "Utiliser le moteur du navigateur",
+  dictateInUsEnglishLabel: "Dicter en anglais américain",
+  speechModelMissingMessage:
+    "Le modèle vocal pour la dictée sur cet appareil n’est plus enregistré. Téléchargez-le à nouveau pour dicter sur cet appareil.",
+  downloadSpeechModelLabel: "Télécharger",
+  storageLabel: "Stockage",
+  storageKeptHint: "Conservé : le navigateur n’effacera pas vos notes pour libérer de l’espace",
+  storageNotKeptHint: "Non conservé : le navigateur peut effacer vos notes quand l’espace manque. Touchez pour redemander.",
 };

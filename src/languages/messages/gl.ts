@@ -33,7 +33,6 @@ export const gl: MessageTexts = {
   sendLabel: "Enviar",
   okLabel: "Aceptar",
   onlyLettersAndNumbersError: "Só se permiten letras e números",
-  cannotBeUndoneMessage: "Esta acción non se pode desfacer",
   newNoteLabel: "Nova nota",
   deletedSuffix: "eliminado",
   fileNameExistsError: "Xa existe un ficheiro con este nome!",
@@ -138,4 +137,21 @@ export const gl: MessageTexts = {
   recognitionNotAllowedError:
     "O recoñecemento de voz non está permitido. Permite o micrófono na configuración do sitio do navegador.",
   recognitionOtherError: "O recoñecemento de voz detívose por mor dun erro.",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "Queres eliminar «$»?",
+  notesDeletedMessage: "one {Eliminouse # nota} other {Elimináronse # notas}",
+  notesImportedMessage: "one {Importouse # nota} other {Importáronse # notas}",
+  selectedCountLabel: "one {# seleccionada} other {# seleccionadas}",
+  microphoneInsecureError:
+    "O ditado precisa dun enderezo seguro (https). Esta páxina abriuse con http simple, onde o navegador mantén o micrófono apagado.",
+  onDeviceLanguageMessage: "O ditado neste dispositivo só coñece o inglés dos EUA.",
+  useBrowserEngineLabel: "Usar o motor do navegador",
+  dictateInUsEnglishLabel: "Ditar en inglés dos EUA",
+  speechModelMissingMessage:
+    "O modelo de voz para ditar neste dispositivo xa non está gardado. Descárgao de novo para ditar neste dispositivo.",
+  downloadSpeechModelLabel: "Descargar",
+  storageLabel: "Almacenamento",
+  storageKeptHint: "Conservado: o navegador non borrará as túas notas para liberar espazo",
+  storageNotKeptHint: "Non conservado: o navegador pode borrar as túas notas se falta espazo. Toca para pedilo de novo.",
 };

@@ -33,7 +33,6 @@ export const it: MessageTexts = {
   sendLabel: "Invia",
   okLabel: "OK",
   onlyLettersAndNumbersError: "Sono consentiti solo lettere e numeri",
-  cannotBeUndoneMessage: "Questa azione non può essere annullata",
   newNoteLabel: "Nuova nota",
   deletedSuffix: "eliminato",
   fileNameExistsError: "Esiste già un file con questo nome!",
@@ -139,4 +138,21 @@ export const it: MessageTexts = {
   recognitionNotAllowedError:
     "Il riconoscimento vocale non è consentito. Consenti il microfono nelle impostazioni del sito del browser.",
   recognitionOtherError: "Il riconoscimento vocale si è interrotto a causa di un errore.",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "Eliminare “$”?",
+  notesDeletedMessage: "one {# nota eliminata} other {# note eliminate}",
+  notesImportedMessage: "one {# nota importata} other {# note importate}",
+  selectedCountLabel: "one {# selezionata} other {# selezionate}",
+  microphoneInsecureError:
+    "La dettatura richiede un indirizzo sicuro (https). Questa pagina è stata aperta con http semplice, dove il browser tiene spento il microfono.",
+  onDeviceLanguageMessage: "La dettatura su questo dispositivo conosce solo l’inglese americano.",
+  useBrowserEngineLabel: "Usa il motore del browser",
+  dictateInUsEnglishLabel: "Detta in inglese americano",
+  speechModelMissingMessage:
+    "Il modello vocale per la dettatura su questo dispositivo non è più salvato. Scaricalo di nuovo per dettare su questo dispositivo.",
+  downloadSpeechModelLabel: "Scarica",
+  storageLabel: "Archiviazione",
+  storageKeptHint: "Conservato: il browser non cancellerà le tue note per liberare spazio",
+  storageNotKeptHint: "Non conservato: il browser può cancellare le tue note quando manca spazio. Tocca per chiedere di nuovo.",
 };

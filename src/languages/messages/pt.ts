@@ -33,7 +33,6 @@ export const pt: MessageTexts = {
   sendLabel: "Enviar",
   okLabel: "OK",
   onlyLettersAndNumbersError: "Só são permitidos letras e números",
-  cannotBeUndoneMessage: "Esta ação não pode ser desfeita",
   newNoteLabel: "Nova nota",
   deletedSuffix: "excluído",
   fileNameExistsError: "Já existe um arquivo com este nome!",
@@ -140,4 +139,21 @@ export const pt: MessageTexts = {
   recognitionNotAllowedError:
     "O reconhecimento de fala não é permitido. Permita o microfone nas configurações do site do navegador.",
   recognitionOtherError: "O reconhecimento de fala foi interrompido devido a um erro.",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "Excluir “$”?",
+  notesDeletedMessage: "one {# nota excluída} other {# notas excluídas}",
+  notesImportedMessage: "one {# nota importada} other {# notas importadas}",
+  selectedCountLabel: "one {# selecionada} other {# selecionadas}",
+  microphoneInsecureError:
+    "O ditado precisa de um endereço seguro (https). Esta página foi aberta por http simples, onde o navegador mantém o microfone desligado.",
+  onDeviceLanguageMessage: "O ditado neste dispositivo só conhece o inglês dos EUA.",
+  useBrowserEngineLabel: "Usar o mecanismo do navegador",
+  dictateInUsEnglishLabel: "Ditar em inglês dos EUA",
+  speechModelMissingMessage:
+    "O modelo de voz para ditado neste dispositivo não está mais armazenado. Baixe-o novamente para ditar neste dispositivo.",
+  downloadSpeechModelLabel: "Baixar",
+  storageLabel: "Armazenamento",
+  storageKeptHint: "Mantido: o navegador não apagará suas notas para liberar espaço",
+  storageNotKeptHint: "Não mantido: o navegador pode apagar suas notas quando faltar espaço. Toque para pedir de novo.",
 };

@@ -33,7 +33,6 @@ export const vi: MessageTexts = {
   sendLabel: "Gửi",
   okLabel: "OK",
   onlyLettersAndNumbersError: "Chỉ cho phép chữ cái và chữ số",
-  cannotBeUndoneMessage: "Không thể hoàn tác thao tác này",
   newNoteLabel: "Ghi chú mới",
   deletedSuffix: "đã bị xóa",
   fileNameExistsError: "Đã có tệp trùng tên này!",
@@ -138,4 +137,21 @@ export const vi: MessageTexts = {
   recognitionNotAllowedError:
     "Không được phép nhận dạng giọng nói. Hãy cho phép micrô trong phần cài đặt trang web của trình duyệt.",
   recognitionOtherError: "Tính năng nhận dạng giọng nói đã dừng do có lỗi.",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "Xóa “$”?",
+  notesDeletedMessage: "other {Đã xóa # ghi chú}",
+  notesImportedMessage: "other {Đã nhập # ghi chú}",
+  selectedCountLabel: "other {Đã chọn #}",
+  microphoneInsecureError:
+    "Đọc chính tả cần một địa chỉ an toàn (https). Trang này được mở qua http thường, nơi trình duyệt giữ micrô ở trạng thái tắt.",
+  onDeviceLanguageMessage: "Đọc chính tả trên thiết bị này chỉ biết tiếng Anh Mỹ.",
+  useBrowserEngineLabel: "Dùng công cụ của trình duyệt",
+  dictateInUsEnglishLabel: "Đọc bằng tiếng Anh Mỹ",
+  speechModelMissingMessage:
+    "Mô hình giọng nói để đọc chính tả trên thiết bị này không còn được lưu. Hãy tải lại để đọc chính tả trên thiết bị này.",
+  downloadSpeechModelLabel: "Tải xuống",
+  storageLabel: "Bộ nhớ",
+  storageKeptHint: "Được giữ: trình duyệt sẽ không xóa ghi chú của bạn để giải phóng dung lượng",
+  storageNotKeptHint: "Không được giữ: trình duyệt có thể xóa ghi chú của bạn khi hết dung lượng. Nhấn để yêu cầu lại.",
 };
