@@ -34,9 +34,7 @@ export function NotesActionBar({ screen }: { screen: NotesScreenController }) {
         transition: "transform 800ms cubic-bezier(0.4, 0.0, 0.2, 1.0)",
       }}
     >
-      <Typography role="status" sx={{ fontWeight: 500 }}>
-        {countText(texts, "selectedCountLabel", selected)}
-      </Typography>
+      <Typography sx={{ fontWeight: 500 }}>{countText(texts, "selectedCountLabel", selected)}</Typography>
       <Button
         color="inherit"
         startIcon={<DeleteIcon />}
