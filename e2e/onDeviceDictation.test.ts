@@ -48,18 +48,24 @@ async function countingContext(browser: Browser, options?: AppContextOptions): P
   return context;
 }
 
+/** Holds the model's largest file back until the answered function lets it through. */
+async function holdLanguageModel(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/speech-model/en-us/language.lm.bin", async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /**
  * Picks "On this device" in the open speech engine dialog and sees the model's download through:
  * its size, then a determinate progress bar part of the way (the largest file is held back until
  * the bar has been seen), then the engine taken.
  */
 async function downloadModel(page: Page): Promise<void> {
-  let releaseLanguageModel!: () => void;
-  const languageModelReleased = new Promise<void>((resolve) => (releaseLanguageModel = resolve));
-  await page.route("**/speech-model/en-us/language.lm.bin", async (route) => {
-    await languageModelReleased;
-    await route.continue();
-  });
+  const releaseLanguageModel = await holdLanguageModel(page);
   const dialog = page.getByRole("dialog");
   await dialog.getByText(/^Download size: \d+ MB$/).waitFor();
   await dialog.getByRole("radio", { name: "On this device" }).click();
@@ -166,12 +172,7 @@ describe("dictation on this device", () => {
       const page = await openApp(context, "Note_1");
       const downloads: string[] = [];
       page.on("request", (request) => request.url().endsWith("/language.lm.bin") && downloads.push(request.url()));
-      let releaseLanguageModel!: () => void;
-      const released = new Promise<void>((resolve) => (releaseLanguageModel = resolve));
-      await page.route("**/speech-model/en-us/language.lm.bin", async (route) => {
-        await released;
-        await route.continue();
-      });
+      const releaseLanguageModel = await holdLanguageModel(page);
       const dialog = page.getByRole("dialog");
 
       // First choice, in the settings; the dialog is closed while the model comes.

@@ -33,8 +33,9 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
         action={
           action && (
             <Button
-              color="secondary"
               size="small"
+              // Light on the bar's dark ground.
+              sx={{ color: "primary.light" }}
               onClick={() => {
                 setMessage(undefined);
                 action.run();
