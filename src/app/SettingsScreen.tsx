@@ -4,6 +4,7 @@ import AppsIcon from "@mui/icons-material/Apps";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import FormatSizeIcon from "@mui/icons-material/FormatSize";
 import HeadsetMicIcon from "@mui/icons-material/HeadsetMicOutlined";
+import HelpIcon from "@mui/icons-material/HelpOutlined";
 import InfoIcon from "@mui/icons-material/InfoOutlined";
 import MailIcon from "@mui/icons-material/MailOutlined";
 import NotificationsActiveIcon from "@mui/icons-material/NotificationsActiveOutlined";
@@ -44,6 +45,8 @@ import { ThemeDialog, themeChoiceFor } from "./ThemeDialog";
 import { useObserved } from "../foundation/useObserved";
 import { runInBackground } from "../foundation/errors";
 import { useController } from "../foundation/useController";
+import { usePushPage } from "../foundation/pages";
+import { WhatYouCanSayPage } from "../dictation/WhatYouCanSayPage";
 
 function Entry({
   icon,
@@ -166,6 +169,7 @@ function SettingsPage({ settings, close, speechEngine }: SettingsScreenProps & {
   useObserved(appState);
   const messages = useMessages();
   const showMessage = useShowMessage();
+  const pushPage = usePushPage();
   useObserved(settings);
   useObserved(speechEngine);
   useEffect(() => runInBackground(speechEngine.load(), "Speech model not checked"), [speechEngine]);
@@ -223,6 +227,11 @@ function SettingsPage({ settings, close, speechEngine }: SettingsScreenProps & {
           secondLine={speechEngineLine(messages, speechEngine, appState.speechEngine, languageTag)}
           onTap={() => setDialog("speechEngine")}
           testId="speech-engine-value"
+        />
+        <Entry
+          icon={<HelpIcon />}
+          title={messages.whatYouCanSayTitle}
+          onTap={() => void pushPage((closePage) => <WhatYouCanSayPage close={closePage} />)}
         />
         <Entry
           icon={<ShareIcon />}

@@ -9,7 +9,8 @@ import type { Tones } from "../platform/tones";
 import { notificationStream, type VolumeControl } from "../platform/volumeControl";
 import type { AppState } from "../foundation/appState";
 import { debugLog } from "../foundation/debugLog";
-import { describeError, runInBackground } from "../foundation/errors";
+import { runInBackground } from "../foundation/errors";
+import { describeError } from "../base/errorText";
 
 /** A modal dialog the screen shows with its message texts. */
 export type DictationDialog =

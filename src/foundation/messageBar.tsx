@@ -1,18 +1,20 @@
 // showMessage: a message bar at the bottom of the current screen for four seconds, or, with an
-// action (Undo), for as long as the action may be taken.
+// action that takes back what it reports ("Undo"), for eight or as long as the action may be taken.
 import { Button, Snackbar } from "@mui/material";
 import { createContext, useCallback, useContext, useState, type ReactNode } from "react";
 
-/** A button on the message bar, offered for `durationMs`; pressing it closes the bar. */
+/** A button on the message bar; pressing it closes the bar. */
 export interface MessageAction {
   label: string;
-  run: () => void;
-  durationMs: number;
+  run(): void;
+  /** How long the action is offered, where not for the usual eight seconds. */
+  durationMs?: number;
 }
 
 export type ShowMessage = (text: string, action?: MessageAction) => void;
 
 const messageDurationMs = 4000;
+const actionDurationMs = 8000;
 
 const MessageBarContext = createContext<ShowMessage | undefined>(undefined);
 
@@ -27,7 +29,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
         key={message?.key}
         open={message !== undefined}
         message={message?.text}
-        autoHideDuration={action?.durationMs ?? messageDurationMs}
+        autoHideDuration={action ? (action.durationMs ?? actionDurationMs) : messageDurationMs}
         onClose={(_event, reason) => reason !== "clickaway" && setMessage(undefined)}
         anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
         action={

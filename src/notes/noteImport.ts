@@ -3,7 +3,7 @@
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { PickedFile } from "../platform/textFiles";
 import { labelled } from "../languages/messageMarks";
-import { describeError } from "../foundation/errors";
+import { describeError } from "../base/errorText";
 import { nameLines } from "./noteExport";
 import { ImportRefusedError, noteNameFromFileName, readImportedText, type ImportRefusal } from "./noteFiles";
 import { newNoteRow, type NewNoteRow, type NotesDatabase } from "./notesDatabase";

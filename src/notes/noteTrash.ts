@@ -6,7 +6,8 @@
 import { countText } from "../languages/countTexts";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import { debugLog } from "../foundation/debugLog";
-import { describeError, runInBackground } from "../foundation/errors";
+import { describeError } from "../base/errorText";
+import { runInBackground } from "../foundation/errors";
 import type { MessageAction } from "../foundation/messageBar";
 import { Observable } from "../foundation/observable";
 import { preferenceDefault } from "../foundation/preferenceKeys";
