@@ -16,6 +16,7 @@ import {
 } from "@mui/material";
 import { useEffect, useState } from "react";
 import { useMessages } from "../languages/messagesContext";
+import type { MessageTexts } from "../languages/messages/messageTexts";
 import { uiLocaleForAppLanguage } from "../languages/uiLanguages";
 import type { SpeechEngine } from "../foundation/appState";
 import { useAppState } from "../foundation/services";
@@ -52,7 +53,11 @@ export function SpeechModelMissingDialog({ settings, onClose }: { settings: Spee
 }
 
 /** The text that tells a running download's progress, as the settings entry shows it. */
-export function downloadText(messages: { speechModelDownloadingLabel: string }, progress: number, languageTag: string): string {
+export function downloadText(
+  messages: Pick<MessageTexts, "speechModelDownloadingLabel">,
+  progress: number,
+  languageTag: string,
+): string {
   const percent = new Intl.NumberFormat(languageTag, { style: "percent" }).format(progress);
   return `${messages.speechModelDownloadingLabel} ${percent}`;
 }
