@@ -45,6 +45,7 @@ import { ThemeDialog, themeChoiceFor } from "./ThemeDialog";
 import { useObserved } from "../foundation/useObserved";
 import { runInBackground } from "../foundation/errors";
 import { useController } from "../foundation/useController";
+import { speechEngineRow, type SpeechEngine } from "../foundation/speechEngines";
 import { usePushPage } from "../foundation/pages";
 import { WhatYouCanSayPage } from "../dictation/WhatYouCanSayPage";
 
@@ -158,9 +159,9 @@ export function SettingsScreen({ close, speechEngine }: SettingsScreenProps) {
 }
 
 /** The engine in use, or how far its model's download has come while it runs. */
-function speechEngineLine(messages: MessageTexts, speechEngine: SpeechEngineSettings, engine: string, languageTag: string) {
+function speechEngineLine(messages: MessageTexts, speechEngine: SpeechEngineSettings, engine: SpeechEngine, languageTag: string) {
   if (speechEngine.downloadProgress !== undefined) return downloadText(messages, speechEngine.downloadProgress, languageTag);
-  return engine === "onDevice" ? messages.onDeviceSpeechEngineLabel : messages.browserSpeechEngineLabel;
+  return messages[speechEngineRow(engine).label];
 }
 
 function SettingsPage({ settings, close, speechEngine }: SettingsScreenProps & { settings: SettingsController }) {

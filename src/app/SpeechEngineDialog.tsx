@@ -14,11 +14,11 @@ import {
   RadioGroup,
   Typography,
 } from "@mui/material";
-import { useEffect, useState } from "react";
+import { Fragment, useEffect, useState } from "react";
 import { useMessages } from "../languages/messagesContext";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import { uiLocaleForAppLanguage } from "../languages/uiLanguages";
-import type { SpeechEngine } from "../foundation/appState";
+import { speechEngines, type SpeechEngine } from "../foundation/speechEngines";
 import { useAppState } from "../foundation/services";
 import type { SpeechEngineSettings } from "./speechEngineSettings";
 import { languageTagFor } from "../languages/uiLocaleTags";
@@ -80,30 +80,31 @@ export function SpeechEngineDialog({ settings, onClose }: { settings: SpeechEngi
           onChange={(_event, value) => runInBackground(settings.choose(value as SpeechEngine), "Speech engine not chosen")}
           aria-label={messages.speechEngineLabel}
         >
-          <FormControlLabel
-            value="browser"
-            control={<Radio />}
-            label={messages.browserSpeechEngineLabel}
-            disabled={downloading}
-          />
-          <FormControlLabel
-            value="onDevice"
-            control={<Radio />}
-            disabled={downloading || !servesModel}
-            label={messages.onDeviceSpeechEngineLabel}
-            sx={{ mt: 1 }}
-          />
+          {speechEngines.map((row) => (
+            <Fragment key={row.id}>
+              <FormControlLabel
+                value={row.id}
+                control={<Radio />}
+                label={messages[row.label]}
+                // An engine with a model is offered only where this build serves its model.
+                disabled={downloading || ("model" in row && !servesModel)}
+                sx={{ mt: 1 }}
+              />
+              {"hint" in row && (
+                <Box sx={{ ml: 4 }}>
+                  <Typography variant="body2" color="text.secondary">
+                    {messages[row.hint]}
+                  </Typography>
+                  {"model" in row && !settings.modelInstalled && settings.downloadBytes !== undefined && (
+                    <Typography variant="body2" color="text.secondary">
+                      {messages.speechModelSizeLabel}: <bdi>{megabytes(settings.downloadBytes, languageTag)}</bdi>
+                    </Typography>
+                  )}
+                </Box>
+              )}
+            </Fragment>
+          ))}
         </RadioGroup>
-        <Box sx={{ ml: 4 }}>
-          <Typography variant="body2" color="text.secondary">
-            {messages.onDeviceSpeechEngineHint}
-          </Typography>
-          {!settings.modelInstalled && settings.downloadBytes !== undefined && (
-            <Typography variant="body2" color="text.secondary">
-              {messages.speechModelSizeLabel}: <bdi>{megabytes(settings.downloadBytes, languageTag)}</bdi>
-            </Typography>
-          )}
-        </Box>
         {downloading && (
           <Box sx={{ mt: 2 }}>
             <Typography variant="body2" id="speech-model-download">

@@ -3,9 +3,12 @@
 // the dialog that started it is closed; it is never started twice. A model stored is worth keeping:
 // the browser is asked not to clear the site's storage.
 import type { Platform } from "../platform/platform";
-import type { AppState, SpeechEngine } from "../foundation/appState";
+import type { AppState } from "../foundation/appState";
+import { speechEngineRow, type SpeechEngine } from "../foundation/speechEngines";
 import { runInBackground } from "../foundation/errors";
 import { Observable } from "../foundation/observable";
+
+const needsModel = (engine: SpeechEngine) => speechEngineRow(engine).model !== undefined;
 
 export class SpeechEngineSettings extends Observable {
   modelInstalled = false;
@@ -35,14 +38,14 @@ export class SpeechEngineSettings extends Observable {
     this.notifyListeners();
   }
 
-  /** The on-device engine is chosen, and its model is not on the device. */
+  /** The chosen engine needs the model, and it is not on the device. */
   get modelMissing(): boolean {
-    return this.appState.speechEngine === "onDevice" && !this.modelInstalled;
+    return needsModel(this.appState.speechEngine) && !this.modelInstalled;
   }
 
   /** Takes the engine; the on-device one once its model is on the device. */
   async choose(engine: SpeechEngine): Promise<void> {
-    if (engine === "onDevice" && !this.modelInstalled) return this.download();
+    if (needsModel(engine) && !this.modelInstalled) return this.download();
     await this.appState.setSpeechEngine(engine);
   }
 

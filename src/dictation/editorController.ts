@@ -8,7 +8,7 @@ import { storeSpeechLanguagePick, startupSpeechLanguage } from "./speechLanguage
 import { defaultSpeechLanguage, type SpeechLanguage } from "../languages/speechLanguages";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { PickedNote } from "../notes/notesScreenController";
-import { servesOnDevice } from "../platform/onDeviceSpeechRecognizer";
+import { speechEngineRow } from "../foundation/speechEngines";
 import type { Platform } from "../platform/platform";
 import type { AppState } from "../foundation/appState";
 import { applyChange, readText, stringParts, type NoteText, type TextChange } from "../base/textChange";
@@ -139,7 +139,7 @@ export class EditorController extends Observable {
         noteId: () => this.noteId,
         startNewNote: () => this.startNewNote(),
         currentLocaleId: () => this.currentSpeechLanguage.localeId,
-        speechLanguageServed: () => appState.speechEngine !== "onDevice" || servesOnDevice(this.currentSpeechLanguage.localeId),
+        speechLanguageServed: () => speechEngineRow(appState.speechEngine).serves(this.currentSpeechLanguage.localeId),
         texts: () => host.texts(),
         insertRecognisedText: (text) => this.insertRecognisedText(text),
         showMessage: (text) => host.showMessage(text),
@@ -149,10 +149,7 @@ export class EditorController extends Observable {
       appState,
       {
         ...platform,
-        speechRecognizer: chosenSpeechRecognizer(
-          { browser: platform.speechRecognizer, onDevice: platform.onDeviceSpeechRecognizer },
-          () => appState.speechEngine,
-        ),
+        speechRecognizer: chosenSpeechRecognizer(platform, () => appState.speechEngine),
       },
     );
     this.stopLifecycle = platform.lifecycle.onPaused(() => this.onPaused());
@@ -465,10 +462,8 @@ export class EditorController extends Observable {
    * a browser without recognition would be blamed otherwise.
    */
   private async showDictationDialog(dialog: DictationDialog): Promise<void> {
-    const modelMissing =
-      dialog.kind === "recognitionUnavailable" &&
-      this.appState.speechEngine === "onDevice" &&
-      !(await this.services.platform.speechModel.isInstalled());
+    const model = speechEngineRow(this.appState.speechEngine).model?.(this.services.platform);
+    const modelMissing = dialog.kind === "recognitionUnavailable" && model !== undefined && !(await model.isInstalled());
     this.dictationDialog.show(modelMissing ? { kind: "speechModelMissing" } : dialog);
   }
 
