@@ -17,7 +17,14 @@ import { speechEngineRuns } from "./speechRuns.mjs";
 import { sampleLine, sampleProse } from "./sampleText.mjs";
 import { seedNotes } from "./seedNotes.mjs";
 
+/** @typedef {import("playwright-core").BrowserContext} BrowserContext */
+/** @typedef {Awaited<ReturnType<typeof coldStart>>} ColdStart */
+/** @typedef {Awaited<ReturnType<typeof appImport>>} Import */
+/** @typedef {{ key: string; label: string; samples: number[]; target: string; digits: number }} Row */
+/** @typedef {"sameStack" | "react" | "codemirror"} Reference */
+
 const runs = 5;
+/** @type {{ label: string; length: number; oneLine?: boolean }[]} */
 const noteSizes = [
   { label: "10 KB", length: 10 * 1024 },
   { label: "1 MB", length: 1024 * 1024 },
@@ -33,17 +40,18 @@ const manyNotes = 10_000;
 const smallNoteLength = 1024;
 const importRuns = 3;
 
-const median = (values) => {
+const median = (/** @type {number[]} */ values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
+/** @type {(values: number[], references: number[]) => number[]} */
 const ratios = (values, references) => values.map((value, run) => value / references[run]);
-const megabytes = (bytes) => bytes / (1024 * 1024);
+const megabytes = (/** @type {number} */ bytes) => bytes / (1024 * 1024);
 // What the note field counts of a text: line breaks are no characters.
-const countedCharacters = (text) => text.replace(/[\u0000-\u001f]/g, "").length;
+const countedCharacters = (/** @type {string} */ text) => text.replace(/[\u0000-\u001f]/g, "").length;
 
-const log = (line) => console.error(`[bench] ${line}`);
+const log = (/** @type {string} */ line) => console.error(`[bench] ${line}`);
 
 async function buildBarePages() {
   const root = fileURLToPath(new URL("./bare/", import.meta.url));
@@ -63,8 +71,14 @@ async function buildBarePages() {
   return "bench/bare/dist";
 }
 
-/** Each run starts the app, then the same-stack page, then the bare React page. */
+/**
+ * Each run starts the app, then the same-stack page, then the bare React page.
+ * @param {BrowserContext} context
+ * @param {{ name: "app" | Reference; url: string; length: number }[]} pages
+ * @param {number} throttle
+ */
 async function alternatingStarts(context, pages, throttle, before = async () => {}) {
+  /** @type {Record<string, ColdStart[]>} */
   const starts = Object.fromEntries(pages.map(({ name }) => [name, []]));
   for (let run = 0; run < runs; run++) {
     await before();
@@ -73,16 +87,22 @@ async function alternatingStarts(context, pages, throttle, before = async () => 
   return starts;
 }
 
-/** Cold starts of the app and of the reference pages, on an empty store and with a 1 MB note. */
+/**
+ * Cold starts of the app and of the reference pages, on an empty store and with a 1 MB note.
+ * @param {string} app
+ * @param {string} bare
+ */
 async function measureStarts(app, bare) {
   const profile = await openProfile();
   try {
     const { context } = profile;
+    /** @type {(appLength: number, length: number) => Parameters<typeof alternatingStarts>[1]} */
     const pages = (appLength, length) => [
       { name: "app", url: app, length: appLength },
       { name: "sameStack", url: bare + "sqlite.html", length },
       { name: "react", url: bare, length },
     ];
+    /** @type {Record<string, Record<string, ColdStart[]>>} */
     const results = {};
     const emptyStore = async () => {
       await clearOrigin(context, app);
@@ -113,8 +133,12 @@ async function measureStarts(app, bare) {
   }
 }
 
-/** Notes of every size: opening from the list, dictation and keystrokes against the bare
- *  CodeMirror page and the heap after them; the first edit, and the save, of the 10 MB note. */
+/**
+ * Notes of every size: opening from the list, dictation and keystrokes against the bare
+ * CodeMirror page and the heap after them; the first edit, and the save, of the 10 MB note.
+ * @param {string} app
+ * @param {string} bare
+ */
 async function measureEditor(app, bare) {
   const profile = await openProfile();
   try {
@@ -140,13 +164,18 @@ async function measureEditor(app, bare) {
   }
 }
 
-/** Imports of many small files into the app and the same-stack page, alternating, each into an
- *  empty store; then the app's notes list of them and its search. */
+/**
+ * Imports of many small files into the app and the same-stack page, alternating, each into an
+ * empty store; then the app's notes list of them and its search.
+ * @param {string} app
+ * @param {string} bare
+ */
 async function measureNotesList(app, bare) {
   const profile = await openProfile();
   const { context } = profile;
   const files = await writeNoteFiles(Array.from({ length: manyNotes }, (_, index) => sampleProse(smallNoteLength, index + 1)));
   try {
+    /** @type {{ app: Import[]; sameStack: Import[] }} */
     const imports = { app: [], sameStack: [] };
     for (let run = 0; run < importRuns; run++) {
       log(`importing ${manyNotes} files into the same-stack page and the app`);
@@ -165,6 +194,7 @@ async function measureNotesList(app, bare) {
   }
 }
 
+/** @param {(Row & { value: number })[]} rows */
 function printTable(rows) {
   const header = ["Measure", "Median", "Runs", "Target"];
   const cells = rows.map(({ label, value, samples, target, digits }) => [
@@ -174,19 +204,25 @@ function printTable(rows) {
     target,
   ]);
   const widths = header.map((title, column) => Math.max(title.length, ...cells.map((row) => row[column].length)));
-  const line = (row) =>
+  const line = (/** @type {string[]} */ row) =>
     row.map((cell, column) => (column === 1 ? cell.padStart(widths[column]) : cell.padEnd(widths[column]))).join("  ");
   console.log([line(header), widths.map((width) => "-".repeat(width)).join("  "), ...cells.map(line)].join("\n"));
 }
 
+/** @type {Record<Reference, string>} */
 const references = {
   sameStack: "same-stack page",
   react: "bare React (context)",
   codemirror: "bare CodeMirror",
 };
 
-/** The rows of one measure of the app against reference pages: the app's runs, then each
- *  reference's runs and the ratios run by run, with the ratio's target ("" for context). */
+/**
+ * The rows of one measure of the app against reference pages: the app's runs, then each
+ * reference's runs and the ratios run by run, with the ratio's target ("" for context).
+ * @param {{ key: string; label: string; unit?: string; digits: number; app: number[]; appTarget?: string;
+ *   against: { reference: Reference; samples: number[]; target: string }[] }} measure
+ * @returns {Row[]}
+ */
 function comparedRows({ key, label, unit = "ms", digits, app, appTarget = "", against }) {
   return [
     { key: `${key}.app`, label: `${label}: app (${unit})`, samples: app, target: appTarget, digits },
@@ -203,27 +239,32 @@ function comparedRows({ key, label, unit = "ms", digits, app, appTarget = "", ag
   ];
 }
 
-/** One figure each, over all the test recordings together. */
+/**
+ * One figure each, over all the test recordings together.
+ * @param {Awaited<ReturnType<typeof speechEngineRuns>>} speech
+ * @returns {Row[]}
+ */
 function speechRows(speech) {
   if (!speech) return [];
+  /** @type {["wasm" | "browser" | "native", string][]} */
   const engines = [
     ["wasm", "in WebAssembly in Node"],
     ["browser", "in WebAssembly in Chromium"],
-    ...(speech.native ? [["native", "native build"]] : []),
   ];
+  if (speech.native) engines.push(["native", "native build"]);
   return [
     ...engines.flatMap(([key, name]) => [
       {
         key: `speech.${key}.wordErrorRate`,
         label: `Speech word error rate, ${name} (%)`,
-        samples: [speech[key].wordErrorRate],
+        samples: [/** @type {{ wordErrorRate: number }} */ (speech[key]).wordErrorRate],
         target: "",
         digits: 1,
       },
       {
         key: `speech.${key}.realTimeFactor`,
         label: `Speech real-time factor, ${name}`,
-        samples: [speech[key].realTimeFactor],
+        samples: [/** @type {{ realTimeFactor: number }} */ (speech[key]).realTimeFactor],
         target: "< 1",
         digits: 2,
       },
@@ -246,6 +287,10 @@ function speechRows(speech) {
   ];
 }
 
+/**
+ * @param {Awaited<ReturnType<typeof measureStarts>>} starts
+ * @returns {Row[]}
+ */
 function startRows(starts) {
   const rows = [];
   for (const [key, label] of [
@@ -254,7 +299,7 @@ function startRows(starts) {
     ["note1", "1 MB note"],
     ["note4", "1 MB note, CPU 4x"],
   ]) {
-    const editable = (name) => starts[key][name].map((start) => start.editableMs);
+    const editable = (/** @type {string} */ name) => starts[key][name].map((start) => start.editableMs);
     rows.push(
       ...comparedRows({
         key: `coldStart.${key}`,
@@ -268,7 +313,7 @@ function startRows(starts) {
       }),
     );
     if (key.startsWith("empty")) {
-      const paint = (name) => starts[key][name].map((start) => start.firstPaintMs);
+      const paint = (/** @type {string} */ name) => starts[key][name].map((start) => start.firstPaintMs);
       rows.push(
         { key: `firstPaint.${key}.app`, label: `First paint, ${label}: app (ms)`, samples: paint("app"), target: "", digits: 0 },
         {
@@ -295,13 +340,17 @@ function startRows(starts) {
   return rows;
 }
 
+/**
+ * @param {Awaited<ReturnType<typeof measureEditor>>} editor
+ * @returns {Row[]}
+ */
 function editorRows(editor) {
   const rows = [];
   for (const { label, oneLine, app, bare } of editor.sizes) {
-    for (const [kind, name, target] of [
+    for (const [kind, name, target] of /** @type {const} */ ([
       ["insertion", "Dictated sentence with partials to paint", "<= 2"],
       ["keystroke", "Keystroke to paint", "<= 1.2"],
-    ]) {
+    ])) {
       rows.push(
         ...comparedRows({
           key: `${kind}.${label}`,
@@ -356,6 +405,10 @@ function editorRows(editor) {
   return rows;
 }
 
+/**
+ * @param {{ app: Import[]; sameStack: Import[] }} imports
+ * @returns {Row[]}
+ */
 function importRows({ app, sameStack }) {
   return [
     ...comparedRows({

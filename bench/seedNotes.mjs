@@ -3,16 +3,25 @@
 
 const slow = { timeout: 10 * 60_000 };
 
-/** Pastes `text` at the caret of the note field, as the system's clipboard would. */
+/**
+ * Pastes `text` at the caret of the note field, as the system's clipboard would.
+ * @param {import("playwright-core").Page} page
+ * @param {string} text
+ */
 function pasteIntoNote(page, text) {
-  return page.getByLabel("Note text").evaluate((field, value) => {
+  return page.getByLabel("Note text").evaluate((field, /** @type {string} */ value) => {
     const clipboardData = new DataTransfer();
     clipboardData.setData("text/plain", value);
     field.dispatchEvent(new ClipboardEvent("paste", { clipboardData, bubbles: true, cancelable: true }));
   }, text);
 }
 
-/** Stores one note per text, Note_1 onwards, each pasted into a new note and saved by "New note". */
+/**
+ * Stores one note per text, Note_1 onwards, each pasted into a new note and saved by "New note".
+ * @param {import("playwright-core").BrowserContext} context
+ * @param {string} baseUrl
+ * @param {string[]} texts
+ */
 export async function seedNotes(context, baseUrl, texts) {
   const page = await context.newPage();
   page.setDefaultTimeout(slow.timeout);

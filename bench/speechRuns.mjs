@@ -23,7 +23,7 @@ function testRecordings() {
       .split("\n")
       .filter(Boolean)
       .map((line) => [
-        line.match(/\(([^)]+)\)/)[1],
+        /** @type {RegExpMatchArray} */ (line.match(/\(([^)]+)\)/))[1],
         line
           .replace(/<\/?s>|\(.*\)/g, "")
           .trim()
@@ -35,11 +35,19 @@ function testRecordings() {
     .map((name) => {
       // 16 kHz mono 16-bit files.
       const samples = samplesOfWav(readFileSync(join(recordings, name)));
-      return { file: join(recordings, name), samples, reference: transcripts.get(name.replace(/\.wav$/, "")) };
+      const reference = /** @type {string[]} */ (transcripts.get(name.replace(/\.wav$/, "")));
+      return { file: join(recordings, name), samples, reference };
     });
 }
 
-/** Word-level edit distance: substitutions, insertions and deletions. */
+/** @typedef {ReturnType<typeof testRecordings>[number]} Test */
+/** @typedef {Test & { heard: string; seconds: number }} Run */
+
+/**
+ * Word-level edit distance: substitutions, insertions and deletions.
+ * @param {string[]} reference
+ * @param {string[]} hypothesis
+ */
 function wordErrors(reference, hypothesis) {
   let previous = Array.from({ length: hypothesis.length + 1 }, (_, j) => j);
   for (let i = 1; i <= reference.length; i++) {
@@ -52,8 +60,9 @@ function wordErrors(reference, hypothesis) {
   return previous[hypothesis.length];
 }
 
-const wordsOf = (text) => text.toLowerCase().split(/\s+/).filter(Boolean);
+const wordsOf = (/** @type {string} */ text) => text.toLowerCase().split(/\s+/).filter(Boolean);
 
+/** @param {Run[]} runs */
 function score(runs) {
   const words = runs.reduce((sum, run) => sum + run.reference.length, 0);
   const errors = runs.reduce((sum, run) => sum + wordErrors(run.reference, wordsOf(run.heard)), 0);
@@ -80,6 +89,10 @@ async function openWasmEngine() {
   return engine;
 }
 
+/**
+ * @param {Test[]} tests
+ * @returns {Promise<Run[]>}
+ */
 async function wasmRuns(tests) {
   const engine = await openWasmEngine();
   // The chunk the page's microphone hands on: 4096 samples.
@@ -98,6 +111,10 @@ async function wasmRuns(tests) {
   });
 }
 
+/**
+ * @param {Test[]} tests
+ * @returns {Run[]}
+ */
 function nativeRuns(tests) {
   const args = [
     "-hmm",
@@ -110,7 +127,7 @@ function nativeRuns(tests) {
     "-logfn",
     "/dev/null",
   ];
-  const decode = (file) => {
+  const decode = (/** @type {string} */ file) => {
     const started = process.hrtime.bigint();
     const heard = execFileSync("pocketsphinx_continuous", [...args, "-infile", file], { encoding: "utf8" }).replace(/\n/g, " ");
     return { heard, seconds: Number(process.hrtime.bigint() - started) / 1e9 };
@@ -136,8 +153,12 @@ function hasNative() {
   }
 }
 
-/** The figures, or undefined where the test recordings or the model are not installed; the run in
- *  Chromium loads the bare page from `bareUrl`. */
+/**
+ * The figures, or undefined where the test recordings or the model are not installed; the run in
+ * Chromium loads the bare page from `bareUrl`.
+ * @param {(line: string) => void} log
+ * @param {string} bareUrl
+ */
 export async function speechEngineRuns(log, bareUrl) {
   if (!existsSync(recordings) || !existsSync(model)) {
     log("no speech test data (apt-get install pocketsphinx-en-us pocketsphinx-testdata): speech engine skipped");
@@ -152,6 +173,7 @@ export async function speechEngineRuns(log, bareUrl) {
   // Debian's native build (package pocketsphinx), where installed, with the same settings.
   const native = hasNative() ? score(nativeRuns(tests)) : undefined;
   if (!native) log("no native pocketsphinx_continuous (apt-get install pocketsphinx): native figures skipped");
+  /** @type {{ files: { path: string; bytes: number }[] }} */
   const list = JSON.parse(readFileSync(new URL("files.json", servedModel), "utf8"));
   const modelBytes = list.files.reduce((sum, file) => sum + file.bytes, 0);
   const modelGzipBytes = list.files.reduce(

@@ -1,13 +1,13 @@
 // The speech language picker: the previous language first, then the whole catalogue.
 import { Avatar, Dialog, DialogTitle, List, ListItemAvatar, ListItemButton, ListItemText } from "@mui/material";
-import { servesOnDevice } from "../platform/onDeviceSpeechRecognizer";
+import { speechEngineRow } from "../foundation/speechEngines";
 import { useAppState } from "../foundation/services";
 import { useMessages } from "../languages/messagesContext";
 import { flagAssetPath, speechLanguageCatalogue, type SpeechLanguage } from "../languages/speechLanguages";
 
 function LanguageRow({ language, onPick }: { language: SpeechLanguage; onPick: (language: SpeechLanguage) => void }) {
   const messages = useMessages();
-  const onDevice = useAppState((state) => state.speechEngine === "onDevice");
+  const served = useAppState((state) => speechEngineRow(state.speechEngine).serves(language.localeId));
   const names = `${language.languageName} (${language.countryName})`;
   return (
     <ListItemButton onClick={() => onPick(language)}>
@@ -21,7 +21,7 @@ function LanguageRow({ language, onPick }: { language: SpeechLanguage; onPick: (
       </ListItemAvatar>
       <ListItemText
         primary={`${language.nativeLanguageName} (${language.nativeCountryName})`}
-        secondary={onDevice && !servesOnDevice(language.localeId) ? `${names} · ${messages.browserEngineNeededHint}` : names}
+        secondary={served ? names : `${names} · ${messages.browserEngineNeededHint}`}
       />
     </ListItemButton>
   );

@@ -14,7 +14,7 @@ interface FrameProps {
   title?: string;
   answer: Answer;
   dismiss?: Dismissal;
-  /** The message: one or more DialogContentText. */
+  /** The message: one or more DialogContentText, or nothing where the title says it all. */
   children: ReactNode;
 }
 
@@ -28,7 +28,7 @@ function DialogFrame({ title, answer, dismiss = "anywhere", children, actions }:
   return (
     <Dialog open onClose={dismissHandler(dismiss, answer)} scroll="paper">
       {title && <DialogTitle>{title}</DialogTitle>}
-      <DialogContent>{children}</DialogContent>
+      {children && <DialogContent>{children}</DialogContent>}
       <DialogActions>{actions}</DialogActions>
     </Dialog>
   );
