@@ -183,7 +183,7 @@ async function walkNotes(walk: Walk): Promise<void> {
   await page.keyboard.press("Escape");
 
   const row = page.getByRole("listitem").filter({ hasText: "٧٨" });
-  await row.getByRole("button", { name: texts.displayMenuLabel }).click();
+  await row.getByRole("button", { name: texts.noteMenuLabel.replace("$", "٧٨") }).click();
   await check(walk, "row-menu", texts.fileInfoLabel);
   await page.getByRole("menuitem", { name: texts.fileInfoLabel }).click();
   await check(walk, "note-info", texts.dateCreatedLabel);

@@ -1,8 +1,8 @@
 // Find and replace in the note: CodeMirror's search panel with the app's own words, keys and look.
 // A replacement is one step of the app's undo history, so the field reports it apart from typing.
-import { closeSearchPanel, findNext, findPrevious, openSearchPanel, search } from "@codemirror/search";
+import { closeSearchPanel, findNext, findPrevious, openSearchPanel, search, searchPanelOpen } from "@codemirror/search";
 import { EditorState, type Extension, type Transaction } from "@codemirror/state";
-import { keymap } from "@codemirror/view";
+import { EditorView, keymap } from "@codemirror/view";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 
 /** The panel's phrases in the UI language. */
@@ -26,8 +26,15 @@ export function findPhrases(texts: MessageTexts): Extension {
   });
 }
 
+// The words sought and their replacement are read in their own direction, whatever the UI's is.
+const fieldsInTheirOwnDirection = EditorView.updateListener.of((update) => {
+  if (!searchPanelOpen(update.state) || searchPanelOpen(update.startState)) return;
+  for (const field of update.view.dom.querySelectorAll(".cm-search .cm-textfield")) field.setAttribute("dir", "auto");
+});
+
 export const findExtensions: Extension = [
   search({ top: true }),
+  fieldsInTheirOwnDirection,
   keymap.of([
     { key: "Mod-f", run: openSearchPanel, scope: "editor search-panel", preventDefault: true },
     { key: "F3", run: findNext, shift: findPrevious, scope: "editor search-panel", preventDefault: true },

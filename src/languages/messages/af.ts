@@ -137,4 +137,5 @@ export const af: MessageTexts = {
   recognitionNotAllowedError:
     "Spraakherkenning word nie toegelaat nie. Laat die mikrofoon in die blaaier se werfinstellings toe.",
   recognitionOtherError: "Spraakherkenning het weens 'n fout gestop.",
+  noteMenuLabel: "Kieslys vir $",
 };

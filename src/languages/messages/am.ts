@@ -136,4 +136,5 @@ export const am: MessageTexts = {
   recognitionLanguageError: "አሳሹ በዚህ ቋንቋ የሚነገርን ንግግር ማወቅ አይችልም።",
   recognitionNotAllowedError: "የንግግር ማወቂያ አልተፈቀደም። በአሳሹ የጣቢያ ቅንብሮች ውስጥ ማይክሮፎኑን ይፍቀዱ።",
   recognitionOtherError: "የንግግር ማወቂያ በስህተት ምክንያት ቆሟል።",
+  noteMenuLabel: "የ$ ምናሌ",
 };

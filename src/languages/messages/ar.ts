@@ -136,4 +136,5 @@ export const ar: MessageTexts = {
   recognitionLanguageError: "لا يستطيع المتصفح التعرّف على الكلام بهذه اللغة.",
   recognitionNotAllowedError: "التعرّف على الكلام غير مسموح به. اسمح باستخدام الميكروفون في إعدادات الموقع في المتصفح.",
   recognitionOtherError: "توقف التعرّف على الكلام بسبب خطأ.",
+  noteMenuLabel: "قائمة $",
 };

@@ -136,4 +136,5 @@ export const az: MessageTexts = {
   recognitionLanguageError: "Brauzer bu dildə nitqi tanıya bilmir.",
   recognitionNotAllowedError: "Nitqin tanınmasına icazə verilmir. Brauzerin sayt ayarlarında mikrofona icazə verin.",
   recognitionOtherError: "Nitqin tanınması xəta səbəbindən dayandı.",
+  noteMenuLabel: "$ üçün menyu",
 };

@@ -136,4 +136,5 @@ export const bg: MessageTexts = {
   recognitionLanguageError: "Браузърът не може да разпознава реч на този език.",
   recognitionNotAllowedError: "Разпознаването на реч не е разрешено. Разрешете микрофона в настройките на сайта в браузъра.",
   recognitionOtherError: "Разпознаването на реч спря поради грешка.",
+  noteMenuLabel: "Меню за $",
 };

@@ -136,4 +136,5 @@ export const bn: MessageTexts = {
   recognitionLanguageError: "ব্রাউজার এই ভাষায় বলা কথা শনাক্ত করতে পারে না।",
   recognitionNotAllowedError: "কথা শনাক্তকরণের অনুমতি নেই। ব্রাউজারের সাইট সেটিংসে মাইক্রোফোনের অনুমতি দিন।",
   recognitionOtherError: "একটি ত্রুটির কারণে কথা শনাক্তকরণ বন্ধ হয়ে গেছে।",
+  noteMenuLabel: "$-এর মেনু",
 };

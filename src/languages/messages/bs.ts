@@ -138,4 +138,5 @@ export const bs: MessageTexts = {
   recognitionLanguageError: "Preglednik ne može prepoznati govor na ovom jeziku.",
   recognitionNotAllowedError: "Prepoznavanje govora nije dozvoljeno. Dozvolite mikrofon u postavkama stranice u pregledniku.",
   recognitionOtherError: "Prepoznavanje govora je zaustavljeno zbog greške.",
+  noteMenuLabel: "Meni za $",
 };

@@ -137,4 +137,5 @@ export const ca: MessageTexts = {
   recognitionNotAllowedError:
     "El reconeixement de veu no està permès. Permet el micròfon a la configuració del lloc del navegador.",
   recognitionOtherError: "El reconeixement de veu s'ha aturat a causa d'un error.",
+  noteMenuLabel: "Menú de $",
 };

@@ -137,4 +137,5 @@ export const cs: MessageTexts = {
   recognitionLanguageError: "Prohlížeč nedokáže rozpoznat řeč v tomto jazyce.",
   recognitionNotAllowedError: "Rozpoznávání řeči není povoleno. Povolte mikrofon v nastavení webu v prohlížeči.",
   recognitionOtherError: "Rozpoznávání řeči se zastavilo kvůli chybě.",
+  noteMenuLabel: "Nabídka pro $",
 };

@@ -136,4 +136,5 @@ export const da: MessageTexts = {
   recognitionLanguageError: "Browseren kan ikke genkende tale på dette sprog.",
   recognitionNotAllowedError: "Talegenkendelse er ikke tilladt. Tillad mikrofonen i browserens webstedsindstillinger.",
   recognitionOtherError: "Talegenkendelsen stoppede på grund af en fejl.",
+  noteMenuLabel: "Menu for $",
 };

@@ -142,4 +142,5 @@ export const de: MessageTexts = {
   recognitionNotAllowedError:
     "Die Spracherkennung ist nicht erlaubt. Lassen Sie das Mikrofon in den Website-Einstellungen des Browsers zu.",
   recognitionOtherError: "Die Spracherkennung wurde wegen eines Fehlers beendet.",
+  noteMenuLabel: "Menü für $",
 };

@@ -140,4 +140,5 @@ export const el: MessageTexts = {
   recognitionNotAllowedError:
     "Η αναγνώριση ομιλίας δεν επιτρέπεται. Επιτρέψτε το μικρόφωνο στις ρυθμίσεις ιστότοπου του προγράμματος περιήγησης.",
   recognitionOtherError: "Η αναγνώριση ομιλίας σταμάτησε λόγω σφάλματος.",
+  noteMenuLabel: "Μενού για $",
 };

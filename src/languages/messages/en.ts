@@ -136,4 +136,5 @@ export const en: MessageTexts = {
   recognitionLanguageError: "The browser cannot recognise this speech language.",
   recognitionNotAllowedError: "Speech recognition is not allowed. Allow the microphone in the browser's site settings.",
   recognitionOtherError: "Speech recognition stopped because of an error.",
+  noteMenuLabel: "Menu for $",
 };

@@ -138,4 +138,5 @@ export const es: MessageTexts = {
   recognitionNotAllowedError:
     "El reconocimiento de voz no está permitido. Permite el micrófono en la configuración del sitio del navegador.",
   recognitionOtherError: "El reconocimiento de voz se ha detenido debido a un error.",
+  noteMenuLabel: "Menú de $",
 };

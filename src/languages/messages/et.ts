@@ -137,4 +137,5 @@ export const et: MessageTexts = {
   recognitionLanguageError: "Brauser ei suuda selles keeles kõnet tuvastada.",
   recognitionNotAllowedError: "Kõnetuvastus pole lubatud. Luba mikrofon brauseri saidiseadetes.",
   recognitionOtherError: "Kõnetuvastus peatus vea tõttu.",
+  noteMenuLabel: "Menüü: $",
 };

@@ -138,4 +138,5 @@ export const eu: MessageTexts = {
   recognitionLanguageError: "Arakatzaileak ezin du hizkuntza honetako ahotsa ezagutu.",
   recognitionNotAllowedError: "Ahots-ezagutza ez dago baimenduta. Baimendu mikrofonoa arakatzailearen webgune-ezarpenetan.",
   recognitionOtherError: "Ahots-ezagutza gelditu egin da errore baten ondorioz.",
+  noteMenuLabel: "$ menua",
 };

@@ -136,4 +136,5 @@ export const fa: MessageTexts = {
   recognitionLanguageError: "مرورگر نمی‌تواند گفتار به این زبان را تشخیص دهد.",
   recognitionNotAllowedError: "تشخیص گفتار مجاز نیست. در تنظیمات سایت مرورگر، به میکروفون اجازه دسترسی دهید.",
   recognitionOtherError: "تشخیص گفتار به دلیل بروز خطا متوقف شد.",
+  noteMenuLabel: "منوی $",
 };

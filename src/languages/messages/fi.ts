@@ -137,4 +137,5 @@ export const fi: MessageTexts = {
   recognitionLanguageError: "Selain ei pysty tunnistamaan puhetta tällä kielellä.",
   recognitionNotAllowedError: "Puheentunnistus ei ole sallittu. Salli mikrofoni selaimen sivustoasetuksissa.",
   recognitionOtherError: "Puheentunnistus pysähtyi virheen vuoksi.",
+  noteMenuLabel: "Valikko: $",
 };

@@ -138,4 +138,5 @@ export const fil: MessageTexts = {
   recognitionNotAllowedError:
     "Hindi pinapayagan ang speech recognition. Payagan ang mikropono sa mga setting ng site ng browser.",
   recognitionOtherError: "Huminto ang speech recognition dahil sa isang error.",
+  noteMenuLabel: "Menu para sa $",
 };

@@ -140,4 +140,5 @@ export const fr: MessageTexts = {
   recognitionNotAllowedError:
     "La reconnaissance vocale n'est pas autorisée. Autorisez le micro dans les paramètres du site du navigateur.",
   recognitionOtherError: "La reconnaissance vocale s'est arrêtée en raison d'une erreur.",
+  noteMenuLabel: "Menu de $",
 };

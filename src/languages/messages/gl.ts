@@ -138,4 +138,5 @@ export const gl: MessageTexts = {
   recognitionNotAllowedError:
     "O recoñecemento de voz non está permitido. Permite o micrófono na configuración do sitio do navegador.",
   recognitionOtherError: "O recoñecemento de voz detívose por mor dun erro.",
+  noteMenuLabel: "Menú de $",
 };

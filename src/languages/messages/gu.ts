@@ -136,4 +136,5 @@ export const gu: MessageTexts = {
   recognitionLanguageError: "બ્રાઉઝર આ ભાષામાં બોલાયેલી વાણી ઓળખી શકતું નથી.",
   recognitionNotAllowedError: "વાણી ઓળખની મંજૂરી નથી. બ્રાઉઝરના સાઇટ સેટિંગમાં માઇક્રોફોનને મંજૂરી આપો.",
   recognitionOtherError: "ભૂલને કારણે વાણી ઓળખ બંધ થઈ ગઈ.",
+  noteMenuLabel: "$ માટે મેનૂ",
 };

@@ -136,4 +136,5 @@ export const he: MessageTexts = {
   recognitionLanguageError: "הדפדפן לא יכול לזהות דיבור בשפה הזו.",
   recognitionNotAllowedError: "זיהוי הדיבור אינו מורשה. יש לאשר את המיקרופון בהגדרות האתר בדפדפן.",
   recognitionOtherError: "זיהוי הדיבור הופסק בגלל שגיאה.",
+  noteMenuLabel: "תפריט עבור $",
 };

@@ -136,4 +136,5 @@ export const hi: MessageTexts = {
   recognitionLanguageError: "ब्राउज़र इस भाषा में बोली नहीं पहचान सकता।",
   recognitionNotAllowedError: "बोली पहचान की अनुमति नहीं है। ब्राउज़र की साइट सेटिंग में माइक्रोफ़ोन की अनुमति दें।",
   recognitionOtherError: "किसी गड़बड़ी की वजह से बोली पहचान बंद हो गई।",
+  noteMenuLabel: "$ के लिए मेन्यू",
 };

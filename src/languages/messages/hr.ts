@@ -138,4 +138,5 @@ export const hr: MessageTexts = {
   recognitionLanguageError: "Preglednik ne može prepoznati govor na ovom jeziku.",
   recognitionNotAllowedError: "Prepoznavanje govora nije dopušteno. Dopustite mikrofon u postavkama web-lokacije u pregledniku.",
   recognitionOtherError: "Prepoznavanje govora zaustavljeno je zbog pogreške.",
+  noteMenuLabel: "Izbornik za $",
 };

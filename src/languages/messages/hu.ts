@@ -138,4 +138,5 @@ export const hu: MessageTexts = {
   recognitionLanguageError: "A böngésző nem tudja felismerni a beszédet ezen a nyelven.",
   recognitionNotAllowedError: "A beszédfelismerés nem engedélyezett. Engedélyezd a mikrofont a böngésző webhelybeállításaiban.",
   recognitionOtherError: "A beszédfelismerés hiba miatt leállt.",
+  noteMenuLabel: "Menü: $",
 };

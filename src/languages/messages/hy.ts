@@ -137,4 +137,5 @@ export const hy: MessageTexts = {
   recognitionLanguageError: "Դիտարկիչը չի կարող ճանաչել խոսքն այս լեզվով։",
   recognitionNotAllowedError: "Խոսքի ճանաչումը թույլատրված չէ։ Թույլատրեք խոսափողը դիտարկիչի կայքի կարգավորումներում։",
   recognitionOtherError: "Խոսքի ճանաչումը դադարեց սխալի պատճառով։",
+  noteMenuLabel: "Ընտրացանկ՝ $",
 };

@@ -137,4 +137,5 @@ export const id: MessageTexts = {
   recognitionLanguageError: "Browser tidak dapat mengenali ucapan dalam bahasa ini.",
   recognitionNotAllowedError: "Pengenalan ucapan tidak diizinkan. Izinkan mikrofon di setelan situs browser.",
   recognitionOtherError: "Pengenalan ucapan berhenti karena terjadi kesalahan.",
+  noteMenuLabel: "Menu untuk $",
 };

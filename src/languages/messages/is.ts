@@ -136,4 +136,5 @@ export const is: MessageTexts = {
   recognitionLanguageError: "Vafrinn getur ekki greint tal á þessu tungumáli.",
   recognitionNotAllowedError: "Talgreining er ekki leyfð. Leyfðu hljóðnemann í stillingum vefsvæðis í vafranum.",
   recognitionOtherError: "Talgreining stöðvaðist vegna villu.",
+  noteMenuLabel: "Valmynd fyrir $",
 };

@@ -139,4 +139,5 @@ export const it: MessageTexts = {
   recognitionNotAllowedError:
     "Il riconoscimento vocale non è consentito. Consenti il microfono nelle impostazioni del sito del browser.",
   recognitionOtherError: "Il riconoscimento vocale si è interrotto a causa di un errore.",
+  noteMenuLabel: "Menu di $",
 };

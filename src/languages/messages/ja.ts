@@ -136,4 +136,5 @@ export const ja: MessageTexts = {
   recognitionLanguageError: "ブラウザはこの言語の音声を認識できません。",
   recognitionNotAllowedError: "音声認識が許可されていません。ブラウザのサイトの設定でマイクを許可してください。",
   recognitionOtherError: "エラーのため音声認識が停止しました。",
+  noteMenuLabel: "$ のメニュー",
 };

@@ -137,4 +137,5 @@ export const ka: MessageTexts = {
   recognitionLanguageError: "ბრაუზერს არ შეუძლია ამ ენაზე მეტყველების ამოცნობა.",
   recognitionNotAllowedError: "მეტყველების ამოცნობა არ არის დაშვებული. დაუშვით მიკროფონი ბრაუზერის საიტის პარამეტრებში.",
   recognitionOtherError: "მეტყველების ამოცნობა შეწყდა შეცდომის გამო.",
+  noteMenuLabel: "მენიუ: $",
 };

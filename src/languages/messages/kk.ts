@@ -138,4 +138,5 @@ export const kk: MessageTexts = {
   recognitionLanguageError: "Браузер бұл тілдегі сөзді тани алмайды.",
   recognitionNotAllowedError: "Сөзді тануға рұқсат жоқ. Браузердің сайт параметрлерінде микрофонға рұқсат беріңіз.",
   recognitionOtherError: "Сөзді тану қате салдарынан тоқтады.",
+  noteMenuLabel: "Мәзір: $",
 };

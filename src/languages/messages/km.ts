@@ -136,4 +136,5 @@ export const km: MessageTexts = {
   recognitionLanguageError: "កម្មវិធីរុករកមិនអាចសម្គាល់សំឡេងនិយាយជាភាសានេះបានទេ។",
   recognitionNotAllowedError: "មិនអនុញ្ញាតឱ្យសម្គាល់សំឡេងនិយាយទេ។ សូមអនុញ្ញាតមីក្រូហ្វូននៅក្នុងការកំណត់គេហទំព័ររបស់កម្មវិធីរុករក។",
   recognitionOtherError: "ការសម្គាល់សំឡេងនិយាយបានឈប់ ដោយសារមានបញ្ហា។",
+  noteMenuLabel: "ម៉ឺនុយសម្រាប់ $",
 };

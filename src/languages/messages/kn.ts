@@ -136,4 +136,5 @@ export const kn: MessageTexts = {
   recognitionLanguageError: "ಬ್ರೌಸರ್‌ಗೆ ಈ ಭಾಷೆಯ ಮಾತನ್ನು ಗುರುತಿಸಲು ಸಾಧ್ಯವಿಲ್ಲ.",
   recognitionNotAllowedError: "ಧ್ವನಿ ಗುರುತಿಸುವಿಕೆಗೆ ಅನುಮತಿ ಇಲ್ಲ. ಬ್ರೌಸರ್‌ನ ಸೈಟ್ ಸೆಟ್ಟಿಂಗ್‌ಗಳಲ್ಲಿ ಮೈಕ್ರೊಫೋನ್ ಅನ್ನು ಅನುಮತಿಸಿ.",
   recognitionOtherError: "ದೋಷದಿಂದಾಗಿ ಧ್ವನಿ ಗುರುತಿಸುವಿಕೆ ನಿಂತುಹೋಗಿದೆ.",
+  noteMenuLabel: "$ ಗಾಗಿ ಮೆನು",
 };

@@ -136,4 +136,5 @@ export const ko: MessageTexts = {
   recognitionLanguageError: "브라우저에서 이 언어의 음성을 인식할 수 없습니다.",
   recognitionNotAllowedError: "음성 인식이 허용되지 않았습니다. 브라우저의 사이트 설정에서 마이크를 허용하세요.",
   recognitionOtherError: "오류로 인해 음성 인식이 중지되었습니다.",
+  noteMenuLabel: "$ 메뉴",
 };

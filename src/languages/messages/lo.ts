@@ -136,4 +136,5 @@ export const lo: MessageTexts = {
   recognitionLanguageError: "ບຣາວເຊີບໍ່ສາມາດຮັບຮູ້ສຽງເວົ້າໃນພາສານີ້ໄດ້.",
   recognitionNotAllowedError: "ບໍ່ອະນຸຍາດໃຫ້ຮັບຮູ້ສຽງເວົ້າ. ກະລຸນາອະນຸຍາດໄມໂຄຣໂຟນໃນການຕັ້ງຄ່າເວັບໄຊຂອງບຣາວເຊີ.",
   recognitionOtherError: "ການຮັບຮູ້ສຽງເວົ້າຢຸດລົງເນື່ອງຈາກມີຂໍ້ຜິດພາດ.",
+  noteMenuLabel: "ເມນູສຳລັບ $",
 };

@@ -137,4 +137,5 @@ export const lt: MessageTexts = {
   recognitionLanguageError: "Naršyklė negali atpažinti šnekos šia kalba.",
   recognitionNotAllowedError: "Kalbos atpažinimas neleidžiamas. Leiskite mikrofoną naršyklės svetainės nustatymuose.",
   recognitionOtherError: "Kalbos atpažinimas sustojo dėl klaidos.",
+  noteMenuLabel: "Meniu: $",
 };

@@ -138,4 +138,5 @@ export const lv: MessageTexts = {
   recognitionLanguageError: "Pārlūkprogramma nevar atpazīt runu šajā valodā.",
   recognitionNotAllowedError: "Runas atpazīšana nav atļauta. Atļaujiet mikrofonu pārlūkprogrammas vietnes iestatījumos.",
   recognitionOtherError: "Runas atpazīšana tika apturēta kļūdas dēļ.",
+  noteMenuLabel: "Izvēlne: $",
 };

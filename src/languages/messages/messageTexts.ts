@@ -135,4 +135,6 @@ export interface MessageTexts {
   recognitionLanguageError: string;
   recognitionNotAllowedError: string;
   recognitionOtherError: string;
+  /** The menu of one note's row; "$" stands for the note's name. */
+  noteMenuLabel: string;
 }

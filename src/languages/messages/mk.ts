@@ -138,4 +138,5 @@ export const mk: MessageTexts = {
   recognitionNotAllowedError:
     "Препознавањето говор не е дозволено. Дозволете го микрофонот во поставките на страницата во прелистувачот.",
   recognitionOtherError: "Препознавањето говор запре поради грешка.",
+  noteMenuLabel: "Мени за $",
 };

@@ -136,4 +136,5 @@ export const mn: MessageTexts = {
   recognitionLanguageError: "Хөтөч энэ хэл дээрх яриаг таних боломжгүй.",
   recognitionNotAllowedError: "Яриа танихыг зөвшөөрөөгүй байна. Хөтчийн сайтын тохиргоонд микрофоныг зөвшөөрнө үү.",
   recognitionOtherError: "Алдааны улмаас яриа таних зогслоо.",
+  noteMenuLabel: "Цэс: $",
 };

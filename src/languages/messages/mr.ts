@@ -137,4 +137,5 @@ export const mr: MessageTexts = {
   recognitionLanguageError: "ब्राउझर या भाषेतील उच्चार ओळखू शकत नाही.",
   recognitionNotAllowedError: "उच्चार ओळखीला अनुमती नाही. ब्राउझरच्या साइट सेटिंग्जमध्ये मायक्रोफोनला अनुमती द्या.",
   recognitionOtherError: "एररमुळे उच्चार ओळख थांबली.",
+  noteMenuLabel: "$ साठी मेनू",
 };

@@ -138,4 +138,5 @@ export const ms: MessageTexts = {
   recognitionLanguageError: "Penyemak imbas tidak dapat mengecam pertuturan dalam bahasa ini.",
   recognitionNotAllowedError: "Pengecaman pertuturan tidak dibenarkan. Benarkan mikrofon dalam tetapan tapak penyemak imbas.",
   recognitionOtherError: "Pengecaman pertuturan terhenti disebabkan ralat.",
+  noteMenuLabel: "Menu untuk $",
 };

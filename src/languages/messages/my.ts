@@ -136,4 +136,5 @@ export const my: MessageTexts = {
   recognitionLanguageError: "ဘရောင်ဇာသည် ဤဘာသာစကားဖြင့် ပြောသော စကားကို မှတ်သား၍ မရပါ။",
   recognitionNotAllowedError: "စကားပြော မှတ်သားမှုကို ခွင့်မပြုထားပါ။ ဘရောင်ဇာ၏ ဝဘ်ဆိုက်ဆက်တင်များတွင် မိုက်ခရိုဖုန်းကို ခွင့်ပြုပါ။",
   recognitionOtherError: "အမှားတစ်ခုကြောင့် စကားပြော မှတ်သားမှု ရပ်သွားပါသည်။",
+  noteMenuLabel: "$ အတွက် မီနူး",
 };

@@ -136,4 +136,5 @@ export const ne: MessageTexts = {
   recognitionLanguageError: "ब्राउजरले यो भाषाको बोली पहिचान गर्न सक्दैन।",
   recognitionNotAllowedError: "बोली पहिचानको अनुमति छैन। ब्राउजरको साइट सेटिङहरूमा माइक्रोफोनलाई अनुमति दिनुहोस्।",
   recognitionOtherError: "त्रुटिका कारण बोली पहिचान रोकियो।",
+  noteMenuLabel: "$ को मेनु",
 };

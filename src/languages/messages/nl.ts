@@ -137,4 +137,5 @@ export const nl: MessageTexts = {
   recognitionLanguageError: "De browser kan spraak in deze taal niet herkennen.",
   recognitionNotAllowedError: "Spraakherkenning is niet toegestaan. Sta de microfoon toe in de site-instellingen van de browser.",
   recognitionOtherError: "De spraakherkenning is gestopt door een fout.",
+  noteMenuLabel: "Menu voor $",
 };

@@ -136,4 +136,5 @@ export const no: MessageTexts = {
   recognitionLanguageError: "Nettleseren kan ikke gjenkjenne tale på dette språket.",
   recognitionNotAllowedError: "Talegjenkjenning er ikke tillatt. Tillat mikrofonen i nettleserens nettstedsinnstillinger.",
   recognitionOtherError: "Talegjenkjenningen stoppet på grunn av en feil.",
+  noteMenuLabel: "Meny for $",
 };

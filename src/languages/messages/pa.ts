@@ -136,4 +136,5 @@ export const pa: MessageTexts = {
   recognitionLanguageError: "ਬ੍ਰਾਊਜ਼ਰ ਇਸ ਭਾਸ਼ਾ ਵਿੱਚ ਬੋਲੀ ਨੂੰ ਪਛਾਣ ਨਹੀਂ ਸਕਦਾ।",
   recognitionNotAllowedError: "ਬੋਲੀ ਪਛਾਣ ਦੀ ਇਜਾਜ਼ਤ ਨਹੀਂ ਹੈ। ਬ੍ਰਾਊਜ਼ਰ ਦੀਆਂ ਸਾਈਟ ਸੈਟਿੰਗਾਂ ਵਿੱਚ ਮਾਈਕ੍ਰੋਫ਼ੋਨ ਦੀ ਇਜਾਜ਼ਤ ਦਿਓ।",
   recognitionOtherError: "ਕਿਸੇ ਗੜਬੜ ਕਾਰਨ ਬੋਲੀ ਪਛਾਣ ਬੰਦ ਹੋ ਗਈ।",
+  noteMenuLabel: "$ ਲਈ ਮੀਨੂ",
 };

@@ -139,4 +139,5 @@ export const pl: MessageTexts = {
   recognitionNotAllowedError:
     "Rozpoznawanie mowy jest niedozwolone. Zezwól na dostęp do mikrofonu w ustawieniach witryny w przeglądarce.",
   recognitionOtherError: "Rozpoznawanie mowy zostało zatrzymane z powodu błędu.",
+  noteMenuLabel: "Menu: $",
 };

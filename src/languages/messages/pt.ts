@@ -140,4 +140,5 @@ export const pt: MessageTexts = {
   recognitionNotAllowedError:
     "O reconhecimento de fala não é permitido. Permita o microfone nas configurações do site do navegador.",
   recognitionOtherError: "O reconhecimento de fala foi interrompido devido a um erro.",
+  noteMenuLabel: "Menu de $",
 };

@@ -138,4 +138,5 @@ export const ro: MessageTexts = {
   recognitionLanguageError: "Browserul nu poate recunoaște vorbirea în această limbă.",
   recognitionNotAllowedError: "Recunoașterea vocală nu este permisă. Permite microfonul în setările site-ului din browser.",
   recognitionOtherError: "Recunoașterea vocală s-a oprit din cauza unei erori.",
+  noteMenuLabel: "Meniu pentru $",
 };

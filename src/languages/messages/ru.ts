@@ -137,4 +137,5 @@ export const ru: MessageTexts = {
   recognitionLanguageError: "Браузер не может распознавать речь на этом языке.",
   recognitionNotAllowedError: "Распознавание речи запрещено. Разрешите доступ к микрофону в настройках сайта в браузере.",
   recognitionOtherError: "Распознавание речи остановлено из-за ошибки.",
+  noteMenuLabel: "Меню: $",
 };

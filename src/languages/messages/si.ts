@@ -136,4 +136,5 @@ export const si: MessageTexts = {
   recognitionLanguageError: "බ්‍රවුසරයට මෙම භාෂාවෙන් කථනය හඳුනාගත නොහැක.",
   recognitionNotAllowedError: "කථන හඳුනාගැනීමට ඉඩ දී නැත. බ්‍රවුසරයේ අඩවි සැකසීම් තුළ මයික්‍රෆෝනයට ඉඩ දෙන්න.",
   recognitionOtherError: "දෝෂයක් නිසා කථන හඳුනාගැනීම නැවතුණි.",
+  noteMenuLabel: "$ සඳහා මෙනුව",
 };

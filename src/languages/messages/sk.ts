@@ -138,4 +138,5 @@ export const sk: MessageTexts = {
   recognitionLanguageError: "Prehliadač nedokáže rozpoznať reč v tomto jazyku.",
   recognitionNotAllowedError: "Rozpoznávanie reči nie je povolené. Povoľte mikrofón v nastaveniach webu v prehliadači.",
   recognitionOtherError: "Rozpoznávanie reči sa zastavilo pre chybu.",
+  noteMenuLabel: "Ponuka pre $",
 };

@@ -138,4 +138,5 @@ export const sl: MessageTexts = {
   recognitionLanguageError: "Brskalnik ne more prepoznati govora v tem jeziku.",
   recognitionNotAllowedError: "Prepoznavanje govora ni dovoljeno. Dovolite mikrofon v nastavitvah spletnega mesta v brskalniku.",
   recognitionOtherError: "Prepoznavanje govora se je ustavilo zaradi napake.",
+  noteMenuLabel: "Meni za $",
 };

@@ -136,4 +136,5 @@ export const sq: MessageTexts = {
   recognitionLanguageError: "Shfletuesi nuk mund ta njohë të folurit në këtë gjuhë.",
   recognitionNotAllowedError: "Njohja e të folurit nuk lejohet. Lejo mikrofonin te cilësimet e sajtit në shfletues.",
   recognitionOtherError: "Njohja e të folurit ndaloi për shkak të një gabimi.",
+  noteMenuLabel: "Menyja për $",
 };

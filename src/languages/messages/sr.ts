@@ -137,4 +137,5 @@ export const sr: MessageTexts = {
   recognitionLanguageError: "Pregledač ne može da prepozna govor na ovom jeziku.",
   recognitionNotAllowedError: "Prepoznavanje govora nije dozvoljeno. Dozvolite mikrofon u podešavanjima sajta u pregledaču.",
   recognitionOtherError: "Prepoznavanje govora je zaustavljeno zbog greške.",
+  noteMenuLabel: "Meni za $",
 };

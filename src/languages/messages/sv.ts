@@ -136,4 +136,5 @@ export const sv: MessageTexts = {
   recognitionLanguageError: "Webbläsaren kan inte känna igen tal på det här språket.",
   recognitionNotAllowedError: "Taligenkänning är inte tillåten. Tillåt mikrofonen i webbläsarens webbplatsinställningar.",
   recognitionOtherError: "Taligenkänningen stoppades på grund av ett fel.",
+  noteMenuLabel: "Meny för $",
 };

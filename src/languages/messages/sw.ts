@@ -138,4 +138,5 @@ export const sw: MessageTexts = {
   recognitionLanguageError: "Kivinjari hakiwezi kutambua matamshi katika lugha hii.",
   recognitionNotAllowedError: "Utambuzi wa matamshi hauruhusiwi. Ruhusu maikrofoni katika mipangilio ya tovuti ya kivinjari.",
   recognitionOtherError: "Utambuzi wa matamshi umesimama kwa sababu ya hitilafu.",
+  noteMenuLabel: "Menyu ya $",
 };

@@ -136,4 +136,5 @@ export const ta: MessageTexts = {
   recognitionLanguageError: "இந்த மொழியில் உள்ள பேச்சை உலாவியால் அறிய முடியாது.",
   recognitionNotAllowedError: "பேச்சு அறிதல் அனுமதிக்கப்படவில்லை. உலாவியின் தள அமைப்புகளில் மைக்ரோஃபோனை அனுமதிக்கவும்.",
   recognitionOtherError: "பிழை காரணமாகப் பேச்சு அறிதல் நிறுத்தப்பட்டது.",
+  noteMenuLabel: "$ க்கான மெனு",
 };

@@ -136,4 +136,5 @@ export const te: MessageTexts = {
   recognitionLanguageError: "బ్రౌజర్ ఈ భాషలోని ప్రసంగాన్ని గుర్తించలేదు.",
   recognitionNotAllowedError: "ప్రసంగ గుర్తింపుకు అనుమతి లేదు. బ్రౌజర్ సైట్ సెట్టింగ్‌లలో మైక్రోఫోన్‌ను అనుమతించండి.",
   recognitionOtherError: "ఎర్రర్ కారణంగా ప్రసంగ గుర్తింపు ఆగిపోయింది.",
+  noteMenuLabel: "$ కోసం మెనూ",
 };

@@ -135,4 +135,5 @@ export const th: MessageTexts = {
   recognitionLanguageError: "เบราว์เซอร์ไม่สามารถรู้จำเสียงพูดในภาษานี้ได้",
   recognitionNotAllowedError: "ไม่ได้รับอนุญาตให้ใช้การรู้จำเสียงพูด โปรดอนุญาตไมโครโฟนในการตั้งค่าเว็บไซต์ของเบราว์เซอร์",
   recognitionOtherError: "การรู้จำเสียงพูดหยุดทำงานเนื่องจากเกิดข้อผิดพลาด",
+  noteMenuLabel: "เมนูสำหรับ $",
 };

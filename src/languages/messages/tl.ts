@@ -139,4 +139,5 @@ export const tl: MessageTexts = {
   recognitionNotAllowedError:
     "Hindi pinapayagan ang pagkilala sa pananalita. Payagan ang mikropono sa mga setting ng site ng browser.",
   recognitionOtherError: "Huminto ang pagkilala sa pananalita dahil sa isang error.",
+  noteMenuLabel: "Menu para sa $",
 };

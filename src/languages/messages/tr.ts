@@ -136,4 +136,5 @@ export const tr: MessageTexts = {
   recognitionLanguageError: "Tarayıcı bu dildeki konuşmayı tanıyamıyor.",
   recognitionNotAllowedError: "Konuşma tanımaya izin verilmiyor. Tarayıcının site ayarlarında mikrofona izin verin.",
   recognitionOtherError: "Konuşma tanıma bir hata nedeniyle durdu.",
+  noteMenuLabel: "$ menüsü",
 };

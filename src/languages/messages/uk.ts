@@ -138,4 +138,5 @@ export const uk: MessageTexts = {
   recognitionNotAllowedError:
     "Розпізнавання мовлення заборонено. Дозвольте доступ до мікрофона в налаштуваннях сайту в браузері.",
   recognitionOtherError: "Розпізнавання мовлення зупинено через помилку.",
+  noteMenuLabel: "Меню: $",
 };

@@ -138,4 +138,5 @@ export const ur: MessageTexts = {
   recognitionLanguageError: "براؤزر اس زبان میں تقریر کی شناخت نہیں کر سکتا۔",
   recognitionNotAllowedError: "تقریر کی شناخت کی اجازت نہیں ہے۔ براؤزر کی سائٹ کی ترتیبات میں مائیکروفون کی اجازت دیں۔",
   recognitionOtherError: "ایک خرابی کی وجہ سے تقریر کی شناخت رک گئی۔",
+  noteMenuLabel: "$ کے لیے مینو",
 };

@@ -138,4 +138,5 @@ export const uz: MessageTexts = {
   recognitionLanguageError: "Brauzer bu tildagi nutqni aniqlay olmaydi.",
   recognitionNotAllowedError: "Nutqni aniqlashga ruxsat berilmagan. Brauzerning sayt sozlamalarida mikrofonga ruxsat bering.",
   recognitionOtherError: "Nutqni aniqlash xatolik tufayli to‘xtadi.",
+  noteMenuLabel: "$ menyusi",
 };

@@ -138,4 +138,5 @@ export const vi: MessageTexts = {
   recognitionNotAllowedError:
     "Không được phép nhận dạng giọng nói. Hãy cho phép micrô trong phần cài đặt trang web của trình duyệt.",
   recognitionOtherError: "Tính năng nhận dạng giọng nói đã dừng do có lỗi.",
+  noteMenuLabel: "Menu cho $",
 };

@@ -135,4 +135,5 @@ export const zh_Hans: MessageTexts = {
   recognitionLanguageError: "浏览器无法识别这种语言的语音。",
   recognitionNotAllowedError: "语音识别未获允许。请在浏览器的网站设置中允许使用麦克风。",
   recognitionOtherError: "语音识别因出错而停止。",
+  noteMenuLabel: "$ 的菜单",
 };

@@ -135,4 +135,5 @@ export const zh_Hant: MessageTexts = {
   recognitionLanguageError: "瀏覽器無法辨識這種語言的語音。",
   recognitionNotAllowedError: "語音辨識未獲允許。請在瀏覽器的網站設定中允許使用麥克風。",
   recognitionOtherError: "語音辨識因發生錯誤而停止。",
+  noteMenuLabel: "$ 的選單",
 };

@@ -139,4 +139,5 @@ export const zu: MessageTexts = {
   recognitionLanguageError: "Isiphequluli asikwazi ukubona inkulumo kulolu limi.",
   recognitionNotAllowedError: "Ukubonwa kwenkulumo akuvunyelwe. Vumela imakrofoni kumasethingi esayithi esiphequluli.",
   recognitionOtherError: "Ukubonwa kwenkulumo kumile ngenxa yephutha.",
+  noteMenuLabel: "Imenyu ye-$",
 };
