@@ -5,7 +5,7 @@ import globals from "globals";
 import tseslint from "typescript-eslint";
 
 // The layers, bottom to top. A folder may import its own layer and the ones below it, never above.
-const layers = [["platform"], ["languages", "foundation"], ["notes", "dictation"], ["app"]];
+const layers = [["base"], ["platform"], ["languages"], ["foundation"], ["notes", "dictation"], ["app"]];
 
 /** Import patterns that reach a folder of a higher layer, or a sibling the layer may not use. */
 function forbiddenFrom(folder) {
@@ -57,7 +57,7 @@ export default tseslint.config(
       "react-hooks/incompatible-library": "off",
     },
   },
-  ...["languages", "foundation", "notes", "dictation", "app"].map((folder) => ({
+  ...["base", "languages", "foundation", "notes", "dictation", "app"].map((folder) => ({
     files: [`src/${folder}/**/*.{ts,tsx}`],
     ignores: ["src/**/*.test.ts"],
     rules: {

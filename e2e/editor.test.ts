@@ -26,7 +26,7 @@ describe("dictation into a note", () => {
     const { page } = await app.openApp({ speech: "fake", readyText: "Note_1" });
     await expect
       .poll(() => noteText(page).getAttribute("aria-placeholder"))
-      .toBe("Select the language, tap the microphone button and start dictating");
+      .toBe("Select the language, tap the microphone button and start dictating\nThe word list shows what you can say.");
 
     await micButton(page).click();
     await waitForListening(page, 1);
@@ -225,12 +225,36 @@ describe("the open note", () => {
     await noteText(page).pressSequentially(" typed");
 
     const afterEach: string[] = [];
-    for (const shortcut of ["Control+z", "Control+z", "Control+Shift+Z", "Control+y"]) {
+    // Shift+Z arrives as "Z", or as "z" where the system leaves the key unshifted beside Cmd.
+    for (const shortcut of ["Control+z", "Control+z", "Control+Shift+z", "Control+Shift+Z", "Control+z", "Control+y"]) {
       await noteText(page).press(shortcut);
       afterEach.push(await noteValue(page));
     }
     // The first undo keeps the typed words as a step of their own, as the "Undo" button does.
-    expect(afterEach).toEqual(["One two", "One", "One two", "One two typed"]);
+    expect(afterEach).toEqual(["One two", "One", "One two", "One two typed", "One two", "One two typed"]);
+  });
+
+  it("undoes typing in steps that end at a pause", async () => {
+    const { page } = await app.openApp({ readyText: "Note_1" });
+    await noteText(page).click();
+    // The page's clock stands still between the words and moves on by more than a pause.
+    let now = Date.now();
+    for (const word of ["one", " two", " three"]) {
+      await page.clock.setFixedTime(now);
+      await page.keyboard.type(word);
+      now += 1500;
+    }
+    await expect.poll(() => noteValue(page)).toBe("one two three");
+
+    const undo = page.getByRole("button", { name: "Undo" });
+    const steps: string[] = [];
+    for (let press = 0; press < 3; press++) {
+      await undo.click();
+      steps.push(await noteValue(page));
+    }
+    expect(steps).toEqual(["one two", "one", ""]);
+    await noteText(page).press("Control+Shift+z");
+    expect(await noteValue(page)).toBe("one");
   });
 
   it("lays out only the lines in view of a long note that arrives while the notes list is open", async () => {

@@ -98,7 +98,9 @@ const noteText = (walk: Walk) => walk.page.getByRole("textbox", { name: walk.tex
 
 async function walkEditor(walk: Walk): Promise<void> {
   const { page, texts } = walk;
-  await expect.poll(() => noteText(walk).getAttribute("aria-placeholder")).toBe(texts.dictationHint);
+  await expect
+    .poll(() => noteText(walk).getAttribute("aria-placeholder"))
+    .toBe(`${texts.dictationHint}\n${texts.whatYouCanSayHint}`);
   await check(walk, "editor", "Note_1");
 
   await page.getByRole("button", { name: "Note_1" }).click();
@@ -183,7 +185,7 @@ async function walkNotes(walk: Walk): Promise<void> {
   await page.keyboard.press("Escape");
 
   const row = page.getByRole("listitem").filter({ hasText: "٧٨" });
-  await row.getByRole("button", { name: texts.noteMenuLabel.replace("$", "٧٨") }).click();
+  await row.getByRole("button", { name: texts.noteMenuLabel.replace("{name}", "٧٨") }).click();
   await check(walk, "row-menu", texts.fileInfoLabel);
   await page.getByRole("menuitem", { name: texts.fileInfoLabel }).click();
   await check(walk, "note-info", texts.dateCreatedLabel);

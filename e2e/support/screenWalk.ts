@@ -90,7 +90,7 @@ export async function walkScreens(page: Page, texts: MessageTexts, atScreen: AtS
   await page.getByRole("banner").getByRole("button", { name: texts.displayMenuLabel }).click();
   await at("notes-menu", texts.importLabel);
   await page.keyboard.press("Escape");
-  await page.getByRole("button", { name: texts.noteMenuLabel.replace("$", "Note_1") }).click();
+  await page.getByRole("button", { name: texts.noteMenuLabel.replace("{name}", "Note_1") }).click();
   await at("row-menu", texts.fileInfoLabel);
   await page.getByRole("menuitem", { name: texts.fileInfoLabel }).click();
   await at("note-info", texts.dateCreatedLabel);

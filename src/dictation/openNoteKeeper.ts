@@ -5,11 +5,11 @@
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { NoteRecord, NotesDatabase } from "../notes/notesDatabase";
 import { changedNoteRow, newNoteRow } from "../notes/notesDatabase";
-import type { JournalEdit, JournalEntry } from "../platform/noteJournal";
+import type { JournalEntry } from "../platform/noteJournal";
 import type { Platform } from "../platform/platform";
 import { journalText, StorageFullError, type JournalText } from "../platform/sqlConnection";
 import { failureMessage, runInBackground } from "../foundation/errors";
-import { readText, type NoteText } from "../foundation/textChange";
+import { readText, type NoteText, type TextChange } from "../base/textChange";
 import { preferenceDefault } from "../foundation/preferenceKeys";
 import type { Services } from "../foundation/services";
 
@@ -78,7 +78,7 @@ export class OpenNoteKeeper {
    * The edits that make the open note's text of the text the journal holds, so that a change reaches
    * the journal without the whole text; undefined when that text is not known to be the note's.
    */
-  private journalEdits: JournalEdit[] | undefined;
+  private journalEdits: TextChange[] | undefined;
   private openNote: OpenNote | undefined;
   private changeCount = 0;
   private saving: Promise<unknown> = Promise.resolve();
@@ -176,20 +176,20 @@ export class OpenNoteKeeper {
    * A change typed into the text: it reaches the journal within half a second. `edits`, where
    * given, make `text` of the text before, one after another.
    */
-  typed(text: NoteText, edits?: readonly JournalEdit[]): void {
+  typed(text: NoteText, edits?: readonly TextChange[]): void {
     this.setText(text, edits);
     this.markChanged();
     this.journalTimer ??= setTimeout(() => this.writeJournal(), journalDelayMs);
   }
 
   /** A change made at once (dictated, replaced, undone): it goes to the journal now. */
-  changed(text: NoteText, edits?: readonly JournalEdit[]): void {
+  changed(text: NoteText, edits?: readonly TextChange[]): void {
     this.setText(text, edits);
     this.markChanged();
     this.writeJournal();
   }
 
-  private setText(text: NoteText, edits?: readonly JournalEdit[]): void {
+  private setText(text: NoteText, edits?: readonly TextChange[]): void {
     this.currentText = text;
     if (typeof text === "string") this.textLength = text.length;
     else if (edits) this.textLength += edits.reduce((change, { from, to, insert }) => change + insert.length - (to - from), 0);

@@ -1,6 +1,6 @@
 // The names the picker shows for a speech language, and the search over them: its own name first,
 // then its name in the UI language, which the browser knows for every language and country.
-import { foldedQueryWords, foldText } from "../platform/textFolding";
+import { foldedQueryWords, foldText } from "../base/textFolding";
 import type { SpeechLanguage } from "./speechLanguages";
 
 export interface SpeechLanguageNames {

@@ -233,7 +233,7 @@ export const NoteRow = memo(function NoteRow({
             type="button"
             className="note-row-menu-button"
             data-open={menuAnchor !== null || undefined}
-            aria-label={texts.noteMenuLabel.replace("$", () => name)}
+            aria-label={texts.noteMenuLabel.replace("{name}", () => name)}
             onClick={(event) => setMenuAnchor(event.currentTarget)}
           >
             <Icon path={menuIcon} />

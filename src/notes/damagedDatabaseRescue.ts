@@ -5,7 +5,7 @@ import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { DamagedCopy, DatabaseDamage } from "../platform/sqlConnection";
 import type { TextFiles } from "../platform/textFiles";
 import { debugLog } from "../foundation/debugLog";
-import { describeError } from "../foundation/errors";
+import { describeError } from "../base/errorText";
 import { Observable } from "../foundation/observable";
 import { readableNoteIds, readDamagedNote } from "./damagedNotes";
 import { exportFailureReport, exportNotes, openExportFolder, type ExportReport, type NoteToExport } from "./noteExport";

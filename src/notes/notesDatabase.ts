@@ -1,7 +1,7 @@
 // Every note is one row of vc_notes. NotesDatabase owns the app's one connection and keeps no copy
 // of any note: each read goes to SQLite, each write is one statement or one transaction.
 import { debugLog } from "../foundation/debugLog";
-import { describeError } from "../foundation/errors";
+import { describeError } from "../base/errorText";
 import {
   DatabaseError,
   type JournalText,
@@ -11,7 +11,7 @@ import {
   type SqlStatement,
   type DatabaseDamage,
 } from "../platform/sqlConnection";
-import { foldedQueryWords } from "../platform/textFolding";
+import { foldedQueryWords } from "../base/textFolding";
 import { excerptStatement, installSearchIndex, refreshSearchIndex, searchStatement } from "./noteSearchIndex";
 import { previewLength } from "./noteRows";
 

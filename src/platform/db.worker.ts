@@ -2,6 +2,7 @@
 // browser. It holds one connection to the database file, the note journal's and the preferences'
 // files, and answers requests strictly in arrival order.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { describeError } from "../base/errorText";
 import { SlottedFile, type SlotFile } from "./slottedFile";
 import { prepareSearch } from "./sqliteSearch";
 import { executeStatement, executeTransaction } from "./sqliteStatements";
@@ -119,7 +120,7 @@ async function openPoolDatabase(waitForHandles: boolean): Promise<{ opened: Data
     try {
       return { opened: openChecked(pool) };
     } catch (error) {
-      const problem = error instanceof Error ? error.message : String(error);
+      const problem = describeError(error);
       damage = await keptAside({ problem, bytes: pool.exportFile(databasePath) });
     }
   }
@@ -328,7 +329,7 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
         return { id: request.id, ok: true };
     }
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = describeError(error);
     const storageFull = await refusedForLackOfSpace(request, message);
     return { id: request.id, ok: false, message, storageFull };
   }

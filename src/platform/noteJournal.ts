@@ -1,5 +1,6 @@
 // A journal of the open note's unsaved text. A tab can be killed at any moment and a save that was
 // issued may never commit; what the journal holds is restored at the next start.
+import { applyChange, type TextChange } from "../base/textChange";
 
 export interface JournalEntry {
   /** The note's id, and whether its row existed when the entry was written. */
@@ -16,16 +17,10 @@ export interface JournalEntry {
   changedAt: number;
 }
 
-/** One range of a text replaced by `insert`, in the positions of the text as it is when the edit is applied. */
-export interface JournalEdit {
-  from: number;
-  to: number;
-  insert: string;
-}
-
 /** An entry whose text is the last one written, changed by edits applied one after another. */
 export type JournalChange = Omit<JournalEntry, "text"> & {
-  edits: readonly JournalEdit[];
+  /** Applied one after another, each in the positions of the text as the one before left it. */
+  edits: readonly TextChange[];
   /** The length of the text after the edits, which tells an edit made to another text. */
   length: number;
 };
@@ -47,9 +42,9 @@ export interface NoteJournal {
 /** The text the edits make of `text`; undefined when they do not fit it. */
 function applyJournalEdits(text: string, { edits, length }: Pick<JournalChange, "edits" | "length">): string | undefined {
   let result = text;
-  for (const { from, to, insert } of edits) {
-    if (!(0 <= from && from <= to && to <= result.length)) return undefined;
-    result = result.slice(0, from) + insert + result.slice(to);
+  for (const edit of edits) {
+    if (!(0 <= edit.from && edit.from <= edit.to && edit.to <= result.length)) return undefined;
+    result = applyChange(result, edit);
   }
   return result.length === length ? result : undefined;
 }

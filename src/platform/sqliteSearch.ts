@@ -2,7 +2,7 @@
 // search index's own file attached as "search". Shared by the database worker and by in-memory
 // databases in Node.
 import type { Database, SqlValue } from "@sqlite.org/sqlite-wasm";
-import { firstMatch, foldText, searchExcerpt } from "./textFolding";
+import { firstMatch, foldText, searchExcerpt } from "../base/textFolding";
 
 function registerSearchFunctions(db: Database): void {
   db.createFunction({

@@ -135,6 +135,29 @@ export interface MessageTexts {
   recognitionLanguageError: string;
   recognitionNotAllowedError: string;
   recognitionOtherError: string;
-  /** The menu of one note's row; "$" stands for the note's name. */
+  // Voice commands and the page of what can be said. A "{words}" in a text stands for the words it names.
+  voiceCommandsLabel: string;
+  whatYouCanSayTitle: string;
+  whatYouCanSayHint: string;
+  spokenPunctuationLabel: string;
+  lineBreakLabel: string;
+  deleteThatLabel: string;
+  deleteThatHint: string;
+  undoHint: string;
+  redoHint: string;
+  deleteLastWordLabel: string;
+  deleteLastWordHint: string;
+  selectWordsLabel: string;
+  selectWordsHint: string;
+  selectThatLabel: string;
+  selectThatHint: string;
+  stopListeningLabel: string;
+  stopListeningHint: string;
+  voiceCommandPhrasesLabel: string;
+  wordsDeletedMessage: string;
+  wordsNotInNoteMessage: string;
+  nothingToDeleteMessage: string;
+  nothingToSelectMessage: string;
+  // The menu of a note's row; "{name}" stands for the note's name.
   noteMenuLabel: string;
 }

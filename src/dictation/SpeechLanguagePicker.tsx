@@ -18,12 +18,12 @@ import SearchIcon from "@mui/icons-material/Search";
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
 import { servesOnDevice } from "../platform/onDeviceSpeechRecognizer";
 import { useAppState } from "../foundation/services";
-import { FlagAvatar } from "./FlagAvatar";
-import { useMessages } from "./messagesContext";
-import { searchSpeechLanguages, speechLanguageNamer, type SpeechLanguageNames } from "./speechLanguageNames";
-import { speechLanguageCatalogue, type SpeechLanguage } from "./speechLanguages";
-import { uiLocaleForAppLanguage } from "./uiLanguages";
-import { languageTagFor } from "./uiLocaleTags";
+import { FlagAvatar } from "../languages/FlagAvatar";
+import { useMessages } from "../languages/messagesContext";
+import { searchSpeechLanguages, speechLanguageNamer, type SpeechLanguageNames } from "../languages/speechLanguageNames";
+import { speechLanguageCatalogue, type SpeechLanguage } from "../languages/speechLanguages";
+import { uiLocaleForAppLanguage } from "../languages/uiLanguages";
+import { languageTagFor } from "../languages/uiLocaleTags";
 
 interface PickerRow {
   key: string;

@@ -1,0 +1,35 @@
+import { chromium } from "playwright-core";
+import { startPreviewServer } from "./scripts/previewServer.mjs";
+import { fakeSpeechRecognitionScript } from "./e2e/support/fakeSpeechScript.mjs";
+const server = await startPreviewServer();
+const browser = await chromium.launch({ executablePath: "/usr/bin/chromium" });
+const locales = (process.env.LOCALES ?? "en-US").split(",");
+for (const ui of locales) for (const width of [392, 1280]) {
+  const context = await browser.newContext({ locale: ui, viewport: { width, height: 800 } });
+  await context.addInitScript(fakeSpeechRecognitionScript);
+  const page = await context.newPage();
+  await page.goto(server.baseUrl);
+  await page.getByRole("main").waitFor();
+  await page.waitForTimeout(800);
+  const tag = `${ui}-${width}`;
+  await page.screenshot({ path: `/work/notes/shots/24-hint-${tag}.png` });
+  await page.locator("header button, [role=toolbar] button, button").filter({ has: page.locator("svg") }).nth(1);
+  await page.getByRole("button", { name: /./ }).filter({ hasText: "" });
+  await page.locator('button[aria-label]').evaluateAll((b) => b.map((x) => x.getAttribute("aria-label")));
+  const wordList = page.locator("button[aria-label]").nth(1);
+  await wordList.click();
+  await page.getByTestId("voice-command-row").first().waitFor();
+  await page.getByTestId("voice-command-row").first().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `/work/notes/shots/24-wordlist-${tag}.png` });
+  await page.getByTestId("voice-command-row").first().getByRole("button").first().click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `/work/notes/shots/24-phrases-${tag}.png` });
+  await page.keyboard.press("Escape");
+  await page.waitForTimeout(300);
+  await page.getByRole("button", { name: process.env.PAGE_NAME ?? "What you can say" }).click();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `/work/notes/shots/24-page-${tag}.png`, fullPage: true });
+  await context.close();
+}
+await browser.close();
+server.stop();
