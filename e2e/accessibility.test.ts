@@ -13,7 +13,7 @@ import { axeFindings } from "./support/axe";
 import { openApp, useAppBrowser } from "./support/browser";
 import { micButton } from "./support/editorPage";
 import { speechState, waitForListening } from "./support/fakeSpeechRecognition";
-import { walkScreens } from "./support/screenWalk";
+import { walkScreens, withoutFolderPicker } from "./support/screenWalk";
 
 const screenshots = join(tmpdir(), "vocanta-accessibility");
 const app = useAppBrowser();
@@ -36,6 +36,7 @@ describe("axe-core on every screen and dialog", () => {
     "finds nothing serious in $name, $colorScheme, $width px wide",
     async ({ name, locale, texts, colorScheme, width }) => {
       const context = await app.newContext({ speech: "fake", locale, colorScheme, viewport: { width, height: 800 } });
+      await withoutFolderPicker(context);
       const page = await openApp(context, "Note_1");
       const findings: string[] = [];
       await walkScreens(page, texts, async (step) => {
@@ -108,6 +109,7 @@ describe("a touch screen 392 px wide", () => {
         hasTouch: true,
         isMobile: true,
       });
+      await withoutFolderPicker(context);
       const page = await openApp(context, "Note_1");
       expect(await page.evaluate(() => matchMedia("(pointer: coarse)").matches)).toBe(true);
       const problems: string[] = [];
@@ -215,5 +217,24 @@ describe("the speech language picker", () => {
       ]);
     await rows.first().click();
     await page.getByRole("button", { name: "Deutsch AT" }).waitFor();
+  });
+});
+
+describe("right to left", () => {
+  it("mirrors the back arrows and reads the find panel's fields in their own direction", async () => {
+    const { page } = await app.openApp({ locale: "ar-EG", readyText: "Note_1" });
+    await page.getByRole("button", { name: ar.findAndReplaceLabel }).click();
+    for (const name of [ar.searchFindLabel, ar.searchReplaceLabel])
+      expect(await page.getByRole("textbox", { name }).getAttribute("dir")).toBe("auto");
+    const arrowFlipped = () =>
+      page
+        .getByRole("button", { name: ar.backLabel })
+        .evaluate((button) => getComputedStyle(button.querySelector("svg")!).transform);
+    for (const opener of [ar.openLabel, ar.settingsLabel]) {
+      await page.getByRole("button", { name: opener, exact: true }).click();
+      expect(await arrowFlipped()).toBe("matrix(-1, 0, 0, 1, 0, 0)");
+      await page.getByRole("button", { name: ar.backLabel }).click();
+      await page.getByRole("button", { name: ar.backLabel }).waitFor({ state: "detached" });
+    }
   });
 });

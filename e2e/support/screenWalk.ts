@@ -1,6 +1,6 @@
 // A walk through every screen and dialog of the app, the way a new user would open them; at each
 // one the test looks at the page (axe-core, boxes, a screenshot) before the walk goes on.
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import type { MessageTexts } from "../../src/languages/messages/messageTexts";
 import { micButton } from "./editorPage";
 import { emitRecognitionError, waitForListening } from "./fakeSpeechRecognition";
@@ -20,7 +20,10 @@ async function closeDialog(page: Page): Promise<void> {
   await dialog(page).waitFor({ state: "detached" });
 }
 
-/** The app's screens and dialogs from the editor with "Note_1" open; the page needs the fake speech recognition. */
+/**
+ * The app's screens and dialogs from the editor with "Note_1" open. The page needs the fake speech
+ * recognition, and a browser without writable folders (`withoutFolderPicker`), whose exports go to its downloads.
+ */
 export async function walkScreens(page: Page, texts: MessageTexts, atScreen: AtScreen): Promise<void> {
   const at = async (step: string, shown: string) => {
     await page.getByText(shown, { exact: false }).first().waitFor();
@@ -83,6 +86,10 @@ export async function walkScreens(page: Page, texts: MessageTexts, atScreen: AtS
   await at("speech-engine", texts.onDeviceSpeechEngineHint);
   await dialog(page).getByRole("button", { name: texts.okLabel }).click();
   await dialog(page).waitFor({ state: "detached" });
+  await page.getByText(texts.whatYouCanSayTitle, { exact: true }).click();
+  await at("what-you-can-say", texts.voiceCommandsLabel);
+  await page.getByRole("button", { name: texts.backLabel }).click();
+  await page.getByRole("heading", { name: texts.whatYouCanSayTitle }).waitFor({ state: "detached" });
   await page.getByRole("button", { name: texts.backLabel }).click();
 
   await page.getByRole("button", { name: texts.openLabel, exact: true }).click();
@@ -101,4 +108,16 @@ export async function walkScreens(page: Page, texts: MessageTexts, atScreen: AtS
   await page.getByRole("toolbar").getByRole("button", { name: texts.deleteLabel }).click();
   await at("delete-notes", texts.cannotBeUndoneMessage);
   await dialog(page).getByRole("button", { name: texts.cancelLabel }).click();
+  await dialog(page).waitFor({ state: "detached" });
+  await page.getByRole("toolbar").getByRole("button", { name: texts.exportLabel }).click();
+  await at("export-confirm", texts.exportToDownloadsMessage);
+  await dialog(page).getByRole("button", { name: texts.exportLabel }).click();
+  await at("export-result", texts.filesHandedToDownloadsMessage);
+  await dialog(page).getByRole("button", { name: texts.okLabel }).click();
 }
+
+/** Takes the folder picker from the context's pages, so that an export hands its files to the downloads. */
+export const withoutFolderPicker = (context: BrowserContext) =>
+  context.addInitScript(() => {
+    Object.defineProperty(window, "showDirectoryPicker", { value: undefined });
+  });

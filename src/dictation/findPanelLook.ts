@@ -11,6 +11,8 @@ export function findPanelLook({ palette, shape, spacing, typography }: Theme): C
       color: palette.text.primary,
       borderColor: palette.divider,
       fontSize: typography.pxToRem(14),
+      // The browser's own check boxes in the theme's light or dark.
+      colorScheme: palette.mode,
     },
     "& .cm-panel.cm-search": {
       display: "flex",
