@@ -67,12 +67,12 @@ describe("voice commands", () => {
 
 describe("the page of what can be said", () => {
   it.each<[string, string, MessageTexts, string]>([
-    ["de-DE", "German", de, "„Rückgängig“"],
-    ["ar-EG", "Arabic", ar, "“تراجع”"],
+    ["de-DE", "German", de, "rückgängig"],
+    ["ar-EG", "Arabic", ar, "تراجع"],
   ])("in %s lists the punctuation and the commands of the speech language", async (locale, _name, texts, undoPhrase) => {
-    const { page } = await app.openApp({ locale, readyText: texts.settingsLabel });
+    const { page } = await app.openApp({ locale, readyText: "Note_1" });
     await page.getByRole("button", { name: texts.settingsLabel }).click();
-    await page.getByText(texts.whatYouCanSayTitle).click();
+    await page.getByRole("button", { name: texts.whatYouCanSayTitle }).click();
     await page.getByRole("heading", { name: texts.whatYouCanSayTitle }).waitFor();
     await page.getByRole("heading", { name: texts.voiceCommandsLabel }).waitFor();
     expect(await page.getByTestId("voice-command-help").count()).toBe(7);

@@ -13,9 +13,9 @@ import { voiceCommandHints, voiceCommandLabels } from "./voiceCommandTexts";
 import { startupSpeechLanguage } from "./speechLanguageSelection";
 import { loadVoiceCommands } from "./voiceCommandStore";
 
-/** What a replacement writes, as the page shows it: a line break by name, blanks kept visible. */
+/** What a replacement writes, as the page shows it: a line break by name. */
 function shownReplacement(replacement: string, texts: MessageTexts): string {
-  return replacement === "\n" ? texts.lineBreakLabel : `“${replacement}”`;
+  return replacement === "\n" ? texts.lineBreakLabel : replacement;
 }
 
 export function WhatYouCanSayPage({ close }: { close: () => void }) {
@@ -79,7 +79,7 @@ export function WhatYouCanSayPage({ close }: { close: () => void }) {
             {punctuation.map(([phrase, replacement]) => (
               <ListItem key={phrase} data-testid="punctuation-help">
                 <ListItemText
-                  primary={<span dir="auto">{`“${phrase}”`}</span>}
+                  primary={<span dir="auto">{phrase}</span>}
                   secondary={<span dir="auto">{shownReplacement(replacement, texts)}</span>}
                 />
               </ListItem>

@@ -7,7 +7,7 @@ import { en } from "../languages/messages/en";
 import type { ExportDirectory, TextFiles } from "../platform/textFiles";
 import { DamagedDatabaseRescue } from "./damagedDatabaseRescue";
 import { readableNoteIds, readDamagedNote } from "./damagedNotes";
-import { createNotesTableSql } from "./notesDatabase";
+import { createNotesTableSql } from "./notesSchema";
 
 let pageBytes: number;
 let sqlite3: Sqlite3Static;
