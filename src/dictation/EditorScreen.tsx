@@ -87,6 +87,8 @@ function CounterLine({ shown }: { shown: boolean }) {
   );
 }
 
+const micShortcutLetter = "m";
+
 // Rebuilt when the dictation controller starts or stops showing that it listens, not with the whole
 // screen. Ctrl/Cmd+M presses it while the editor is on show with no dialog over it.
 function EditorMicButton({ editor, label }: { editor: EditorController; label: string }) {
@@ -101,8 +103,6 @@ function EditorMicButton({ editor, label }: { editor: EditorController; label: s
     <MicButton isListening={listening} onPressed={press} label={label} shortcut={display.shortcutNames(micShortcutLetter)} />
   );
 }
-
-const micShortcutLetter = "m";
 
 export function EditorScreen({ screens }: { screens: EditorScreens }) {
   const editor = useEditorController(screens);

@@ -47,10 +47,14 @@ function LanguageRow({ row, current, onPick }: { row: PickerRow; current: boolea
         </ListItemAvatar>
         <ListItemText
           primary={names.own}
+          // The name in the UI language, where it says more than the language's own.
           secondary={
-            onDevice && !servesOnDevice(language.localeId)
-              ? `${names.inUiLanguage} · ${messages.browserEngineNeededHint}`
-              : names.inUiLanguage
+            [
+              names.inUiLanguage !== names.own && names.inUiLanguage,
+              onDevice && !servesOnDevice(language.localeId) && messages.browserEngineNeededHint,
+            ]
+              .filter(Boolean)
+              .join(" · ") || undefined
           }
         />
         {current && (
