@@ -147,7 +147,8 @@ function NotesPage({ screen, close }: { screen: NotesScreenController } & NotesS
   useEffect(() => void screen.loadNotes(), [screen]);
   useBackOnPage(useCallback(() => screen.backPressed(), [screen]));
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", position: "relative", overflow: "hidden" }}>
+    // Clipped, not hidden: the action bar waiting below the page must not make the page scrollable.
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", position: "relative", overflow: "clip" }}>
       <TitleBar screen={screen} close={() => close()} />
       {importProgress && <ImportProgress {...importProgress} />}
       <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
