@@ -21,9 +21,16 @@ function forbiddenFrom(folder) {
 }
 
 // Browser globals belong to the platform layer; everything above it reaches the browser through
-// its adapters, so that it can be tested and moved.
+// its adapters, so that it can be tested and moved. The global object itself is forbidden too
+// (`globalThis.document` is `document`), and so are Node's globals, which no browser has.
 const browserGlobals = [
   "window",
+  "self",
+  "globalThis",
+  "top",
+  "parent",
+  "frames",
+  "opener",
   "document",
   "navigator",
   "localStorage",
@@ -33,10 +40,34 @@ const browserGlobals = [
   "indexedDB",
   "caches",
   "speechSynthesis",
+  "fetch",
+  "XMLHttpRequest",
+  "WebSocket",
+  "EventSource",
+  "Worker",
+  "SharedWorker",
 ].map((name) => ({ name, message: `Browser APIs are reached through src/platform/: see ARCHITECTURE.md.` }));
+const nodeGlobals = ["process", "Buffer", "global", "require", "__dirname", "__filename"].map((name) => ({
+  name,
+  message: "Node's globals do not exist in the browser.",
+}));
+
+// Libraries reached through one module each, so that what the app uses of them, and a change of
+// version or build, show in one place.
+const wrappedLibraries = [
+  { name: "SQLite", wrapper: "src/platform/sqliteLibrary.ts", group: ["@sqlite.org/sqlite-wasm", "@sqlite.org/sqlite-wasm/*"] },
+  { name: "CodeMirror", wrapper: "src/dictation/codeMirror.ts", group: ["@codemirror/*"] },
+];
+/** The import patterns of every wrapped library but the one `wrapper` wraps. */
+const libraryImports = (wrapper) =>
+  wrappedLibraries
+    .filter((library) => library.wrapper !== wrapper)
+    .map(({ name, wrapper: through, group }) => ({ group, message: `${name} is imported through ${through}.` }));
+// Node's modules do not exist in the browser.
+const nodeImports = { group: ["node:*"], message: "Node's modules do not exist in the browser." };
 
 export default tseslint.config(
-  { ignores: ["dist/", "bench/bare/dist/", "node_modules/", "src/platform/speechEngine/", "dev-dist/"] },
+  { ignores: ["dist/", "bench/bare/dist/", "node_modules/", "src/platform/speechEngine/pocketsphinx.mjs", "dev-dist/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   // Text handling here finds and strips control characters on purpose.
@@ -53,23 +84,46 @@ export default tseslint.config(
     plugins: { "react-hooks": reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // A controller's dependencies are checked as an effect's are: what `create` reads.
+      "react-hooks/exhaustive-deps": ["error", { additionalHooks: "^useController$" }],
       // Only for the React Compiler, which this app does not use.
       "react-hooks/incompatible-library": "off",
     },
+  },
+  // Tests and their support reach the libraries through the wrappers too.
+  {
+    files: ["src/**/*.{ts,tsx}", "e2e/**/*.ts"],
+    rules: { "no-restricted-imports": ["error", { patterns: libraryImports() }] },
+  },
+  {
+    files: ["src/*.{ts,tsx}"],
+    rules: { "no-restricted-imports": ["error", { patterns: [...libraryImports(), nodeImports] }] },
   },
   ...["base", "languages", "foundation", "notes", "dictation", "app"].map((folder) => ({
     files: [`src/${folder}/**/*.{ts,tsx}`],
     ignores: ["src/**/*.test.ts"],
     rules: {
-      "no-restricted-globals": ["error", ...browserGlobals],
-      "no-restricted-imports": ["error", { patterns: forbiddenFrom(folder) }],
+      "no-restricted-globals": ["error", ...browserGlobals, ...nodeGlobals],
+      "no-restricted-imports": ["error", { patterns: [...forbiddenFrom(folder), ...libraryImports(), nodeImports] }],
     },
   })),
   {
     files: ["src/platform/**/*.{ts,tsx}"],
     ignores: ["src/**/*.test.ts"],
-    rules: { "no-restricted-imports": ["error", { patterns: forbiddenFrom("platform") }] },
+    rules: {
+      "no-restricted-globals": ["error", ...nodeGlobals],
+      "no-restricted-imports": ["error", { patterns: [...forbiddenFrom("platform"), ...libraryImports(), nodeImports] }],
+    },
   },
+  ...wrappedLibraries.map(({ wrapper }) => ({
+    files: [wrapper],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [...forbiddenFrom(wrapper.split("/")[1]), ...libraryImports(wrapper), nodeImports] },
+      ],
+    },
+  })),
   {
     files: ["**/*.{js,mjs}"],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },

@@ -96,10 +96,18 @@ describe("dictation into a note", () => {
     await expect.poll(() => readPageGlobal(page, "seenTexts")).toEqual(["text", "none", "text"]);
   });
 
-  it("asks for the microphone on the first press and starts only on the next", async () => {
+  it("starts nothing when the microphone prompt is dismissed, and starts on the press after it is allowed", async () => {
     const { context, page } = await app.openApp({ speech: "fake", permissions: [], readyText: "Note_1" });
+    await page.evaluate(() => {
+      const test = window as TestWindow;
+      const media = navigator.mediaDevices;
+      const getUserMedia = media.getUserMedia.bind(media);
+      test.microphoneAnswers = 0;
+      media.getUserMedia = (constraints) => getUserMedia(constraints).finally(() => test.microphoneAnswers++);
+    });
     await micButton(page).click();
-    await page.waitForTimeout(500);
+    // The press has asked for the microphone, and the browser has answered.
+    await expect.poll(() => readPageGlobal(page, "microphoneAnswers")).toBe(1);
     expect((await speechState(page)).startCount).toBe(0);
     await context.grantPermissions(["microphone"]);
     await micButton(page).click();
@@ -120,8 +128,9 @@ describe("going to the background", () => {
     await micButton(page).click();
     await waitForListening(page, 1);
     await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent("pagehide", { persisted: true })));
-    await page.waitForTimeout(300);
-    expect((await speechState(page)).listening).toBe(goesOn);
+    // The app answers the event while it is dispatched: a stop it asks for has reached the recogniser.
+    expect((await speechState(page)).stopCount).toBe(goesOn ? 0 : 1);
+    await expect.poll(async () => (await speechState(page)).listening).toBe(goesOn);
   });
 });
 
@@ -153,12 +162,29 @@ describe("the open note", () => {
     await page.getByRole("button", { name: "my-note_2" }).waitFor();
 
     await page.getByRole("button", { name: "Delete" }).click();
-    await page.getByRole("dialog").getByText("This action cannot be undone").waitFor();
+    await page.getByRole("dialog").getByRole("heading", { name: "Delete “\u2068my-note_2\u2069”?" }).waitFor();
     await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
     await page.getByText("my-note_2 deleted").waitFor();
     await expect.poll(() => noteText(page).count()).toBe(0);
+    // While Undo may bring the deleted note back, its number stays taken.
     await page.getByRole("main").getByRole("button", { name: "New note" }).click();
-    await page.getByRole("button", { name: "Note_2" }).waitFor();
+    await page.getByRole("button", { name: "Note_3" }).waitFor();
+    await page.getByRole("alert").getByRole("button", { name: "Undo" }).click();
+    await page.getByRole("button", { name: "my-note_2" }).waitFor();
+    await expect.poll(() => noteValue(page)).toBe("second note");
+  });
+
+  it("keeps a new, empty note ready for dictation when the list is visited first", async () => {
+    const { page } = await app.openApp({ speech: "fake", readyText: "Note_1" });
+    await page.getByRole("button", { name: "Open", exact: true }).click();
+    await page.getByRole("heading", { name: "My notes" }).waitFor();
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Note_1" }).waitFor();
+    expect(await page.getByRole("main").getByRole("button", { name: "New note" }).count()).toBe(0);
+    await micButton(page).click();
+    await waitForListening(page, 1);
+    await emitFinalResult(page, "first words");
+    await expect.poll(() => noteValue(page)).toBe("First words");
   });
 
   it("never stores a new note over a row that took its planned id", async () => {
@@ -171,8 +197,7 @@ describe("the open note", () => {
     await page.getByRole("listitem").filter({ hasText: "imported text" }).waitFor();
     await page.goBack();
 
-    // The planned note was never stored: it closes, and the next one is numbered after the import.
-    await page.getByRole("main").getByRole("button", { name: "New note" }).click();
+    // The planned note was never stored: it stays a new note, numbered after the import.
     await page.getByRole("button", { name: "Note_2" }).waitFor();
     await noteText(page).fill("my words");
     await page.getByRole("button", { name: "New note" }).first().click();
@@ -324,10 +349,12 @@ it("installed as an app, leaves only on a second back press within a second", as
     window.matchMedia = (query) =>
       query === "(display-mode: standalone)" ? ({ ...matchMedia(query), matches: true } as MediaQueryList) : matchMedia(query);
   });
+  // A back press within a second of the start leaves at once; the clock is moved past that second.
+  await context.clock.install();
   const page = await openOriginPage(context);
   await page.goto(baseUrl());
   await page.getByRole("button", { name: "Note_1" }).waitFor();
-  await page.waitForTimeout(1100);
+  await page.clock.fastForward(1100);
   await page.goBack();
   await page.getByText("To exit the application, click the back button once more").waitFor();
   expect(page.url()).toBe(baseUrl());

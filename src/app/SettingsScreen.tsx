@@ -12,6 +12,7 @@ import PrivacyTipIcon from "@mui/icons-material/PrivacyTipOutlined";
 import RecordVoiceOverIcon from "@mui/icons-material/RecordVoiceOverOutlined";
 import ShareIcon from "@mui/icons-material/ShareOutlined";
 import StarRateIcon from "@mui/icons-material/StarRateOutlined";
+import StorageIcon from "@mui/icons-material/StorageOutlined";
 import TranslateIcon from "@mui/icons-material/Translate";
 import {
   AppBar,
@@ -30,16 +31,21 @@ import {
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { AppLanguageDialog } from "../languages/AppLanguageDialog";
 import { useMessages } from "../languages/messagesContext";
+import type { MessageTexts } from "../languages/messages/messageTexts";
 import { mirrored } from "../foundation/mirrored";
 import { productConfig } from "./productConfig";
 import { useShowMessage } from "../foundation/messageBar";
 import { useAppState, useAppStateObject, useServices } from "../foundation/services";
 import { readInstalledVersion, SettingsController, type SettingsDialog } from "./settingsController";
-import { SpeechEngineDialog } from "./SpeechEngineDialog";
+import { downloadText, SpeechEngineDialog } from "./SpeechEngineDialog";
+import type { SpeechEngineSettings } from "./speechEngineSettings";
+import { languageTagFor } from "../languages/uiLocaleTags";
+import { uiLocaleForAppLanguage } from "../languages/uiLanguages";
 import { ThemeDialog, themeChoiceFor } from "./ThemeDialog";
 import { useObserved } from "../foundation/useObserved";
 import { runInBackground } from "../foundation/errors";
 import { useController } from "../foundation/useController";
+import { speechEngineRow, type SpeechEngine } from "../foundation/speechEngines";
 import { usePushPage } from "../foundation/pages";
 import { WhatYouCanSayPage } from "../dictation/WhatYouCanSayPage";
 
@@ -166,13 +172,24 @@ function FontSizeSample() {
   );
 }
 
-export function SettingsScreen({ close }: { close: () => void }) {
-  const { platform } = useServices();
-  const settings = useController(() => new SettingsController(platform), [platform]);
-  return settings ? <SettingsPage settings={settings} close={close} /> : null;
+interface SettingsScreenProps {
+  close: () => void;
+  speechEngine: SpeechEngineSettings;
 }
 
-function SettingsPage({ settings, close }: { settings: SettingsController; close: () => void }) {
+export function SettingsScreen({ close, speechEngine }: SettingsScreenProps) {
+  const { platform } = useServices();
+  const settings = useController(() => new SettingsController(platform), [platform]);
+  return settings ? <SettingsPage settings={settings} close={close} speechEngine={speechEngine} /> : null;
+}
+
+/** The engine in use, or how far its model's download has come while it runs. */
+function speechEngineLine(messages: MessageTexts, speechEngine: SpeechEngineSettings, engine: SpeechEngine, languageTag: string) {
+  if (speechEngine.downloadProgress !== undefined) return downloadText(messages, speechEngine.downloadProgress, languageTag);
+  return messages[speechEngineRow(engine).label];
+}
+
+function SettingsPage({ settings, close, speechEngine }: SettingsScreenProps & { settings: SettingsController }) {
   // Every setting of the AppState is on show here.
   const appState = useAppStateObject();
   useObserved(appState);
@@ -180,6 +197,9 @@ function SettingsPage({ settings, close }: { settings: SettingsController; close
   const showMessage = useShowMessage();
   const pushPage = usePushPage();
   useObserved(settings);
+  useObserved(speechEngine);
+  useEffect(() => runInBackground(speechEngine.load(), "Speech model not checked"), [speechEngine]);
+  const languageTag = languageTagFor(uiLocaleForAppLanguage(appState.appLanguage));
   const dialog = settings.dialog.shown?.kind;
   const setDialog = (kind: SettingsDialog["kind"]) => settings.dialog.show({ kind });
   const closeDialog = () => settings.dialog.close();
@@ -231,9 +251,7 @@ function SettingsPage({ settings, close }: { settings: SettingsController; close
           <Entry
             icon={<RecordVoiceOverIcon />}
             title={messages.speechEngineLabel}
-            secondLine={
-              appState.speechEngine === "onDevice" ? messages.onDeviceSpeechEngineLabel : messages.browserSpeechEngineLabel
-            }
+            secondLine={speechEngineLine(messages, speechEngine, appState.speechEngine, languageTag)}
             onTap={() => setDialog("speechEngine")}
             testId="speech-engine-value"
           />
@@ -252,17 +270,21 @@ function SettingsPage({ settings, close }: { settings: SettingsController; close
               )
             }
           />
-          <Entry
-            icon={<AppsIcon />}
-            title={messages.requiredAppLabel}
-            secondLine={messages.googleAppRequiredMessage}
-            onTap={() => runInBackground(settings.openRequiredApp(), "Store page not opened")}
-          />
-          <Entry
-            icon={<StarRateIcon />}
-            title={messages.rateThisAppLabel}
-            onTap={() => runInBackground(settings.rateApp(), "Store page not opened")}
-          />
+          {settings.offersStorePages && (
+            <>
+              <Entry
+                icon={<AppsIcon />}
+                title={messages.requiredAppLabel}
+                secondLine={messages.googleAppRequiredMessage}
+                onTap={() => runInBackground(settings.openRequiredApp(), "Store page not opened")}
+              />
+              <Entry
+                icon={<StarRateIcon />}
+                title={messages.rateThisAppLabel}
+                onTap={() => runInBackground(settings.rateApp(), "Store page not opened")}
+              />
+            </>
+          )}
           <Entry
             icon={<PrivacyTipIcon />}
             title={messages.privacyPolicyLabel}
@@ -275,13 +297,20 @@ function SettingsPage({ settings, close }: { settings: SettingsController; close
             secondLine={productConfig.contactMailAddress}
             onTap={() => runInBackground(settings.sendFeedbackMail(), "Mail not opened")}
           />
+          <Entry
+            icon={<StorageIcon />}
+            title={messages.storageLabel}
+            secondLine={speechEngine.storageKept ? messages.storageKeptHint : messages.storageNotKeptHint}
+            onTap={speechEngine.storageKept ? undefined : () => runInBackground(speechEngine.keepStorage(), "Storage not kept")}
+            testId="storage-value"
+          />
           <Entry icon={<InfoIcon />} title={messages.appVersionLabel} secondLine={settings.versionText} testId="app-version" />
         </List>
       </Box>
       {dialog === "theme" && (
         <ThemeDialog onPick={(value) => runInBackground(appState.setTheme(value), "Theme not stored")} onClose={closeDialog} />
       )}
-      {dialog === "speechEngine" && <SpeechEngineDialog onClose={closeDialog} />}
+      {dialog === "speechEngine" && <SpeechEngineDialog settings={speechEngine} onClose={closeDialog} />}
       {dialog === "appLanguage" && (
         <AppLanguageDialog
           onPick={(code) => runInBackground(appState.setAppLanguage(code), "App language not stored")}

@@ -1,9 +1,19 @@
 // The note's text field, a CodeMirror view, and the two focus-only inputs behind it. The view's
 // document is the field's only text: the controller's insertions become transactions that replace
 // the changed range alone, so neither a keystroke nor a dictated sentence costs more in a long note.
-import { insertNewline, standardKeymap } from "@codemirror/commands";
-import { Annotation, Compartment, EditorState, type Extension, type Text } from "@codemirror/state";
-import { EditorView as CodeMirrorView, keymap, placeholder, type ViewUpdate } from "@codemirror/view";
+import {
+  insertNewline,
+  standardKeymap,
+  Annotation,
+  Compartment,
+  EditorState,
+  type Extension,
+  type Text,
+  EditorView as CodeMirrorView,
+  keymap,
+  placeholder,
+  type ViewUpdate,
+} from "./codeMirror";
 import { lineDirections } from "./lineDirections";
 import { Box } from "@mui/material";
 import { memo, useEffect, useMemo, useRef, useState, type Ref } from "react";

@@ -10,7 +10,7 @@ import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } f
 import { useCurrentMessages, useMessages } from "../languages/messagesContext";
 import { previousSpeechLanguage } from "./speechLanguageSelection";
 import { SpeechLanguagePicker } from "./SpeechLanguagePicker";
-import { useNotesDatabase } from "../notes/notesDatabaseContext";
+import { useStoredNotes } from "../notes/notesDatabaseContext";
 import { DamagedDatabaseDialog } from "../notes/DamagedDatabaseDialog";
 import type { PickedNote } from "../notes/notesScreenController";
 import { useShowMessage } from "../foundation/messageBar";
@@ -36,27 +36,29 @@ export interface EditorScreens {
   settings: PageBuilder<void>;
   /** The choice of speech engine, offered where the browser cannot recognise speech. */
   speechEngineChoice: (close: () => void) => ReactNode;
+  /** The on-device engine's model is missing: the offer to download it again. */
+  speechModelMissing: (close: () => void) => ReactNode;
   banner: ReactNode;
 }
 
 // One controller per mounted screen, disposed with it.
 function useEditorController(screens: EditorScreens): EditorController | undefined {
   const services = useServices();
-  const notesDatabase = useNotesDatabase();
+  const storedNotes = useStoredNotes();
   const appState = useAppStateObject();
   const showMessage = useShowMessage();
   const pushPage = usePushPage();
   const texts = useCurrentMessages();
   return useController(
     () =>
-      new EditorController({ ...services, notesDatabase }, appState, {
+      new EditorController({ ...services, ...storedNotes }, appState, {
         showMessage,
         showNotesScreen: () => pushPage(screens.notes),
         // A page's promise only ever settles with its result.
         showSettingsScreen: () => void pushPage(screens.settings),
         texts,
       }),
-    [services, notesDatabase, appState, showMessage, pushPage, screens, texts],
+    [services, storedNotes, appState, showMessage, pushPage, screens, texts],
   );
 }
 
@@ -115,7 +117,7 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
   const pressBackAgain = messages.pressBackAgainMessage;
   useBackAtHome(useCallback(() => editor.onBackPressed(pressBackAgain), [editor, pressBackAgain]));
   const { preferenceStore, platform } = useServices();
-  const notesDatabase = useNotesDatabase();
+  const { notesDatabase } = useStoredNotes();
   const dialog = editor.dialog.shown?.kind;
   const noteOpen = editor.noteId !== 0;
   const setDialog = (kind: EditorDialog["kind"]) => editor.dialog.show({ kind });
@@ -222,11 +224,12 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
         onRedo={() => editor.redo()}
         onSend={() => runInBackground(editor.share(), "Note not shared")}
       />
-      <Box sx={{ height: 62, flexShrink: 0 }}>{screens.banner}</Box>
+      {screens.banner}
 
       {dialog === "rename" && <RenameNoteDialog editor={editor} onClose={closeDialog} />}
       {dialog === "delete" && (
         <DeleteNotesDialog
+          names={[editor.noteName]}
           answer={(yes) => {
             closeDialog();
             if (yes) runInBackground(editor.deleteOpenNote(), "Note not deleted");
@@ -248,7 +251,8 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
       {editor.dictationDialog.shown && (
         <DictationDialogView
           dialog={editor.dictationDialog.shown}
-          speechEngineChoice={screens.speechEngineChoice}
+          screens={screens}
+          editor={editor}
           onGoToSettings={() => runInBackground(editor.openAppSettings(), "Settings not opened")}
           onClose={() => editor.dictationDialog.close()}
         />

@@ -16,7 +16,7 @@ import {
 } from "@mui/material";
 import SearchIcon from "@mui/icons-material/Search";
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
-import { servesOnDevice } from "../platform/onDeviceSpeechRecognizer";
+import { speechEngineRow } from "../foundation/speechEngines";
 import { useAppState } from "../foundation/services";
 import { FlagAvatar } from "../languages/FlagAvatar";
 import { useMessages } from "../languages/messagesContext";
@@ -33,7 +33,7 @@ interface PickerRow {
 
 function LanguageRow({ row, current, onPick }: { row: PickerRow; current: boolean; onPick: (language: SpeechLanguage) => void }) {
   const messages = useMessages();
-  const onDevice = useAppState((state) => state.speechEngine === "onDevice");
+  const served = useAppState((state) => speechEngineRow(state.speechEngine).serves(row.language.localeId));
   const { language, names } = row;
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -49,10 +49,7 @@ function LanguageRow({ row, current, onPick }: { row: PickerRow; current: boolea
           primary={names.own}
           // The name in the UI language, where it says more than the language's own.
           secondary={
-            [
-              names.inUiLanguage !== names.own && names.inUiLanguage,
-              onDevice && !servesOnDevice(language.localeId) && messages.browserEngineNeededHint,
-            ]
+            [names.inUiLanguage !== names.own && names.inUiLanguage, !served && messages.browserEngineNeededHint]
               .filter(Boolean)
               .join(" · ") || undefined
           }

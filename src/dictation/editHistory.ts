@@ -81,6 +81,17 @@ export class EditHistory {
     this.typing = null;
   }
 
+  /**
+   * Records a text that the history does not hold as its current entry, as a step of its own: text
+   * typed since the history last set the editor, kept before an edit of the app's replaces it.
+   * Answers whether it recorded.
+   */
+  recordIfChanged(text: NoteText, caret: number): boolean {
+    if (this.currentEntry !== null && this.currentEntry.text === text) return false;
+    this.record(text, caret);
+    return true;
+  }
+
   record(text: NoteText, caret: number): void {
     this.typing = null;
     this.index++;
@@ -103,8 +114,9 @@ export class EditHistory {
     const run = this.typing;
     const goesOn = run !== null && run.caret === step.caretBefore && step.at - run.at < typingPauseMs;
     if (!goesOn) {
-      if (this.currentEntry === null || this.currentEntry.text !== step.before) this.record(step.before, step.caretBefore);
-      else this.entries.length = this.index + 1;
+      const recorded = this.recordIfChanged(step.before, step.caretBefore);
+      // Over the current entry (a text undo restored), the run cuts off what redo could reach.
+      if (!recorded) this.entries.length = this.index + 1;
     }
     this.typing = step.lineBreak ? null : { caret: step.caretAfter, at: step.at };
   }
@@ -117,9 +129,7 @@ export class EditHistory {
     // Text typed since the history last set the editor becomes its own step first, so that undo
     // never throws it away: redo can bring it back. This holds after an earlier undo too, where
     // the typed text replaces the checkpoints that redo could have reached.
-    if (this.currentEntry === null || this.currentEntry.text !== editor.text) {
-      this.record(editor.text, insertionPointOf(editor));
-    }
+    this.recordIfChanged(editor.text, insertionPointOf(editor));
     if (this.index <= 0) return null;
     this.typing = null;
     this.index--;

@@ -1,8 +1,18 @@
 // Find and replace in the note: CodeMirror's search panel with the app's own words, keys and look.
 // A replacement is one step of the app's undo history, so the field reports it apart from typing.
-import { closeSearchPanel, findNext, findPrevious, openSearchPanel, search, searchPanelOpen } from "@codemirror/search";
-import { EditorState, type Extension, type Transaction } from "@codemirror/state";
-import { EditorView, keymap } from "@codemirror/view";
+import {
+  closeSearchPanel,
+  findNext,
+  findPrevious,
+  openSearchPanel,
+  search,
+  searchPanelOpen,
+  EditorView,
+  EditorState,
+  type Extension,
+  type Transaction,
+  keymap,
+} from "./codeMirror";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 
 /** The panel's phrases in the UI language. */

@@ -5,10 +5,12 @@
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { NoteRecord, NotesDatabase } from "../notes/notesDatabase";
 import { changedNoteRow, newNoteRow } from "../notes/notesDatabase";
+import { deletionMessage, type NoteTrash } from "../notes/noteTrash";
 import type { JournalEntry } from "../platform/noteJournal";
 import type { Platform } from "../platform/platform";
 import { journalText, StorageFullError, type JournalText } from "../platform/sqlConnection";
 import { failureMessage, runInBackground } from "../foundation/errors";
+import type { MessageAction } from "../foundation/messageBar";
 import { readText, type NoteText, type TextChange } from "../base/textChange";
 import { preferenceDefault } from "../foundation/preferenceKeys";
 import type { Services } from "../foundation/services";
@@ -21,7 +23,7 @@ const nothingVisible = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
 
 /** What the keeper needs from the editor that shows the note. */
 export interface OpenNoteHost {
-  showMessage(text: string): void;
+  showMessage(text: string, action?: MessageAction): void;
   /** The texts of the UI language on show, for the messages the keeper shows. */
   texts(): MessageTexts;
   /** Another note is open: its text replaces the one on show, the caret where given, else at the end. */
@@ -32,7 +34,10 @@ export interface OpenNoteHost {
   update(): void;
 }
 
-/** The notes, the preferences and the journal; the lifecycle for the save when the app is left. */
+/**
+ * The notes with those deleted moments ago, the preferences and the journal; the lifecycle for the
+ * save when the app is left, and the storage the first stored note asks to keep.
+ */
 export type OpenNoteServices = Pick<Services, "preferenceStore"> & {
   readonly notesDatabase: Pick<
     NotesDatabase,
@@ -45,9 +50,9 @@ export type OpenNoteServices = Pick<Services, "preferenceStore"> & {
     | "noteNameExists"
     | "insertNote"
     | "updateNote"
-    | "deleteNotes"
   >;
-  readonly platform: Pick<Platform, "noteJournal" | "lifecycle">;
+  readonly noteTrash: Pick<NoteTrash, "holds" | "delete" | "restore" | "remainingMs">;
+  readonly platform: Pick<Platform, "noteJournal" | "lifecycle" | "persistentStorage">;
 };
 
 /** The rename dialog's error for a name it cannot take. */
@@ -82,6 +87,8 @@ export class OpenNoteKeeper {
   private openNote: OpenNote | undefined;
   private changeCount = 0;
   private saving: Promise<unknown> = Promise.resolve();
+  /** Whether this run has asked the browser to keep the site's storage. */
+  private persistenceAsked = false;
   private journalTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly autosaveTimer: ReturnType<typeof setInterval>;
   private readonly stopLifecycle: () => void;
@@ -124,7 +131,7 @@ export class OpenNoteKeeper {
     }
     if (journal && (await this.restoreJournal(journal))) return;
 
-    if (lastNoteId < 1) return this.startNewNote();
+    if (lastNoteId < 1 || this.services.noteTrash.holds(lastNoteId)) return this.startNewNote();
     const [note] = await this.services.notesDatabase.getNote(lastNoteId);
     if (!note) return this.startNewNote();
     this.openStoredNote(note);
@@ -135,10 +142,10 @@ export class OpenNoteKeeper {
    * may not have stored. Answers false when the stored note is as new as the journal.
    */
   private async restoreJournal(entry: JournalEntry): Promise<boolean> {
-    const { notesDatabase, platform } = this.services;
+    const { notesDatabase } = this.services;
     const row = await this.journalRow(entry);
     if (row && row.date_modified >= entry.changedAt) {
-      platform.noteJournal.clear();
+      this.clearJournal();
       this.openStoredNote(row);
       return true;
     }
@@ -208,7 +215,11 @@ export class OpenNoteKeeper {
     this.isDirty = false;
     clearTimeout(this.journalTimer);
     this.journalTimer = undefined;
-    this.services.platform.noteJournal.clear();
+    this.clearJournal();
+  }
+
+  private clearJournal(): void {
+    runInBackground(this.services.platform.noteJournal.clear(), "Journal not cleared");
   }
 
   /** Puts the open note's unsaved text into the journal at once. */
@@ -221,7 +232,7 @@ export class OpenNoteKeeper {
     const entry = { noteId: note.id, stored: note.stored, name: note.name, createdAt: note.createdAt, changedAt: Date.now() };
     const edits = this.journalEdits;
     this.journalEdits = [];
-    if (!edits) return noteJournal.write({ ...entry, text: this.text });
+    if (!edits) return runInBackground(noteJournal.write({ ...entry, text: this.text }), "Journal not written");
     // Edits that did not fit leave the journal's text as it was: the whole text replaces it.
     const rewrite = () => {
       this.journalEdits = undefined;
@@ -263,6 +274,7 @@ export class OpenNoteKeeper {
         note.id = await notesDatabase.insertNote(row);
         note.stored = true;
         if (this.openNote === note) this.noteId = note.id;
+        this.askToKeepStorage();
       }
     } catch (error) {
       // The text stays in the editor and in the journal, still marked changed: the next save tries again.
@@ -299,18 +311,23 @@ export class OpenNoteKeeper {
     this.showNote({ id: lastId + 1, name: `Note_${lastId + 1}`, stored: false }, "");
   }
 
-  /** After the notes list was left without a pick: a note whose row is gone, or that never had one, closes. */
+  /**
+   * After the notes list was left without a pick: a note whose row is gone (deleted there) closes; a
+   * new note that was never stored stays new, under the number that is now free.
+   */
   async closeUnlessStored(): Promise<void> {
     await this.saving;
-    // A note never stored has no row of its own, even when a row imported meanwhile took its id.
     const note = this.openNote;
-    const stillStored = note?.stored === true && (await this.services.notesDatabase.noteIdExists(note.id));
-    if (!stillStored) this.closeNote();
+    if (!note) return;
+    // A note never stored has no row of its own, even when a row imported meanwhile took its id.
+    if (!note.stored) return this.startNewNote();
+    const { noteTrash, notesDatabase } = this.services;
+    if (noteTrash.holds(note.id) || !(await notesDatabase.noteIdExists(note.id))) this.closeNote();
   }
 
   private closeNote(): void {
     runInBackground(this.services.preferenceStore.putInteger("last_note_id", 0), "Last note not stored");
-    this.services.platform.noteJournal.clear();
+    this.clearJournal();
     this.openNote = undefined;
     this.noteId = 0;
     this.setText("");
@@ -318,7 +335,7 @@ export class OpenNoteKeeper {
     this.host.noteClosed();
   }
 
-  /** Checks a new name in the order the rename dialog reports errors; undefined when it is taken. */
+  /** Checks a new name in the order the rename dialog reports errors: the first one found, or undefined once the note has it. */
   async renameNote(newName: string): Promise<RenameError | undefined> {
     const note = this.openNote;
     if (!note || newName === note.name) return undefined;
@@ -334,14 +351,42 @@ export class OpenNoteKeeper {
     return undefined;
   }
 
+  /**
+   * Deletes the open note, its last words stored first, so that the message bar's Undo brings it
+   * back whole, open again. A note that was never stored and holds nothing just closes.
+   */
   async deleteOpenNote(): Promise<void> {
     const note = this.openNote;
     if (!note) return;
+    if (this.isDirty) await this.saveNote();
     // A first save still running decides whether there is a row to delete.
     await this.saving;
-    if (note.stored) await this.services.notesDatabase.deleteNotes([note.id]);
-    this.host.showMessage(`${note.name} ${this.host.texts().deletedSuffix}`);
+    const texts = this.host.texts();
+    if (!note.stored) {
+      this.host.showMessage(`${note.name} ${texts.deletedSuffix}`);
+      return this.closeNote();
+    }
+    const { noteTrash } = this.services;
+    const deletion = noteTrash.delete([note.id], note.name);
     this.closeNote();
+    this.host.showMessage(...deletionMessage(texts, noteTrash, await deletion, () => void this.reopen(note.id)));
+  }
+
+  /** Opens a note brought back by Undo in place of the one open now, which is saved first. */
+  private async reopen(id: number): Promise<void> {
+    this.saveInBackground();
+    const [note] = await this.services.notesDatabase.getNote(id);
+    if (!note) return;
+    this.openStoredNote(note);
+    runInBackground(this.services.preferenceStore.putInteger("last_note_id", id), "Last note not stored");
+  }
+
+  // The notes, and the speech model, are worth keeping: the browser is asked once a run, at the
+  // first note stored, not to clear the site's storage when space runs low.
+  private askToKeepStorage(): void {
+    if (this.persistenceAsked) return;
+    this.persistenceAsked = true;
+    runInBackground(this.services.platform.persistentStorage.persist(), "Storage not kept");
   }
 
   private onPaused(): void {

@@ -279,8 +279,7 @@ export function composeInsertion(
   const words = tidyRecognisedText(recognisedText, commandMap);
   if (words === "") return null;
 
-  const current = history.currentEntry;
-  if (current === null || current.text !== editor.text) history.record(editor.text, insertionPointOf(editor));
+  history.recordIfChanged(editor.text, insertionPointOf(editor));
 
   return spliceWords(editor.parts, replacedRange(editor), words);
 }

@@ -14,7 +14,7 @@ interface FrameProps {
   title?: string;
   answer: Answer;
   dismiss?: Dismissal;
-  /** The message: one or more DialogContentText. */
+  /** The message: one or more DialogContentText, or nothing where the title says it all. */
   children: ReactNode;
 }
 
@@ -30,7 +30,7 @@ function DialogFrame({ title, answer, dismiss = "anywhere", children, actions }:
   return (
     <Dialog open onClose={dismissHandler(dismiss, answer)} scroll="paper" aria-labelledby={title ? undefined : messageId}>
       {title && <DialogTitle>{title}</DialogTitle>}
-      <DialogContent id={messageId}>{children}</DialogContent>
+      {children && <DialogContent id={messageId}>{children}</DialogContent>}
       <DialogActions>{actions}</DialogActions>
     </Dialog>
   );

@@ -23,7 +23,7 @@ import { useShowMessage } from "../foundation/messageBar";
 import { mirrored } from "../foundation/mirrored";
 import { useBackOnPage } from "../foundation/pages";
 import { useServices } from "../foundation/services";
-import { useNotesDatabase } from "./notesDatabaseContext";
+import { useStoredNotes } from "./notesDatabaseContext";
 import { useObserved } from "../foundation/useObserved";
 import { runInBackground } from "../foundation/errors";
 import { useController } from "../foundation/useController";
@@ -132,10 +132,11 @@ function NotesDialogs({ screen }: { screen: NotesScreenController }) {
 }
 
 export function NotesScreen({ close }: NotesScreenProps) {
-  const services = { ...useServices(), notesDatabase: useNotesDatabase() };
+  const services = { ...useServices(), ...useStoredNotes() };
   const texts = useMessages();
   const showMessage = useShowMessage();
   // One controller for the page's life, with the texts it opened with.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- made once: the search, list and selection outlive re-renders
   const screen = useController(() => new NotesScreenController(services, texts, { close, showMessage }), []);
   return screen ? <NotesPage screen={screen} close={close} /> : null;
 }

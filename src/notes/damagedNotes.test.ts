@@ -1,4 +1,4 @@
-import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { sqlite3InitModule, type Sqlite3Static } from "../platform/sqliteLibrary";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { DamagedCopy } from "../platform/sqlConnection";
 import { openDamagedCopy } from "../platform/sqliteCopies";

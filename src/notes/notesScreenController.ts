@@ -4,19 +4,23 @@
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { Platform } from "../platform/platform";
 import type { ExportDestination, ExportDirectory } from "../platform/textFiles";
+import { countText } from "../languages/countTexts";
+import { labelled } from "../languages/messageMarks";
 import { debugLog } from "../foundation/debugLog";
 import { Observable } from "../foundation/observable";
 import { preferenceDefault } from "../foundation/preferenceKeys";
 import type { Services } from "../foundation/services";
 import { DialogSlot, type DialogAnswer } from "../foundation/dialogSlot";
-import { failureMessage, runInBackground } from "../foundation/errors";
+import { runInBackground } from "../foundation/errors";
 import { describeError } from "../base/errorText";
+import type { MessageAction } from "../foundation/messageBar";
 import { exportFailureReport, exportNotes, openExportFolder, storedNotes, type ExportReport } from "./noteExport";
 import { importNoteFiles, type ImportProgress } from "./noteImport";
 import { foldedQueryWords } from "../base/textFolding";
 import { timeText } from "./noteRows";
 import { isNoteSortColumn, type NoteRecord, type NoteSortColumn, type NotesDatabase } from "./notesDatabase";
 import { ensureStoragePermission, type StorageAccess } from "./storagePermission";
+import { deletionMessage, type NoteTrash } from "./noteTrash";
 
 export interface NoteSummary {
   name: string;
@@ -43,13 +47,14 @@ export interface PickedNote {
 /** The services the list uses: the notes, the preferences, the text files and the system's settings page. */
 export type NotesScreenServices = Pick<Services, "preferenceStore"> & {
   readonly notesDatabase: NotesDatabase;
+  readonly noteTrash: NoteTrash;
   readonly platform: StorageAccess & Pick<Platform, "textFiles">;
 };
 
 /** What the controller needs from the page around it. */
 export interface NotesScreenHost {
   close(result?: PickedNote): void;
-  showMessage(text: string): void;
+  showMessage(text: string, action?: MessageAction): void;
 }
 
 /** How long typing in the search field pauses before the list follows. */
@@ -92,6 +97,17 @@ export class NotesScreenController extends Observable {
   importProgress: ImportProgress | undefined;
 
   private loadCount = 0;
+  /** The rows of the search on show read so far, those deleted moments ago included. */
+  private searchRowsRead = 0;
+  /** The notes of the list before an import, to find the first new one. */
+  private idsBeforeImport: Set<number> | undefined;
+  /** A note to bring into view, once the list holds it. */
+  scrollToId: number | undefined;
+  /** Deleted notes leave the list at once; those brought back by Undo, or deleted for good, show as the notes read next. */
+  private readonly trashChanged = () => {
+    if (this.notes) this.showNotes(this.notes, this.searchWords, []);
+    void this.loadNotes();
+  };
 
   constructor(
     private readonly services: NotesScreenServices,
@@ -100,6 +116,13 @@ export class NotesScreenController extends Observable {
   ) {
     super();
     this.sortLabel = texts.dateCreatedLabel;
+    services.noteTrash.addListener(this.trashChanged);
+  }
+
+  dispose(): void {
+    clearTimeout(this.searchTimer);
+    this.services.noteTrash.removeListener(this.trashChanged);
+    this.dropListeners();
   }
 
   get sortLabels(): Record<NoteSortColumn, string> {
@@ -145,6 +168,7 @@ export class NotesScreenController extends Observable {
       this.excerpts = new Map();
       this.excerptsAsked = new Set();
       this.searchComplete = first.length < firstSearchPage;
+      this.searchRowsRead = first.length;
       this.showNotes(first, words, first);
       this.requestExcerpts(first.map((note) => note._id));
     } catch (error) {
@@ -157,10 +181,17 @@ export class NotesScreenController extends Observable {
     }
   }
 
-  /** Shows the list, of which `added` are the rows not shown before. */
-  private showNotes(notes: NoteRecord[], searchWords: string[], added: NoteRecord[]): void {
+  /** Shows the list, of which `added` are the rows not shown before; notes deleted moments ago are left out. */
+  private showNotes(read: NoteRecord[], searchWords: string[], added: NoteRecord[]): void {
+    const { noteTrash } = this.services;
+    const notes = read.filter((note) => !noteTrash.holds(note._id));
     this.searchWords = searchWords;
     this.notes = notes;
+    if (this.idsBeforeImport) {
+      const before = this.idsBeforeImport;
+      this.idsBeforeImport = undefined;
+      this.scrollToId = notes.find((note) => !before.has(note._id))?._id;
+    }
     this.loadedIds = notes.map((note) => note._id);
     for (const note of added) {
       this.noteSummaries.set(note._id, {
@@ -236,10 +267,11 @@ export class NotesScreenController extends Observable {
     try {
       const page = await this.services.notesDatabase.searchNotePreviews(this.query, this.sortColumn, this.ascending, {
         limit,
-        offset: shown.length,
+        offset: this.searchRowsRead,
       });
       if (load !== this.loadCount) return;
       this.searchComplete = all || page.length < limit;
+      this.searchRowsRead += page.length;
       this.showNotes([...shown, ...page], this.searchWords, page);
     } catch (error) {
       debugLog("Notes not loaded: " + describeError(error));
@@ -365,19 +397,18 @@ export class NotesScreenController extends Observable {
     if (await this.ensureStoragePermission()) await this.confirmExport();
   }
 
-  /** Asks, then deletes the selected notes; answers whether they were deleted. */
+  /**
+   * Asks, then deletes the selected notes: their rows leave the list at once, and the message bar
+   * offers to bring them back. Answers whether they were deleted.
+   */
   async confirmDelete(): Promise<boolean> {
     const names = this.selectedIds.map((id) => this.noteSummaries.get(id)?.name ?? "");
     if ((await this.dialog.ask({ kind: "delete", names })) !== true) return false;
-    try {
-      await this.services.notesDatabase.deleteNotes(this.selectedIds);
-    } catch (error) {
-      this.host.showMessage(failureMessage(this.texts.errorLabel, error));
-      return false;
-    }
+    const { noteTrash } = this.services;
+    const ids = this.selectedIds;
     this.clearSelection();
-    this.host.showMessage(this.texts.deletedSuffix);
-    await this.redraw();
+    const [text, undo] = deletionMessage(this.texts, noteTrash, await noteTrash.delete(ids, names[0]));
+    this.host.showMessage(text, undo);
     return true;
   }
 
@@ -456,20 +487,23 @@ export class NotesScreenController extends Observable {
     try {
       files = await this.services.platform.textFiles.pickTextFiles();
     } catch (error) {
-      this.host.showMessage(failureMessage(this.texts.errorLabel, error));
+      this.host.showMessage(labelled(this.texts, this.texts.errorLabel, describeError(error)));
       return;
     }
     if (files.length === 0) return;
     this.clearSelection();
     this.notifyListeners();
     const showProgress = files.length > fewFiles;
-    const report = await importNoteFiles(this.services.notesDatabase, this.texts, files, (progress) => {
+    const { imported, problems } = await importNoteFiles(this.services.notesDatabase, this.texts, files, (progress) => {
       if (!showProgress) return;
       this.importProgress = progress;
       this.notifyListeners();
     });
     this.importProgress = undefined;
-    if (report !== undefined) this.host.showMessage(report);
+    const done = imported > 0 ? [countText(this.texts, "notesImportedMessage", imported)] : [];
+    this.host.showMessage([...done, ...(problems === undefined ? [] : [problems])].join("\n"));
+    // The list comes back scrolled to the first new note in its order.
+    if (imported > 0) this.idsBeforeImport = new Set(this.loadedIds);
     await this.redraw();
   }
 }

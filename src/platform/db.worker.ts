@@ -1,7 +1,7 @@
 // The database worker: the only place that touches SQLite and the origin-private file system in the
 // browser. It holds one connection to the database file, the note journal's and the preferences'
 // files, and answers requests strictly in arrival order.
-import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { sqlite3InitModule, type Database, type Sqlite3Static } from "./sqliteLibrary";
 import { describeError } from "../base/errorText";
 import { SlottedFile, type SlotFile } from "./slottedFile";
 import { prepareSearch } from "./sqliteSearch";

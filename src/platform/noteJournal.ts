@@ -27,8 +27,8 @@ export type JournalChange = Omit<JournalEntry, "text"> & {
 
 export interface NoteJournal {
   read(): Promise<JournalEntry | undefined>;
-  /** Keeps the entry; written in the background, in order with everything else written. */
-  write(entry: JournalEntry): void;
+  /** Keeps the entry, in order with everything else written; settles once it is written. */
+  write(entry: JournalEntry): Promise<void>;
   /**
    * Keeps the entry that the edits make of the text last written (whole or by edits; a clear keeps
    * it), so that a long note does not travel whole for each change. Settles false when the edits
@@ -36,7 +36,8 @@ export interface NoteJournal {
    * is written again.
    */
   writeChange(change: JournalChange): Promise<boolean>;
-  clear(): void;
+  /** Forgets the entry, in order with everything else written; settles once it is forgotten. */
+  clear(): Promise<void>;
 }
 
 /** The text the edits make of `text`; undefined when they do not fit it. */

@@ -35,6 +35,7 @@ export function fakePlatform(services: Partial<Platform> = {}): Platform {
     pageHistory: { push: () => undefined, back: () => undefined, onBack: () => () => undefined },
     ads: {
       initialize: async () => undefined,
+      servesBanners: () => true,
       createBanner: () => ({ view: undefined, load: () => undefined, dispose: () => undefined }),
     },
     crashReporter: {
@@ -53,6 +54,8 @@ export function fakePlatform(services: Partial<Platform> = {}): Platform {
     },
     permissions: { status: async () => "granted", request: async () => "granted", openAppSettings: async () => false },
     volumeControl: { getCurrentVol: async () => undefined, setVolume: async () => true },
+    tones: { play: () => undefined },
+    persistentStorage: { isPersisted: async () => false, persist: async () => false },
     lifecycle: { onPaused: () => () => undefined },
     shareSheet: { share: async () => "sheet" },
     links: { open: async () => true },

@@ -1,5 +1,5 @@
 // An in-memory database on the same SQLite WebAssembly build, for the unit tests in Node.
-import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { sqlite3InitModule } from "../platform/sqliteLibrary";
 import { describeError } from "../base/errorText";
 import { DatabaseError, statementsWithJournalText, withJournalText, type SqlConnection } from "../platform/sqlConnection";
 import { prepareSearch } from "../platform/sqliteSearch";
