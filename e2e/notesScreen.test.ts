@@ -419,7 +419,9 @@ describe("deleting, forgiven", () => {
 
   it("deletes for good once the seconds of its Undo have passed", { timeout: 60_000 }, async () => {
     const [kept, deleted] = await importNumberedNotes(2);
-    await row(deleted).getByRole("button", { name: "Display menu" }).click();
+    await row(deleted)
+      .getByRole("button", { name: `Menu for ${deleted}` })
+      .click();
     await page.getByRole("menuitem", { name: "Delete" }).click();
     await page
       .getByRole("dialog")

@@ -46,7 +46,7 @@ export async function walkScreens(page: Page, texts: MessageTexts, atScreen: AtS
   await dialog(page).getByRole("button", { name: texts.cancelLabel }).click();
 
   await page.getByRole("button", { name: texts.deleteLabel }).first().click();
-  await at("delete-note", texts.cannotBeUndoneMessage);
+  await at("delete-note", texts.cancelLabel);
   await dialog(page).getByRole("button", { name: texts.cancelLabel }).click();
 
   await page.getByRole("button", { name: texts.speechLanguageLabel }).click();
@@ -106,7 +106,7 @@ export async function walkScreens(page: Page, texts: MessageTexts, atScreen: AtS
   await page.getByRole("listitem").filter({ hasText: "Note_1" }).getByRole("button").first().click({ button: "right" });
   await at("selection", texts.exportLabel);
   await page.getByRole("toolbar").getByRole("button", { name: texts.deleteLabel }).click();
-  await at("delete-notes", texts.cannotBeUndoneMessage);
+  await at("delete-notes", texts.cancelLabel);
   await dialog(page).getByRole("button", { name: texts.cancelLabel }).click();
   await dialog(page).waitFor({ state: "detached" });
   await page.getByRole("toolbar").getByRole("button", { name: texts.exportLabel }).click();
