@@ -371,7 +371,8 @@ describe("the speech language", () => {
     const rows = page.getByTestId("speech-language-list").getByRole("button");
     expect(await rows.count()).toBe(138);
     expect(await rows.first().textContent()).toContain("Deutsch (Österreich)");
-    await rows.filter({ hasText: "French (France)" }).click();
+    // Each row names its language in itself and in the UI language.
+    await rows.filter({ hasText: "Français (France)" }).filter({ hasText: "Französisch (Frankreich)" }).click();
     await expect.poll(() => languageButton.textContent()).toBe("Français FR");
 
     await micButton(page).click();

@@ -177,6 +177,23 @@ describe("the notes list", () => {
     expect(await checkboxes().count()).toBe(0);
   });
 
+  it("a right click toggles a note as a long press does, each time", async () => {
+    await importNumberedNotes(2);
+    await row("N01").getByRole("button").first().click({ button: "right" });
+    await actionBar().waitFor();
+    // In selection mode each row is its note's check box.
+    const rightClick = (name: string) => row(name).getByRole("checkbox").click({ button: "right" });
+    await rightClick("N02");
+    await expect.poll(() => row("N02").getByRole("checkbox").isChecked()).toBe(true);
+    await rightClick("N01");
+    await expect.poll(() => row("N01").getByRole("checkbox").isChecked()).toBe(false);
+    await rightClick("N01");
+    await expect.poll(() => row("N01").getByRole("checkbox").isChecked()).toBe(true);
+    await rightClick("N01");
+    await rightClick("N02");
+    await actionBar().waitFor({ state: "detached" });
+  });
+
   it("the header box selects notes not yet scrolled into view, and all of them are deleted", async () => {
     const names = await importNumberedNotes(40);
     expect(await rows().count()).toBeLessThan(40);
@@ -194,7 +211,7 @@ describe("the notes list", () => {
 
   it("cancelling the row menu's deletion selects nothing; cancelling the action bar's keeps the selection", async () => {
     await importNumberedNotes(2);
-    await row("N01").getByRole("button", { name: "Display menu" }).click();
+    await row("N01").getByRole("button", { name: "Menu for N01" }).click();
     await page.getByRole("menuitem", { name: "Delete" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
     await page.getByRole("dialog").waitFor({ state: "detached" });
@@ -227,7 +244,7 @@ describe("the notes list", () => {
 
   it("shows both times of a note", async () => {
     await importFiles([textFile("Shopping list.txt", "Milk")]);
-    await row("Shopping list").getByRole("button", { name: "Display menu" }).click();
+    await row("Shopping list").getByRole("button", { name: "Menu for Shopping list" }).click();
     await page.getByRole("menuitem", { name: "File info" }).click();
     const text = await page.getByRole("dialog").innerText();
     expect(text).toMatch(/^Shopping list\n/);
@@ -252,7 +269,7 @@ describe("the notes list", () => {
     await result.waitFor({ state: "detached" });
     expect(await checkboxes().count()).toBe(0);
 
-    await row("Grüße").getByRole("button", { name: "Display menu" }).click();
+    await row("Grüße").getByRole("button", { name: "Menu for Grüße" }).click();
     await page.getByRole("menuitem", { name: "Export" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Export" }).click();
     await page.getByRole("dialog").filter({ hasText: "The following files were exported:" }).waitFor();
@@ -304,7 +321,7 @@ describe("export where the browser decides", () => {
 
     await row("N01").click();
     await actionBar().waitFor({ state: "detached" });
-    await row("N02").getByRole("button", { name: "Display menu" }).click();
+    await row("N02").getByRole("button", { name: "Menu for N02" }).click();
     await page.getByRole("menuitem", { name: "Export" }).click();
     await page.waitForFunction(() => (window as { picks?: number }).picks === 2);
     await settled();
@@ -368,7 +385,7 @@ describe("a text file's round trip", () => {
     expect(await page.getByRole("button", { name: "\uFEFFmarked" }).textContent()).toBe("\uFEFFmarked");
 
     await openNotes();
-    await row("\uFEFFmarked").getByRole("button", { name: "Display menu" }).click();
+    await row("\uFEFFmarked").getByRole("button", { name: "Menu for \uFEFFmarked" }).click();
     await page.getByRole("menuitem", { name: "Export" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Export" }).click();
     await page.getByRole("dialog").filter({ hasText: "The following files were exported:" }).waitFor();
@@ -402,7 +419,9 @@ describe("deleting, forgiven", () => {
 
   it("deletes for good once the seconds of its Undo have passed", { timeout: 60_000 }, async () => {
     const [kept, deleted] = await importNumberedNotes(2);
-    await row(deleted).getByRole("button", { name: "Display menu" }).click();
+    await row(deleted)
+      .getByRole("button", { name: `Menu for ${deleted}` })
+      .click();
     await page.getByRole("menuitem", { name: "Delete" }).click();
     await page
       .getByRole("dialog")

@@ -68,7 +68,13 @@ function Entry({
       <ListItemText primary={title} secondary={secondLine} slotProps={{ secondary: { "data-testid": testId } as object }} />
     </>
   );
-  return onTap ? <ListItemButton onClick={onTap}>{content}</ListItemButton> : <ListItem>{content}</ListItem>;
+  return onTap ? (
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap}>{content}</ListItemButton>
+    </ListItem>
+  ) : (
+    <ListItem>{content}</ListItem>
+  );
 }
 
 function SwitchEntry({
@@ -84,12 +90,31 @@ function SwitchEntry({
   checked: boolean;
   onChange: (value: boolean) => void;
 }) {
+  // The switch is the row's one control; a tap anywhere on the row reaches it through the label.
   return (
-    <ListItemButton onClick={() => onChange(!checked)}>
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={title} secondary={secondLine} />
-      <Switch edge="end" checked={checked} tabIndex={-1} slotProps={{ input: { "aria-label": title } }} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <Box
+        component="label"
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          width: "100%",
+          px: 2,
+          py: 1,
+          cursor: "pointer",
+          "@media (hover: hover)": { "&:hover": { bgcolor: "action.hover" } },
+        }}
+      >
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={title} secondary={secondLine} />
+        <Switch
+          edge="end"
+          checked={checked}
+          onChange={(event) => onChange(event.target.checked)}
+          slotProps={{ input: { "aria-label": title } }}
+        />
+      </Box>
+    </ListItem>
   );
 }
 
@@ -109,7 +134,7 @@ function FontSizeSample() {
   // One centred line at the chosen size, smaller only where the box is too narrow for it.
   const fontSize = widthPerPixel ? `min(${appState.fontSize}px, ${100 / widthPerPixel}cqi)` : appState.fontSize;
   return (
-    <Box sx={{ px: 6 }}>
+    <ListItem sx={{ display: "block", px: 6 }}>
       <Box
         sx={{
           height: 68,
@@ -143,7 +168,7 @@ function FontSizeSample() {
         onChange={(_event, value) => runInBackground(appState.setFontSize(value), "Font size not stored")}
         slotProps={{ input: { "aria-label": messages.fontSizeLabel } }}
       />
-    </Box>
+    </ListItem>
   );
 }
 
@@ -193,93 +218,95 @@ function SettingsPage({ settings, close, speechEngine }: SettingsScreenProps & {
           </Typography>
         </Toolbar>
       </AppBar>
-      <List sx={{ flex: 1, overflowY: "auto" }}>
-        <Entry icon={<TranslateIcon />} title={messages.appLanguageLabel} onTap={() => setDialog("appLanguage")} />
-        <Entry
-          icon={<FormatSizeIcon />}
-          title={messages.fontSizeLabel}
-          secondLine={String(Math.trunc(appState.fontSize))}
-          testId="font-size-value"
-        />
-        <FontSizeSample />
-        <Entry
-          icon={theme.icon}
-          title={messages.themeLabel}
-          secondLine={messages[theme.label]}
-          onTap={() => setDialog("theme")}
-          testId="theme-value"
-        />
-        <SwitchEntry
-          icon={<NotificationsActiveIcon />}
-          title={messages.soundNotificationsLabel}
-          checked={appState.beepOn}
-          onChange={(value) => runInBackground(appState.setBeepOn(value), "Sound setting not stored")}
-        />
-        <SwitchEntry
-          icon={<HeadsetMicIcon />}
-          title={messages.listenInBackgroundLabel}
-          secondLine={messages.listenInBackgroundHint}
-          checked={appState.listenInBackground}
-          onChange={(value) => runInBackground(appState.setListenInBackground(value), "Background setting not stored")}
-        />
-        <Entry
-          icon={<RecordVoiceOverIcon />}
-          title={messages.speechEngineLabel}
-          secondLine={speechEngineLine(messages, speechEngine, appState.speechEngine, languageTag)}
-          onTap={() => setDialog("speechEngine")}
-          testId="speech-engine-value"
-        />
-        <Entry
-          icon={<HelpIcon />}
-          title={messages.whatYouCanSayTitle}
-          onTap={() => void pushPage((closePage) => <WhatYouCanSayPage close={closePage} />)}
-        />
-        <Entry
-          icon={<ShareIcon />}
-          title={messages.shareThisAppLabel}
-          onTap={() =>
-            runInBackground(
-              settings.shareApp(messages).then((note) => note && showMessage(note)),
-              "App not shared",
-            )
-          }
-        />
-        {settings.offersStorePages && (
-          <>
-            <Entry
-              icon={<AppsIcon />}
-              title={messages.requiredAppLabel}
-              secondLine={messages.googleAppRequiredMessage}
-              onTap={() => runInBackground(settings.openRequiredApp(), "Store page not opened")}
-            />
-            <Entry
-              icon={<StarRateIcon />}
-              title={messages.rateThisAppLabel}
-              onTap={() => runInBackground(settings.rateApp(), "Store page not opened")}
-            />
-          </>
-        )}
-        <Entry
-          icon={<PrivacyTipIcon />}
-          title={messages.privacyPolicyLabel}
-          secondLine={productConfig.privacyPolicyDisplay}
-          onTap={() => runInBackground(settings.openPrivacyPolicy(), "Privacy policy not opened")}
-        />
-        <Entry
-          icon={<MailIcon />}
-          title={messages.contactLabel}
-          secondLine={productConfig.contactMailAddress}
-          onTap={() => runInBackground(settings.sendFeedbackMail(), "Mail not opened")}
-        />
-        <Entry
-          icon={<StorageIcon />}
-          title={messages.storageLabel}
-          secondLine={speechEngine.storageKept ? messages.storageKeptHint : messages.storageNotKeptHint}
-          onTap={speechEngine.storageKept ? undefined : () => runInBackground(speechEngine.keepStorage(), "Storage not kept")}
-          testId="storage-value"
-        />
-        <Entry icon={<InfoIcon />} title={messages.appVersionLabel} secondLine={settings.versionText} testId="app-version" />
-      </List>
+      <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
+        <List>
+          <Entry icon={<TranslateIcon />} title={messages.appLanguageLabel} onTap={() => setDialog("appLanguage")} />
+          <Entry
+            icon={<FormatSizeIcon />}
+            title={messages.fontSizeLabel}
+            secondLine={String(Math.trunc(appState.fontSize))}
+            testId="font-size-value"
+          />
+          <FontSizeSample />
+          <Entry
+            icon={theme.icon}
+            title={messages.themeLabel}
+            secondLine={messages[theme.label]}
+            onTap={() => setDialog("theme")}
+            testId="theme-value"
+          />
+          <SwitchEntry
+            icon={<NotificationsActiveIcon />}
+            title={messages.soundNotificationsLabel}
+            checked={appState.beepOn}
+            onChange={(value) => runInBackground(appState.setBeepOn(value), "Sound setting not stored")}
+          />
+          <SwitchEntry
+            icon={<HeadsetMicIcon />}
+            title={messages.listenInBackgroundLabel}
+            secondLine={messages.listenInBackgroundHint}
+            checked={appState.listenInBackground}
+            onChange={(value) => runInBackground(appState.setListenInBackground(value), "Background setting not stored")}
+          />
+          <Entry
+            icon={<RecordVoiceOverIcon />}
+            title={messages.speechEngineLabel}
+            secondLine={speechEngineLine(messages, speechEngine, appState.speechEngine, languageTag)}
+            onTap={() => setDialog("speechEngine")}
+            testId="speech-engine-value"
+          />
+          <Entry
+            icon={<HelpIcon />}
+            title={messages.whatYouCanSayTitle}
+            onTap={() => void pushPage((closePage) => <WhatYouCanSayPage close={closePage} />)}
+          />
+          <Entry
+            icon={<ShareIcon />}
+            title={messages.shareThisAppLabel}
+            onTap={() =>
+              runInBackground(
+                settings.shareApp(messages).then((note) => note && showMessage(note)),
+                "App not shared",
+              )
+            }
+          />
+          {settings.offersStorePages && (
+            <>
+              <Entry
+                icon={<AppsIcon />}
+                title={messages.requiredAppLabel}
+                secondLine={messages.googleAppRequiredMessage}
+                onTap={() => runInBackground(settings.openRequiredApp(), "Store page not opened")}
+              />
+              <Entry
+                icon={<StarRateIcon />}
+                title={messages.rateThisAppLabel}
+                onTap={() => runInBackground(settings.rateApp(), "Store page not opened")}
+              />
+            </>
+          )}
+          <Entry
+            icon={<PrivacyTipIcon />}
+            title={messages.privacyPolicyLabel}
+            secondLine={productConfig.privacyPolicyDisplay}
+            onTap={() => runInBackground(settings.openPrivacyPolicy(), "Privacy policy not opened")}
+          />
+          <Entry
+            icon={<MailIcon />}
+            title={messages.contactLabel}
+            secondLine={productConfig.contactMailAddress}
+            onTap={() => runInBackground(settings.sendFeedbackMail(), "Mail not opened")}
+          />
+          <Entry
+            icon={<StorageIcon />}
+            title={messages.storageLabel}
+            secondLine={speechEngine.storageKept ? messages.storageKeptHint : messages.storageNotKeptHint}
+            onTap={speechEngine.storageKept ? undefined : () => runInBackground(speechEngine.keepStorage(), "Storage not kept")}
+            testId="storage-value"
+          />
+          <Entry icon={<InfoIcon />} title={messages.appVersionLabel} secondLine={settings.versionText} testId="app-version" />
+        </List>
+      </Box>
       {dialog === "theme" && (
         <ThemeDialog onPick={(value) => runInBackground(appState.setTheme(value), "Theme not stored")} onClose={closeDialog} />
       )}

@@ -30,7 +30,12 @@ export function RenameNoteDialog({ editor, onClose }: { editor: EditorController
           value={name}
           onChange={(event) => setName(event.target.value)}
           onFocus={(event) => event.target.select()}
-          onKeyDown={(event) => event.key === "Enter" && runInBackground(confirm(), "Note not renamed")}
+          onKeyDown={(event) => {
+            if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+            // Not also a press of the button that gets the focus back when the dialog closes.
+            event.preventDefault();
+            runInBackground(confirm(), "Note not renamed");
+          }}
           error={error !== undefined}
           helperText={
             <Box component="span" sx={{ display: "flex", justifyContent: "space-between", gap: 2 }}>

@@ -6,7 +6,7 @@ import NoteAddIcon from "@mui/icons-material/NoteAddOutlined";
 import SettingsIcon from "@mui/icons-material/SettingsOutlined";
 import WordListIcon from "@mui/icons-material/FormatListBulleted";
 import { Box, Button, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
-import { useCallback, useMemo, type CSSProperties, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from "react";
 import { useCurrentMessages, useMessages } from "../languages/messagesContext";
 import { previousSpeechLanguage } from "./speechLanguageSelection";
 import { SpeechLanguagePicker } from "./SpeechLanguagePicker";
@@ -15,7 +15,7 @@ import { DamagedDatabaseDialog } from "../notes/DamagedDatabaseDialog";
 import type { PickedNote } from "../notes/notesScreenController";
 import { useShowMessage } from "../foundation/messageBar";
 import { mirrored } from "../foundation/mirrored";
-import { useBackAtHome, usePushPage, type PageBuilder } from "../foundation/pages";
+import { useBackAtHome, usePushPage, useScreenShown, type PageBuilder } from "../foundation/pages";
 import { useAppState, useAppStateObject, useServices } from "../foundation/services";
 import { useObserved } from "../foundation/useObserved";
 import { DictationDialogView, RenameNoteDialog } from "./EditorDialogs";
@@ -89,15 +89,20 @@ function CounterLine({ shown }: { shown: boolean }) {
   );
 }
 
-// Rebuilt when the dictation controller starts or stops showing that it listens, not with the whole screen.
-function EditorMicButton({ editor, tooltip }: { editor: EditorController; tooltip: string }) {
+const micShortcutLetter = "m";
+
+// Rebuilt when the dictation controller starts or stops showing that it listens, not with the whole
+// screen. Ctrl/Cmd+M presses it while the editor is on show with no dialog over it.
+function EditorMicButton({ editor, label }: { editor: EditorController; label: string }) {
   const listening = useObserved(editor.dictationLook, () => editor.dictation.showsListening);
+  const { display } = useServices().platform;
+  const shown = useScreenShown();
+  const press = useCallback(() => runInBackground(editor.dictation.onMicPressed(), "Microphone press"), [editor]);
+  useEffect(() => {
+    if (shown) return display.onShortcut(micShortcutLetter, () => !editor.dialogOpen && press());
+  }, [display, editor, shown, press]);
   return (
-    <MicButton
-      isListening={listening}
-      onPressed={() => runInBackground(editor.dictation.onMicPressed(), "Microphone press")}
-      tooltip={tooltip}
-    />
+    <MicButton isListening={listening} onPressed={press} label={label} shortcut={display.shortcutNames(micShortcutLetter)} />
   );
 }
 
@@ -117,14 +122,14 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
   const noteOpen = editor.noteId !== 0;
   const setDialog = (kind: EditorDialog["kind"]) => editor.dialog.show({ kind });
   const closeDialog = () => editor.dialog.close();
-  const removeFocus = () => platform.display.removeFocus();
 
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
       <EditorTitleBar
         language={editor.currentSpeechLanguage}
-        onLanguagePressed={() => {
-          removeFocus();
+        onLanguagePressed={(opener) => {
+          // The button takes the focus from the note, and the dialog gives it back to the button.
+          opener.focus();
           setDialog("speechLanguage");
         }}
       >
@@ -132,8 +137,8 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
           <IconButton
             color="inherit"
             aria-label={messages.wordListLabel}
-            onClick={() => {
-              removeFocus();
+            onClick={(event) => {
+              event.currentTarget.focus();
               setDialog("wordList");
             }}
           >
@@ -210,9 +215,9 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
       </Box>
       <CounterLine shown={noteOpen} />
       <EditorBottomBar
-        micButton={<EditorMicButton editor={editor} tooltip={messages.microphoneLabel} />}
+        micButton={<EditorMicButton editor={editor} label={messages.microphoneLabel} />}
         onKeyboard={() => {
-          removeFocus();
+          platform.display.removeFocus();
           setTimeout(() => editor.focusEditor(), 20);
         }}
         onUndo={() => editor.undo()}
@@ -235,6 +240,7 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
       {dialog === "speechLanguage" && (
         <SpeechLanguagePicker
           previous={previousSpeechLanguage(preferenceStore, editor.currentSpeechLanguage)}
+          current={editor.currentSpeechLanguage}
           onPick={(language) => {
             editor.selectSpeechLanguage(language);
             closeDialog();

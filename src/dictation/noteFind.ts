@@ -6,6 +6,8 @@ import {
   findPrevious,
   openSearchPanel,
   search,
+  searchPanelOpen,
+  EditorView,
   EditorState,
   type Extension,
   type Transaction,
@@ -34,8 +36,15 @@ export function findPhrases(texts: MessageTexts): Extension {
   });
 }
 
+// The words sought and their replacement are read in their own direction, whatever the UI's is.
+const fieldsInTheirOwnDirection = EditorView.updateListener.of((update) => {
+  if (!searchPanelOpen(update.state) || searchPanelOpen(update.startState)) return;
+  for (const field of update.view.dom.querySelectorAll(".cm-search .cm-textfield")) field.setAttribute("dir", "auto");
+});
+
 export const findExtensions: Extension = [
   search({ top: true }),
+  fieldsInTheirOwnDirection,
   keymap.of([
     { key: "Mod-f", run: openSearchPanel, scope: "editor search-panel", preventDefault: true },
     { key: "F3", run: findNext, shift: findPrevious, scope: "editor search-panel", preventDefault: true },

@@ -20,6 +20,7 @@ import {
 import { useCallback, useEffect, useState } from "react";
 import { useMessages } from "../languages/messagesContext";
 import { useShowMessage } from "../foundation/messageBar";
+import { mirrored } from "../foundation/mirrored";
 import { useBackOnPage } from "../foundation/pages";
 import { useServices } from "../foundation/services";
 import { useStoredNotes } from "./notesDatabaseContext";
@@ -50,7 +51,7 @@ function TitleBar({ screen, close }: { screen: NotesScreenController; close: () 
     <AppBar position="static">
       <Toolbar>
         <IconButton edge="start" color="inherit" aria-label={texts.backLabel} onClick={back}>
-          <ArrowBackIcon />
+          <ArrowBackIcon sx={mirrored} />
         </IconButton>
         {searchOpen ? (
           <InputBase
@@ -147,10 +148,13 @@ function NotesPage({ screen, close }: { screen: NotesScreenController } & NotesS
   useEffect(() => void screen.loadNotes(), [screen]);
   useBackOnPage(useCallback(() => screen.backPressed(), [screen]));
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", position: "relative", overflow: "hidden" }}>
+    // Clipped, not hidden: the action bar waiting below the page must not make the page scrollable.
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", position: "relative", overflow: "clip" }}>
       <TitleBar screen={screen} close={() => close()} />
       {importProgress && <ImportProgress {...importProgress} />}
-      <NotesContentView screen={screen} content={content} />
+      <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+        <NotesContentView screen={screen} content={content} />
+      </Box>
       <NotesActionBar screen={screen} />
       <NotesDialogs screen={screen} />
     </Box>

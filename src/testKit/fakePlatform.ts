@@ -28,6 +28,9 @@ export function fakePlatform(services: Partial<Platform> = {}): Platform {
       isStandalone: () => false,
       labelPage: () => undefined,
       removeFocus: () => undefined,
+      rememberFocus: () => () => undefined,
+      onShortcut: () => () => undefined,
+      shortcutNames: (letter) => ({ shown: `Ctrl+${letter.toUpperCase()}`, aria: `Control+${letter.toUpperCase()}` }),
     },
     pageHistory: { push: () => undefined, back: () => undefined, onBack: () => () => undefined },
     ads: {

@@ -160,7 +160,7 @@ export const af: MessageTexts = {
   nothingToSelectMessage: "Niks om te kies nie",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Skrap “$”?",
+  deleteNoteTitle: "Skrap “{name}”?",
   notesDeletedMessage: "one {# nota geskrap} other {# notas geskrap}",
   notesImportedMessage: "one {# nota ingevoer} other {# notas ingevoer}",
   selectedCountLabel: "other {# gekies}",
@@ -175,4 +175,5 @@ export const af: MessageTexts = {
   storageLabel: "Berging",
   storageKeptHint: "Behou: die blaaier sal jou notas nie uitvee om plek te maak nie",
   storageNotKeptHint: "Nie behou nie: die blaaier kan jou notas uitvee as plek min raak. Tik om weer te vra.",
+  noteMenuLabel: "Kieslys vir {name}",
 };

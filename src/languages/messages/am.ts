@@ -159,7 +159,7 @@ export const am: MessageTexts = {
   nothingToSelectMessage: "የሚመረጥ ነገር የለም",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” ይሰረዝ?",
+  deleteNoteTitle: "“{name}” ይሰረዝ?",
   notesDeletedMessage: "one {# ማስታወሻ ተሰርዟል} other {# ማስታወሻዎች ተሰርዘዋል}",
   notesImportedMessage: "one {# ማስታወሻ ገብቷል} other {# ማስታወሻዎች ገብተዋል}",
   selectedCountLabel: "other {# ተመርጠዋል}",
@@ -172,4 +172,5 @@ export const am: MessageTexts = {
   storageLabel: "ማከማቻ",
   storageKeptHint: "ተይዟል፦ አሳሹ ቦታ ለማስለቀቅ ማስታወሻዎችዎን አያጠፋም",
   storageNotKeptHint: "አልተያዘም፦ ቦታ ሲያንስ አሳሹ ማስታወሻዎችዎን ሊያጠፋ ይችላል። እንደገና ለመጠየቅ ይንኩ።",
+  noteMenuLabel: "የ{name} ምናሌ",
 };

@@ -159,7 +159,7 @@ export const ar: MessageTexts = {
   nothingToSelectMessage: "لا يوجد ما يمكن تحديده",
   questionSuffix: "؟",
   colonSuffix: ":",
-  deleteNoteTitle: "حذف “$”؟",
+  deleteNoteTitle: "حذف “{name}”؟",
   notesDeletedMessage:
     "zero {لم تُحذف أي ملاحظة} one {حُذفت ملاحظة واحدة} two {حُذفت ملاحظتان} few {حُذفت # ملاحظات} many {حُذفت # ملاحظة} other {حُذفت # ملاحظة}",
   notesImportedMessage:
@@ -175,4 +175,5 @@ export const ar: MessageTexts = {
   storageLabel: "التخزين",
   storageKeptHint: "محفوظ: لن يمسح المتصفح ملاحظاتك لتوفير المساحة",
   storageNotKeptHint: "غير محفوظ: قد يمسح المتصفح ملاحظاتك عند نفاد المساحة. انقر للطلب مرة أخرى.",
+  noteMenuLabel: "قائمة {name}",
 };

@@ -159,7 +159,7 @@ export const az: MessageTexts = {
   nothingToSelectMessage: "Seçiləcək heç nə yoxdur",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” silinsin?",
+  deleteNoteTitle: "“{name}” silinsin?",
   notesDeletedMessage: "one {# qeyd silindi} other {# qeyd silindi}",
   notesImportedMessage: "one {# qeyd idxal edildi} other {# qeyd idxal edildi}",
   selectedCountLabel: "other {# seçildi}",
@@ -174,4 +174,5 @@ export const az: MessageTexts = {
   storageLabel: "Yaddaş",
   storageKeptHint: "Saxlanır: brauzer yer açmaq üçün qeydlərinizi silməyəcək",
   storageNotKeptHint: "Saxlanmır: yer azaldıqda brauzer qeydlərinizi silə bilər. Yenidən soruşmaq üçün toxunun.",
+  noteMenuLabel: "{name} üçün menyu",
 };

@@ -159,7 +159,7 @@ export const bg: MessageTexts = {
   nothingToSelectMessage: "Няма нищо за избиране",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Да се изтрие ли „$“?",
+  deleteNoteTitle: "Да се изтрие ли „{name}“?",
   notesDeletedMessage: "one {# бележка е изтрита} other {# бележки са изтрити}",
   notesImportedMessage: "one {# бележка е импортирана} other {# бележки са импортирани}",
   selectedCountLabel: "other {Избрани: #}",
@@ -175,4 +175,5 @@ export const bg: MessageTexts = {
   storageKeptHint: "Запазено: браузърът няма да изтрие бележките ви, за да освободи място",
   storageNotKeptHint:
     "Не е запазено: браузърът може да изтрие бележките ви при липса на място. Докоснете, за да поискате отново.",
+  noteMenuLabel: "Меню за {name}",
 };

@@ -159,7 +159,7 @@ export const bn: MessageTexts = {
   nothingToSelectMessage: "নির্বাচন করার মতো কিছু নেই",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” মুছবেন?",
+  deleteNoteTitle: "“{name}” মুছবেন?",
   notesDeletedMessage: "one {#টি নোট মোছা হয়েছে} other {#টি নোট মোছা হয়েছে}",
   notesImportedMessage: "one {#টি নোট ইমপোর্ট হয়েছে} other {#টি নোট ইমপোর্ট হয়েছে}",
   selectedCountLabel: "other {#টি নির্বাচিত}",
@@ -173,4 +173,5 @@ export const bn: MessageTexts = {
   storageLabel: "স্টোরেজ",
   storageKeptHint: "সংরক্ষিত: জায়গা খালি করতে ব্রাউজার আপনার নোট মুছবে না",
   storageNotKeptHint: "সংরক্ষিত নয়: জায়গা কমে গেলে ব্রাউজার আপনার নোট মুছে ফেলতে পারে। আবার অনুরোধ করতে ট্যাপ করুন।",
+  noteMenuLabel: "{name}-এর মেনু",
 };

@@ -161,7 +161,7 @@ export const bs: MessageTexts = {
   nothingToSelectMessage: "Nema ništa za odabir",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Izbrisati „$“?",
+  deleteNoteTitle: "Izbrisati „{name}“?",
   notesDeletedMessage: "one {Izbrisana je # bilješka} few {Izbrisane su # bilješke} other {Izbrisano je # bilješki}",
   notesImportedMessage: "one {Uvezena je # bilješka} few {Uvezene su # bilješke} other {Uvezeno je # bilješki}",
   selectedCountLabel: "other {Odabrano: #}",
@@ -177,4 +177,5 @@ export const bs: MessageTexts = {
   storageKeptHint: "Sačuvano: preglednik neće brisati vaše bilješke da oslobodi prostor",
   storageNotKeptHint:
     "Nije sačuvano: preglednik može izbrisati vaše bilješke kada ponestane prostora. Dodirnite da ponovo zatražite.",
+  noteMenuLabel: "Meni za {name}",
 };

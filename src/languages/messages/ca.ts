@@ -160,7 +160,7 @@ export const ca: MessageTexts = {
   nothingToSelectMessage: "No hi ha res per seleccionar",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Voleu suprimir «$»?",
+  deleteNoteTitle: "Voleu suprimir «{name}»?",
   notesDeletedMessage: "one {S'ha suprimit # nota} other {S'han suprimit # notes}",
   notesImportedMessage: "one {S'ha importat # nota} other {S'han importat # notes}",
   selectedCountLabel: "one {# seleccionada} other {# seleccionades}",
@@ -175,4 +175,5 @@ export const ca: MessageTexts = {
   storageLabel: "Emmagatzematge",
   storageKeptHint: "Conservat: el navegador no esborrarà les notes per alliberar espai",
   storageNotKeptHint: "No conservat: el navegador pot esborrar les notes quan falti espai. Toqueu per tornar-ho a demanar.",
+  noteMenuLabel: "Menú de {name}",
 };

@@ -160,7 +160,7 @@ export const cs: MessageTexts = {
   nothingToSelectMessage: "Není co vybrat",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Smazat „$“?",
+  deleteNoteTitle: "Smazat „{name}“?",
   notesDeletedMessage: "one {Smazána # poznámka} few {Smazány # poznámky} many {Smazáno # poznámky} other {Smazáno # poznámek}",
   notesImportedMessage:
     "one {Importována # poznámka} few {Importovány # poznámky} many {Importováno # poznámky} other {Importováno # poznámek}",
@@ -176,4 +176,5 @@ export const cs: MessageTexts = {
   storageLabel: "Úložiště",
   storageKeptHint: "Zachováno: prohlížeč nesmaže vaše poznámky kvůli uvolnění místa",
   storageNotKeptHint: "Nezachováno: při nedostatku místa může prohlížeč vaše poznámky smazat. Klepnutím požádáte znovu.",
+  noteMenuLabel: "Nabídka pro {name}",
 };

@@ -159,7 +159,7 @@ export const da: MessageTexts = {
   nothingToSelectMessage: "Intet at vælge",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Slet “$”?",
+  deleteNoteTitle: "Slet “{name}”?",
   notesDeletedMessage: "one {# note slettet} other {# noter slettet}",
   notesImportedMessage: "one {# note importeret} other {# noter importeret}",
   selectedCountLabel: "other {# valgt}",
@@ -174,4 +174,5 @@ export const da: MessageTexts = {
   storageLabel: "Lagerplads",
   storageKeptHint: "Bevaret: browseren sletter ikke dine noter for at frigøre plads",
   storageNotKeptHint: "Ikke bevaret: browseren kan slette dine noter, når pladsen slipper op. Tryk for at spørge igen.",
+  noteMenuLabel: "Menu for {name}",
 };

@@ -165,7 +165,7 @@ export const de: MessageTexts = {
   nothingToSelectMessage: "Nichts zum Auswählen",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "„$“ löschen?",
+  deleteNoteTitle: "„{name}“ löschen?",
   notesDeletedMessage: "one {# Notiz gelöscht} other {# Notizen gelöscht}",
   notesImportedMessage: "one {# Notiz importiert} other {# Notizen importiert}",
   selectedCountLabel: "other {# ausgewählt}",
@@ -181,4 +181,5 @@ export const de: MessageTexts = {
   storageKeptHint: "Dauerhaft: Der Browser löscht Ihre Notizen nicht, um Platz zu schaffen",
   storageNotKeptHint:
     "Nicht dauerhaft: Der Browser kann Ihre Notizen löschen, wenn der Platz knapp wird. Tippen, um erneut zu fragen.",
+  noteMenuLabel: "Menü für {name}",
 };

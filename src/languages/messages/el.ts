@@ -163,7 +163,7 @@ export const el: MessageTexts = {
   nothingToSelectMessage: "Δεν υπάρχει κάτι για επιλογή",
   questionSuffix: ";",
   colonSuffix: ":",
-  deleteNoteTitle: "Διαγραφή «$»;",
+  deleteNoteTitle: "Διαγραφή «{name}»;",
   notesDeletedMessage: "one {Διαγράφηκε # σημείωση} other {Διαγράφηκαν # σημειώσεις}",
   notesImportedMessage: "one {Εισήχθη # σημείωση} other {Εισήχθησαν # σημειώσεις}",
   selectedCountLabel: "one {# επιλεγμένη} other {# επιλεγμένες}",
@@ -179,4 +179,5 @@ export const el: MessageTexts = {
   storageKeptHint: "Διατηρείται: το πρόγραμμα περιήγησης δεν θα διαγράψει τις σημειώσεις σας για να ελευθερώσει χώρο",
   storageNotKeptHint:
     "Δεν διατηρείται: το πρόγραμμα περιήγησης μπορεί να διαγράψει τις σημειώσεις σας όταν λείπει χώρος. Πατήστε για να ζητήσετε ξανά.",
+  noteMenuLabel: "Μενού για {name}",
 };

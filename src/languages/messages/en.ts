@@ -159,7 +159,7 @@ export const en: MessageTexts = {
   nothingToSelectMessage: "Nothing to select",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Delete “$”?",
+  deleteNoteTitle: "Delete “{name}”?",
   notesDeletedMessage: "one {# note deleted} other {# notes deleted}",
   notesImportedMessage: "one {# note imported} other {# notes imported}",
   selectedCountLabel: "other {# selected}",
@@ -174,4 +174,5 @@ export const en: MessageTexts = {
   storageLabel: "Storage",
   storageKeptHint: "Kept: the browser will not clear your notes to free space",
   storageNotKeptHint: "Not kept: the browser may clear your notes when space runs low. Tap to ask again.",
+  noteMenuLabel: "Menu for {name}",
 };

@@ -161,7 +161,7 @@ export const es: MessageTexts = {
   nothingToSelectMessage: "No hay nada que seleccionar",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "¿Eliminar «$»?",
+  deleteNoteTitle: "¿Eliminar «{name}»?",
   notesDeletedMessage: "one {# nota eliminada} other {# notas eliminadas}",
   notesImportedMessage: "one {# nota importada} other {# notas importadas}",
   selectedCountLabel: "one {# seleccionada} other {# seleccionadas}",
@@ -176,4 +176,5 @@ export const es: MessageTexts = {
   storageLabel: "Almacenamiento",
   storageKeptHint: "Conservado: el navegador no borrará tus notas para liberar espacio",
   storageNotKeptHint: "No conservado: el navegador puede borrar tus notas si falta espacio. Toca para volver a pedirlo.",
+  noteMenuLabel: "Menú de {name}",
 };

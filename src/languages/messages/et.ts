@@ -160,7 +160,7 @@ export const et: MessageTexts = {
   nothingToSelectMessage: "Pole midagi valida",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Kas kustutada „$“?",
+  deleteNoteTitle: "Kas kustutada „{name}“?",
   notesDeletedMessage: "one {# märge kustutatud} other {# märget kustutatud}",
   notesImportedMessage: "one {# märge imporditud} other {# märget imporditud}",
   selectedCountLabel: "other {Valitud: #}",
@@ -175,4 +175,5 @@ export const et: MessageTexts = {
   storageLabel: "Salvestusruum",
   storageKeptHint: "Hoitakse: brauser ei kustuta ruumi vabastamiseks teie märkmeid",
   storageNotKeptHint: "Ei hoita: ruumi nappuse korral võib brauser teie märkmed kustutada. Puudutage, et uuesti küsida.",
+  noteMenuLabel: "Menüü: {name}",
 };

@@ -161,7 +161,7 @@ export const eu: MessageTexts = {
   nothingToSelectMessage: "Ez dago hautatzeko ezer",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” ezabatu?",
+  deleteNoteTitle: "“{name}” ezabatu?",
   notesDeletedMessage: "one {# ohar ezabatu da} other {# ohar ezabatu dira}",
   notesImportedMessage: "one {# ohar inportatu da} other {# ohar inportatu dira}",
   selectedCountLabel: "other {# hautatuta}",
@@ -176,4 +176,5 @@ export const eu: MessageTexts = {
   storageLabel: "Biltegiratzea",
   storageKeptHint: "Gordeta: nabigatzaileak ez ditu zure oharrak ezabatuko lekua egiteko",
   storageNotKeptHint: "Gorde gabe: lekurik ezean nabigatzaileak zure oharrak ezaba ditzake. Sakatu berriro eskatzeko.",
+  noteMenuLabel: "{name} menua",
 };

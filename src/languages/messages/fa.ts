@@ -159,7 +159,7 @@ export const fa: MessageTexts = {
   nothingToSelectMessage: "چیزی برای انتخاب نیست",
   questionSuffix: "؟",
   colonSuffix: ":",
-  deleteNoteTitle: "«$» حذف شود؟",
+  deleteNoteTitle: "«{name}» حذف شود؟",
   notesDeletedMessage: "one {# یادداشت حذف شد} other {# یادداشت حذف شد}",
   notesImportedMessage: "one {# یادداشت وارد شد} other {# یادداشت وارد شد}",
   selectedCountLabel: "other {# انتخاب‌شده}",
@@ -174,4 +174,5 @@ export const fa: MessageTexts = {
   storageLabel: "فضای ذخیره‌سازی",
   storageKeptHint: "حفظ‌شده: مرورگر برای آزاد کردن فضا یادداشت‌های شما را پاک نمی‌کند",
   storageNotKeptHint: "حفظ‌نشده: وقتی فضا کم شود مرورگر ممکن است یادداشت‌های شما را پاک کند. برای درخواست دوباره ضربه بزنید.",
+  noteMenuLabel: "منوی {name}",
 };

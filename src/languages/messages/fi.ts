@@ -160,7 +160,7 @@ export const fi: MessageTexts = {
   nothingToSelectMessage: "Ei valittavaa",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Poistetaanko ”$”?",
+  deleteNoteTitle: "Poistetaanko ”{name}”?",
   notesDeletedMessage: "one {# muistiinpano poistettu} other {# muistiinpanoa poistettu}",
   notesImportedMessage: "one {# muistiinpano tuotu} other {# muistiinpanoa tuotu}",
   selectedCountLabel: "other {# valittu}",
@@ -175,4 +175,5 @@ export const fi: MessageTexts = {
   storageLabel: "Tallennustila",
   storageKeptHint: "Säilytetään: selain ei poista muistiinpanojasi vapauttaakseen tilaa",
   storageNotKeptHint: "Ei säilytetä: selain voi poistaa muistiinpanosi, kun tila loppuu. Pyydä uudelleen napauttamalla.",
+  noteMenuLabel: "Valikko: {name}",
 };

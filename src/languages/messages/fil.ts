@@ -161,7 +161,7 @@ export const fil: MessageTexts = {
   nothingToSelectMessage: "Walang pipiliin",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Burahin ang “$”?",
+  deleteNoteTitle: "Burahin ang “{name}”?",
   notesDeletedMessage: "one {# tala ang binura} other {# tala ang binura}",
   notesImportedMessage: "one {# tala ang na-import} other {# tala ang na-import}",
   selectedCountLabel: "other {# ang napili}",
@@ -177,4 +177,5 @@ export const fil: MessageTexts = {
   storageKeptHint: "Pinapanatili: hindi buburahin ng browser ang iyong mga tala para magbakante ng espasyo",
   storageNotKeptHint:
     "Hindi pinapanatili: maaaring burahin ng browser ang iyong mga tala kapag kumaunti ang espasyo. I-tap para humiling muli.",
+  noteMenuLabel: "Menu para sa {name}",
 };

@@ -163,7 +163,7 @@ export const fr: MessageTexts = {
   nothingToSelectMessage: "Rien à sélectionner",
   questionSuffix: " ?",
   colonSuffix: " :",
-  deleteNoteTitle: "Supprimer « $ » ?",
+  deleteNoteTitle: "Supprimer « {name} » ?",
   notesDeletedMessage: "one {# note supprimée} other {# notes supprimées}",
   notesImportedMessage: "one {# note importée} other {# notes importées}",
   selectedCountLabel: "one {# sélectionnée} other {# sélectionnées}",
@@ -178,4 +178,5 @@ export const fr: MessageTexts = {
   storageLabel: "Stockage",
   storageKeptHint: "Conservé : le navigateur n’effacera pas vos notes pour libérer de l’espace",
   storageNotKeptHint: "Non conservé : le navigateur peut effacer vos notes quand l’espace manque. Touchez pour redemander.",
+  noteMenuLabel: "Menu de {name}",
 };

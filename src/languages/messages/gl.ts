@@ -161,7 +161,7 @@ export const gl: MessageTexts = {
   nothingToSelectMessage: "Non hai nada que seleccionar",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Queres eliminar «$»?",
+  deleteNoteTitle: "Queres eliminar «{name}»?",
   notesDeletedMessage: "one {Eliminouse # nota} other {Elimináronse # notas}",
   notesImportedMessage: "one {Importouse # nota} other {Importáronse # notas}",
   selectedCountLabel: "one {# seleccionada} other {# seleccionadas}",
@@ -176,4 +176,5 @@ export const gl: MessageTexts = {
   storageLabel: "Almacenamento",
   storageKeptHint: "Conservado: o navegador non borrará as túas notas para liberar espazo",
   storageNotKeptHint: "Non conservado: o navegador pode borrar as túas notas se falta espazo. Toca para pedilo de novo.",
+  noteMenuLabel: "Menú de {name}",
 };

@@ -159,7 +159,7 @@ export const gu: MessageTexts = {
   nothingToSelectMessage: "પસંદ કરવા માટે કંઈ નથી",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” કાઢી નાખીએ?",
+  deleteNoteTitle: "“{name}” કાઢી નાખીએ?",
   notesDeletedMessage: "one {# નોંધ કાઢી નાખી} other {# નોંધો કાઢી નાખી}",
   notesImportedMessage: "one {# નોંધ આયાત થઈ} other {# નોંધો આયાત થઈ}",
   selectedCountLabel: "other {# પસંદ કરી}",
@@ -172,4 +172,5 @@ export const gu: MessageTexts = {
   storageLabel: "સ્ટોરેજ",
   storageKeptHint: "જાળવેલું: જગ્યા ખાલી કરવા બ્રાઉઝર તમારી નોંધો નહીં ભૂંસે",
   storageNotKeptHint: "જાળવેલું નથી: જગ્યા ઓછી થાય ત્યારે બ્રાઉઝર તમારી નોંધો ભૂંસી શકે. ફરી પૂછવા ટૅપ કરો.",
+  noteMenuLabel: "{name} માટે મેનૂ",
 };

@@ -159,7 +159,7 @@ export const he: MessageTexts = {
   nothingToSelectMessage: "אין מה לבחור",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "למחוק את ”$”?",
+  deleteNoteTitle: "למחוק את ”{name}”?",
   notesDeletedMessage: "one {פתק אחד נמחק} two {שני פתקים נמחקו} other {# פתקים נמחקו}",
   notesImportedMessage: "one {פתק אחד יובא} two {שני פתקים יובאו} other {# פתקים יובאו}",
   selectedCountLabel: "other {נבחרו: #}",
@@ -172,4 +172,5 @@ export const he: MessageTexts = {
   storageLabel: "אחסון",
   storageKeptHint: "נשמר: הדפדפן לא ימחק את הפתקים שלך כדי לפנות מקום",
   storageNotKeptHint: "לא נשמר: הדפדפן עלול למחוק את הפתקים שלך כשהמקום אוזל. יש להקיש כדי לבקש שוב.",
+  noteMenuLabel: "תפריט עבור {name}",
 };

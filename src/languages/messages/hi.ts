@@ -159,7 +159,7 @@ export const hi: MessageTexts = {
   nothingToSelectMessage: "चुनने के लिए कुछ नहीं है",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” हटाएँ?",
+  deleteNoteTitle: "“{name}” हटाएँ?",
   notesDeletedMessage: "one {# नोट हटाया गया} other {# नोट हटाए गए}",
   notesImportedMessage: "one {# नोट आयात हुआ} other {# नोट आयात हुए}",
   selectedCountLabel: "other {# चुने गए}",
@@ -172,4 +172,5 @@ export const hi: MessageTexts = {
   storageLabel: "स्टोरेज",
   storageKeptHint: "सुरक्षित: जगह खाली करने के लिए ब्राउज़र आपके नोट नहीं मिटाएगा",
   storageNotKeptHint: "सुरक्षित नहीं: जगह कम होने पर ब्राउज़र आपके नोट मिटा सकता है। फिर से अनुरोध करने के लिए टैप करें।",
+  noteMenuLabel: "{name} के लिए मेन्यू",
 };

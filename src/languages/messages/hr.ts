@@ -161,7 +161,7 @@ export const hr: MessageTexts = {
   nothingToSelectMessage: "Nema ničega za odabir",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Izbrisati „$”?",
+  deleteNoteTitle: "Izbrisati „{name}”?",
   notesDeletedMessage: "one {Izbrisana je # bilješka} few {Izbrisane su # bilješke} other {Izbrisano je # bilješki}",
   notesImportedMessage: "one {Uvezena je # bilješka} few {Uvezene su # bilješke} other {Uvezeno je # bilješki}",
   selectedCountLabel: "other {Odabrano: #}",
@@ -177,4 +177,5 @@ export const hr: MessageTexts = {
   storageKeptHint: "Zadržano: preglednik neće brisati vaše bilješke da oslobodi prostor",
   storageNotKeptHint:
     "Nije zadržano: preglednik može izbrisati vaše bilješke kad ponestane prostora. Dodirnite za ponovni zahtjev.",
+  noteMenuLabel: "Izbornik za {name}",
 };

@@ -161,7 +161,7 @@ export const hu: MessageTexts = {
   nothingToSelectMessage: "Nincs mit kijelölni",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Törli: „$”?",
+  deleteNoteTitle: "Törli: „{name}”?",
   notesDeletedMessage: "other {# jegyzet törölve}",
   notesImportedMessage: "other {# jegyzet importálva}",
   selectedCountLabel: "other {# kijelölve}",
@@ -176,4 +176,5 @@ export const hu: MessageTexts = {
   storageLabel: "Tárhely",
   storageKeptHint: "Megőrzött: a böngésző nem törli a jegyzeteit helyfelszabadítás miatt",
   storageNotKeptHint: "Nem megőrzött: a böngésző helyhiány esetén törölheti a jegyzeteit. Koppintson az újbóli kéréshez.",
+  noteMenuLabel: "Menü: {name}",
 };

@@ -160,7 +160,7 @@ export const hy: MessageTexts = {
   nothingToSelectMessage: "Ընտրելու բան չկա",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Ջնջե՞լ «$»-ը",
+  deleteNoteTitle: "Ջնջե՞լ «{name}»-ը",
   notesDeletedMessage: "other {Ջնջվեց # նշում}",
   notesImportedMessage: "other {Ներմուծվեց # նշում}",
   selectedCountLabel: "other {Ընտրված է՝ #}",
@@ -175,4 +175,5 @@ export const hy: MessageTexts = {
   storageLabel: "Պահեստ",
   storageKeptHint: "Պահպանված է․ դիտարկիչը տեղ ազատելու համար չի ջնջի ձեր նշումները",
   storageNotKeptHint: "Պահպանված չէ․ տեղը սպառվելիս դիտարկիչը կարող է ջնջել ձեր նշումները։ Հպեք՝ կրկին խնդրելու համար։",
+  noteMenuLabel: "Ընտրացանկ՝ {name}",
 };

@@ -160,7 +160,7 @@ export const id: MessageTexts = {
   nothingToSelectMessage: "Tidak ada yang dapat dipilih",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Hapus “$”?",
+  deleteNoteTitle: "Hapus “{name}”?",
   notesDeletedMessage: "other {# catatan dihapus}",
   notesImportedMessage: "other {# catatan diimpor}",
   selectedCountLabel: "other {# dipilih}",
@@ -175,4 +175,5 @@ export const id: MessageTexts = {
   storageLabel: "Penyimpanan",
   storageKeptHint: "Dipertahankan: browser tidak akan menghapus catatan Anda untuk mengosongkan ruang",
   storageNotKeptHint: "Tidak dipertahankan: browser dapat menghapus catatan Anda saat ruang menipis. Ketuk untuk meminta lagi.",
+  noteMenuLabel: "Menu untuk {name}",
 };

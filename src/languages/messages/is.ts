@@ -159,7 +159,7 @@ export const is: MessageTexts = {
   nothingToSelectMessage: "Ekkert til að velja",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Eyða „$“?",
+  deleteNoteTitle: "Eyða „{name}“?",
   notesDeletedMessage: "one {# minnispunkti eytt} other {# minnispunktum eytt}",
   notesImportedMessage: "one {# minnispunktur fluttur inn} other {# minnispunktar fluttir inn}",
   selectedCountLabel: "other {# valið}",
@@ -174,4 +174,5 @@ export const is: MessageTexts = {
   storageLabel: "Geymsla",
   storageKeptHint: "Varðveitt: vafrinn eyðir ekki minnispunktunum þínum til að losa pláss",
   storageNotKeptHint: "Ekki varðveitt: vafrinn gæti eytt minnispunktunum þínum þegar plássið þrýtur. Ýttu til að biðja aftur.",
+  noteMenuLabel: "Valmynd fyrir {name}",
 };

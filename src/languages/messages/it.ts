@@ -162,7 +162,7 @@ export const it: MessageTexts = {
   nothingToSelectMessage: "Niente da selezionare",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Eliminare “$”?",
+  deleteNoteTitle: "Eliminare “{name}”?",
   notesDeletedMessage: "one {# nota eliminata} other {# note eliminate}",
   notesImportedMessage: "one {# nota importata} other {# note importate}",
   selectedCountLabel: "one {# selezionata} other {# selezionate}",
@@ -177,4 +177,5 @@ export const it: MessageTexts = {
   storageLabel: "Archiviazione",
   storageKeptHint: "Conservato: il browser non cancellerà le tue note per liberare spazio",
   storageNotKeptHint: "Non conservato: il browser può cancellare le tue note quando manca spazio. Tocca per chiedere di nuovo.",
+  noteMenuLabel: "Menu di {name}",
 };

@@ -159,7 +159,7 @@ export const ja: MessageTexts = {
   nothingToSelectMessage: "選択するものがありません",
   questionSuffix: "？",
   colonSuffix: "：",
-  deleteNoteTitle: "「$」を削除しますか？",
+  deleteNoteTitle: "「{name}」を削除しますか？",
   notesDeletedMessage: "other {# 件のメモを削除しました}",
   notesImportedMessage: "other {# 件のメモを読み込みました}",
   selectedCountLabel: "other {# 件選択}",
@@ -175,4 +175,5 @@ export const ja: MessageTexts = {
   storageKeptHint: "保持: 空き容量を作るためにブラウザがメモを消去することはありません",
   storageNotKeptHint:
     "保持なし: 空き容量が少なくなるとブラウザがメモを消去することがあります。タップしてもう一度リクエストします。",
+  noteMenuLabel: "{name} のメニュー",
 };

@@ -160,7 +160,7 @@ export const ka: MessageTexts = {
   nothingToSelectMessage: "ასარჩევი არაფერია",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "წაიშალოს „$“?",
+  deleteNoteTitle: "წაიშალოს „{name}“?",
   notesDeletedMessage: "one {# ჩანაწერი წაიშალა} other {# ჩანაწერი წაიშალა}",
   notesImportedMessage: "one {# ჩანაწერი შემოტანილია} other {# ჩანაწერი შემოტანილია}",
   selectedCountLabel: "other {არჩეულია: #}",
@@ -176,4 +176,5 @@ export const ka: MessageTexts = {
   storageKeptHint: "შენახულია: ბრაუზერი ადგილის გასათავისუფლებლად თქვენს ჩანაწერებს არ წაშლის",
   storageNotKeptHint:
     "არ არის შენახული: ადგილის ამოწურვისას ბრაუზერმა შეიძლება წაშალოს თქვენი ჩანაწერები. შეეხეთ ხელახლა მოთხოვნისთვის.",
+  noteMenuLabel: "მენიუ: {name}",
 };

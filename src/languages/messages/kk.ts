@@ -161,7 +161,7 @@ export const kk: MessageTexts = {
   nothingToSelectMessage: "Таңдайтын ештеңе жоқ",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "«$» жойылсын ба?",
+  deleteNoteTitle: "«{name}» жойылсын ба?",
   notesDeletedMessage: "other {# жазба жойылды}",
   notesImportedMessage: "other {# жазба импортталды}",
   selectedCountLabel: "other {# таңдалды}",
@@ -176,4 +176,5 @@ export const kk: MessageTexts = {
   storageLabel: "Жад",
   storageKeptHint: "Сақталады: браузер орын босату үшін жазбаларыңызды өшірмейді",
   storageNotKeptHint: "Сақталмайды: орын азайғанда браузер жазбаларыңызды өшіруі мүмкін. Қайта сұрау үшін түртіңіз.",
+  noteMenuLabel: "Мәзір: {name}",
 };

@@ -159,7 +159,7 @@ export const km: MessageTexts = {
   nothingToSelectMessage: "គ្មានអ្វីត្រូវជ្រើសរើសទេ",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "លុប “$” ឬ?",
+  deleteNoteTitle: "លុប “{name}” ឬ?",
   notesDeletedMessage: "other {បានលុបកំណត់ចំណាំ #}",
   notesImportedMessage: "other {បាននាំចូលកំណត់ចំណាំ #}",
   selectedCountLabel: "other {បានជ្រើស #}",
@@ -173,4 +173,5 @@ export const km: MessageTexts = {
   storageLabel: "ទំហំផ្ទុក",
   storageKeptHint: "រក្សាទុក៖ កម្មវិធីរុករកនឹងមិនលុបកំណត់ចំណាំរបស់អ្នកដើម្បីបង្កើតទំហំទេ",
   storageNotKeptHint: "មិនរក្សាទុក៖ កម្មវិធីរុករកអាចលុបកំណត់ចំណាំរបស់អ្នកពេលទំហំតិច។ ចុចដើម្បីស្នើម្ដងទៀត។",
+  noteMenuLabel: "ម៉ឺនុយសម្រាប់ {name}",
 };

@@ -159,7 +159,7 @@ export const kn: MessageTexts = {
   nothingToSelectMessage: "ಆಯ್ಕೆಮಾಡಲು ಏನೂ ಇಲ್ಲ",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” ಅಳಿಸಬೇಕೆ?",
+  deleteNoteTitle: "“{name}” ಅಳಿಸಬೇಕೆ?",
   notesDeletedMessage: "one {# ಟಿಪ್ಪಣಿ ಅಳಿಸಲಾಗಿದೆ} other {# ಟಿಪ್ಪಣಿಗಳನ್ನು ಅಳಿಸಲಾಗಿದೆ}",
   notesImportedMessage: "one {# ಟಿಪ್ಪಣಿ ಆಮದು ಮಾಡಲಾಗಿದೆ} other {# ಟಿಪ್ಪಣಿಗಳನ್ನು ಆಮದು ಮಾಡಲಾಗಿದೆ}",
   selectedCountLabel: "other {# ಆಯ್ಕೆಮಾಡಲಾಗಿದೆ}",
@@ -172,4 +172,5 @@ export const kn: MessageTexts = {
   storageLabel: "ಸಂಗ್ರಹಣೆ",
   storageKeptHint: "ಉಳಿಸಲಾಗಿದೆ: ಸ್ಥಳ ಮುಕ್ತಗೊಳಿಸಲು ಬ್ರೌಸರ್ ನಿಮ್ಮ ಟಿಪ್ಪಣಿಗಳನ್ನು ಅಳಿಸುವುದಿಲ್ಲ",
   storageNotKeptHint: "ಉಳಿಸಲಾಗಿಲ್ಲ: ಸ್ಥಳ ಕಡಿಮೆಯಾದಾಗ ಬ್ರೌಸರ್ ನಿಮ್ಮ ಟಿಪ್ಪಣಿಗಳನ್ನು ಅಳಿಸಬಹುದು. ಮತ್ತೆ ಕೇಳಲು ಟ್ಯಾಪ್ ಮಾಡಿ.",
+  noteMenuLabel: "{name} ಗಾಗಿ ಮೆನು",
 };

@@ -159,7 +159,7 @@ export const ko: MessageTexts = {
   nothingToSelectMessage: "선택할 내용이 없습니다",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$”을(를) 삭제할까요?",
+  deleteNoteTitle: "“{name}”을(를) 삭제할까요?",
   notesDeletedMessage: "other {메모 #개 삭제됨}",
   notesImportedMessage: "other {메모 #개 가져옴}",
   selectedCountLabel: "other {#개 선택됨}",
@@ -174,4 +174,5 @@ export const ko: MessageTexts = {
   storageLabel: "저장공간",
   storageKeptHint: "유지됨: 브라우저가 공간 확보를 위해 메모를 지우지 않습니다",
   storageNotKeptHint: "유지되지 않음: 공간이 부족하면 브라우저가 메모를 지울 수 있습니다. 다시 요청하려면 탭하세요.",
+  noteMenuLabel: "{name} 메뉴",
 };

@@ -159,7 +159,7 @@ export const lo: MessageTexts = {
   nothingToSelectMessage: "ບໍ່ມີຫຍັງໃຫ້ເລືອກ",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "ລຶບ “$” ບໍ?",
+  deleteNoteTitle: "ລຶບ “{name}” ບໍ?",
   notesDeletedMessage: "other {ລຶບບັນທຶກ # ລາຍການແລ້ວ}",
   notesImportedMessage: "other {ນຳເຂົ້າບັນທຶກ # ລາຍການແລ້ວ}",
   selectedCountLabel: "other {ເລືອກ # ລາຍການ}",
@@ -172,4 +172,5 @@ export const lo: MessageTexts = {
   storageLabel: "ບ່ອນເກັບຂໍ້ມູນ",
   storageKeptHint: "ເກັບໄວ້: ບຣາວເຊີຈະບໍ່ລຶບບັນທຶກຂອງທ່ານເພື່ອເພີ່ມບ່ອນຫວ່າງ",
   storageNotKeptHint: "ບໍ່ໄດ້ເກັບໄວ້: ບຣາວເຊີອາດລຶບບັນທຶກຂອງທ່ານເມື່ອບ່ອນຫວ່າງໜ້ອຍ. ແຕະເພື່ອຮ້ອງຂໍອີກຄັ້ງ.",
+  noteMenuLabel: "ເມນູສຳລັບ {name}",
 };

@@ -160,7 +160,7 @@ export const lt: MessageTexts = {
   nothingToSelectMessage: "Nėra ką pasirinkti",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Ištrinti „$“?",
+  deleteNoteTitle: "Ištrinti „{name}“?",
   notesDeletedMessage: "one {Ištrintas # užrašas} few {Ištrinti # užrašai} many {Ištrinta # užrašo} other {Ištrinta # užrašų}",
   notesImportedMessage:
     "one {Importuotas # užrašas} few {Importuoti # užrašai} many {Importuota # užrašo} other {Importuota # užrašų}",
@@ -177,4 +177,5 @@ export const lt: MessageTexts = {
   storageKeptHint: "Išsaugoma: naršyklė neištrins jūsų užrašų vietai atlaisvinti",
   storageNotKeptHint:
     "Neišsaugoma: pritrūkus vietos naršyklė gali ištrinti jūsų užrašus. Palieskite, kad paprašytumėte dar kartą.",
+  noteMenuLabel: "Meniu: {name}",
 };

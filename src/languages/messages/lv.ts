@@ -161,7 +161,7 @@ export const lv: MessageTexts = {
   nothingToSelectMessage: "Nav ko atlasīt",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Vai dzēst “$”?",
+  deleteNoteTitle: "Vai dzēst “{name}”?",
   notesDeletedMessage: "zero {Izdzēstas # piezīmes} one {Izdzēsta # piezīme} other {Izdzēstas # piezīmes}",
   notesImportedMessage: "zero {Importētas # piezīmes} one {Importēta # piezīme} other {Importētas # piezīmes}",
   selectedCountLabel: "other {Atlasīts: #}",
@@ -177,4 +177,5 @@ export const lv: MessageTexts = {
   storageKeptHint: "Saglabāta: pārlūks neizdzēsīs jūsu piezīmes, lai atbrīvotu vietu",
   storageNotKeptHint:
     "Nav saglabāta: pārlūks var izdzēst jūsu piezīmes, kad pietrūkst vietas. Pieskarieties, lai jautātu vēlreiz.",
+  noteMenuLabel: "Izvēlne: {name}",
 };

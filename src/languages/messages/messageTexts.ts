@@ -176,4 +176,6 @@ export interface MessageTexts {
   storageLabel: string;
   storageKeptHint: string;
   storageNotKeptHint: string;
+  // The menu of a note's row; "{name}" stands for the note's name.
+  noteMenuLabel: string;
 }

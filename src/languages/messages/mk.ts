@@ -161,7 +161,7 @@ export const mk: MessageTexts = {
   nothingToSelectMessage: "Нема ништо за избирање",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Да се избрише „$“?",
+  deleteNoteTitle: "Да се избрише „{name}“?",
   notesDeletedMessage: "one {Избришана е # белешка} other {Избришани се # белешки}",
   notesImportedMessage: "one {Увезена е # белешка} other {Увезени се # белешки}",
   selectedCountLabel: "other {Избрани: #}",
@@ -177,4 +177,5 @@ export const mk: MessageTexts = {
   storageKeptHint: "Зачувано: прелистувачот нема да ги брише вашите белешки за да ослободи простор",
   storageNotKeptHint:
     "Не е зачувано: прелистувачот може да ги избрише вашите белешки кога ќе снема простор. Допрете за повторно барање.",
+  noteMenuLabel: "Мени за {name}",
 };

@@ -159,7 +159,7 @@ export const mn: MessageTexts = {
   nothingToSelectMessage: "Сонгох зүйл алга",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$”-г устгах уу?",
+  deleteNoteTitle: "“{name}”-г устгах уу?",
   notesDeletedMessage: "other {# тэмдэглэл устлаа}",
   notesImportedMessage: "other {# тэмдэглэл импортлогдлоо}",
   selectedCountLabel: "other {# сонгосон}",
@@ -174,4 +174,5 @@ export const mn: MessageTexts = {
   storageLabel: "Хадгалах сан",
   storageKeptHint: "Хадгалагдсан: хөтөч зай гаргахын тулд таны тэмдэглэлийг устгахгүй",
   storageNotKeptHint: "Хадгалагдаагүй: зай багасахад хөтөч таны тэмдэглэлийг устгаж болзошгүй. Дахин хүсэхийн тулд товшино уу.",
+  noteMenuLabel: "Цэс: {name}",
 };

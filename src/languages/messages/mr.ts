@@ -160,7 +160,7 @@ export const mr: MessageTexts = {
   nothingToSelectMessage: "निवडण्यासारखे काही नाही",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” हटवायची?",
+  deleteNoteTitle: "“{name}” हटवायची?",
   notesDeletedMessage: "one {# टीप हटवली} other {# टिपा हटवल्या}",
   notesImportedMessage: "one {# टीप आयात केली} other {# टिपा आयात केल्या}",
   selectedCountLabel: "other {# निवडल्या}",
@@ -174,4 +174,5 @@ export const mr: MessageTexts = {
   storageLabel: "स्टोरेज",
   storageKeptHint: "जतन: जागा मोकळी करण्यासाठी ब्राउझर तुमच्या टिपा पुसणार नाही",
   storageNotKeptHint: "जतन नाही: जागा कमी पडल्यास ब्राउझर तुमच्या टिपा पुसू शकतो. पुन्हा विनंती करण्यासाठी टॅप करा.",
+  noteMenuLabel: "{name} साठी मेनू",
 };

@@ -161,7 +161,7 @@ export const ms: MessageTexts = {
   nothingToSelectMessage: "Tiada apa-apa untuk dipilih",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Padam “$”?",
+  deleteNoteTitle: "Padam “{name}”?",
   notesDeletedMessage: "other {# nota dipadam}",
   notesImportedMessage: "other {# nota diimport}",
   selectedCountLabel: "other {# dipilih}",
@@ -177,4 +177,5 @@ export const ms: MessageTexts = {
   storageKeptHint: "Dikekalkan: pelayar tidak akan memadam nota anda untuk mengosongkan ruang",
   storageNotKeptHint:
     "Tidak dikekalkan: pelayar mungkin memadam nota anda apabila ruang berkurangan. Ketik untuk meminta semula.",
+  noteMenuLabel: "Menu untuk {name}",
 };

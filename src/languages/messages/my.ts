@@ -159,7 +159,7 @@ export const my: MessageTexts = {
   nothingToSelectMessage: "ရွေးစရာ မရှိပါ",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” ကို ဖျက်မလား။",
+  deleteNoteTitle: "“{name}” ကို ဖျက်မလား။",
   notesDeletedMessage: "other {မှတ်စု # ခု ဖျက်ပြီး}",
   notesImportedMessage: "other {မှတ်စု # ခု တင်သွင်းပြီး}",
   selectedCountLabel: "other {# ခု ရွေးထား}",
@@ -172,4 +172,5 @@ export const my: MessageTexts = {
   storageLabel: "သိုလှောင်ခန်း",
   storageKeptHint: "ထိန်းသိမ်းထား- နေရာလွတ်ရရန် ဘရောက်ဇာက သင့်မှတ်စုများကို မဖျက်ပါ",
   storageNotKeptHint: "မထိန်းသိမ်းထား- နေရာနည်းလာပါက ဘရောက်ဇာက သင့်မှတ်စုများကို ဖျက်နိုင်သည်။ ထပ်တောင်းရန် တို့ပါ။",
+  noteMenuLabel: "{name} အတွက် မီနူး",
 };

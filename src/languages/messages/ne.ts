@@ -159,7 +159,7 @@ export const ne: MessageTexts = {
   nothingToSelectMessage: "चयन गर्न केही छैन",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” मेटाउने?",
+  deleteNoteTitle: "“{name}” मेटाउने?",
   notesDeletedMessage: "one {# टिपोट मेटाइयो} other {# टिपोटहरू मेटाइए}",
   notesImportedMessage: "one {# टिपोट आयात गरियो} other {# टिपोटहरू आयात गरिए}",
   selectedCountLabel: "other {# चयन गरिए}",
@@ -173,4 +173,5 @@ export const ne: MessageTexts = {
   storageLabel: "भण्डारण",
   storageKeptHint: "राखिएको: ठाउँ खाली गर्न ब्राउजरले तपाईंका टिपोट मेटाउँदैन",
   storageNotKeptHint: "नराखिएको: ठाउँ कम हुँदा ब्राउजरले तपाईंका टिपोट मेटाउन सक्छ। फेरि अनुरोध गर्न ट्याप गर्नुहोस्।",
+  noteMenuLabel: "{name} को मेनु",
 };

@@ -160,7 +160,7 @@ export const nl: MessageTexts = {
   nothingToSelectMessage: "Niets om te selecteren",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” verwijderen?",
+  deleteNoteTitle: "“{name}” verwijderen?",
   notesDeletedMessage: "one {# notitie verwijderd} other {# notities verwijderd}",
   notesImportedMessage: "one {# notitie geïmporteerd} other {# notities geïmporteerd}",
   selectedCountLabel: "other {# geselecteerd}",
@@ -175,4 +175,5 @@ export const nl: MessageTexts = {
   storageLabel: "Opslag",
   storageKeptHint: "Bewaard: de browser wist je notities niet om ruimte vrij te maken",
   storageNotKeptHint: "Niet bewaard: de browser kan je notities wissen als de ruimte opraakt. Tik om het opnieuw te vragen.",
+  noteMenuLabel: "Menu voor {name}",
 };

@@ -159,7 +159,7 @@ export const no: MessageTexts = {
   nothingToSelectMessage: "Ingenting å velge",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Vil du slette «$»?",
+  deleteNoteTitle: "Vil du slette «{name}»?",
   notesDeletedMessage: "one {# notat slettet} other {# notater slettet}",
   notesImportedMessage: "one {# notat importert} other {# notater importert}",
   selectedCountLabel: "other {# valgt}",
@@ -174,4 +174,5 @@ export const no: MessageTexts = {
   storageLabel: "Lagring",
   storageKeptHint: "Beholdt: nettleseren sletter ikke notatene dine for å frigjøre plass",
   storageNotKeptHint: "Ikke beholdt: nettleseren kan slette notatene dine når plassen blir liten. Trykk for å spørre igjen.",
+  noteMenuLabel: "Meny for {name}",
 };

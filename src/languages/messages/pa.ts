@@ -159,7 +159,7 @@ export const pa: MessageTexts = {
   nothingToSelectMessage: "ਚੁਣਨ ਲਈ ਕੁਝ ਨਹੀਂ ਹੈ",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” ਮਿਟਾਉਣਾ ਹੈ?",
+  deleteNoteTitle: "“{name}” ਮਿਟਾਉਣਾ ਹੈ?",
   notesDeletedMessage: "one {# ਨੋਟ ਮਿਟਾਇਆ ਗਿਆ} other {# ਨੋਟ ਮਿਟਾਏ ਗਏ}",
   notesImportedMessage: "one {# ਨੋਟ ਆਯਾਤ ਹੋਇਆ} other {# ਨੋਟ ਆਯਾਤ ਹੋਏ}",
   selectedCountLabel: "other {# ਚੁਣੇ ਗਏ}",
@@ -172,4 +172,5 @@ export const pa: MessageTexts = {
   storageLabel: "ਸਟੋਰੇਜ",
   storageKeptHint: "ਰੱਖਿਆ: ਥਾਂ ਖਾਲੀ ਕਰਨ ਲਈ ਬ੍ਰਾਊਜ਼ਰ ਤੁਹਾਡੇ ਨੋਟ ਨਹੀਂ ਮਿਟਾਏਗਾ",
   storageNotKeptHint: "ਨਹੀਂ ਰੱਖਿਆ: ਥਾਂ ਘੱਟ ਹੋਣ ਉੱਤੇ ਬ੍ਰਾਊਜ਼ਰ ਤੁਹਾਡੇ ਨੋਟ ਮਿਟਾ ਸਕਦਾ ਹੈ। ਦੁਬਾਰਾ ਬੇਨਤੀ ਕਰਨ ਲਈ ਟੈਪ ਕਰੋ।",
+  noteMenuLabel: "{name} ਲਈ ਮੀਨੂ",
 };

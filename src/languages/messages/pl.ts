@@ -162,7 +162,7 @@ export const pl: MessageTexts = {
   nothingToSelectMessage: "Nie ma nic do zaznaczenia",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Usunąć „$”?",
+  deleteNoteTitle: "Usunąć „{name}”?",
   notesDeletedMessage: "one {Usunięto # notatkę} few {Usunięto # notatki} many {Usunięto # notatek} other {Usunięto # notatki}",
   notesImportedMessage:
     "one {Zaimportowano # notatkę} few {Zaimportowano # notatki} many {Zaimportowano # notatek} other {Zaimportowano # notatki}",
@@ -179,4 +179,5 @@ export const pl: MessageTexts = {
   storageKeptHint: "Zachowane: przeglądarka nie usunie Twoich notatek, by zwolnić miejsce",
   storageNotKeptHint:
     "Niezachowane: przeglądarka może usunąć Twoje notatki, gdy zabraknie miejsca. Dotknij, aby poprosić ponownie.",
+  noteMenuLabel: "Menu: {name}",
 };

@@ -163,7 +163,7 @@ export const pt: MessageTexts = {
   nothingToSelectMessage: "Nada para selecionar",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Excluir “$”?",
+  deleteNoteTitle: "Excluir “{name}”?",
   notesDeletedMessage: "one {# nota excluída} other {# notas excluídas}",
   notesImportedMessage: "one {# nota importada} other {# notas importadas}",
   selectedCountLabel: "one {# selecionada} other {# selecionadas}",
@@ -178,4 +178,5 @@ export const pt: MessageTexts = {
   storageLabel: "Armazenamento",
   storageKeptHint: "Mantido: o navegador não apagará suas notas para liberar espaço",
   storageNotKeptHint: "Não mantido: o navegador pode apagar suas notas quando faltar espaço. Toque para pedir de novo.",
+  noteMenuLabel: "Menu de {name}",
 };

@@ -161,7 +161,7 @@ export const ro: MessageTexts = {
   nothingToSelectMessage: "Nimic de selectat",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Ștergeți „$”?",
+  deleteNoteTitle: "Ștergeți „{name}”?",
   notesDeletedMessage: "one {# notă ștearsă} few {# note șterse} other {# de note șterse}",
   notesImportedMessage: "one {# notă importată} few {# note importate} other {# de note importate}",
   selectedCountLabel: "other {Selectate: #}",
@@ -176,4 +176,5 @@ export const ro: MessageTexts = {
   storageLabel: "Stocare",
   storageKeptHint: "Păstrat: browserul nu vă va șterge notele pentru a elibera spațiu",
   storageNotKeptHint: "Nepăstrat: browserul vă poate șterge notele când spațiul se termină. Atingeți pentru a cere din nou.",
+  noteMenuLabel: "Meniu pentru {name}",
 };

@@ -160,7 +160,7 @@ export const ru: MessageTexts = {
   nothingToSelectMessage: "Нечего выбирать",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Удалить «$»?",
+  deleteNoteTitle: "Удалить «{name}»?",
   notesDeletedMessage: "one {Удалена # заметка} few {Удалены # заметки} many {Удалено # заметок} other {Удалено # заметки}",
   notesImportedMessage:
     "one {Импортирована # заметка} few {Импортированы # заметки} many {Импортировано # заметок} other {Импортировано # заметки}",
@@ -177,4 +177,5 @@ export const ru: MessageTexts = {
   storageKeptHint: "Сохраняется: браузер не удалит ваши заметки, чтобы освободить место",
   storageNotKeptHint:
     "Не сохраняется: браузер может удалить ваши заметки, когда не хватит места. Нажмите, чтобы запросить снова.",
+  noteMenuLabel: "Меню: {name}",
 };

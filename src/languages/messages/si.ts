@@ -159,7 +159,7 @@ export const si: MessageTexts = {
   nothingToSelectMessage: "තේරීමට කිසිවක් නැත",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” මකන්නද?",
+  deleteNoteTitle: "“{name}” මකන්නද?",
   notesDeletedMessage: "one {සටහන් # ක් මකා දැමිණි} other {සටහන් # ක් මකා දැමිණි}",
   notesImportedMessage: "one {සටහන් # ක් ආයාත කෙරිණි} other {සටහන් # ක් ආයාත කෙරිණි}",
   selectedCountLabel: "other {# ක් තෝරා ඇත}",
@@ -173,4 +173,5 @@ export const si: MessageTexts = {
   storageLabel: "ආචයනය",
   storageKeptHint: "රඳවා ඇත: ඉඩ නිදහස් කිරීමට බ්‍රවුසරය ඔබගේ සටහන් මකා නොදමයි",
   storageNotKeptHint: "රඳවා නැත: ඉඩ අඩු වූ විට බ්‍රවුසරය ඔබගේ සටහන් මකා දැමිය හැක. නැවත ඉල්ලීමට තට්ටු කරන්න.",
+  noteMenuLabel: "{name} සඳහා මෙනුව",
 };

@@ -161,7 +161,7 @@ export const sk: MessageTexts = {
   nothingToSelectMessage: "Nie je čo vybrať",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Odstrániť „$“?",
+  deleteNoteTitle: "Odstrániť „{name}“?",
   notesDeletedMessage:
     "one {Odstránená # poznámka} few {Odstránené # poznámky} many {Odstránené # poznámky} other {Odstránených # poznámok}",
   notesImportedMessage:
@@ -178,4 +178,5 @@ export const sk: MessageTexts = {
   storageLabel: "Úložisko",
   storageKeptHint: "Zachované: prehliadač nevymaže vaše poznámky, aby uvoľnil miesto",
   storageNotKeptHint: "Nezachované: prehliadač môže pri nedostatku miesta vaše poznámky vymazať. Klepnutím požiadate znova.",
+  noteMenuLabel: "Ponuka pre {name}",
 };

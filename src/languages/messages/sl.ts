@@ -161,7 +161,7 @@ export const sl: MessageTexts = {
   nothingToSelectMessage: "Ničesar ni za izbiro",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Želite izbrisati »$«?",
+  deleteNoteTitle: "Želite izbrisati »{name}«?",
   notesDeletedMessage:
     "one {Izbrisana je # opomba} two {Izbrisani sta # opombi} few {Izbrisane so # opombe} other {Izbrisanih je # opomb}",
   notesImportedMessage:
@@ -178,4 +178,5 @@ export const sl: MessageTexts = {
   storageLabel: "Shramba",
   storageKeptHint: "Ohranjeno: brskalnik ne bo brisal vaših opomb, da bi sprostil prostor",
   storageNotKeptHint: "Ni ohranjeno: brskalnik lahko izbriše vaše opombe, ko zmanjka prostora. Tapnite za ponovno zahtevo.",
+  noteMenuLabel: "Meni za {name}",
 };

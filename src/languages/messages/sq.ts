@@ -159,7 +159,7 @@ export const sq: MessageTexts = {
   nothingToSelectMessage: "Nuk ka asgjë për të zgjedhur",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Të fshihet “$”?",
+  deleteNoteTitle: "Të fshihet “{name}”?",
   notesDeletedMessage: "one {U fshi # shënim} other {U fshinë # shënime}",
   notesImportedMessage: "one {U importua # shënim} other {U importuan # shënime}",
   selectedCountLabel: "other {Të zgjedhura: #}",
@@ -175,4 +175,5 @@ export const sq: MessageTexts = {
   storageKeptHint: "E ruajtur: shfletuesi nuk do t’i fshijë shënimet e tua për të liruar hapësirë",
   storageNotKeptHint:
     "Jo e ruajtur: shfletuesi mund t’i fshijë shënimet e tua kur mbaron hapësira. Trokit për ta kërkuar sërish.",
+  noteMenuLabel: "Menyja për {name}",
 };

@@ -160,7 +160,7 @@ export const sr: MessageTexts = {
   nothingToSelectMessage: "Nema ničega za izbor",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Избрисати „$“?",
+  deleteNoteTitle: "Избрисати „{name}“?",
   notesDeletedMessage: "one {Избрисана је # белешка} few {Избрисане су # белешке} other {Избрисано је # белешки}",
   notesImportedMessage: "one {Увезена је # белешка} few {Увезене су # белешке} other {Увезено је # белешки}",
   selectedCountLabel: "other {Изабрано: #}",
@@ -176,4 +176,5 @@ export const sr: MessageTexts = {
   storageKeptHint: "Задржано: прегледач неће брисати ваше белешке да би ослободио простор",
   storageNotKeptHint:
     "Није задржано: прегледач може да избрише ваше белешке када понестане простора. Додирните да поново затражите.",
+  noteMenuLabel: "Meni za {name}",
 };

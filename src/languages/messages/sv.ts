@@ -159,7 +159,7 @@ export const sv: MessageTexts = {
   nothingToSelectMessage: "Inget att markera",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Radera ”$”?",
+  deleteNoteTitle: "Radera ”{name}”?",
   notesDeletedMessage: "one {# anteckning raderad} other {# anteckningar raderade}",
   notesImportedMessage: "one {# anteckning importerad} other {# anteckningar importerade}",
   selectedCountLabel: "other {# valda}",
@@ -174,4 +174,5 @@ export const sv: MessageTexts = {
   storageLabel: "Lagring",
   storageKeptHint: "Bevarad: webbläsaren raderar inte dina anteckningar för att frigöra utrymme",
   storageNotKeptHint: "Inte bevarad: webbläsaren kan radera dina anteckningar när utrymmet tar slut. Tryck för att fråga igen.",
+  noteMenuLabel: "Meny för {name}",
 };

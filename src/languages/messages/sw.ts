@@ -161,7 +161,7 @@ export const sw: MessageTexts = {
   nothingToSelectMessage: "Hakuna cha kuchagua",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Ungependa kufuta “$”?",
+  deleteNoteTitle: "Ungependa kufuta “{name}”?",
   notesDeletedMessage: "one {Dokezo # limefutwa} other {Madokezo # yamefutwa}",
   notesImportedMessage: "one {Dokezo # limeingizwa} other {Madokezo # yameingizwa}",
   selectedCountLabel: "other {# yamechaguliwa}",
@@ -176,4 +176,5 @@ export const sw: MessageTexts = {
   storageLabel: "Hifadhi",
   storageKeptHint: "Imehifadhiwa: kivinjari hakitafuta madokezo yako ili kupata nafasi",
   storageNotKeptHint: "Haijahifadhiwa: kivinjari kinaweza kufuta madokezo yako nafasi ikipungua. Gusa ili uombe tena.",
+  noteMenuLabel: "Menyu ya {name}",
 };

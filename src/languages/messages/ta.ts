@@ -159,7 +159,7 @@ export const ta: MessageTexts = {
   nothingToSelectMessage: "தேர்ந்தெடுப்பதற்கு எதுவும் இல்லை",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” ஐ நீக்கவா?",
+  deleteNoteTitle: "“{name}” ஐ நீக்கவா?",
   notesDeletedMessage: "one {# குறிப்பு நீக்கப்பட்டது} other {# குறிப்புகள் நீக்கப்பட்டன}",
   notesImportedMessage: "one {# குறிப்பு இறக்கப்பட்டது} other {# குறிப்புகள் இறக்கப்பட்டன}",
   selectedCountLabel: "other {# தேர்ந்தெடுக்கப்பட்டன}",
@@ -174,4 +174,5 @@ export const ta: MessageTexts = {
   storageLabel: "சேமிப்பகம்",
   storageKeptHint: "காக்கப்படுகிறது: இடம் விடுவிக்க உலாவி உங்கள் குறிப்புகளை அழிக்காது",
   storageNotKeptHint: "காக்கப்படவில்லை: இடம் குறைந்தால் உலாவி உங்கள் குறிப்புகளை அழிக்கலாம். மீண்டும் கோரத் தட்டவும்.",
+  noteMenuLabel: "{name} க்கான மெனு",
 };

@@ -159,7 +159,7 @@ export const te: MessageTexts = {
   nothingToSelectMessage: "ఎంచుకోవడానికి ఏమీ లేదు",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” తొలగించాలా?",
+  deleteNoteTitle: "“{name}” తొలగించాలా?",
   notesDeletedMessage: "one {# గమనిక తొలగించబడింది} other {# గమనికలు తొలగించబడ్డాయి}",
   notesImportedMessage: "one {# గమనిక దిగుమతి అయింది} other {# గమనికలు దిగుమతి అయ్యాయి}",
   selectedCountLabel: "other {# ఎంచుకోబడ్డాయి}",
@@ -172,4 +172,5 @@ export const te: MessageTexts = {
   storageLabel: "నిల్వ",
   storageKeptHint: "ఉంచబడింది: ఖాళీ కోసం బ్రౌజర్ మీ గమనికలను తుడిచివేయదు",
   storageNotKeptHint: "ఉంచబడలేదు: ఖాళీ తగ్గినప్పుడు బ్రౌజర్ మీ గమనికలను తుడిచివేయవచ్చు. మళ్లీ అడగడానికి నొక్కండి.",
+  noteMenuLabel: "{name} కోసం మెనూ",
 };

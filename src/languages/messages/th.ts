@@ -158,7 +158,7 @@ export const th: MessageTexts = {
   nothingToSelectMessage: "ไม่มีสิ่งที่จะเลือก",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "ลบ “$” ไหม",
+  deleteNoteTitle: "ลบ “{name}” ไหม",
   notesDeletedMessage: "other {ลบโน้ต # รายการแล้ว}",
   notesImportedMessage: "other {นำเข้าโน้ต # รายการแล้ว}",
   selectedCountLabel: "other {เลือก # รายการ}",
@@ -171,4 +171,5 @@ export const th: MessageTexts = {
   storageLabel: "พื้นที่เก็บข้อมูล",
   storageKeptHint: "เก็บไว้: เบราว์เซอร์จะไม่ลบโน้ตของคุณเพื่อเพิ่มพื้นที่",
   storageNotKeptHint: "ไม่ได้เก็บไว้: เบราว์เซอร์อาจลบโน้ตของคุณเมื่อพื้นที่ใกล้เต็ม แตะเพื่อขออีกครั้ง",
+  noteMenuLabel: "เมนูสำหรับ {name}",
 };

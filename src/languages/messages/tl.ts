@@ -162,7 +162,7 @@ export const tl: MessageTexts = {
   nothingToSelectMessage: "Walang mapipili",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Burahin ang “$”?",
+  deleteNoteTitle: "Burahin ang “{name}”?",
   notesDeletedMessage: "one {# tala ang nabura} other {# tala ang nabura}",
   notesImportedMessage: "one {# tala ang na-import} other {# tala ang na-import}",
   selectedCountLabel: "other {# ang napili}",
@@ -178,4 +178,5 @@ export const tl: MessageTexts = {
   storageKeptHint: "Iniingatan: hindi buburahin ng browser ang iyong mga tala para magbakante ng espasyo",
   storageNotKeptHint:
     "Hindi iniingatan: maaaring burahin ng browser ang iyong mga tala kapag kumaunti ang espasyo. I-tap upang humiling muli.",
+  noteMenuLabel: "Menu para sa {name}",
 };

@@ -159,7 +159,7 @@ export const tr: MessageTexts = {
   nothingToSelectMessage: "Seçilecek bir şey yok",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” silinsin mi?",
+  deleteNoteTitle: "“{name}” silinsin mi?",
   notesDeletedMessage: "one {# not silindi} other {# not silindi}",
   notesImportedMessage: "one {# not içe aktarıldı} other {# not içe aktarıldı}",
   selectedCountLabel: "other {# seçildi}",
@@ -174,4 +174,5 @@ export const tr: MessageTexts = {
   storageLabel: "Depolama",
   storageKeptHint: "Korunuyor: tarayıcı yer açmak için notlarınızı silmez",
   storageNotKeptHint: "Korunmuyor: yer azaldığında tarayıcı notlarınızı silebilir. Yeniden istemek için dokunun.",
+  noteMenuLabel: "{name} menüsü",
 };

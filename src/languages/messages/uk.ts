@@ -161,7 +161,7 @@ export const uk: MessageTexts = {
   nothingToSelectMessage: "Нічого вибирати",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Видалити «$»?",
+  deleteNoteTitle: "Видалити «{name}»?",
   notesDeletedMessage: "one {Видалено # нотатку} few {Видалено # нотатки} many {Видалено # нотаток} other {Видалено # нотатки}",
   notesImportedMessage:
     "one {Імпортовано # нотатку} few {Імпортовано # нотатки} many {Імпортовано # нотаток} other {Імпортовано # нотатки}",
@@ -178,4 +178,5 @@ export const uk: MessageTexts = {
   storageKeptHint: "Зберігається: браузер не видалить ваші нотатки, щоб звільнити місце",
   storageNotKeptHint:
     "Не зберігається: браузер може видалити ваші нотатки, коли забракне місця. Торкніться, щоб попросити знову.",
+  noteMenuLabel: "Меню: {name}",
 };

@@ -161,7 +161,7 @@ export const ur: MessageTexts = {
   nothingToSelectMessage: "منتخب کرنے کے لیے کچھ نہیں ہے",
   questionSuffix: "؟",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” حذف کریں؟",
+  deleteNoteTitle: "“{name}” حذف کریں؟",
   notesDeletedMessage: "one {# نوٹ حذف ہو گیا} other {# نوٹس حذف ہو گئے}",
   notesImportedMessage: "one {# نوٹ درآمد ہو گیا} other {# نوٹس درآمد ہو گئے}",
   selectedCountLabel: "other {# منتخب}",
@@ -176,4 +176,5 @@ export const ur: MessageTexts = {
   storageLabel: "اسٹوریج",
   storageKeptHint: "محفوظ: جگہ خالی کرنے کے لیے براؤزر آپ کے نوٹس نہیں مٹائے گا",
   storageNotKeptHint: "غیر محفوظ: جگہ کم ہونے پر براؤزر آپ کے نوٹس مٹا سکتا ہے۔ دوبارہ درخواست کے لیے تھپتھپائیں۔",
+  noteMenuLabel: "{name} کے لیے مینو",
 };

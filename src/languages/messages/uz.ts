@@ -161,7 +161,7 @@ export const uz: MessageTexts = {
   nothingToSelectMessage: "Tanlaydigan hech narsa yo‘q",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” o‘chirilsinmi?",
+  deleteNoteTitle: "“{name}” o‘chirilsinmi?",
   notesDeletedMessage: "one {# ta qayd o‘chirildi} other {# ta qayd o‘chirildi}",
   notesImportedMessage: "one {# ta qayd import qilindi} other {# ta qayd import qilindi}",
   selectedCountLabel: "other {# ta tanlandi}",
@@ -176,4 +176,5 @@ export const uz: MessageTexts = {
   storageLabel: "Xotira",
   storageKeptHint: "Saqlanadi: brauzer joy bo‘shatish uchun qaydlaringizni o‘chirmaydi",
   storageNotKeptHint: "Saqlanmaydi: joy kamayganda brauzer qaydlaringizni o‘chirishi mumkin. Qayta so‘rash uchun bosing.",
+  noteMenuLabel: "{name} menyusi",
 };

@@ -161,7 +161,7 @@ export const vi: MessageTexts = {
   nothingToSelectMessage: "Không có gì để chọn",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Xóa “$”?",
+  deleteNoteTitle: "Xóa “{name}”?",
   notesDeletedMessage: "other {Đã xóa # ghi chú}",
   notesImportedMessage: "other {Đã nhập # ghi chú}",
   selectedCountLabel: "other {Đã chọn #}",
@@ -176,4 +176,5 @@ export const vi: MessageTexts = {
   storageLabel: "Bộ nhớ",
   storageKeptHint: "Được giữ: trình duyệt sẽ không xóa ghi chú của bạn để giải phóng dung lượng",
   storageNotKeptHint: "Không được giữ: trình duyệt có thể xóa ghi chú của bạn khi hết dung lượng. Nhấn để yêu cầu lại.",
+  noteMenuLabel: "Menu cho {name}",
 };

@@ -158,7 +158,7 @@ export const zh_Hans: MessageTexts = {
   nothingToSelectMessage: "没有可选择的内容",
   questionSuffix: "？",
   colonSuffix: "：",
-  deleteNoteTitle: "要删除“$”吗？",
+  deleteNoteTitle: "要删除“{name}”吗？",
   notesDeletedMessage: "other {已删除 # 条笔记}",
   notesImportedMessage: "other {已导入 # 条笔记}",
   selectedCountLabel: "other {已选 # 条}",
@@ -171,4 +171,5 @@ export const zh_Hans: MessageTexts = {
   storageLabel: "存储",
   storageKeptHint: "已保留：浏览器不会为腾出空间而清除你的笔记",
   storageNotKeptHint: "未保留：空间不足时浏览器可能清除你的笔记。点按可再次请求。",
+  noteMenuLabel: "{name} 的菜单",
 };

@@ -158,7 +158,7 @@ export const zh_Hant: MessageTexts = {
   nothingToSelectMessage: "沒有可選取的內容",
   questionSuffix: "？",
   colonSuffix: "：",
-  deleteNoteTitle: "要刪除「$」嗎？",
+  deleteNoteTitle: "要刪除「{name}」嗎？",
   notesDeletedMessage: "other {已刪除 # 則筆記}",
   notesImportedMessage: "other {已匯入 # 則筆記}",
   selectedCountLabel: "other {已選 # 則}",
@@ -171,4 +171,5 @@ export const zh_Hant: MessageTexts = {
   storageLabel: "儲存空間",
   storageKeptHint: "已保留：瀏覽器不會為了騰出空間而清除你的筆記",
   storageNotKeptHint: "未保留：空間不足時瀏覽器可能清除你的筆記。輕觸可再次要求。",
+  noteMenuLabel: "{name} 的選單",
 };

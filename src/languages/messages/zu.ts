@@ -162,7 +162,7 @@ export const zu: MessageTexts = {
   nothingToSelectMessage: "Akukho okungakhethwa",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Susa u-“$”?",
+  deleteNoteTitle: "Susa u-“{name}”?",
   notesDeletedMessage: "one {Kususwe inothi elingu-#} other {Kususwe amanothi angu-#}",
   notesImportedMessage: "one {Kungeniswe inothi elingu-#} other {Kungeniswe amanothi angu-#}",
   selectedCountLabel: "other {Kukhethwe #}",
@@ -177,4 +177,5 @@ export const zu: MessageTexts = {
   storageLabel: "Isitoreji",
   storageKeptHint: "Kugciniwe: isiphequluli ngeke sisuse amanothi akho ukuze senze isikhala",
   storageNotKeptHint: "Akugcinwe: isiphequluli singasusa amanothi akho uma isikhala siphela. Thepha ukuze ucele futhi.",
+  noteMenuLabel: "Imenyu ye-{name}",
 };
