@@ -171,26 +171,29 @@ async function measureEditor(app, bare) {
  * @param {string} bare
  */
 async function measureNotesList(app, bare) {
-  const profile = await openProfile();
-  const { context } = profile;
   const files = await writeNoteFiles(Array.from({ length: manyNotes }, (_, index) => sampleProse(smallNoteLength, index + 1)));
   try {
-    /** @type {{ app: Import[]; sameStack: Import[] }} */
-    const imports = { app: [], sameStack: [] };
-    for (let run = 0; run < importRuns; run++) {
-      log(`importing ${manyNotes} files into the same-stack page and the app`);
-      await clearOrigin(context, bare);
-      imports.sameStack.push(await sameStackImport(context, bare, files.paths));
-      await clearOrigin(context, app);
-      imports.app.push(await appImport(context, app, files.paths));
+    const profile = await openProfile();
+    try {
+      const { context } = profile;
+      /** @type {{ app: Import[]; sameStack: Import[] }} */
+      const imports = { app: [], sameStack: [] };
+      for (let run = 0; run < importRuns; run++) {
+        log(`importing ${manyNotes} files into the same-stack page and the app`);
+        await clearOrigin(context, bare);
+        imports.sameStack.push(await sameStackImport(context, bare, files.paths));
+        await clearOrigin(context, app);
+        imports.app.push(await appImport(context, app, files.paths));
+      }
+      log("opening the notes list");
+      const opened = await notesListRuns(context, app, runs);
+      log("searching the notes");
+      return { imports, ...opened, search: await searchRuns(context, app, runs) };
+    } finally {
+      await profile.close();
     }
-    log("opening the notes list");
-    const opened = await notesListRuns(context, app, runs);
-    log("searching the notes");
-    return { imports, ...opened, search: await searchRuns(context, app, runs) };
   } finally {
     await files.remove();
-    await profile.close();
   }
 }
 
