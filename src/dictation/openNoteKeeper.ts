@@ -156,6 +156,22 @@ export class OpenNoteKeeper {
     return undefined;
   }
 
+  /** Opens the note picked in the list, unless the open note's text cannot be stored first: it then stays open. */
+  async openPickedNote(note: NoteRecord, caret: number | null): Promise<void> {
+    if (!(await this.unsavedTextStays())) this.openStoredNote(note, caret);
+  }
+
+  /**
+   * Stores the open note's unsaved text; answers true when that failed, so that the note must stay
+   * open (the failed save has said that its text is kept and will be saved).
+   */
+  private async unsavedTextStays(): Promise<boolean> {
+    await this.saving;
+    if (!this.isDirty) return false;
+    await this.saveNote().catch(() => undefined);
+    return this.isDirty;
+  }
+
   /** Opens a note as its row holds it, the caret where given. */
   openStoredNote(note: NoteRecord, caret: number | null = null): void {
     // A note read from its row has nothing unsaved; the note it replaces had its save queued.
@@ -301,7 +317,8 @@ export class OpenNoteKeeper {
 
   /** After the notes list was left without a pick: a note whose row is gone, or that never had one, closes. */
   async closeUnlessStored(): Promise<void> {
-    await this.saving;
+    // Text that could not be stored keeps its note open, and in the journal, until it is.
+    if (await this.unsavedTextStays()) return;
     // A note never stored has no row of its own, even when a row imported meanwhile took its id.
     const note = this.openNote;
     const stillStored = note?.stored === true && (await this.services.notesDatabase.noteIdExists(note.id));

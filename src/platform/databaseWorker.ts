@@ -23,6 +23,7 @@ export function createDatabaseWorker(): DatabaseWorker {
   const pending = new Map<number, Pending>();
   let nextId = 1;
   let failure: Error | undefined;
+  const indexListeners = new Set<() => void>();
 
   const start = () => {
     const started = new Worker(new URL("./db.worker.ts", import.meta.url), { type: "module" });
@@ -30,6 +31,8 @@ export function createDatabaseWorker(): DatabaseWorker {
       const reply = event.data;
       const waiting = pending.get(reply.id);
       pending.delete(reply.id);
+      // Told before the reply is: a search that failed on the damaged index can be run again without it.
+      if (reply.searchIndexSetAside) for (const listener of indexListeners) listener();
       if (reply.ok) waiting?.resolve(reply);
       else waiting?.reject(reply.storageFull ? new StorageFullError(reply.message) : new DatabaseError(reply.message));
     };
@@ -76,6 +79,7 @@ export function createDatabaseWorker(): DatabaseWorker {
         execute: async (sql, bind = []) => (await send({ type: "execute", sql, bind: [...bind] })).result!,
         executeTransaction: async (statements) =>
           (await send({ type: "executeTransaction", statements: [...statements] })).results!,
+        onSearchIndexSetAside: (listener) => void indexListeners.add(listener),
         openedWithoutSpace: opened.storageFull === true,
         damage: found && {
           problem: found.problem,

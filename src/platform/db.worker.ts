@@ -3,7 +3,7 @@
 // files, and answers requests strictly in arrival order.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { SlottedFile, type SlotFile } from "./slottedFile";
-import { prepareSearch } from "./sqliteSearch";
+import { prepareSearch, runBesideSearchIndex, SearchIndexSetAsideError, type SearchIndexFile } from "./sqliteSearch";
 import { executeStatement, executeTransaction } from "./sqliteStatements";
 import { databaseInMemory, openDamagedCopy, pageProblems } from "./sqliteCopies";
 import { listPoolFiles, readPoolFile, readTopFile } from "./storageWithoutHandles";
@@ -21,6 +21,8 @@ let databasePath = "";
  */
 let readingCopy = false;
 const searchIndexFileName = "/vocanta_search_index.db";
+/** The search index file of the open connection. */
+let searchIndex: SearchIndexFile = { fileName: searchIndexFileName, remove: () => undefined };
 /** A read-only copy of a database file found damaged at open, for what can still be read of it. */
 let damagedCopy: Database | undefined;
 
@@ -144,9 +146,20 @@ function openChecked(pool: Pool): Database {
     opened.close();
     throw error;
   }
-  // The search index lives in a file of its own beside the notes, in the same pool.
-  prepareSearch(opened, searchIndexFileName, () => void pool.unlink(searchIndexFileName));
+  // The search index lives in a file of its own beside the notes, in the same pool. It is checked as
+  // the notes are, and thrown away when damaged: it is built again from the notes.
+  searchIndex = { fileName: searchIndexFileName, remove: () => void pool.unlink(searchIndexFileName) };
+  if (pool.getFileNames().includes(searchIndexFileName) && !indexWhole(pool)) searchIndex.remove();
+  prepareSearch(opened, searchIndex);
   return opened;
+}
+
+function indexWhole(pool: Pool): boolean {
+  try {
+    return pageProblems(sqlite3!, pool.exportFile(searchIndexFileName)).length === 0;
+  } catch {
+    return false;
+  }
 }
 
 /** Writes the damaged file's bytes, unchanged, into a file of their own named by the time; none are kept of an empty one. */
@@ -184,7 +197,8 @@ async function openDatabase(fileName: string): Promise<{ storageFull: boolean; d
 /** The notes in memory, read-only, while the file cannot be opened for lack of space. */
 function openCopy(sqlite: Sqlite3Static, bytes: Uint8Array | undefined): Database {
   const copy = databaseInMemory(sqlite, bytes);
-  prepareSearch(copy, searchIndexFileName, () => undefined);
+  searchIndex = { fileName: searchIndexFileName, remove: () => undefined };
+  prepareSearch(copy, searchIndex);
   copy.exec("PRAGMA query_only = 1");
   return copy;
 }
@@ -280,24 +294,32 @@ async function readSlottedFile(name: string): Promise<string> {
   }
 }
 
+function openDatabaseOrFail(): [Database, Sqlite3Static] {
+  if (!db || !sqlite3) throw new Error("The database is not open");
+  return [db, sqlite3];
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
   try {
     switch (request.type) {
       case "open":
         return { id: request.id, ok: true, ...(await openDatabase(request.fileName)) };
-      case "execute":
+      case "execute": {
         await reopenForWriting(request.sql);
-        if (!db || !sqlite3) throw new Error("The database is not open");
-        return {
-          id: request.id,
-          ok: true,
-          result: executeStatement(sqlite3, db, request.sql, withJournalText(request.bind, journalText)),
-        };
+        const [open, loaded] = openDatabaseOrFail();
+        const bind = withJournalText(request.bind, journalText);
+        const run = runBesideSearchIndex(open, searchIndex, [request.sql], () =>
+          executeStatement(loaded, open, request.sql, bind),
+        );
+        return { id: request.id, ok: true, result: run.result, searchIndexSetAside: run.indexSetAside };
+      }
       case "executeTransaction": {
         await reopenForWriting("BEGIN");
-        if (!db || !sqlite3) throw new Error("The database is not open");
+        const [open, loaded] = openDatabaseOrFail();
         const statements = statementsWithJournalText(request.statements, journalText);
-        return { id: request.id, ok: true, results: executeTransaction(sqlite3, db, statements) };
+        const sql = statements.map((statement) => statement.sql);
+        const run = runBesideSearchIndex(open, searchIndex, sql, () => executeTransaction(loaded, open, statements));
+        return { id: request.id, ok: true, results: run.result, searchIndexSetAside: run.indexSetAside };
       }
       case "readDamagedCopy":
         if (!damagedCopy || !sqlite3) throw new Error("No damaged database is open");
@@ -330,7 +352,8 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     const storageFull = await refusedForLackOfSpace(request, message);
-    return { id: request.id, ok: false, message, storageFull };
+    const searchIndexSetAside = error instanceof SearchIndexSetAsideError;
+    return { id: request.id, ok: false, message, storageFull, searchIndexSetAside };
   }
 }
 

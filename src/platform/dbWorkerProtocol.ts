@@ -28,5 +28,7 @@ export type WorkerReply =
       fitted?: boolean;
       storageFull?: boolean;
       damage?: FoundDamage;
+      /** The search index was found damaged and set aside: it is empty, with no triggers, until set up again. */
+      searchIndexSetAside?: boolean;
     }
-  | { id: number; ok: false; message: string; storageFull?: boolean };
+  | { id: number; ok: false; message: string; storageFull?: boolean; searchIndexSetAside?: boolean };

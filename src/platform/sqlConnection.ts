@@ -47,6 +47,11 @@ export interface SqlConnection {
   execute(sql: string, bind?: readonly SqlBindValue[]): Promise<SqlResult>;
   /** Runs the statements as one transaction: all of them or none, with no other statement between. */
   executeTransaction(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
+  /**
+   * Calls the listener whenever the search index was found damaged and set aside: it is then empty,
+   * and no write reaches it until it is set up again.
+   */
+  onSearchIndexSetAside?(listener: () => void): void;
   /** The file could only be read, for lack of space: writes fail until there is room again. */
   readonly openedWithoutSpace?: boolean;
   /** The file was found damaged at open; the connection is to a new, empty file in its place. */
