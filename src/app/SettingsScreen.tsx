@@ -39,6 +39,7 @@ import { ThemeDialog, themeChoiceFor } from "./ThemeDialog";
 import { useObserved } from "../foundation/useObserved";
 import { runInBackground } from "../foundation/errors";
 import { useController } from "../foundation/useController";
+import { KeptDamagedFiles } from "../notes/KeptDamagedFiles";
 
 function Entry({
   icon,
@@ -241,6 +242,7 @@ function SettingsPage({ settings, close }: { settings: SettingsController; close
           onTap={() => runInBackground(settings.sendFeedbackMail(), "Mail not opened")}
         />
         <Entry icon={<InfoIcon />} title={messages.appVersionLabel} secondLine={settings.versionText} testId="app-version" />
+        <KeptDamagedFiles />
       </List>
       {dialog === "theme" && (
         <ThemeDialog onPick={(value) => runInBackground(appState.setTheme(value), "Theme not stored")} onClose={closeDialog} />

@@ -10,6 +10,7 @@ import {
   type SqlRow,
   type SqlStatement,
   type DatabaseDamage,
+  type KeptDamagedFiles,
 } from "../platform/sqlConnection";
 import { foldedQueryWords } from "../platform/textFolding";
 import { excerptStatement, installSearchIndex, refreshSearchIndex, searchStatement } from "./noteSearchIndex";
@@ -142,6 +143,11 @@ export class NotesDatabase {
   /** The file found damaged at open, in whose place an empty one was begun; none where it was whole. */
   get damage(): DatabaseDamage | undefined {
     return this.connection?.damage;
+  }
+
+  /** The damaged notes files kept aside; none where the connection keeps no files. */
+  get keptDamagedFiles(): KeptDamagedFiles | undefined {
+    return this.connection?.keptDamagedFiles;
   }
 
   /** The notes could be read but not written at start, for lack of space. */

@@ -80,6 +80,12 @@ export function createDatabaseWorker(): DatabaseWorker {
         executeTransaction: async (statements) =>
           (await send({ type: "executeTransaction", statements: [...statements] })).results!,
         onSearchIndexSetAside: (listener) => void indexListeners.add(listener),
+        keptDamagedFiles: {
+          list: async () => (await send({ type: "keptFiles" })).keptFiles ?? [],
+          open: async (name) => ((await send({ type: "openKeptFile", name })).copyReadable ? copy : undefined),
+          rescued: async (name) => void (await send({ type: "keptFileRescued", name })),
+          remove: async (name) => void (await send({ type: "removeKeptFile", name })),
+        },
         openedWithoutSpace: opened.storageFull === true,
         damage: found && {
           problem: found.problem,

@@ -5,7 +5,7 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.or
 import { SlottedFile, type SlotFile } from "./slottedFile";
 import { prepareSearch, runBesideSearchIndex, SearchIndexSetAsideError, type SearchIndexFile } from "./sqliteSearch";
 import { executeStatement, executeTransaction } from "./sqliteStatements";
-import { databaseInMemory, openDamagedCopy, pageProblems } from "./sqliteCopies";
+import { databaseInMemory, pageProblems, recoveredNotesCopy } from "./sqliteCopies";
 import { listPoolFiles, readPoolFile, readTopFile } from "./storageWithoutHandles";
 import type { FoundDamage, WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
 import { entryOfChange, type JournalEntry } from "./noteJournal";
@@ -127,7 +127,7 @@ async function openPoolDatabase(waitForHandles: boolean): Promise<{ opened: Data
   }
   // The search index held the damaged file's notes; it is built anew from the new file's.
   for (const path of [databasePath, `${databasePath}-journal`, searchIndexFileName]) pool.unlink(path);
-  damagedCopy = openDamagedCopy(sqlite3!, damage.bytes);
+  damagedCopy = recoveredNotesCopy(sqlite3!, damage.bytes);
   const { problem, keptFileName } = damage;
   return { opened: openChecked(pool), damage: { problem, keptFileName, copyReadable: damagedCopy !== undefined } };
 }
@@ -162,6 +162,46 @@ function indexWhole(pool: Pool): boolean {
   }
 }
 
+/** The name of a kept damaged file: the time it was found, which sorts them. Nothing else is read or removed by these requests. */
+const keptFileName = /^vocanta_database\.damaged-[0-9TZ-]+\.db$/;
+/** Beside a kept file once its rescue is over. */
+const rescuedMark = (name: string) => `${name}.rescued`;
+
+function checkedKeptName(name: string): string {
+  if (!keptFileName.test(name)) throw new Error("Not a kept notes file: " + name);
+  return name;
+}
+
+async function keptFiles(): Promise<{ name: string; bytes: number; rescued: boolean }[]> {
+  const names = new Set<string>();
+  const sizes = new Map<string, number>();
+  for await (const handle of (await navigator.storage.getDirectory()).values()) {
+    if (handle.kind !== "file") continue;
+    names.add(handle.name);
+    if (keptFileName.test(handle.name)) sizes.set(handle.name, (await (handle as FileSystemFileHandle).getFile()).size);
+  }
+  return [...sizes]
+    .map(([name, bytes]) => ({ name, bytes, rescued: names.has(rescuedMark(name)) }))
+    .sort((a, b) => (a.name < b.name ? 1 : -1));
+}
+
+/** A kept file whose rescue was cut short (the tab closed while it was offered, or while its notes were saved). */
+async function unfinishedRescue(): Promise<FoundDamage | undefined> {
+  const pending = (await keptFiles()).find((file) => !file.rescued);
+  if (!pending) return undefined;
+  damagedCopy = recoveredNotesCopy(sqlite3!, await readTopFile(pending.name));
+  const problem = "The rescue of a damaged notes file was not finished";
+  return { problem, keptFileName: pending.name, copyReadable: damagedCopy !== undefined };
+}
+
+async function removeTopFile(name: string): Promise<void> {
+  try {
+    await (await navigator.storage.getDirectory()).removeEntry(name);
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === "NotFoundError")) throw error;
+  }
+}
+
 /** Writes the damaged file's bytes, unchanged, into a file of their own named by the time; none are kept of an empty one. */
 async function keptAside(damage: Damage): Promise<KeptDamage> {
   if (damage.bytes.length === 0) return { ...damage, keptFileName: undefined };
@@ -184,7 +224,7 @@ async function openDatabase(fileName: string): Promise<{ storageFull: boolean; d
   try {
     const { opened, damage } = await openPoolDatabase(true);
     db = opened;
-    return { storageFull: false, damage };
+    return { storageFull: false, damage: damage ?? (await unfinishedRescue()) };
   } catch (error) {
     const refused = error instanceof DOMException && error.name === "QuotaExceededError";
     if (!refused && (await canWrite(minimumRoomBytes))) throw error;
@@ -327,6 +367,21 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       case "closeDamagedCopy":
         damagedCopy?.close();
         damagedCopy = undefined;
+        return { id: request.id, ok: true };
+      case "keptFiles":
+        return { id: request.id, ok: true, keptFiles: (await keptFiles()).map(({ name, bytes }) => ({ name, bytes })) };
+      case "openKeptFile":
+        damagedCopy?.close();
+        damagedCopy = recoveredNotesCopy(sqlite3!, await readTopFile(checkedKeptName(request.name)));
+        return { id: request.id, ok: true, copyReadable: damagedCopy !== undefined };
+      case "keptFileRescued": {
+        const root = await navigator.storage.getDirectory();
+        await root.getFileHandle(rescuedMark(checkedKeptName(request.name)), { create: true });
+        return { id: request.id, ok: true };
+      }
+      case "removeKeptFile":
+        await removeTopFile(checkedKeptName(request.name));
+        await removeTopFile(rescuedMark(request.name));
         return { id: request.id, ok: true };
       case "journalRead":
         return { id: request.id, ok: true, text: await readSlottedFile("vocanta-journal") };

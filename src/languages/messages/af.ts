@@ -111,6 +111,7 @@ export const af: MessageTexts = {
     "Die lêer wat jou notas hou, is beskadig. 'n Kopie daarvan is onveranderd gehou. Stoor die notas wat nog gelees kan word as tekslêers, en begin dan met 'n leë lys.",
   readableNotesLabel: "Notas wat nog gelees kan word",
   saveReadableNotesLabel: "Stoor as tekslêers",
+  damagedNotesFilesLabel: "Beskadigde notalêers",
   startEmptyListLabel: "Begin met 'n leë lys",
   exportDirectoryMessage: "Lêers sal in die volgende gids gestoor word",
   exportLabel: "Voer uit",

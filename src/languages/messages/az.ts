@@ -111,6 +111,7 @@ export const az: MessageTexts = {
     "Qeydlərinizi saxlayan fayl zədələnib. Onun surəti dəyişdirilmədən saxlanıldı. Hələ oxuna bilən qeydləri mətn faylları kimi saxlayın, sonra boş siyahı ilə başlayın.",
   readableNotesLabel: "Hələ oxuna bilən qeydlər",
   saveReadableNotesLabel: "Mətn faylları kimi saxla",
+  damagedNotesFilesLabel: "Zədələnmiş qeyd faylları",
   startEmptyListLabel: "Boş siyahı ilə başla",
   exportDirectoryMessage: "Fayllar aşağıdakı qovluqda saxlanılacaq",
   exportLabel: "İxrac et",

@@ -112,6 +112,7 @@ export const et: MessageTexts = {
     "Fail, milles teie märkmeid hoitakse, on kahjustatud. Selle koopia jäeti muutmata alles. Salvestage märkmed, mida saab veel lugeda, tekstifailidena ja alustage siis tühja loendiga.",
   readableNotesLabel: "Märkmed, mida saab veel lugeda",
   saveReadableNotesLabel: "Salvesta tekstifailidena",
+  damagedNotesFilesLabel: "Kahjustatud märkmefailid",
   startEmptyListLabel: "Alusta tühja loendiga",
   exportDirectoryMessage: "Failid salvestatakse järgmisse kausta",
   exportLabel: "Ekspordi",

@@ -112,6 +112,7 @@ export const eu: MessageTexts = {
     "Zure oharrak gordetzen dituen fitxategia hondatuta dago. Haren kopia bat aldatu gabe gorde da. Gorde oraindik irakur daitezkeen oharrak testu-fitxategi gisa, eta hasi zerrenda huts batekin.",
   readableNotesLabel: "Oraindik irakur daitezkeen oharrak",
   saveReadableNotesLabel: "Gorde testu-fitxategi gisa",
+  damagedNotesFilesLabel: "Oharren fitxategi hondatuak",
   startEmptyListLabel: "Hasi zerrenda huts batekin",
   exportDirectoryMessage: "Fitxategiak karpeta honetan gordeko dira",
   exportLabel: "Esportatu",

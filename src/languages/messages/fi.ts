@@ -112,6 +112,7 @@ export const fi: MessageTexts = {
     "Tiedosto, jossa muistiinpanosi ovat, on vioittunut. Siitä säilytettiin muuttamaton kopio. Tallenna vielä luettavissa olevat muistiinpanot tekstitiedostoina ja aloita sitten tyhjällä luettelolla.",
   readableNotesLabel: "Vielä luettavissa olevat muistiinpanot",
   saveReadableNotesLabel: "Tallenna tekstitiedostoina",
+  damagedNotesFilesLabel: "Vioittuneet muistiinpanotiedostot",
   startEmptyListLabel: "Aloita tyhjällä luettelolla",
   exportDirectoryMessage: "Tiedostot tallennetaan seuraavaan kansioon",
   exportLabel: "Vie",

@@ -111,6 +111,7 @@ export const he: MessageTexts = {
     "הקובץ שבו נשמרים הפתקים שלך פגום. עותק שלו נשמר ללא שינוי. שמור כקובצי טקסט את הפתקים שעדיין אפשר לקרוא, ואז התחל עם רשימה ריקה.",
   readableNotesLabel: "פתקים שעדיין אפשר לקרוא",
   saveReadableNotesLabel: "שמירה כקובצי טקסט",
+  damagedNotesFilesLabel: "קובצי פתקים פגומים",
   startEmptyListLabel: "התחלה עם רשימה ריקה",
   exportDirectoryMessage: "הקבצים יישמרו בתיקייה הבאה",
   exportLabel: "ייצוא",

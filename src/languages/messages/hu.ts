@@ -112,6 +112,7 @@ export const hu: MessageTexts = {
     "A jegyzeteit tároló fájl megsérült. Egy másolatát változatlanul megőriztük. Mentse szövegfájlként a még olvasható jegyzeteket, majd kezdjen üres listával.",
   readableNotesLabel: "Még olvasható jegyzetek",
   saveReadableNotesLabel: "Mentés szövegfájlként",
+  damagedNotesFilesLabel: "Sérült jegyzetfájlok",
   startEmptyListLabel: "Kezdés üres listával",
   exportDirectoryMessage: "A fájlok a következő mappába lesznek mentve",
   exportLabel: "Exportálás",

@@ -111,6 +111,7 @@ export const hy: MessageTexts = {
     "Ձեր նշումները պահող ֆայլը վնասված է։ Դրա պատճենը պահվել է անփոփոխ։ Պահեք դեռ կարդացվող նշումները որպես տեքստային ֆայլեր, ապա սկսեք դատարկ ցանկով։",
   readableNotesLabel: "Դեռ կարդացվող նշումներ",
   saveReadableNotesLabel: "Պահել որպես տեքստային ֆայլեր",
+  damagedNotesFilesLabel: "Վնասված նշումների ֆայլեր",
   startEmptyListLabel: "Սկսել դատարկ ցանկով",
   exportDirectoryMessage: "Ֆայլերը կպահվեն հետևյալ պանակում",
   exportLabel: "Արտահանել",

@@ -111,6 +111,7 @@ export const ja: MessageTexts = {
     "メモを保存しているファイルが破損しています。そのコピーを変更せずに残しました。まだ読めるメモをテキストファイルとして保存してから、空のリストで始めてください。",
   readableNotesLabel: "まだ読めるメモ",
   saveReadableNotesLabel: "テキストファイルとして保存",
+  damagedNotesFilesLabel: "破損したメモファイル",
   startEmptyListLabel: "空のリストで始める",
   exportDirectoryMessage: "ファイルは次のフォルダに保存されます",
   exportLabel: "エクスポート",

@@ -111,6 +111,7 @@ export const lo: MessageTexts = {
     "ໄຟລ໌ທີ່ເກັບບັນທຶກຂອງທ່ານເສຍຫາຍ. ສຳເນົາຂອງມັນຖືກເກັບໄວ້ໂດຍບໍ່ມີການປ່ຽນແປງ. ບັນທຶກບັນທຶກທີ່ຍັງອ່ານໄດ້ເປັນໄຟລ໌ຂໍ້ຄວາມ, ຈາກນັ້ນເລີ່ມດ້ວຍລາຍການຫວ່າງເປົ່າ.",
   readableNotesLabel: "ບັນທຶກທີ່ຍັງອ່ານໄດ້",
   saveReadableNotesLabel: "ບັນທຶກເປັນໄຟລ໌ຂໍ້ຄວາມ",
+  damagedNotesFilesLabel: "ໄຟລ໌ບັນທຶກທີ່ເສຍຫາຍ",
   startEmptyListLabel: "ເລີ່ມດ້ວຍລາຍການຫວ່າງເປົ່າ",
   exportDirectoryMessage: "ໄຟລ໌ຈະຖືກບັນທຶກໄວ້ໃນໂຟນເດີຕໍ່ໄປນີ້",
   exportLabel: "ສົ່ງອອກ",

@@ -110,6 +110,7 @@ export interface MessageTexts {
   damagedDatabaseMessage: string;
   readableNotesLabel: string;
   saveReadableNotesLabel: string;
+  damagedNotesFilesLabel: string;
   startEmptyListLabel: string;
   exportDirectoryMessage: string;
   exportLabel: string;

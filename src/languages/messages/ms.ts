@@ -112,6 +112,7 @@ export const ms: MessageTexts = {
     "Fail yang menyimpan nota anda rosak. Salinannya disimpan tanpa diubah. Simpan nota yang masih boleh dibaca sebagai fail teks, kemudian mulakan dengan senarai kosong.",
   readableNotesLabel: "Nota yang masih boleh dibaca",
   saveReadableNotesLabel: "Simpan sebagai fail teks",
+  damagedNotesFilesLabel: "Fail nota yang rosak",
   startEmptyListLabel: "Mulakan dengan senarai kosong",
   exportDirectoryMessage: "Fail akan disimpan dalam direktori berikut",
   exportLabel: "Eksport",

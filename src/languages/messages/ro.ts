@@ -113,6 +113,7 @@ export const ro: MessageTexts = {
     "Fișierul în care sunt păstrate notițele tale este deteriorat. O copie a lui a fost păstrată neschimbată. Salvează ca fișiere text notițele care încă pot fi citite, apoi începe cu o listă goală.",
   readableNotesLabel: "Notițe care încă pot fi citite",
   saveReadableNotesLabel: "Salvează ca fișiere text",
+  damagedNotesFilesLabel: "Fișiere de note deteriorate",
   startEmptyListLabel: "Începe cu o listă goală",
   exportDirectoryMessage: "Fișierele vor fi salvate în următorul dosar",
   exportLabel: "Exportă",

@@ -111,6 +111,7 @@ export const si: MessageTexts = {
     "ඔබේ සටහන් තබා ඇති ගොනුව හානි වී ඇත. එහි පිටපතක් වෙනස් නොකර තබා ඇත. තවමත් කියවිය හැකි සටහන් පෙළ ගොනු ලෙස සුරකින්න, ඉන්පසු හිස් ලැයිස්තුවකින් අරඹන්න.",
   readableNotesLabel: "තවමත් කියවිය හැකි සටහන්",
   saveReadableNotesLabel: "පෙළ ගොනු ලෙස සුරකින්න",
+  damagedNotesFilesLabel: "හානි වූ සටහන් ගොනු",
   startEmptyListLabel: "හිස් ලැයිස්තුවකින් අරඹන්න",
   exportDirectoryMessage: "ගොනු පහත ෆෝල්ඩරයට සුරකිනු ඇත",
   exportLabel: "අපනයනය කරන්න",

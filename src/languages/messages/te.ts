@@ -111,6 +111,7 @@ export const te: MessageTexts = {
     "మీ గమనికలు ఉన్న ఫైల్ పాడైంది. దాని కాపీని మార్చకుండా ఉంచాము. ఇంకా చదవగలిగే గమనికలను టెక్స్ట్ ఫైల్‌లుగా సేవ్ చేసి, ఆపై ఖాళీ జాబితాతో ప్రారంభించండి.",
   readableNotesLabel: "ఇంకా చదవగలిగే గమనికలు",
   saveReadableNotesLabel: "టెక్స్ట్ ఫైల్‌లుగా సేవ్ చేయి",
+  damagedNotesFilesLabel: "పాడైన గమనికల ఫైళ్లు",
   startEmptyListLabel: "ఖాళీ జాబితాతో ప్రారంభించు",
   exportDirectoryMessage: "ఫైల్‌లు కింది ఫోల్డర్‌లో సేవ్ చేయబడతాయి",
   exportLabel: "ఎగుమతి చేయి",

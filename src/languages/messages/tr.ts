@@ -111,6 +111,7 @@ export const tr: MessageTexts = {
     "Notlarınızı tutan dosya hasar görmüş. Bir kopyası değiştirilmeden saklandı. Hâlâ okunabilen notları metin dosyası olarak kaydedin, ardından boş bir listeyle başlayın.",
   readableNotesLabel: "Hâlâ okunabilen notlar",
   saveReadableNotesLabel: "Metin dosyası olarak kaydet",
+  damagedNotesFilesLabel: "Hasarlı not dosyaları",
   startEmptyListLabel: "Boş listeyle başla",
   exportDirectoryMessage: "Dosyalar şu klasöre kaydedilecek",
   exportLabel: "Dışa aktar",

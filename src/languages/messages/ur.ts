@@ -112,6 +112,7 @@ export const ur: MessageTexts = {
     "آپ کے نوٹس رکھنے والی فائل خراب ہو گئی ہے۔ اس کی ایک کاپی بغیر تبدیلی کے رکھ لی گئی ہے۔ جو نوٹس اب بھی پڑھے جا سکتے ہیں انہیں ٹیکسٹ فائلوں کے طور پر محفوظ کریں، پھر خالی فہرست سے شروع کریں۔",
   readableNotesLabel: "نوٹس جو اب بھی پڑھے جا سکتے ہیں",
   saveReadableNotesLabel: "ٹیکسٹ فائلوں کے طور پر محفوظ کریں",
+  damagedNotesFilesLabel: "خراب شدہ نوٹ فائلیں",
   startEmptyListLabel: "خالی فہرست سے شروع کریں",
   exportDirectoryMessage: "فائلیں درج ذیل فولڈر میں محفوظ کی جائیں گی",
   exportLabel: "برآمد کریں",
