@@ -234,7 +234,7 @@ describe("a first save cut off", () => {
 });
 
 describe("the open note", () => {
-  it.each([
+  it.each<[string, string | undefined]>([
     ["Note_1", undefined],
     ["", "fileNameEmptyError"],
     ["   ", "fileNameEmptyError"],
@@ -243,6 +243,10 @@ describe("the open note", () => {
     ["\u3164\u115f", "fileNameEmptyError"],
     [" \u200d ", "fileNameEmptyError"],
     ["a.b", "onlyLettersAndNumbersError"],
+    ...["\t", "\r\n", "\n", "\u2028", "\u2029"].map((inside): [string, string] => [
+      `two${inside}lines`,
+      "onlyLettersAndNumbersError",
+    ]),
     ["Taken", "fileNameExistsError"],
     ["my-note_2", undefined],
     ["Ünïcödé 42", undefined],

@@ -340,7 +340,8 @@ export class OpenNoteKeeper {
     const note = this.openNote;
     if (!note || newName === note.name) return undefined;
     if (nothingVisible.test(newName)) return "fileNameEmptyError";
-    if (!/^(?:\p{L}\p{Mn}*|\p{N}|\s|_|-)+$/u.test(newName)) return "onlyLettersAndNumbersError";
+    // Blanks between words are spaces: a tab or line break would split the name over lines.
+    if (!/^(?:\p{L}\p{Mn}*|\p{N}|\p{Zs}|_|-)+$/u.test(newName)) return "onlyLettersAndNumbersError";
     if (await this.services.notesDatabase.noteNameExists(newName)) return "fileNameExistsError";
     this.markChanged();
     note.name = newName;

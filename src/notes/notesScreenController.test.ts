@@ -191,6 +191,8 @@ describe("selection", () => {
     expect([screen.selectionMode, screen.allSelected, screen.selectedIds]).toEqual([false, false, []]);
     expect(screen.notes).toEqual([]);
     expect(await database.lastNoteId()).toBeUndefined();
+    // The next start is not to report the notes as lost.
+    expect((await new PreferenceStore(preferences).open()).getInteger("last_note_id")).toBe(0);
   });
 
   it("cancelling the row menu's deletion clears its selection; cancelling the action bar's keeps it", async () => {

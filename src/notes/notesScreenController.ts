@@ -376,8 +376,16 @@ export class NotesScreenController extends Observable {
     }
     this.clearSelection();
     this.host.showMessage(this.texts.deletedSuffix);
+    await this.forgetLastNoteIfNoneLeft();
     await this.redraw();
     return true;
+  }
+
+  /** A list the user emptied is no lost one: the next start is not to look for a note stored before. */
+  private async forgetLastNoteIfNoneLeft(): Promise<void> {
+    const { notesDatabase, preferenceStore } = this.services;
+    if ((await notesDatabase.lastNoteId()) === undefined)
+      runInBackground(preferenceStore.putInteger("last_note_id", 0), "Last note not stored");
   }
 
   showInfo(id: number): void {
