@@ -1,6 +1,7 @@
 // Every platform service the app uses, collected in one object that start-up creates once and
 // hands down. Unit tests build the same object from the stand-ins of src/testKit/fakePlatform.ts.
 import type { AdService } from "./ads";
+import type { AppCode } from "./appCode";
 import type { CrashReporter } from "./crashReporter";
 import type { Display } from "./display";
 import type { AppLifecycle } from "./lifecycle";
@@ -36,6 +37,7 @@ export interface Platform {
   readonly permissions: PermissionService;
   readonly volumeControl: VolumeControl;
   readonly lifecycle: AppLifecycle;
+  readonly appCode: AppCode;
   readonly shareSheet: ShareSheet;
   readonly links: LinkOpener;
   readonly textFiles: TextFiles;

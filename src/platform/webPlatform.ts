@@ -1,4 +1,5 @@
 import { createWebAdService } from "./ads";
+import { createWebAppCode } from "./appCode";
 import { createWebCrashReporter } from "./crashReporter";
 import { deviceLocaleName } from "./deviceLocale";
 import { createWebLifecycle } from "./lifecycle";
@@ -40,6 +41,7 @@ export function createWebPlatform(addresses: ServiceAddresses, databaseWorker: D
     permissions: createWebPermissionService(),
     volumeControl: createWebVolumeControl(),
     lifecycle: createWebLifecycle(),
+    appCode: createWebAppCode(),
     shareSheet: createWebShareSheet(),
     links: createWebLinkOpener(),
     noteJournal: databaseWorker.noteJournal,

@@ -51,6 +51,7 @@ export function fakePlatform(services: Partial<Platform> = {}): Platform {
     permissions: { status: async () => "granted", request: async () => "granted", openAppSettings: async () => false },
     volumeControl: { getCurrentVol: async () => undefined, setVolume: async () => true },
     lifecycle: { onPaused: () => () => undefined },
+    appCode: { onPartMissing: () => () => undefined, reload: () => undefined },
     shareSheet: { share: async () => "sheet" },
     links: { open: async () => true },
     textFiles: {

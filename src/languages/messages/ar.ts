@@ -111,6 +111,8 @@ export const ar: MessageTexts = {
     "الملف الذي يحفظ ملاحظاتك تالف. تم الاحتفاظ بنسخة منه دون تغيير. احفظ الملاحظات التي لا تزال قابلة للقراءة كملفات نصية، ثم ابدأ بقائمة فارغة.",
   readableNotesLabel: "ملاحظات لا تزال قابلة للقراءة",
   saveReadableNotesLabel: "حفظ كملفات نصية",
+  reloadLabel: "إعادة التحميل",
+  appUpdatedMessage: "تم تحديث Vocanta. أعد تحميله للمتابعة؛ تُحفظ ملاحظتك أولًا.",
   damagedNotesFilesLabel: "ملفات الملاحظات التالفة",
   startEmptyListLabel: "البدء بقائمة فارغة",
   exportDirectoryMessage: "سيتم حفظ الملفات في المجلد التالي",

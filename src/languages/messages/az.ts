@@ -111,6 +111,8 @@ export const az: MessageTexts = {
     "Qeydlərinizi saxlayan fayl zədələnib. Onun surəti dəyişdirilmədən saxlanıldı. Hələ oxuna bilən qeydləri mətn faylları kimi saxlayın, sonra boş siyahı ilə başlayın.",
   readableNotesLabel: "Hələ oxuna bilən qeydlər",
   saveReadableNotesLabel: "Mətn faylları kimi saxla",
+  reloadLabel: "Yenidən yüklə",
+  appUpdatedMessage: "Vocanta yeniləndi. Davam etmək üçün yenidən yükləyin; qeydiniz əvvəlcə saxlanılır.",
   damagedNotesFilesLabel: "Zədələnmiş qeyd faylları",
   startEmptyListLabel: "Boş siyahı ilə başla",
   exportDirectoryMessage: "Fayllar aşağıdakı qovluqda saxlanılacaq",

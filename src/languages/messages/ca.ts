@@ -111,6 +111,8 @@ export const ca: MessageTexts = {
     "El fitxer que conté les teves notes està malmès. Se n'ha guardat una còpia sense canvis. Desa les notes que encara es poden llegir com a fitxers de text i després comença amb una llista buida.",
   readableNotesLabel: "Notes que encara es poden llegir",
   saveReadableNotesLabel: "Desa com a fitxers de text",
+  reloadLabel: "Torna a carregar",
+  appUpdatedMessage: "S'ha actualitzat Vocanta. Torneu-la a carregar per continuar; primer es desa la nota.",
   damagedNotesFilesLabel: "Fitxers de notes danyats",
   startEmptyListLabel: "Comença amb una llista buida",
   exportDirectoryMessage: "Els fitxers es desaran a la carpeta següent",

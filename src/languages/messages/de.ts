@@ -116,6 +116,8 @@ export const de: MessageTexts = {
     "Die Datei, in der Ihre Notizen liegen, ist beschädigt. Eine Kopie davon wurde unverändert aufbewahrt. Speichern Sie die Notizen, die sich noch lesen lassen, als Textdateien und beginnen Sie dann mit einer leeren Liste.",
   readableNotesLabel: "Notizen, die sich noch lesen lassen",
   saveReadableNotesLabel: "Als Textdateien speichern",
+  reloadLabel: "Neu laden",
+  appUpdatedMessage: "Vocanta wurde aktualisiert. Laden Sie die App neu, um fortzufahren; Ihre Notiz wird vorher gespeichert.",
   damagedNotesFilesLabel: "Beschädigte Notizdateien",
   startEmptyListLabel: "Mit leerer Liste beginnen",
   exportDirectoryMessage: "Die Dateien werden in folgendem Ordner gespeichert",

@@ -111,6 +111,8 @@ export const en: MessageTexts = {
     "The file that holds your notes is damaged. A copy of it was kept unchanged. Save the notes that can still be read as text files, then start with an empty list.",
   readableNotesLabel: "Notes that can still be read",
   saveReadableNotesLabel: "Save as text files",
+  reloadLabel: "Reload",
+  appUpdatedMessage: "Vocanta has been updated. Reload it to go on; your note is saved first.",
   damagedNotesFilesLabel: "Damaged notes files",
   startEmptyListLabel: "Start with an empty list",
   exportDirectoryMessage: "Files will be saved to the following directory",

@@ -112,6 +112,8 @@ export const eu: MessageTexts = {
     "Zure oharrak gordetzen dituen fitxategia hondatuta dago. Haren kopia bat aldatu gabe gorde da. Gorde oraindik irakur daitezkeen oharrak testu-fitxategi gisa, eta hasi zerrenda huts batekin.",
   readableNotesLabel: "Oraindik irakur daitezkeen oharrak",
   saveReadableNotesLabel: "Gorde testu-fitxategi gisa",
+  reloadLabel: "Kargatu berriro",
+  appUpdatedMessage: "Vocanta eguneratu da. Kargatu berriro jarraitzeko; oharra lehenik gordetzen da.",
   damagedNotesFilesLabel: "Oharren fitxategi hondatuak",
   startEmptyListLabel: "Hasi zerrenda huts batekin",
   exportDirectoryMessage: "Fitxategiak karpeta honetan gordeko dira",

@@ -112,6 +112,8 @@ export const fil: MessageTexts = {
     "Sira ang file na naglalaman ng iyong mga tala. Itinago nang walang pagbabago ang isang kopya nito. I-save bilang mga text file ang mga talang nababasa pa, saka magsimula sa isang walang lamang listahan.",
   readableNotesLabel: "Mga talang nababasa pa",
   saveReadableNotesLabel: "I-save bilang mga text file",
+  reloadLabel: "I-reload",
+  appUpdatedMessage: "Na-update ang Vocanta. I-reload ito para magpatuloy; mase-save muna ang iyong tala.",
   damagedNotesFilesLabel: "Mga sirang file ng tala",
   startEmptyListLabel: "Magsimula sa walang lamang listahan",
   exportDirectoryMessage: "Ise-save ang mga file sa sumusunod na folder",

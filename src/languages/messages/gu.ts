@@ -111,6 +111,8 @@ export const gu: MessageTexts = {
     "તમારી નોંધો રાખતી ફાઇલ ખરાબ થઈ ગઈ છે. તેની એક નકલ કોઈ ફેરફાર વિના રાખવામાં આવી છે. જે નોંધો હજી વાંચી શકાય છે તેને ટેક્સ્ટ ફાઇલો તરીકે સાચવો, પછી ખાલી સૂચિથી શરૂ કરો.",
   readableNotesLabel: "હજી વાંચી શકાય તેવી નોંધો",
   saveReadableNotesLabel: "ટેક્સ્ટ ફાઇલો તરીકે સાચવો",
+  reloadLabel: "ફરી લોડ કરો",
+  appUpdatedMessage: "Vocanta અપડેટ થયું છે. ચાલુ રાખવા ફરી લોડ કરો; તમારી નોંધ પહેલાં સાચવાશે.",
   damagedNotesFilesLabel: "ક્ષતિગ્રસ્ત નોંધ ફાઇલો",
   startEmptyListLabel: "ખાલી સૂચિથી શરૂ કરો",
   exportDirectoryMessage: "ફાઇલો નીચેના ફોલ્ડરમાં સાચવવામાં આવશે",

@@ -112,6 +112,8 @@ export const hr: MessageTexts = {
     "Datoteka u kojoj se čuvaju vaše bilješke je oštećena. Njezina kopija spremljena je nepromijenjena. Spremite bilješke koje se još mogu pročitati kao tekstne datoteke, a zatim počnite s praznim popisom.",
   readableNotesLabel: "Bilješke koje se još mogu pročitati",
   saveReadableNotesLabel: "Spremi kao tekstne datoteke",
+  reloadLabel: "Ponovno učitaj",
+  appUpdatedMessage: "Vocanta je ažurirana. Ponovno je učitajte za nastavak; vaša se bilješka najprije sprema.",
   damagedNotesFilesLabel: "Oštećene datoteke bilješki",
   startEmptyListLabel: "Počni s praznim popisom",
   exportDirectoryMessage: "Datoteke će biti spremljene u sljedeću mapu",

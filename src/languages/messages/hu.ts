@@ -112,6 +112,8 @@ export const hu: MessageTexts = {
     "A jegyzeteit tároló fájl megsérült. Egy másolatát változatlanul megőriztük. Mentse szövegfájlként a még olvasható jegyzeteket, majd kezdjen üres listával.",
   readableNotesLabel: "Még olvasható jegyzetek",
   saveReadableNotesLabel: "Mentés szövegfájlként",
+  reloadLabel: "Újratöltés",
+  appUpdatedMessage: "A Vocanta frissült. A folytatáshoz töltse be újra; a jegyzete előbb mentésre kerül.",
   damagedNotesFilesLabel: "Sérült jegyzetfájlok",
   startEmptyListLabel: "Kezdés üres listával",
   exportDirectoryMessage: "A fájlok a következő mappába lesznek mentve",

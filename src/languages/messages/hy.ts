@@ -111,6 +111,8 @@ export const hy: MessageTexts = {
     "Ձեր նշումները պահող ֆայլը վնասված է։ Դրա պատճենը պահվել է անփոփոխ։ Պահեք դեռ կարդացվող նշումները որպես տեքստային ֆայլեր, ապա սկսեք դատարկ ցանկով։",
   readableNotesLabel: "Դեռ կարդացվող նշումներ",
   saveReadableNotesLabel: "Պահել որպես տեքստային ֆայլեր",
+  reloadLabel: "Վերաբեռնել",
+  appUpdatedMessage: "Vocanta-ն թարմացվել է։ Շարունակելու համար վերաբեռնեք այն․ ձեր նշումը նախ կպահվի։",
   damagedNotesFilesLabel: "Վնասված նշումների ֆայլեր",
   startEmptyListLabel: "Սկսել դատարկ ցանկով",
   exportDirectoryMessage: "Ֆայլերը կպահվեն հետևյալ պանակում",

@@ -112,6 +112,8 @@ export const id: MessageTexts = {
     "File yang menyimpan catatan Anda rusak. Salinannya disimpan tanpa diubah. Simpan catatan yang masih dapat dibaca sebagai file teks, lalu mulai dengan daftar kosong.",
   readableNotesLabel: "Catatan yang masih dapat dibaca",
   saveReadableNotesLabel: "Simpan sebagai file teks",
+  reloadLabel: "Muat ulang",
+  appUpdatedMessage: "Vocanta telah diperbarui. Muat ulang untuk melanjutkan; catatan Anda disimpan lebih dulu.",
   damagedNotesFilesLabel: "File catatan yang rusak",
   startEmptyListLabel: "Mulai dengan daftar kosong",
   exportDirectoryMessage: "File akan disimpan ke folder berikut",

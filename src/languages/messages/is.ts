@@ -111,6 +111,8 @@ export const is: MessageTexts = {
     "Skráin sem geymir glósurnar þínar er skemmd. Afrit af henni var geymt óbreytt. Vistaðu glósurnar sem enn er hægt að lesa sem textaskrár og byrjaðu svo með tóman lista.",
   readableNotesLabel: "Glósur sem enn er hægt að lesa",
   saveReadableNotesLabel: "Vista sem textaskrár",
+  reloadLabel: "Hlaða aftur",
+  appUpdatedMessage: "Vocanta hefur verið uppfært. Hladdu því aftur til að halda áfram; glósan þín er vistuð fyrst.",
   damagedNotesFilesLabel: "Skemmdar glósuskrár",
   startEmptyListLabel: "Byrja með tóman lista",
   exportDirectoryMessage: "Skrárnar verða vistaðar í eftirfarandi möppu",

@@ -111,6 +111,8 @@ export const ja: MessageTexts = {
     "メモを保存しているファイルが破損しています。そのコピーを変更せずに残しました。まだ読めるメモをテキストファイルとして保存してから、空のリストで始めてください。",
   readableNotesLabel: "まだ読めるメモ",
   saveReadableNotesLabel: "テキストファイルとして保存",
+  reloadLabel: "再読み込み",
+  appUpdatedMessage: "Vocanta が更新されました。続けるには再読み込みしてください。メモは先に保存されます。",
   damagedNotesFilesLabel: "破損したメモファイル",
   startEmptyListLabel: "空のリストで始める",
   exportDirectoryMessage: "ファイルは次のフォルダに保存されます",

@@ -111,6 +111,8 @@ export const ko: MessageTexts = {
     "메모가 저장된 파일이 손상되었습니다. 그 사본을 변경하지 않고 보관했습니다. 아직 읽을 수 있는 메모를 텍스트 파일로 저장한 다음 빈 목록으로 시작하세요.",
   readableNotesLabel: "아직 읽을 수 있는 메모",
   saveReadableNotesLabel: "텍스트 파일로 저장",
+  reloadLabel: "다시 불러오기",
+  appUpdatedMessage: "Vocanta가 업데이트되었습니다. 계속하려면 다시 불러오세요. 메모가 먼저 저장됩니다.",
   damagedNotesFilesLabel: "손상된 메모 파일",
   startEmptyListLabel: "빈 목록으로 시작",
   exportDirectoryMessage: "파일이 다음 폴더에 저장됩니다",

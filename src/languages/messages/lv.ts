@@ -112,6 +112,8 @@ export const lv: MessageTexts = {
     "Fails, kurā glabājas jūsu piezīmes, ir bojāts. Tā kopija saglabāta nemainīta. Saglabājiet piezīmes, kuras vēl var nolasīt, kā teksta failus, pēc tam sāciet ar tukšu sarakstu.",
   readableNotesLabel: "Piezīmes, kuras vēl var nolasīt",
   saveReadableNotesLabel: "Saglabāt kā teksta failus",
+  reloadLabel: "Ielādēt vēlreiz",
+  appUpdatedMessage: "Vocanta ir atjaunināta. Lai turpinātu, ielādējiet to vēlreiz; jūsu piezīme vispirms tiek saglabāta.",
   damagedNotesFilesLabel: "Bojāti piezīmju faili",
   startEmptyListLabel: "Sākt ar tukšu sarakstu",
   exportDirectoryMessage: "Faili tiks saglabāti šajā mapē",

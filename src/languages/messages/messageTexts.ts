@@ -110,6 +110,8 @@ export interface MessageTexts {
   damagedDatabaseMessage: string;
   readableNotesLabel: string;
   saveReadableNotesLabel: string;
+  reloadLabel: string;
+  appUpdatedMessage: string;
   damagedNotesFilesLabel: string;
   startEmptyListLabel: string;
   exportDirectoryMessage: string;

@@ -113,6 +113,8 @@ export const pt: MessageTexts = {
     "O arquivo que guarda suas notas está danificado. Uma cópia dele foi mantida sem alterações. Salve como arquivos de texto as notas que ainda podem ser lidas e depois comece com uma lista vazia.",
   readableNotesLabel: "Notas que ainda podem ser lidas",
   saveReadableNotesLabel: "Salvar como arquivos de texto",
+  reloadLabel: "Recarregar",
+  appUpdatedMessage: "O Vocanta foi atualizado. Recarregue para continuar; sua nota é salva primeiro.",
   damagedNotesFilesLabel: "Arquivos de notas danificados",
   startEmptyListLabel: "Começar com uma lista vazia",
   exportDirectoryMessage: "Os arquivos serão salvos na seguinte pasta",

@@ -113,6 +113,8 @@ export const ro: MessageTexts = {
     "Fișierul în care sunt păstrate notițele tale este deteriorat. O copie a lui a fost păstrată neschimbată. Salvează ca fișiere text notițele care încă pot fi citite, apoi începe cu o listă goală.",
   readableNotesLabel: "Notițe care încă pot fi citite",
   saveReadableNotesLabel: "Salvează ca fișiere text",
+  reloadLabel: "Reîncarcă",
+  appUpdatedMessage: "Vocanta a fost actualizată. Reîncărcați-o pentru a continua; nota este salvată mai întâi.",
   damagedNotesFilesLabel: "Fișiere de note deteriorate",
   startEmptyListLabel: "Începe cu o listă goală",
   exportDirectoryMessage: "Fișierele vor fi salvate în următorul dosar",

@@ -111,6 +111,8 @@ export const si: MessageTexts = {
     "ඔබේ සටහන් තබා ඇති ගොනුව හානි වී ඇත. එහි පිටපතක් වෙනස් නොකර තබා ඇත. තවමත් කියවිය හැකි සටහන් පෙළ ගොනු ලෙස සුරකින්න, ඉන්පසු හිස් ලැයිස්තුවකින් අරඹන්න.",
   readableNotesLabel: "තවමත් කියවිය හැකි සටහන්",
   saveReadableNotesLabel: "පෙළ ගොනු ලෙස සුරකින්න",
+  reloadLabel: "නැවත පූරණය කරන්න",
+  appUpdatedMessage: "Vocanta යාවත්කාලීන කර ඇත. දිගටම කරගෙන යාමට නැවත පූරණය කරන්න; ඔබේ සටහන පළමුව සුරැකේ.",
   damagedNotesFilesLabel: "හානි වූ සටහන් ගොනු",
   startEmptyListLabel: "හිස් ලැයිස්තුවකින් අරඹන්න",
   exportDirectoryMessage: "ගොනු පහත ෆෝල්ඩරයට සුරකිනු ඇත",

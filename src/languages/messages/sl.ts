@@ -112,6 +112,8 @@ export const sl: MessageTexts = {
     "Datoteka, v kateri so shranjeni vaši zapiski, je poškodovana. Njena kopija je bila shranjena nespremenjena. Zapiske, ki jih je še mogoče prebrati, shranite kot besedilne datoteke, nato začnite s praznim seznamom.",
   readableNotesLabel: "Zapiski, ki jih je še mogoče prebrati",
   saveReadableNotesLabel: "Shrani kot besedilne datoteke",
+  reloadLabel: "Znova naloži",
+  appUpdatedMessage: "Vocanta je posodobljena. Za nadaljevanje jo znova naložite; vaš zapisek se najprej shrani.",
   damagedNotesFilesLabel: "Poškodovane datoteke zapiskov",
   startEmptyListLabel: "Začni s praznim seznamom",
   exportDirectoryMessage: "Datoteke bodo shranjene v naslednjo mapo",

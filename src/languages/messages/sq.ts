@@ -111,6 +111,8 @@ export const sq: MessageTexts = {
     "Skedari që mban shënimet tuaja është dëmtuar. Një kopje e tij u ruajt e pandryshuar. Ruani si skedarë teksti shënimet që ende mund të lexohen, pastaj filloni me një listë bosh.",
   readableNotesLabel: "Shënime që ende mund të lexohen",
   saveReadableNotesLabel: "Ruaj si skedarë teksti",
+  reloadLabel: "Ringarko",
+  appUpdatedMessage: "Vocanta u përditësua. Ringarkojeni për të vazhduar; shënimi juaj ruhet së pari.",
   damagedNotesFilesLabel: "Skedarë shënimesh të dëmtuar",
   startEmptyListLabel: "Fillo me një listë bosh",
   exportDirectoryMessage: "Skedarët do të ruhen në dosjen e mëposhtme",

@@ -112,6 +112,8 @@ export const sr: MessageTexts = {
     "Datoteka u kojoj se čuvaju vaše beleške je oštećena. Njena kopija je sačuvana nepromenjena. Sačuvajte beleške koje se još mogu pročitati kao tekstualne datoteke, a zatim počnite sa praznom listom.",
   readableNotesLabel: "Beleške koje se još mogu pročitati",
   saveReadableNotesLabel: "Sačuvaj kao tekstualne datoteke",
+  reloadLabel: "Ponovo učitaj",
+  appUpdatedMessage: "Vocanta je ažurirana. Ponovo je učitajte da biste nastavili; vaša beleška se prvo čuva.",
   damagedNotesFilesLabel: "Oštećene datoteke beleški",
   startEmptyListLabel: "Počni sa praznom listom",
   exportDirectoryMessage: "Datoteke će biti sačuvane u sledećoj fascikli",

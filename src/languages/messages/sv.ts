@@ -111,6 +111,8 @@ export const sv: MessageTexts = {
     "Filen som innehåller dina anteckningar är skadad. En kopia av den sparades oförändrad. Spara de anteckningar som fortfarande går att läsa som textfiler och börja sedan med en tom lista.",
   readableNotesLabel: "Anteckningar som fortfarande går att läsa",
   saveReadableNotesLabel: "Spara som textfiler",
+  reloadLabel: "Läs in igen",
+  appUpdatedMessage: "Vocanta har uppdaterats. Läs in den igen för att fortsätta; din anteckning sparas först.",
   damagedNotesFilesLabel: "Skadade anteckningsfiler",
   startEmptyListLabel: "Börja med en tom lista",
   exportDirectoryMessage: "Filerna sparas i följande mapp",

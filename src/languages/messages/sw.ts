@@ -112,6 +112,8 @@ export const sw: MessageTexts = {
     "Faili linalohifadhi madokezo yako limeharibika. Nakala yake imehifadhiwa bila kubadilishwa. Hifadhi madokezo ambayo bado yanasomeka kama faili za maandishi, kisha anza na orodha tupu.",
   readableNotesLabel: "Madokezo ambayo bado yanasomeka",
   saveReadableNotesLabel: "Hifadhi kama faili za maandishi",
+  reloadLabel: "Pakia upya",
+  appUpdatedMessage: "Vocanta imesasishwa. Ipakie upya ili kuendelea; dokezo lako linahifadhiwa kwanza.",
   damagedNotesFilesLabel: "Faili za madokezo zilizoharibika",
   startEmptyListLabel: "Anza na orodha tupu",
   exportDirectoryMessage: "Faili zitahifadhiwa kwenye folda ifuatayo",

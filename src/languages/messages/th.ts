@@ -110,6 +110,8 @@ export const th: MessageTexts = {
   damagedDatabaseMessage: "ไฟล์ที่เก็บบันทึกของคุณเสียหาย มีการเก็บสำเนาไว้โดยไม่เปลี่ยนแปลง บันทึกบันทึกที่ยังอ่านได้เป็นไฟล์ข้อความ แล้วเริ่มด้วยรายการว่าง",
   readableNotesLabel: "บันทึกที่ยังอ่านได้",
   saveReadableNotesLabel: "บันทึกเป็นไฟล์ข้อความ",
+  reloadLabel: "โหลดใหม่",
+  appUpdatedMessage: "Vocanta ได้รับการอัปเดตแล้ว โหลดใหม่เพื่อดำเนินการต่อ บันทึกของคุณจะถูกบันทึกก่อน",
   damagedNotesFilesLabel: "ไฟล์บันทึกที่เสียหาย",
   startEmptyListLabel: "เริ่มด้วยรายการว่าง",
   exportDirectoryMessage: "ไฟล์จะถูกบันทึกไว้ในโฟลเดอร์ต่อไปนี้",

@@ -111,6 +111,8 @@ export const vi: MessageTexts = {
     "Tệp chứa các ghi chú của bạn bị hỏng. Một bản sao của tệp đã được giữ nguyên. Hãy lưu các ghi chú vẫn còn đọc được thành tệp văn bản, rồi bắt đầu với danh sách trống.",
   readableNotesLabel: "Ghi chú vẫn còn đọc được",
   saveReadableNotesLabel: "Lưu thành tệp văn bản",
+  reloadLabel: "Tải lại",
+  appUpdatedMessage: "Vocanta đã được cập nhật. Tải lại để tiếp tục; ghi chú của bạn được lưu trước.",
   damagedNotesFilesLabel: "Tệp ghi chú bị hỏng",
   startEmptyListLabel: "Bắt đầu với danh sách trống",
   exportDirectoryMessage: "Các tệp sẽ được lưu vào thư mục sau",

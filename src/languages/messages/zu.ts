@@ -113,6 +113,8 @@ export const zu: MessageTexts = {
     "Ifayela eligcina amanothi akho lonakele. Ikhophi yalo igcinwe ingashintshiwe. Londoloza amanothi asengafundeka njengamafayela ombhalo, bese uqala ngohlu olungenalutho.",
   readableNotesLabel: "Amanothi asengafundeka",
   saveReadableNotesLabel: "Londoloza njengamafayela ombhalo",
+  reloadLabel: "Layisha kabusha",
+  appUpdatedMessage: "I-Vocanta ibuyekeziwe. Yilayishe kabusha ukuze uqhubeke; inothi lakho ligcinwa kuqala.",
   damagedNotesFilesLabel: "Amafayela amanothi alimele",
   startEmptyListLabel: "Qala ngohlu olungenalutho",
   exportDirectoryMessage: "Amafayela azolondolozwa kule folda elandelayo",
