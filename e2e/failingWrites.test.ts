@@ -116,3 +116,31 @@ describe("a note whose text cannot be stored", () => {
     await expect.poll(() => noteValue(reopened)).toBe("words that could not be saved");
   });
 });
+
+describe("an import of many files", () => {
+  it("goes on after Back, shows again with the list, can be cancelled there, and reports at the end", async () => {
+    const { page } = await app.openApp({ readyText: "Note_1" });
+    await openNotes(page);
+    // The first file's name is taken twice: the report names it.
+    const files = Array.from({ length: 10_000 }, (_, i) => ({
+      name: `file ${i < 2 ? 0 : i}`,
+      text: `text of file ${i} `.repeat(20),
+    }));
+    await importFiles(page, files);
+    const progress = page.getByRole("progressbar", { name: "Import" });
+    await progress.waitFor();
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("heading", { name: "My notes" }).waitFor({ state: "detached" });
+
+    await openNotes(page);
+    await progress.waitFor();
+    expect(await page.getByText("There are no files").count()).toBe(0);
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await progress.waitFor({ state: "detached", timeout: 60_000 });
+    await page.getByRole("alert").filter({ hasText: "File with this name already exists!" }).waitFor();
+    // What was stored before the cancel stays.
+    await page.reload();
+    await openNotes(page);
+    await row(page, "file 0").waitFor();
+  }, 180_000);
+});

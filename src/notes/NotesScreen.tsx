@@ -148,8 +148,15 @@ function NotesPage({ screen, close }: { screen: NotesScreenController } & NotesS
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", position: "relative", overflow: "hidden" }}>
       <TitleBar screen={screen} close={() => close()} />
-      {importProgress && <ImportProgress {...importProgress} />}
-      <NotesContentView screen={screen} content={content} />
+      {importProgress && (
+        <ImportProgress
+          {...importProgress}
+          cancelled={screen.importRun?.cancelled === true}
+          onCancel={() => screen.cancelImport()}
+        />
+      )}
+      {/* An import under way is about to fill an empty list: the empty list's text would mislead. */}
+      {importProgress && content === "empty" ? <Box sx={{ flex: 1 }} /> : <NotesContentView screen={screen} content={content} />}
       <NotesActionBar screen={screen} />
       <NotesDialogs screen={screen} />
     </Box>

@@ -351,6 +351,30 @@ describe("import", () => {
     expect(messages[0].split("\n").slice(0, 3)).toEqual(["File with this name already exists!", "- file 0", "- file 1"]);
   });
 
+  it("goes on when the screen closes, shows on the screen opened again, and stops when cancelled there", async () => {
+    const first = await loadedScreen();
+    // The files after the first batch are read only once the test lets them.
+    let letRead = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (letRead = resolve));
+    textFiles.pickTextFiles = async () =>
+      Array.from({ length: 450 }, (_, index) => {
+        const file = textFile(`file ${index}.txt`, `text ${index}`);
+        return index < 200 ? file : { ...file, bytes: () => gate.then(file.bytes) };
+      });
+    void first.importFiles();
+    await vi.waitFor(() => expect(first.importProgress).toEqual({ done: 200, total: 450 }));
+    first.dispose();
+
+    const again = await loadedScreen();
+    expect(again.importProgress).toEqual({ done: 200, total: 450 });
+    expect(again.content).toBe("list");
+    again.cancelImport();
+    letRead();
+    await vi.waitFor(() => expect(again.importRun).toBeUndefined());
+    await vi.waitFor(() => expect(names(again)).toHaveLength(200));
+    expect(again.importProgress).toBeUndefined();
+  });
+
   it("shows no progress for a few files", async () => {
     const screen = await loadedScreen();
     textFiles.pickTextFiles = async () => [textFile("a.txt", "a"), textFile("b.txt", "b")];

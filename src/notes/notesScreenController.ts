@@ -11,7 +11,8 @@ import type { Services } from "../foundation/services";
 import { DialogSlot, type DialogAnswer } from "../foundation/dialogSlot";
 import { describeError, failureMessage, runInBackground } from "../foundation/errors";
 import { exportFailureReport, exportNotes, openExportFolder, storedNotes, type ExportReport } from "./noteExport";
-import { importNoteFiles, type ImportProgress } from "./noteImport";
+import type { ImportProgress } from "./noteImport";
+import { runningImport, startImport, type NoteImportRun } from "./noteImportRun";
 import { foldedQueryWords } from "../platform/textFolding";
 import { timeText } from "./noteRows";
 import { isNoteSortColumn, type NoteRecord, type NoteSortColumn, type NotesDatabase } from "./notesDatabase";
@@ -56,8 +57,6 @@ const searchDelayMs = 60;
 /** Search results are read in pages: a first one that fills the screen, then larger ones. */
 const firstSearchPage = 40;
 const laterSearchPage = 500;
-// An import of up to this many files is over too soon to show its progress.
-const fewFiles = 5;
 
 export class NotesScreenController extends Observable {
   sortColumn: NoteSortColumn = "date_created";
@@ -89,6 +88,9 @@ export class NotesScreenController extends Observable {
   private searchAgain = false;
   /** How far a running import of more than a few files has come. */
   importProgress: ImportProgress | undefined;
+  /** The import running, started here or before this screen opened. */
+  importRun: NoteImportRun | undefined;
+  private stopFollowingImport = () => undefined as void;
 
   private loadCount = 0;
 
@@ -99,6 +101,7 @@ export class NotesScreenController extends Observable {
   ) {
     super();
     this.sortLabel = texts.dateCreatedLabel;
+    runInBackground(this.followImport(runningImport(services.notesDatabase)), "Import not followed");
   }
 
   get sortLabels(): Record<NoteSortColumn, string> {
@@ -466,17 +469,41 @@ export class NotesScreenController extends Observable {
       this.host.showMessage(failureMessage(this.texts.errorLabel, error));
       return;
     }
-    if (files.length === 0) return;
+    if (files.length === 0 || this.importRun) return;
     this.clearSelection();
     this.notifyListeners();
-    const showProgress = files.length > fewFiles;
-    const report = await importNoteFiles(this.services.notesDatabase, this.texts, files, (progress) => {
-      if (!showProgress) return;
-      this.importProgress = progress;
-      this.notifyListeners();
+    await this.followImport(startImport(this.services.notesDatabase, this.texts, files, (text) => this.host.showMessage(text)));
+  }
+
+  /** Stops the running import after the batch it is storing; the notes stored so far stay. */
+  cancelImport(): void {
+    this.importRun?.cancel();
+  }
+
+  /**
+   * Shows the import's progress while this screen is open, and the list it made once it ends;
+   * settles then.
+   */
+  private followImport(run: NoteImportRun | undefined): Promise<void> {
+    if (!run) return Promise.resolve();
+    this.importRun = run;
+    return new Promise((resolve) => {
+      const follow = () => {
+        this.importProgress = run.progress;
+        if (run.finished) {
+          this.importRun = undefined;
+          void this.redraw().finally(resolve);
+        }
+        this.notifyListeners();
+      };
+      this.stopFollowingImport = () => run.removeListener(follow);
+      run.addListener(follow);
+      follow();
     });
-    this.importProgress = undefined;
-    if (report !== undefined) this.host.showMessage(report);
-    await this.redraw();
+  }
+
+  /** The screen closes: a running import goes on without it. */
+  dispose(): void {
+    this.stopFollowingImport();
   }
 }
