@@ -23,10 +23,18 @@ import { languageTagFor } from "../languages/uiLocaleTags";
 import { useObserved } from "../foundation/useObserved";
 import { runInBackground } from "../foundation/errors";
 import { useController } from "../foundation/useController";
+import type { MessageTexts } from "../languages/messages/messageTexts";
+import type { ModelDownloadProblem } from "../platform/modelDownloadError";
 
 function megabytes(bytes: number, languageTag: string): string {
   return new Intl.NumberFormat(languageTag, { style: "unit", unit: "megabyte", maximumFractionDigits: 0 }).format(bytes / 1e6);
 }
+
+const downloadProblemTexts = {
+  connection: "speechModelDownloadError",
+  damaged: "speechModelDamagedError",
+  storageFull: "speechModelStorageFullError",
+} as const satisfies Record<ModelDownloadProblem, keyof MessageTexts>;
 
 export function SpeechEngineDialog({ onClose }: { onClose: () => void }) {
   const { platform } = useServices();
@@ -90,9 +98,9 @@ function SpeechEngineChoice({ settings, onClose }: { settings: SpeechEngineSetti
             />
           </Box>
         )}
-        {settings.downloadFailed && (
+        {settings.downloadProblem && (
           <Typography variant="body2" color="error" role="alert" sx={{ mt: 2 }}>
-            {messages.speechModelDownloadError}
+            {messages[downloadProblemTexts[settings.downloadProblem]]}
           </Typography>
         )}
       </DialogContent>

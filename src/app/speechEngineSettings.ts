@@ -1,5 +1,6 @@
 // The choice of speech engine and the on-device engine's model: downloaded when that engine is
 // chosen, removable, and the choice falls back to the browser's engine when the model goes.
+import { ModelDownloadError, type ModelDownloadProblem } from "../platform/modelDownloadError";
 import type { SpeechModelStore } from "../platform/speechModelStore";
 import type { AppState, SpeechEngine } from "../foundation/appState";
 import { Observable } from "../foundation/observable";
@@ -10,7 +11,8 @@ export class SpeechEngineSettings extends Observable {
   downloadBytes: number | undefined;
   /** The share of the download done while it runs (0 to 1), else undefined. */
   downloadProgress: number | undefined;
-  downloadFailed = false;
+  /** Why the last download failed; undefined while none has. */
+  downloadProblem: ModelDownloadProblem | undefined;
 
   constructor(
     private readonly model: SpeechModelStore,
@@ -34,7 +36,7 @@ export class SpeechEngineSettings extends Observable {
 
   async download(): Promise<void> {
     if (this.downloadProgress !== undefined) return;
-    this.downloadFailed = false;
+    this.downloadProblem = undefined;
     this.downloadProgress = 0;
     this.notifyListeners();
     try {
@@ -44,8 +46,8 @@ export class SpeechEngineSettings extends Observable {
       });
       this.modelInstalled = true;
       await this.appState.setSpeechEngine("onDevice");
-    } catch {
-      this.downloadFailed = true;
+    } catch (error) {
+      this.downloadProblem = error instanceof ModelDownloadError ? error.problem : "connection";
     } finally {
       this.downloadProgress = undefined;
       this.notifyListeners();

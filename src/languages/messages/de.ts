@@ -116,6 +116,9 @@ export const de: MessageTexts = {
     "Die Datei, in der Ihre Notizen liegen, ist beschädigt. Eine Kopie davon wurde unverändert aufbewahrt. Speichern Sie die Notizen, die sich noch lesen lassen, als Textdateien und beginnen Sie dann mit einer leeren Liste.",
   readableNotesLabel: "Notizen, die sich noch lesen lassen",
   saveReadableNotesLabel: "Als Textdateien speichern",
+  speechModelStorageFullError:
+    "Für das Sprachmodell ist nicht genug Speicherplatz frei. Geben Sie Speicher frei und versuchen Sie es erneut.",
+  speechModelDamagedError: "Das Sprachmodell kam beschädigt an und wurde entfernt. Versuchen Sie den Download erneut.",
   reloadLabel: "Neu laden",
   appUpdatedMessage: "Vocanta wurde aktualisiert. Laden Sie die App neu, um fortzufahren; Ihre Notiz wird vorher gespeichert.",
   damagedNotesFilesLabel: "Beschädigte Notizdateien",

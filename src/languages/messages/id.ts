@@ -112,6 +112,8 @@ export const id: MessageTexts = {
     "File yang menyimpan catatan Anda rusak. Salinannya disimpan tanpa diubah. Simpan catatan yang masih dapat dibaca sebagai file teks, lalu mulai dengan daftar kosong.",
   readableNotesLabel: "Catatan yang masih dapat dibaca",
   saveReadableNotesLabel: "Simpan sebagai file teks",
+  speechModelStorageFullError: "Ruang penyimpanan tidak cukup untuk model ucapan. Kosongkan ruang lalu coba lagi.",
+  speechModelDamagedError: "Model ucapan tiba dalam keadaan rusak dan telah dihapus. Coba unduh lagi.",
   reloadLabel: "Muat ulang",
   appUpdatedMessage: "Vocanta telah diperbarui. Muat ulang untuk melanjutkan; catatan Anda disimpan lebih dulu.",
   damagedNotesFilesLabel: "File catatan yang rusak",

@@ -113,6 +113,8 @@ export const it: MessageTexts = {
     "Il file che contiene le tue note è danneggiato. Ne è stata conservata una copia invariata. Salva come file di testo le note ancora leggibili, poi ricomincia con un elenco vuoto.",
   readableNotesLabel: "Note ancora leggibili",
   saveReadableNotesLabel: "Salva come file di testo",
+  speechModelStorageFullError: "Lo spazio di archiviazione non basta per il modello vocale. Libera spazio e riprova.",
+  speechModelDamagedError: "Il modello vocale è arrivato danneggiato ed è stato rimosso. Riprova il download.",
   reloadLabel: "Ricarica",
   appUpdatedMessage: "Vocanta è stata aggiornata. Ricaricala per continuare; la nota viene salvata prima.",
   damagedNotesFilesLabel: "File delle note danneggiati",

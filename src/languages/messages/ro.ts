@@ -113,6 +113,9 @@ export const ro: MessageTexts = {
     "Fișierul în care sunt păstrate notițele tale este deteriorat. O copie a lui a fost păstrată neschimbată. Salvează ca fișiere text notițele care încă pot fi citite, apoi începe cu o listă goală.",
   readableNotesLabel: "Notițe care încă pot fi citite",
   saveReadableNotesLabel: "Salvează ca fișiere text",
+  speechModelStorageFullError:
+    "Nu este suficient spațiu de stocare pentru modelul de vorbire. Eliberați spațiu și încercați din nou.",
+  speechModelDamagedError: "Modelul de vorbire a sosit deteriorat și a fost eliminat. Încercați din nou descărcarea.",
   reloadLabel: "Reîncarcă",
   appUpdatedMessage: "Vocanta a fost actualizată. Reîncărcați-o pentru a continua; nota este salvată mai întâi.",
   damagedNotesFilesLabel: "Fișiere de note deteriorate",

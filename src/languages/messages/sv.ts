@@ -111,6 +111,8 @@ export const sv: MessageTexts = {
     "Filen som innehåller dina anteckningar är skadad. En kopia av den sparades oförändrad. Spara de anteckningar som fortfarande går att läsa som textfiler och börja sedan med en tom lista.",
   readableNotesLabel: "Anteckningar som fortfarande går att läsa",
   saveReadableNotesLabel: "Spara som textfiler",
+  speechModelStorageFullError: "Det finns inte tillräckligt med lagringsutrymme för talmodellen. Frigör utrymme och försök igen.",
+  speechModelDamagedError: "Talmodellen kom fram skadad och togs bort. Försök ladda ned igen.",
   reloadLabel: "Läs in igen",
   appUpdatedMessage: "Vocanta har uppdaterats. Läs in den igen för att fortsätta; din anteckning sparas först.",
   damagedNotesFilesLabel: "Skadade anteckningsfiler",

@@ -112,6 +112,9 @@ export const sw: MessageTexts = {
     "Faili linalohifadhi madokezo yako limeharibika. Nakala yake imehifadhiwa bila kubadilishwa. Hifadhi madokezo ambayo bado yanasomeka kama faili za maandishi, kisha anza na orodha tupu.",
   readableNotesLabel: "Madokezo ambayo bado yanasomeka",
   saveReadableNotesLabel: "Hifadhi kama faili za maandishi",
+  speechModelStorageFullError:
+    "Hakuna nafasi ya kutosha ya hifadhi kwa muundo wa usemi. Ondoa vitu ili kupata nafasi kisha ujaribu tena.",
+  speechModelDamagedError: "Muundo wa usemi ulifika ukiwa umeharibika na umeondolewa. Jaribu kupakua tena.",
   reloadLabel: "Pakia upya",
   appUpdatedMessage: "Vocanta imesasishwa. Ipakie upya ili kuendelea; dokezo lako linahifadhiwa kwanza.",
   damagedNotesFilesLabel: "Faili za madokezo zilizoharibika",
