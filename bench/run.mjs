@@ -10,6 +10,7 @@ import { appEditorRuns, bareEditorRuns, clearOrigin, coldStart, notesListRuns, s
 import { startPreviewServer } from "../scripts/previewServer.mjs";
 import { searchRuns } from "./searchRuns.mjs";
 import { speechEngineRuns } from "./speechRuns.mjs";
+import { replaceAllRuns } from "./replaceRuns.mjs";
 import { sampleProse } from "./sampleText.mjs";
 import { importManyNotes, seedNotes } from "./seedNotes.mjs";
 
@@ -112,6 +113,29 @@ async function measureEditor(app, bare) {
   } finally {
     await profile.close();
   }
+}
+
+async function measureReplaceAll(app) {
+  const profile = await openProfile();
+  try {
+    log("replace-all in a 10 MB note, one line and many");
+    return await replaceAllRuns(profile.context, app, runs);
+  } finally {
+    await profile.close();
+  }
+}
+
+function replaceAllRows(replaced) {
+  return [
+    ["oneLine", "one line"],
+    ["manyLines", "many lines"],
+  ].map(([key, shape]) => ({
+    key: `replaceAll.${key}.ms`,
+    label: `Replace all in a 10 MB note of ${shape}, click to paint (ms)`,
+    samples: replaced[key],
+    target: "<= 1000",
+    digits: 0,
+  }));
 }
 
 async function measureNotesList(app) {
@@ -288,16 +312,34 @@ function editorRows(editor) {
   return rows;
 }
 
+// `node bench/run.mjs replace-all` (after a build) measures replace-all alone.
+const only = process.argv[2];
 const server = await startPreviewServer();
 const bareServer = await startPreviewServer(await buildBarePages());
 try {
+  const rows = (only === "replace-all" ? replaceAllRows(await measureReplaceAll(server.baseUrl)) : await allRows()).map(
+    (row) => ({ ...row, value: median(row.samples) }),
+  );
+  printTable(rows);
+  if (!only) {
+    const results = Object.fromEntries(rows.map((row) => [row.key, row.value]));
+    await writeFile(new URL("./results.json", import.meta.url), JSON.stringify(results, null, 2) + "\n");
+  }
+} finally {
+  server.stop();
+  bareServer.stop();
+}
+
+async function allRows() {
   const starts = await measureStarts(server.baseUrl, bareServer.baseUrl);
   const editor = await measureEditor(server.baseUrl, bareServer.baseUrl);
+  const replaced = await measureReplaceAll(server.baseUrl);
   const list = await measureNotesList(server.baseUrl);
   const speech = await speechEngineRuns(log);
-  const rows = [
+  return [
     ...startRows(starts),
     ...editorRows(editor),
+    ...replaceAllRows(replaced),
     { key: "import.ms", label: `Import ${manyNotes} small files (ms)`, samples: [list.importMs], target: "< 10000", digits: 0 },
     { key: "notesList.ms", label: `Open notes list, ${manyNotes} notes (ms)`, samples: list.times, target: "< 500", digits: 0 },
     { key: "notesList.rows", label: "Row elements in the page then", samples: list.rows, target: "< 100", digits: 0 },
@@ -316,11 +358,5 @@ try {
       digits: 1,
     },
     ...speechRows(speech),
-  ].map((row) => ({ ...row, value: median(row.samples) }));
-  printTable(rows);
-  const results = Object.fromEntries(rows.map((row) => [row.key, row.value]));
-  await writeFile(new URL("./results.json", import.meta.url), JSON.stringify(results, null, 2) + "\n");
-} finally {
-  server.stop();
-  bareServer.stop();
+  ];
 }

@@ -8,7 +8,7 @@ import { sampleProse } from "./sampleText.mjs";
 const slow = { timeout: 10 * 60_000 };
 
 /** Pastes `text` at the caret of the note field, as the system's clipboard would. */
-function pasteIntoNote(page, text) {
+export function pasteIntoNote(page, text) {
   return page.getByLabel("Note text").evaluate((field, value) => {
     const clipboardData = new DataTransfer();
     clipboardData.setData("text/plain", value);

@@ -26,8 +26,35 @@ export function findPhrases(texts: MessageTexts): Extension {
   });
 }
 
+/**
+ * The panel's "replace all" hands the document its matches as separate changes, which a long line
+ * takes one after another, each copying the line: the time grows with the square of the line. The
+ * changes are made one here instead, the text between them built in one pass.
+ */
+const replaceAllAsOneChange = EditorState.transactionFilter.of((transaction) => {
+  if (!transaction.isUserEvent("input.replace.all")) return transaction;
+  const doc = transaction.startState.doc;
+  const pieces: string[] = [];
+  let from = -1;
+  let to = -1;
+  transaction.changes.iterChanges((fromA, toA, _fromB, _toB, inserted) => {
+    if (from < 0) from = fromA;
+    else pieces.push(doc.sliceString(to, fromA));
+    pieces.push(inserted.toString());
+    to = toA;
+  });
+  if (from < 0) return transaction;
+  return {
+    changes: { from, to, insert: pieces.join("") },
+    effects: transaction.effects,
+    userEvent: "input.replace.all",
+    scrollIntoView: transaction.scrollIntoView,
+  };
+});
+
 export const findExtensions: Extension = [
   search({ top: true }),
+  replaceAllAsOneChange,
   keymap.of([
     { key: "Mod-f", run: openSearchPanel, scope: "editor search-panel", preventDefault: true },
     { key: "F3", run: findNext, shift: findPrevious, scope: "editor search-panel", preventDefault: true },

@@ -175,7 +175,9 @@ function NotesContentView({ screen, content }: { screen: NotesScreenController; 
         </Box>
       );
     case "unreadable":
-      return <LoadFailure screen={screen} />;
+      return <LoadFailure screen={screen} message={texts.notesUnreadableError} />;
+    case "searchFailed":
+      return <LoadFailure screen={screen} message={texts.searchFailedError} />;
     case "noMatches":
       return (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -187,15 +189,14 @@ function NotesContentView({ screen, content }: { screen: NotesScreenController; 
   }
 }
 
-function LoadFailure({ screen }: { screen: NotesScreenController }) {
-  const texts = useMessages();
+function LoadFailure({ screen, message }: { screen: NotesScreenController; message: string }) {
   const reason = useObserved(screen, () => screen.loadError);
   return (
     <Box
       role="alert"
       sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 1, px: 2 }}
     >
-      <Typography>{texts.notesUnreadableError}</Typography>
+      <Typography>{message}</Typography>
       <Typography variant="body2" color="text.secondary" dir="auto">
         {reason}
       </Typography>

@@ -80,6 +80,13 @@ describe("searching the notes", () => {
     expect(await found("other")).toEqual(["imported"]);
   });
 
+  it("answers a query of thousands of words, searching for its first 64 distinct ones", async () => {
+    const words = Array.from({ length: 2000 }, (_, i) => `w${i}`);
+    const { found } = await notesWith(["all", words.slice(0, 64).join(" ")], ["some", words.slice(0, 63).join(" ")]);
+    expect(await found(words.join(" "))).toEqual(["all"]);
+    expect(await found(`${"w0 ".repeat(500)}w1`)).toEqual(["all", "some"]);
+  });
+
   it("leaves the notes' own file with its one table", async () => {
     const { connection } = await notesWith(["one", "text"]);
     const tables = await connection.execute("SELECT name FROM main.sqlite_schema");

@@ -334,6 +334,22 @@ describe("storage permission", () => {
   });
 });
 
+describe("a search that cannot run", () => {
+  it("says so instead of leaving the list as its answer, and a long query says that only its first words count", async () => {
+    await addNotes("one", "two");
+    const screen = await loadedScreen();
+    expect(screen.content).toBe("list");
+    vi.spyOn(database, "searchNotePreviews").mockRejectedValueOnce(new Error("database or disk is full"));
+    screen.openSearch();
+    screen.setQuery("one");
+    await vi.waitFor(() => expect(screen.content).toBe("searchFailed"));
+    expect(screen.loadError).toBe("database or disk is full");
+    screen.setQuery(Array.from({ length: 100 }, (_, i) => `w${i}`).join(" ") + " one");
+    await vi.waitFor(() => expect(screen.content).toBe("noMatches"));
+    expect(messages).toEqual([en.searchWordsLimitedMessage]);
+  });
+});
+
 describe("import", () => {
   it("shows how far an import of many files has come, then its report and the list", async () => {
     const screen = await loadedScreen();

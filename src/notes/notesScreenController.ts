@@ -13,7 +13,7 @@ import { describeError, failureMessage, runInBackground } from "../foundation/er
 import { exportFailureReport, exportNotes, openExportFolder, storedNotes, type ExportReport } from "./noteExport";
 import type { ImportProgress } from "./noteImport";
 import { runningImport, startImport, type NoteImportRun } from "./noteImportRun";
-import { foldedQueryWords } from "../platform/textFolding";
+import { allFoldedQueryWords, foldedQueryWords, searchWordLimit } from "../platform/textFolding";
 import { timeText } from "./noteRows";
 import { isNoteSortColumn, type NoteRecord, type NoteSortColumn, type NotesDatabase } from "./notesDatabase";
 import { ensureStoragePermission, type StorageAccess } from "./storagePermission";
@@ -32,7 +32,7 @@ export type NotesDialog =
   | { kind: "storageSettings" };
 
 /** The list, or in its place: the progress of the first load, why it failed, a search that matched nothing, no notes at all. */
-export type NotesContent = "list" | "loading" | "unreadable" | "noMatches" | "empty";
+export type NotesContent = "list" | "loading" | "unreadable" | "searchFailed" | "noMatches" | "empty";
 
 /** A note picked in the list, whole, with the caret on the first match of the search it was found by. */
 export interface PickedNote {
@@ -69,8 +69,12 @@ export class NotesScreenController extends Observable {
   readonly noteSummaries = new Map<number, NoteSummary>();
   /** The loaded rows in list order; undefined until the first load has finished. */
   notes: NoteRecord[] | undefined;
-  /** Why the notes could not be read, while no list has been shown. */
+  /** Why the notes could not be read, while no list has been shown, or why the search could not run. */
   loadError: string | undefined;
+  /** The last search could not run: no list stands for its answer. */
+  searchFailed = false;
+  /** The query's words beyond those a search uses have been pointed out, for this query. */
+  private wordLimitShown = false;
   readonly dialog = new DialogSlot<NotesDialog>(() => this.notifyListeners());
   /** The search field is shown in place of the title; the list holds the notes that match `query`. */
   searchOpen = false;
@@ -130,6 +134,7 @@ export class NotesScreenController extends Observable {
       }
       this.ascending = preferences.getFlag("file_order_ascending") ?? this.ascending;
       const words = foldedQueryWords(this.query);
+      this.tellWordLimit();
       if (words.length === 0) {
         const notes = await notesDatabase.listNotePreviews(this.sortColumn, this.ascending);
         if (load !== this.loadCount) return;
@@ -151,16 +156,28 @@ export class NotesScreenController extends Observable {
       this.requestExcerpts(first.map((note) => note._id));
     } catch (error) {
       debugLog("Notes not loaded: " + describeError(error));
-      // A list on screen stays; with none yet, the progress indicator gives way to the reason.
-      if (load === this.loadCount && this.notes === undefined) {
+      if (load !== this.loadCount) return;
+      // A list on screen stays, unless it was asked to answer a search; with none yet, the
+      // progress indicator gives way to the reason.
+      const searching = foldedQueryWords(this.query).length > 0;
+      if (searching || this.notes === undefined) {
+        this.searchFailed = searching;
         this.loadError = describeError(error);
         this.notifyListeners();
       }
     }
   }
 
+  /** Says once per query that only its first words are searched for. */
+  private tellWordLimit(): void {
+    const over = allFoldedQueryWords(this.query).length > searchWordLimit;
+    if (over && !this.wordLimitShown) this.host.showMessage(this.texts.searchWordsLimitedMessage);
+    this.wordLimitShown = over;
+  }
+
   /** Shows the list, of which `added` are the rows not shown before. */
   private showNotes(notes: NoteRecord[], searchWords: string[], added: NoteRecord[]): void {
+    this.searchFailed = false;
     this.searchWords = searchWords;
     this.notes = notes;
     this.loadedIds = notes.map((note) => note._id);
@@ -176,6 +193,7 @@ export class NotesScreenController extends Observable {
 
   /** What the page shows under its title bar; the parts of the page redraw when it changes. */
   get content(): NotesContent {
+    if (this.searchFailed) return "searchFailed";
     if (this.notes === undefined) return this.loadError === undefined ? "loading" : "unreadable";
     if (this.notes.length > 0) return "list";
     return this.searchWords.length > 0 ? "noMatches" : "empty";

@@ -3,7 +3,13 @@
 // files, and answers requests strictly in arrival order.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { SlottedFile, type SlotFile } from "./slottedFile";
-import { prepareSearch, runBesideSearchIndex, SearchIndexSetAsideError, type SearchIndexFile } from "./sqliteSearch";
+import {
+  prepareSearch,
+  registerSearchFunctions,
+  runBesideSearchIndex,
+  SearchIndexSetAsideError,
+  type SearchIndexFile,
+} from "./sqliteSearch";
 import { executeStatement, executeTransaction } from "./sqliteStatements";
 import { databaseInMemory, pageProblems, recoveredNotesCopy } from "./sqliteCopies";
 import { listPoolFiles, readPoolFile, readTopFile } from "./storageWithoutHandles";
@@ -237,8 +243,8 @@ async function openDatabase(fileName: string): Promise<{ storageFull: boolean; d
 /** The notes in memory, read-only, while the file cannot be opened for lack of space. */
 function openCopy(sqlite: Sqlite3Static, bytes: Uint8Array | undefined): Database {
   const copy = databaseInMemory(sqlite, bytes);
-  searchIndex = { fileName: searchIndexFileName, remove: () => undefined };
-  prepareSearch(copy, searchIndex);
+  // No index file can be written meanwhile: the search folds the notes as it reads them.
+  registerSearchFunctions(copy);
   copy.exec("PRAGMA query_only = 1");
   return copy;
 }

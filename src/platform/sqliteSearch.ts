@@ -4,7 +4,7 @@
 import type { Database, SqlValue } from "@sqlite.org/sqlite-wasm";
 import { firstMatch, foldText, searchExcerpt } from "./textFolding";
 
-function registerSearchFunctions(db: Database): void {
+export function registerSearchFunctions(db: Database): void {
   db.createFunction({
     name: "fold_text",
     deterministic: true,

@@ -111,6 +111,8 @@ export const af: MessageTexts = {
     "Die lêer wat jou notas hou, is beskadig. 'n Kopie daarvan is onveranderd gehou. Stoor die notas wat nog gelees kan word as tekslêers, en begin dan met 'n leë lys.",
   readableNotesLabel: "Notas wat nog gelees kan word",
   saveReadableNotesLabel: "Stoor as tekslêers",
+  searchWordsLimitedMessage: "Net die eerste 64 woorde van die soektog word gebruik.",
+  searchFailedError: "Die soektog kon nie loop nie.",
   speechModelStorageFullError: "Daar is nie genoeg stoorplek vir die spraakmodel nie. Maak plek en probeer weer.",
   speechModelDamagedError: "Die spraakmodel het beskadig aangekom en is verwyder. Probeer die aflaai weer.",
   reloadLabel: "Laai weer",

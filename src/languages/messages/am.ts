@@ -111,6 +111,8 @@ export const am: MessageTexts = {
     "ማስታወሻዎችዎን የያዘው ፋይል ተበላሽቷል። ቅጂው ሳይለወጥ ተቀምጧል። አሁንም ሊነበቡ የሚችሉትን ማስታወሻዎች እንደ የጽሑፍ ፋይሎች ያስቀምጡ፣ ከዚያ በባዶ ዝርዝር ይጀምሩ።",
   readableNotesLabel: "አሁንም ሊነበቡ የሚችሉ ማስታወሻዎች",
   saveReadableNotesLabel: "እንደ የጽሑፍ ፋይሎች አስቀምጥ",
+  searchWordsLimitedMessage: "የፍለጋው የመጀመሪያዎቹ 64 ቃላት ብቻ ጥቅም ላይ ይውላሉ።",
+  searchFailedError: "ፍለጋው ሊካሄድ አልቻለም።",
   speechModelStorageFullError: "ለንግግር ሞዴሉ በቂ የማከማቻ ቦታ የለም። ቦታ አስለቅቀው እንደገና ይሞክሩ።",
   speechModelDamagedError: "የንግግር ሞዴሉ ተበላሽቶ ደርሷል እና ተወግዷል። ማውረዱን እንደገና ይሞክሩ።",
   reloadLabel: "እንደገና ጫን",

@@ -111,6 +111,8 @@ export const ar: MessageTexts = {
     "الملف الذي يحفظ ملاحظاتك تالف. تم الاحتفاظ بنسخة منه دون تغيير. احفظ الملاحظات التي لا تزال قابلة للقراءة كملفات نصية، ثم ابدأ بقائمة فارغة.",
   readableNotesLabel: "ملاحظات لا تزال قابلة للقراءة",
   saveReadableNotesLabel: "حفظ كملفات نصية",
+  searchWordsLimitedMessage: "تُستخدم أول 64 كلمة فقط من البحث.",
+  searchFailedError: "تعذّر تنفيذ البحث.",
   speechModelStorageFullError: "لا توجد مساحة تخزين كافية لنموذج الكلام. أفرغ بعض المساحة وحاول مرة أخرى.",
   speechModelDamagedError: "وصل نموذج الكلام تالفًا فتمت إزالته. أعد محاولة التنزيل.",
   reloadLabel: "إعادة التحميل",

@@ -111,6 +111,8 @@ export const az: MessageTexts = {
     "Qeydlərinizi saxlayan fayl zədələnib. Onun surəti dəyişdirilmədən saxlanıldı. Hələ oxuna bilən qeydləri mətn faylları kimi saxlayın, sonra boş siyahı ilə başlayın.",
   readableNotesLabel: "Hələ oxuna bilən qeydlər",
   saveReadableNotesLabel: "Mətn faylları kimi saxla",
+  searchWordsLimitedMessage: "Axtarışın yalnız ilk 64 sözü istifadə olunur.",
+  searchFailedError: "Axtarış aparıla bilmədi.",
   speechModelStorageFullError: "Nitq modeli üçün kifayət qədər yaddaş yoxdur. Yer boşaldın və yenidən cəhd edin.",
   speechModelDamagedError: "Nitq modeli zədələnmiş gəldi və silindi. Endirməni yenidən sınayın.",
   reloadLabel: "Yenidən yüklə",

@@ -112,6 +112,8 @@ export const bs: MessageTexts = {
     "Fajl u kojem se čuvaju vaše bilješke je oštećen. Njegova kopija je sačuvana nepromijenjena. Sačuvajte bilješke koje se još mogu pročitati kao tekstualne fajlove, a zatim počnite s praznom listom.",
   readableNotesLabel: "Bilješke koje se još mogu pročitati",
   saveReadableNotesLabel: "Sačuvaj kao tekstualne fajlove",
+  searchWordsLimitedMessage: "Koristi se samo prvih 64 riječi pretrage.",
+  searchFailedError: "Pretraga se nije mogla izvršiti.",
   speechModelStorageFullError: "Nema dovoljno prostora za govorni model. Oslobodite prostor i pokušajte ponovo.",
   speechModelDamagedError: "Govorni model je stigao oštećen i uklonjen je. Pokušajte preuzimanje ponovo.",
   reloadLabel: "Ponovo učitaj",

@@ -111,6 +111,8 @@ export const ca: MessageTexts = {
     "El fitxer que conté les teves notes està malmès. Se n'ha guardat una còpia sense canvis. Desa les notes que encara es poden llegir com a fitxers de text i després comença amb una llista buida.",
   readableNotesLabel: "Notes que encara es poden llegir",
   saveReadableNotesLabel: "Desa com a fitxers de text",
+  searchWordsLimitedMessage: "Només es fan servir les 64 primeres paraules de la cerca.",
+  searchFailedError: "No s'ha pogut fer la cerca.",
   speechModelStorageFullError: "No hi ha prou espai per al model de veu. Allibereu espai i torneu-ho a provar.",
   speechModelDamagedError: "El model de veu ha arribat danyat i s'ha eliminat. Torneu a provar la baixada.",
   reloadLabel: "Torna a carregar",

@@ -112,6 +112,8 @@ export const cs: MessageTexts = {
     "Soubor, ve kterém jsou uložené vaše poznámky, je poškozený. Jeho kopie byla ponechána beze změny. Uložte poznámky, které lze ještě přečíst, jako textové soubory a pak začněte s prázdným seznamem.",
   readableNotesLabel: "Poznámky, které lze ještě přečíst",
   saveReadableNotesLabel: "Uložit jako textové soubory",
+  searchWordsLimitedMessage: "Použije se jen prvních 64 slov hledání.",
+  searchFailedError: "Hledání nešlo provést.",
   speechModelStorageFullError: "Pro řečový model není dost místa. Uvolněte místo a zkuste to znovu.",
   speechModelDamagedError: "Řečový model dorazil poškozený a byl odstraněn. Zkuste stažení znovu.",
   reloadLabel: "Znovu načíst",

@@ -111,6 +111,8 @@ export const da: MessageTexts = {
     "Filen, der indeholder dine noter, er beskadiget. En kopi af den er gemt uændret. Gem de noter, der stadig kan læses, som tekstfiler, og start derefter med en tom liste.",
   readableNotesLabel: "Noter, der stadig kan læses",
   saveReadableNotesLabel: "Gem som tekstfiler",
+  searchWordsLimitedMessage: "Kun de første 64 ord i søgningen bruges.",
+  searchFailedError: "Søgningen kunne ikke udføres.",
   speechModelStorageFullError: "Der er ikke plads nok til talemodellen. Frigør plads, og prøv igen.",
   speechModelDamagedError: "Talemodellen kom beskadiget frem og blev fjernet. Prøv at downloade igen.",
   reloadLabel: "Genindlæs",

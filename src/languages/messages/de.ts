@@ -116,6 +116,8 @@ export const de: MessageTexts = {
     "Die Datei, in der Ihre Notizen liegen, ist beschädigt. Eine Kopie davon wurde unverändert aufbewahrt. Speichern Sie die Notizen, die sich noch lesen lassen, als Textdateien und beginnen Sie dann mit einer leeren Liste.",
   readableNotesLabel: "Notizen, die sich noch lesen lassen",
   saveReadableNotesLabel: "Als Textdateien speichern",
+  searchWordsLimitedMessage: "Nur die ersten 64 Wörter der Suche werden verwendet.",
+  searchFailedError: "Die Suche konnte nicht ausgeführt werden.",
   speechModelStorageFullError:
     "Für das Sprachmodell ist nicht genug Speicherplatz frei. Geben Sie Speicher frei und versuchen Sie es erneut.",
   speechModelDamagedError: "Das Sprachmodell kam beschädigt an und wurde entfernt. Versuchen Sie den Download erneut.",

@@ -111,6 +111,8 @@ export const en: MessageTexts = {
     "The file that holds your notes is damaged. A copy of it was kept unchanged. Save the notes that can still be read as text files, then start with an empty list.",
   readableNotesLabel: "Notes that can still be read",
   saveReadableNotesLabel: "Save as text files",
+  searchWordsLimitedMessage: "Only the first 64 words of the search are used.",
+  searchFailedError: "The search could not run.",
   speechModelStorageFullError: "There is not enough storage space for the speech model. Free some space and try again.",
   speechModelDamagedError: "The speech model arrived damaged and was removed. Try the download again.",
   reloadLabel: "Reload",

@@ -112,6 +112,8 @@ export const es: MessageTexts = {
     "El archivo que guarda tus notas está dañado. Se ha conservado una copia sin cambios. Guarda como archivos de texto las notas que aún se pueden leer y después empieza con una lista vacía.",
   readableNotesLabel: "Notas que aún se pueden leer",
   saveReadableNotesLabel: "Guardar como archivos de texto",
+  searchWordsLimitedMessage: "Solo se usan las primeras 64 palabras de la búsqueda.",
+  searchFailedError: "No se pudo realizar la búsqueda.",
   speechModelStorageFullError: "No hay espacio suficiente para el modelo de voz. Libera espacio y vuelve a intentarlo.",
   speechModelDamagedError: "El modelo de voz llegó dañado y se ha eliminado. Vuelve a intentar la descarga.",
   reloadLabel: "Volver a cargar",

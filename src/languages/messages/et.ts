@@ -112,6 +112,8 @@ export const et: MessageTexts = {
     "Fail, milles teie märkmeid hoitakse, on kahjustatud. Selle koopia jäeti muutmata alles. Salvestage märkmed, mida saab veel lugeda, tekstifailidena ja alustage siis tühja loendiga.",
   readableNotesLabel: "Märkmed, mida saab veel lugeda",
   saveReadableNotesLabel: "Salvesta tekstifailidena",
+  searchWordsLimitedMessage: "Kasutatakse ainult otsingu esimest 64 sõna.",
+  searchFailedError: "Otsingut ei saanud teha.",
   speechModelStorageFullError: "Kõnemudeli jaoks pole piisavalt ruumi. Vabastage ruumi ja proovige uuesti.",
   speechModelDamagedError: "Kõnemudel saabus kahjustatuna ja eemaldati. Proovige uuesti alla laadida.",
   reloadLabel: "Laadi uuesti",

@@ -112,6 +112,8 @@ export const eu: MessageTexts = {
     "Zure oharrak gordetzen dituen fitxategia hondatuta dago. Haren kopia bat aldatu gabe gorde da. Gorde oraindik irakur daitezkeen oharrak testu-fitxategi gisa, eta hasi zerrenda huts batekin.",
   readableNotesLabel: "Oraindik irakur daitezkeen oharrak",
   saveReadableNotesLabel: "Gorde testu-fitxategi gisa",
+  searchWordsLimitedMessage: "Bilaketaren lehen 64 hitzak soilik erabiltzen dira.",
+  searchFailedError: "Ezin izan da bilaketa egin.",
   speechModelStorageFullError: "Ez dago leku nahikorik hizketa-eredurako. Egin lekua eta saiatu berriro.",
   speechModelDamagedError: "Hizketa-eredua hondatuta iritsi da eta kendu egin da. Saiatu berriro deskargatzen.",
   reloadLabel: "Kargatu berriro",

@@ -112,6 +112,8 @@ export const fi: MessageTexts = {
     "Tiedosto, jossa muistiinpanosi ovat, on vioittunut. Siitä säilytettiin muuttamaton kopio. Tallenna vielä luettavissa olevat muistiinpanot tekstitiedostoina ja aloita sitten tyhjällä luettelolla.",
   readableNotesLabel: "Vielä luettavissa olevat muistiinpanot",
   saveReadableNotesLabel: "Tallenna tekstitiedostoina",
+  searchWordsLimitedMessage: "Haussa käytetään vain sen 64 ensimmäistä sanaa.",
+  searchFailedError: "Hakua ei voitu suorittaa.",
   speechModelStorageFullError: "Puhemallille ei ole tarpeeksi tilaa. Vapauta tilaa ja yritä uudelleen.",
   speechModelDamagedError: "Puhemalli saapui vioittuneena ja poistettiin. Yritä latausta uudelleen.",
   reloadLabel: "Lataa uudelleen",

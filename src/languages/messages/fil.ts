@@ -112,6 +112,8 @@ export const fil: MessageTexts = {
     "Sira ang file na naglalaman ng iyong mga tala. Itinago nang walang pagbabago ang isang kopya nito. I-save bilang mga text file ang mga talang nababasa pa, saka magsimula sa isang walang lamang listahan.",
   readableNotesLabel: "Mga talang nababasa pa",
   saveReadableNotesLabel: "I-save bilang mga text file",
+  searchWordsLimitedMessage: "Ang unang 64 na salita lang ng paghahanap ang ginagamit.",
+  searchFailedError: "Hindi maisagawa ang paghahanap.",
   speechModelStorageFullError: "Kulang ang espasyo ng storage para sa speech model. Magbakante ng espasyo at subukang muli.",
   speechModelDamagedError: "Dumating na sira ang speech model at inalis ito. Subukang i-download muli.",
   reloadLabel: "I-reload",

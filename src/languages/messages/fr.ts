@@ -113,6 +113,8 @@ export const fr: MessageTexts = {
     "Le fichier qui contient vos notes est endommagé. Une copie en a été conservée telle quelle. Enregistrez les notes encore lisibles sous forme de fichiers texte, puis commencez avec une liste vide.",
   readableNotesLabel: "Notes encore lisibles",
   saveReadableNotesLabel: "Enregistrer en fichiers texte",
+  searchWordsLimitedMessage: "Seuls les 64 premiers mots de la recherche sont utilisés.",
+  searchFailedError: "La recherche n'a pas pu être effectuée.",
   speechModelStorageFullError: "Il n'y a pas assez d'espace de stockage pour le modèle vocal. Libérez de l'espace et réessayez.",
   speechModelDamagedError: "Le modèle vocal est arrivé endommagé et a été supprimé. Réessayez le téléchargement.",
   reloadLabel: "Recharger",

@@ -112,6 +112,8 @@ export const gl: MessageTexts = {
     "O ficheiro que garda as túas notas está danado. Gardouse unha copia del sen cambios. Garda como ficheiros de texto as notas que aínda se poden ler e despois comeza cunha lista baleira.",
   readableNotesLabel: "Notas que aínda se poden ler",
   saveReadableNotesLabel: "Gardar como ficheiros de texto",
+  searchWordsLimitedMessage: "Só se usan as primeiras 64 palabras da busca.",
+  searchFailedError: "Non se puido facer a busca.",
   speechModelStorageFullError: "Non hai espazo abondo para o modelo de voz. Libera espazo e téntao de novo.",
   speechModelDamagedError: "O modelo de voz chegou danado e eliminouse. Téntao descargar de novo.",
   reloadLabel: "Volver cargar",

@@ -111,6 +111,8 @@ export const he: MessageTexts = {
     "הקובץ שבו נשמרים הפתקים שלך פגום. עותק שלו נשמר ללא שינוי. שמור כקובצי טקסט את הפתקים שעדיין אפשר לקרוא, ואז התחל עם רשימה ריקה.",
   readableNotesLabel: "פתקים שעדיין אפשר לקרוא",
   saveReadableNotesLabel: "שמירה כקובצי טקסט",
+  searchWordsLimitedMessage: "נעשה שימוש רק ב־64 המילים הראשונות של החיפוש.",
+  searchFailedError: "לא ניתן היה לבצע את החיפוש.",
   speechModelStorageFullError: "אין מספיק מקום אחסון למודל הדיבור. פנו מקום ונסו שוב.",
   speechModelDamagedError: "מודל הדיבור הגיע פגום והוסר. נסו להוריד שוב.",
   reloadLabel: "טעינה מחדש",

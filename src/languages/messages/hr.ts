@@ -112,6 +112,8 @@ export const hr: MessageTexts = {
     "Datoteka u kojoj se čuvaju vaše bilješke je oštećena. Njezina kopija spremljena je nepromijenjena. Spremite bilješke koje se još mogu pročitati kao tekstne datoteke, a zatim počnite s praznim popisom.",
   readableNotesLabel: "Bilješke koje se još mogu pročitati",
   saveReadableNotesLabel: "Spremi kao tekstne datoteke",
+  searchWordsLimitedMessage: "Koristi se samo prvih 64 riječi pretraživanja.",
+  searchFailedError: "Pretraživanje se nije moglo izvršiti.",
   speechModelStorageFullError: "Nema dovoljno prostora za govorni model. Oslobodite prostor i pokušajte ponovno.",
   speechModelDamagedError: "Govorni model stigao je oštećen i uklonjen je. Pokušajte ponovno preuzeti.",
   reloadLabel: "Ponovno učitaj",

@@ -112,6 +112,8 @@ export const hu: MessageTexts = {
     "A jegyzeteit tároló fájl megsérült. Egy másolatát változatlanul megőriztük. Mentse szövegfájlként a még olvasható jegyzeteket, majd kezdjen üres listával.",
   readableNotesLabel: "Még olvasható jegyzetek",
   saveReadableNotesLabel: "Mentés szövegfájlként",
+  searchWordsLimitedMessage: "A keresésből csak az első 64 szót használjuk.",
+  searchFailedError: "A keresést nem sikerült lefuttatni.",
   speechModelStorageFullError: "Nincs elég tárhely a beszédmodellhez. Szabadítson fel helyet, és próbálja újra.",
   speechModelDamagedError: "A beszédmodell sérülten érkezett, ezért törlődött. Próbálja újra a letöltést.",
   reloadLabel: "Újratöltés",

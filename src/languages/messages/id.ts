@@ -112,6 +112,8 @@ export const id: MessageTexts = {
     "File yang menyimpan catatan Anda rusak. Salinannya disimpan tanpa diubah. Simpan catatan yang masih dapat dibaca sebagai file teks, lalu mulai dengan daftar kosong.",
   readableNotesLabel: "Catatan yang masih dapat dibaca",
   saveReadableNotesLabel: "Simpan sebagai file teks",
+  searchWordsLimitedMessage: "Hanya 64 kata pertama dari pencarian yang digunakan.",
+  searchFailedError: "Pencarian tidak dapat dijalankan.",
   speechModelStorageFullError: "Ruang penyimpanan tidak cukup untuk model ucapan. Kosongkan ruang lalu coba lagi.",
   speechModelDamagedError: "Model ucapan tiba dalam keadaan rusak dan telah dihapus. Coba unduh lagi.",
   reloadLabel: "Muat ulang",

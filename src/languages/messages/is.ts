@@ -111,6 +111,8 @@ export const is: MessageTexts = {
     "Skráin sem geymir glósurnar þínar er skemmd. Afrit af henni var geymt óbreytt. Vistaðu glósurnar sem enn er hægt að lesa sem textaskrár og byrjaðu svo með tóman lista.",
   readableNotesLabel: "Glósur sem enn er hægt að lesa",
   saveReadableNotesLabel: "Vista sem textaskrár",
+  searchWordsLimitedMessage: "Aðeins fyrstu 64 orð leitarinnar eru notuð.",
+  searchFailedError: "Ekki tókst að framkvæma leitina.",
   speechModelStorageFullError: "Ekki er nóg geymslupláss fyrir talmódelið. Losaðu pláss og reyndu aftur.",
   speechModelDamagedError: "Talmódelið barst skemmt og var fjarlægt. Reyndu niðurhalið aftur.",
   reloadLabel: "Hlaða aftur",

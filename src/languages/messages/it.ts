@@ -113,6 +113,8 @@ export const it: MessageTexts = {
     "Il file che contiene le tue note è danneggiato. Ne è stata conservata una copia invariata. Salva come file di testo le note ancora leggibili, poi ricomincia con un elenco vuoto.",
   readableNotesLabel: "Note ancora leggibili",
   saveReadableNotesLabel: "Salva come file di testo",
+  searchWordsLimitedMessage: "Vengono usate solo le prime 64 parole della ricerca.",
+  searchFailedError: "Non è stato possibile eseguire la ricerca.",
   speechModelStorageFullError: "Lo spazio di archiviazione non basta per il modello vocale. Libera spazio e riprova.",
   speechModelDamagedError: "Il modello vocale è arrivato danneggiato ed è stato rimosso. Riprova il download.",
   reloadLabel: "Ricarica",

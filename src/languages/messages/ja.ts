@@ -111,6 +111,8 @@ export const ja: MessageTexts = {
     "メモを保存しているファイルが破損しています。そのコピーを変更せずに残しました。まだ読めるメモをテキストファイルとして保存してから、空のリストで始めてください。",
   readableNotesLabel: "まだ読めるメモ",
   saveReadableNotesLabel: "テキストファイルとして保存",
+  searchWordsLimitedMessage: "検索には最初の 64 語だけが使われます。",
+  searchFailedError: "検索を実行できませんでした。",
   speechModelStorageFullError: "音声モデルを保存する空き容量が足りません。空き容量を増やしてもう一度お試しください。",
   speechModelDamagedError: "音声モデルが破損した状態で届いたため削除しました。もう一度ダウンロードしてください。",
   reloadLabel: "再読み込み",

@@ -111,6 +111,8 @@ export const ko: MessageTexts = {
     "메모가 저장된 파일이 손상되었습니다. 그 사본을 변경하지 않고 보관했습니다. 아직 읽을 수 있는 메모를 텍스트 파일로 저장한 다음 빈 목록으로 시작하세요.",
   readableNotesLabel: "아직 읽을 수 있는 메모",
   saveReadableNotesLabel: "텍스트 파일로 저장",
+  searchWordsLimitedMessage: "검색어의 처음 64개 단어만 사용됩니다.",
+  searchFailedError: "검색을 실행할 수 없었습니다.",
   speechModelStorageFullError: "음성 모델을 저장할 공간이 부족합니다. 공간을 확보한 뒤 다시 시도하세요.",
   speechModelDamagedError: "음성 모델이 손상된 채로 받아져 삭제되었습니다. 다시 다운로드해 보세요.",
   reloadLabel: "다시 불러오기",

@@ -112,6 +112,8 @@ export const lt: MessageTexts = {
     "Failas, kuriame saugomi jūsų užrašai, sugadintas. Jo kopija išsaugota nepakeista. Išsaugokite užrašus, kuriuos dar galima perskaityti, kaip tekstinius failus, tada pradėkite nuo tuščio sąrašo.",
   readableNotesLabel: "Užrašai, kuriuos dar galima perskaityti",
   saveReadableNotesLabel: "Išsaugoti kaip tekstinius failus",
+  searchWordsLimitedMessage: "Naudojami tik pirmieji 64 paieškos žodžiai.",
+  searchFailedError: "Paieškos atlikti nepavyko.",
   speechModelStorageFullError: "Kalbos modeliui neužtenka vietos. Atlaisvinkite vietos ir bandykite dar kartą.",
   speechModelDamagedError: "Kalbos modelis atkeliavo sugadintas ir buvo pašalintas. Bandykite atsisiųsti dar kartą.",
   reloadLabel: "Įkelti iš naujo",

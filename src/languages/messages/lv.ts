@@ -112,6 +112,8 @@ export const lv: MessageTexts = {
     "Fails, kurā glabājas jūsu piezīmes, ir bojāts. Tā kopija saglabāta nemainīta. Saglabājiet piezīmes, kuras vēl var nolasīt, kā teksta failus, pēc tam sāciet ar tukšu sarakstu.",
   readableNotesLabel: "Piezīmes, kuras vēl var nolasīt",
   saveReadableNotesLabel: "Saglabāt kā teksta failus",
+  searchWordsLimitedMessage: "Tiek izmantoti tikai pirmie 64 meklēšanas vārdi.",
+  searchFailedError: "Meklēšanu neizdevās veikt.",
   speechModelStorageFullError: "Runas modelim nepietiek vietas. Atbrīvojiet vietu un mēģiniet vēlreiz.",
   speechModelDamagedError: "Runas modelis pienāca bojāts un tika noņemts. Mēģiniet lejupielādēt vēlreiz.",
   reloadLabel: "Ielādēt vēlreiz",

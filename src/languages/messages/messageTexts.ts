@@ -110,6 +110,8 @@ export interface MessageTexts {
   damagedDatabaseMessage: string;
   readableNotesLabel: string;
   saveReadableNotesLabel: string;
+  searchWordsLimitedMessage: string;
+  searchFailedError: string;
   speechModelStorageFullError: string;
   speechModelDamagedError: string;
   reloadLabel: string;

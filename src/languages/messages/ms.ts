@@ -112,6 +112,8 @@ export const ms: MessageTexts = {
     "Fail yang menyimpan nota anda rosak. Salinannya disimpan tanpa diubah. Simpan nota yang masih boleh dibaca sebagai fail teks, kemudian mulakan dengan senarai kosong.",
   readableNotesLabel: "Nota yang masih boleh dibaca",
   saveReadableNotesLabel: "Simpan sebagai fail teks",
+  searchWordsLimitedMessage: "Hanya 64 perkataan pertama carian yang digunakan.",
+  searchFailedError: "Carian tidak dapat dijalankan.",
   speechModelStorageFullError: "Ruang storan tidak mencukupi untuk model pertuturan. Kosongkan sedikit ruang dan cuba lagi.",
   speechModelDamagedError: "Model pertuturan tiba dalam keadaan rosak dan telah dialih keluar. Cuba muat turun sekali lagi.",
   reloadLabel: "Muat semula",

@@ -112,6 +112,8 @@ export const nl: MessageTexts = {
     "Het bestand met je notities is beschadigd. Er is een ongewijzigde kopie van bewaard. Sla de notities die nog te lezen zijn op als tekstbestanden en begin daarna met een lege lijst.",
   readableNotesLabel: "Notities die nog te lezen zijn",
   saveReadableNotesLabel: "Opslaan als tekstbestanden",
+  searchWordsLimitedMessage: "Alleen de eerste 64 woorden van de zoekopdracht worden gebruikt.",
+  searchFailedError: "De zoekopdracht kon niet worden uitgevoerd.",
   speechModelStorageFullError: "Er is niet genoeg opslagruimte voor het spraakmodel. Maak ruimte vrij en probeer het opnieuw.",
   speechModelDamagedError: "Het spraakmodel kwam beschadigd binnen en is verwijderd. Probeer het opnieuw te downloaden.",
   reloadLabel: "Opnieuw laden",

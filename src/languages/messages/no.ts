@@ -111,6 +111,8 @@ export const no: MessageTexts = {
     "Filen som inneholder notatene dine, er skadet. En kopi av den ble beholdt uendret. Lagre notatene som fortsatt kan leses, som tekstfiler, og start deretter med en tom liste.",
   readableNotesLabel: "Notater som fortsatt kan leses",
   saveReadableNotesLabel: "Lagre som tekstfiler",
+  searchWordsLimitedMessage: "Bare de første 64 ordene i søket brukes.",
+  searchFailedError: "Søket kunne ikke utføres.",
   speechModelStorageFullError: "Det er ikke nok lagringsplass til talemodellen. Frigjør plass og prøv igjen.",
   speechModelDamagedError: "Talemodellen kom skadet frem og ble fjernet. Prøv nedlastingen på nytt.",
   reloadLabel: "Last inn på nytt",

@@ -112,6 +112,8 @@ export const pl: MessageTexts = {
     "Plik, w którym są przechowywane Twoje notatki, jest uszkodzony. Jego kopię zachowano bez zmian. Zapisz notatki, które wciąż da się odczytać, jako pliki tekstowe, a potem zacznij od pustej listy.",
   readableNotesLabel: "Notatki, które wciąż da się odczytać",
   saveReadableNotesLabel: "Zapisz jako pliki tekstowe",
+  searchWordsLimitedMessage: "Używane są tylko pierwsze 64 słowa wyszukiwania.",
+  searchFailedError: "Nie udało się wykonać wyszukiwania.",
   speechModelStorageFullError: "Brakuje miejsca na model mowy. Zwolnij miejsce i spróbuj ponownie.",
   speechModelDamagedError: "Model mowy dotarł uszkodzony i został usunięty. Spróbuj pobrać go ponownie.",
   reloadLabel: "Załaduj ponownie",

@@ -113,6 +113,8 @@ export const pt: MessageTexts = {
     "O arquivo que guarda suas notas está danificado. Uma cópia dele foi mantida sem alterações. Salve como arquivos de texto as notas que ainda podem ser lidas e depois comece com uma lista vazia.",
   readableNotesLabel: "Notas que ainda podem ser lidas",
   saveReadableNotesLabel: "Salvar como arquivos de texto",
+  searchWordsLimitedMessage: "Apenas as primeiras 64 palavras da pesquisa são usadas.",
+  searchFailedError: "Não foi possível fazer a pesquisa.",
   speechModelStorageFullError: "Não há espaço de armazenamento suficiente para o modelo de fala. Libere espaço e tente de novo.",
   speechModelDamagedError: "O modelo de fala chegou danificado e foi removido. Tente baixar de novo.",
   reloadLabel: "Recarregar",

@@ -113,6 +113,8 @@ export const ro: MessageTexts = {
     "Fișierul în care sunt păstrate notițele tale este deteriorat. O copie a lui a fost păstrată neschimbată. Salvează ca fișiere text notițele care încă pot fi citite, apoi începe cu o listă goală.",
   readableNotesLabel: "Notițe care încă pot fi citite",
   saveReadableNotesLabel: "Salvează ca fișiere text",
+  searchWordsLimitedMessage: "Se folosesc doar primele 64 de cuvinte ale căutării.",
+  searchFailedError: "Căutarea nu a putut fi efectuată.",
   speechModelStorageFullError:
     "Nu este suficient spațiu de stocare pentru modelul de vorbire. Eliberați spațiu și încercați din nou.",
   speechModelDamagedError: "Modelul de vorbire a sosit deteriorat și a fost eliminat. Încercați din nou descărcarea.",

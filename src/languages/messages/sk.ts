@@ -112,6 +112,8 @@ export const sk: MessageTexts = {
     "Súbor, v ktorom sú uložené vaše poznámky, je poškodený. Jeho kópia bola ponechaná bez zmeny. Uložte poznámky, ktoré sa ešte dajú prečítať, ako textové súbory a potom začnite s prázdnym zoznamom.",
   readableNotesLabel: "Poznámky, ktoré sa ešte dajú prečítať",
   saveReadableNotesLabel: "Uložiť ako textové súbory",
+  searchWordsLimitedMessage: "Použije sa iba prvých 64 slov vyhľadávania.",
+  searchFailedError: "Vyhľadávanie sa nepodarilo vykonať.",
   speechModelStorageFullError: "Pre rečový model nie je dosť miesta. Uvoľnite miesto a skúste to znova.",
   speechModelDamagedError: "Rečový model prišiel poškodený a bol odstránený. Skúste sťahovanie znova.",
   reloadLabel: "Znova načítať",

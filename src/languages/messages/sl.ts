@@ -112,6 +112,8 @@ export const sl: MessageTexts = {
     "Datoteka, v kateri so shranjeni vaši zapiski, je poškodovana. Njena kopija je bila shranjena nespremenjena. Zapiske, ki jih je še mogoče prebrati, shranite kot besedilne datoteke, nato začnite s praznim seznamom.",
   readableNotesLabel: "Zapiski, ki jih je še mogoče prebrati",
   saveReadableNotesLabel: "Shrani kot besedilne datoteke",
+  searchWordsLimitedMessage: "Uporabi se le prvih 64 besed iskanja.",
+  searchFailedError: "Iskanja ni bilo mogoče izvesti.",
   speechModelStorageFullError: "Za govorni model ni dovolj prostora. Sprostite prostor in poskusite znova.",
   speechModelDamagedError: "Govorni model je prispel poškodovan in je bil odstranjen. Poskusite ga znova prenesti.",
   reloadLabel: "Znova naloži",

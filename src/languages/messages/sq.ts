@@ -111,6 +111,8 @@ export const sq: MessageTexts = {
     "Skedari që mban shënimet tuaja është dëmtuar. Një kopje e tij u ruajt e pandryshuar. Ruani si skedarë teksti shënimet që ende mund të lexohen, pastaj filloni me një listë bosh.",
   readableNotesLabel: "Shënime që ende mund të lexohen",
   saveReadableNotesLabel: "Ruaj si skedarë teksti",
+  searchWordsLimitedMessage: "Përdoren vetëm 64 fjalët e para të kërkimit.",
+  searchFailedError: "Kërkimi nuk mund të kryhej.",
   speechModelStorageFullError: "Nuk ka hapësirë të mjaftueshme për modelin e të folurit. Lironi hapësirë dhe provoni sërish.",
   speechModelDamagedError: "Modeli i të folurit mbërriti i dëmtuar dhe u hoq. Provoni sërish shkarkimin.",
   reloadLabel: "Ringarko",

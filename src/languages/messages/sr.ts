@@ -112,6 +112,8 @@ export const sr: MessageTexts = {
     "Datoteka u kojoj se čuvaju vaše beleške je oštećena. Njena kopija je sačuvana nepromenjena. Sačuvajte beleške koje se još mogu pročitati kao tekstualne datoteke, a zatim počnite sa praznom listom.",
   readableNotesLabel: "Beleške koje se još mogu pročitati",
   saveReadableNotesLabel: "Sačuvaj kao tekstualne datoteke",
+  searchWordsLimitedMessage: "Koristi se samo prvih 64 reči pretrage.",
+  searchFailedError: "Pretraga nije mogla da se izvrši.",
   speechModelStorageFullError: "Nema dovoljno prostora za govorni model. Oslobodite prostor i pokušajte ponovo.",
   speechModelDamagedError: "Govorni model je stigao oštećen i uklonjen je. Pokušajte ponovo preuzimanje.",
   reloadLabel: "Ponovo učitaj",

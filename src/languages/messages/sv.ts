@@ -111,6 +111,8 @@ export const sv: MessageTexts = {
     "Filen som innehåller dina anteckningar är skadad. En kopia av den sparades oförändrad. Spara de anteckningar som fortfarande går att läsa som textfiler och börja sedan med en tom lista.",
   readableNotesLabel: "Anteckningar som fortfarande går att läsa",
   saveReadableNotesLabel: "Spara som textfiler",
+  searchWordsLimitedMessage: "Bara de första 64 orden i sökningen används.",
+  searchFailedError: "Sökningen kunde inte utföras.",
   speechModelStorageFullError: "Det finns inte tillräckligt med lagringsutrymme för talmodellen. Frigör utrymme och försök igen.",
   speechModelDamagedError: "Talmodellen kom fram skadad och togs bort. Försök ladda ned igen.",
   reloadLabel: "Läs in igen",

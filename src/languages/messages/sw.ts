@@ -112,6 +112,8 @@ export const sw: MessageTexts = {
     "Faili linalohifadhi madokezo yako limeharibika. Nakala yake imehifadhiwa bila kubadilishwa. Hifadhi madokezo ambayo bado yanasomeka kama faili za maandishi, kisha anza na orodha tupu.",
   readableNotesLabel: "Madokezo ambayo bado yanasomeka",
   saveReadableNotesLabel: "Hifadhi kama faili za maandishi",
+  searchWordsLimitedMessage: "Maneno 64 ya kwanza tu ya utafutaji ndiyo yanatumika.",
+  searchFailedError: "Utafutaji haukuweza kufanyika.",
   speechModelStorageFullError:
     "Hakuna nafasi ya kutosha ya hifadhi kwa muundo wa usemi. Ondoa vitu ili kupata nafasi kisha ujaribu tena.",
   speechModelDamagedError: "Muundo wa usemi ulifika ukiwa umeharibika na umeondolewa. Jaribu kupakua tena.",

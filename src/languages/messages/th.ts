@@ -110,6 +110,8 @@ export const th: MessageTexts = {
   damagedDatabaseMessage: "ไฟล์ที่เก็บบันทึกของคุณเสียหาย มีการเก็บสำเนาไว้โดยไม่เปลี่ยนแปลง บันทึกบันทึกที่ยังอ่านได้เป็นไฟล์ข้อความ แล้วเริ่มด้วยรายการว่าง",
   readableNotesLabel: "บันทึกที่ยังอ่านได้",
   saveReadableNotesLabel: "บันทึกเป็นไฟล์ข้อความ",
+  searchWordsLimitedMessage: "ใช้เพียง 64 คำแรกของการค้นหาเท่านั้น",
+  searchFailedError: "ไม่สามารถค้นหาได้",
   speechModelStorageFullError: "พื้นที่เก็บข้อมูลไม่พอสำหรับโมเดลเสียงพูด โปรดเพิ่มพื้นที่ว่างแล้วลองอีกครั้ง",
   speechModelDamagedError: "โมเดลเสียงพูดที่ได้รับเสียหายและถูกลบแล้ว ลองดาวน์โหลดอีกครั้ง",
   reloadLabel: "โหลดใหม่",

@@ -111,6 +111,8 @@ export const tr: MessageTexts = {
     "Notlarınızı tutan dosya hasar görmüş. Bir kopyası değiştirilmeden saklandı. Hâlâ okunabilen notları metin dosyası olarak kaydedin, ardından boş bir listeyle başlayın.",
   readableNotesLabel: "Hâlâ okunabilen notlar",
   saveReadableNotesLabel: "Metin dosyası olarak kaydet",
+  searchWordsLimitedMessage: "Aramanın yalnızca ilk 64 sözcüğü kullanılır.",
+  searchFailedError: "Arama yapılamadı.",
   speechModelStorageFullError: "Konuşma modeli için yeterli depolama alanı yok. Yer açıp yeniden deneyin.",
   speechModelDamagedError: "Konuşma modeli hasarlı geldi ve kaldırıldı. İndirmeyi yeniden deneyin.",
   reloadLabel: "Yeniden yükle",

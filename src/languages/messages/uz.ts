@@ -112,6 +112,8 @@ export const uz: MessageTexts = {
     "Qaydlaringiz saqlanadigan fayl shikastlangan. Uning nusxasi o‘zgartirilmasdan saqlab qo‘yildi. Hali o‘qilishi mumkin bo‘lgan qaydlarni matn fayllari sifatida saqlang, so‘ng bo‘sh ro‘yxat bilan boshlang.",
   readableNotesLabel: "Hali o‘qilishi mumkin bo‘lgan qaydlar",
   saveReadableNotesLabel: "Matn fayllari sifatida saqlash",
+  searchWordsLimitedMessage: "Qidiruvning faqat dastlabki 64 ta soʻzi ishlatiladi.",
+  searchFailedError: "Qidiruvni bajarib boʻlmadi.",
   speechModelStorageFullError: "Nutq modeli uchun joy yetarli emas. Joy boʻshating va qayta urinib koʻring.",
   speechModelDamagedError: "Nutq modeli shikastlangan holda keldi va oʻchirildi. Qayta yuklab olib koʻring.",
   reloadLabel: "Qayta yuklash",

@@ -111,6 +111,8 @@ export const vi: MessageTexts = {
     "Tệp chứa các ghi chú của bạn bị hỏng. Một bản sao của tệp đã được giữ nguyên. Hãy lưu các ghi chú vẫn còn đọc được thành tệp văn bản, rồi bắt đầu với danh sách trống.",
   readableNotesLabel: "Ghi chú vẫn còn đọc được",
   saveReadableNotesLabel: "Lưu thành tệp văn bản",
+  searchWordsLimitedMessage: "Chỉ dùng 64 từ đầu tiên của tìm kiếm.",
+  searchFailedError: "Không thể thực hiện tìm kiếm.",
   speechModelStorageFullError: "Không đủ dung lượng lưu trữ cho mô hình giọng nói. Hãy giải phóng dung lượng rồi thử lại.",
   speechModelDamagedError: "Mô hình giọng nói bị hỏng khi tải về nên đã bị xoá. Hãy thử tải lại.",
   reloadLabel: "Tải lại",

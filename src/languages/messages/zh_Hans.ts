@@ -110,6 +110,8 @@ export const zh_Hans: MessageTexts = {
   damagedDatabaseMessage: "保存笔记的文件已损坏。已原样保留了它的一份副本。请将仍可读取的笔记保存为文本文件，然后从空列表开始。",
   readableNotesLabel: "仍可读取的笔记",
   saveReadableNotesLabel: "保存为文本文件",
+  searchWordsLimitedMessage: "搜索只使用前 64 个词。",
+  searchFailedError: "无法执行搜索。",
   speechModelStorageFullError: "存储空间不足，无法保存语音模型。请释放一些空间后重试。",
   speechModelDamagedError: "语音模型下载后已损坏，已被删除。请重新下载。",
   reloadLabel: "重新加载",

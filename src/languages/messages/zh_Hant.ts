@@ -110,6 +110,8 @@ export const zh_Hant: MessageTexts = {
   damagedDatabaseMessage: "儲存記事的檔案已損毀。已原樣保留它的一份副本。請將仍可讀取的記事儲存為文字檔，然後從空白清單開始。",
   readableNotesLabel: "仍可讀取的記事",
   saveReadableNotesLabel: "儲存為文字檔",
+  searchWordsLimitedMessage: "搜尋只使用前 64 個字詞。",
+  searchFailedError: "無法執行搜尋。",
   speechModelStorageFullError: "儲存空間不足，無法儲存語音模型。請釋出一些空間後再試一次。",
   speechModelDamagedError: "語音模型下載後已損毀，已被刪除。請重新下載。",
   reloadLabel: "重新載入",

@@ -113,6 +113,8 @@ export const zu: MessageTexts = {
     "Ifayela eligcina amanothi akho lonakele. Ikhophi yalo igcinwe ingashintshiwe. Londoloza amanothi asengafundeka njengamafayela ombhalo, bese uqala ngohlu olungenalutho.",
   readableNotesLabel: "Amanothi asengafundeka",
   saveReadableNotesLabel: "Londoloza njengamafayela ombhalo",
+  searchWordsLimitedMessage: "Kusetshenziswa amagama okuqala angu-64 kuphela okusesha.",
+  searchFailedError: "Ukusesha akukwazanga ukwenzeka.",
   speechModelStorageFullError: "Asikho isikhala esanele sokugcina imodeli yenkulumo. Khulula isikhala bese uzama futhi.",
   speechModelDamagedError: "Imodeli yenkulumo ifike ilimele futhi isusiwe. Zama ukulanda futhi.",
   reloadLabel: "Layisha kabusha",

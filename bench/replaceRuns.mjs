@@ -1,0 +1,52 @@
+// Replace-all in the find panel on a 10 MB note, of one line and of many: the click on "replace
+// all" to the next frame painted, the matches replaced back and forth so that every run finds as
+// many.
+import { pasteIntoNote } from "./seedNotes.mjs";
+import { sampleProse } from "./sampleText.mjs";
+
+const noteLength = 10 * 1024 * 1024;
+const patient = 10 * 60_000;
+
+/** Clicks "replace all" and answers the milliseconds to the second frame after the click. */
+function timeReplaceAll() {
+  const button = document.querySelector(".cm-search button[name=replaceAll]");
+  const start = performance.now();
+  button.click();
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start))));
+}
+
+async function replaceRuns(context, baseUrl, text, runs) {
+  const page = await context.newPage();
+  page.setDefaultTimeout(patient);
+  await page.goto(baseUrl);
+  await page.getByRole("button", { name: "Note_1" }).waitFor();
+  const field = page.getByLabel("Note text");
+  await field.click();
+  await pasteIntoNote(page, text);
+  await page.keyboard.press("Control+f");
+  const find = page.locator(".cm-search input[name=search]");
+  const replace = page.locator(".cm-search input[name=replace]");
+  const times = [];
+  for (let run = 0; run <= runs; run++) {
+    const [from, to] = run % 2 === 0 ? ["the", "thx"] : ["thx", "the"];
+    await find.fill(from);
+    await replace.fill(to);
+    await page.waitForTimeout(300);
+    const ms = await page.evaluate(timeReplaceAll);
+    // The first run warms the code up.
+    if (run > 0) times.push(ms);
+  }
+  const left = await page.evaluate(() => document.querySelector(".cm-search input[name=search]").value);
+  if (!left) throw new Error("The find panel lost its query");
+  await page.close();
+  return times;
+}
+
+/** Replace-all on a 10 MB note of one line, and of many lines. */
+export async function replaceAllRuns(context, baseUrl, runs) {
+  const prose = sampleProse(noteLength);
+  return {
+    oneLine: await replaceRuns(context, baseUrl, prose.replace(/\n/g, " "), runs),
+    manyLines: await replaceRuns(context, baseUrl, prose, runs),
+  };
+}
