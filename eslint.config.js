@@ -5,7 +5,7 @@ import globals from "globals";
 import tseslint from "typescript-eslint";
 
 // The layers, bottom to top. A folder may import its own layer and the ones below it, never above.
-const layers = [["platform"], ["languages", "foundation"], ["notes", "dictation"], ["app"]];
+const layers = [["base"], ["platform"], ["languages"], ["foundation"], ["notes", "dictation"], ["app"]];
 
 /** Import patterns that reach a folder of a higher layer, or a sibling the layer may not use. */
 function forbiddenFrom(folder) {
@@ -21,9 +21,16 @@ function forbiddenFrom(folder) {
 }
 
 // Browser globals belong to the platform layer; everything above it reaches the browser through
-// its adapters, so that it can be tested and moved.
+// its adapters, so that it can be tested and moved. The global object itself is forbidden too
+// (`globalThis.document` is `document`), and so are Node's globals, which no browser has.
 const browserGlobals = [
   "window",
+  "self",
+  "globalThis",
+  "top",
+  "parent",
+  "frames",
+  "opener",
   "document",
   "navigator",
   "localStorage",
@@ -33,10 +40,29 @@ const browserGlobals = [
   "indexedDB",
   "caches",
   "speechSynthesis",
+  "fetch",
+  "XMLHttpRequest",
+  "WebSocket",
+  "EventSource",
+  "Worker",
+  "SharedWorker",
 ].map((name) => ({ name, message: `Browser APIs are reached through src/platform/: see ARCHITECTURE.md.` }));
+const nodeGlobals = ["process", "Buffer", "global", "require", "__dirname", "__filename"].map((name) => ({
+  name,
+  message: "Node's globals do not exist in the browser.",
+}));
+
+// SQLite's WebAssembly build is reached through one module, so that a change of build is made there.
+const sqliteWrapper = "src/platform/sqliteLibrary.ts";
+const sqliteImports = {
+  group: ["@sqlite.org/sqlite-wasm", "@sqlite.org/sqlite-wasm/*"],
+  message: `SQLite is imported through ${sqliteWrapper}.`,
+};
+// Node's modules do not exist in the browser.
+const nodeImports = { group: ["node:*"], message: "Node's modules do not exist in the browser." };
 
 export default tseslint.config(
-  { ignores: ["dist/", "bench/bare/dist/", "node_modules/", "src/platform/speechEngine/", "dev-dist/"] },
+  { ignores: ["dist/", "bench/bare/dist/", "node_modules/", "src/platform/speechEngine/pocketsphinx.mjs", "dev-dist/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   // Text handling here finds and strips control characters on purpose.
@@ -53,22 +79,40 @@ export default tseslint.config(
     plugins: { "react-hooks": reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // A controller's dependencies are checked as an effect's are: what `create` reads.
+      "react-hooks/exhaustive-deps": ["error", { additionalHooks: "^useController$" }],
       // Only for the React Compiler, which this app does not use.
       "react-hooks/incompatible-library": "off",
     },
   },
-  ...["languages", "foundation", "notes", "dictation", "app"].map((folder) => ({
+  // Tests and their support reach SQLite through the wrapper too.
+  {
+    files: ["src/**/*.{ts,tsx}", "e2e/**/*.ts"],
+    rules: { "no-restricted-imports": ["error", { patterns: [sqliteImports] }] },
+  },
+  {
+    files: ["src/*.{ts,tsx}"],
+    rules: { "no-restricted-imports": ["error", { patterns: [sqliteImports, nodeImports] }] },
+  },
+  ...["base", "languages", "foundation", "notes", "dictation", "app"].map((folder) => ({
     files: [`src/${folder}/**/*.{ts,tsx}`],
     ignores: ["src/**/*.test.ts"],
     rules: {
-      "no-restricted-globals": ["error", ...browserGlobals],
-      "no-restricted-imports": ["error", { patterns: forbiddenFrom(folder) }],
+      "no-restricted-globals": ["error", ...browserGlobals, ...nodeGlobals],
+      "no-restricted-imports": ["error", { patterns: [...forbiddenFrom(folder), sqliteImports, nodeImports] }],
     },
   })),
   {
     files: ["src/platform/**/*.{ts,tsx}"],
     ignores: ["src/**/*.test.ts"],
-    rules: { "no-restricted-imports": ["error", { patterns: forbiddenFrom("platform") }] },
+    rules: {
+      "no-restricted-globals": ["error", ...nodeGlobals],
+      "no-restricted-imports": ["error", { patterns: [...forbiddenFrom("platform"), sqliteImports, nodeImports] }],
+    },
+  },
+  {
+    files: [sqliteWrapper],
+    rules: { "no-restricted-imports": ["error", { patterns: [...forbiddenFrom("platform"), nodeImports] }] },
   },
   {
     files: ["**/*.{js,mjs}"],

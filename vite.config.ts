@@ -35,6 +35,11 @@ function contentSecurityPolicy(env: Record<string, string>): string {
   ].join("; ");
 }
 
+// The built files of the on-device speech engine, its worker and its WebAssembly: as globs of the
+// build's files and as a pattern of their addresses.
+const speechEngineGlobs = ["**/speech.worker-*.js", "**/pocketsphinx-*.wasm"];
+const speechEngineAddress = /\/assets\/(?:speech\.worker-[\w-]+\.js|pocketsphinx-[\w-]+\.wasm)$/;
+
 // The page is shown in no frame of another site. Only a header can say so: a meta tag cannot.
 const headerOnlyPolicy = "frame-ancestors 'none'";
 
@@ -117,6 +122,17 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           globPatterns: ["**/*.{js,css,html,wasm,webp,svg,png}"],
+          // The on-device speech engine is fetched only when someone dictates on the device: not with
+          // every install, but kept once fetched, so that dictation on the device works offline too.
+          globIgnores: speechEngineGlobs,
+          runtimeCaching: [
+            {
+              urlPattern: speechEngineAddress,
+              handler: "CacheFirst",
+              // Its files' names change with their content: the engine of this version and of the one before.
+              options: { cacheName: "vocanta-speech-engine", expiration: { maxEntries: 4 } },
+            },
+          ],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           cleanupOutdatedCaches: true,
           // A new version takes over at once; the open note is kept by the journal across the reload.

@@ -11,18 +11,26 @@ import {
   watchMainThread,
 } from "./pageProbes.mjs";
 
+/** @typedef {import("playwright-core").Page} Page */
+/** @typedef {import("playwright-core").BrowserContext} BrowserContext */
+
 const loadedCode = /javascript|css|wasm/;
 const patient = 10 * 60_000;
 const sentence = "hello world period";
-const settle = (page) => page.waitForTimeout(300);
+const settle = (/** @type {Page} */ page) => page.waitForTimeout(300);
 
+/** @param {BrowserContext} context */
 async function newPatientPage(context) {
   const page = await context.newPage();
   page.setDefaultTimeout(patient);
   return page;
 }
 
-/** Empties the origin's storage: the next start finds no notes and no settings. */
+/**
+ * Empties the origin's storage: the next start finds no notes and no settings.
+ * @param {BrowserContext} context
+ * @param {string} url
+ */
 export async function clearOrigin(context, url) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -32,7 +40,11 @@ export async function clearOrigin(context, url) {
 
 /** Opens the page with an empty HTTP cache (and the CPU slowed down `throttle` times); answers the
  *  milliseconds from navigation start to the first paint and to the field showing `length`
- *  characters ready for typing, and the gzipped bytes of the code and styles loaded meanwhile. */
+ *  characters ready for typing, and the gzipped bytes of the code and styles loaded meanwhile.
+ * @param {BrowserContext} context
+ * @param {string} url
+ * @param {number} length
+ */
 export async function coldStart(context, url, length, throttle = 1) {
   const page = await newPatientPage(context);
   const cdp = await context.newCDPSession(page);
@@ -41,9 +53,10 @@ export async function coldStart(context, url, length, throttle = 1) {
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
   await page.addInitScript(watchColdStart, length);
+  /** @type {Promise<number>[]} */
   const sizes = [];
   // Registered on the context: the database worker's script and WebAssembly are fetched by the worker.
-  const onResponse = (response) => {
+  const onResponse = (/** @type {import("playwright-core").Response} */ response) => {
     if (loadedCode.test(response.headers()["content-type"] ?? ""))
       sizes.push(
         response.body().then(
@@ -65,9 +78,14 @@ export async function coldStart(context, url, length, throttle = 1) {
   }
 }
 
-const micButton = (page) => page.locator("button[data-listening]");
-const characterCount = async (page) => Number((await page.getByTestId("character-count").textContent())?.slice(3));
+const micButton = (/** @type {Page} */ page) => page.locator("button[data-listening]");
+const characterCount = async (/** @type {Page} */ page) =>
+  Number((await page.getByTestId("character-count").textContent())?.slice(3));
 
+/**
+ * @param {Page} page
+ * @param {number} startCount
+ */
 function waitForListening(page, startCount) {
   return page.waitForFunction(
     (count) => {
@@ -79,7 +97,12 @@ function waitForListening(page, startCount) {
   );
 }
 
-/** Milliseconds from pressing "a" to the frame after it, with the caret at the end of the text. */
+/**
+ * Milliseconds from pressing "a" to the frame after it, with the caret at the end of the text.
+ * @param {Page} page
+ * @param {import("playwright-core").Locator} field
+ * @param {number} runs
+ */
 async function keystrokeRuns(page, field, runs) {
   const times = [];
   await field.click();
@@ -96,11 +119,21 @@ async function keystrokeRuns(page, field, runs) {
 
 /** The app with a stored note open: the click on its row in the notes list to the frame showing it,
  *  then dictated sentences and keystrokes at its end. Each list begins with one run that is not
- *  counted, so that the counted ones meet warm code. */
+ *  counted, so that the counted ones meet warm code.
+ * @param {BrowserContext} context
+ * @param {string} baseUrl
+ * @param {string} noteName
+ * @param {number} characters
+ * @param {number} runs
+ */
 export async function appEditorRuns(context, baseUrl, noteName, characters, runs) {
   const page = await newPatientPage(context);
   await page.goto(baseUrl);
   await page.getByRole("main").waitFor();
+  /**
+   * @param {{ hasText?: string; hasNotText?: string }} filter
+   * @param {boolean} measured
+   */
   const openFromList = async (filter, measured) => {
     await page.getByRole("button", { name: "Open", exact: true }).click();
     const row = page.getByRole("listitem").filter(filter).first();
@@ -137,7 +170,13 @@ export async function appEditorRuns(context, baseUrl, noteName, characters, runs
   return { opening, insertion, keystroke };
 }
 
-/** The bare CodeMirror page holding the same text: the same sentences and keystrokes. */
+/**
+ * The bare CodeMirror page holding the same text: the same sentences and keystrokes.
+ * @param {BrowserContext} context
+ * @param {string} bareUrl
+ * @param {number} length
+ * @param {number} runs
+ */
 export async function bareEditorRuns(context, bareUrl, length, runs) {
   const page = await newPatientPage(context);
   await page.goto(bareUrl + "codemirror.html");
@@ -153,7 +192,13 @@ export async function bareEditorRuns(context, bareUrl, length, runs) {
   return { insertion, keystroke };
 }
 
-/** The longest main-thread task while the open note is saved as the page is hidden. */
+/**
+ * The longest main-thread task while the open note is saved as the page is hidden.
+ * @param {BrowserContext} context
+ * @param {string} baseUrl
+ * @param {string} noteName
+ * @param {number} runs
+ */
 export async function savingRuns(context, baseUrl, noteName, runs) {
   const page = await newPatientPage(context);
   await page.addInitScript(countWorkerTraffic);
@@ -181,7 +226,12 @@ export async function savingRuns(context, baseUrl, noteName, runs) {
   return times;
 }
 
-/** Opens the notes list from a freshly started editor, once per run. */
+/**
+ * Opens the notes list from a freshly started editor, once per run.
+ * @param {BrowserContext} context
+ * @param {string} baseUrl
+ * @param {number} runs
+ */
 export async function notesListRuns(context, baseUrl, runs) {
   const times = [];
   const rows = [];

@@ -4,9 +4,11 @@
 
 /** Init script: resolves `window.__coldStart` with the time since navigation start at which the
  *  note field first shows `length` characters and takes typing, and the first paint's time. The
- *  app's field shows its count under it; the bare page's is a textarea. */
+ *  app's field shows its count under it; the bare page's is a textarea.
+ * @param {number} length
+ */
 export function watchColdStart(length) {
-  const afterFrame = (resolve) => {
+  const afterFrame = (/** @type {(ms: number) => void} */ resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => resolve(performance.now());
     channel.port2.postMessage(null);
@@ -18,11 +20,11 @@ export function watchColdStart(length) {
     const count = document.querySelector('[data-testid="character-count"]')?.textContent;
     return field.getAttribute("aria-readonly") !== "true" && count === `C: ${length}`;
   };
-  const ready = new Promise((resolve) => {
+  const ready = new Promise((/** @type {(ms: number) => void} */ resolve) => {
     const check = () => (editable() ? afterFrame(resolve) : requestAnimationFrame(check));
     requestAnimationFrame(check);
   });
-  const firstPaint = new Promise((resolve) => {
+  const firstPaint = new Promise((/** @type {(ms: number) => void} */ resolve) => {
     new PerformanceObserver((list) => {
       const paint = list.getEntries().find((entry) => entry.name === "first-paint");
       if (paint) resolve(paint.startTime);
@@ -38,19 +40,26 @@ export function countWorkerTraffic() {
   window.__workerTraffic = traffic;
   const NativeWorker = window.Worker;
   window.Worker = class extends NativeWorker {
+    /** @param {[scriptURL: string | URL, options?: WorkerOptions]} args */
     constructor(...args) {
       super(...args);
       this.addEventListener("message", () => traffic.replied++);
     }
-    postMessage(message, ...rest) {
+    /**
+     * @param {any} message
+     * @param {any} [transferOrOptions]
+     */
+    postMessage(message, transferOrOptions) {
       if (message?.id !== undefined) traffic.sent++;
-      return super.postMessage(message, ...rest);
+      return super.postMessage(message, transferOrOptions);
     }
   };
 }
 
 /** Arms `window.__frame` for the next event of the type: it resolves with the milliseconds from
- *  that event to the end of the frame rendered after it. */
+ *  that event to the end of the frame rendered after it.
+ * @param {string} type
+ */
 export function armFrameAfter(type) {
   window.__frame = new Promise((resolve) => {
     window.addEventListener(
@@ -70,7 +79,9 @@ export function armFrameAfter(type) {
 
 /** One dictated sentence: into the app through the fake recogniser's final result, or into the
  *  bare CodeMirror page as the transaction an editor would make. Answers the milliseconds to the
- *  end of the frame that shows it. */
+ *  end of the frame that shows it.
+ * @param {string} words
+ */
 export function insertSentence(words) {
   const start = performance.now();
   const view = window.benchView;
@@ -84,7 +95,7 @@ export function insertSentence(words) {
   } else {
     window.__fakeSpeech.final(words);
   }
-  return new Promise((resolve) =>
+  return new Promise((/** @type {(ms: number) => void} */ resolve) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => resolve(performance.now() - start);
@@ -94,8 +105,11 @@ export function insertSentence(words) {
 }
 
 /** Arms `window.__shown` for the next click: it resolves with the milliseconds from that click to
- *  the end of the frame that first shows what `shown` looks for. */
+ *  the end of the frame that first shows what `shown` looks for.
+ * @param {{ kind: string; count?: string }} shown
+ */
 export function armClickUntil(shown) {
+  /** @type {Record<string, () => boolean>} */
   const tests = {
     notesList: () =>
       [...document.querySelectorAll("h1")].some((heading) => heading.textContent === "My notes") &&
@@ -153,7 +167,8 @@ export function watchMainThread() {
  *  journal writes around it have been answered by the worker. */
 export async function measureSaveOnHide() {
   const traffic = window.__workerTraffic;
-  const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  const sleep = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  /** @type {number[]} */
   const longTasks = [];
   const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((entry) => entry.duration)));
   observer.observe({ type: "longtask" });

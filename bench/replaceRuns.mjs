@@ -7,14 +7,23 @@ import { sampleProse } from "./sampleText.mjs";
 const noteLength = 10 * 1024 * 1024;
 const patient = 10 * 60_000;
 
-/** Clicks "replace all" and answers the milliseconds to the second frame after the click. */
+/**
+ * Clicks "replace all" and answers the milliseconds to the second frame after the click.
+ * @returns {Promise<number>}
+ */
 function timeReplaceAll() {
-  const button = document.querySelector(".cm-search button[name=replaceAll]");
+  const button = /** @type {HTMLButtonElement} */ (document.querySelector(".cm-search button[name=replaceAll]"));
   const start = performance.now();
   button.click();
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start))));
 }
 
+/**
+ * @param {import("playwright-core").BrowserContext} context
+ * @param {string} baseUrl
+ * @param {string} text
+ * @param {number} runs
+ */
 async function replaceRuns(context, baseUrl, text, runs) {
   const page = await context.newPage();
   page.setDefaultTimeout(patient);
@@ -36,13 +45,20 @@ async function replaceRuns(context, baseUrl, text, runs) {
     // The first run warms the code up.
     if (run > 0) times.push(ms);
   }
-  const left = await page.evaluate(() => document.querySelector(".cm-search input[name=search]").value);
+  const left = await page.evaluate(
+    () => /** @type {HTMLInputElement} */ (document.querySelector(".cm-search input[name=search]")).value,
+  );
   if (!left) throw new Error("The find panel lost its query");
   await page.close();
   return times;
 }
 
-/** Replace-all on a 10 MB note of one line, and of many lines. */
+/**
+ * Replace-all on a 10 MB note of one line, and of many lines.
+ * @param {import("playwright-core").BrowserContext} context
+ * @param {string} baseUrl
+ * @param {number} runs
+ */
 export async function replaceAllRuns(context, baseUrl, runs) {
   const prose = sampleProse(noteLength);
   return {

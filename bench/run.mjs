@@ -14,6 +14,9 @@ import { replaceAllRuns } from "./replaceRuns.mjs";
 import { sampleProse } from "./sampleText.mjs";
 import { importManyNotes, seedNotes } from "./seedNotes.mjs";
 
+/** @typedef {Awaited<ReturnType<typeof coldStart>>} ColdStart */
+/** @typedef {{ key: string; label: string; samples: number[]; target: string; digits: number }} Row */
+
 const runs = 5;
 const noteSizes = [
   { label: "10 KB", length: 10 * 1024 },
@@ -24,16 +27,17 @@ const startNoteLength = 1024 * 1024;
 const manyNotes = 10_000;
 const smallNoteLength = 1024;
 
-const median = (values) => {
+const median = (/** @type {number[]} */ values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
+/** @type {(values: number[], references: number[]) => number[]} */
 const ratios = (values, references) => values.map((value, run) => value / references[run]);
 // What the note field counts of a text: line breaks are no characters.
-const countedCharacters = (text) => text.replace(/[\u0000-\u001f]/g, "").length;
+const countedCharacters = (/** @type {string} */ text) => text.replace(/[\u0000-\u001f]/g, "").length;
 
-const log = (line) => console.error(`[bench] ${line}`);
+const log = (/** @type {string} */ line) => console.error(`[bench] ${line}`);
 
 async function buildBarePages() {
   const root = fileURLToPath(new URL("./bare/", import.meta.url));
@@ -50,17 +54,28 @@ async function buildBarePages() {
   return "bench/bare/dist";
 }
 
+/**
+ * @param {import("playwright-core").BrowserContext} context
+ * @param {string} url
+ * @param {number} length
+ * @param {number} throttle
+ */
 async function coldStarts(context, url, length, throttle) {
   const starts = [];
   for (let run = 0; run < runs; run++) starts.push(await coldStart(context, url, length, throttle));
   return starts;
 }
 
-/** Cold starts of the app and of the bare React page, each run right after the other. */
+/**
+ * Cold starts of the app and of the bare React page, each run right after the other.
+ * @param {string} app
+ * @param {string} bare
+ */
 async function measureStarts(app, bare) {
   const profile = await openProfile();
   try {
     const { context } = profile;
+    /** @type {Record<string, { app: ColdStart[]; bare: ColdStart[] }>} */
     const results = {};
     for (const throttle of [1, 4]) {
       log(`cold starts, empty store, CPU ${throttle}x`);
@@ -92,7 +107,10 @@ async function measureStarts(app, bare) {
 }
 
 /** Notes of every size: opening from the list, dictation and keystrokes against the bare
- *  CodeMirror page, and the save of the largest. */
+ *  CodeMirror page, and the save of the largest.
+ * @param {string} app
+ * @param {string} bare
+ */
 async function measureEditor(app, bare) {
   const profile = await openProfile();
   try {
@@ -115,6 +133,7 @@ async function measureEditor(app, bare) {
   }
 }
 
+/** @param {string} app */
 async function measureReplaceAll(app) {
   const profile = await openProfile();
   try {
@@ -125,11 +144,14 @@ async function measureReplaceAll(app) {
   }
 }
 
+/** @param {{ oneLine: number[]; manyLines: number[] }} replaced */
 function replaceAllRows(replaced) {
-  return [
+  /** @type {["oneLine" | "manyLines", string][]} */
+  const shapes = [
     ["oneLine", "one line"],
     ["manyLines", "many lines"],
-  ].map(([key, shape]) => ({
+  ];
+  return shapes.map(([key, shape]) => ({
     key: `replaceAll.${key}.ms`,
     label: `Replace all in a 10 MB note of ${shape}, click to paint (ms)`,
     samples: replaced[key],
@@ -138,6 +160,7 @@ function replaceAllRows(replaced) {
   }));
 }
 
+/** @param {string} app */
 async function measureNotesList(app) {
   const profile = await openProfile();
   try {
@@ -152,6 +175,7 @@ async function measureNotesList(app) {
   }
 }
 
+/** @param {(Row & { value: number })[]} rows */
 function printTable(rows) {
   const header = ["Measure", "Median", "Runs", "Target"];
   const cells = rows.map(({ label, value, samples, target, digits }) => [
@@ -161,28 +185,34 @@ function printTable(rows) {
     target,
   ]);
   const widths = header.map((title, column) => Math.max(title.length, ...cells.map((row) => row[column].length)));
-  const line = (row) =>
+  const line = (/** @type {string[]} */ row) =>
     row.map((cell, column) => (column === 1 ? cell.padStart(widths[column]) : cell.padEnd(widths[column]))).join("  ");
   console.log([line(header), widths.map((width) => "-".repeat(width)).join("  "), ...cells.map(line)].join("\n"));
 }
 
-/** One figure each, over all the test recordings together. */
+/**
+ * One figure each, over all the test recordings together.
+ * @param {Awaited<ReturnType<typeof speechEngineRuns>>} speech
+ * @returns {Row[]}
+ */
 function speechRows(speech) {
   if (!speech) return [];
-  const engines = [["wasm", "in WebAssembly"], ...(speech.native ? [["native", "native build"]] : [])];
+  /** @type {["wasm" | "native", string][]} */
+  const engines = [["wasm", "in WebAssembly"]];
+  if (speech.native) engines.push(["native", "native build"]);
   return [
     ...engines.flatMap(([key, name]) => [
       {
         key: `speech.${key}.wordErrorRate`,
         label: `Speech word error rate, ${name} (%)`,
-        samples: [speech[key].wordErrorRate],
+        samples: [/** @type {{ wordErrorRate: number }} */ (speech[key]).wordErrorRate],
         target: "",
         digits: 1,
       },
       {
         key: `speech.${key}.realTimeFactor`,
         label: `Speech real-time factor, ${name}`,
-        samples: [speech[key].realTimeFactor],
+        samples: [/** @type {{ realTimeFactor: number }} */ (speech[key]).realTimeFactor],
         target: "< 1",
         digits: 2,
       },
@@ -205,6 +235,10 @@ function speechRows(speech) {
   ];
 }
 
+/**
+ * @param {Awaited<ReturnType<typeof measureStarts>>} starts
+ * @returns {Row[]}
+ */
 function startRows(starts) {
   const rows = [];
   for (const [key, label] of [
@@ -263,13 +297,17 @@ function startRows(starts) {
   return rows;
 }
 
+/**
+ * @param {Awaited<ReturnType<typeof measureEditor>>} editor
+ * @returns {Row[]}
+ */
 function editorRows(editor) {
   const rows = [];
   for (const { label, app, bare } of editor.sizes) {
-    for (const [kind, name] of [
+    for (const [kind, name] of /** @type {const} */ ([
       ["insertion", "Dictated sentence"],
       ["keystroke", "Keystroke"],
-    ]) {
+    ])) {
       rows.push(
         {
           key: `${kind}.${label}.appMs`,

@@ -34,10 +34,13 @@ const words = [
   "plan",
 ];
 
-/** Exactly `length` characters of prose; `seed` picks one of many variants. */
+/**
+ * Exactly `length` characters of prose; `seed` picks one of many variants.
+ * @param {number} length
+ */
 export function sampleProse(length, seed = 1) {
   let state = seed >>> 0 || 1;
-  const next = (bound) => {
+  const next = (/** @type {number} */ bound) => {
     state = (Math.imul(state, 1103515245) + 12345) >>> 0;
     return (state >>> 8) % bound;
   };

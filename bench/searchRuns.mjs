@@ -3,13 +3,15 @@
 import { watchMainThread } from "./pageProbes.mjs";
 
 /** Runs in the page: resolves with the milliseconds from the last input event to the frame that
- *  shows the query's last word marked in a row (the rows of a shorter query mark only its start). */
+ *  shows the query's last word marked in a row (the rows of a shorter query mark only its start).
+ * @param {string} query
+ */
 function armResults(query) {
   const lastWord = query.split(" ").at(-1);
   window.__searchShown = new Promise((resolve) => {
     let lastInput = 0;
-    const field = document.querySelector('input[aria-label="Search"]');
-    const onInput = (event) => {
+    const field = /** @type {HTMLInputElement} */ (document.querySelector('input[aria-label="Search"]'));
+    const onInput = (/** @type {Event} */ event) => {
       lastInput = event.timeStamp;
       if (field.value !== query) return;
       field.removeEventListener("input", onInput);
@@ -31,7 +33,12 @@ function armResults(query) {
 
 const queries = ["garden coffee", "tomorrow market", "evening letter plan", "travel", "music window"];
 
-/** Searches the notes of the profile once per run, each with another query typed as a person would. */
+/**
+ * Searches the notes of the profile once per run, each with another query typed as a person would.
+ * @param {import("playwright-core").BrowserContext} context
+ * @param {string} baseUrl
+ * @param {number} runs
+ */
 export async function searchRuns(context, baseUrl, runs) {
   const page = await context.newPage();
   try {

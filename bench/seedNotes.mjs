@@ -7,16 +7,25 @@ import { sampleProse } from "./sampleText.mjs";
 
 const slow = { timeout: 10 * 60_000 };
 
-/** Pastes `text` at the caret of the note field, as the system's clipboard would. */
+/**
+ * Pastes `text` at the caret of the note field, as the system's clipboard would.
+ * @param {import("playwright-core").Page} page
+ * @param {string} text
+ */
 export function pasteIntoNote(page, text) {
-  return page.getByLabel("Note text").evaluate((field, value) => {
+  return page.getByLabel("Note text").evaluate((field, /** @type {string} */ value) => {
     const clipboardData = new DataTransfer();
     clipboardData.setData("text/plain", value);
     field.dispatchEvent(new ClipboardEvent("paste", { clipboardData, bubbles: true, cancelable: true }));
   }, text);
 }
 
-/** Stores one note per text, Note_1 onwards, each pasted into a new note and saved by "New note". */
+/**
+ * Stores one note per text, Note_1 onwards, each pasted into a new note and saved by "New note".
+ * @param {import("playwright-core").BrowserContext} context
+ * @param {string} baseUrl
+ * @param {string[]} texts
+ */
 export async function seedNotes(context, baseUrl, texts) {
   const page = await context.newPage();
   page.setDefaultTimeout(slow.timeout);
@@ -34,7 +43,12 @@ export async function seedNotes(context, baseUrl, texts) {
 
 /** Imports `count` notes of `size` characters through the notes list's "Import"; answers the
  *  milliseconds from the page receiving the picked files to the list showing them all (handing
- *  thousands of files to the page is the test driver's work, and slower than the import). */
+ *  thousands of files to the page is the test driver's work, and slower than the import).
+ * @param {import("playwright-core").BrowserContext} context
+ * @param {string} baseUrl
+ * @param {number} count
+ * @param {number} size
+ */
 export async function importManyNotes(context, baseUrl, count, size) {
   const folder = await mkdtemp(join(tmpdir(), "vocanta-bench-files-"));
   try {

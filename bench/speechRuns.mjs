@@ -21,7 +21,7 @@ function testRecordings() {
       .split("\n")
       .filter(Boolean)
       .map((line) => [
-        line.match(/\(([^)]+)\)/)[1],
+        /** @type {RegExpMatchArray} */ (line.match(/\(([^)]+)\)/))[1],
         line
           .replace(/<\/?s>|\(.*\)/g, "")
           .trim()
@@ -33,11 +33,19 @@ function testRecordings() {
     .map((name) => {
       // 16 kHz mono 16-bit files.
       const samples = samplesOfWav(readFileSync(join(recordings, name)));
-      return { file: join(recordings, name), samples, reference: transcripts.get(name.replace(/\.wav$/, "")) };
+      const reference = /** @type {string[]} */ (transcripts.get(name.replace(/\.wav$/, "")));
+      return { file: join(recordings, name), samples, reference };
     });
 }
 
-/** Word-level edit distance: substitutions, insertions and deletions. */
+/** @typedef {ReturnType<typeof testRecordings>[number]} Test */
+/** @typedef {Test & { heard: string; seconds: number }} Run */
+
+/**
+ * Word-level edit distance: substitutions, insertions and deletions.
+ * @param {string[]} reference
+ * @param {string[]} hypothesis
+ */
 function wordErrors(reference, hypothesis) {
   let previous = Array.from({ length: hypothesis.length + 1 }, (_, j) => j);
   for (let i = 1; i <= reference.length; i++) {
@@ -50,8 +58,9 @@ function wordErrors(reference, hypothesis) {
   return previous[hypothesis.length];
 }
 
-const wordsOf = (text) => text.toLowerCase().split(/\s+/).filter(Boolean);
+const wordsOf = (/** @type {string} */ text) => text.toLowerCase().split(/\s+/).filter(Boolean);
 
+/** @param {Run[]} runs */
 function score(runs) {
   const words = runs.reduce((sum, run) => sum + run.reference.length, 0);
   const errors = runs.reduce((sum, run) => sum + wordErrors(run.reference, wordsOf(run.heard)), 0);
@@ -78,6 +87,10 @@ async function openWasmEngine() {
   return engine;
 }
 
+/**
+ * @param {Test[]} tests
+ * @returns {Promise<Run[]>}
+ */
 async function wasmRuns(tests) {
   const engine = await openWasmEngine();
   // The chunk the page's microphone hands on: 4096 samples.
@@ -96,6 +109,10 @@ async function wasmRuns(tests) {
   });
 }
 
+/**
+ * @param {Test[]} tests
+ * @returns {Run[]}
+ */
 function nativeRuns(tests) {
   const args = [
     "-hmm",
@@ -108,7 +125,7 @@ function nativeRuns(tests) {
     "-logfn",
     "/dev/null",
   ];
-  const decode = (file) => {
+  const decode = (/** @type {string} */ file) => {
     const started = process.hrtime.bigint();
     const heard = execFileSync("pocketsphinx_continuous", [...args, "-infile", file], { encoding: "utf8" }).replace(/\n/g, " ");
     return { heard, seconds: Number(process.hrtime.bigint() - started) / 1e9 };
@@ -134,7 +151,10 @@ function hasNative() {
   }
 }
 
-/** The figures, or undefined where the test recordings or the model are not installed. */
+/**
+ * The figures, or undefined where the test recordings or the model are not installed.
+ * @param {(line: string) => void} log
+ */
 export async function speechEngineRuns(log) {
   if (!existsSync(recordings) || !existsSync(model)) {
     log("no speech test data (apt-get install pocketsphinx-en-us pocketsphinx-testdata): speech engine skipped");
@@ -147,6 +167,7 @@ export async function speechEngineRuns(log) {
   const native = hasNative() ? score(nativeRuns(tests)) : undefined;
   if (!native) log("no native pocketsphinx_continuous (apt-get install pocketsphinx): native figures skipped");
   const servedModel = new URL("../public/speech-model/en-us/", import.meta.url);
+  /** @type {{ files: { path: string; bytes: number }[] }} */
   const list = JSON.parse(readFileSync(new URL("files.json", servedModel), "utf8"));
   const modelBytes = list.files.reduce((sum, file) => sum + file.bytes, 0);
   const modelGzipBytes = list.files.reduce(

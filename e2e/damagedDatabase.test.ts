@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import { en } from "../src/languages/messages/en";
 import { baseUrl, openApp, openOriginPage, useAppBrowser } from "./support/browser";
 import { noteText, noteValue } from "./support/editorPage";
-import { damageStoredDatabase, storedDatabaseLayout, type PoolFileChange } from "./support/opfsDatabase";
+import { damageStoredDatabase, storedDatabaseLayout, storedSlotTexts, type PoolFileChange } from "./support/opfsDatabase";
 
 const app = useAppBrowser();
 
@@ -38,8 +38,8 @@ async function storeNotesAndCrash(context: BrowserContext): Promise<void> {
   await page.getByRole("button", { name: "New note" }).first().click();
   await noteText(page).click();
   await page.keyboard.type(unsavedText);
-  // The journal takes typed text within half a second; the periodic save comes much later.
-  await page.waitForTimeout(1000);
+  // Crashed once the journal has the typed text on the disk; the periodic save comes much later.
+  await expect.poll(async () => (await storedSlotTexts(page, "vocanta-journal")).join()).toContain(unsavedText);
   await crash(context, page);
 }
 

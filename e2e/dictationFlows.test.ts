@@ -92,6 +92,68 @@ describe("pages and dialogs over the editor", () => {
   });
 });
 
+/** The editor with dictation in a speech language other than the device's, as a pick in the picker leaves it. */
+async function dictationPageIn(language: readonly string[]) {
+  const context = await app.newContext({ speech: "fake" });
+  await context.addInitScript((value) => {
+    localStorage.setItem("vocanta.speech_language", JSON.stringify({ kind: "textList", value }));
+  }, language);
+  return openApp(context, "Note_1");
+}
+
+describe("writing as a careful typist", () => {
+  it("joins two Chinese results without a blank", async () => {
+    const page = await dictationPageIn([
+      "cmn-hans-cn",
+      "cmn",
+      "CN",
+      "Chinese, Simplified",
+      "China",
+      "中文 (普通话 - 简体)",
+      "中国",
+    ]);
+    await startDictation(page);
+    expect((await speechState(page)).lang).toBe("cmn-hans-cn");
+    await emitFinalResult(page, "你好");
+    await waitForListening(page, 2);
+    await emitFinalResult(page, "世界逗号再见");
+    await expect.poll(() => noteValue(page)).toBe("你好世界，再见");
+  });
+
+  it("takes a German command spoken with a capital, and a new paragraph starts a sentence", async () => {
+    const page = await dictationPageIn(["de-de", "de", "DE", "German", "Germany", "Deutsch", "Deutschland"]);
+    await startDictation(page);
+    await emitFinalResult(page, "Hallo Komma wie geht es dir Fragezeichen");
+    await waitForListening(page, 2);
+    await emitFinalResult(page, "Neuer Absatz mir geht es gut");
+    await expect.poll(() => noteValue(page)).toBe("Hallo, wie geht es dir?\nMir geht es gut");
+  });
+
+  it("ends a dictated line without a blank", async () => {
+    const { page } = await dictationPage();
+    await startDictation(page);
+    await emitFinalResult(page, "buy milk new paragraph buy bread");
+    await expect.poll(() => noteValue(page)).toBe("Buy milk\nBuy bread");
+  });
+
+  it("replaces a selected word, and one undo brings it back", async () => {
+    const { page } = await dictationPage();
+    await startDictation(page);
+    await emitFinalResult(page, "the blue car");
+    await expect.poll(() => noteValue(page)).toBe("The blue car");
+    await waitForListening(page, 2);
+    // "blue", selected from the keyboard while dictation goes on.
+    await noteText(page).press("Home");
+    for (const key of ["ArrowRight", "ArrowRight", "ArrowRight", "ArrowRight"]) await noteText(page).press(key);
+    for (let key = 0; key < 4; key++) await noteText(page).press("Shift+ArrowRight");
+    await emitFinalResult(page, "red");
+    await expect.poll(() => noteValue(page)).toBe("The red car");
+    await micButton(page).click();
+    await page.getByRole("button", { name: "Undo" }).click();
+    await expect.poll(() => noteValue(page)).toBe("The blue car");
+  });
+});
+
 describe("typing while results arrive", () => {
   it("loses no typed character", { timeout: 120_000 }, async () => {
     const { page } = await dictationPage();
@@ -101,12 +163,15 @@ describe("typing while results arrive", () => {
       await micButton(page).click();
       await waitForListening(page);
       await noteText(page).click();
-      // Results every 400 ms while keys go in every 30 ms.
+      // A result after every ten typed characters, while keys go in every 30 ms.
       let results = 0;
       const typing = page.keyboard.type(typed, { delay: 30 });
       const dictating = (async () => {
         for (let i = 0; i < 4; i++) {
-          await page.waitForTimeout(400);
+          await page.waitForFunction(
+            (count) => (document.querySelector(".cm-content")?.textContent ?? "").replace(/XX|\s/g, "").length >= count,
+            (i + 1) * 10,
+          );
           await waitForListening(page);
           await emitFinalResult(page, "XX");
           results++;

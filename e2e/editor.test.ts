@@ -26,7 +26,7 @@ describe("dictation into a note", () => {
     const { page } = await app.openApp({ speech: "fake", readyText: "Note_1" });
     await expect
       .poll(() => noteText(page).getAttribute("aria-placeholder"))
-      .toBe("Select the language, tap the microphone button and start dictating");
+      .toBe("Select the language, tap the microphone button and start dictating\nThe word list shows what you can say.");
 
     await micButton(page).click();
     await waitForListening(page, 1);
@@ -98,8 +98,16 @@ describe("dictation into a note", () => {
 
   it("asks for the microphone on the first press and starts only on the next", async () => {
     const { context, page } = await app.openApp({ speech: "fake", permissions: [], readyText: "Note_1" });
+    await page.evaluate(() => {
+      const test = window as TestWindow;
+      const media = navigator.mediaDevices;
+      const getUserMedia = media.getUserMedia.bind(media);
+      test.microphoneAnswers = 0;
+      media.getUserMedia = (constraints) => getUserMedia(constraints).finally(() => test.microphoneAnswers++);
+    });
     await micButton(page).click();
-    await page.waitForTimeout(500);
+    // The press has asked for the microphone, and the browser has answered.
+    await expect.poll(() => readPageGlobal(page, "microphoneAnswers")).toBe(1);
     expect((await speechState(page)).startCount).toBe(0);
     await context.grantPermissions(["microphone"]);
     await micButton(page).click();
@@ -120,8 +128,9 @@ describe("going to the background", () => {
     await micButton(page).click();
     await waitForListening(page, 1);
     await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent("pagehide", { persisted: true })));
-    await page.waitForTimeout(300);
-    expect((await speechState(page)).listening).toBe(goesOn);
+    // The app answers the event while it is dispatched: a stop it asks for has reached the recogniser.
+    expect((await speechState(page)).stopCount).toBe(goesOn ? 0 : 1);
+    await expect.poll(async () => (await speechState(page)).listening).toBe(goesOn);
   });
 });
 
@@ -225,12 +234,36 @@ describe("the open note", () => {
     await noteText(page).pressSequentially(" typed");
 
     const afterEach: string[] = [];
-    for (const shortcut of ["Control+z", "Control+z", "Control+Shift+Z", "Control+y"]) {
+    // Shift+Z arrives as "Z", or as "z" where the system leaves the key unshifted beside Cmd.
+    for (const shortcut of ["Control+z", "Control+z", "Control+Shift+z", "Control+Shift+Z", "Control+z", "Control+y"]) {
       await noteText(page).press(shortcut);
       afterEach.push(await noteValue(page));
     }
     // The first undo keeps the typed words as a step of their own, as the "Undo" button does.
-    expect(afterEach).toEqual(["One two", "One", "One two", "One two typed"]);
+    expect(afterEach).toEqual(["One two", "One", "One two", "One two typed", "One two", "One two typed"]);
+  });
+
+  it("undoes typing in steps that end at a pause", async () => {
+    const { page } = await app.openApp({ readyText: "Note_1" });
+    await noteText(page).click();
+    // The page's clock stands still between the words and moves on by more than a pause.
+    let now = Date.now();
+    for (const word of ["one", " two", " three"]) {
+      await page.clock.setFixedTime(now);
+      await page.keyboard.type(word);
+      now += 1500;
+    }
+    await expect.poll(() => noteValue(page)).toBe("one two three");
+
+    const undo = page.getByRole("button", { name: "Undo" });
+    const steps: string[] = [];
+    for (let press = 0; press < 3; press++) {
+      await undo.click();
+      steps.push(await noteValue(page));
+    }
+    expect(steps).toEqual(["one two", "one", ""]);
+    await noteText(page).press("Control+Shift+z");
+    expect(await noteValue(page)).toBe("one");
   });
 
   it("lays out only the lines in view of a long note that arrives while the notes list is open", async () => {
@@ -300,10 +333,12 @@ it("installed as an app, leaves only on a second back press within a second", as
     window.matchMedia = (query) =>
       query === "(display-mode: standalone)" ? ({ ...matchMedia(query), matches: true } as MediaQueryList) : matchMedia(query);
   });
+  // A back press within a second of the start leaves at once; the clock is moved past that second.
+  await context.clock.install();
   const page = await openOriginPage(context);
   await page.goto(baseUrl());
   await page.getByRole("button", { name: "Note_1" }).waitFor();
-  await page.waitForTimeout(1100);
+  await page.clock.fastForward(1100);
   await page.goBack();
   await page.getByText("To exit the application, click the back button once more").waitFor();
   expect(page.url()).toBe(baseUrl());

@@ -65,10 +65,11 @@ const rowNames = () => rows().locator(".note-row-name").allTextContents();
 const actionBar = () => page.getByRole("toolbar");
 const checkboxes = () => rows().getByRole("checkbox");
 
+/** Holds a press on an unselected note until the press has selected it. */
 async function longPress(name: string): Promise<void> {
   await row(name).getByRole("button").first().hover();
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await row(name).getByRole("checkbox", { checked: true }).waitFor();
   await page.mouse.up();
 }
 

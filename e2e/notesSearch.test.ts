@@ -40,10 +40,12 @@ async function search(page: Page, query: string): Promise<void> {
   await searchField(page).fill(query);
 }
 
+/** Holds a press on an unselected note until the press has selected it. */
 async function longPress(page: Page, name: string): Promise<void> {
-  await rows(page).filter({ hasText: name }).getByRole("button").first().hover();
+  const row = rows(page).filter({ hasText: name });
+  await row.getByRole("button").first().hover();
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await row.getByRole("checkbox", { checked: true }).waitFor();
   await page.mouse.up();
 }
 

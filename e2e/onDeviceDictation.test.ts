@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { en } from "../src/languages/messages/en";
 import { launchBrowser, newAppContext, openApp, type AppContextOptions } from "./support/browser";
-import { micButton, noteValue } from "./support/editorPage";
+import { micButton, noteText, noteValue } from "./support/editorPage";
 import { readPageGlobal } from "./support/pageGlobals";
 import {
   countListenRequests,
@@ -75,7 +75,10 @@ async function downloadModel(page: Page): Promise<void> {
 
 /** Opens the app and takes the on-device engine in the settings. */
 async function appOnDevice(browser: Browser): Promise<Page> {
-  const page = await openApp(await countingContext(browser), "Note_1");
+  return takeOnDeviceEngine(await openApp(await countingContext(browser), "Note_1"));
+}
+
+async function takeOnDeviceEngine(page: Page): Promise<Page> {
   await page.getByRole("button", { name: "Settings" }).click();
   await page.getByText("Speech engine", { exact: true }).click();
   await downloadModel(page);
@@ -98,6 +101,18 @@ async function dictateRecording(page: Page, reference = transcriptOf(recording))
 const modelCached = (page: Page) => page.evaluate(() => caches.has("vocanta-speech-model-en-us"));
 
 const listenRequests = (page: Page) => readPageGlobal(page, "listenRequests");
+
+/** The engine's files in the page's caches, precache included, as [cache, address], sorted. */
+const engineFilesCached = (page: Page) =>
+  page.evaluate(async () => {
+    const found: [string, string][] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        if (/\/(?:pocketsphinx|speech\.worker)-/.test(request.url)) found.push([name, request.url]);
+      }
+    }
+    return found.sort(([, a], [, b]) => a.localeCompare(b));
+  });
 
 describe("dictation on this device", () => {
   it(
@@ -185,6 +200,27 @@ describe("dictation on this device", () => {
     await page.reload();
     await page.getByRole("main").waitFor();
     await expect.poll(() => modelCached(page)).toBe(false);
+  });
+
+  it("dictates with no network once it has been used, although no install fetches the engine", { timeout: 180_000 }, async () => {
+    const context = await countingContext(await browserHearing(recordingFile));
+    const page = await openApp(context, "Note_1");
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    expect(await engineFilesCached(page)).toEqual([]);
+    await takeOnDeviceEngine(page);
+    await dictateRecording(page);
+    expect(await engineFilesCached(page)).toEqual([
+      ["vocanta-speech-engine", expect.stringMatching(/pocketsphinx-.*\.wasm$/)],
+      ["vocanta-speech-engine", expect.stringMatching(/speech\.worker-.*\.js$/)],
+    ]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect.poll(() => noteValue(page)).not.toBe("");
+    await noteText(page).fill("");
+    await dictateRecording(page);
+    expect(await page.getByRole("dialog").count()).toBe(0);
   });
 
   it("listens again quietly when nobody speaks", { timeout: 180_000 }, async () => {

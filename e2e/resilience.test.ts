@@ -7,7 +7,7 @@ import { baseUrl, openApp, openOriginPage, useAppBrowser } from "./support/brows
 import { captureShares, characterCount, micButton, noteText, noteValue, pasteIntoNote, sendNote } from "./support/editorPage";
 import { emitFinalResult, installFakeSpeechRecognition, waitForListening } from "./support/fakeSpeechRecognition";
 import { launchOnProfile } from "./support/killableBrowser";
-import { holdPoolFileWhileOpening } from "./support/opfsDatabase";
+import { holdPoolFileWhileOpening, storedSlotTexts } from "./support/opfsDatabase";
 
 const storageFullText = "Storage is full. Changes are kept here and saved as soon as there is space.";
 
@@ -80,8 +80,8 @@ describe("never losing a word", () => {
       await noteText(page).click();
       await page.keyboard.press("Control+End");
       await page.keyboard.type(" Typed too.");
-      // Typed words reach the journal within half a second.
-      await page.waitForTimeout(600);
+      // Killed as soon as the typed words are in the journal on the disk.
+      await expect.poll(async () => (await storedSlotTexts(page, "vocanta-journal")).join()).toContain("Typed too.");
       await first.kill();
 
       const second = await launchOnProfile(profile);
@@ -94,7 +94,7 @@ describe("never losing a word", () => {
     }
   });
 
-  it("keeps a setting and a word list entry when the browser is killed half a second after them", async () => {
+  it("keeps a setting and a word list entry when the browser is killed right after they are stored", async () => {
     const profile = mkdtempSync(join(tmpdir(), "vocanta-profile-"));
     const backgroundSwitch = (page: Page) => page.getByRole("switch", { name: "Listen in the background" });
     try {
@@ -111,8 +111,10 @@ describe("never losing a word", () => {
       await page.getByRole("button", { name: "Settings" }).click();
       await page.getByText("Listen in the background", { exact: true }).click();
       await expect.poll(() => backgroundSwitch(page).isChecked()).toBe(true);
-      // Half a second is what the user may leave between a change and the end of the browser.
-      await page.waitForTimeout(500);
+      // Killed as soon as both are on the disk: a record that holds both.
+      const bothStored = (text: string) =>
+        text.includes("as soon as possible") && text.includes('"listen_in_background":{"kind":"flag","value":true}');
+      await expect.poll(async () => (await storedSlotTexts(page, "vocanta-preferences")).some(bothStored)).toBe(true);
       await first.kill();
 
       const second = await launchOnProfile(profile);

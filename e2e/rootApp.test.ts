@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page, Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ar } from "../src/languages/messages/ar";
 import { de } from "../src/languages/messages/de";
@@ -117,9 +117,18 @@ describe("theme", () => {
 it("serves the app from its own origin only", async () => {
   const context = await app.newContext();
   const origins = new Set<string>();
-  context.on("request", (request) => origins.add(new URL(request.url()).origin));
+  const pending = new Set<Request>();
+  context.on("request", (request) => {
+    origins.add(new URL(request.url()).origin);
+    pending.add(request);
+  });
+  context.on("requestfinished", (request) => pending.delete(request));
+  context.on("requestfailed", (request) => pending.delete(request));
   const page = await openApp(context, "Note_1");
   await page.getByRole("button", { name: "Speech language" }).click();
-  await page.waitForTimeout(500);
+  // The picker's flags in view have been fetched, and nothing else is on its way.
+  const firstFlag = page.getByRole("dialog").locator("img").first();
+  await expect.poll(() => firstFlag.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+  await expect.poll(() => pending.size).toBe(0);
   expect([...origins]).toEqual([new URL(baseUrl()).origin]);
 });

@@ -98,7 +98,9 @@ const noteText = (walk: Walk) => walk.page.getByRole("textbox", { name: walk.tex
 
 async function walkEditor(walk: Walk): Promise<void> {
   const { page, texts } = walk;
-  await expect.poll(() => noteText(walk).getAttribute("aria-placeholder")).toBe(texts.dictationHint);
+  await expect
+    .poll(() => noteText(walk).getAttribute("aria-placeholder"))
+    .toBe(`${texts.dictationHint}\n${texts.whatYouCanSayHint}`);
   await check(walk, "editor", "Note_1");
 
   await page.getByRole("button", { name: "Note_1" }).click();

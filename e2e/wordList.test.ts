@@ -22,6 +22,7 @@ const englishDefaults = [
   "close brace",
   "forward slash",
   "new paragraph",
+  "new line",
 ];
 
 async function openWordList(): Promise<Page> {
@@ -165,15 +166,20 @@ describe("word list", () => {
     expect(await storedMap(page, "en-us")).toBeNull();
   });
 
-  it("treats phrases that differ only in case as two entries", async () => {
+  it("refuses a phrase that differs from another only in letter case, which dictation would take for it", async () => {
     const page = await openWordList();
     await addEntry(page, "Ok", "okay");
-    await addEntry(page, "ok", "fine");
-    await expect
-      .poll(async () => (await shownEntries(page)).slice(-2))
-      .toEqual([
-        ["Ok", "okay"],
-        ["ok", "fine"],
-      ]);
+    await wordList(page).getByRole("button", { name: "Add" }).click();
+    await saveEntry(page, "ok", "fine");
+    expect(await phraseError(page).textContent()).toBe("This word already exists");
+    await editDialog(page).getByRole("button", { name: "Cancel" }).click();
+    await editDialog(page).waitFor({ state: "detached" });
+    expect((await shownEntries(page)).slice(-1)).toEqual([["Ok", "okay"]]);
+
+    await page.keyboard.press("Escape");
+    await micButton(page).click();
+    await waitForListening(page, 1);
+    await emitFinalResult(page, "OK then");
+    await expect.poll(() => noteValue(page)).toBe("Okay then");
   });
 });

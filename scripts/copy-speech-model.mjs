@@ -8,6 +8,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const source = "/usr/share/pocketsphinx/model/en-us";
+const licence = "/usr/share/doc/pocketsphinx-en-us/copyright";
 const target = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "speech-model", "en-us");
 const files = [
   "acoustic/feat.params",
@@ -20,8 +21,10 @@ const files = [
   "language.lm.bin",
   "pronunciation.dict",
 ];
+/** @type {Record<string, string>} */
 const sourceNames = { "language.lm.bin": "en-us.lm.bin", "pronunciation.dict": "cmudict-en-us.dict" };
 
+/** @param {string} file */
 function sourceOf(file) {
   return join(source, sourceNames[file] ?? file.replace(/^acoustic\//, "en-us/"));
 }
@@ -39,5 +42,7 @@ if (!files.every((file) => existsSync(sourceOf(file)))) {
     return { path: file, bytes: statSync(sourceOf(file)).size, sha256 };
   });
   writeFileSync(join(target, "files.json"), JSON.stringify({ files: listed }, null, 1));
+  // The model's licence (Debian's copyright file of its package) is served with it, outside its list.
+  if (existsSync(licence)) copyFileSync(licence, join(target, "LICENSE.txt"));
   console.log(`Speech model: ${listed.length} files, ${listed.reduce((sum, file) => sum + file.bytes, 0)} bytes`);
 }

@@ -28,7 +28,7 @@ export async function countriesOfCatalogue() {
 }
 
 // The same rule as flagAssetPath: lower case, blanks as "_".
-const fileBase = (countryName) => countryName.toLowerCase().replaceAll(" ", "_");
+const fileBase = (/** @type {string} */ countryName) => countryName.toLowerCase().replaceAll(" ", "_");
 
 async function main() {
   const countries = await countriesOfCatalogue();

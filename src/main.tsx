@@ -1,7 +1,7 @@
 // The entry script, kept small so that it runs as soon as it arrives: it starts the database worker,
 // which fetches and compiles SQLite while the page fetches the start-up code and the screens.
 import { createDatabaseWorker } from "./platform/databaseWorker";
-import { describeError } from "./foundation/errors";
+import { describeError } from "./base/errorText";
 import { showStartupLine } from "./platform/startupLine";
 
 const databaseWorker = createDatabaseWorker();

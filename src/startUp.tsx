@@ -16,7 +16,8 @@ import { productConfig } from "./app/productConfig";
 import { PreferenceStore } from "./foundation/preferenceStore";
 import { RenderFailure } from "./app/RenderFailure";
 import { AppStateProvider } from "./foundation/services";
-import { describeError, runInBackground } from "./foundation/errors";
+import { runInBackground } from "./foundation/errors";
+import { describeError } from "./base/errorText";
 import { showStartupLine } from "./platform/startupLine";
 
 // Platforms for which client options could be configured but may not be.

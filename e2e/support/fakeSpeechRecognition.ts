@@ -3,30 +3,10 @@
 // the helpers below and reads what the app asked of the recogniser.
 import type { BrowserContext, Page } from "playwright-core";
 import { fakeSpeechRecognitionScript } from "./fakeSpeechScript.mjs";
-
-export interface FakeSpeechState {
-  /** A listening period has been started and has not ended. */
-  listening: boolean;
-  /** The `lang` of the latest period. */
-  lang: string | null;
-  startCount: number;
-  /** Starts made while another period was still running; the app must never make one. */
-  overlappingStarts: number;
-}
-
-interface FakeSpeechControl {
-  state(): FakeSpeechState;
-  partial(words: string): void;
-  final(words: string): void;
-  error(code: string): void;
-  noMatch(): void;
-  end(): void;
-  holdEnds(hold: boolean): void;
-  finalOnStop(words: string): void;
-}
+import type { FakeSpeechControl, FakeSpeechGlobals, FakeSpeechState } from "./fakeSpeechTypes";
 
 // The page functions below are sent to the browser as source text, so each reaches the fake itself.
-type FakeSpeechWindow = typeof window & { __fakeSpeech: FakeSpeechControl };
+type FakeSpeechWindow = typeof window & FakeSpeechGlobals;
 
 /** Installs the fake in every page the target opens from now on. */
 export async function installFakeSpeechRecognition(target: Page | BrowserContext): Promise<void> {

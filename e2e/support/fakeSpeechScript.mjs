@@ -1,18 +1,33 @@
 // The fake recogniser as the page runs it: plain JavaScript, installed before the app loads. Shared
-// by the browser tests and the benchmarks.
-export const fakeSpeechRecognitionScript = String.raw`(() => {
+// by the browser tests and the benchmarks; the type check holds it to the types of fakeSpeechTypes.ts.
+
+/** @typedef {import("./fakeSpeechTypes").FakeSpeechControl} FakeSpeechControl */
+/** @typedef {import("./fakeSpeechTypes").FakeSpeechGlobals} FakeSpeechGlobals */
+
+// Sent to the page as its source text: it uses nothing from outside itself.
+function installFakeSpeech() {
+  /** @type {FakeSpeechRecognition | null} */
   let active = null;
+  /** @type {string | null} */
   let lang = null;
   let startCount = 0;
   let overlappingStarts = 0;
+  let stopCount = 0;
   // While set, a period that should end waits until the ends are released, as a browser that is slow
   // (or never gets round) to end a stopped period.
   let holdEnds = false;
+  /** @type {FakeSpeechRecognition[]} */
   const heldEnds = [];
   // Words the running period delivers as its final result when it is asked to stop.
+  /** @type {string | null} */
   let finalOnStop = null;
 
-  const list = (items) => Object.assign(items, { item: (index) => items[index] });
+  /**
+   * A list as the Web Speech API hands it out: indexable, with `item`.
+   * @template T
+   * @param {T[]} items
+   */
+  const list = (items) => Object.assign(items, { item: (/** @type {number} */ index) => items[index] });
 
   class FakeSpeechRecognition extends EventTarget {
     continuous = false;
@@ -27,11 +42,13 @@ export const fakeSpeechRecognitionScript = String.raw`(() => {
       this.#started = true;
       startCount++;
       if (active) overlappingStarts++;
+      // eslint-disable-next-line @typescript-eslint/no-this-alias -- the running period is this one, as the page sees it
       active = this;
       lang = this.lang;
       setTimeout(() => this.fire("start"), 0);
     }
     stop() {
+      if (this.#started && !this.#ending) stopCount++;
       if (finalOnStop !== null && this.#started && !this.#ending) {
         const words = finalOnStop;
         finalOnStop = null;
@@ -45,12 +62,21 @@ export const fakeSpeechRecognitionScript = String.raw`(() => {
       this.#ending = true;
       this.end();
     }
+    /**
+     * Dispatches the event and calls its `on…` handler, as browsers do.
+     * @param {string} type
+     * @param {Record<string, unknown>} properties
+     */
     fire(type, properties = {}) {
       const event = Object.assign(new Event(type), properties);
       this.dispatchEvent(event);
-      const handler = this["on" + type];
+      const handler = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (this))["on" + type];
       if (typeof handler === "function") handler.call(this, event);
     }
+    /**
+     * @param {string} words
+     * @param {boolean} isFinal
+     */
     result(words, isFinal) {
       const result = Object.assign(list([{ transcript: words, confidence: 0.9 }]), { isFinal });
       this.fire("result", { resultIndex: 0, results: list([result]) });
@@ -74,10 +100,9 @@ export const fakeSpeechRecognitionScript = String.raw`(() => {
     if (!active) throw new Error("No listening period is running");
     return active;
   };
-  window.SpeechRecognition = FakeSpeechRecognition;
-  window.webkitSpeechRecognition = FakeSpeechRecognition;
-  window.__fakeSpeech = {
-    state: () => ({ listening: active !== null, lang, startCount, overlappingStarts }),
+  /** @type {FakeSpeechControl} */
+  const control = {
+    state: () => ({ listening: active !== null, lang, startCount, overlappingStarts, stopCount }),
     partial: (words) => running().result(words, false),
     final: (words) => {
       const recognition = running();
@@ -103,4 +128,10 @@ export const fakeSpeechRecognitionScript = String.raw`(() => {
       finalOnStop = words;
     },
   };
-})();`;
+  const page = /** @type {FakeSpeechGlobals} */ (/** @type {unknown} */ (window));
+  page.SpeechRecognition = FakeSpeechRecognition;
+  page.webkitSpeechRecognition = FakeSpeechRecognition;
+  page.__fakeSpeech = control;
+}
+
+export const fakeSpeechRecognitionScript = `(${installFakeSpeech.toString()})();`;

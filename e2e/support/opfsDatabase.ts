@@ -111,3 +111,23 @@ export async function holdPoolFileWhileOpening(context: BrowserContext): Promise
   );
   return page;
 }
+
+/**
+ * The texts of the records in a pair of slot files of the app's worker (the note journal is
+ * "vocanta-journal", the preferences "vocanta-preferences"), read while the app runs: what has
+ * reached the disk so far.
+ */
+export function storedSlotTexts(page: Page, name: string): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    const texts: string[] = [];
+    for (const slot of [`${name}.json`, `${name}.1.json`]) {
+      try {
+        texts.push(await (await (await root.getFileHandle(slot)).getFile()).text());
+      } catch {
+        // Not written yet.
+      }
+    }
+    return texts;
+  }, name);
+}

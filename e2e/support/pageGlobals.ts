@@ -11,6 +11,8 @@ interface PageGlobals {
   seenTexts: string[];
   /** The most lines of text the note field has had in the page at once (see `watchLinesLaidOut`). */
   mostLinesLaidOut: number;
+  /** The browser's answers to the page's requests for the microphone, granted or not. */
+  microphoneAnswers: number;
   /** Lets through the database's answer that a test holds back (see `holdFirstNoteRead`). */
   releaseNoteRead: () => void;
 }

@@ -1,5 +1,9 @@
 // A WAV file of 16 kHz mono 16-bit samples, as the speech engine hears. Shared by the browser tests
 // and the benchmarks.
+/**
+ * @param {Int16Array} samples
+ * @returns {Buffer}
+ */
 export function wavOf(samples) {
   const header = Buffer.alloc(44);
   header.write("RIFF", 0);
@@ -17,7 +21,11 @@ export function wavOf(samples) {
   return Buffer.concat([header, Buffer.from(samples.buffer, samples.byteOffset, samples.length * 2)]);
 }
 
-/** The samples of such a file, whose header is the plain 44 bytes. */
+/**
+ * The samples of such a file, whose header is the plain 44 bytes.
+ * @param {Buffer} wav
+ * @returns {Int16Array}
+ */
 export function samplesOfWav(wav) {
   return new Int16Array(wav.buffer.slice(wav.byteOffset + 44, wav.byteOffset + wav.length));
 }

@@ -4,6 +4,7 @@ import AppsIcon from "@mui/icons-material/Apps";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import FormatSizeIcon from "@mui/icons-material/FormatSize";
 import HeadsetMicIcon from "@mui/icons-material/HeadsetMicOutlined";
+import HelpIcon from "@mui/icons-material/HelpOutlined";
 import InfoIcon from "@mui/icons-material/InfoOutlined";
 import MailIcon from "@mui/icons-material/MailOutlined";
 import NotificationsActiveIcon from "@mui/icons-material/NotificationsActiveOutlined";
@@ -40,6 +41,8 @@ import { useObserved } from "../foundation/useObserved";
 import { runInBackground } from "../foundation/errors";
 import { useController } from "../foundation/useController";
 import { KeptDamagedFiles } from "../notes/KeptDamagedFiles";
+import { usePushPage } from "../foundation/pages";
+import { WhatYouCanSayPage } from "../dictation/WhatYouCanSayPage";
 
 function Entry({
   icon,
@@ -151,6 +154,7 @@ function SettingsPage({ settings, close }: { settings: SettingsController; close
   useObserved(appState);
   const messages = useMessages();
   const showMessage = useShowMessage();
+  const pushPage = usePushPage();
   useObserved(settings);
   const dialog = settings.dialog.shown?.kind;
   const setDialog = (kind: SettingsDialog["kind"]) => settings.dialog.show({ kind });
@@ -207,6 +211,11 @@ function SettingsPage({ settings, close }: { settings: SettingsController; close
           }
           onTap={() => setDialog("speechEngine")}
           testId="speech-engine-value"
+        />
+        <Entry
+          icon={<HelpIcon />}
+          title={messages.whatYouCanSayTitle}
+          onTap={() => void pushPage((closePage) => <WhatYouCanSayPage close={closePage} />)}
         />
         <Entry
           icon={<ShareIcon />}

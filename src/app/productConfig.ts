@@ -4,42 +4,42 @@ import type { ClientOptions } from "../platform/crashReporter";
 
 const env = import.meta.env;
 
-function clientOptions(prefix: string): ClientOptions | undefined {
-  const appId = env[`VITE_${prefix}_APP_ID`] as string | undefined;
+function clientOptions(prefix: "ANDROID" | "APPLE" | "WEB"): ClientOptions | undefined {
+  const appId = env[`VITE_${prefix}_APP_ID`];
   if (!appId) return undefined;
   return {
-    apiKey: (env[`VITE_${prefix}_API_KEY`] as string | undefined) ?? "",
+    apiKey: env[`VITE_${prefix}_API_KEY`] ?? "",
     appId,
-    messagingSenderId: (env[`VITE_${prefix}_MESSAGING_SENDER_ID`] as string | undefined) ?? "",
-    projectId: (env[`VITE_${prefix}_PROJECT_ID`] as string | undefined) ?? "",
-    storageBucket: (env[`VITE_${prefix}_STORAGE_BUCKET`] as string | undefined) ?? "",
+    messagingSenderId: env[`VITE_${prefix}_MESSAGING_SENDER_ID`] ?? "",
+    projectId: env[`VITE_${prefix}_PROJECT_ID`] ?? "",
+    storageBucket: env[`VITE_${prefix}_STORAGE_BUCKET`] ?? "",
   };
 }
 
-const privacyPolicyAddress = (env.VITE_PRIVACY_POLICY_ADDRESS as string | undefined) ?? "https://vocanta.app/privacy";
+const privacyPolicyAddress = env.VITE_PRIVACY_POLICY_ADDRESS ?? "https://vocanta.app/privacy";
 
 export const productConfig = {
-  storePackageId: (env.VITE_STORE_PACKAGE_ID as string | undefined) ?? "com.vocanta.app",
-  storePageAddress: (env.VITE_STORE_PAGE_ADDRESS as string | undefined) ?? "https://play.google.com/store/apps/details?id=",
+  storePackageId: env.VITE_STORE_PACKAGE_ID ?? "com.vocanta.app",
+  storePageAddress: env.VITE_STORE_PAGE_ADDRESS ?? "https://play.google.com/store/apps/details?id=",
   privacyPolicyAddress,
   /** The address as the settings screen shows it: without the scheme. */
   privacyPolicyDisplay: privacyPolicyAddress.replace(/^[a-z]+:\/\//i, ""),
-  contactMailAddress: (env.VITE_CONTACT_MAIL_ADDRESS as string | undefined) ?? "support@vocanta.app",
+  contactMailAddress: env.VITE_CONTACT_MAIL_ADDRESS ?? "support@vocanta.app",
   /** Empty by default: with no unit id or no provider script the banner never requests an ad. */
-  adUnitId: (env.VITE_AD_UNIT_ID as string | undefined) ?? "",
-  adProviderScriptUrl: (env.VITE_AD_PROVIDER_SCRIPT_URL as string | undefined) ?? "",
+  adUnitId: env.VITE_AD_UNIT_ID ?? "",
+  adProviderScriptUrl: env.VITE_AD_PROVIDER_SCRIPT_URL ?? "",
   /** Client options per platform. The web set is always present: without an id it sends nothing. */
   analyticsClientOptions: {
     android: clientOptions("ANDROID"),
     apple: clientOptions("APPLE"),
     web: clientOptions("WEB") ?? {
       apiKey: "",
-      appId: (env.VITE_WEB_APP_ID as string | undefined) ?? "vocanta-web",
+      appId: env.VITE_WEB_APP_ID ?? "vocanta-web",
       messagingSenderId: "",
       projectId: "",
       storageBucket: "",
     },
   } as Record<string, ClientOptions | undefined>,
   /** Where recorded crashes are posted; empty by default, so nothing leaves the device. */
-  crashReportEndpoint: (env.VITE_CRASH_REPORT_ENDPOINT as string | undefined) ?? "",
+  crashReportEndpoint: env.VITE_CRASH_REPORT_ENDPOINT ?? "",
 };

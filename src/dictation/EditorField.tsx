@@ -12,7 +12,7 @@ import type { MessageTexts } from "../languages/messages/messageTexts";
 import { useMessages } from "../languages/messagesContext";
 import { debugLog } from "../foundation/debugLog";
 import { useAppState, useAppStateObject, useServices } from "../foundation/services";
-import { changeBetween, readText, type NoteText, type TextChange } from "../foundation/textChange";
+import { changeBetween, readText, type NoteText, type TextChange } from "../base/textChange";
 import { useObserved } from "../foundation/useObserved";
 import type { EditorController, EditorFieldHandle } from "./editorController";
 import { typedEdits, typedLines } from "./typedLines";
@@ -55,6 +55,18 @@ interface FieldHandlers {
   onCaretPlaced(): void;
 }
 
+/**
+ * Ctrl/Cmd+Z undoes and, with Shift, redoes. Read from the event itself: with Cmd held, some systems
+ * report the shifted key as a lower-case "z", which a key name would take for plain Cmd+Z.
+ */
+function undoShortcut(event: KeyboardEvent, handlers: FieldHandlers): boolean {
+  if (!(event.ctrlKey || event.metaKey) || event.altKey || event.key.toLowerCase() !== "z") return false;
+  if (event.shiftKey) handlers.onRedo();
+  else handlers.onUndo();
+  event.preventDefault();
+  return true;
+}
+
 /** The settings' first values, one extension for each of the compartments. */
 function initialSettings(settings: { hint: string; label: string; readOnly: boolean; texts: MessageTexts }) {
   return [
@@ -77,8 +89,7 @@ function createState(text: string, caret: number, settings: Extension[], handler
       CodeMirrorView.lineWrapping,
       // Undo and redo are the app's own checkpoints, not an editing history of the view.
       keymap.of([
-        { key: "Mod-z", run: run(handlers.onUndo), preventDefault: true },
-        { key: "Mod-Shift-z", run: run(handlers.onRedo), preventDefault: true },
+        { any: (_view, event) => undoShortcut(event, handlers) },
         { key: "Ctrl-y", run: run(handlers.onRedo), preventDefault: true },
         // A plain line break: this is prose, nothing is indented.
         { key: "Enter", run: insertNewline },
@@ -213,7 +224,17 @@ export const EditorField = memo(function EditorField({
       onTyped: ({ startState, state, changes }) => {
         selectionCleared = false;
         // The text as one string is made only where it is read whole, not for every keystroke.
-        editor.onTyped(noteTextOf(state.doc), typedLines(startState.doc, state.doc, changes), typedEdits(changes));
+        const edits = typedEdits(changes);
+        editor.onTyped(noteTextOf(state.doc), {
+          lines: typedLines(startState.doc, state.doc, changes),
+          edits,
+          step: {
+            before: noteTextOf(startState.doc),
+            caretBefore: startState.selection.main.head,
+            caretAfter: state.selection.main.head,
+            lineBreak: edits.some((edit) => edit.insert.includes("\n")),
+          },
+        });
       },
       onReplaced: (before, after, caret) => {
         selectionCleared = false;
@@ -262,6 +283,10 @@ export const EditorField = memo(function EditorField({
       showChange(change, caret) {
         show(change, caret);
         return noteTextOf(codeMirror.state.doc);
+      },
+      showSelection(anchor, head) {
+        selectionCleared = false;
+        codeMirror.dispatch({ selection: { anchor, head }, annotations: shownByController.of(true), scrollIntoView: true });
       },
       focusEditor: () => codeMirror.focus(),
       focusSilentField: () => silentField.current?.focus({ preventScroll: true }),

@@ -8,8 +8,8 @@ import WordListIcon from "@mui/icons-material/FormatListBulleted";
 import { Box, Button, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
 import { useCallback, useMemo, type CSSProperties, type ReactNode } from "react";
 import { useCurrentMessages, useMessages } from "../languages/messagesContext";
-import { previousSpeechLanguage } from "../languages/speechLanguageSelection";
-import { SpeechLanguagePicker } from "../languages/SpeechLanguagePicker";
+import { previousSpeechLanguage } from "./speechLanguageSelection";
+import { SpeechLanguagePicker } from "./SpeechLanguagePicker";
 import { useNotesDatabase } from "../notes/notesDatabaseContext";
 import { DamagedDatabaseDialog } from "../notes/DamagedDatabaseDialog";
 import { AppReloadOffer } from "./AppReloadOffer";
@@ -192,7 +192,12 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
       </Box>
       <Box component="main" sx={{ position: "relative", flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
         {noteOpen ? (
-          <EditorField key={editor.noteId} editor={editor} hint={messages.dictationHint} readOnly={editor.loading} />
+          <EditorField
+            key={editor.noteId}
+            editor={editor}
+            hint={`${messages.dictationHint}\n${messages.whatYouCanSayHint}`}
+            readOnly={editor.loading}
+          />
         ) : (
           <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
             <Button startIcon={<NoteAddIcon />} onClick={() => runInBackground(editor.startNewNote(), "New note not started")}>

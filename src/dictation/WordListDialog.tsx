@@ -1,6 +1,7 @@
 // The word list: the spoken commands of the current speech language, one row per entry in map
 // order. A tap edits a row, a swipe towards the start deletes it, "Add" appends one and "Reset"
-// brings back the language's defaults.
+// brings back the language's defaults. Below them, the language's voice commands; a button leads
+// to the page of everything that can be said.
 import AddIcon from "@mui/icons-material/Add";
 import DeleteIcon from "@mui/icons-material/Delete";
 import {
@@ -15,7 +16,7 @@ import {
   Typography,
   useTheme,
 } from "@mui/material";
-import { useEffect, useRef, useState, type PointerEvent } from "react";
+import { useEffect, useMemo, useRef, useState, type PointerEvent } from "react";
 import { useMessages } from "../languages/messagesContext";
 import { flagAssetPath } from "../languages/speechLanguages";
 import { useServices } from "../foundation/services";
@@ -24,6 +25,10 @@ import { ConfirmDialog } from "../foundation/ConfirmDialog";
 import type { DialogAnswer } from "../foundation/dialogSlot";
 import { useController } from "../foundation/useController";
 import type { EditorController } from "./editorController";
+import { usePushPage } from "../foundation/pages";
+import { VoiceCommandList } from "./voiceCommandList";
+import { VoiceCommandsSection } from "./VoiceCommandsSection";
+import { WhatYouCanSayPage } from "./WhatYouCanSayPage";
 import { WordEditDialog, type WordEntry } from "./WordEditDialog";
 import { WordListController, type WordEditResult } from "./wordListController";
 
@@ -192,14 +197,26 @@ const twoLines = { display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: 
 export function WordListDialog({ editor, onClose }: { editor: EditorController; onClose: () => void }) {
   const { preferenceStore } = useServices();
   const list = useController(() => new WordListController(editor, preferenceStore), [editor, preferenceStore]);
-  return list ? <WordList editor={editor} list={list} onClose={onClose} /> : null;
+  const commands = useMemo(() => new VoiceCommandList(editor, preferenceStore), [editor, preferenceStore]);
+  return list ? <WordList editor={editor} list={list} commands={commands} onClose={onClose} /> : null;
 }
 
-function WordList({ editor, list, onClose }: { editor: EditorController; list: WordListController; onClose: () => void }) {
+function WordList({
+  editor,
+  list,
+  commands,
+  onClose,
+}: {
+  editor: EditorController;
+  list: WordListController;
+  commands: VoiceCommandList;
+  onClose: () => void;
+}) {
   useObserved(editor);
   const messages = useMessages();
+  const pushPage = usePushPage();
   const [editing, setEditing] = useState<WordEntry | "add">();
-  const [askingReset, setAskingReset] = useState(false);
+  const [askingReset, setAskingReset] = useState<"words" | "commands">();
   const listElement = useRef<HTMLDivElement>(null);
   const stopScrolling = useRef<() => void>(undefined);
   useEffect(() => () => stopScrolling.current?.(), []);
@@ -236,15 +253,25 @@ function WordList({ editor, list, onClose }: { editor: EditorController; list: W
               onSwiped={() => list.delete(phrase)}
             />
           ))}
+          <VoiceCommandsSection list={commands} onReset={() => setAskingReset("commands")} />
         </DialogContent>
         <DialogActions sx={{ justifyContent: "space-between" }}>
           {list.isCustom ? (
-            <Button color="inherit" sx={{ color: "text.secondary" }} onClick={() => setAskingReset(true)}>
+            <Button color="inherit" sx={{ color: "text.secondary" }} onClick={() => setAskingReset("words")}>
               {messages.resetLabel}
             </Button>
           ) : (
             <span />
           )}
+          <Button
+            onClick={() => {
+              // The page shows under no dialog: the list closes first.
+              onClose();
+              void pushPage((close) => <WhatYouCanSayPage close={close} />);
+            }}
+          >
+            {messages.whatYouCanSayTitle}
+          </Button>
           <Button startIcon={<AddIcon />} onClick={() => setEditing("add")}>
             {messages.addLabel}
           </Button>
@@ -254,8 +281,9 @@ function WordList({ editor, list, onClose }: { editor: EditorController; list: W
       {askingReset && (
         <ResetQuestion
           onAnswer={(yes) => {
-            setAskingReset(false);
-            if (yes) list.reset();
+            setAskingReset(undefined);
+            if (yes && askingReset === "words") list.reset();
+            if (yes && askingReset === "commands") commands.reset();
           }}
         />
       )}

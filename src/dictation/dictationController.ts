@@ -8,7 +8,8 @@ import type { RecognitionError, RecognitionResult, SpeechRecognizer } from "../p
 import { notificationStream, type VolumeControl } from "../platform/volumeControl";
 import type { AppState } from "../foundation/appState";
 import { debugLog } from "../foundation/debugLog";
-import { describeError, runInBackground } from "../foundation/errors";
+import { runInBackground } from "../foundation/errors";
+import { describeError } from "../base/errorText";
 
 /** A modal dialog the screen shows with its message texts. */
 export type DictationDialog =

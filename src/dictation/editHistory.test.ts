@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { readText, stringParts } from "../foundation/textChange";
-import { type Checkpoint, EditHistory, type EditorValue, historyLimit } from "./editHistory";
+import { readText, stringParts } from "../base/textChange";
+import { type Checkpoint, EditHistory, type EditorValue, historyLimit, typingPauseMs, type TypedStep } from "./editHistory";
 
 function editorWith(text: string, selection: EditorValue["selection"]): EditorValue {
   return { text, parts: stringParts(text), selection };
@@ -89,39 +89,31 @@ describe("EditHistory", () => {
     expectInvariant(history);
   });
 
-  it("keeps ten checkpoints: the eleventh drops the oldest and undo stops at the second", () => {
+  it("keeps a hundred checkpoints: the next drops the oldest and undo stops at the second", () => {
     const history = startedHistory();
-    for (let step = 1; step <= 10; step++) {
+    for (let step = 1; step <= historyLimit; step++) {
       history.record(`step ${step}`, 6);
       expectInvariant(history);
     }
-    expect(history.length).toBe(10);
-    expect(history.historyIndex).toBe(9);
+    expect(history.length).toBe(historyLimit);
+    expect(history.historyIndex).toBe(historyLimit - 1);
     expect(history.checkpoints()[0].text).toBe("step 1");
 
     const restored: (Checkpoint | null)[] = [];
-    let text = "step 10";
-    for (let press = 0; press < 10; press++) {
+    let text = `step ${historyLimit}`;
+    for (let press = 0; press < historyLimit; press++) {
       const checkpoint = history.undo(caretAt(text));
       restored.push(checkpoint);
       if (checkpoint) text = readText(checkpoint.text);
     }
-    expect(restored.slice(0, 9).map((checkpoint) => checkpoint?.text)).toEqual([
-      "step 9",
-      "step 8",
-      "step 7",
-      "step 6",
-      "step 5",
-      "step 4",
-      "step 3",
-      "step 2",
-      "step 1",
-    ]);
-    expect(restored[9]).toBeNull();
+    expect(restored.slice(0, historyLimit - 1).map((checkpoint) => checkpoint?.text)).toEqual(
+      Array.from({ length: historyLimit - 1 }, (_, i) => `step ${historyLimit - 1 - i}`),
+    );
+    expect(restored[historyLimit - 1]).toBeNull();
     expectInvariant(history);
   });
 
-  it("lets redo replace typed text by the later checkpoint", () => {
+  it("redoes from its checkpoints alone, without reading the editor", () => {
     const history = startedHistory();
     history.record("Dictated", 8);
     history.undo(caretAt("Dictated"));
@@ -149,5 +141,76 @@ describe("EditHistory", () => {
     const checkpoint = history.undo(caretAt("abc"))!;
     checkpoint.text = "changed";
     expect(history.currentEntry).toEqual({ text: "", caret: 0 });
+  });
+});
+
+describe("typed text", () => {
+  /** Types `insert` at the caret of `text`, as the field reports it. */
+  function type(history: EditHistory, text: string, caret: number, insert: string, at: number): string {
+    const step: TypedStep = {
+      before: text,
+      caretBefore: caret,
+      caretAfter: caret + insert.length,
+      lineBreak: insert.includes("\n"),
+      at,
+    };
+    history.typed(step);
+    return text.slice(0, caret) + insert + text.slice(caret);
+  }
+
+  /** Undoes until nothing is left, answering each text shown. */
+  function undoAll(history: EditHistory, text: string): string[] {
+    const shown: string[] = [];
+    for (let checkpoint = history.undo(caretAt(text)); checkpoint; checkpoint = history.undo(caretAt(text))) {
+      text = readText(checkpoint.text);
+      shown.push(text);
+    }
+    return shown;
+  }
+
+  it("is undone in steps that end at a pause", () => {
+    const history = startedHistory();
+    let text = "";
+    let at = 0;
+    for (const word of ["one", " two", " three"]) {
+      for (const key of word) {
+        text = type(history, text, text.length, key, at);
+        at += 100;
+      }
+      at += typingPauseMs;
+    }
+    expect(undoAll(history, text)).toEqual(["one two", "one", ""]);
+    expect(history.redo()).toEqual({ text: "one", caret: 3 });
+    expect(history.redo()).toEqual({ text: "one two", caret: 7 });
+    expect(history.redo()).toEqual({ text: "one two three", caret: 13 });
+  });
+
+  it("ends a step at a line break and where the caret moved away", () => {
+    const history = startedHistory();
+    let text = type(history, "", 0, "ab", 0);
+    text = type(history, text, 2, "\n", 10);
+    text = type(history, text, 3, "cd", 20);
+    // The caret is put back to the start before the next key.
+    text = type(history, text, 0, "x", 30);
+    expect(text).toBe("xab\ncd");
+    expect(undoAll(history, text)).toEqual(["ab\ncd", "ab\n", ""]);
+  });
+
+  it("goes on with the same step while the caret follows the keys", () => {
+    const history = startedHistory();
+    let text = type(history, "", 0, "a", 0);
+    text = type(history, text, 1, "b", 900);
+    text = type(history, text, 2, "c", 1800);
+    expect(undoAll(history, text)).toEqual([""]);
+  });
+
+  it("leaves nothing for redo when typed over a text that undo restored", () => {
+    const history = startedHistory();
+    history.record("Dictated", 8);
+    history.undo(caretAt("Dictated"));
+    const text = type(history, "", 0, "typed", 0);
+    expect(history.redo()).toBeNull();
+    expect(history.undo(caretAt(text))).toEqual({ text: "", caret: 0 });
+    expect(history.redo()).toEqual({ text: "typed", caret: 5 });
   });
 });

@@ -3,7 +3,9 @@ import { newNoteRow, type NoteRecord } from "../notes/notesDatabase";
 import { AppState } from "../foundation/appState";
 import { lastNote, memoryNoteServices, noteTexts } from "../testKit/memoryNoteServices";
 import { EditorController } from "./editorController";
-import { applyChange, stringParts, type TextChange } from "../foundation/textChange";
+import { applyChange, readText, stringParts, type NoteText, type TextChange } from "../base/textChange";
+import type { EditorValue } from "./editHistory";
+import type { MessageAction } from "../foundation/messageBar";
 
 // The editor runs against the real SQLite build in memory; only the browser services around it
 // are stand-ins. What it stores, and how, is its note keeper's and tested there.
@@ -11,9 +13,13 @@ async function setUp(...args: Parameters<typeof memoryNoteServices>) {
   const kit = await memoryNoteServices(...args);
   const appState = new AppState(kit.preferenceStore, "en_US");
   const messages: string[] = [];
+  const actions: (MessageAction | undefined)[] = [];
   let notesScreenResult: () => Promise<NoteRecord | undefined> = async () => undefined;
   const editor = new EditorController(kit.services, appState, {
-    showMessage: (text) => messages.push(text),
+    showMessage: (text, action) => {
+      messages.push(text);
+      actions.push(action);
+    },
     showNotesScreen: async () => {
       const note = await notesScreenResult();
       return note && { note, caret: null };
@@ -27,6 +33,7 @@ async function setUp(...args: Parameters<typeof memoryNoteServices>) {
     editor,
     appState,
     messages,
+    actions,
     onNotesScreen: (result: () => Promise<NoteRecord | undefined>) => (notesScreenResult = result),
   };
 }
@@ -153,6 +160,7 @@ describe("a dictated sentence", () => {
       readValue: () => ({ text: current(), parts: stringParts(text), selection: null }),
       showValue: () => undefined,
       showChange,
+      showSelection: () => undefined,
       focusEditor: () => undefined,
       focusSilentField: () => undefined,
       focusKeyboardField: () => undefined,
@@ -169,27 +177,35 @@ describe("a dictated sentence", () => {
   });
 });
 
-describe("after a dictated insertion", () => {
-  /** The field as the controller moves it: focus is one of "field", "silent", "keyboard" or "elsewhere". */
-  function fakeView(editor: EditorController) {
-    const view = {
-      focus: "elsewhere",
-      text: editor.editorText,
-      readValue: () => ({ text: view.text, parts: stringParts(view.text), selection: null }),
-      showValue: (text: string) => void (view.text = text),
-      showChange: (change: TextChange) => (view.text = applyChange(view.text, change)),
-      focusEditor: () => void (view.focus = "field"),
-      focusSilentField: () => void (view.focus = "silent"),
-      focusKeyboardField: () => void (view.focus = "keyboard"),
-      removeFocus: () => void (view.focus = "elsewhere"),
-      hasFocus: () => view.focus === "field",
-      keyboardInsets: () => 0,
-      openFind: () => undefined,
-    };
-    editor.attachView(view);
-    return view;
-  }
+/** The field as the controller moves it: focus is one of "field", "silent", "keyboard" or "elsewhere". */
+function fakeView(editor: EditorController) {
+  const view = {
+    focus: "elsewhere",
+    text: editor.editorText,
+    selection: null as EditorValue["selection"],
+    readValue: () => ({ text: view.text, parts: stringParts(view.text), selection: view.selection }),
+    showValue: (text: NoteText, caret: number | null) => {
+      view.text = readText(text);
+      view.selection = caret === null ? null : { baseOffset: caret, extentOffset: caret };
+    },
+    showChange: (change: TextChange, caret: number) => {
+      view.selection = { baseOffset: caret, extentOffset: caret };
+      return (view.text = applyChange(view.text, change));
+    },
+    showSelection: (anchor: number, head: number) => void (view.selection = { baseOffset: anchor, extentOffset: head }),
+    focusEditor: () => void (view.focus = "field"),
+    focusSilentField: () => void (view.focus = "silent"),
+    focusKeyboardField: () => void (view.focus = "keyboard"),
+    removeFocus: () => void (view.focus = "elsewhere"),
+    hasFocus: () => view.focus === "field",
+    keyboardInsets: () => 0,
+    openFind: () => undefined,
+  };
+  editor.attachView(view);
+  return view;
+}
 
+describe("after a dictated insertion", () => {
   it.each([
     ["the focus is elsewhere", "elsewhere", false, ["silent", "field"]],
     ["the field has the focus", "field", false, ["field", "field"]],
@@ -215,5 +231,79 @@ describe("after a dictated insertion", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("voice commands", () => {
+  async function dictated(...results: string[]) {
+    const setup = await started();
+    const view = fakeView(setup.editor);
+    for (const result of results) setup.editor.insertRecognisedText(result);
+    return { ...setup, view };
+  }
+
+  it("takes back the dictated results one by one, as single undo steps, and says when none is left", async () => {
+    const { editor, view, messages, actions } = await dictated("buy milk", "and bread");
+    editor.insertRecognisedText("scratch that");
+    expect(view.text).toBe("Buy milk");
+    expect(messages.at(-1)).toBe("“and bread” deleted");
+    editor.insertRecognisedText("Delete that.");
+    expect(view.text).toBe("");
+    editor.insertRecognisedText("scratch that");
+    expect(messages.at(-1)).toBe("Nothing to delete");
+    // The message bar's Undo brings back the last words it took.
+    actions.at(-2)!.run();
+    expect(view.text).toBe("Buy milk");
+    editor.undo();
+    expect(view.text).toBe("Buy milk and bread");
+  });
+
+  it("removes nothing once the user has typed over the last result, and writes a sentence that only holds the phrase", async () => {
+    const { editor, view, messages } = await dictated("buy milk");
+    const before = view.text;
+    view.text = "Buy mild";
+    editor.onTyped(view.text, {
+      lines: { removed: before, inserted: view.text },
+      edits: [{ from: 7, to: 8, insert: "d" }],
+      step: { before, caretBefore: 7, caretAfter: 8, lineBreak: false },
+    });
+    editor.insertRecognisedText("scratch that");
+    expect(view.text).toBe("Buy mild");
+    expect(messages.at(-1)).toBe("Nothing to delete");
+    editor.insertRecognisedText("I said scratch that yesterday");
+    expect(view.text).toBe("Buy mild I said scratch that yesterday");
+  });
+
+  it("deletes the word before the caret with its blank, and undo brings it back", async () => {
+    const { editor, view, messages } = await dictated("one two three");
+    editor.insertRecognisedText("delete last word");
+    expect(view.text).toBe("One two");
+    expect(view.selection).toEqual({ baseOffset: 7, extentOffset: 7 });
+    expect(messages.at(-1)).toBe("“three” deleted");
+    editor.undo();
+    expect(view.text).toBe("One two three");
+  });
+
+  it("selects the words said, the last before the caret, and the next result replaces them", async () => {
+    const { editor, view, messages } = await dictated("milk and milk and bread");
+    editor.insertRecognisedText("select MILK");
+    expect(view.selection).toEqual({ baseOffset: 9, extentOffset: 13 });
+    editor.insertRecognisedText("oat milk");
+    expect(view.text).toBe("Milk and oat milk and bread");
+    editor.insertRecognisedText("select that");
+    expect(view.selection).toEqual({ baseOffset: 9, extentOffset: 17 });
+    editor.insertRecognisedText("select honey");
+    expect(messages.at(-1)).toBe("“honey” is not in the note");
+    expect(view.text).toBe("Milk and oat milk and bread");
+  });
+
+  it("undoes and redoes, and stops dictation", async () => {
+    const { editor, view } = await dictated("one", "two");
+    editor.insertRecognisedText("undo");
+    expect(view.text).toBe("One");
+    editor.insertRecognisedText("redo");
+    expect(view.text).toBe("One two");
+    editor.insertRecognisedText("stop listening");
+    expect(editor.dictation.dictationActive).toBe(false);
   });
 });

@@ -3,26 +3,34 @@
 // note's loading, journal and saves are its keeper's. The React component renders this object and
 // forwards the user's actions to it.
 import { CommandMap } from "../languages/commandMap";
-import { loadCommandMap } from "../languages/commandMapStore";
-import { storeSpeechLanguagePick, startupSpeechLanguage } from "../languages/speechLanguageSelection";
+import { loadCommandMap } from "./commandMapStore";
+import { storeSpeechLanguagePick, startupSpeechLanguage } from "./speechLanguageSelection";
 import { defaultSpeechLanguage, type SpeechLanguage } from "../languages/speechLanguages";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { PickedNote } from "../notes/notesScreenController";
 import type { Platform } from "../platform/platform";
 import type { AppState } from "../foundation/appState";
-import { applyChange, readText, stringParts, type NoteText, type TextChange } from "../foundation/textChange";
+import { applyChange, readText, stringParts, type NoteText, type TextChange } from "../base/textChange";
 import { Observable } from "../foundation/observable";
 import { DialogSlot } from "../foundation/dialogSlot";
 import { runInBackground } from "../foundation/errors";
 import { changedLines, type ChangedLines } from "../foundation/textCounts";
 import { chosenSpeechRecognizer } from "./chosenSpeechRecognizer";
 import { DictationController, type DictationDialog } from "./dictationController";
-import { EditHistory, type EditorValue } from "./editHistory";
+import { EditHistory, insertionPointOf, type EditorValue, type TypedStep } from "./editHistory";
 import { OpenNoteKeeper, type OpenNoteServices, type RenameError } from "./openNoteKeeper";
 import { composeInsertion } from "./transcriptComposer";
+import { matchVoiceCommand, type VoiceCommandMatch } from "./voiceCommandMatch";
+import { DictatedResults, findWords, lastWordRange, type TextRange } from "./voiceCommandEdits";
+import { loadVoiceCommands } from "./voiceCommandStore";
+import { VoiceCommandSet } from "../languages/voiceCommands";
+import { voiceCommandLabels, withWords } from "./voiceCommandTexts";
+import type { MessageAction } from "../foundation/messageBar";
 
 const backPressWindowMs = 1000;
 const refocusDelaysMs = [100, 10, 200] as const;
+/** How long the overlay shows the name of a voice command that ran. */
+const commandNameMs = 1500;
 
 /** The parts of the screen the controller moves: the text field, its focus and the keyboard. */
 export interface EditorFieldHandle {
@@ -31,6 +39,8 @@ export interface EditorFieldHandle {
   showValue(text: NoteText, caret: number | null): void;
   /** Makes the change to the text on show and puts the caret; answers the text now on show. */
   showChange(change: TextChange, caret: number): NoteText;
+  /** Selects a range of the text on show, from `anchor` to `head`. */
+  showSelection(anchor: number, head: number): void;
   focusEditor(): void;
   focusSilentField(): void;
   focusKeyboardField(): void;
@@ -43,9 +53,16 @@ export interface EditorFieldHandle {
   openFind(): void;
 }
 
+/** What the field tells of a change typed by hand. */
+export interface TypedChange {
+  lines: ChangedLines;
+  edits: readonly TextChange[];
+  step: Omit<TypedStep, "at">;
+}
+
 /** What the controller needs from the screen around it. */
 export interface EditorHost {
-  showMessage(text: string): void;
+  showMessage(text: string, action?: MessageAction): void;
   /** Pushes the notes list; settles with the tapped note, or nothing when the user went back. */
   showNotesScreen(): Promise<PickedNote | undefined>;
   showSettingsScreen(): void;
@@ -74,6 +91,7 @@ export class EditorController extends Observable {
   keyboardWasVisible = false;
   currentSpeechLanguage: SpeechLanguage = defaultSpeechLanguage;
   commandMap = new CommandMap(new Map(), false);
+  voiceCommands = new VoiceCommandSet(new Map(), false, false);
   readonly history = new EditHistory();
   readonly dictation: DictationController;
   /** Notifies the parts that show the dictation state (the microphone button, the field). */
@@ -87,6 +105,8 @@ export class EditorController extends Observable {
   readonly loaded: Promise<void>;
 
   private readonly note: OpenNoteKeeper;
+  /** What dictation put into the open note, for the voice commands that take it back or select it. */
+  private readonly dictated = new DictatedResults();
   private view: EditorFieldHandle | undefined;
   /** Where the caret goes in the field that shows the note next, if not at the text's end. */
   private caretOnShow: number | null = null;
@@ -174,6 +194,7 @@ export class EditorController extends Observable {
     const store = await this.services.preferenceStore.open();
     this.currentSpeechLanguage = startupSpeechLanguage(store, this.services.platform.deviceLocaleName);
     this.commandMap = loadCommandMap(store, this.currentSpeechLanguage.localeId);
+    this.voiceCommands = loadVoiceCommands(store, this.currentSpeechLanguage.localeId);
     await this.note.load();
   }
 
@@ -187,17 +208,21 @@ export class EditorController extends Observable {
     this.view?.showValue(text, caret);
     this.history.clear();
     this.history.record(text, text.length);
+    this.dictated.clear();
     this.appState.updateCounts(text);
     this.notifyListeners();
   }
 
   /**
-   * Every change the user types; the field may tell which of its lines the change replaced, and the
-   * edits that make the text of the one before.
+   * Every change the user types; the field may tell what it changed: the lines it replaced, the
+   * edits that make the text of the one before, and the step of the edit history it belongs to.
    */
-  onTyped(text: NoteText, changedLines?: ChangedLines, edits?: readonly TextChange[]): void {
-    this.note.typed(text, edits);
-    this.appState.updateCounts(text, changedLines);
+  onTyped(text: NoteText, change?: TypedChange): void {
+    if (change) this.history.typed({ ...change.step, at: Date.now() });
+    if (change) this.dictated.changed(change.edits);
+    else this.dictated.clear();
+    this.note.typed(text, change?.edits);
+    this.appState.updateCounts(text, change?.lines);
   }
 
   /**
@@ -205,20 +230,15 @@ export class EditorController extends Observable {
    * as it was before it (typed changes included) as the step before.
    */
   onReplaced(before: NoteText, after: NoteText, caret: number): void {
-    const current = this.history.currentEntry;
-    if (current === null || current.text !== before) this.history.record(before, Math.min(caret, readText(before).length));
+    this.history.recordIfChanged(before, Math.min(caret, readText(before).length));
     this.history.record(after, caret);
+    this.dictated.clear();
     this.note.changed(after);
     this.appState.updateCounts(after);
   }
 
   openFind(): void {
     this.view?.openFind();
-  }
-
-  /** Puts the open note's unsaved text into the journal at once. */
-  writeJournal(): void {
-    this.note.writeJournal();
   }
 
   /** Stores the open note when it has unsaved changes, one save after another. */
@@ -255,7 +275,7 @@ export class EditorController extends Observable {
     if (dictation.dictationActive || dictation.showsListening) await dictation.stopDictation();
   }
 
-  /** Checks a new name in the order the rename dialog reports errors; undefined when it is taken. */
+  /** Checks a new name in the order the rename dialog reports errors: the first one found, or undefined once the note has it. */
   renameNote(newName: string): Promise<RenameError | undefined> {
     return this.note.renameNote(newName);
   }
@@ -279,11 +299,17 @@ export class EditorController extends Observable {
     storeSpeechLanguagePick(store, this.currentSpeechLanguage, language);
     this.currentSpeechLanguage = language;
     this.commandMap = loadCommandMap(store, language.localeId);
+    this.voiceCommands = loadVoiceCommands(store, language.localeId);
     this.notifyListeners();
   }
 
-  /** Merges one final result into the text at the caret and moves the caret behind it. */
+  /**
+   * Runs one final result: a voice command when the whole utterance is one, else its words merged
+   * into the text at the caret, with the caret behind them.
+   */
   insertRecognisedText(recognisedText: string): void {
+    const command = matchVoiceCommand(recognisedText, this.voiceCommands);
+    if (command) return this.runVoiceCommand(command);
     const editor = this.readEditor();
     const splice = composeInsertion(editor, recognisedText, this.commandMap, this.history);
     if (!splice) {
@@ -292,13 +318,80 @@ export class EditorController extends Observable {
     }
     // Read before the new text goes in: afterwards the read would force a layout of the whole text.
     const keyboardUp = (this.view?.keyboardInsets() ?? 0) > 0;
-    const text = this.view?.showChange(splice.change, splice.caret) ?? applyChange(readText(editor.text), splice.change);
-    this.history.record(text, splice.caret);
+    this.showEdit(editor, splice.change, splice.caret);
+    this.dictated.added(splice.change);
     this.keyboardWasVisible = keyboardUp;
     if (!keyboardUp) this.appState.setKeyboardEnabled(false);
-    this.appState.updateCounts(text, changedLines(editor.parts, splice.change));
     this.startRefocusSequence();
-    this.note.changed(text, [splice.change]);
+  }
+
+  /** Makes an edit of the note on show, recorded as the step of the history that follows the text before it. */
+  private showEdit(editor: EditorValue, change: TextChange, caret: number): void {
+    const text = this.view?.showChange(change, caret) ?? applyChange(readText(editor.text), change);
+    this.history.record(text, caret);
+    this.appState.updateCounts(text, changedLines(editor.parts, change));
+    this.note.changed(text, [change]);
+  }
+
+  /** Runs the command, then shows its name in the overlay for a moment. */
+  private runVoiceCommand(command: VoiceCommandMatch): void {
+    this.runCommand(command);
+    const name = this.host.texts()[voiceCommandLabels[command.id]];
+    this.appState.setLiveText(name);
+    // Words of the next utterance may be on show by then.
+    this.after(commandNameMs, () => {
+      if (this.appState.liveText === name) this.appState.setLiveText("");
+    });
+  }
+
+  private runCommand(command: VoiceCommandMatch): void {
+    const texts = this.host.texts();
+    const editor = this.readEditor();
+    switch (command.id) {
+      case "undo":
+        return this.undo();
+      case "redo":
+        return this.redo();
+      case "stopListening":
+        return runInBackground(this.dictation.stopDictation(), "Dictation not stopped");
+      case "deleteThat":
+        return this.deleteRange(editor, this.dictated.last(editor.parts), true);
+      case "deleteLastWord":
+        return this.deleteRange(editor, lastWordRange(editor.parts, insertionPointOf(editor)), false);
+      case "selectThat": {
+        const range = this.dictated.last(editor.parts);
+        if (range) this.selectRange(range);
+        else this.host.showMessage(texts.nothingToSelectMessage);
+        return;
+      }
+      case "select": {
+        const range = findWords(readText(editor.text), insertionPointOf(editor), command.words);
+        if (range) this.selectRange(range);
+        else this.host.showMessage(withWords(texts.wordsNotInNoteMessage, command.words));
+      }
+    }
+  }
+
+  /** Removes a range as one undo step and says what went, with "Undo" to bring it back. */
+  private deleteRange(editor: EditorValue, range: TextRange | undefined, dictated: boolean): void {
+    const texts = this.host.texts();
+    if (!range || range.from === range.to) return this.host.showMessage(texts.nothingToDeleteMessage);
+    const removed = editor.parts.sliceString(range.from, range.to);
+    this.history.recordIfChanged(editor.text, insertionPointOf(editor));
+    const change = { from: range.from, to: range.to, insert: "" };
+    if (dictated) this.dictated.forgetLast();
+    this.dictated.changed([change]);
+    this.showEdit(editor, change, range.from);
+    this.host.showMessage(withWords(texts.wordsDeletedMessage, removed.trim()), {
+      label: texts.undoLabel,
+      run: () => this.undo(),
+    });
+  }
+
+  /** Selects a range, which the next dictated result replaces. */
+  private selectRange({ from, to }: TextRange): void {
+    this.view?.showSelection(from, to);
+    this.startRefocusSequence();
   }
 
   // Brings the focus back to the editor with the caret behind the new words, without raising the

@@ -89,6 +89,26 @@ describe("the journal", () => {
     keeper.changed("Hello world.", [{ from: 11, to: 11, insert: "." }]);
     await vi.waitFor(() => expect(journal()?.text).toBe("Hello world."));
   });
+
+  it("logs a write or a clear that failed, and the note stays changed until it is saved", async () => {
+    const { keeper, noteJournal } = await started();
+    const failedWrite = vi.spyOn(noteJournal, "write").mockRejectedValueOnce(new Error("disk gone"));
+    vi.spyOn(noteJournal, "clear").mockRejectedValue(new Error("disk gone"));
+    const log = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    try {
+      keeper.changed("Hello");
+      keeper.writeJournal();
+      await vi.waitFor(() => expect(log).toHaveBeenCalledWith("Journal not written: disk gone"));
+      expect(keeper.isDirty).toBe(true);
+      failedWrite.mockRestore();
+      keeper.changed("Hello world");
+      await keeper.saveNote();
+      expect(keeper.isDirty).toBe(false);
+      await vi.waitFor(() => expect(log).toHaveBeenCalledWith("Journal not cleared: disk gone"));
+    } finally {
+      log.mockRestore();
+    }
+  });
 });
 
 describe("start", () => {

@@ -5,11 +5,11 @@
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { NoteRecord, NotesDatabase } from "../notes/notesDatabase";
 import { changedNoteRow, newNoteRow } from "../notes/notesDatabase";
-import type { JournalEdit, JournalEntry } from "../platform/noteJournal";
+import type { JournalEntry } from "../platform/noteJournal";
 import type { Platform } from "../platform/platform";
 import { journalText, StorageFullError, type JournalText } from "../platform/sqlConnection";
 import { failureMessage, runInBackground } from "../foundation/errors";
-import { readText, type NoteText } from "../foundation/textChange";
+import { readText, type NoteText, type TextChange } from "../base/textChange";
 import { preferenceDefault } from "../foundation/preferenceKeys";
 import type { Services } from "../foundation/services";
 
@@ -78,7 +78,7 @@ export class OpenNoteKeeper {
    * The edits that make the open note's text of the text the journal holds, so that a change reaches
    * the journal without the whole text; undefined when that text is not known to be the note's.
    */
-  private journalEdits: JournalEdit[] | undefined;
+  private journalEdits: TextChange[] | undefined;
   private openNote: OpenNote | undefined;
   private changeCount = 0;
   private saving: Promise<unknown> = Promise.resolve();
@@ -135,10 +135,10 @@ export class OpenNoteKeeper {
    * may not have stored. Answers false when the stored note is as new as the journal.
    */
   private async restoreJournal(entry: JournalEntry): Promise<boolean> {
-    const { notesDatabase, platform } = this.services;
+    const { notesDatabase } = this.services;
     const row = await this.journalRow(entry);
     if (row && row.date_modified >= entry.changedAt) {
-      platform.noteJournal.clear();
+      this.clearJournal();
       this.openStoredNote(row);
       return true;
     }
@@ -192,20 +192,20 @@ export class OpenNoteKeeper {
    * A change typed into the text: it reaches the journal within half a second. `edits`, where
    * given, make `text` of the text before, one after another.
    */
-  typed(text: NoteText, edits?: readonly JournalEdit[]): void {
+  typed(text: NoteText, edits?: readonly TextChange[]): void {
     this.setText(text, edits);
     this.markChanged();
     this.journalTimer ??= setTimeout(() => this.writeJournal(), journalDelayMs);
   }
 
   /** A change made at once (dictated, replaced, undone): it goes to the journal now. */
-  changed(text: NoteText, edits?: readonly JournalEdit[]): void {
+  changed(text: NoteText, edits?: readonly TextChange[]): void {
     this.setText(text, edits);
     this.markChanged();
     this.writeJournal();
   }
 
-  private setText(text: NoteText, edits?: readonly JournalEdit[]): void {
+  private setText(text: NoteText, edits?: readonly TextChange[]): void {
     this.currentText = text;
     if (typeof text === "string") this.textLength = text.length;
     else if (edits) this.textLength += edits.reduce((change, { from, to, insert }) => change + insert.length - (to - from), 0);
@@ -224,7 +224,11 @@ export class OpenNoteKeeper {
     this.isDirty = false;
     clearTimeout(this.journalTimer);
     this.journalTimer = undefined;
-    this.services.platform.noteJournal.clear();
+    this.clearJournal();
+  }
+
+  private clearJournal(): void {
+    runInBackground(this.services.platform.noteJournal.clear(), "Journal not cleared");
   }
 
   /** Puts the open note's unsaved text into the journal at once. */
@@ -237,7 +241,7 @@ export class OpenNoteKeeper {
     const entry = { noteId: note.id, stored: note.stored, name: note.name, createdAt: note.createdAt, changedAt: Date.now() };
     const edits = this.journalEdits;
     this.journalEdits = [];
-    if (!edits) return noteJournal.write({ ...entry, text: this.text });
+    if (!edits) return runInBackground(noteJournal.write({ ...entry, text: this.text }), "Journal not written");
     // Edits that did not fit leave the journal's text as it was: the whole text replaces it.
     const rewrite = () => {
       this.journalEdits = undefined;
@@ -327,7 +331,7 @@ export class OpenNoteKeeper {
 
   private closeNote(): void {
     runInBackground(this.services.preferenceStore.putInteger("last_note_id", 0), "Last note not stored");
-    this.services.platform.noteJournal.clear();
+    this.clearJournal();
     this.openNote = undefined;
     this.noteId = 0;
     this.setText("");
@@ -335,7 +339,7 @@ export class OpenNoteKeeper {
     this.host.noteClosed();
   }
 
-  /** Checks a new name in the order the rename dialog reports errors; undefined when it is taken. */
+  /** Checks a new name in the order the rename dialog reports errors: the first one found, or undefined once the note has it. */
   async renameNote(newName: string): Promise<RenameError | undefined> {
     const note = this.openNote;
     if (!note || newName === note.name) return undefined;

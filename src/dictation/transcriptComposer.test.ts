@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CommandMap } from "../languages/commandMap";
 import { defaultCommands } from "../languages/defaultCommands";
-import { applyChange, readText, stringParts, type NoteText } from "../foundation/textChange";
+import { applyChange, readText, stringParts, type NoteText } from "../base/textChange";
 import { EditHistory, type EditorValue } from "./editHistory";
 import { applyCommandMap, composeInsertion } from "./transcriptComposer";
 
@@ -90,7 +90,10 @@ describe("applyCommandMap", () => {
     ["semicolon", ";"],
     ["colon semicolon", ": ;"],
     ["periodic", "periodic"],
-    ["Period", "Period"],
+    ["Period", "."],
+    ["comma-separated", "comma-separated"],
+    ["the comma's end", "the comma's end"],
+    ["the comma’s end", "the comma’s end"],
     ["hello world period how are you question mark", "hello world . how are you ?"],
   ])("turns %j into %j", (text, expected) => {
     expect(applyCommandMap(text, english)).toBe(expected);
@@ -142,7 +145,8 @@ describe("composeInsertion", () => {
     ["at the start of a text", caretAt("world", 0), "hello", "Hello world", 5],
     ["after a space", caretAt("Hello "), "world", "Hello world", 11],
     ["after an opening parenthesis", caretAt("Call me ("), "maybe", "Call me (maybe", 14],
-    ["after a line feed", caretAt("Line one\n"), "next", "Line one\nnext", 13],
+    ["after a line feed", caretAt("Line one\n"), "next", "Line one\nNext", 13],
+    ["after a line feed and blanks", caretAt("Line one\n  "), "next", "Line one\n  Next", 15],
     ["after a full stop and two spaces", caretAt("Done.  "), "next", "Done.  Next", 11],
     ["after a full stop far behind blanks", caretAt(`Done.${" ".repeat(100)}`), "next", `Done.${" ".repeat(100)}Next`, 109],
     ["after blanks only", caretAt(" \n ".repeat(50)), "next", `${" \n ".repeat(50)}Next`, 154],
@@ -151,25 +155,47 @@ describe("composeInsertion", () => {
     ["a phrase inside a word stays a word", caretAt(""), "periodic", "Periodic", 8],
     ["every closing mark loses its space", caretAt(""), "a colon b semicolon c close parenthesis", "A: b; c)", 8],
     ["new text starting with a mark joins the text before", caretAt("Hello"), "question mark", "Hello?", 6],
-    ["a line feed takes no space after it", caretAt(""), "one new paragraph two", "One \ntwo", 8],
+    ["a line feed takes no blank on either side and starts a sentence", caretAt(""), "one new paragraph two", "One\nTwo", 7],
+    ["a line break after a typed blank", caretAt("Hello "), "new paragraph", "Hello\n", 6],
     [
-      "a selection started at its start",
-      { text: "Hello world", selection: { baseOffset: 6, extentOffset: 11 } },
-      "big",
-      "Hello big world",
-      9,
+      "a selected word is replaced",
+      { text: "the blue car", selection: { baseOffset: 4, extentOffset: 8 } },
+      "red",
+      "the red car",
+      7,
     ],
     [
-      "a selection made backwards",
+      "a selection made backwards is replaced",
       { text: "Hello world", selection: { baseOffset: 11, extentOffset: 6 } },
       "again",
-      "Hello world again",
-      17,
+      "Hello again",
+      11,
+    ],
+    [
+      "a selection with its blank gets one back",
+      { text: "the blue car", selection: { baseOffset: 4, extentOffset: 9 } },
+      "red",
+      "the red car",
+      7,
+    ],
+    [
+      "a selected sentence start takes a capital",
+      { text: "Done. bad words", selection: { baseOffset: 6, extentOffset: 15 } },
+      "good ones",
+      "Done. Good ones",
+      15,
+    ],
+    [
+      "a selection before a full stop closes up to it",
+      { text: "I like cats.", selection: { baseOffset: 7, extentOffset: 11 } },
+      "dogs",
+      "I like dogs.",
+      11,
     ],
     ["no selection goes to the end", { text: "Hello world", selection: null }, "again", "Hello world again", 17],
     ["an insertion point past the end is clamped", caretAt("Hello", 99), "world", "Hello world", 11],
     // A space is decided at the seam with the text that follows, so words never run together.
-    ["at the start of a line with text after it", caretAt("Line one\nLine two", 9), "next", "Line one\nnext Line two", 13],
+    ["at the start of a line with text after it", caretAt("Line one\nLine two", 9), "next", "Line one\nNext Line two", 13],
     ["inside parentheses with text after it", caretAt("(maybe)", 1), "perhaps", "(perhaps maybe)", 8],
     ["inside empty parentheses", caretAt("Call me ()", 9), "maybe", "Call me (maybe)", 14],
     ["before a full stop", caretAt("I like cats.", 11), "and dogs", "I like cats and dogs.", 20],
@@ -185,7 +211,7 @@ describe("composeInsertion", () => {
       german,
       caretAt(""),
       "wie geht es dir fragezeichen neuer absatz mir geht es gut punkt",
-      "Wie geht es dir? \nMir geht es gut.",
+      "Wie geht es dir?\nMir geht es gut.",
     ],
     ["German after a new paragraph", german, caretAt("Wie geht es dir?\n"), "danke komma gut", "Wie geht es dir?\nDanke, gut"],
     ["German colon, whose phrase holds punkt", german, caretAt(""), "zeit doppelpunkt jetzt", "Zeit: jetzt"],
@@ -280,9 +306,14 @@ describe("dictation with the default command tables", () => {
     ["a word-list entry inside other words", withWord("ok", "okay"), "book a token", "Book a token"],
     ["a word-list entry at the start and the end", withWord("ok", "okay"), "ok i said ok", "Okay i said okay"],
     ["a phrase next to a digit", englishDefaults, "3comma 4 comma5 6 comma 7", "3comma 4 comma5 6, 7"],
-    ["abbreviations still start a sentence after their last point", englishDefaults, "at 5 p.m. tomorrow", "At 5 p.m. Tomorrow"],
+    ["an abbreviation ends no sentence", englishDefaults, "see you at 5 p.m. tomorrow", "See you at 5 p.m. tomorrow"],
     ["a question, then a sentence", englishDefaults, "really question mark yes exclamation mark", "Really? Yes!"],
-    ["a new paragraph keeps no blank after it", englishDefaults, "one new paragraph two", "One \ntwo"],
+    [
+      "a new paragraph leaves no blank at the end of the line",
+      englishDefaults,
+      "buy milk new paragraph buy bread",
+      "Buy milk\nBuy bread",
+    ],
     ["Catalan comma with its blank", defaultsOf("ca-es"), "hola coma adéu", "Hola, adéu"],
     ["Catalan middle dot inside a word", defaultsOf("ca-es"), "el col·legi", "El col·legi"],
     ["Chinese marks inside unspaced text", defaultsOf("cmn-hans-cn"), "你好句号我很好", "你好。我很好"],
@@ -293,21 +324,156 @@ describe("dictation with the default command tables", () => {
     expect(dictate(caretAt(""), recognised, map)).toEqual({ text, caret: text.length });
   });
 
-  it.each([",", "\u060C", "\u3001", "\uFF0C", "\u1363", "\u3002", "\u0964", "\u061F", "\u061B", "\u1362"])(
-    "%j closes up to the text before it, in the same result and as a result of its own",
-    (mark) => {
-      const map = new CommandMap(new Map([["mark", mark]]), true);
-      expect(dictate(caretAt(""), "one mark two", map)?.text).toBe(`One${mark} two`);
-      expect(dictate(caretAt("One"), "mark", map)?.text).toBe(`One${mark}`);
-      expect(dictate(caretAt("One mark", 3), "words", map)?.text).toBe("One words mark");
-    },
-  );
+  it.each([
+    [",", " "],
+    ["\u060C", " "],
+    ["\u1363", " "],
+    ["\u0964", " "],
+    ["\u061F", " "],
+    ["\u061B", " "],
+    ["\u1362", " "],
+    // The marks of scripts written without blanks take none after them either.
+    ["\u3001", ""],
+    ["\u3002", ""],
+    ["\uFF0C", ""],
+    ["\uFF1F", ""],
+    ["\uFF01", ""],
+    ["\uFF1A", ""],
+    ["\uFF1B", ""],
+  ])("%j closes up to the text before it, in the same result and as a result of its own", (mark, blank) => {
+    const map = new CommandMap(new Map([["mark", mark]]), true);
+    expect(dictate(caretAt(""), "one mark two", map)?.text).toBe(`One${mark}${blank}two`);
+    expect(dictate(caretAt("One"), "mark", map)?.text).toBe(`One${mark}`);
+    expect(dictate(caretAt("One mark", 3), "words", map)?.text).toBe("One words mark");
+  });
 
   it("closes up before a comma and after an opening mark where the words meet the text", () => {
     expect(dictate(caretAt("Cats, dogs", 4), "and mice", englishDefaults)?.text).toBe("Cats and mice, dogs");
-    expect(dictate({ text: "Hello world", selection: { baseOffset: 5, extentOffset: 11 } }, "comma", englishDefaults)).toEqual({
+    expect(dictate(caretAt("Hello world", 5), "comma", englishDefaults)).toEqual({
       text: "Hello, world",
       caret: 6,
     });
+  });
+});
+
+/** Several results in a row, each dictated where the one before left the caret. */
+function dictateInTurn(editor: EditorText, results: readonly string[], map: CommandMap) {
+  const history = startedHistory();
+  let shown = editor;
+  for (const recognised of results) {
+    const result = dictate(shown, recognised, map, history);
+    if (result) shown = caretAt(readText(result.text), result.caret);
+  }
+  return shown.text;
+}
+
+describe("dictation as a careful typist writes", () => {
+  const english = defaultsOf("en-us");
+  const selected = (text: string, from: number, to: number): EditorText => ({
+    text,
+    selection: { baseOffset: from, extentOffset: to },
+  });
+
+  it.each<[string, string, EditorText, readonly string[], string]>([
+    ["a new paragraph", "en-us", caretAt(""), ["buy milk new paragraph buy bread"], "Buy milk\nBuy bread"],
+    ["a comma after a typed blank", "en-us", caretAt("Hello "), ["comma world"], "Hello, world"],
+    ["an abbreviation", "en-us", caretAt(""), ["see you at 5 p.m. tomorrow"], "See you at 5 p.m. tomorrow"],
+    ["a command joined by a hyphen", "en-us", caretAt(""), ["a comma-separated list"], "A comma-separated list"],
+    ["a colon between numbers", "en-us", caretAt(""), ["the train leaves at 10 colon 30"], "The train leaves at 10:30"],
+    ["a sentence in parentheses", "en-us", caretAt(""), ["open parentheses see above close parenthesis"], "(See above)"],
+    ["a selected word", "en-us", selected("the blue car", 4, 8), ["red"], "the red car"],
+    [
+      "German commands with capitals",
+      "de-de",
+      caretAt(""),
+      ["Hallo Komma wie geht es dir Fragezeichen"],
+      "Hallo, wie geht es dir?",
+    ],
+    ["two Chinese results", "cmn-hans-cn", caretAt(""), ["你好", "世界"], "你好世界"],
+    ["a Chinese comma", "cmn-hans-cn", caretAt(""), ["你好逗号世界"], "你好，世界"],
+    ["two Japanese sentences", "ja-jp", caretAt(""), ["こんにちは句点", "元気ですか疑問符"], "こんにちは。元気ですか？"],
+    ["a Spanish question", "es-es", caretAt(""), ["abrir signo de interrogación qué tal signo de interrogación"], "¿Qué tal?"],
+  ])("%s", (_, localeId, editor, results, text) => {
+    expect(dictateInTurn(editor, results, defaultsOf(localeId))).toBe(text);
+  });
+
+  it.each<[string, string, string]>([
+    ["Han", "你好", "世界"],
+    ["Hiragana", "こんにちは", "ありがとう"],
+    ["Katakana", "カメラ", "テスト"],
+    ["Thai", "สวัสดี", "ครับ"],
+    ["Lao", "ສະບາຍດີ", "ເຈົ້າ"],
+    ["Khmer", "សួស្តី", "បាទ"],
+    ["Myanmar", "မင်္ဂလာ", "ပါ"],
+    ["Tibetan", "བཀྲ་ཤིས", "བདེ་ལེགས"],
+  ])("adds no blanks between two results in %s, at either seam", (_, before, words) => {
+    const empty = new CommandMap(new Map(), false);
+    expect(dictateInTurn(caretAt(before), [words], empty)).toBe(before + words);
+    expect(dictate(caretAt(before + before, before.length), words, empty)?.text).toBe(before + words + before);
+  });
+
+  it.each<[string, EditorText, string, string]>([
+    ["Latin words after Han", caretAt("東京"), "tower", "東京tower"],
+    ["Han after Latin words", caretAt("Tokyo"), "東京", "Tokyo東京"],
+    ["after a full-width parenthesis", caretAt("Say （"), "test", "Say （test"],
+    ["a full stop ends a sentence after a web address", caretAt(""), "see example.org. next", "See example.org. Next"],
+    ["and after a file name", caretAt("Open notes.txt."), "then close it", "Open notes.txt. Then close it"],
+    ["an abbreviation before the caret", caretAt("Meet at 5 p.m."), "tomorrow", "Meet at 5 p.m. tomorrow"],
+    [
+      "other abbreviations",
+      caretAt(""),
+      "fruit e.g. apples i.e. food in the U.S. by a Ph.D. student",
+      "Fruit e.g. apples i.e. food in the U.S. by a Ph.D. student",
+    ],
+    ["a short word ends its sentence", caretAt("Go to it."), "then rest", "Go to it. Then rest"],
+    ["a colon after a word keeps its blank", caretAt(""), "note colon 3 items", "Note: 3 items"],
+    ["the first letter after an inverted mark", caretAt(""), "¿qué tal?", "¿Qué tal?"],
+    ["a number at a sentence start stays first", caretAt(""), "(3 people came)", "(3 people came)"],
+    ["a line break over a selection", selected("one two", 3, 4), "new line", "one\ntwo"],
+    ["a comma over a selection with a blank before it", selected("one two", 4, 7), "comma", "one,"],
+  ])("%s", (_, editor, recognised, text) => {
+    expect(dictate(editor, recognised, english)?.text).toBe(text);
+  });
+
+  it("matches commands in any letter case and inserts what is stored", () => {
+    const german = defaultsOf("de-de");
+    expect(applyCommandMap("Punkt Komma Neuer Absatz NEUER ABSATZ", german)).toBe(". , \n \n");
+    expect(applyCommandMap("klaustukas", defaultsOf("lt-lt"))).toBe("?");
+  });
+
+  it("brings back the selected text with one undo", () => {
+    const history = startedHistory();
+    const editor = selected("the blue car", 4, 8);
+    history.record(editor.text, 8);
+    const result = dictate(editor, "red", english, history)!;
+    expect(result.text).toBe("the red car");
+    expect(history.undo(withParts(caretAt(readText(result.text), result.caret)))).toEqual({ text: "the blue car", caret: 8 });
+  });
+
+  it.each<[string, string, string, string]>([
+    ["English", "en-gb", "one new line two", "One\nTwo"],
+    ["Chinese comma", "cmn-hans-cn", "好逗号", "好，"],
+    ["Chinese question mark", "cmn-hans-cn", "好吗问号", "好吗？"],
+    ["Chinese exclamation mark", "cmn-hans-cn", "好感叹号", "好！"],
+    ["Chinese colon", "cmn-hans-cn", "注意冒号好", "注意：好"],
+    ["Chinese semicolon", "cmn-hans-cn", "好分号好", "好；好"],
+    ["Chinese line break", "cmn-hans-cn", "好换行好", "好\n好"],
+    ["Traditional Chinese comma", "cmn-hant-tw", "好逗號", "好，"],
+    ["Traditional Chinese question mark", "yue-hant-hk", "好嗎問號", "好嗎？"],
+    ["Traditional Chinese exclamation mark", "cmn-hant-tw", "好感嘆號", "好！"],
+    ["Traditional Chinese colon", "cmn-hant-tw", "注意冒號好", "注意：好"],
+    ["Traditional Chinese semicolon", "cmn-hant-tw", "好分號好", "好；好"],
+    ["Traditional Chinese line break", "cmn-hant-tw", "好換行好", "好\n好"],
+    ["Japanese full stop", "ja-jp", "はい句点", "はい。"],
+    ["Japanese comma", "ja-jp", "はい読点いいえ", "はい、いいえ"],
+    ["Japanese line break", "ja-jp", "はい改行いいえ", "はい\nいいえ"],
+    ["Japanese question mark", "ja-jp", "本当疑問符", "本当？"],
+    ["Japanese exclamation mark", "ja-jp", "すごい感嘆符", "すごい！"],
+    ["Spanish exclamation", "es-mx", "abrir signo de exclamación hola signo de exclamación", "¡Hola!"],
+    ["Hindi question mark, old spelling", "hi-in", "क्या प्रशनवाचक चिन्ह", "क्या?"],
+    ["Hindi question mark", "hi-in", "क्या प्रश्नवाचक चिह्न", "क्या?"],
+    ["Hindi question mark, other spelling", "hi-in", "क्या प्रश्नवाचक चिन्ह", "क्या?"],
+  ])("the default table gives %s", (_, localeId, recognised, text) => {
+    expect(dictate(caretAt(""), recognised, defaultsOf(localeId))?.text).toBe(text);
   });
 });

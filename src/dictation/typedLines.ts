@@ -3,7 +3,7 @@
 // note costs no more than one in a short one.
 import type { ChangeSet, Text } from "@codemirror/state";
 import type { ChangedLines } from "../foundation/textCounts";
-import type { TextChange } from "../foundation/textChange";
+import type { TextChange } from "../base/textChange";
 
 export function typedLines(before: Text, after: Text, changes: ChangeSet): ChangedLines {
   let fromA = before.length;

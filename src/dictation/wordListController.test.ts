@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { loadCommandMap } from "../languages/commandMapStore";
+import { loadCommandMap } from "./commandMapStore";
 import { defaultCommands } from "../languages/defaultCommands";
 import { defaultSpeechLanguage } from "../languages/speechLanguages";
 import { commandMapKey } from "../foundation/preferenceKeys";
@@ -45,6 +45,13 @@ describe("word list editing", () => {
     ],
     ["only the result empty", undefined, "asap", "", { phrase: false, result: true, text: "fieldEmptyError" }],
     ["an existing phrase in add mode", undefined, "comma", "x", { phrase: true, result: false, text: "wordExistsError" }],
+    [
+      "an existing phrase in another letter case",
+      undefined,
+      "Comma",
+      "x",
+      { phrase: true, result: false, text: "wordExistsError" },
+    ],
     ["another existing phrase in edit mode", "comma", "colon", "x", { phrase: true, result: false, text: "wordExistsError" }],
   ])("refuses %s and changes nothing", async (_case, original, phrase, replacement, errors) => {
     const { controller, storedMap, phrases } = await openWordList();
@@ -68,16 +75,20 @@ describe("word list editing", () => {
   it("trims the phrase but keeps case and the replacement as typed", async () => {
     const { controller, phrases } = await openWordList();
     expect(controller.save(undefined, "Ok", "okay")).toEqual({ result: "add" });
-    expect(controller.save(undefined, "ok", "okay")).toEqual({ result: "add" });
+    // Dictation matches phrases in any letter case: "ok" would be the same word.
+    expect(controller.save(undefined, "ok", "okay")).toEqual({
+      errors: { phrase: true, result: false, text: "wordExistsError" },
+    });
     expect(controller.save(undefined, "btw ", " by the way ")).toEqual({ result: "add" });
-    expect(controller.entries.slice(-3)).toEqual([
+    expect(controller.entries.slice(-2)).toEqual([
       ["Ok", "okay"],
-      ["ok", "okay"],
       ["btw", " by the way "],
     ]);
-    // Saving an entry under its own phrase with blanks around it keeps its place.
+    // Saving an entry under its own phrase with blanks around it keeps its place; a new letter case is a new phrase.
     expect(controller.save("Ok", " Ok", "OK")).toEqual({ result: "update" });
-    expect(phrases().slice(-3)).toEqual(["Ok", "ok", "btw"]);
+    expect(phrases().slice(-2)).toEqual(["Ok", "btw"]);
+    expect(controller.save("Ok", "OK", "OK")).toEqual({ result: "change" });
+    expect(phrases().slice(-2)).toEqual(["btw", "OK"]);
   });
 
   it("deletes down to an empty custom map, and a reset brings back the defaults", async () => {

@@ -1,8 +1,8 @@
 // The word list editor's operations on the editor's current command map: add, edit, delete and
 // reset, with the validation of the edit dialog. Every change is stored at once and the editor is
 // notified, so the next dictation uses the changed map and the open dialogs redraw.
-import type { CommandMap } from "../languages/commandMap";
-import { resetCommandMap, saveCommandMap, type CommandMapPreferences } from "../languages/commandMapStore";
+import { type CommandMap, samePhrase } from "../languages/commandMap";
+import { resetCommandMap, saveCommandMap, type CommandMapPreferences } from "./commandMapStore";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { SpeechLanguage } from "../languages/speechLanguages";
 import { runInBackground } from "../foundation/errors";
@@ -57,7 +57,8 @@ export class WordListController {
       this.stored();
       return { result: "update" };
     }
-    if (commands.has(phrase)) return { errors: { phrase: true, result: false, text: "wordExistsError" } };
+    const taken = [...commands.keys()].some((existing) => existing !== original && samePhrase(existing, phrase));
+    if (taken) return { errors: { phrase: true, result: false, text: "wordExistsError" } };
     if (original !== undefined) commands.delete(original);
     commands.set(phrase, replacement);
     this.stored();

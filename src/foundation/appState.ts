@@ -7,7 +7,7 @@ import { uiLocaleForAppLanguage } from "../languages/uiLanguages";
 import { Observable } from "./observable";
 import { preferenceDefault } from "./preferenceKeys";
 import type { PreferenceStore } from "./preferenceStore";
-import { readText, type NoteText } from "./textChange";
+import { readText, type NoteText } from "../base/textChange";
 import { recountChange, recountLines, type ChangedLines, type TextCounts } from "./textCounts";
 
 export type ThemeSetting = "system" | "light" | "dark";

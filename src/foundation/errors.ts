@@ -1,11 +1,7 @@
-// The one way to handle a failure: its text, the message-bar line the user is shown for it, and
-// work that runs on unawaited, whose failure is logged instead of going unhandled.
+// The one way to handle a failure: the message-bar line the user is shown for it, and work that runs
+// on unawaited, whose failure is logged instead of going unhandled. Its text is `describeError`'s.
+import { describeError } from "../base/errorText";
 import { debugLog } from "./debugLog";
-
-/** The text of an error as the user or the log is shown it. */
-export function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The message-bar line for a failure: what failed, in the user's language, then the error's own text. */
 export function failureMessage(what: string, error: unknown): string {

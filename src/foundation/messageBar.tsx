@@ -1,14 +1,21 @@
-// showMessage: a message bar at the bottom of the current screen for four seconds.
-import { Snackbar } from "@mui/material";
+// showMessage: a message bar at the bottom of the current screen for four seconds, or for eight
+// with an action that takes back what it reports ("Undo").
+import { Button, Snackbar } from "@mui/material";
 import { createContext, useCallback, useContext, useState, type ReactNode } from "react";
 
-export type ShowMessage = (text: string) => void;
+export interface MessageAction {
+  label: string;
+  run(): void;
+}
+
+export type ShowMessage = (text: string, action?: MessageAction) => void;
 
 const MessageBarContext = createContext<ShowMessage | undefined>(undefined);
 
 export function MessageBarHost({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<{ text: string; key: number } | undefined>();
-  const showMessage = useCallback<ShowMessage>((text) => setMessage({ text, key: Date.now() }), []);
+  const [message, setMessage] = useState<{ text: string; action?: MessageAction; key: number } | undefined>();
+  const showMessage = useCallback<ShowMessage>((text, action) => setMessage({ text, action, key: Date.now() }), []);
+  const action = message?.action;
   return (
     <MessageBarContext.Provider value={showMessage}>
       {children}
@@ -16,9 +23,23 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
         key={message?.key}
         open={message !== undefined}
         message={message?.text}
-        autoHideDuration={4000}
+        autoHideDuration={action ? 8000 : 4000}
         onClose={(_event, reason) => reason !== "clickaway" && setMessage(undefined)}
         anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+        action={
+          action && (
+            <Button
+              color="secondary"
+              size="small"
+              onClick={() => {
+                setMessage(undefined);
+                action.run();
+              }}
+            >
+              {action.label}
+            </Button>
+          )
+        }
         // Reports list one name a line.
         slotProps={{ content: { sx: { whiteSpace: "pre-line" } } }}
       />

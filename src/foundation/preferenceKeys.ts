@@ -1,5 +1,6 @@
 // Every preference the app keeps, with the kind of its value and the value that holds while none is
-// stored. The spoken command map of a speech language is kept as text under the language's id.
+// stored. The spoken command map of a speech language is kept as text under the language's id, its
+// voice commands under "voice_commands_" and the id.
 import type { PreferenceValue } from "../platform/preferenceBackend";
 
 type PreferenceKind = PreferenceValue["kind"];
@@ -36,6 +37,16 @@ export function commandMapKey(localeId: string): CommandMapKey {
   // Every speech language id names a command map; the brand only keeps other keys out.
   return localeId as CommandMapKey;
 }
+
+/** The key of a speech language's voice commands, such as "voice_commands_en-us". */
+export type VoiceCommandsKey = string & { readonly voiceCommandsKey: true };
+
+export function voiceCommandsKey(localeId: string): VoiceCommandsKey {
+  return `voice_commands_${localeId}` as VoiceCommandsKey;
+}
+
+/** The keys kept for each speech language, beside those of the table. */
+export type SpeechLanguageKey = CommandMapKey | VoiceCommandsKey;
 
 /** The value a preference has while none is stored. */
 export function preferenceDefault<P extends keyof Table>(key: P): Table[P]["defaultValue"] {

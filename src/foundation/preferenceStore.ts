@@ -1,7 +1,7 @@
 // The app's preferences: loaded into memory once, read synchronously, written through to the
 // platform's storage in the background.
 import type { PreferenceBackend, PreferenceValue } from "../platform/preferenceBackend";
-import type { CommandMapKey, PreferenceKey } from "./preferenceKeys";
+import type { PreferenceKey, SpeechLanguageKey } from "./preferenceKeys";
 
 type Kind = PreferenceValue["kind"];
 type ValueOf<K extends Kind> = Extract<PreferenceValue, { kind: K }>["value"];
@@ -27,7 +27,7 @@ export class PreferenceStore {
     return this.loading;
   }
 
-  getText(key: PreferenceKey<"text"> | CommandMapKey): string | undefined {
+  getText(key: PreferenceKey<"text"> | SpeechLanguageKey): string | undefined {
     return this.read(key, "text");
   }
   getFlag(key: PreferenceKey<"flag">): boolean | undefined {
@@ -43,11 +43,11 @@ export class PreferenceStore {
     const list = this.read(key, "textList");
     return list && [...list];
   }
-  contains(key: PreferenceKey | CommandMapKey): boolean {
+  contains(key: PreferenceKey | SpeechLanguageKey): boolean {
     return this.values.has(key);
   }
 
-  putText(key: PreferenceKey<"text"> | CommandMapKey, value: string): Promise<boolean> {
+  putText(key: PreferenceKey<"text"> | SpeechLanguageKey, value: string): Promise<boolean> {
     return this.write(key, { kind: "text", value });
   }
   putFlag(key: PreferenceKey<"flag">, value: boolean): Promise<boolean> {
@@ -64,7 +64,7 @@ export class PreferenceStore {
     return this.write(key, { kind: "textList", value: [...value] });
   }
 
-  async erase(key: PreferenceKey | CommandMapKey): Promise<boolean> {
+  async erase(key: PreferenceKey | SpeechLanguageKey): Promise<boolean> {
     this.values.delete(key);
     await this.backend.remove(key);
     return true;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { changeBetween } from "./textChange";
+import { changeBetween } from "../base/textChange";
 import { countCharacters, countText, countWords, recountChange } from "./textCounts";
 
 describe("counts", () => {

@@ -1,6 +1,6 @@
 // Character and word counts shown under the editor. They follow every change of a note that may be
 // megabytes long: the counting loops are written to be fast, and a change recounts only its lines.
-import { changeBetween, stringParts, type TextChange, type TextParts } from "./textChange";
+import { changeBetween, stringParts, type TextChange, type TextParts } from "../base/textChange";
 
 // What the character count leaves out, or counts once: code units below 32, and surrogate pairs.
 const uncountedOrPaired = /[\u0000-\u001f]|[\ud800-\udbff][\udc00-\udfff]/g;

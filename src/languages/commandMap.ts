@@ -13,3 +13,16 @@ export class CommandMap {
     public isCustom: boolean,
   ) {}
 }
+
+const syntaxCharacters = /[\\^$.*+?()[\]{}|/]/g;
+
+/** Finds a phrase in any letter case, as dictation matches it ("Komma" is "komma"). */
+export function phrasePattern(phrase: string): RegExp {
+  return new RegExp(phrase.replace(syntaxCharacters, "\\$&"), "giu");
+}
+
+/** Whether two phrases are one for dictation: they differ at most in letter case. */
+export function samePhrase(a: string, b: string): boolean {
+  const match = phrasePattern(a).exec(b);
+  return match !== null && match.index === 0 && match[0].length === b.length;
+}

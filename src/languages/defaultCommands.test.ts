@@ -34,17 +34,16 @@ const withoutDefaults = [
   "my-mm",
   "lo-la",
   "km-kh",
-  "ja-jp",
 ];
 
 describe("default commands", () => {
-  it("cover 110 catalogue locales with 390 entries in 51 distinct tables", () => {
+  it("cover 111 catalogue locales with 412 entries in 52 distinct tables", () => {
     const withDefaults = ids.filter((id) => defaultCommands(id).length > 0);
-    expect(withDefaults).toHaveLength(110);
+    expect(withDefaults).toHaveLength(111);
     expect(ids.filter((id) => !withDefaults.includes(id))).toEqual(withoutDefaults);
     const tables = new Set(withDefaults.map((id) => JSON.stringify(pairs(id))));
-    expect(tables.size).toBe(51);
-    expect([...tables].reduce((sum, table) => sum + JSON.parse(table).length, 0)).toBe(390);
+    expect(tables.size).toBe(52);
+    expect([...tables].reduce((sum, table) => sum + JSON.parse(table).length, 0)).toBe(412);
   });
 
   it("keep every phrase and replacement as written", () => {
@@ -52,7 +51,7 @@ describe("default commands", () => {
     const digest = createHash("sha256")
       .update(JSON.stringify(ids.map((id) => [id, pairs(id)])))
       .digest("hex");
-    expect(digest).toBe("dba2fb7806c5b114e5da4548fa0976f902025b7cef6efa5dea95405739ec630e");
+    expect(digest).toBe("76a0437a14dbf780ed2caf3c89dbf8e0c6ec15c604031bf0a7fcd63fc4f1c1ad");
     expect(pairs("af-za")).toEqual([
       ["punt", "."],
       ["komma", ","],
@@ -74,16 +73,24 @@ describe("default commands", () => {
   });
 
   it("are empty for ids no table names, compared exactly", () => {
-    for (const id of ["ja-jp", "th-th", "xx-yy", "EN-US", "en", "en-us ", ""]) expect(defaultCommands(id), id).toEqual([]);
+    for (const id of ["th-th", "xx-yy", "EN-US", "en", "en-us ", ""]) expect(defaultCommands(id), id).toEqual([]);
   });
 
   it("hold the listed particularities", () => {
     const english = pairs("en-us");
-    expect(english).toHaveLength(15);
+    expect(english).toHaveLength(16);
     expect(english.filter(([, replacement]) => replacement === ".").map(([phrase]) => phrase)).toEqual(["period", "full stop"]);
     expect(replacementsOf("en-us").get("open parentheses")).toBe("(");
     expect(replacementsOf("en-us").get("close parenthesis")).toBe(")");
     expect(replacementsOf("en-us").get("new paragraph")).toBe("\n");
+    expect(replacementsOf("en-us").get("new line")).toBe("\n");
+    expect(replacementsOf("es-es").get("abrir signo de interrogación")).toBe("\u00BF");
+    expect(replacementsOf("es-es").get("abrir signo de exclamación")).toBe("\u00A1");
+    expect(["प्रशनवाचक चिन्ह", "प्रश्नवाचक चिह्न", "प्रश्नवाचक चिन्ह"].map((phrase) => replacementsOf("hi-in").get(phrase))).toEqual([
+      "?",
+      "?",
+      "?",
+    ]);
     expect(replacementsOf("ca-es").get("coma")).toBe(", ");
     expect(replacementsOf("el-gr").get("ερωτηματικό")).toBe("\u003B");
     expect(replacementsOf("el-gr").get("άνω τελεία")).toBe("\u00B7");
@@ -117,7 +124,35 @@ describe("default commands", () => {
     expect(pairs("cmn-hans-cn")).toEqual([
       ["句号", "\u3002"],
       ["顿号", "\u3001"],
+      ["逗号", "\uFF0C"],
+      ["问号", "\uFF1F"],
+      ["感叹号", "\uFF01"],
+      ["冒号", "\uFF1A"],
+      ["分号", "\uFF1B"],
+      ["换行", "\n"],
     ]);
-    expect(pairs("cmn-hant-tw")).not.toEqual(pairs("cmn-hans-cn"));
+    expect(pairs("cmn-hant-tw").map(([phrase]) => phrase)).toEqual([
+      "句號",
+      "頓號",
+      "逗號",
+      "問號",
+      "感嘆號",
+      "冒號",
+      "分號",
+      "換行",
+    ]);
+    expect(pairs("cmn-hant-tw").map(([, replacement]) => replacement)).toEqual(
+      pairs("cmn-hans-cn").map(([, replacement]) => replacement),
+    );
+  });
+
+  it("give Japanese its marks", () => {
+    expect(pairs("ja-jp")).toEqual([
+      ["句点", "\u3002"],
+      ["読点", "\u3001"],
+      ["改行", "\n"],
+      ["疑問符", "\uFF1F"],
+      ["感嘆符", "\uFF01"],
+    ]);
   });
 });

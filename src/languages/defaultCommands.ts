@@ -23,9 +23,9 @@ function standardTable(localeIds: readonly string[], phrases: readonly string[])
   );
 }
 
-// Phrases are matched as written, case included ("Klaustukas"). Invisible characters that belong
-// to a phrase are written as escapes: the Persian phrase for "؛" joins its words with a zero-width
-// non-joiner.
+// Phrases are matched in any letter case, and kept as written ("Klaustukas"). Invisible characters
+// that belong to a phrase are written as escapes: the Persian phrase for "؛" joins its words with a
+// zero-width non-joiner.
 const defaultTables: readonly DefaultTable[] = [
   standardTable(["af-za"], ["punt", "komma", "dubblepunt", "kommapunt", "uitroepteken", "vraagteken", "nuwe paragraaf"]),
   standardTable(["sq-al"], ["pikë", "presje", "dy pikat", "pikëpresje", "pikëçuditëse", "pikëpyetje", "paragraf i ri"]),
@@ -192,6 +192,7 @@ const defaultTables: readonly DefaultTable[] = [
       ["close brace", "}"],
       ["forward slash", "/"],
       ["new paragraph", "\n"],
+      ["new line", "\n"],
     ],
   ),
   table(
@@ -229,6 +230,8 @@ const defaultTables: readonly DefaultTable[] = [
       ["cerrar paréntesis", ")"],
       ["abrir comillas angulares", "«"],
       ["cerrar comillas angulares", "»"],
+      ["abrir signo de interrogación", "¿"],
+      ["abrir signo de exclamación", "¡"],
     ],
   ),
   table(
@@ -372,6 +375,8 @@ const defaultTables: readonly DefaultTable[] = [
       ["अर्ध विराम", ";"],
       ["विस्मयादिवाचक चिन्ह", "!"],
       ["प्रशनवाचक चिन्ह", "?"],
+      ["प्रश्नवाचक चिह्न", "?"],
+      ["प्रश्नवाचक चिन्ह", "?"],
       ["नया पैरा", "\n"],
     ],
   ),
@@ -402,6 +407,12 @@ const defaultTables: readonly DefaultTable[] = [
     [
       ["句号", "。"],
       ["顿号", "、"],
+      ["逗号", "，"],
+      ["问号", "？"],
+      ["感叹号", "！"],
+      ["冒号", "："],
+      ["分号", "；"],
+      ["换行", "\n"],
     ],
   ),
   table(
@@ -409,6 +420,22 @@ const defaultTables: readonly DefaultTable[] = [
     [
       ["句號", "。"],
       ["頓號", "、"],
+      ["逗號", "，"],
+      ["問號", "？"],
+      ["感嘆號", "！"],
+      ["冒號", "："],
+      ["分號", "；"],
+      ["換行", "\n"],
+    ],
+  ),
+  table(
+    ["ja-jp"],
+    [
+      ["句点", "。"],
+      ["読点", "、"],
+      ["改行", "\n"],
+      ["疑問符", "？"],
+      ["感嘆符", "！"],
     ],
   ),
 ];

@@ -1,6 +1,6 @@
 // A text with the places where the search words occur marked; the list of rows styles the marks.
 import { Fragment } from "react";
-import { matchRanges } from "../platform/textFolding";
+import { matchRanges } from "../base/textFolding";
 
 export function MarkedText({ text, words }: { text: string; words: readonly string[] }) {
   const ranges = matchRanges(text, words);

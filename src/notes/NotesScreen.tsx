@@ -135,6 +135,7 @@ export function NotesScreen({ close }: NotesScreenProps) {
   const texts = useMessages();
   const showMessage = useShowMessage();
   // One controller for the page's life, with the texts it opened with.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- made once: the search, list and selection outlive re-renders
   const screen = useController(() => new NotesScreenController(services, texts, { close, showMessage }), []);
   return screen ? <NotesPage screen={screen} close={close} /> : null;
 }

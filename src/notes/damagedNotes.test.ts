@@ -1,4 +1,4 @@
-import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { sqlite3InitModule, type Sqlite3Static } from "../platform/sqliteLibrary";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { DamagedCopy } from "../platform/sqlConnection";
 import { recoveredNotesCopy } from "../platform/sqliteCopies";
@@ -7,7 +7,7 @@ import { en } from "../languages/messages/en";
 import type { ExportDirectory, TextFiles } from "../platform/textFiles";
 import { DamagedDatabaseRescue } from "./damagedDatabaseRescue";
 import { readableNoteIds, readDamagedNote } from "./damagedNotes";
-import { createNotesTableSql } from "./notesDatabase";
+import { createNotesTableSql } from "./notesSchema";
 
 let pageBytes: number;
 let sqlite3: Sqlite3Static;

@@ -2,7 +2,7 @@
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { ExportDirectory, TextFiles } from "../platform/textFiles";
 import { debugLog } from "../foundation/debugLog";
-import { describeError } from "../foundation/errors";
+import { describeError } from "../base/errorText";
 import { exportedBytes, exportFolder, freeExportFileName } from "./noteFiles";
 import type { NotesDatabase } from "./notesDatabase";
 

@@ -2,7 +2,7 @@
 // names already taken and the files that could not be taken reported at the end.
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { PickedFile } from "../platform/textFiles";
-import { describeError } from "../foundation/errors";
+import { describeError } from "../base/errorText";
 import { nameLines } from "./noteExport";
 import { ImportRefusedError, noteNameFromFileName, readImportedText, type ImportRefusal } from "./noteFiles";
 import { newNoteRow, type NewNoteRow, type NotesDatabase } from "./notesDatabase";

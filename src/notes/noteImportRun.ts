@@ -4,7 +4,7 @@
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { PickedFile } from "../platform/textFiles";
 import { debugLog } from "../foundation/debugLog";
-import { describeError } from "../foundation/errors";
+import { describeError } from "../base/errorText";
 import { Observable } from "../foundation/observable";
 import { importNoteFiles, type ImportProgress } from "./noteImport";
 import type { NotesDatabase } from "./notesDatabase";

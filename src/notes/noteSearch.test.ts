@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { openMemorySqlConnection } from "../testKit/memorySqlConnection";
 import { openMemoryNotesDatabase } from "../testKit/memoryNotesDatabase";
-import { matchRanges, searchExcerpt } from "../platform/textFolding";
+import { matchRanges, searchExcerpt } from "../base/textFolding";
 import { newNoteRow } from "./notesDatabase";
 
 async function notesWith(...notes: [name: string, content: string][]) {

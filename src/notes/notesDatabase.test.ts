@@ -3,6 +3,7 @@ import { openMemorySqlConnection } from "../testKit/memorySqlConnection";
 import { wrongType } from "../testKit/wrongType";
 import type { SqlConnection } from "../platform/sqlConnection";
 import { NotesDatabase, changedNoteRow, newNoteRow } from "./notesDatabase";
+import { createNotesTableSql } from "./notesSchema";
 
 async function openDatabase() {
   const connection = await openMemorySqlConnection();
@@ -72,6 +73,14 @@ describe("schema", () => {
     await reopened.openNotesDatabase();
     // Besides the version check, only the search index (a file of its own) is set up.
     expect(again.filter((sql) => !sql.includes("search"))).toEqual(["PRAGMA user_version"]);
+  });
+
+  it("leaves a file of a later schema as it is", async () => {
+    const connection = await openMemorySqlConnection();
+    await connection.execute(createNotesTableSql);
+    await connection.execute("PRAGMA user_version = 7");
+    await new NotesDatabase(async () => connection).openNotesDatabase();
+    expect((await connection.execute("PRAGMA user_version")).rows).toEqual([{ user_version: 7 }]);
   });
 
   it("rolls the creation back when it fails, and the open fails", async () => {

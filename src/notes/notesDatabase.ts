@@ -1,7 +1,8 @@
 // Every note is one row of vc_notes. NotesDatabase owns the app's one connection and keeps no copy
 // of any note: each read goes to SQLite, each write is one statement or one transaction.
 import { debugLog } from "../foundation/debugLog";
-import { describeError, runInBackground } from "../foundation/errors";
+import { describeError } from "../base/errorText";
+import { runInBackground } from "../foundation/errors";
 import {
   DatabaseError,
   type JournalText,
@@ -12,15 +13,11 @@ import {
   type DatabaseDamage,
   type KeptDamagedFiles,
 } from "../platform/sqlConnection";
-import { foldedQueryWords } from "../platform/textFolding";
+import { foldedQueryWords } from "../base/textFolding";
 import { excerptStatement, installSearchIndex, refreshSearchIndex, searchStatement } from "./noteSearchIndex";
+import { migrateNotesFile } from "./notesSchema";
 
 const notesDatabaseFileName = "vocanta_database.db";
-
-export const createNotesTableSql =
-  "CREATE TABLE vc_notes (_id INTEGER PRIMARY KEY, name TEXT NOT NULL, content TEXT NOT NULL, " +
-  "date_created INTEGER NOT NULL, date_modified INTEGER NOT NULL, favorite INTEGER DEFAULT 0, " +
-  "color INTEGER, category TEXT)";
 
 export type NoteRecord = {
   _id: number;
@@ -106,18 +103,7 @@ export class NotesDatabase {
 
   async openNotesDatabase(): Promise<void> {
     const connection = await this.openConnection(notesDatabaseFileName);
-    const version = Number((await connection.execute("PRAGMA user_version")).rows[0]?.user_version ?? 0);
-    if (version === 0) {
-      await connection.execute("BEGIN EXCLUSIVE");
-      try {
-        await this.createNotesTable(connection);
-        await connection.execute("PRAGMA user_version = 1");
-        await connection.execute("COMMIT");
-      } catch (error) {
-        await connection.execute("ROLLBACK").catch(() => undefined);
-        throw error;
-      }
-    }
+    await migrateNotesFile(connection);
     this.connection = connection;
     try {
       this.searchIndexed = await installSearchIndex(connection);
@@ -153,10 +139,6 @@ export class NotesDatabase {
   /** The notes could be read but not written at start, for lack of space. */
   get openedWithoutSpace(): boolean {
     return this.connection?.openedWithoutSpace === true;
-  }
-
-  async createNotesTable(connection: SqlConnection): Promise<void> {
-    await connection.execute(createNotesTableSql);
   }
 
   async listNotes(sortColumn: NoteSortColumn, ascending: boolean): Promise<NoteRecord[]> {

@@ -3,6 +3,7 @@ import { DatabaseError, StorageFullError, type DamagedCopy, type SqlConnection }
 import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
 import { parseJournalEntry, type NoteJournal } from "./noteJournal";
 import type { PreferenceFile } from "./preferenceBackend";
+// eslint-disable-next-line no-restricted-imports -- only the address of its file: the page must not load SQLite's script
 import sqliteWasmAddress from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 
 type Reply = Extract<WorkerReply, { ok: true }>;
@@ -62,9 +63,6 @@ export function createDatabaseWorker(): DatabaseWorker {
     () => worker.postMessage(null),
   );
 
-  // Journal writes are not waited for: the worker takes them in order with the statements.
-  const sendLater = (body: RequestBody) => void send(body).catch(() => undefined);
-
   return {
     async openSqlConnection(fileName) {
       // Ask the browser to keep this origin's storage under pressure instead of evicting the notes.
@@ -73,7 +71,8 @@ export function createDatabaseWorker(): DatabaseWorker {
       const found = opened.damage;
       const copy: DamagedCopy = {
         execute: async (sql, bind = []) => (await send({ type: "readDamagedCopy", sql, bind: [...bind] })).result!,
-        close: () => sendLater({ type: "closeDamagedCopy" }),
+        // Not waited for: the worker takes it in order with the statements, and a copy it cannot close is gone.
+        close: () => void send({ type: "closeDamagedCopy" }).catch(() => undefined),
       };
       return {
         execute: async (sql, bind = []) => (await send({ type: "execute", sql, bind: [...bind] })).result!,
@@ -96,9 +95,9 @@ export function createDatabaseWorker(): DatabaseWorker {
     },
     noteJournal: {
       read: async () => parseJournalEntry((await send({ type: "journalRead" })).text ?? ""),
-      write: (entry) => sendLater({ type: "journalWrite", entry }),
+      write: async (entry) => void (await send({ type: "journalWrite", entry })),
       writeChange: async (change) => (await send({ type: "journalChange", change })).fitted === true,
-      clear: () => sendLater({ type: "journalClear" }),
+      clear: async () => void (await send({ type: "journalClear" })),
     } satisfies NoteJournal,
     preferenceFile: {
       read: async () => (await send({ type: "preferencesRead" })).text ?? "",

@@ -1,7 +1,8 @@
 // The database worker: the only place that touches SQLite and the origin-private file system in the
 // browser. It holds one connection to the database file, the note journal's and the preferences'
 // files, and answers requests strictly in arrival order.
-import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { sqlite3InitModule, type Database, type Sqlite3Static } from "./sqliteLibrary";
+import { describeError } from "../base/errorText";
 import { SlottedFile, type SlotFile } from "./slottedFile";
 import {
   prepareSearch,
@@ -127,7 +128,7 @@ async function openPoolDatabase(waitForHandles: boolean): Promise<{ opened: Data
     try {
       return { opened: openChecked(pool) };
     } catch (error) {
-      const problem = error instanceof Error ? error.message : String(error);
+      const problem = describeError(error);
       damage = await keptAside({ problem, bytes: pool.exportFile(databasePath) });
     }
   }
@@ -411,7 +412,7 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
         return { id: request.id, ok: true };
     }
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = describeError(error);
     const storageFull = await refusedForLackOfSpace(request, message);
     const searchIndexSetAside = error instanceof SearchIndexSetAsideError;
     return { id: request.id, ok: false, message, storageFull, searchIndexSetAside };

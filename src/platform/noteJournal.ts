@@ -1,5 +1,6 @@
 // A journal of the open note's unsaved text. A tab can be killed at any moment and a save that was
 // issued may never commit; what the journal holds is restored at the next start.
+import { applyChange, type TextChange } from "../base/textChange";
 
 export interface JournalEntry {
   /** The note's id, and whether its row existed when the entry was written. */
@@ -16,24 +17,18 @@ export interface JournalEntry {
   changedAt: number;
 }
 
-/** One range of a text replaced by `insert`, in the positions of the text as it is when the edit is applied. */
-export interface JournalEdit {
-  from: number;
-  to: number;
-  insert: string;
-}
-
 /** An entry whose text is the last one written, changed by edits applied one after another. */
 export type JournalChange = Omit<JournalEntry, "text"> & {
-  edits: readonly JournalEdit[];
+  /** Applied one after another, each in the positions of the text as the one before left it. */
+  edits: readonly TextChange[];
   /** The length of the text after the edits, which tells an edit made to another text. */
   length: number;
 };
 
 export interface NoteJournal {
   read(): Promise<JournalEntry | undefined>;
-  /** Keeps the entry; written in the background, in order with everything else written. */
-  write(entry: JournalEntry): void;
+  /** Keeps the entry, in order with everything else written; settles once it is written. */
+  write(entry: JournalEntry): Promise<void>;
   /**
    * Keeps the entry that the edits make of the text last written (whole or by edits; a clear keeps
    * it), so that a long note does not travel whole for each change. Settles false when the edits
@@ -41,15 +36,16 @@ export interface NoteJournal {
    * is written again.
    */
   writeChange(change: JournalChange): Promise<boolean>;
-  clear(): void;
+  /** Forgets the entry, in order with everything else written; settles once it is forgotten. */
+  clear(): Promise<void>;
 }
 
 /** The text the edits make of `text`; undefined when they do not fit it. */
 function applyJournalEdits(text: string, { edits, length }: Pick<JournalChange, "edits" | "length">): string | undefined {
   let result = text;
-  for (const { from, to, insert } of edits) {
-    if (!(0 <= from && from <= to && to <= result.length)) return undefined;
-    result = result.slice(0, from) + insert + result.slice(to);
+  for (const edit of edits) {
+    if (!(0 <= edit.from && edit.from <= edit.to && edit.to <= result.length)) return undefined;
+    result = applyChange(result, edit);
   }
   return result.length === length ? result : undefined;
 }

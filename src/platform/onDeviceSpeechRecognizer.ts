@@ -2,13 +2,8 @@
 // and nothing leaves the device. It keeps the same rule as the browser's recogniser: every
 // listening period ends with exactly one final result or one error, described the same way.
 import { canCaptureMicrophone, openMicrophone, type MicrophoneCapture } from "./microphoneCapture";
-import {
-  errorDescription,
-  stopTimeoutMs,
-  type RecognitionError,
-  type RecognitionResult,
-  type SpeechRecognizer,
-} from "./speechRecognizer";
+import { createListeningPeriods, type ListeningPeriod } from "./listeningPeriods";
+import type { RecognitionError, SpeechRecognizer } from "./speechRecognizer";
 import type { SpeechModelStore } from "./speechModelStore";
 import type { SpeechWorkerReply, SpeechWorkerRequest } from "./speechWorkerProtocol";
 
@@ -19,20 +14,6 @@ export function servesOnDevice(localeId: string): boolean {
 
 /** How long the microphone stays open after a period that ended by itself, for the next one. */
 const microphoneIdleMs = 1500;
-
-interface Period {
-  id: number;
-  onResult: (result: RecognitionResult) => void;
-  stopRequested: boolean;
-  settled: boolean;
-  ended: Promise<void>;
-  markEnded(): void;
-}
-
-interface ListenRequest {
-  localeId: string;
-  onResult: (result: RecognitionResult) => void;
-}
 
 function microphoneErrorCode(error: unknown): string {
   const name = error instanceof DOMException ? error.name : "";
@@ -45,9 +26,8 @@ export function createOnDeviceSpeechRecognizer(model: SpeechModelStore): SpeechR
   let reportError: ((error: RecognitionError) => void) | undefined;
   let microphone: Promise<MicrophoneCapture> | undefined;
   let closeTimer: ReturnType<typeof setTimeout> | undefined;
-  let running: Period | undefined;
-  let waiting: ListenRequest | undefined;
-  let periods = 0;
+  /** The latest period; the worker's reports name the one they belong to. */
+  let current: ListeningPeriod | undefined;
 
   function send(request: SpeechWorkerRequest, transfer: Transferable[] = []): void {
     worker?.postMessage(request, transfer);
@@ -60,14 +40,12 @@ export function createOnDeviceSpeechRecognizer(model: SpeechModelStore): SpeechR
       started.onmessage = (event: MessageEvent<SpeechWorkerReply>) => {
         const reply = event.data;
         if (reply.type === "opened" || reply.type === "failed") resolve(reply.type === "opened");
-        else if (reply.type === "partial") {
-          if (running && !running.settled && !running.stopRequested)
-            running.onResult({ recognisedWords: reply.words, finalResult: false });
-        } else if (running?.id === reply.period) finish(running, reply.words, reply.errorCode ?? "nomatch");
+        else if (reply.type === "partial") current?.partial(reply.words);
+        else if (current?.id === reply.period) current.end(reply.words, reply.errorCode ?? "nomatch");
       };
       started.onerror = () => {
         resolve(false);
-        if (running) finish(running, "", "client");
+        current?.end("", "client");
       };
       send({ type: "open" });
     });
@@ -92,41 +70,34 @@ export function createOnDeviceSpeechRecognizer(model: SpeechModelStore): SpeechR
     );
   }
 
-  function finish(period: Period, words: string, errorCode: string): void {
-    if (running !== period) return;
-    // The recogniser is idle before anyone hears of the end, so that a restart may listen at once.
-    running = undefined;
-    period.markEnded();
-    if (!period.settled) {
-      period.settled = true;
-      if (words !== "") period.onResult({ recognisedWords: words, finalResult: true });
-      // After our own stop only a final result is still of use to anyone.
-      else if (!period.stopRequested) reportError?.({ description: errorDescription(errorCode) });
-    }
-    if (period.stopRequested) closeMicrophone();
-    else closeTimer = setTimeout(closeMicrophone, microphoneIdleMs);
-    const next = waiting;
-    waiting = undefined;
-    if (next) void begin(next);
-  }
-
-  async function begin({ localeId, onResult }: ListenRequest): Promise<void> {
-    let markEnded!: () => void;
-    const ended = new Promise<void>((resolve) => (markEnded = resolve));
-    const period: Period = { id: ++periods, onResult, stopRequested: false, settled: false, ended, markEnded };
-    running = period;
-    if (!servesOnDevice(localeId)) return queueMicrotask(() => finish(period, "", "language-not-supported"));
+  async function listenOnceOpen(period: ListeningPeriod): Promise<void> {
     clearTimeout(closeTimer);
     microphone ??= openCapture();
     try {
       await microphone;
     } catch (error) {
       microphone = undefined;
-      return finish(period, "", microphoneErrorCode(error));
+      return period.end("", microphoneErrorCode(error));
     }
-    if (period.stopRequested) return finish(period, "", "nomatch");
+    if (period.stopRequested) return period.end();
     send({ type: "listen", period: period.id });
   }
+
+  const periods = createListeningPeriods(
+    {
+      start(period) {
+        current = period;
+        if (!servesOnDevice(period.localeId)) queueMicrotask(() => period.end("", "language-not-supported"));
+        else void listenOnceOpen(period);
+      },
+      requestStop: () => send({ type: "stop" }),
+      ended(period) {
+        if (period.stopRequested) closeMicrophone();
+        else closeTimer = setTimeout(closeMicrophone, microphoneIdleMs);
+      },
+    },
+    (error) => reportError?.(error),
+  );
 
   return {
     async initialize(onError) {
@@ -147,21 +118,8 @@ export function createOnDeviceSpeechRecognizer(model: SpeechModelStore): SpeechR
     },
     async listen(localeId, onResult) {
       if (!opened) throw new Error("The speech recogniser is not initialised");
-      // Never two periods at once: the engine decodes one utterance at a time.
-      if (running) waiting = { localeId, onResult };
-      else void begin({ localeId, onResult });
+      periods.listen(localeId, onResult);
     },
-    async stop() {
-      waiting = undefined;
-      const period = running;
-      if (!period) return;
-      period.stopRequested = true;
-      send({ type: "stop" });
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const timedOut = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(true), stopTimeoutMs)));
-      const gaveUp = await Promise.race([period.ended.then(() => false), timedOut]);
-      clearTimeout(timer);
-      if (gaveUp) finish(period, "", "client");
-    },
+    stop: () => periods.stop(),
   } satisfies SpeechRecognizer;
 }

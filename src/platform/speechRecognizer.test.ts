@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createWebSpeechRecognizer, errorDescription, stopTimeoutMs, type SpeechRecognizer } from "./speechRecognizer";
+import { errorDescription, stopTimeoutMs } from "./listeningPeriods";
+import { createWebSpeechRecognizer, type SpeechRecognizer } from "./speechRecognizer";
 
 /** The browser's recognition object, driven by the test. */
 class FakeRecognition extends EventTarget {

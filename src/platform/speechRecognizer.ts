@@ -1,9 +1,7 @@
-// The platform speech recogniser on the Web Speech API; the only module that touches it.
-//
-// The controller relies on one rule that browsers do not keep by themselves: every listening
-// period ends with exactly one final result or one error. Browsers end a period silently when they
-// understood nothing, and mobile browsers repeat the final result; both are evened out here. Errors
-// are reported as description texts that name the platform error codes the controller looks for.
+// The platform speech recogniser on the Web Speech API; the only module that touches it. Its
+// periods run as `listeningPeriods.ts` keeps them: each ends with exactly one final result or one
+// error, reported as a description text that names the platform error code the controller looks for.
+import { createListeningPeriods, type ListeningPeriod } from "./listeningPeriods";
 
 export interface RecognitionResult {
   /** The words of the first alternative, or the empty text when there is none. */
@@ -42,23 +40,6 @@ interface BrowserErrorEvent extends Event {
   readonly error: string;
 }
 
-const platformErrorCodes: Record<string, string> = {
-  "no-speech": "error_speech_timeout",
-  nomatch: "error_no_match",
-  network: "error_network",
-  "not-allowed": "error_insufficient_permissions",
-  "service-not-allowed": "error_insufficient_permissions",
-  "audio-capture": "error_audio",
-  "language-not-supported": "error_language_not_supported",
-};
-
-/** The description of a browser error code; nothing heard and nothing understood are transient. */
-export function errorDescription(browserCode: string): string {
-  const code = platformErrorCodes[browserCode] ?? "error_client";
-  const permanent = code !== "error_speech_timeout" && code !== "error_no_match";
-  return `SpeechRecognitionError msg: ${code}, permanent: ${permanent}`;
-}
-
 function recognitionConstructor(): BrowserRecognitionConstructor | undefined {
   const scope = globalThis as {
     SpeechRecognition?: BrowserRecognitionConstructor;
@@ -85,85 +66,40 @@ function resultOf(event: BrowserResultEvent): RecognitionResult {
   return { recognisedWords: words.trim(), finalResult };
 }
 
-interface Period {
-  /** A final result or an error has been delivered; nothing more of this period is. */
-  settled: boolean;
-  stopRequested: boolean;
-  ended: Promise<void>;
-  markEnded(): void;
-}
-
-/** How long a stopped period may take to end before it is given up. */
-export const stopTimeoutMs = 2000;
-
-interface ListenRequest {
-  localeId: string;
-  onResult: (result: RecognitionResult) => void;
-}
-
 export function createWebSpeechRecognizer(): SpeechRecognizer {
   let Recognition: BrowserRecognitionConstructor | undefined;
   let reportError: (error: RecognitionError) => void = () => {};
-  let running: { period: Period; recognition: BrowserRecognition } | undefined;
-  // A listen request that came while the previous period was still ending; it begins at that end.
-  let waiting: ListenRequest | undefined;
+  const recognitions = new WeakMap<ListeningPeriod, BrowserRecognition>();
 
-  function begin({ localeId, onResult }: ListenRequest): void {
-    const recognition = new Recognition!();
-    recognition.continuous = false;
-    recognition.interimResults = true;
-    recognition.lang = localeId;
-    let markEnded!: () => void;
-    const ended = new Promise<void>((resolve) => (markEnded = resolve));
-    const period: Period = { settled: false, stopRequested: false, ended, markEnded };
-
-    const fail = (browserCode: string) => {
-      if (period.settled) return;
-      period.settled = true;
-      // After our own stop only a final result is still of use to anyone.
-      if (!period.stopRequested) reportError({ description: errorDescription(browserCode) });
-    };
-    recognition.addEventListener("result", (event) => {
-      if (period.settled) return;
-      const result = resultOf(event as BrowserResultEvent);
-      if (!result.finalResult) {
-        // Partial words after a stop would stay in the overlay that the stop has just emptied.
-        if (!period.stopRequested) onResult(result);
-      } else if (result.recognisedWords === "") {
-        fail("nomatch");
-      } else {
-        period.settled = true;
-        onResult(result);
-      }
-    });
-    recognition.addEventListener("nomatch", () => fail("nomatch"));
-    recognition.addEventListener("error", (event) => fail((event as BrowserErrorEvent).error));
-    recognition.addEventListener("end", () => {
-      if (running?.period !== period) return;
-      // The recogniser is idle before anyone hears of the end, so that a restart may listen at once.
-      running = undefined;
-      markEnded();
-      fail("nomatch");
-      const next = waiting;
-      waiting = undefined;
-      if (!next) return;
-      try {
-        begin(next);
-      } catch {
-        // Nobody waits on this request any more: the failure goes where errors go.
-        reportError({ description: errorDescription("client") });
-      }
-    });
-
-    running = { period, recognition };
-    try {
-      recognition.start();
-    } catch (error) {
-      running = undefined;
-      markEnded();
-      throw error;
-    }
-  }
+  const periods = createListeningPeriods(
+    {
+      start(period) {
+        const recognition = new Recognition!();
+        recognition.continuous = false;
+        recognition.interimResults = true;
+        recognition.lang = period.localeId;
+        recognition.addEventListener("result", (event) => {
+          const result = resultOf(event as BrowserResultEvent);
+          if (result.finalResult) period.final(result.recognisedWords);
+          else period.partial(result.recognisedWords);
+        });
+        recognition.addEventListener("nomatch", () => period.fail("nomatch"));
+        recognition.addEventListener("error", (event) => period.fail((event as BrowserErrorEvent).error));
+        recognition.addEventListener("end", () => period.end());
+        recognitions.set(period, recognition);
+        recognition.start();
+      },
+      requestStop: (period) => recognitions.get(period)?.stop(),
+      abandon(period) {
+        try {
+          recognitions.get(period)?.abort();
+        } catch {
+          // Already dead; there is nothing left to end.
+        }
+      },
+    },
+    (error) => reportError(error),
+  );
 
   return {
     async initialize(onError) {
@@ -175,30 +111,8 @@ export function createWebSpeechRecognizer(): SpeechRecognizer {
     },
     async listen(localeId, onResult) {
       if (!Recognition) throw new Error("The speech recogniser is not initialised");
-      // Never two periods at once: the browser would abort one of them.
-      if (running) waiting = { localeId, onResult };
-      else begin({ localeId, onResult });
+      periods.listen(localeId, onResult);
     },
-    async stop() {
-      waiting = undefined;
-      if (!running) return;
-      const { period, recognition } = running;
-      period.stopRequested = true;
-      recognition.stop();
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const timedOut = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(true), stopTimeoutMs)));
-      const gaveUp = await Promise.race([period.ended.then(() => false), timedOut]);
-      clearTimeout(timer);
-      if (!gaveUp) return;
-      // A browser that never ends a stopped period would block every later one: give it up.
-      period.settled = true;
-      if (running?.period === period) running = undefined;
-      period.markEnded();
-      try {
-        recognition.abort();
-      } catch {
-        // Already dead; there is nothing left to end.
-      }
-    },
+    stop: () => periods.stop(),
   } satisfies SpeechRecognizer;
 }

@@ -1,6 +1,6 @@
 // Databases in memory made from a file's bytes: the notes read while no file can be opened, and
 // what can still be read of a damaged file. Shared by the database worker and by tests in Node.
-import type { Database, SqlValue, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import type { Database, SqlValue, Sqlite3Static } from "./sqliteLibrary";
 import { scanTableRows, type ScannedRow, type ScannedValue } from "./sqlitePageScan";
 
 /** A database in memory holding a copy of the bytes; empty where there are none. */

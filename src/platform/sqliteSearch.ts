@@ -1,8 +1,8 @@
 // What the notes search needs of an open SQLite database: the folding and excerpt functions, and the
 // search index's own file attached as "search". Shared by the database worker and by in-memory
 // databases in Node.
-import type { Database, SqlValue } from "@sqlite.org/sqlite-wasm";
-import { firstMatch, foldText, searchExcerpt } from "./textFolding";
+import type { Database, SqlValue } from "./sqliteLibrary";
+import { firstMatch, foldText, searchExcerpt } from "../base/textFolding";
 
 export function registerSearchFunctions(db: Database): void {
   db.createFunction({

@@ -20,7 +20,7 @@ export class MemoryNoteJournal implements NoteJournal {
     return this.base;
   }
 
-  write(entry: JournalEntry): void {
+  async write(entry: JournalEntry): Promise<void> {
     this.written.push(entry);
     this.entry = entry;
     this.base = entry.text;
@@ -29,11 +29,11 @@ export class MemoryNoteJournal implements NoteJournal {
   async writeChange(change: JournalChange): Promise<boolean> {
     const entry = entryOfChange(this.base, change);
     if (entry === undefined) this.base = undefined;
-    else this.write(entry);
+    else void this.write(entry);
     return entry !== undefined;
   }
 
-  clear(): void {
+  async clear(): Promise<void> {
     this.entry = undefined;
   }
 }

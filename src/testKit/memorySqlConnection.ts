@@ -1,5 +1,6 @@
 // An in-memory database on the same SQLite WebAssembly build, for the unit tests in Node.
-import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { sqlite3InitModule } from "../platform/sqliteLibrary";
+import { describeError } from "../base/errorText";
 import { DatabaseError, statementsWithJournalText, withJournalText, type SqlConnection } from "../platform/sqlConnection";
 import { prepareSearch, runBesideSearchIndex, type SearchIndexFile } from "../platform/sqliteSearch";
 import { executeStatement, executeTransaction } from "../platform/sqliteStatements";
@@ -24,7 +25,7 @@ export async function openMemorySqlConnection(journalText: () => string | undefi
       try {
         return work();
       } catch (error) {
-        throw new DatabaseError(error instanceof Error ? error.message : String(error));
+        throw new DatabaseError(describeError(error));
       }
     });
     queue = run.catch(() => undefined);

@@ -142,4 +142,27 @@ export interface MessageTexts {
   recognitionLanguageError: string;
   recognitionNotAllowedError: string;
   recognitionOtherError: string;
+  // Voice commands and the page of what can be said. A "{words}" in a text stands for the words it names.
+  voiceCommandsLabel: string;
+  whatYouCanSayTitle: string;
+  whatYouCanSayHint: string;
+  spokenPunctuationLabel: string;
+  lineBreakLabel: string;
+  deleteThatLabel: string;
+  deleteThatHint: string;
+  undoHint: string;
+  redoHint: string;
+  deleteLastWordLabel: string;
+  deleteLastWordHint: string;
+  selectWordsLabel: string;
+  selectWordsHint: string;
+  selectThatLabel: string;
+  selectThatHint: string;
+  stopListeningLabel: string;
+  stopListeningHint: string;
+  voiceCommandPhrasesLabel: string;
+  wordsDeletedMessage: string;
+  wordsNotInNoteMessage: string;
+  nothingToDeleteMessage: string;
+  nothingToSelectMessage: string;
 }

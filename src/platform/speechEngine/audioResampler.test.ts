@@ -32,7 +32,7 @@ describe("AudioResampler", () => {
     const whole = new AudioResampler(rate).push(input);
     const chunked = new AudioResampler(rate);
     const pieces: number[] = [];
-    for (let start = 0, size = 1; start < input.length; start += size, size = (size * 7) % 509 + 1) {
+    for (let start = 0, size = 1; start < input.length; start += size, size = ((size * 7) % 509) + 1) {
       pieces.push(...chunked.push(input.subarray(start, start + size)));
     }
     expect(pieces.length).toBe(whole.length);
@@ -46,6 +46,8 @@ describe("AudioResampler", () => {
 
 describe("toPcm16", () => {
   it("scales to 16 bits and clips what is louder than full scale", () => {
-    expect([...toPcm16(new Float32Array([0, 0.25, -0.25, 1, -1, 1.7, -3]))]).toEqual([0, 8192, -8192, 32767, -32767, 32767, -32767]);
+    expect([...toPcm16(new Float32Array([0, 0.25, -0.25, 1, -1, 1.7, -3]))]).toEqual([
+      0, 8192, -8192, 32767, -32767, 32767, -32767,
+    ]);
   });
 });

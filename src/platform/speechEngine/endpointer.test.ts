@@ -38,17 +38,26 @@ describe("Endpointer", () => {
     {
       name: "speech in silence begins at once and ends a second after the last word",
       pieces: [silence(0.3), speech(1), silence(1.5)],
-      expected: [{ event: "speechBegan", at: 0.35 }, { event: "speechEnded", at: 2.3 }],
+      expected: [
+        { event: "speechBegan", at: 0.35 },
+        { event: "speechEnded", at: 2.3 },
+      ],
     },
     {
       name: "a short pause between words does not end the speech",
       pieces: [silence(0.3), speech(0.5), silence(0.6), speech(0.5), silence(1.5)],
-      expected: [{ event: "speechBegan", at: 0.35 }, { event: "speechEnded", at: 2.9 }],
+      expected: [
+        { event: "speechBegan", at: 0.35 },
+        { event: "speechEnded", at: 2.9 },
+      ],
     },
     {
       name: "a room's steady hum is not speech, and speech over it is",
       pieces: [hum(0.5), speech(0.8), hum(1.2)],
-      expected: [{ event: "speechBegan", at: 0.55 }, { event: "speechEnded", at: 2.3 }],
+      expected: [
+        { event: "speechBegan", at: 0.55 },
+        { event: "speechEnded", at: 2.3 },
+      ],
     },
     {
       name: "nobody speaking ends the period after six seconds",
@@ -63,7 +72,10 @@ describe("Endpointer", () => {
     {
       name: "nothing more is told once the speech has ended",
       pieces: [silence(0.3), speech(0.5), silence(1.2), speech(1), silence(2)],
-      expected: [{ event: "speechBegan", at: 0.35 }, { event: "speechEnded", at: 1.8 }],
+      expected: [
+        { event: "speechBegan", at: 0.35 },
+        { event: "speechEnded", at: 1.8 },
+      ],
     },
   ])("$name", ({ pieces, expected }) => {
     const events = eventsOf(audio(pieces));

@@ -20,11 +20,12 @@ export async function openSpeechDecoder(model: ModelFiles, wasmBinary?: Uint8Arr
   engine.FS.mkdir(modelDirectory);
   engine.FS.mkdir(`${modelDirectory}/acoustic`);
   for (const [path, bytes] of model) engine.FS.writeFile(`${modelDirectory}/${path}`, bytes);
-  const opened = engine.ccall("engine_open", "number", ["string", "string", "string"], [
-    `${modelDirectory}/acoustic`,
-    `${modelDirectory}/language.lm.bin`,
-    `${modelDirectory}/pronunciation.dict`,
-  ]);
+  const opened = engine.ccall(
+    "engine_open",
+    "number",
+    ["string", "string", "string"],
+    [`${modelDirectory}/acoustic`, `${modelDirectory}/language.lm.bin`, `${modelDirectory}/pronunciation.dict`],
+  );
   if (opened !== 0) throw new Error("The speech model could not be opened");
 
   let buffer = 0;

@@ -9,7 +9,7 @@ import {
   speechLanguageFromList,
   speechLanguageToList,
   type SpeechLanguage,
-} from "./speechLanguages";
+} from "../languages/speechLanguages";
 
 const currentKey = "speech_language";
 const previousKey = "speech_language_used_prev";

@@ -7,8 +7,8 @@
 import type { PreferenceStore } from "../foundation/preferenceStore";
 import { debugLog } from "../foundation/debugLog";
 import { commandMapKey } from "../foundation/preferenceKeys";
-import { CommandMap } from "./commandMap";
-import { defaultCommands } from "./defaultCommands";
+import { CommandMap } from "../languages/commandMap";
+import { defaultCommands } from "../languages/defaultCommands";
 
 export type CommandMapPreferences = Pick<PreferenceStore, "contains" | "getText" | "putText" | "erase">;
 

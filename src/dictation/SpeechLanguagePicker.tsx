@@ -2,8 +2,8 @@
 import { Avatar, Dialog, DialogTitle, List, ListItemAvatar, ListItemButton, ListItemText } from "@mui/material";
 import { servesOnDevice } from "../platform/onDeviceSpeechRecognizer";
 import { useAppState } from "../foundation/services";
-import { useMessages } from "./messagesContext";
-import { flagAssetPath, speechLanguageCatalogue, type SpeechLanguage } from "./speechLanguages";
+import { useMessages } from "../languages/messagesContext";
+import { flagAssetPath, speechLanguageCatalogue, type SpeechLanguage } from "../languages/speechLanguages";
 
 function LanguageRow({ language, onPick }: { language: SpeechLanguage; onPick: (language: SpeechLanguage) => void }) {
   const messages = useMessages();

@@ -4,7 +4,7 @@ import { createLocalStoragePreferenceBackend } from "../platform/preferenceBacke
 import { commandMapKey } from "../foundation/preferenceKeys";
 import { PreferenceStore } from "../foundation/preferenceStore";
 import { decodeCommands, encodeCommands, loadCommandMap, resetCommandMap, saveCommandMap } from "./commandMapStore";
-import { defaultCommands } from "./defaultCommands";
+import { defaultCommands } from "../languages/defaultCommands";
 
 /** Opens a fresh store over the storage, as a restart of the application does. */
 const openStore = (storage: Storage) => new PreferenceStore(createLocalStoragePreferenceBackend(storage)).open();
@@ -18,7 +18,7 @@ describe("command map store", () => {
     const map = loadCommandMap(await openStore(storage), "de-at");
     expect([...map.commands]).toEqual(defaultsOf("de-at"));
     expect(map.isCustom).toBe(false);
-    expect(loadCommandMap(await openStore(storage), "ja-jp").commands.size).toBe(0);
+    expect(loadCommandMap(await openStore(storage), "th-th").commands.size).toBe(0);
     expect(storage.length).toBe(0);
   });
 

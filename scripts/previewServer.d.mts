@@ -1,1 +1,0 @@
-export function startPreviewServer(): Promise<{ baseUrl: string; stop: () => void }>;

@@ -1,0 +1,27 @@
+// The schema of the notes file as a list of migrations: the file's user version is the number of
+// them it has taken. A file is brought up to date in one transaction at open; a later version of
+// the schema adds a migration at the end of the list and changes none before it.
+import type { SqlConnection } from "../platform/sqlConnection";
+
+export const createNotesTableSql =
+  "CREATE TABLE vc_notes (_id INTEGER PRIMARY KEY, name TEXT NOT NULL, content TEXT NOT NULL, " +
+  "date_created INTEGER NOT NULL, date_modified INTEGER NOT NULL, favorite INTEGER DEFAULT 0, " +
+  "color INTEGER, category TEXT)";
+
+/** Each migration's statements, oldest first. */
+const migrations: readonly (readonly string[])[] = [[createNotesTableSql]];
+
+/** Takes the migrations the file has not taken yet, all or none; a file of a later schema is left as it is. */
+export async function migrateNotesFile(connection: SqlConnection): Promise<void> {
+  const version = Number((await connection.execute("PRAGMA user_version")).rows[0]?.user_version ?? 0);
+  if (version >= migrations.length) return;
+  await connection.execute("BEGIN EXCLUSIVE");
+  try {
+    for (const statements of migrations.slice(version)) for (const sql of statements) await connection.execute(sql);
+    await connection.execute(`PRAGMA user_version = ${migrations.length}`);
+    await connection.execute("COMMIT");
+  } catch (error) {
+    await connection.execute("ROLLBACK").catch(() => undefined);
+    throw error;
+  }
+}
