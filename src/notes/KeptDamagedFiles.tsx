@@ -46,7 +46,11 @@ export function KeptDamagedFiles() {
       <ListSubheader>{texts.damagedNotesFilesLabel}</ListSubheader>
       {files.map((file) => (
         <ListItem key={file.name} sx={{ flexWrap: "wrap" }} data-testid="kept-damaged-file">
-          <ListItemText primary={foundAt(file.name)} secondary={sizeText(file.bytes)} sx={{ unicodeBidi: "plaintext" }} />
+          {/* Figures read left to right in every language. */}
+          <ListItemText
+            primary={<span dir="ltr">{foundAt(file.name)}</span>}
+            secondary={<span dir="ltr">{sizeText(file.bytes)}</span>}
+          />
           <Stack direction="row" spacing={1}>
             <Button onClick={() => runInBackground(save(file), "Kept file not opened")}>{texts.saveReadableNotesLabel}</Button>
             <Button color="error" onClick={() => setDeleting(file)}>
