@@ -40,8 +40,13 @@ async function replaceRuns(context, baseUrl, text, runs) {
     const [from, to] = run % 2 === 0 ? ["the", "thx"] : ["thx", "the"];
     await find.fill(from);
     await replace.fill(to);
+    // The panel takes its fields' values on a change, as a blur or a key gives it.
+    await replace.dispatchEvent("change");
     await page.waitForTimeout(300);
     const ms = await page.evaluate(timeReplaceAll);
+    // The text on show has the replacement: "the" is among the commonest words.
+    const shown = (await page.locator(".cm-content").textContent()) ?? "";
+    if (!shown.toLowerCase().includes(to)) throw new Error(`Nothing was replaced by "${to}"`);
     // The first run warms the code up.
     if (run > 0) times.push(ms);
   }

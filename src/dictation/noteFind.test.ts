@@ -1,7 +1,7 @@
 import { EditorState } from "@codemirror/state";
 import { SearchQuery } from "@codemirror/search";
 import { describe, expect, it } from "vitest";
-import { findExtensions } from "./noteFind";
+import { findExtensions, plainMatches } from "./noteFind";
 
 /** What the panel's "replace all" dispatches: one change per match, marked as a replacement of all. */
 function replaceAll(doc: string, query: SearchQuery) {
@@ -26,5 +26,33 @@ describe("replace all", () => {
     transaction.changes.iterChanges(() => changes++);
     expect(changes).toBe(1);
     expect(transaction.isUserEvent("input.replace.all")).toBe(true);
+  });
+});
+
+describe("the matches of a plain query, found at once", () => {
+  /** The matches the panel's own search finds. */
+  function panelMatches(text: string, search: string, caseSensitive: boolean) {
+    const query = new SearchQuery({ search, caseSensitive });
+    const cursor = query.getCursor(EditorState.create({ doc: text }));
+    const found: [number, number][] = [];
+    for (let match = cursor.next(); !match.done; match = cursor.next()) found.push([match.value.from, match.value.to]);
+    return found;
+  }
+
+  it.each([
+    ["The cat and the hat", "the", false],
+    ["The cat and the hat", "The", true],
+    ["ＡＢＣ and abc", "abc", false],
+    ["aaaa", "aa", false],
+    ["😀 smile 😀", "smile", false],
+  ])("in %j for %j (case %s) are those the panel finds", (text, search, caseSensitive) => {
+    expect(plainMatches(text, search, caseSensitive)).toEqual(panelMatches(text, search, caseSensitive));
+  });
+
+  it.each([
+    ["a decomposing character", "Un café", "cafe"],
+    ["a capital sigma", "ΟΔΟΣ", "σ"],
+  ])("are left to the panel's search in a text with %s", (_case, text, search) => {
+    expect(plainMatches(text, search, false)).toBeUndefined();
   });
 });

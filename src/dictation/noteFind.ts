@@ -1,8 +1,16 @@
 // Find and replace in the note: CodeMirror's search panel with the app's own words, keys and look.
 // A replacement is one step of the app's undo history, so the field reports it apart from typing.
-import { closeSearchPanel, findNext, findPrevious, openSearchPanel, search } from "@codemirror/search";
+import {
+  closeSearchPanel,
+  findNext,
+  findPrevious,
+  getSearchQuery,
+  openSearchPanel,
+  search,
+  type SearchQuery,
+} from "@codemirror/search";
 import { EditorState, type Extension, type Transaction } from "@codemirror/state";
-import { keymap } from "@codemirror/view";
+import { EditorView, keymap, ViewPlugin } from "@codemirror/view";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 
 /** The panel's phrases in the UI language. */
@@ -52,9 +60,72 @@ const replaceAllAsOneChange = EditorState.transactionFilter.of((transaction) => 
   };
 });
 
+/** The panel's escapes in a query that is not literal: \\n, \\r, \\t and \\\\. */
+function unquoted(query: SearchQuery, text: string): string {
+  if (query.literal) return text;
+  return text.replace(/\\([nrt\\])/g, (_, character: string) =>
+    character === "n" ? "\n" : character === "r" ? "\r" : character === "t" ? "\t" : "\\",
+  );
+}
+
+/**
+ * The offsets of a plain query's matches as the panel finds them (each character compared as its
+ * compatibility decomposition, and in lower case unless the case must match), found in one pass over
+ * the text folded whole. Only where folding keeps every character's place (no character decomposes
+ * or changes its length, no capital sigma, whose lower case depends on its place): elsewhere none,
+ * and the panel's own search, which folds one character at a time, a call each, finds them.
+ */
+export function plainMatches(text: string, search: string, caseSensitive: boolean): [number, number][] | undefined {
+  const fold = (value: string) => (caseSensitive ? value.normalize("NFKD") : value.normalize("NFKD").toLowerCase());
+  const haystack = fold(text);
+  if (haystack.length !== text.length || (!caseSensitive && text.includes("\u03a3"))) return undefined;
+  const needle = fold(search);
+  if (needle.length === 0) return undefined;
+  const matches: [number, number][] = [];
+  for (let at = haystack.indexOf(needle); at >= 0; at = haystack.indexOf(needle, at + needle.length))
+    matches.push([at, at + needle.length]);
+  return matches;
+}
+
+/** Replaces every match of a plain query at once; answers false where the panel's own command is to run. */
+function replaceAllAtOnce(view: EditorView): boolean {
+  const query = getSearchQuery(view.state);
+  if (view.state.readOnly || !query.valid || query.regexp || query.wholeWord) return false;
+  const text = view.state.doc.toString();
+  const matches = plainMatches(text, unquoted(query, query.search), query.caseSensitive);
+  if (!matches) return false;
+  if (matches.length === 0) return true;
+  const replacement = unquoted(query, query.replace);
+  const pieces: string[] = [];
+  matches.forEach(([from], index) => {
+    if (index > 0) pieces.push(text.slice(matches[index - 1][1], from));
+    pieces.push(replacement);
+  });
+  view.dispatch({
+    changes: { from: matches[0][0], to: matches[matches.length - 1][1], insert: pieces.join("") },
+    effects: EditorView.announce.of(view.state.phrase("replaced $ matches", matches.length) + "."),
+    userEvent: "input.replace.all",
+  });
+  return true;
+}
+
+/** The panel's "replace all" button runs `replaceAllAtOnce` where it can. */
+const replaceAllButton = ViewPlugin.define((view) => {
+  const onClick = (event: MouseEvent) => {
+    const button = event.target instanceof Element ? event.target.closest("button[name=replaceAll]") : null;
+    if (button && view.dom.contains(button) && replaceAllAtOnce(view)) {
+      event.preventDefault();
+      event.stopPropagation();
+    }
+  };
+  view.dom.addEventListener("click", onClick, true);
+  return { destroy: () => view.dom.removeEventListener("click", onClick, true) };
+});
+
 export const findExtensions: Extension = [
   search({ top: true }),
   replaceAllAsOneChange,
+  replaceAllButton,
   keymap.of([
     { key: "Mod-f", run: openSearchPanel, scope: "editor search-panel", preventDefault: true },
     { key: "F3", run: findNext, shift: findPrevious, scope: "editor search-panel", preventDefault: true },
