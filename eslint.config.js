@@ -52,12 +52,17 @@ const nodeGlobals = ["process", "Buffer", "global", "require", "__dirname", "__f
   message: "Node's globals do not exist in the browser.",
 }));
 
-// SQLite's WebAssembly build is reached through one module, so that a change of build is made there.
-const sqliteWrapper = "src/platform/sqliteLibrary.ts";
-const sqliteImports = {
-  group: ["@sqlite.org/sqlite-wasm", "@sqlite.org/sqlite-wasm/*"],
-  message: `SQLite is imported through ${sqliteWrapper}.`,
-};
+// Libraries reached through one module each, so that what the app uses of them, and a change of
+// version or build, show in one place.
+const wrappedLibraries = [
+  { name: "SQLite", wrapper: "src/platform/sqliteLibrary.ts", group: ["@sqlite.org/sqlite-wasm", "@sqlite.org/sqlite-wasm/*"] },
+  { name: "CodeMirror", wrapper: "src/dictation/codeMirror.ts", group: ["@codemirror/*"] },
+];
+/** The import patterns of every wrapped library but the one `wrapper` wraps. */
+const libraryImports = (wrapper) =>
+  wrappedLibraries
+    .filter((library) => library.wrapper !== wrapper)
+    .map(({ name, wrapper: through, group }) => ({ group, message: `${name} is imported through ${through}.` }));
 // Node's modules do not exist in the browser.
 const nodeImports = { group: ["node:*"], message: "Node's modules do not exist in the browser." };
 
@@ -85,21 +90,21 @@ export default tseslint.config(
       "react-hooks/incompatible-library": "off",
     },
   },
-  // Tests and their support reach SQLite through the wrapper too.
+  // Tests and their support reach the libraries through the wrappers too.
   {
     files: ["src/**/*.{ts,tsx}", "e2e/**/*.ts"],
-    rules: { "no-restricted-imports": ["error", { patterns: [sqliteImports] }] },
+    rules: { "no-restricted-imports": ["error", { patterns: libraryImports() }] },
   },
   {
     files: ["src/*.{ts,tsx}"],
-    rules: { "no-restricted-imports": ["error", { patterns: [sqliteImports, nodeImports] }] },
+    rules: { "no-restricted-imports": ["error", { patterns: [...libraryImports(), nodeImports] }] },
   },
   ...["base", "languages", "foundation", "notes", "dictation", "app"].map((folder) => ({
     files: [`src/${folder}/**/*.{ts,tsx}`],
     ignores: ["src/**/*.test.ts"],
     rules: {
       "no-restricted-globals": ["error", ...browserGlobals, ...nodeGlobals],
-      "no-restricted-imports": ["error", { patterns: [...forbiddenFrom(folder), sqliteImports, nodeImports] }],
+      "no-restricted-imports": ["error", { patterns: [...forbiddenFrom(folder), ...libraryImports(), nodeImports] }],
     },
   })),
   {
@@ -107,13 +112,18 @@ export default tseslint.config(
     ignores: ["src/**/*.test.ts"],
     rules: {
       "no-restricted-globals": ["error", ...nodeGlobals],
-      "no-restricted-imports": ["error", { patterns: [...forbiddenFrom("platform"), sqliteImports, nodeImports] }],
+      "no-restricted-imports": ["error", { patterns: [...forbiddenFrom("platform"), ...libraryImports(), nodeImports] }],
     },
   },
-  {
-    files: [sqliteWrapper],
-    rules: { "no-restricted-imports": ["error", { patterns: [...forbiddenFrom("platform"), nodeImports] }] },
-  },
+  ...wrappedLibraries.map(({ wrapper }) => ({
+    files: [wrapper],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [...forbiddenFrom(wrapper.split("/")[1]), ...libraryImports(wrapper), nodeImports] },
+      ],
+    },
+  })),
   {
     files: ["**/*.{js,mjs}"],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },

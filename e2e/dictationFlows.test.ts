@@ -2,7 +2,8 @@
 // results arrive, other notes, and browsers that end periods late or have no recogniser at all.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, useAppBrowser } from "./support/browser";
+import { baseUrl, openApp, useAppBrowser } from "./support/browser";
+import { readPageGlobal, type TestWindow } from "./support/pageGlobals";
 import { micButton, noteText, noteValue } from "./support/editorPage";
 import {
   emitFinalResult,
@@ -234,6 +235,28 @@ describe("browsers that cannot dictate", () => {
     await dialog.getByText("This browser offers no speech recognition. Dictation works in Chrome, Edge and Safari.").waitFor();
     await dialog.getByRole("button", { name: "OK" }).click();
     expect(await listeningLook(page)).toBe("false");
+  });
+
+  it("listens in the same press whose microphone prompt the user allows", async () => {
+    const context = await app.newContext({ speech: "fake", permissions: [] });
+    // The browser's prompt stays up until the test answers it, as a person takes a moment to choose;
+    // the machine has no microphone, so the allowed prompt gives a silent stream.
+    await context.addInitScript(() => {
+      const page = window as TestWindow;
+      page.microphoneAsked = false;
+      navigator.mediaDevices.getUserMedia = async () => {
+        page.microphoneAsked = true;
+        await new Promise<void>((resolve) => (page.answerMicrophonePrompt = resolve));
+        return new AudioContext().createMediaStreamDestination().stream;
+      };
+    });
+    const page = await openApp(context, "Note_1");
+    await micButton(page).click();
+    await expect.poll(() => readPageGlobal(page, "microphoneAsked")).toBe(true);
+    await context.grantPermissions(["microphone"], { origin: baseUrl() });
+    await page.evaluate(() => (window as TestWindow).answerMicrophonePrompt());
+    await waitForListening(page, 1);
+    await expect.poll(() => listeningLook(page)).toBe("true");
   });
 
   it("says how to allow a blocked microphone", async () => {

@@ -96,7 +96,7 @@ describe("dictation into a note", () => {
     await expect.poll(() => readPageGlobal(page, "seenTexts")).toEqual(["text", "none", "text"]);
   });
 
-  it("asks for the microphone on the first press and starts only on the next", async () => {
+  it("starts nothing when the microphone prompt is dismissed, and starts on the press after it is allowed", async () => {
     const { context, page } = await app.openApp({ speech: "fake", permissions: [], readyText: "Note_1" });
     await page.evaluate(() => {
       const test = window as TestWindow;
@@ -162,12 +162,29 @@ describe("the open note", () => {
     await page.getByRole("button", { name: "my-note_2" }).waitFor();
 
     await page.getByRole("button", { name: "Delete" }).click();
-    await page.getByRole("dialog").getByText("This action cannot be undone").waitFor();
+    await page.getByRole("dialog").getByRole("heading", { name: "Delete “\u2068my-note_2\u2069”?" }).waitFor();
     await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
     await page.getByText("my-note_2 deleted").waitFor();
     await expect.poll(() => noteText(page).count()).toBe(0);
+    // While Undo may bring the deleted note back, its number stays taken.
     await page.getByRole("main").getByRole("button", { name: "New note" }).click();
-    await page.getByRole("button", { name: "Note_2" }).waitFor();
+    await page.getByRole("button", { name: "Note_3" }).waitFor();
+    await page.getByRole("alert").getByRole("button", { name: "Undo" }).click();
+    await page.getByRole("button", { name: "my-note_2" }).waitFor();
+    await expect.poll(() => noteValue(page)).toBe("second note");
+  });
+
+  it("keeps a new, empty note ready for dictation when the list is visited first", async () => {
+    const { page } = await app.openApp({ speech: "fake", readyText: "Note_1" });
+    await page.getByRole("button", { name: "Open", exact: true }).click();
+    await page.getByRole("heading", { name: "My notes" }).waitFor();
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Note_1" }).waitFor();
+    expect(await page.getByRole("main").getByRole("button", { name: "New note" }).count()).toBe(0);
+    await micButton(page).click();
+    await waitForListening(page, 1);
+    await emitFinalResult(page, "first words");
+    await expect.poll(() => noteValue(page)).toBe("First words");
   });
 
   it("never stores a new note over a row that took its planned id", async () => {
@@ -180,8 +197,7 @@ describe("the open note", () => {
     await page.getByRole("listitem").filter({ hasText: "imported text" }).waitFor();
     await page.goBack();
 
-    // The planned note was never stored: it closes, and the next one is numbered after the import.
-    await page.getByRole("main").getByRole("button", { name: "New note" }).click();
+    // The planned note was never stored: it stays a new note, numbered after the import.
     await page.getByRole("button", { name: "Note_2" }).waitFor();
     await noteText(page).fill("my words");
     await page.getByRole("button", { name: "New note" }).first().click();
@@ -355,7 +371,8 @@ describe("the speech language", () => {
     const rows = page.getByTestId("speech-language-list").getByRole("button");
     expect(await rows.count()).toBe(138);
     expect(await rows.first().textContent()).toContain("Deutsch (Österreich)");
-    await rows.filter({ hasText: "French (France)" }).click();
+    // Each row names its language in itself and in the UI language.
+    await rows.filter({ hasText: "Français (France)" }).filter({ hasText: "Französisch (Frankreich)" }).click();
     await expect.poll(() => languageButton.textContent()).toBe("Français FR");
 
     await micButton(page).click();

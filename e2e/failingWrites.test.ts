@@ -62,7 +62,7 @@ describe("a search index with damaged pages", () => {
     await reopened.getByRole("button", { name: "renamed" }).waitFor();
 
     await openNotes(reopened);
-    await row(reopened, "stored 7").getByRole("button", { name: "Display menu" }).click();
+    await row(reopened, "stored 7").getByRole("button", { name: "Menu for stored 7" }).click();
     await reopened.getByRole("menuitem", { name: "Delete" }).click();
     await reopened.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
     await row(reopened, "stored 7").waitFor({ state: "detached" });
@@ -72,9 +72,8 @@ describe("a search index with damaged pages", () => {
     await reopened.getByRole("button", { name: "Search" }).click();
     await reopened.getByRole("textbox", { name: "Search" }).fill("after the damage");
     await expect
-      .poll(() => reopened.getByRole("listitem").locator(".note-row-name").allTextContents())
-      .toEqual(expect.arrayContaining(["Note_31", "imported after"]));
-    expect(await reopened.getByRole("listitem").count()).toBe(2);
+      .poll(async () => (await reopened.getByRole("listitem").locator(".note-row-name").allTextContents()).sort())
+      .toEqual(["Note_31", "imported after"]);
     await reopened.getByRole("textbox", { name: "Search" }).fill("note 12");
     await expect.poll(() => reopened.getByRole("listitem").locator(".note-row-name").allTextContents()).toEqual(["stored 12"]);
 

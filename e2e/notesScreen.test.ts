@@ -115,7 +115,7 @@ describe("the notes list", () => {
     ]);
     await row("Shopping list").waitFor();
     expect((await rowNames()).sort()).toEqual([".txt", "Shopping list", "a.b", "twice"]);
-    expect(await messageText("already exists")).toBe("File with this name already exists!\n- twice\n");
+    expect(await messageText("already exists")).toBe("4 notes imported\nFile with this name already exists!\n- twice\n");
     expect(await row("Shopping list").innerText()).toContain("Milk");
 
     await importFiles([textFile("Shopping list.txt", "other")]);
@@ -141,7 +141,7 @@ describe("the notes list", () => {
     const names = Array.from({ length: 500 }, (_, index) => `P${String(index + 1).padStart(3, "0")}`);
     await importFiles(names.map((name) => textFile(`${name}.txt`, `text of ${name}`)));
     expect(await messageText("already exists", { timeout: 60_000 })).toBe(
-      "File with this name already exists!\n- P001\n- P002\n",
+      "498 notes imported\nFile with this name already exists!\n- P001\n- P002\n",
     );
     const shown = await readPageGlobal(page, "seenTexts");
     expect(shown[0]).toBe("0 of 500");
@@ -177,6 +177,23 @@ describe("the notes list", () => {
     expect(await checkboxes().count()).toBe(0);
   });
 
+  it("a right click toggles a note as a long press does, each time", async () => {
+    await importNumberedNotes(2);
+    await row("N01").getByRole("button").first().click({ button: "right" });
+    await actionBar().waitFor();
+    // In selection mode each row is its note's check box.
+    const rightClick = (name: string) => row(name).getByRole("checkbox").click({ button: "right" });
+    await rightClick("N02");
+    await expect.poll(() => row("N02").getByRole("checkbox").isChecked()).toBe(true);
+    await rightClick("N01");
+    await expect.poll(() => row("N01").getByRole("checkbox").isChecked()).toBe(false);
+    await rightClick("N01");
+    await expect.poll(() => row("N01").getByRole("checkbox").isChecked()).toBe(true);
+    await rightClick("N01");
+    await rightClick("N02");
+    await actionBar().waitFor({ state: "detached" });
+  });
+
   it("the header box selects notes not yet scrolled into view, and all of them are deleted", async () => {
     const names = await importNumberedNotes(40);
     expect(await rows().count()).toBeLessThan(40);
@@ -186,15 +203,15 @@ describe("the notes list", () => {
     const dialog = page.getByRole("dialog");
     const text = await dialog.innerText();
     for (const name of names) expect(text).toContain(name + "\n");
-    expect(text).toContain("This action cannot be undone");
+    expect(text).toContain("Delete?");
     await dialog.getByRole("button", { name: "Delete" }).click();
     await page.getByText("There are no files").waitFor();
-    await messageText("deleted");
+    await messageText("40 notes deleted");
   });
 
   it("cancelling the row menu's deletion selects nothing; cancelling the action bar's keeps the selection", async () => {
     await importNumberedNotes(2);
-    await row("N01").getByRole("button", { name: "Display menu" }).click();
+    await row("N01").getByRole("button", { name: "Menu for N01" }).click();
     await page.getByRole("menuitem", { name: "Delete" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
     await page.getByRole("dialog").waitFor({ state: "detached" });
@@ -227,7 +244,7 @@ describe("the notes list", () => {
 
   it("shows both times of a note", async () => {
     await importFiles([textFile("Shopping list.txt", "Milk")]);
-    await row("Shopping list").getByRole("button", { name: "Display menu" }).click();
+    await row("Shopping list").getByRole("button", { name: "Menu for Shopping list" }).click();
     await page.getByRole("menuitem", { name: "File info" }).click();
     const text = await page.getByRole("dialog").innerText();
     expect(text).toMatch(/^Shopping list\n/);
@@ -252,7 +269,7 @@ describe("the notes list", () => {
     await result.waitFor({ state: "detached" });
     expect(await checkboxes().count()).toBe(0);
 
-    await row("Grüße").getByRole("button", { name: "Display menu" }).click();
+    await row("Grüße").getByRole("button", { name: "Menu for Grüße" }).click();
     await page.getByRole("menuitem", { name: "Export" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Export" }).click();
     await page.getByRole("dialog").filter({ hasText: "The following files were exported:" }).waitFor();
@@ -293,6 +310,7 @@ describe("export where the browser decides", () => {
   it("does nothing and shows nothing when the user closes the folder picker", async () => {
     await reopenWith("cancelled");
     await importNumberedNotes(2);
+    await page.getByRole("alert").waitFor({ state: "detached" });
     await longPress("N01");
     await actionBar().getByRole("button", { name: "Export" }).click();
     await page.waitForFunction(() => (window as { picks?: number }).picks === 1);
@@ -303,7 +321,7 @@ describe("export where the browser decides", () => {
 
     await row("N01").click();
     await actionBar().waitFor({ state: "detached" });
-    await row("N02").getByRole("button", { name: "Display menu" }).click();
+    await row("N02").getByRole("button", { name: "Menu for N02" }).click();
     await page.getByRole("menuitem", { name: "Export" }).click();
     await page.waitForFunction(() => (window as { picks?: number }).picks === 2);
     await settled();
@@ -367,10 +385,68 @@ describe("a text file's round trip", () => {
     expect(await page.getByRole("button", { name: "\uFEFFmarked" }).textContent()).toBe("\uFEFFmarked");
 
     await openNotes();
-    await row("\uFEFFmarked").getByRole("button", { name: "Display menu" }).click();
+    await row("\uFEFFmarked").getByRole("button", { name: "Menu for \uFEFFmarked" }).click();
     await page.getByRole("menuitem", { name: "Export" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Export" }).click();
     await page.getByRole("dialog").filter({ hasText: "The following files were exported:" }).waitFor();
     expect(await exportedFiles()).toEqual({ "\uFEFFmarked.txt": Array.from(Buffer.from(shown, "utf8")) });
+  });
+});
+
+describe("deleting, forgiven", () => {
+  it("Undo brings three deleted notes back with their texts, also after a reload within its seconds", async () => {
+    const names = await importNumberedNotes(4);
+    const [first, second, third] = names;
+    await longPress(first);
+    await row(second).click();
+    await row(third).click();
+    await actionBar().getByText("3 selected").waitFor();
+    await actionBar().getByRole("button", { name: "Delete" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
+    await messageText("3 notes deleted");
+    // The rows leave the list at once.
+    expect(await rowNames()).toEqual([names[3]]);
+
+    await page.reload();
+    await page.getByRole("main").waitFor();
+    await messageText("3 notes deleted");
+    await openNotes();
+    expect(await rowNames()).toEqual([names[3]]);
+    await page.getByRole("alert").getByRole("button", { name: "Undo" }).click();
+    await expect.poll(rowNames).toEqual(names);
+    for (const name of names) await row(name).getByText(`text ${name}`).waitFor();
+  });
+
+  it("deletes for good once the seconds of its Undo have passed", { timeout: 60_000 }, async () => {
+    const [kept, deleted] = await importNumberedNotes(2);
+    await row(deleted)
+      .getByRole("button", { name: `Menu for ${deleted}` })
+      .click();
+    await page.getByRole("menuitem", { name: "Delete" }).click();
+    await page
+      .getByRole("dialog")
+      .getByRole("heading", { name: `Delete “\u2068${deleted}\u2069”?` })
+      .waitFor();
+    await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
+    await messageText(`${deleted} deleted`);
+    await page.getByRole("alert").waitFor({ state: "detached", timeout: 30_000 });
+    await page.reload();
+    await page.getByRole("main").waitFor();
+    await openNotes();
+    expect(await rowNames()).toEqual([kept]);
+    expect(await page.getByRole("alert").count()).toBe(0);
+  });
+});
+
+describe("an import that went well", () => {
+  it("says how many notes it added and shows the first of them in the list's order", { timeout: 120_000 }, async () => {
+    await importNumberedNotes(30);
+    await page.getByRole("alert").waitFor({ state: "detached" });
+    const added = Array.from({ length: 500 }, (_, index) => `new ${String(index).padStart(3, "0")}`);
+    await importFiles(added.map((name) => textFile(`${name}.txt`, `text of ${name}`)));
+    expect(await messageText("notes imported", { timeout: 90_000 })).toBe("500 notes imported");
+    // Oldest first: the new notes come after the 30, and the list has scrolled down to them.
+    await expect.poll(() => row(added[0]).isVisible(), { timeout: 30_000 }).toBe(true);
+    expect(await row("N01").isVisible()).toBe(false);
   });
 });

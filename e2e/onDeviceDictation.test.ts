@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { en } from "../src/languages/messages/en";
 import { launchBrowser, newAppContext, openApp, type AppContextOptions } from "./support/browser";
+import { de } from "../src/languages/messages/de";
 import { micButton, noteText, noteValue } from "./support/editorPage";
 import { readPageGlobal } from "./support/pageGlobals";
 import {
@@ -48,18 +49,24 @@ async function countingContext(browser: Browser, options?: AppContextOptions): P
   return context;
 }
 
+/** Holds the model's largest file back until the answered function lets it through. */
+async function holdLanguageModel(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/speech-model/en-us/language.lm.bin", async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /**
  * Picks "On this device" in the open speech engine dialog and sees the model's download through:
  * its size, then a determinate progress bar part of the way (the largest file is held back until
  * the bar has been seen), then the engine taken.
  */
 async function downloadModel(page: Page): Promise<void> {
-  let releaseLanguageModel!: () => void;
-  const languageModelReleased = new Promise<void>((resolve) => (releaseLanguageModel = resolve));
-  await page.route("**/speech-model/en-us/language.lm.bin", async (route) => {
-    await languageModelReleased;
-    await route.continue();
-  });
+  const releaseLanguageModel = await holdLanguageModel(page);
   const dialog = page.getByRole("dialog");
   await dialog.getByText(/^Download size: \d+ MB$/).waitFor();
   await dialog.getByRole("radio", { name: "On this device" }).click();
@@ -235,5 +242,67 @@ describe("dictation on this device", () => {
     expect(await noteValue(page)).toBe("");
     await micButton(page).click();
     await expect.poll(() => micButton(page).getAttribute("data-listening")).toBe("false");
+  });
+
+  it(
+    "goes on downloading with its dialog closed, shows how far it has come, and downloads once for two choices",
+    { timeout: 180_000 },
+    async () => {
+      const context = await countingContext(await browserHearing(recordingFile), { speech: "none" });
+      const page = await openApp(context, "Note_1");
+      const downloads: string[] = [];
+      page.on("request", (request) => request.url().endsWith("/language.lm.bin") && downloads.push(request.url()));
+      const releaseLanguageModel = await holdLanguageModel(page);
+      const dialog = page.getByRole("dialog");
+
+      // First choice, in the settings; the dialog is closed while the model comes.
+      await page.getByRole("button", { name: "Settings" }).click();
+      await page.getByText("Speech engine", { exact: true }).click();
+      await dialog.getByRole("radio", { name: "On this device" }).click();
+      await dialog.getByRole("progressbar", { name: "Downloading the speech model" }).waitFor();
+      await dialog.getByRole("button", { name: "OK" }).click();
+      await expect
+        .poll(() => page.getByTestId("speech-engine-value").textContent())
+        .toMatch(/^Downloading the speech model \d+%$/);
+      await page.getByRole("button", { name: "Back", exact: true }).click();
+
+      // Second choice, from the editor of a browser without recognition: the same download, on show.
+      await micButton(page).click();
+      await dialog.getByRole("button", { name: "Dictate on this device" }).click();
+      await dialog.getByRole("progressbar", { name: "Downloading the speech model" }).waitFor();
+      releaseLanguageModel();
+      await dialog.getByRole("radio", { name: "On this device", checked: true }).waitFor({ timeout: 60_000 });
+      expect(downloads).toHaveLength(1);
+      await dialog.getByRole("button", { name: "OK" }).click();
+
+      // The model removed behind the app's back: a press says so and offers it again.
+      await page.evaluate(() => caches.delete("vocanta-speech-model-en-us"));
+      await micButton(page).click();
+      await dialog.getByText("The speech model for dictation on this device is no longer stored.", { exact: false }).waitFor();
+      await dialog.getByRole("button", { name: "Download" }).click();
+      await dialog.getByRole("radio", { name: "On this device", checked: true }).waitFor({ timeout: 60_000 });
+      expect(await modelCached(page)).toBe(true);
+    },
+  );
+
+  it("offers a German speaker both ways on, where the on-device engine knows US English only", { timeout: 180_000 }, async () => {
+    const context = await countingContext(await browserHearing(recordingFile), { locale: "de-DE" });
+    const page = await openApp(context, "Note_1");
+    await page.getByRole("button", { name: de.settingsLabel }).click();
+    await page.getByText(de.speechEngineLabel, { exact: true }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByRole("radio", { name: de.onDeviceSpeechEngineLabel }).click();
+    await dialog.getByRole("radio", { name: de.onDeviceSpeechEngineLabel, checked: true }).waitFor({ timeout: 60_000 });
+    await dialog.getByRole("button", { name: de.okLabel }).click();
+    await page.getByRole("button", { name: de.backLabel, exact: true }).click();
+
+    await micButton(page).click();
+    await dialog.getByText(de.onDeviceLanguageMessage).waitFor();
+    await dialog.getByRole("button", { name: de.useBrowserEngineLabel }).waitFor();
+    await dialog.getByRole("button", { name: de.dictateInUsEnglishLabel }).click();
+    // US English is taken, and dictation starts on the device.
+    await page.getByRole("button", { name: de.speechLanguageLabel }).filter({ hasText: "English US" }).waitFor();
+    await expect.poll(() => listenRequests(page), { timeout: 60_000 }).toBeGreaterThanOrEqual(1);
+    await micButton(page).click();
   });
 });

@@ -126,8 +126,8 @@ it("serves the app from its own origin only", async () => {
   context.on("requestfailed", (request) => pending.delete(request));
   const page = await openApp(context, "Note_1");
   await page.getByRole("button", { name: "Speech language" }).click();
-  // The picker's flags in view have been fetched, and nothing else is on its way.
-  const firstFlag = page.getByRole("dialog").locator("img").first();
+  // The picker's flags in view, around the current language it scrolls to, have been fetched, and nothing else is on its way.
+  const firstFlag = page.getByRole("dialog").locator("[aria-current=true] img");
   await expect.poll(() => firstFlag.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
   await expect.poll(() => pending.size).toBe(0);
   expect([...origins]).toEqual([new URL(baseUrl()).origin]);

@@ -29,6 +29,21 @@ const dialog = (page: Page) => page.getByRole("dialog");
 const catalogues: Record<string, { settingsLabel: string }> = { el, ta };
 
 describe("settings", () => {
+  it("offers no store page on the web, and says whether the browser keeps the storage", async () => {
+    const context = await app.newContext();
+    const page = await openSettings(context);
+    await page.getByText("Privacy policy").waitFor();
+    for (const entry of ["Required app", "Rate this app"]) expect(await page.getByText(entry).count(), entry).toBe(0);
+    // A headless browser keeps no site's storage for good.
+    expect(await page.getByTestId("storage-value").textContent()).toBe(
+      "Not kept: the browser may clear your notes when space runs low. Tap to ask again.",
+    );
+    // With no ad configured the editor has no banner strip: its bottom bar ends the page.
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    const send = await page.getByRole("button", { name: "Send" }).boundingBox();
+    expect(page.viewportSize()!.height - (send!.y + send!.height)).toBeLessThan(20);
+  });
+
   it("stores the slider's ends as the font size, and the editor text follows at once", async () => {
     const context = await app.newContext();
     const page = await openSettings(context);

@@ -66,15 +66,19 @@ describe("start-up", () => {
     await page.getByRole("button", { name: "New note" }).first().click();
     await page.getByText("Note_1 saved").waitFor();
     await page.getByRole("button", { name: "Open", exact: true }).click();
-    await page.getByRole("listitem").filter({ hasText: "Note_1" }).getByRole("button", { name: "Display menu" }).click();
+    await page.getByRole("listitem").filter({ hasText: "Note_1" }).getByRole("button", { name: "Menu for Note_1" }).click();
     await page.getByRole("menuitem", { name: "Delete" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
     await page.getByText("There are no files").waitFor();
+    // Closed once Undo can no longer bring it back, and its row is gone.
+    const deletions = () =>
+      page.evaluate(() => (JSON.parse(localStorage.getItem("vocanta.deleted_notes") ?? "null") as { value?: string })?.value);
+    await expect.poll(deletions, { timeout: 30_000 }).toBe("[]");
     await page.close();
 
-    const reopened = await openApp(context, "Note_1");
+    const reopened = await openApp(context);
     // The start has said all it had to say once the new note shows.
-    await reopened.getByRole("button", { name: "Note_1" }).waitFor();
+    await reopened.getByRole("button", { name: /^Note_\d+$/ }).waitFor();
     expect(await reopened.getByText(en.notesMissingError).count()).toBe(0);
   });
 

@@ -12,6 +12,8 @@ import { en } from "../src/languages/messages/en";
 import { hi } from "../src/languages/messages/hi";
 import { ja } from "../src/languages/messages/ja";
 import type { MessageTexts } from "../src/languages/messages/messageTexts";
+import { formatCount } from "../src/languages/countTexts";
+import { asQuestion } from "../src/languages/messageMarks";
 import { speechLanguageCatalogue } from "../src/languages/speechLanguages";
 import { UiLanguageList } from "../src/languages/uiLanguages";
 import { zh_Hant } from "../src/languages/messages/zh_Hant";
@@ -82,6 +84,11 @@ interface Walk {
   seen: Set<string>;
 }
 
+/** A count message of the walk's language, as the app writes it. */
+const counted = (walk: Walk, pattern: string, count: number) => formatCount(pattern, count, walk.name.replace("_", "-"));
+/** The title that asks before the named note is deleted. */
+const deleteTitle = (texts: MessageTexts, name: string) => texts.deleteNoteTitle.replace("$", `\u2068${name}\u2069`);
+
 /** Checks the page as it is now; a screenshot is kept under the step's name. */
 async function check(walk: Walk, step: string, expected: string): Promise<void> {
   await walk.page.getByText(expected, { exact: false }).first().waitFor();
@@ -110,7 +117,7 @@ async function walkEditor(walk: Walk): Promise<void> {
   await dialog(page).getByRole("button", { name: texts.cancelLabel }).click();
 
   await page.getByRole("button", { name: texts.deleteLabel }).first().click();
-  await check(walk, "delete-note", texts.cannotBeUndoneMessage);
+  await check(walk, "delete-note", deleteTitle(texts, "Note_1"));
   await dialog(page).getByRole("button", { name: texts.cancelLabel }).click();
 
   await page.getByRole("button", { name: texts.speechLanguageLabel }).click();
@@ -177,6 +184,7 @@ async function walkNotes(walk: Walk): Promise<void> {
     { name: "7.txt", mimeType: "text/plain", buffer: Buffer.from([0x61, 0xff]) },
   ]);
   await check(walk, "import-refused", texts.notTextFileError);
+  await check(walk, "imported", counted(walk, texts.notesImportedMessage, 1));
   await check(walk, "import-not-utf8", texts.notUtf8TextError);
 
   await page.getByRole("button", { name: texts.searchLabel }).click();
@@ -185,14 +193,14 @@ async function walkNotes(walk: Walk): Promise<void> {
   await page.keyboard.press("Escape");
 
   const row = page.getByRole("listitem").filter({ hasText: "٧٨" });
-  await row.getByRole("button", { name: texts.displayMenuLabel }).click();
+  await row.getByRole("button", { name: texts.noteMenuLabel.replace("{name}", "٧٨") }).click();
   await check(walk, "row-menu", texts.fileInfoLabel);
   await page.getByRole("menuitem", { name: texts.fileInfoLabel }).click();
   await check(walk, "note-info", texts.dateCreatedLabel);
   await dialog(page).getByRole("button", { name: texts.okLabel }).click();
 
   await longPress(page, row);
-  await check(walk, "selection", texts.exportLabel);
+  await check(walk, "selection", counted(walk, texts.selectedCountLabel, 1));
   await page.getByRole("button", { name: texts.dateCreatedLabel }).click();
   await check(walk, "sort-menu", texts.dateModifiedLabel);
   await page.keyboard.press("Escape");
@@ -207,10 +215,12 @@ async function walkNotes(walk: Walk): Promise<void> {
   await longPress(page, row);
   await page.getByRole("checkbox", { name: texts.selectAllLabel }).check();
   await page.getByRole("toolbar").getByRole("button", { name: texts.deleteLabel }).click();
-  await check(walk, "delete-notes", texts.cannotBeUndoneMessage);
+  await check(walk, "delete-notes", asQuestion(texts, texts.deleteLabel));
   await dialog(page).getByRole("button", { name: texts.deleteLabel }).click();
-  await check(walk, "deleted", texts.deletedSuffix);
+  await check(walk, "deleted", counted(walk, texts.notesDeletedMessage, 2));
   await check(walk, "notes-empty", texts.noFilesMessage);
+  await page.getByRole("button", { name: texts.undoLabel }).click();
+  await check(walk, "undone", "٧٨");
 }
 
 async function longPress(page: Page, row: ReturnType<Page["getByRole"]>): Promise<void> {

@@ -8,6 +8,7 @@ import type { MessageTexts } from "./languages/messages/messageTexts";
 import { uiLocaleForAppLanguage } from "./languages/uiLanguages";
 import { NotesDatabase } from "./notes/notesDatabase";
 import { NotesDatabaseContext } from "./notes/notesDatabaseContext";
+import { NoteTrash } from "./notes/noteTrash";
 import type { DatabaseWorker } from "./platform/databaseWorker";
 import { deviceLocaleName } from "./platform/deviceLocale";
 import { createWebPlatform } from "./platform/webPlatform";
@@ -83,6 +84,10 @@ async function main(container: HTMLElement, databaseWorker: DatabaseWorker): Pro
 
   // 7. Every stored preference in memory before the first frame.
   const store = await preferencesRead;
+  // Notes deleted before a reload stay out of sight while Undo may bring them back, and are gone
+  // for good after it.
+  const noteTrash = new NoteTrash(notesDatabase, preferenceStore);
+  await noteTrash.open();
 
   // 8. The root, under the provider that owns AppState, once the texts of the device's language and
   // of a chosen one (which the frame after the first shows) are in.
@@ -92,7 +97,7 @@ async function main(container: HTMLElement, databaseWorker: DatabaseWorker): Pro
   root.render(
     <StrictMode>
       <AppStateProvider services={{ platform, preferenceStore }}>
-        <NotesDatabaseContext value={notesDatabase}>
+        <NotesDatabaseContext value={{ notesDatabase, noteTrash }}>
           <RenderFailure textsFor={textsForAppLanguage}>
             <RootApp />
           </RenderFailure>

@@ -15,6 +15,9 @@ interface PageGlobals {
   microphoneAnswers: number;
   /** Lets through the database's answer that a test holds back (see `holdFirstNoteRead`). */
   releaseNoteRead: () => void;
+  /** Whether the page has asked for the microphone, and the user's answer to the prompt (see the permission test). */
+  microphoneAsked: boolean;
+  answerMicrophonePrompt: () => void;
 }
 
 export type TestWindow = typeof window & PageGlobals;

@@ -1,5 +1,5 @@
-// The banner strip's content: the ad's element, shown once the ad has loaded; empty before and
-// after a failed load.
+// The banner strip below the editor, 62 pixels high: the ad's element, shown once the ad has
+// loaded; empty before and after a failed load. A build with no ad configured has no strip at all.
 import { Box } from "@mui/material";
 import { useEffect, useRef } from "react";
 import { productConfig } from "./productConfig";
@@ -34,7 +34,14 @@ function BannerView({ banner }: { banner: AdBannerController }) {
   );
 }
 
+const stripHeight = 62;
+
 export function AdBanner() {
+  const { platform } = useServices();
+  return platform.ads.servesBanners(productConfig.adUnitId) ? <BannerStrip /> : null;
+}
+
+function BannerStrip() {
   const banner = useAdBanner();
-  return banner ? <BannerView banner={banner} /> : null;
+  return <Box sx={{ height: stripHeight, flexShrink: 0 }}>{banner && <BannerView banner={banner} />}</Box>;
 }

@@ -13,22 +13,28 @@ import { directionFor, languageTagFor } from "../languages/uiLocaleTags";
 import { uiLocaleForAppLanguage } from "../languages/uiLanguages";
 import { MessageBarHost } from "../foundation/messageBar";
 import { PageStack } from "../foundation/pages";
-import { useAppState, useServices } from "../foundation/services";
+import { useAppState, useAppStateObject, useServices } from "../foundation/services";
 import { runInBackground } from "../foundation/errors";
 import { createAppTheme, themeModeFor } from "./themes";
 import { loadMuiLocalization, muiEnglish } from "./uiLocaleTexts";
 import { NotesScreen } from "../notes/NotesScreen";
+import { UndoAfterReload } from "../notes/UndoAfterReload";
 import { AdBanner } from "./AdBanner";
 import { SettingsScreen } from "./SettingsScreen";
-import { SpeechEngineDialog } from "./SpeechEngineDialog";
+import { SpeechEngineDialog, SpeechModelMissingDialog } from "./SpeechEngineDialog";
+import { SpeechEngineSettings } from "./speechEngineSettings";
 
-// The screens the editor opens, all of them above it.
-const editorScreens: EditorScreens = {
-  notes: (close) => <NotesScreen close={close} />,
-  settings: (close) => <SettingsScreen close={close} />,
-  speechEngineChoice: (close) => <SpeechEngineDialog onClose={close} />,
-  banner: <AdBanner />,
-};
+// The screens the editor opens, all of them above it. The speech engine's settings are one for the
+// run, so that a download goes on, and shows, wherever the engine is shown.
+function editorScreensWith(speechEngine: SpeechEngineSettings): EditorScreens {
+  return {
+    notes: (close) => <NotesScreen close={close} />,
+    settings: (close) => <SettingsScreen close={close} speechEngine={speechEngine} />,
+    speechEngineChoice: (close) => <SpeechEngineDialog settings={speechEngine} onClose={close} />,
+    speechModelMissing: (close) => <SpeechModelMissingDialog settings={speechEngine} onClose={close} />,
+    banner: <AdBanner />,
+  };
+}
 
 const styleCaches = {
   ltr: createCache({ key: "mui" }),
@@ -57,7 +63,10 @@ export function RootApp() {
   }, [locale]);
   const theme = useMemo(() => createAppTheme(mode, direction, muiLocalization), [mode, direction, muiLocalization]);
 
-  const { display } = useServices().platform;
+  const { platform } = useServices();
+  const { display } = platform;
+  const appState = useAppStateObject();
+  const editorScreens = useMemo(() => editorScreensWith(new SpeechEngineSettings(platform, appState)), [platform, appState]);
   useEffect(() => display.labelPage("Vocanta", languageTagFor(locale), direction));
 
   return (
@@ -67,6 +76,7 @@ export function RootApp() {
         <MessagesContext.Provider value={catalogue.texts}>
           <MessageBarHost>
             <PageStack home={<EditorScreen screens={editorScreens} />} />
+            <UndoAfterReload />
           </MessageBarHost>
         </MessagesContext.Provider>
       </ThemeProvider>

@@ -12,6 +12,7 @@ import PrivacyTipIcon from "@mui/icons-material/PrivacyTipOutlined";
 import RecordVoiceOverIcon from "@mui/icons-material/RecordVoiceOverOutlined";
 import ShareIcon from "@mui/icons-material/ShareOutlined";
 import StarRateIcon from "@mui/icons-material/StarRateOutlined";
+import StorageIcon from "@mui/icons-material/StorageOutlined";
 import TranslateIcon from "@mui/icons-material/Translate";
 import {
   AppBar,
@@ -30,17 +31,22 @@ import {
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { AppLanguageDialog } from "../languages/AppLanguageDialog";
 import { useMessages } from "../languages/messagesContext";
+import type { MessageTexts } from "../languages/messages/messageTexts";
 import { mirrored } from "../foundation/mirrored";
 import { productConfig } from "./productConfig";
 import { useShowMessage } from "../foundation/messageBar";
 import { useAppState, useAppStateObject, useServices } from "../foundation/services";
 import { readInstalledVersion, SettingsController, type SettingsDialog } from "./settingsController";
-import { SpeechEngineDialog } from "./SpeechEngineDialog";
+import { downloadText, SpeechEngineDialog } from "./SpeechEngineDialog";
+import type { SpeechEngineSettings } from "./speechEngineSettings";
+import { languageTagFor } from "../languages/uiLocaleTags";
+import { uiLocaleForAppLanguage } from "../languages/uiLanguages";
 import { ThemeDialog, themeChoiceFor } from "./ThemeDialog";
 import { useObserved } from "../foundation/useObserved";
 import { runInBackground } from "../foundation/errors";
 import { useController } from "../foundation/useController";
 import { KeptDamagedFiles } from "../notes/KeptDamagedFiles";
+import { speechEngineRow, type SpeechEngine } from "../foundation/speechEngines";
 import { usePushPage } from "../foundation/pages";
 import { WhatYouCanSayPage } from "../dictation/WhatYouCanSayPage";
 
@@ -63,7 +69,13 @@ function Entry({
       <ListItemText primary={title} secondary={secondLine} slotProps={{ secondary: { "data-testid": testId } as object }} />
     </>
   );
-  return onTap ? <ListItemButton onClick={onTap}>{content}</ListItemButton> : <ListItem>{content}</ListItem>;
+  return onTap ? (
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap}>{content}</ListItemButton>
+    </ListItem>
+  ) : (
+    <ListItem>{content}</ListItem>
+  );
 }
 
 function SwitchEntry({
@@ -79,12 +91,31 @@ function SwitchEntry({
   checked: boolean;
   onChange: (value: boolean) => void;
 }) {
+  // The switch is the row's one control; a tap anywhere on the row reaches it through the label.
   return (
-    <ListItemButton onClick={() => onChange(!checked)}>
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={title} secondary={secondLine} />
-      <Switch edge="end" checked={checked} tabIndex={-1} slotProps={{ input: { "aria-label": title } }} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <Box
+        component="label"
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          width: "100%",
+          px: 2,
+          py: 1,
+          cursor: "pointer",
+          "@media (hover: hover)": { "&:hover": { bgcolor: "action.hover" } },
+        }}
+      >
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={title} secondary={secondLine} />
+        <Switch
+          edge="end"
+          checked={checked}
+          onChange={(event) => onChange(event.target.checked)}
+          slotProps={{ input: { "aria-label": title } }}
+        />
+      </Box>
+    </ListItem>
   );
 }
 
@@ -104,7 +135,7 @@ function FontSizeSample() {
   // One centred line at the chosen size, smaller only where the box is too narrow for it.
   const fontSize = widthPerPixel ? `min(${appState.fontSize}px, ${100 / widthPerPixel}cqi)` : appState.fontSize;
   return (
-    <Box sx={{ px: 6 }}>
+    <ListItem sx={{ display: "block", px: 6 }}>
       <Box
         sx={{
           height: 68,
@@ -138,17 +169,28 @@ function FontSizeSample() {
         onChange={(_event, value) => runInBackground(appState.setFontSize(value), "Font size not stored")}
         slotProps={{ input: { "aria-label": messages.fontSizeLabel } }}
       />
-    </Box>
+    </ListItem>
   );
 }
 
-export function SettingsScreen({ close }: { close: () => void }) {
-  const { platform } = useServices();
-  const settings = useController(() => new SettingsController(platform), [platform]);
-  return settings ? <SettingsPage settings={settings} close={close} /> : null;
+interface SettingsScreenProps {
+  close: () => void;
+  speechEngine: SpeechEngineSettings;
 }
 
-function SettingsPage({ settings, close }: { settings: SettingsController; close: () => void }) {
+export function SettingsScreen({ close, speechEngine }: SettingsScreenProps) {
+  const { platform } = useServices();
+  const settings = useController(() => new SettingsController(platform), [platform]);
+  return settings ? <SettingsPage settings={settings} close={close} speechEngine={speechEngine} /> : null;
+}
+
+/** The engine in use, or how far its model's download has come while it runs. */
+function speechEngineLine(messages: MessageTexts, speechEngine: SpeechEngineSettings, engine: SpeechEngine, languageTag: string) {
+  if (speechEngine.downloadProgress !== undefined) return downloadText(messages, speechEngine.downloadProgress, languageTag);
+  return messages[speechEngineRow(engine).label];
+}
+
+function SettingsPage({ settings, close, speechEngine }: SettingsScreenProps & { settings: SettingsController }) {
   // Every setting of the AppState is on show here.
   const appState = useAppStateObject();
   useObserved(appState);
@@ -156,6 +198,9 @@ function SettingsPage({ settings, close }: { settings: SettingsController; close
   const showMessage = useShowMessage();
   const pushPage = usePushPage();
   useObserved(settings);
+  useObserved(speechEngine);
+  useEffect(() => runInBackground(speechEngine.load(), "Speech model not checked"), [speechEngine]);
+  const languageTag = languageTagFor(uiLocaleForAppLanguage(appState.appLanguage));
   const dialog = settings.dialog.shown?.kind;
   const setDialog = (kind: SettingsDialog["kind"]) => settings.dialog.show({ kind });
   const closeDialog = () => settings.dialog.close();
@@ -174,89 +219,100 @@ function SettingsPage({ settings, close }: { settings: SettingsController; close
           </Typography>
         </Toolbar>
       </AppBar>
-      <List sx={{ flex: 1, overflowY: "auto" }}>
-        <Entry icon={<TranslateIcon />} title={messages.appLanguageLabel} onTap={() => setDialog("appLanguage")} />
-        <Entry
-          icon={<FormatSizeIcon />}
-          title={messages.fontSizeLabel}
-          secondLine={String(Math.trunc(appState.fontSize))}
-          testId="font-size-value"
-        />
-        <FontSizeSample />
-        <Entry
-          icon={theme.icon}
-          title={messages.themeLabel}
-          secondLine={messages[theme.label]}
-          onTap={() => setDialog("theme")}
-          testId="theme-value"
-        />
-        <SwitchEntry
-          icon={<NotificationsActiveIcon />}
-          title={messages.soundNotificationsLabel}
-          checked={appState.beepOn}
-          onChange={(value) => runInBackground(appState.setBeepOn(value), "Sound setting not stored")}
-        />
-        <SwitchEntry
-          icon={<HeadsetMicIcon />}
-          title={messages.listenInBackgroundLabel}
-          secondLine={messages.listenInBackgroundHint}
-          checked={appState.listenInBackground}
-          onChange={(value) => runInBackground(appState.setListenInBackground(value), "Background setting not stored")}
-        />
-        <Entry
-          icon={<RecordVoiceOverIcon />}
-          title={messages.speechEngineLabel}
-          secondLine={
-            appState.speechEngine === "onDevice" ? messages.onDeviceSpeechEngineLabel : messages.browserSpeechEngineLabel
-          }
-          onTap={() => setDialog("speechEngine")}
-          testId="speech-engine-value"
-        />
-        <Entry
-          icon={<HelpIcon />}
-          title={messages.whatYouCanSayTitle}
-          onTap={() => void pushPage((closePage) => <WhatYouCanSayPage close={closePage} />)}
-        />
-        <Entry
-          icon={<ShareIcon />}
-          title={messages.shareThisAppLabel}
-          onTap={() =>
-            runInBackground(
-              settings.shareApp(messages).then((note) => note && showMessage(note)),
-              "App not shared",
-            )
-          }
-        />
-        <Entry
-          icon={<AppsIcon />}
-          title={messages.requiredAppLabel}
-          secondLine={messages.googleAppRequiredMessage}
-          onTap={() => runInBackground(settings.openRequiredApp(), "Store page not opened")}
-        />
-        <Entry
-          icon={<StarRateIcon />}
-          title={messages.rateThisAppLabel}
-          onTap={() => runInBackground(settings.rateApp(), "Store page not opened")}
-        />
-        <Entry
-          icon={<PrivacyTipIcon />}
-          title={messages.privacyPolicyLabel}
-          secondLine={productConfig.privacyPolicyDisplay}
-          onTap={() => runInBackground(settings.openPrivacyPolicy(), "Privacy policy not opened")}
-        />
-        <Entry
-          icon={<MailIcon />}
-          title={messages.contactLabel}
-          secondLine={productConfig.contactMailAddress}
-          onTap={() => runInBackground(settings.sendFeedbackMail(), "Mail not opened")}
-        />
-        <Entry icon={<InfoIcon />} title={messages.appVersionLabel} secondLine={settings.versionText} testId="app-version" />
-        <KeptDamagedFiles />
-      </List>
+      <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
+        <List>
+          <Entry icon={<TranslateIcon />} title={messages.appLanguageLabel} onTap={() => setDialog("appLanguage")} />
+          <Entry
+            icon={<FormatSizeIcon />}
+            title={messages.fontSizeLabel}
+            secondLine={String(Math.trunc(appState.fontSize))}
+            testId="font-size-value"
+          />
+          <FontSizeSample />
+          <Entry
+            icon={theme.icon}
+            title={messages.themeLabel}
+            secondLine={messages[theme.label]}
+            onTap={() => setDialog("theme")}
+            testId="theme-value"
+          />
+          <SwitchEntry
+            icon={<NotificationsActiveIcon />}
+            title={messages.soundNotificationsLabel}
+            checked={appState.beepOn}
+            onChange={(value) => runInBackground(appState.setBeepOn(value), "Sound setting not stored")}
+          />
+          <SwitchEntry
+            icon={<HeadsetMicIcon />}
+            title={messages.listenInBackgroundLabel}
+            secondLine={messages.listenInBackgroundHint}
+            checked={appState.listenInBackground}
+            onChange={(value) => runInBackground(appState.setListenInBackground(value), "Background setting not stored")}
+          />
+          <Entry
+            icon={<RecordVoiceOverIcon />}
+            title={messages.speechEngineLabel}
+            secondLine={speechEngineLine(messages, speechEngine, appState.speechEngine, languageTag)}
+            onTap={() => setDialog("speechEngine")}
+            testId="speech-engine-value"
+          />
+          <Entry
+            icon={<HelpIcon />}
+            title={messages.whatYouCanSayTitle}
+            onTap={() => void pushPage((closePage) => <WhatYouCanSayPage close={closePage} />)}
+          />
+          <Entry
+            icon={<ShareIcon />}
+            title={messages.shareThisAppLabel}
+            onTap={() =>
+              runInBackground(
+                settings.shareApp(messages).then((note) => note && showMessage(note)),
+                "App not shared",
+              )
+            }
+          />
+          {settings.offersStorePages && (
+            <>
+              <Entry
+                icon={<AppsIcon />}
+                title={messages.requiredAppLabel}
+                secondLine={messages.googleAppRequiredMessage}
+                onTap={() => runInBackground(settings.openRequiredApp(), "Store page not opened")}
+              />
+              <Entry
+                icon={<StarRateIcon />}
+                title={messages.rateThisAppLabel}
+                onTap={() => runInBackground(settings.rateApp(), "Store page not opened")}
+              />
+            </>
+          )}
+          <Entry
+            icon={<PrivacyTipIcon />}
+            title={messages.privacyPolicyLabel}
+            secondLine={productConfig.privacyPolicyDisplay}
+            onTap={() => runInBackground(settings.openPrivacyPolicy(), "Privacy policy not opened")}
+          />
+          <Entry
+            icon={<MailIcon />}
+            title={messages.contactLabel}
+            secondLine={productConfig.contactMailAddress}
+            onTap={() => runInBackground(settings.sendFeedbackMail(), "Mail not opened")}
+          />
+          <Entry
+            icon={<StorageIcon />}
+            title={messages.storageLabel}
+            secondLine={speechEngine.storageKept ? messages.storageKeptHint : messages.storageNotKeptHint}
+            onTap={speechEngine.storageKept ? undefined : () => runInBackground(speechEngine.keepStorage(), "Storage not kept")}
+            testId="storage-value"
+          />
+          <Entry icon={<InfoIcon />} title={messages.appVersionLabel} secondLine={settings.versionText} testId="app-version" />
+          <KeptDamagedFiles />
+        </List>
+      </Box>
       {dialog === "theme" && (
         <ThemeDialog onPick={(value) => runInBackground(appState.setTheme(value), "Theme not stored")} onClose={closeDialog} />
       )}
-      {dialog === "speechEngine" && <SpeechEngineDialog onClose={closeDialog} />}
+      {dialog === "speechEngine" && <SpeechEngineDialog settings={speechEngine} onClose={closeDialog} />}
       {dialog === "appLanguage" && (
         <AppLanguageDialog
           onPick={(code) => runInBackground(appState.setAppLanguage(code), "App language not stored")}

@@ -1,11 +1,12 @@
 // The choice of speech engine, with the on-device engine's model: its download with progress, and
-// its removal.
+// its removal; and the offer to download the model again where it has gone from the device.
 import {
   Box,
   Button,
   Dialog,
   DialogActions,
   DialogContent,
+  DialogContentText,
   DialogTitle,
   FormControlLabel,
   LinearProgress,
@@ -13,17 +14,17 @@ import {
   RadioGroup,
   Typography,
 } from "@mui/material";
-import { useEffect } from "react";
+import { Fragment, useEffect, useState } from "react";
 import { useMessages } from "../languages/messagesContext";
+import type { MessageTexts } from "../languages/messages/messageTexts";
 import { uiLocaleForAppLanguage } from "../languages/uiLanguages";
-import type { SpeechEngine } from "../foundation/appState";
-import { useAppState, useAppStateObject, useServices } from "../foundation/services";
-import { SpeechEngineSettings } from "./speechEngineSettings";
+import { speechEngines, type SpeechEngine } from "../foundation/speechEngines";
+import { useAppState } from "../foundation/services";
+import type { SpeechEngineSettings } from "./speechEngineSettings";
 import { languageTagFor } from "../languages/uiLocaleTags";
 import { useObserved } from "../foundation/useObserved";
 import { runInBackground } from "../foundation/errors";
-import { useController } from "../foundation/useController";
-import type { MessageTexts } from "../languages/messages/messageTexts";
+import { MessageDialog } from "../foundation/ConfirmDialog";
 import type { ModelDownloadProblem } from "../platform/modelDownloadError";
 
 function megabytes(bytes: number, languageTag: string): string {
@@ -36,14 +37,39 @@ const downloadProblemTexts = {
   storageFull: "speechModelStorageFullError",
 } as const satisfies Record<ModelDownloadProblem, keyof MessageTexts>;
 
-export function SpeechEngineDialog({ onClose }: { onClose: () => void }) {
-  const { platform } = useServices();
-  const appState = useAppStateObject();
-  const settings = useController(() => new SpeechEngineSettings(platform.speechModel, appState), [platform, appState]);
-  return settings ? <SpeechEngineChoice settings={settings} onClose={onClose} /> : null;
+/** The model is missing: "Download" starts the download and shows the choice, with its progress. */
+export function SpeechModelMissingDialog({ settings, onClose }: { settings: SpeechEngineSettings; onClose: () => void }) {
+  const messages = useMessages();
+  const [downloading, setDownloading] = useState(false);
+  if (downloading) return <SpeechEngineDialog settings={settings} onClose={onClose} />;
+  return (
+    <MessageDialog
+      title={messages.onDeviceSpeechEngineLabel}
+      answer={onClose}
+      otherAction={{
+        label: messages.downloadSpeechModelLabel,
+        onClick: () => {
+          runInBackground(settings.download(), "Speech model not downloaded");
+          setDownloading(true);
+        },
+      }}
+    >
+      <DialogContentText>{messages.speechModelMissingMessage}</DialogContentText>
+    </MessageDialog>
+  );
 }
 
-function SpeechEngineChoice({ settings, onClose }: { settings: SpeechEngineSettings; onClose: () => void }) {
+/** The text that tells a running download's progress, as the settings entry shows it. */
+export function downloadText(
+  messages: Pick<MessageTexts, "speechModelDownloadingLabel">,
+  progress: number,
+  languageTag: string,
+): string {
+  const percent = new Intl.NumberFormat(languageTag, { style: "percent" }).format(progress);
+  return `${messages.speechModelDownloadingLabel} ${percent}`;
+}
+
+export function SpeechEngineDialog({ settings, onClose }: { settings: SpeechEngineSettings; onClose: () => void }) {
   const messages = useMessages();
   const engine = useAppState((state) => state.speechEngine);
   const languageTag = useAppState((state) => languageTagFor(uiLocaleForAppLanguage(state.appLanguage)));
@@ -61,30 +87,31 @@ function SpeechEngineChoice({ settings, onClose }: { settings: SpeechEngineSetti
           onChange={(_event, value) => runInBackground(settings.choose(value as SpeechEngine), "Speech engine not chosen")}
           aria-label={messages.speechEngineLabel}
         >
-          <FormControlLabel
-            value="browser"
-            control={<Radio />}
-            label={messages.browserSpeechEngineLabel}
-            disabled={downloading}
-          />
-          <FormControlLabel
-            value="onDevice"
-            control={<Radio />}
-            disabled={downloading || !servesModel}
-            label={messages.onDeviceSpeechEngineLabel}
-            sx={{ mt: 1 }}
-          />
+          {speechEngines.map((row) => (
+            <Fragment key={row.id}>
+              <FormControlLabel
+                value={row.id}
+                control={<Radio />}
+                label={messages[row.label]}
+                // An engine with a model is offered only where this build serves its model.
+                disabled={downloading || ("model" in row && !servesModel)}
+                sx={{ mt: 1 }}
+              />
+              {"hint" in row && (
+                <Box sx={{ ml: 4 }}>
+                  <Typography variant="body2" color="text.secondary">
+                    {messages[row.hint]}
+                  </Typography>
+                  {"model" in row && !settings.modelInstalled && settings.downloadBytes !== undefined && (
+                    <Typography variant="body2" color="text.secondary">
+                      {messages.speechModelSizeLabel}: <bdi>{megabytes(settings.downloadBytes, languageTag)}</bdi>
+                    </Typography>
+                  )}
+                </Box>
+              )}
+            </Fragment>
+          ))}
         </RadioGroup>
-        <Box sx={{ ml: 4 }}>
-          <Typography variant="body2" color="text.secondary">
-            {messages.onDeviceSpeechEngineHint}
-          </Typography>
-          {!settings.modelInstalled && settings.downloadBytes !== undefined && (
-            <Typography variant="body2" color="text.secondary">
-              {messages.speechModelSizeLabel}: <bdi>{megabytes(settings.downloadBytes, languageTag)}</bdi>
-            </Typography>
-          )}
-        </Box>
         {downloading && (
           <Box sx={{ mt: 2 }}>
             <Typography variant="body2" id="speech-model-download">
@@ -96,6 +123,14 @@ function SpeechEngineChoice({ settings, onClose }: { settings: SpeechEngineSetti
               aria-labelledby="speech-model-download"
               sx={{ mt: 1 }}
             />
+          </Box>
+        )}
+        {settings.modelMissing && !downloading && (
+          <Box sx={{ mt: 2 }}>
+            <Typography variant="body2">{messages.speechModelMissingMessage}</Typography>
+            <Button sx={{ mt: 1 }} onClick={() => runInBackground(settings.download(), "Speech model not downloaded")}>
+              {messages.downloadSpeechModelLabel}
+            </Button>
           </Box>
         )}
         {settings.downloadProblem && (

@@ -2,7 +2,7 @@
 import BrightnessAutoIcon from "@mui/icons-material/BrightnessAutoOutlined";
 import DarkModeIcon from "@mui/icons-material/DarkModeOutlined";
 import LightModeIcon from "@mui/icons-material/LightModeOutlined";
-import { Dialog, DialogContent, List, ListItemButton, ListItemIcon, ListItemText } from "@mui/material";
+import { Dialog, DialogContent, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from "@mui/material";
 import type { ReactElement } from "react";
 import { useMessages } from "../languages/messagesContext";
 import type { MessageTexts } from "../languages/messages/messageTexts";
@@ -22,20 +22,21 @@ export function themeChoiceFor(theme: string) {
 export function ThemeDialog({ onPick, onClose }: { onPick: (theme: ThemeSetting) => void; onClose: () => void }) {
   const messages = useMessages();
   return (
-    <Dialog open onClose={onClose}>
+    <Dialog open onClose={onClose} slotProps={{ paper: { "aria-label": messages.themeLabel } }}>
       <DialogContent sx={{ px: 5, py: 3 }}>
         <List disablePadding>
           {themeChoices.map((choice) => (
-            <ListItemButton
-              key={choice.value}
-              onClick={() => {
-                onPick(choice.value);
-                onClose();
-              }}
-            >
-              <ListItemIcon>{choice.icon}</ListItemIcon>
-              <ListItemText primary={messages[choice.label]} />
-            </ListItemButton>
+            <ListItem key={choice.value} disablePadding>
+              <ListItemButton
+                onClick={() => {
+                  onPick(choice.value);
+                  onClose();
+                }}
+              >
+                <ListItemIcon>{choice.icon}</ListItemIcon>
+                <ListItemText primary={messages[choice.label]} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </DialogContent>

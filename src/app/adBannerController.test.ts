@@ -9,6 +9,7 @@ function fakeAds() {
   let loads = 0;
   let disposals = 0;
   const ads: AdService = {
+    servesBanners: () => true,
     async initialize() {},
     createBanner(adUnitId, width, listener) {
       requests.push({ adUnitId, width, listener });

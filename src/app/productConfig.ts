@@ -19,6 +19,8 @@ function clientOptions(prefix: "ANDROID" | "APPLE" | "WEB"): ClientOptions | und
 const privacyPolicyAddress = env.VITE_PRIVACY_POLICY_ADDRESS ?? "https://vocanta.app/privacy";
 
 export const productConfig = {
+  /** Whether the build names the app's store page; without it no entry offers one. */
+  storePageConfigured: Boolean(env.VITE_STORE_PAGE_ADDRESS && env.VITE_STORE_PACKAGE_ID),
   storePackageId: env.VITE_STORE_PACKAGE_ID ?? "com.vocanta.app",
   storePageAddress: env.VITE_STORE_PAGE_ADDRESS ?? "https://play.google.com/store/apps/details?id=",
   privacyPolicyAddress,

@@ -24,6 +24,11 @@ export class SettingsController extends Observable {
     super();
   }
 
+  /** "Required app" and "Rate this app" open store pages: only on Android, in a build that names its page. */
+  get offersStorePages(): boolean {
+    return this.platform.isAndroid && productConfig.storePageConfigured;
+  }
+
   /** Fetched once per page; when it cannot be read the version stays unknown. */
   async loadPackageInfo(read: () => Promise<string>): Promise<void> {
     this.versionText = await read();

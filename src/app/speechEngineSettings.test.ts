@@ -27,38 +27,47 @@ function modelStore({ installed = false, steps = [0.25, 0.5, 1], fails = undefin
 }
 
 async function setUp(model: SpeechModelStore, storedEngine?: string) {
+  const persisted: boolean[] = [];
+  const persistentStorage = {
+    isPersisted: async () => persisted.length > 0,
+    persist: async () => persisted.push(true) > 0,
+  };
   const preferences = new PreferenceStore(createLocalStoragePreferenceBackend(memoryStorage()));
   if (storedEngine) await (await preferences.open()).putText("speech_engine", storedEngine);
   const appState = new AppState(preferences, "en_US");
   await appState.loaded;
-  const settings = new SpeechEngineSettings(model, appState);
+  const settings = new SpeechEngineSettings({ speechModel: model, persistentStorage }, appState);
   const progress: (number | undefined)[] = [];
   settings.addListener(() => progress.push(settings.downloadProgress));
   await settings.load();
-  return { appState, settings, progress, preferences };
+  return { appState, settings, progress, preferences, persisted };
 }
 
 describe("SpeechEngineSettings", () => {
   it("downloads the model when the on-device engine is chosen, telling its progress, then takes the engine", async () => {
     const { store } = modelStore();
-    const { appState, settings, progress, preferences } = await setUp(store);
-    await settings.choose("onDevice");
+    const { appState, settings, progress, preferences, persisted } = await setUp(store);
+    // A second choice while the model downloads does not download it again.
+    await Promise.all([settings.choose("onDevice"), settings.choose("onDevice")]);
     expect(progress.filter((value) => value !== undefined)).toEqual([0, 0.25, 0.5, 1]);
+    expect(persisted).toEqual([true]);
+    expect(settings.storageKept).toBe(true);
     expect(settings).toMatchObject({ modelInstalled: true, downloadProgress: undefined, downloadProblem: undefined });
     expect(appState.speechEngine).toBe("onDevice");
     expect(preferences.getText("speech_engine")).toBe("onDevice");
   });
 
   it.each([
-    [new Error("network down"), "connection"],
-    [new ModelDownloadError("damaged", "arrived damaged"), "damaged"],
-    [new ModelDownloadError("storageFull", "quota"), "storageFull"],
-  ])("keeps the browser's engine and says why when the download fails (%s)", async (error, problem) => {
+    ["browser", new Error("network down"), "connection"],
+    ["onDevice", new Error("network down"), "connection"],
+    ["browser", new ModelDownloadError("damaged", "arrived damaged"), "damaged"],
+    ["browser", new ModelDownloadError("storageFull", "quota"), "storageFull"],
+  ] as const)("keeps the engine %s and says why when the download fails (%s)", async (engine, error, problem) => {
     const failing = modelStore({ fails: error });
-    const { appState, settings } = await setUp(failing.store);
+    const { appState, settings } = await setUp(failing.store, engine);
     await settings.choose("onDevice");
     expect(settings).toMatchObject({ modelInstalled: false, downloadProgress: undefined, downloadProblem: problem });
-    expect(appState.speechEngine).toBe("browser");
+    expect(appState.speechEngine).toBe(engine);
     await settings.download();
     expect(settings).toMatchObject({ downloadProblem: problem });
   });
@@ -73,8 +82,11 @@ describe("SpeechEngineSettings", () => {
     expect(settings.modelInstalled).toBe(false);
   });
 
-  it("a choice whose model has gone from the device falls back to the browser's engine", async () => {
-    const { appState } = await setUp(modelStore().store, "onDevice");
-    expect(appState.speechEngine).toBe("browser");
+  it("a choice whose model has gone from the device stays, with the model missing to download again", async () => {
+    const { appState, settings } = await setUp(modelStore().store, "onDevice");
+    expect(appState.speechEngine).toBe("onDevice");
+    expect(settings.modelMissing).toBe(true);
+    await settings.download();
+    expect(settings.modelMissing).toBe(false);
   });
 });

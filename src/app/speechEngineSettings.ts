@@ -1,9 +1,15 @@
-// The choice of speech engine and the on-device engine's model: downloaded when that engine is
-// chosen, removable, and the choice falls back to the browser's engine when the model goes.
+// The choice of speech engine and the on-device engine's model, one for the app's run: the model is
+// downloaded when that engine is chosen, and the download goes on, with its progress on show, when
+// the dialog that started it is closed; it is never started twice. A model stored is worth keeping:
+// the browser is asked not to clear the site's storage.
 import { ModelDownloadError, type ModelDownloadProblem } from "../platform/modelDownloadError";
-import type { SpeechModelStore } from "../platform/speechModelStore";
-import type { AppState, SpeechEngine } from "../foundation/appState";
+import type { Platform } from "../platform/platform";
+import type { AppState } from "../foundation/appState";
+import { speechEngineRow, type SpeechEngine } from "../foundation/speechEngines";
+import { runInBackground } from "../foundation/errors";
 import { Observable } from "../foundation/observable";
+
+const needsModel = (engine: SpeechEngine) => speechEngineRow(engine).model !== undefined;
 
 export class SpeechEngineSettings extends Observable {
   modelInstalled = false;
@@ -13,39 +19,52 @@ export class SpeechEngineSettings extends Observable {
   downloadProgress: number | undefined;
   /** Why the last download failed; undefined while none has. */
   downloadProblem: ModelDownloadProblem | undefined;
+  /** Whether the browser keeps the site's storage when space runs low. */
+  storageKept = false;
 
   constructor(
-    private readonly model: SpeechModelStore,
+    private readonly platform: Pick<Platform, "speechModel" | "persistentStorage">,
     private readonly appState: AppState,
   ) {
     super();
   }
 
+  /** Reads what is on the device. A chosen engine whose model has gone stays chosen: a press offers the download. */
   async load(): Promise<void> {
-    [this.modelInstalled, this.downloadBytes] = await Promise.all([this.model.isInstalled(), this.model.downloadSize()]);
-    // A model removed outside the app (the browser's site data cleared) takes the choice with it.
-    if (!this.modelInstalled && this.appState.speechEngine === "onDevice") await this.appState.setSpeechEngine("browser");
+    const { speechModel, persistentStorage } = this.platform;
+    [this.modelInstalled, this.downloadBytes, this.storageKept] = await Promise.all([
+      speechModel.isInstalled(),
+      speechModel.downloadSize(),
+      persistentStorage.isPersisted(),
+    ]);
     this.notifyListeners();
+  }
+
+  /** The chosen engine needs the model, and it is not on the device. */
+  get modelMissing(): boolean {
+    return needsModel(this.appState.speechEngine) && !this.modelInstalled;
   }
 
   /** Takes the engine; the on-device one once its model is on the device. */
   async choose(engine: SpeechEngine): Promise<void> {
-    if (engine === "onDevice" && !this.modelInstalled) return this.download();
+    if (needsModel(engine) && !this.modelInstalled) return this.download();
     await this.appState.setSpeechEngine(engine);
   }
 
+  /** Downloads the model, then takes the on-device engine; a failed download leaves the engine as it was. */
   async download(): Promise<void> {
     if (this.downloadProgress !== undefined) return;
     this.downloadProblem = undefined;
     this.downloadProgress = 0;
     this.notifyListeners();
     try {
-      await this.model.download((fraction) => {
+      await this.platform.speechModel.download((fraction) => {
         this.downloadProgress = fraction;
         this.notifyListeners();
       });
       this.modelInstalled = true;
       await this.appState.setSpeechEngine("onDevice");
+      runInBackground(this.keepStorage(), "Storage not kept");
     } catch (error) {
       this.downloadProblem = error instanceof ModelDownloadError ? error.problem : "connection";
     } finally {
@@ -54,9 +73,15 @@ export class SpeechEngineSettings extends Observable {
     }
   }
 
+  /** Asks the browser to keep the site's storage, and shows its answer. */
+  async keepStorage(): Promise<void> {
+    this.storageKept = await this.platform.persistentStorage.persist();
+    this.notifyListeners();
+  }
+
   async removeModel(): Promise<void> {
     await this.appState.setSpeechEngine("browser");
-    await this.model.remove();
+    await this.platform.speechModel.remove();
     this.modelInstalled = false;
     this.notifyListeners();
   }

@@ -6,6 +6,7 @@ import { ConfirmDialog, MessageDialog } from "../foundation/ConfirmDialog";
 import { runInBackground } from "../foundation/errors";
 import type { DictationDialog } from "./dictationController";
 import type { EditorController } from "./editorController";
+import type { EditorScreens } from "./EditorScreen";
 
 export function RenameNoteDialog({ editor, onClose }: { editor: EditorController; onClose: () => void }) {
   const messages = useMessages();
@@ -29,7 +30,12 @@ export function RenameNoteDialog({ editor, onClose }: { editor: EditorController
           value={name}
           onChange={(event) => setName(event.target.value)}
           onFocus={(event) => event.target.select()}
-          onKeyDown={(event) => event.key === "Enter" && runInBackground(confirm(), "Note not renamed")}
+          onKeyDown={(event) => {
+            if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+            // Not also a press of the button that gets the focus back when the dialog closes.
+            event.preventDefault();
+            runInBackground(confirm(), "Note not renamed");
+          }}
           error={error !== undefined}
           helperText={
             <Box component="span" sx={{ display: "flex", justifyContent: "space-between", gap: 2 }}>
@@ -50,12 +56,14 @@ export function RenameNoteDialog({ editor, onClose }: { editor: EditorController
 
 export function DictationDialogView({
   dialog,
-  speechEngineChoice,
+  screens,
+  editor,
   onGoToSettings,
   onClose,
 }: {
   dialog: DictationDialog;
-  speechEngineChoice: (close: () => void) => ReactNode;
+  screens: Pick<EditorScreens, "speechEngineChoice" | "speechModelMissing">;
+  editor: EditorController;
   onGoToSettings: () => void;
   onClose: () => void;
 }) {
@@ -69,7 +77,11 @@ export function DictationDialogView({
         </MessageDialog>
       );
     case "recognitionUnavailable":
-      return <RecognitionUnavailableDialog speechEngineChoice={speechEngineChoice} onClose={onClose} />;
+      return <RecognitionUnavailableDialog speechEngineChoice={screens.speechEngineChoice} onClose={onClose} />;
+    case "speechModelMissing":
+      return screens.speechModelMissing(onClose);
+    case "onDeviceLanguage":
+      return <OnDeviceLanguageDialog editor={editor} onClose={onClose} />;
     case "microphoneSiteSettings":
       return (
         <MessageDialog title={messages.microphonePermissionTitle} answer={onClose}>
@@ -90,6 +102,27 @@ export function DictationDialogView({
       </DialogContentText>
       {microphone && <DialogContentText sx={{ mt: 1 }}>{messages.microphoneBlockedMessage}</DialogContentText>}
     </ConfirmDialog>
+  );
+}
+
+/** The on-device engine knows US English only: the two ways to dictate from here, each starting dictation. */
+function OnDeviceLanguageDialog({ editor, onClose }: { editor: EditorController; onClose: () => void }) {
+  const messages = useMessages();
+  const dictateInstead = (way: "browserEngine" | "usEnglish") =>
+    runInBackground(editor.dictateInstead(way), "Dictation not started");
+  return (
+    <Dialog open onClose={onClose}>
+      <DialogContent>
+        <DialogContentText>{messages.onDeviceLanguageMessage}</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: "wrap", gap: 1 }}>
+        <Button onClick={onClose}>{messages.cancelLabel}</Button>
+        <Button onClick={() => dictateInstead("browserEngine")}>{messages.useBrowserEngineLabel}</Button>
+        <Button variant="contained" onClick={() => dictateInstead("usEnglish")}>
+          {messages.dictateInUsEnglishLabel}
+        </Button>
+      </DialogActions>
+    </Dialog>
   );
 }
 

@@ -1,12 +1,21 @@
 // The note's text field, a CodeMirror view, and the two focus-only inputs behind it. The view's
 // document is the field's only text: the controller's insertions become transactions that replace
 // the changed range alone, so neither a keystroke nor a dictated sentence costs more in a long note.
-import { insertNewline, standardKeymap } from "@codemirror/commands";
-import { Annotation, Compartment, EditorState, type Extension, type Text } from "@codemirror/state";
-import { EditorView as CodeMirrorView, keymap, placeholder, type ViewUpdate } from "@codemirror/view";
+import {
+  insertNewline,
+  standardKeymap,
+  Annotation,
+  Compartment,
+  EditorState,
+  type Extension,
+  type Text,
+  EditorView as CodeMirrorView,
+  keymap,
+  placeholder,
+  type ViewUpdate,
+} from "./codeMirror";
 import { lineDirections } from "./lineDirections";
 import { Box } from "@mui/material";
-import { blueGrey } from "@mui/material/colors";
 import { memo, useEffect, useMemo, useRef, useState, type Ref } from "react";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import { useMessages } from "../languages/messagesContext";
@@ -17,6 +26,7 @@ import { useObserved } from "../foundation/useObserved";
 import type { EditorController, EditorFieldHandle } from "./editorController";
 import { typedEdits, typedLines } from "./typedLines";
 import { findExtensions, findPhrases, isReplacement, openFind } from "./noteFind";
+import { findPanelLook } from "./findPanelLook";
 
 const hiddenInput = {
   position: "absolute",
@@ -29,6 +39,8 @@ const hiddenInput = {
   caretColor: "transparent",
   pointerEvents: "none",
 } as const;
+
+const readingWidth = "80ch";
 
 // The field rebuilds with every change of the dictation state: its frame has fixed styles.
 const fieldFrame = { position: "relative", flex: 1, display: "flex", minHeight: 0, paddingInline: 16 } as const;
@@ -113,64 +125,45 @@ function createState(text: string, caret: number, settings: Extension[], handler
 }
 
 // The view's host in the theme's look; the dictation state rebuilds the field, not these styles.
+// A click in the field marks the host until the focus leaves it, so that the focus ring shows only
+// to who reached the field by keyboard.
 const FieldHost = memo(function FieldHost({ fontSize, ref }: { fontSize: number; ref: Ref<HTMLDivElement> }) {
   return (
     <Box
       ref={ref}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        display: "flex",
-        color: "text.primary",
-        fontSize,
-        lineHeight: 1.4,
-        "& .cm-editor": { flex: 1, minHeight: 0, outline: 0 },
-        "& .cm-scroller": { fontFamily: "inherit", lineHeight: "inherit", pt: 1 },
-        "& .cm-content": { p: 0, caretColor: "currentColor", textAlign: "start" },
-        "& .cm-line": { p: 0 },
-        "& .cm-placeholder": { color: blueGrey[500], opacity: 0.5 },
-        // The find panel in the theme's colours.
-        "& .cm-panels": { bgcolor: "background.paper", color: "text.primary", borderColor: "divider", fontSize: "0.875rem" },
-        "& .cm-panel.cm-search": {
-          display: "flex",
-          flexWrap: "wrap",
-          alignItems: "center",
-          gap: 0.5,
-          p: 1,
-          paddingInlineEnd: 4,
-          position: "relative",
-        },
-        "& .cm-panel.cm-search br": { flexBasis: "100%", height: 0 },
-        "& .cm-textfield": {
-          bgcolor: "background.default",
-          color: "text.primary",
-          border: 1,
-          borderColor: "divider",
-          borderRadius: 1,
-          p: 0.5,
-          font: "inherit",
-        },
-        "& .cm-button": {
-          bgcolor: "action.hover",
-          backgroundImage: "none",
-          color: "text.primary",
-          border: 1,
-          borderColor: "divider",
-          borderRadius: 1,
-          font: "inherit",
-        },
-        "& .cm-panel.cm-search label": { display: "inline-flex", alignItems: "center", gap: 0.25 },
-        // The close button sits in the corner where lines end, also in right-to-left text.
-        "& .cm-panel.cm-search [name=close]": {
-          color: "text.secondary",
-          insetInlineStart: "auto",
-          insetInlineEnd: 4,
-          top: 4,
-          fontSize: "1.25rem",
-        },
-        "& .cm-searchMatch": { bgcolor: "rgba(255, 193, 7, 0.35)" },
-        "& .cm-searchMatch-selected": { bgcolor: "rgba(255, 152, 0, 0.6)" },
+      onPointerDown={(event) => event.currentTarget.setAttribute("data-pointer-focus", "")}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) event.currentTarget.removeAttribute("data-pointer-focus");
       }}
+      sx={[
+        {
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          color: "text.primary",
+          fontSize,
+          lineHeight: 1.4,
+          "& .cm-editor": { flex: 1, minHeight: 0 },
+          "& .cm-editor.cm-focused": { outline: 0 },
+          "&:not([data-pointer-focus]) .cm-editor.cm-focused": {
+            outline: "2px solid",
+            outlineColor: "primary.main",
+            outlineOffset: -2,
+          },
+          "& .cm-scroller": { fontFamily: "inherit", lineHeight: "inherit", pt: 1 },
+          // Lines keep a reading width of about 80 characters, centred in a wide window; the margins
+          // are the content's own, so that a click beside the text still places the caret.
+          "& .cm-content": {
+            py: 0,
+            paddingInline: `max(0px, calc((100% - ${readingWidth}) / 2))`,
+            caretColor: "currentColor",
+            textAlign: "start",
+          },
+          "& .cm-line": { p: 0 },
+          "& .cm-placeholder": { color: "text.secondary" },
+        },
+        findPanelLook,
+      ]}
     />
   );
 });
@@ -291,7 +284,8 @@ export const EditorField = memo(function EditorField({
       focusEditor: () => codeMirror.focus(),
       focusSilentField: () => silentField.current?.focus({ preventScroll: true }),
       focusKeyboardField: () => keyboardField.current?.focus({ preventScroll: true }),
-      removeFocus: () => display.removeFocus(),
+      // Only the note's own fields let go of the focus: the control that asked keeps it.
+      removeFocus: () => [codeMirror.contentDOM, silentField.current, keyboardField.current].forEach((field) => field?.blur()),
       hasFocus: () => codeMirror.hasFocus,
       keyboardInsets: () => display.keyboardInset(),
       openFind: () => void openFind(codeMirror),

@@ -6,17 +6,17 @@ import NoteAddIcon from "@mui/icons-material/NoteAddOutlined";
 import SettingsIcon from "@mui/icons-material/SettingsOutlined";
 import WordListIcon from "@mui/icons-material/FormatListBulleted";
 import { Box, Button, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
-import { useCallback, useMemo, type CSSProperties, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from "react";
 import { useCurrentMessages, useMessages } from "../languages/messagesContext";
 import { previousSpeechLanguage } from "./speechLanguageSelection";
 import { SpeechLanguagePicker } from "./SpeechLanguagePicker";
-import { useNotesDatabase } from "../notes/notesDatabaseContext";
+import { useStoredNotes } from "../notes/notesDatabaseContext";
 import { DamagedDatabaseDialog } from "../notes/DamagedDatabaseDialog";
 import { AppReloadOffer } from "./AppReloadOffer";
 import type { PickedNote } from "../notes/notesScreenController";
 import { useShowMessage } from "../foundation/messageBar";
 import { mirrored } from "../foundation/mirrored";
-import { useBackAtHome, usePushPage, type PageBuilder } from "../foundation/pages";
+import { useBackAtHome, usePushPage, useScreenShown, type PageBuilder } from "../foundation/pages";
 import { useAppState, useAppStateObject, useServices } from "../foundation/services";
 import { useObserved } from "../foundation/useObserved";
 import { DictationDialogView, RenameNoteDialog } from "./EditorDialogs";
@@ -37,27 +37,29 @@ export interface EditorScreens {
   settings: PageBuilder<void>;
   /** The choice of speech engine, offered where the browser cannot recognise speech. */
   speechEngineChoice: (close: () => void) => ReactNode;
+  /** The on-device engine's model is missing: the offer to download it again. */
+  speechModelMissing: (close: () => void) => ReactNode;
   banner: ReactNode;
 }
 
 // One controller per mounted screen, disposed with it.
 function useEditorController(screens: EditorScreens): EditorController | undefined {
   const services = useServices();
-  const notesDatabase = useNotesDatabase();
+  const storedNotes = useStoredNotes();
   const appState = useAppStateObject();
   const showMessage = useShowMessage();
   const pushPage = usePushPage();
   const texts = useCurrentMessages();
   return useController(
     () =>
-      new EditorController({ ...services, notesDatabase }, appState, {
+      new EditorController({ ...services, ...storedNotes }, appState, {
         showMessage,
         showNotesScreen: () => pushPage(screens.notes),
         // A page's promise only ever settles with its result.
         showSettingsScreen: () => void pushPage(screens.settings),
         texts,
       }),
-    [services, notesDatabase, appState, showMessage, pushPage, screens, texts],
+    [services, storedNotes, appState, showMessage, pushPage, screens, texts],
   );
 }
 
@@ -88,15 +90,20 @@ function CounterLine({ shown }: { shown: boolean }) {
   );
 }
 
-// Rebuilt when the dictation controller starts or stops showing that it listens, not with the whole screen.
-function EditorMicButton({ editor, tooltip }: { editor: EditorController; tooltip: string }) {
+const micShortcutLetter = "m";
+
+// Rebuilt when the dictation controller starts or stops showing that it listens, not with the whole
+// screen. Ctrl/Cmd+M presses it while the editor is on show with no dialog over it.
+function EditorMicButton({ editor, label }: { editor: EditorController; label: string }) {
   const listening = useObserved(editor.dictationLook, () => editor.dictation.showsListening);
+  const { display } = useServices().platform;
+  const shown = useScreenShown();
+  const press = useCallback(() => runInBackground(editor.dictation.onMicPressed(), "Microphone press"), [editor]);
+  useEffect(() => {
+    if (shown) return display.onShortcut(micShortcutLetter, () => !editor.dialogOpen && press());
+  }, [display, editor, shown, press]);
   return (
-    <MicButton
-      isListening={listening}
-      onPressed={() => runInBackground(editor.dictation.onMicPressed(), "Microphone press")}
-      tooltip={tooltip}
-    />
+    <MicButton isListening={listening} onPressed={press} label={label} shortcut={display.shortcutNames(micShortcutLetter)} />
   );
 }
 
@@ -111,19 +118,19 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
   const pressBackAgain = messages.pressBackAgainMessage;
   useBackAtHome(useCallback(() => editor.onBackPressed(pressBackAgain), [editor, pressBackAgain]));
   const { preferenceStore, platform } = useServices();
-  const notesDatabase = useNotesDatabase();
+  const { notesDatabase } = useStoredNotes();
   const dialog = editor.dialog.shown?.kind;
   const noteOpen = editor.noteId !== 0;
   const setDialog = (kind: EditorDialog["kind"]) => editor.dialog.show({ kind });
   const closeDialog = () => editor.dialog.close();
-  const removeFocus = () => platform.display.removeFocus();
 
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
       <EditorTitleBar
         language={editor.currentSpeechLanguage}
-        onLanguagePressed={() => {
-          removeFocus();
+        onLanguagePressed={(opener) => {
+          // The button takes the focus from the note, and the dialog gives it back to the button.
+          opener.focus();
           setDialog("speechLanguage");
         }}
       >
@@ -131,8 +138,8 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
           <IconButton
             color="inherit"
             aria-label={messages.wordListLabel}
-            onClick={() => {
-              removeFocus();
+            onClick={(event) => {
+              event.currentTarget.focus();
               setDialog("wordList");
             }}
           >
@@ -209,20 +216,21 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
       </Box>
       <CounterLine shown={noteOpen} />
       <EditorBottomBar
-        micButton={<EditorMicButton editor={editor} tooltip={messages.microphoneLabel} />}
+        micButton={<EditorMicButton editor={editor} label={messages.microphoneLabel} />}
         onKeyboard={() => {
-          removeFocus();
+          platform.display.removeFocus();
           setTimeout(() => editor.focusEditor(), 20);
         }}
         onUndo={() => editor.undo()}
         onRedo={() => editor.redo()}
         onSend={() => runInBackground(editor.share(), "Note not shared")}
       />
-      <Box sx={{ height: 62, flexShrink: 0 }}>{screens.banner}</Box>
+      {screens.banner}
 
       {dialog === "rename" && <RenameNoteDialog editor={editor} onClose={closeDialog} />}
       {dialog === "delete" && (
         <DeleteNotesDialog
+          names={[editor.noteName]}
           answer={(yes) => {
             closeDialog();
             if (yes) runInBackground(editor.deleteOpenNote(), "Note not deleted");
@@ -233,6 +241,7 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
       {dialog === "speechLanguage" && (
         <SpeechLanguagePicker
           previous={previousSpeechLanguage(preferenceStore, editor.currentSpeechLanguage)}
+          current={editor.currentSpeechLanguage}
           onPick={(language) => {
             editor.selectSpeechLanguage(language);
             closeDialog();
@@ -243,7 +252,8 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
       {editor.dictationDialog.shown && (
         <DictationDialogView
           dialog={editor.dictationDialog.shown}
-          speechEngineChoice={screens.speechEngineChoice}
+          screens={screens}
+          editor={editor}
           onGoToSettings={() => runInBackground(editor.openAppSettings(), "Settings not opened")}
           onClose={() => editor.dictationDialog.close()}
         />

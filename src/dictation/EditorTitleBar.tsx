@@ -10,7 +10,7 @@ export function EditorTitleBar({
   children,
 }: {
   language: SpeechLanguage;
-  onLanguagePressed: () => void;
+  onLanguagePressed: (button: HTMLElement) => void;
   /** The icon buttons at the end of the bar. */
   children?: ReactNode;
 }) {
@@ -23,8 +23,9 @@ export function EditorTitleBar({
         </Typography>
         <Button
           color="inherit"
-          onClick={onLanguagePressed}
-          aria-label={messages.speechLanguageLabel}
+          onClick={(event) => onLanguagePressed(event.currentTarget)}
+          // Named by what it shows, then by what it is for.
+          aria-label={`${language.nativeLanguageName} ${language.countryCode}, ${messages.speechLanguageLabel}`}
           sx={{
             ml: "auto",
             minWidth: 0,

@@ -43,7 +43,18 @@ const Ring = memo(function Ring({ growth }: { growth: ReturnType<typeof keyframe
   );
 });
 
-export function MicButton({ isListening, onPressed, tooltip }: { isListening: boolean; onPressed: () => void; tooltip: string }) {
+export function MicButton({
+  isListening,
+  onPressed,
+  label,
+  shortcut,
+}: {
+  isListening: boolean;
+  onPressed: () => void;
+  label: string;
+  /** The keys that press the button, as shown and as `aria-keyshortcuts`. */
+  shortcut: { shown: string; aria: string };
+}) {
   return (
     <Box sx={{ position: "relative", width: buttonArea, height: buttonArea, display: "grid", placeItems: "center" }}>
       {isListening && (
@@ -52,9 +63,10 @@ export function MicButton({ isListening, onPressed, tooltip }: { isListening: bo
           <Ring growth={smallRing} />
         </>
       )}
-      <Tooltip title={tooltip}>
+      <Tooltip title={`${label} (${shortcut.shown})`}>
         <Fab
-          aria-label={tooltip}
+          aria-label={label}
+          aria-keyshortcuts={shortcut.aria}
           data-listening={isListening}
           onClick={onPressed}
           sx={{

@@ -42,7 +42,8 @@ export function WhatYouCanSayPage({ close }: { close: () => void }) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
+      {/* The page holds no control: the keyboard scrolls it once it has the focus. */}
+      <Box component="main" tabIndex={0} sx={{ flex: 1, overflowY: "auto" }}>
         <Typography dir="auto" sx={{ px: 2, pt: 2, color: "text.secondary" }}>
           {languageName}
         </Typography>
@@ -93,12 +94,14 @@ export function WhatYouCanSayPage({ close }: { close: () => void }) {
 
 function Heading({ id, text }: { id: string; text: string }) {
   return (
+    // An item of the list, as a list holds only items; the heading inside it.
     <ListSubheader
-      id={id}
-      component="h2"
+      component="li"
       sx={{ bgcolor: "background.default", color: "text.primary", fontSize: "1rem", fontWeight: 700, lineHeight: 2.5 }}
     >
-      {text}
+      <Box component="h2" id={id} sx={{ m: 0, font: "inherit" }}>
+        {text}
+      </Box>
     </ListSubheader>
   );
 }

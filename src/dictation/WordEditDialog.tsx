@@ -53,6 +53,13 @@ export function WordEditDialog({
           placeholder={messages.wordLabel}
           value={phrase}
           onChange={(event) => setPhrase(event.target.value)}
+          // Enter saves, as in the rename dialog; not the Enter that ends an input method's composition.
+          onKeyDown={(event) => {
+            if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+            // Not also a press of the button that gets the focus back when the dialog closes.
+            event.preventDefault();
+            save();
+          }}
           error={errors?.phrase ?? false}
           helperText={errors?.phrase ? errorText : undefined}
           slotProps={{

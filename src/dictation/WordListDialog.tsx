@@ -5,7 +5,6 @@
 import AddIcon from "@mui/icons-material/Add";
 import DeleteIcon from "@mui/icons-material/Delete";
 import {
-  Avatar,
   Box,
   Button,
   Dialog,
@@ -18,12 +17,13 @@ import {
 } from "@mui/material";
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from "react";
 import { useMessages } from "../languages/messagesContext";
-import { flagAssetPath } from "../languages/speechLanguages";
+import { FlagAvatar } from "../languages/FlagAvatar";
 import { useServices } from "../foundation/services";
 import { useObserved } from "../foundation/useObserved";
 import { ConfirmDialog } from "../foundation/ConfirmDialog";
 import type { DialogAnswer } from "../foundation/dialogSlot";
 import { useController } from "../foundation/useController";
+import { touchTarget } from "../foundation/touchTargets";
 import type { EditorController } from "./editorController";
 import { usePushPage } from "../foundation/pages";
 import { VoiceCommandList } from "./voiceCommandList";
@@ -163,8 +163,13 @@ function WordRow({ entry, onTap, onSwiped }: { entry: WordEntry; onTap: () => vo
           display: "flex",
           gap: 2,
           py: 1,
-          borderBottom: "1px solid rgba(0, 0, 0, 0.1)",
+          minHeight: touchTarget,
+          boxSizing: "border-box",
+          borderBottom: 1,
+          borderColor: "divider",
+          // The dialog's own surface, its dark-mode tint included, so the row covers the strip below it.
           bgcolor: "background.paper",
+          backgroundImage: "var(--Paper-overlay)",
           cursor: "pointer",
           touchAction: "pan-y",
           userSelect: "none",
@@ -217,6 +222,14 @@ function WordList({
   const pushPage = usePushPage();
   const [editing, setEditing] = useState<WordEntry | "add">();
   const [askingReset, setAskingReset] = useState<"words" | "commands">();
+  // After a reset its "Reset" button is gone: the focus goes to "Add" rather than to the page.
+  const addButton = useRef<HTMLButtonElement>(null);
+  const focusAddWhenDrawn = useRef(false);
+  useEffect(() => {
+    if (!focusAddWhenDrawn.current) return;
+    focusAddWhenDrawn.current = false;
+    addButton.current?.focus();
+  });
   const listElement = useRef<HTMLDivElement>(null);
   const stopScrolling = useRef<() => void>(undefined);
   useEffect(() => () => stopScrolling.current?.(), []);
@@ -234,7 +247,7 @@ function WordList({
     <>
       <Dialog open onClose={onClose} fullWidth scroll="paper">
         <DialogTitle sx={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 2 }}>
-          <Avatar src={import.meta.env.BASE_URL + flagAssetPath(language)} alt="" sx={{ width: 24, height: 24 }} />
+          <FlagAvatar language={language} size={24} />
           <Box sx={{ textAlign: "center", minWidth: 0 }}>
             <Typography component="div" variant="h6" sx={twoLines}>
               {language.nativeLanguageName}
@@ -272,7 +285,7 @@ function WordList({
           >
             {messages.whatYouCanSayTitle}
           </Button>
-          <Button startIcon={<AddIcon />} onClick={() => setEditing("add")}>
+          <Button ref={addButton} startIcon={<AddIcon />} onClick={() => setEditing("add")}>
             {messages.addLabel}
           </Button>
         </DialogActions>
@@ -282,8 +295,10 @@ function WordList({
         <ResetQuestion
           onAnswer={(yes) => {
             setAskingReset(undefined);
-            if (yes && askingReset === "words") list.reset();
-            if (yes && askingReset === "commands") commands.reset();
+            if (!yes) return;
+            if (askingReset === "words") list.reset();
+            if (askingReset === "commands") commands.reset();
+            focusAddWhenDrawn.current = true;
           }}
         />
       )}

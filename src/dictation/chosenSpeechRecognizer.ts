@@ -1,16 +1,17 @@
 // The recogniser of the speech engine the user has chosen. The choice is read each time listening
 // starts, so that the period is listened to, and stopped, by the engine that started it.
 import type { SpeechRecognizer } from "../platform/speechRecognizer";
-import type { SpeechEngine } from "../foundation/appState";
+import { speechEngineRow, type SpeechEngine, type SpeechEngineRow } from "../foundation/speechEngines";
 
 export function chosenSpeechRecognizer(
-  engines: Record<SpeechEngine, SpeechRecognizer>,
+  platform: Parameters<SpeechEngineRow["recognizer"]>[0],
   chosen: () => SpeechEngine,
 ): SpeechRecognizer {
-  let current = engines[chosen()];
+  const recognizerOf = () => speechEngineRow(chosen()).recognizer(platform);
+  let current = recognizerOf();
   return {
     initialize(onError, onStatus) {
-      current = engines[chosen()];
+      current = recognizerOf();
       return current.initialize(onError, onStatus);
     },
     listen: (localeId, onResult) => current.listen(localeId, onResult),

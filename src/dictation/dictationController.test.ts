@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PermissionKind, PermissionService, PermissionStatus } from "../platform/permissions";
 import type { RecognitionError, RecognitionResult, SpeechRecognizer } from "../platform/speechRecognizer";
 import type { VolumeControl } from "../platform/volumeControl";
+import type { ToneKind } from "../platform/tones";
+import { en } from "../languages/messages/en";
 import { AppState } from "../foundation/appState";
 import { debugLog } from "../foundation/debugLog";
 import { PreferenceStore } from "../foundation/preferenceStore";
@@ -83,7 +85,7 @@ function fakeVolume(level: number | undefined | Error) {
   return { control, writes };
 }
 
-function setUp({ noteId = 7, volume = fakeVolume(new Error("no volume control")) } = {}) {
+function setUp({ noteId = 7, volume = fakeVolume(new Error("no volume control")), languageServed = true } = {}) {
   const recognizer = new FakeRecognizer();
   const permissions = new FakePermissions();
   const appState = new AppState(new PreferenceStore(new MemoryPreferenceBackend()), "en_US");
@@ -91,6 +93,7 @@ function setUp({ noteId = 7, volume = fakeVolume(new Error("no volume control"))
   const messages: string[] = [];
   const dialogs: DictationDialog[] = [];
   const calls: string[] = [];
+  const tones: ToneKind[] = [];
   let openNoteId = noteId;
   const host: DictationHost = {
     noteId: () => openNoteId,
@@ -99,6 +102,8 @@ function setUp({ noteId = 7, volume = fakeVolume(new Error("no volume control"))
       openNoteId = 8;
     },
     currentLocaleId: () => "en-us",
+    speechLanguageServed: () => languageServed,
+    texts: () => en,
     insertRecognisedText: (text) => inserted.push(text),
     showMessage: (text) => messages.push(text),
     showDialog: (dialog) => dialogs.push(dialog),
@@ -108,8 +113,9 @@ function setUp({ noteId = 7, volume = fakeVolume(new Error("no volume control"))
     speechRecognizer: recognizer,
     volumeControl: volume.control,
     permissions,
+    tones: { play: (kind) => tones.push(kind) },
   });
-  return { controller, recognizer, permissions, appState, volume, inserted, messages, dialogs, calls };
+  return { controller, recognizer, permissions, appState, volume, inserted, messages, dialogs, calls, tones };
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -139,14 +145,28 @@ describe("notification volume", () => {
     expect(controller.notificationsMuted).toBe(false);
   });
 
-  it("never touches the volume when sound notifications are on", async () => {
-    const { controller, appState, volume } = setUp({ volume: fakeVolume(0.6) });
+  it("never touches the volume when sound notifications are on, and plays a tone as dictation starts and stops", async () => {
+    const { controller, appState, volume, recognizer, tones } = setUp({ volume: fakeVolume(0.6) });
     appState.beepOn = true;
     await controller.onMicPressed();
+    // The periods between two sentences go by without a sound.
+    recognizer.result("one", true);
+    await settle();
+    recognizer.result("two", true);
+    await settle();
+    expect(tones).toEqual(["listeningStarted"]);
     await controller.onMicPressed();
     await vi.runAllTimersAsync();
+    expect(tones).toEqual(["listeningStarted", "listeningStopped"]);
     expect(volume.control.getCurrentVol).not.toHaveBeenCalled();
     expect(volume.control.setVolume).not.toHaveBeenCalled();
+  });
+
+  it("plays no tone with sound notifications off", async () => {
+    const { controller, tones } = setUp();
+    await controller.onMicPressed();
+    await controller.onMicPressed();
+    expect(tones).toEqual([]);
   });
 
   it("dictates without silencing where the level cannot be read, and writes nothing on stop", async () => {
@@ -172,25 +192,33 @@ describe("notification volume", () => {
 
 describe("permissions", () => {
   it.each([
-    { bluetooth: "denied" as const, pressesToStart: 3, prompts: ["microphone", "bluetoothConnect"] },
-    { bluetooth: "granted" as const, pressesToStart: 2, prompts: ["microphone"] },
+    { bluetooth: "denied" as const, prompts: ["microphone", "bluetoothConnect"] },
+    { bluetooth: "granted" as const, prompts: ["microphone"] },
   ])(
-    "with the microphone to ask and Bluetooth $bluetooth, press $pressesToStart starts dictation",
-    async ({ bluetooth, pressesToStart, prompts }) => {
+    "with the microphone to ask and Bluetooth $bluetooth, the press whose prompts the user allows starts dictation",
+    async ({ bluetooth, prompts }) => {
       const { controller, permissions, recognizer } = setUp();
       permissions.statuses = { microphone: "denied", bluetoothConnect: bluetooth };
-      for (let press = 1; press < pressesToStart; press++) {
-        await controller.onMicPressed();
-        expect(recognizer.listens).toEqual([]);
-      }
       await controller.onMicPressed();
       expect(recognizer.listens).toEqual(["en-us"]);
       expect(permissions.requests).toEqual(prompts);
     },
   );
 
+  it("starts nothing when the user dismisses the prompt, and asks again on the next press", async () => {
+    const { controller, permissions, recognizer } = setUp();
+    permissions.statuses.microphone = "denied";
+    permissions.answers.microphone = "denied";
+    await controller.onMicPressed();
+    expect(recognizer.listens).toEqual([]);
+    permissions.answers.microphone = "granted";
+    await controller.onMicPressed();
+    expect(recognizer.listens).toEqual(["en-us"]);
+    expect(permissions.requests).toEqual(["microphone", "microphone"]);
+  });
+
   it.each([
-    ["microphone", "Microphone permission is restricted"],
+    ["microphone", en.microphoneInsecureError],
     ["bluetoothConnect", "bluetoothConnect permission is restricted"],
   ] as const)("a restricted %s permission shows %j and starts nothing", async (permission, message) => {
     const { controller, permissions, recognizer, messages } = setUp();
@@ -357,6 +385,16 @@ describe("listening periods", () => {
     expect(calls).toEqual([]);
     expect(dialogs).toEqual([{ kind: "recognitionUnavailable" }]);
     expect(messages).toEqual([]);
+    expect(controller.dictationActive).toBe(false);
+  });
+
+  it("offers the ways on where the engine has no model for the speech language, and listens to nothing", async () => {
+    const { controller, recognizer, dialogs, permissions } = setUp({ languageServed: false });
+    const status = vi.spyOn(permissions, "status");
+    await controller.onMicPressed();
+    expect(dialogs).toEqual([{ kind: "onDeviceLanguage" }]);
+    expect(recognizer.listens).toEqual([]);
+    expect(status).not.toHaveBeenCalled();
     expect(controller.dictationActive).toBe(false);
   });
 

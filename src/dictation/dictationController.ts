@@ -5,6 +5,7 @@ import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { PermissionKind, PermissionService, PermissionStatus } from "../platform/permissions";
 import type { Platform } from "../platform/platform";
 import type { RecognitionError, RecognitionResult, SpeechRecognizer } from "../platform/speechRecognizer";
+import type { Tones } from "../platform/tones";
 import { notificationStream, type VolumeControl } from "../platform/volumeControl";
 import type { AppState } from "../foundation/appState";
 import { debugLog } from "../foundation/debugLog";
@@ -19,6 +20,10 @@ export type DictationDialog =
   | { kind: "microphoneSiteSettings" }
   /** The browser has no speech recognition at all. */
   | { kind: "recognitionUnavailable" }
+  /** The on-device engine has no model for the speech language. */
+  | { kind: "onDeviceLanguage" }
+  /** The on-device engine's model is no longer stored. */
+  | { kind: "speechModelMissing" }
   /** A plain sentence for the error's code above its lower-cased description. */
   | { kind: "recognitionError"; sentence: RecognitionErrorSentence; text: string };
 
@@ -50,6 +55,10 @@ export interface DictationHost {
   startNewNote(): Promise<void>;
   /** The `localeId` of the current speech language. */
   currentLocaleId(): string;
+  /** Whether the chosen speech engine can dictate in the current speech language. */
+  speechLanguageServed(): boolean;
+  /** The texts of the UI language on show. */
+  texts(): MessageTexts;
   insertRecognisedText(text: string): void;
   showMessage(text: string): void;
   showDialog(dialog: DictationDialog): void;
@@ -57,7 +66,7 @@ export interface DictationHost {
   update(): void;
 }
 
-export type DictationServices = Pick<Platform, "speechRecognizer" | "volumeControl" | "permissions">;
+export type DictationServices = Pick<Platform, "speechRecognizer" | "volumeControl" | "permissions" | "tones">;
 
 const volumeRestoreDelayMs = 300;
 
@@ -70,11 +79,12 @@ const harmlessErrors = [
 // Statuses that stop a press without setting the stored flag; any other lets later presses skip the query.
 const withoutFlag: readonly PermissionStatus[] = ["denied", "restricted"];
 
-// These two messages are not translated.
-const permissionSteps: Record<PermissionKind, { restrictedMessage: string; dialog: DictationDialog }> = {
-  microphone: { restrictedMessage: "Microphone permission is restricted", dialog: { kind: "microphonePermission" } },
+// A browser keeps the microphone from a page of a plain http address; the Bluetooth message is one
+// no browser gives, and is not translated.
+const permissionSteps: Record<PermissionKind, { restrictedMessage: (texts: MessageTexts) => string; dialog: DictationDialog }> = {
+  microphone: { restrictedMessage: (texts) => texts.microphoneInsecureError, dialog: { kind: "microphonePermission" } },
   bluetoothConnect: {
-    restrictedMessage: "bluetoothConnect permission is restricted",
+    restrictedMessage: () => "bluetoothConnect permission is restricted",
     dialog: { kind: "bluetoothPermission" },
   },
 };
@@ -99,6 +109,7 @@ export class DictationController {
   private readonly recognizer: SpeechRecognizer;
   private readonly volumeControl: VolumeControl;
   private readonly permissions: PermissionService;
+  private readonly tones: Tones;
 
   constructor(
     private readonly host: DictationHost,
@@ -108,6 +119,7 @@ export class DictationController {
     this.recognizer = services.speechRecognizer;
     this.volumeControl = services.volumeControl;
     this.permissions = services.permissions;
+    this.tones = services.tones;
   }
 
   /** Whether the microphone button shows its listening look. */
@@ -124,6 +136,10 @@ export class DictationController {
   // A press while the button shows its listening look stops dictation, also between two listening
   // periods, where `isListening` is briefly false.
   async onMicPressed(): Promise<void> {
+    if (!this.listeningSession && !this.host.speechLanguageServed()) {
+      this.host.showDialog({ kind: "onDeviceLanguage" });
+      return;
+    }
     if (this.host.noteId() === 0) runInBackground(this.host.startNewNote(), "New note not started");
     if (!this.listeningSession) {
       this.dictationActive = true;
@@ -155,6 +171,7 @@ export class DictationController {
     // have been stopped; the recogniser is never asked to listen twice.
     if (this.restarting || this.isListening || !this.dictationActive) return;
     this.isListening = true;
+    if (!this.listeningSession && this.appState.beepOn) this.tones.play("listeningStarted");
     this.listeningSession = true;
     this.update();
     this.recognizer
@@ -175,6 +192,7 @@ export class DictationController {
       }, volumeRestoreDelayMs);
     }
     this.isListening = false;
+    if (this.listeningSession && this.appState.beepOn) this.tones.play("listeningStopped");
     this.listeningSession = false;
     // Stopping while the screen already shows the idle look (a pause while idle) rebuilds nothing.
     if (this.shownListening) this.update();
@@ -218,32 +236,33 @@ export class DictationController {
     this.host.showDialog({ kind: "recognitionError", sentence: recognitionErrorSentence(text), text });
   }
 
-  /** Answers the status read before any request. */
+  /** Answers the status read, or where the user was asked, their answer. */
   async requestMicrophonePermission(): Promise<PermissionStatus> {
     const status = await this.checkPermission("microphone");
     if (!withoutFlag.includes(status)) this.micPermissionGranted = true;
     return status;
   }
 
-  /** Answers the status read before any request. */
+  /** Answers the status read, or where the user was asked, their answer. */
   async requestBluetoothPermission(): Promise<PermissionStatus> {
     const status = await this.checkPermission("bluetoothConnect");
     if (!withoutFlag.includes(status)) this.bluetoothPermissionGranted = true;
     return status;
   }
 
-  // The press that brings up the system's prompt never starts dictation, whatever the user
-  // chooses there: the answer is the status read before the prompt.
+  // The press that brings up the system's prompt goes on to dictate once the user allows it there.
   private async checkPermission(permission: PermissionKind): Promise<PermissionStatus> {
     const { restrictedMessage, dialog } = permissionSteps[permission];
     const status = await this.permissions.status(permission);
     if (status === "denied") {
-      if ((await this.permissions.request(permission)) === "permanentlyDenied") this.host.showDialog(dialog);
+      const answer = await this.permissions.request(permission);
+      if (answer === "permanentlyDenied") this.host.showDialog(dialog);
+      return answer === "granted" ? "granted" : "denied";
     } else if (status === "permanentlyDenied") {
       // Blocked for good: only the user can lift it, so the press says how.
       this.host.showDialog(dialog);
     } else if (status === "restricted") {
-      this.host.showMessage(restrictedMessage);
+      this.host.showMessage(restrictedMessage(this.host.texts()));
     }
     return status;
   }

@@ -69,12 +69,11 @@ describe("start", () => {
 });
 
 describe("the open note", () => {
-  it("closes the open note after the list when it is gone or was never stored", async () => {
+  it("keeps a new note open after the list, and closes a note deleted there", async () => {
     const { editor, notesDatabase, onNotesScreen } = await started();
     await editor.openNotesScreen();
-    expect(editor.noteId).toBe(0);
+    expect(editor).toMatchObject({ noteId: 1, noteName: "Note_1", editorText: "" });
 
-    await editor.startNewNote();
     editor.onTyped("kept");
     await editor.openNotesScreen();
     expect(editor.noteId).toBe(1);
@@ -87,15 +86,14 @@ describe("the open note", () => {
     expect(editor.noteId).toBe(0);
   });
 
-  it("closes a never-stored note after the list even when an imported row took its id", async () => {
+  it("numbers a never-stored note anew after the list when an imported row took its id", async () => {
     const { editor, notesDatabase, onNotesScreen, notes } = await started();
     onNotesScreen(async () => {
       await notesDatabase.insertNote(newNoteRow("Imported", "imported text"));
       return undefined;
     });
     await editor.openNotesScreen();
-    expect(editor.noteId).toBe(0);
-    await editor.startNewNote();
+    expect(editor).toMatchObject({ noteId: 2, noteName: "Note_2" });
     editor.onTyped("my words");
     await editor.saveNote();
     expect(await notes()).toEqual([

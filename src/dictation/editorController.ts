@@ -8,6 +8,7 @@ import { storeSpeechLanguagePick, startupSpeechLanguage } from "./speechLanguage
 import { defaultSpeechLanguage, type SpeechLanguage } from "../languages/speechLanguages";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { PickedNote } from "../notes/notesScreenController";
+import { speechEngineRow } from "../foundation/speechEngines";
 import type { Platform } from "../platform/platform";
 import type { AppState } from "../foundation/appState";
 import { applyChange, readText, stringParts, type NoteText, type TextChange } from "../base/textChange";
@@ -81,6 +82,8 @@ type EditorServices = OpenNoteServices & {
     | "volumeControl"
     | "speechRecognizer"
     | "onDeviceSpeechRecognizer"
+    | "speechModel"
+    | "tones"
   >;
 };
 
@@ -122,7 +125,7 @@ export class EditorController extends Observable {
     super();
     const { platform } = services;
     this.note = new OpenNoteKeeper(services, {
-      showMessage: (text) => host.showMessage(text),
+      showMessage: (text, action) => host.showMessage(text, action),
       texts: () => host.texts(),
       showNote: (text, caret) => this.showNote(text, caret),
       noteClosed: () => {
@@ -136,18 +139,17 @@ export class EditorController extends Observable {
         noteId: () => this.noteId,
         startNewNote: () => this.startNewNote(),
         currentLocaleId: () => this.currentSpeechLanguage.localeId,
+        speechLanguageServed: () => speechEngineRow(appState.speechEngine).serves(this.currentSpeechLanguage.localeId),
+        texts: () => host.texts(),
         insertRecognisedText: (text) => this.insertRecognisedText(text),
         showMessage: (text) => host.showMessage(text),
-        showDialog: (dialog) => this.dictationDialog.show(dialog),
+        showDialog: (dialog) => runInBackground(this.showDictationDialog(dialog), "Dictation dialog not shown"),
         update: () => this.dictationLook.notifyListeners(),
       },
       appState,
       {
         ...platform,
-        speechRecognizer: chosenSpeechRecognizer(
-          { browser: platform.speechRecognizer, onDevice: platform.onDeviceSpeechRecognizer },
-          () => appState.speechEngine,
-        ),
+        speechRecognizer: chosenSpeechRecognizer(platform, () => appState.speechEngine),
       },
     );
     this.stopLifecycle = platform.lifecycle.onPaused(() => this.onPaused());
@@ -453,6 +455,24 @@ export class EditorController extends Observable {
 
   get dialogOpen(): boolean {
     return this.dialog.shown !== undefined || this.dictationDialog.shown !== undefined;
+  }
+
+  /**
+   * Dictation's dialog. An on-device engine that cannot start for want of its model says so, where
+   * a browser without recognition would be blamed otherwise.
+   */
+  private async showDictationDialog(dialog: DictationDialog): Promise<void> {
+    const model = speechEngineRow(this.appState.speechEngine).model?.(this.services.platform);
+    const modelMissing = dialog.kind === "recognitionUnavailable" && model !== undefined && !(await model.isInstalled());
+    this.dictationDialog.show(modelMissing ? { kind: "speechModelMissing" } : dialog);
+  }
+
+  /** A way on from the on-device engine's language dialog: the browser's engine, or US English, and dictation starts. */
+  async dictateInstead(way: "browserEngine" | "usEnglish"): Promise<void> {
+    this.dictationDialog.close();
+    if (way === "browserEngine") await this.appState.setSpeechEngine("browser");
+    else this.selectSpeechLanguage(defaultSpeechLanguage);
+    await this.dictation.onMicPressed();
   }
 
   /** Where the system's settings cannot be opened (a web page), the dialog says how to get there. */

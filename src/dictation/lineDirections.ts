@@ -1,8 +1,7 @@
 // Each line of the note takes the direction of its first strong character, as dir="auto" gives it.
 // Only the lines on show are marked; unlike a per-line bidi paragraph style, this costs nothing
 // for a long line of left-to-right text.
-import { RangeSetBuilder } from "@codemirror/state";
-import { Decoration, type DecorationSet, type EditorView, ViewPlugin, type ViewUpdate } from "@codemirror/view";
+import { RangeSetBuilder, Decoration, type DecorationSet, type EditorView, ViewPlugin, type ViewUpdate } from "./codeMirror";
 
 const autoDirection = Decoration.line({ attributes: { dir: "auto" } });
 

@@ -1,5 +1,4 @@
-import { EditorState } from "@codemirror/state";
-import { SearchQuery } from "@codemirror/search";
+import { EditorState, SearchQuery } from "./codeMirror";
 import { describe, expect, it } from "vitest";
 import { findExtensions, plainMatches } from "./noteFind";
 

@@ -7,10 +7,15 @@ import {
   getSearchQuery,
   openSearchPanel,
   search,
+  searchPanelOpen,
+  EditorView,
+  EditorState,
+  type Extension,
   type SearchQuery,
-} from "@codemirror/search";
-import { EditorState, type Extension, type Transaction } from "@codemirror/state";
-import { EditorView, keymap, ViewPlugin } from "@codemirror/view";
+  type Transaction,
+  keymap,
+  ViewPlugin,
+} from "./codeMirror";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 
 /** The panel's phrases in the UI language. */
@@ -122,10 +127,17 @@ const replaceAllButton = ViewPlugin.define((view) => {
   return { destroy: () => view.dom.removeEventListener("click", onClick, true) };
 });
 
+// The words sought and their replacement are read in their own direction, whatever the UI's is.
+const fieldsInTheirOwnDirection = EditorView.updateListener.of((update) => {
+  if (!searchPanelOpen(update.state) || searchPanelOpen(update.startState)) return;
+  for (const field of update.view.dom.querySelectorAll(".cm-search .cm-textfield")) field.setAttribute("dir", "auto");
+});
+
 export const findExtensions: Extension = [
   search({ top: true }),
   replaceAllAsOneChange,
   replaceAllButton,
+  fieldsInTheirOwnDirection,
   keymap.of([
     { key: "Mod-f", run: openSearchPanel, scope: "editor search-panel", preventDefault: true },
     { key: "F3", run: findNext, shift: findPrevious, scope: "editor search-panel", preventDefault: true },

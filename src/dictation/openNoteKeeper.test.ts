@@ -3,6 +3,7 @@ import { newNoteRow } from "../notes/notesDatabase";
 import { journalText, StorageFullError } from "../platform/sqlConnection";
 import { lastNote, memoryNoteServices, noteTexts } from "../testKit/memoryNoteServices";
 import { openMemoryNotesDatabase } from "../testKit/memoryNotesDatabase";
+import type { MessageAction } from "../foundation/messageBar";
 import { OpenNoteKeeper } from "./openNoteKeeper";
 
 // The keeper runs against the real SQLite build in memory; only the browser services around it
@@ -17,8 +18,12 @@ afterEach(() => {
 async function started(...args: Parameters<typeof memoryNoteServices>) {
   const kit = await memoryNoteServices(...args);
   const messages: string[] = [];
+  const actions: (MessageAction | undefined)[] = [];
   const keeper = new OpenNoteKeeper(kit.services, {
-    showMessage: (text) => messages.push(text),
+    showMessage: (text, action) => {
+      messages.push(text);
+      actions.push(action);
+    },
     texts: noteTexts,
     showNote: () => undefined,
     noteClosed: () => undefined,
@@ -26,7 +31,7 @@ async function started(...args: Parameters<typeof memoryNoteServices>) {
   });
   open.push(keeper);
   await keeper.load();
-  return { ...kit, keeper, messages };
+  return { ...kit, keeper, messages, actions };
 }
 
 describe("the journal", () => {
@@ -254,6 +259,30 @@ describe("a first save cut off", () => {
 });
 
 describe("the open note", () => {
+  it("is deleted with its last words stored, and Undo opens it again whole", async () => {
+    const { keeper, messages, actions, noteTrash, notes, values } = await started();
+    keeper.typed("words typed a moment ago");
+    await keeper.deleteOpenNote();
+    expect(keeper.noteId).toBe(0);
+    expect(messages).toEqual(["Note_1 deleted"]);
+    expect(noteTrash.holds(1)).toBe(true);
+    actions[0]?.run();
+    await vi.waitFor(() => expect(keeper).toMatchObject({ noteId: 1, noteName: "Note_1", text: "words typed a moment ago" }));
+    expect(await notes()).toEqual([{ _id: 1, name: "Note_1", content: "words typed a moment ago" }]);
+    expect(values.get("last_note_id")).toEqual({ kind: "integer", value: 1 });
+  });
+
+  it("asks the browser once a run to keep the storage, when a note is first stored", async () => {
+    const { keeper, platform } = await started();
+    const persist = vi.spyOn(platform.persistentStorage, "persist");
+    keeper.changed("first");
+    await keeper.saveNote();
+    await keeper.startNewNote();
+    keeper.changed("second");
+    await keeper.saveNote();
+    expect(persist).toHaveBeenCalledOnce();
+  });
+
   it.each<[string, string | undefined]>([
     ["Note_1", undefined],
     ["", "fileNameEmptyError"],

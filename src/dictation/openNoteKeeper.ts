@@ -5,10 +5,12 @@
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { NoteRecord, NotesDatabase } from "../notes/notesDatabase";
 import { changedNoteRow, newNoteRow } from "../notes/notesDatabase";
+import { deletionMessage, type NoteTrash } from "../notes/noteTrash";
 import type { JournalEntry } from "../platform/noteJournal";
 import type { Platform } from "../platform/platform";
 import { journalText, StorageFullError, type JournalText } from "../platform/sqlConnection";
 import { failureMessage, runInBackground } from "../foundation/errors";
+import type { MessageAction } from "../foundation/messageBar";
 import { readText, type NoteText, type TextChange } from "../base/textChange";
 import { preferenceDefault } from "../foundation/preferenceKeys";
 import type { Services } from "../foundation/services";
@@ -21,7 +23,7 @@ const nothingVisible = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
 
 /** What the keeper needs from the editor that shows the note. */
 export interface OpenNoteHost {
-  showMessage(text: string): void;
+  showMessage(text: string, action?: MessageAction): void;
   /** The texts of the UI language on show, for the messages the keeper shows. */
   texts(): MessageTexts;
   /** Another note is open: its text replaces the one on show, the caret where given, else at the end. */
@@ -32,7 +34,10 @@ export interface OpenNoteHost {
   update(): void;
 }
 
-/** The notes, the preferences and the journal; the lifecycle for the save when the app is left. */
+/**
+ * The notes with those deleted moments ago, the preferences and the journal; the lifecycle for the
+ * save when the app is left, and the storage the first stored note asks to keep.
+ */
 export type OpenNoteServices = Pick<Services, "preferenceStore"> & {
   readonly notesDatabase: Pick<
     NotesDatabase,
@@ -45,9 +50,9 @@ export type OpenNoteServices = Pick<Services, "preferenceStore"> & {
     | "noteNameExists"
     | "insertNote"
     | "updateNote"
-    | "deleteNotes"
   >;
-  readonly platform: Pick<Platform, "noteJournal" | "lifecycle">;
+  readonly noteTrash: Pick<NoteTrash, "holds" | "delete" | "restore" | "remainingMs">;
+  readonly platform: Pick<Platform, "noteJournal" | "lifecycle" | "persistentStorage">;
 };
 
 /** The rename dialog's error for a name it cannot take. */
@@ -82,6 +87,8 @@ export class OpenNoteKeeper {
   private openNote: OpenNote | undefined;
   private changeCount = 0;
   private saving: Promise<unknown> = Promise.resolve();
+  /** Whether this run has asked the browser to keep the site's storage. */
+  private persistenceAsked = false;
   private journalTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly autosaveTimer: ReturnType<typeof setInterval>;
   private readonly stopLifecycle: () => void;
@@ -124,7 +131,7 @@ export class OpenNoteKeeper {
     }
     if (journal && (await this.restoreJournal(journal))) return;
 
-    if (lastNoteId < 1) return this.startNewNote();
+    if (lastNoteId < 1 || this.services.noteTrash.holds(lastNoteId)) return this.startNewNote();
     const [note] = await this.services.notesDatabase.getNote(lastNoteId);
     if (!note) return this.startNewNote();
     this.openStoredNote(note);
@@ -283,6 +290,7 @@ export class OpenNoteKeeper {
         note.id = await notesDatabase.insertNote(row);
         note.stored = true;
         if (this.openNote === note) this.noteId = note.id;
+        this.askToKeepStorage();
       }
     } catch (error) {
       // The text stays in the editor and in the journal, still marked changed: the next save tries again.
@@ -319,14 +327,19 @@ export class OpenNoteKeeper {
     this.showNote({ id: lastId + 1, name: `Note_${lastId + 1}`, stored: false }, "");
   }
 
-  /** After the notes list was left without a pick: a note whose row is gone, or that never had one, closes. */
+  /**
+   * After the notes list was left without a pick: a note whose row is gone (deleted there) closes; a
+   * new note that was never stored stays new, under the number that is now free.
+   */
   async closeUnlessStored(): Promise<void> {
     // Text that could not be stored keeps its note open, and in the journal, until it is.
     if (await this.unsavedTextStays()) return;
-    // A note never stored has no row of its own, even when a row imported meanwhile took its id.
     const note = this.openNote;
-    const stillStored = note?.stored === true && (await this.services.notesDatabase.noteIdExists(note.id));
-    if (!stillStored) this.closeNote();
+    if (!note) return;
+    // A note never stored has no row of its own, even when a row imported meanwhile took its id.
+    if (!note.stored) return this.startNewNote();
+    const { noteTrash, notesDatabase } = this.services;
+    if (noteTrash.holds(note.id) || !(await notesDatabase.noteIdExists(note.id))) this.closeNote();
   }
 
   private closeNote(): void {
@@ -356,14 +369,42 @@ export class OpenNoteKeeper {
     return undefined;
   }
 
+  /**
+   * Deletes the open note, its last words stored first, so that the message bar's Undo brings it
+   * back whole, open again. A note that was never stored and holds nothing just closes.
+   */
   async deleteOpenNote(): Promise<void> {
     const note = this.openNote;
     if (!note) return;
+    if (this.isDirty) await this.saveNote();
     // A first save still running decides whether there is a row to delete.
     await this.saving;
-    if (note.stored) await this.services.notesDatabase.deleteNotes([note.id]);
-    this.host.showMessage(`${note.name} ${this.host.texts().deletedSuffix}`);
+    const texts = this.host.texts();
+    if (!note.stored) {
+      this.host.showMessage(`${note.name} ${texts.deletedSuffix}`);
+      return this.closeNote();
+    }
+    const { noteTrash } = this.services;
+    const deletion = noteTrash.delete([note.id], note.name);
     this.closeNote();
+    this.host.showMessage(...deletionMessage(texts, noteTrash, await deletion, () => void this.reopen(note.id)));
+  }
+
+  /** Opens a note brought back by Undo in place of the one open now, which is saved first. */
+  private async reopen(id: number): Promise<void> {
+    this.saveInBackground();
+    const [note] = await this.services.notesDatabase.getNote(id);
+    if (!note) return;
+    this.openStoredNote(note);
+    runInBackground(this.services.preferenceStore.putInteger("last_note_id", id), "Last note not stored");
+  }
+
+  // The notes, and the speech model, are worth keeping: the browser is asked once a run, at the
+  // first note stored, not to clear the site's storage when space runs low.
+  private askToKeepStorage(): void {
+    if (this.persistenceAsked) return;
+    this.persistenceAsked = true;
+    runInBackground(this.services.platform.persistentStorage.persist(), "Storage not kept");
   }
 
   private onPaused(): void {

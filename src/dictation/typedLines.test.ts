@@ -1,4 +1,4 @@
-import { EditorState } from "@codemirror/state";
+import { EditorState } from "./codeMirror";
 import { describe, expect, it } from "vitest";
 import { countText, recountLines } from "../foundation/textCounts";
 import { typedLines } from "./typedLines";

@@ -1,7 +1,7 @@
 // What a typed edit changed, read from the field's change set: the lines it replaced, for the counts,
 // and its edits, for the journal. Neither looks at the rest of the text, so a keystroke in a long
 // note costs no more than one in a short one.
-import type { ChangeSet, Text } from "@codemirror/state";
+import type { ChangeSet, Text } from "./codeMirror";
 import type { ChangedLines } from "../foundation/textCounts";
 import type { TextChange } from "../base/textChange";
 

@@ -1,7 +1,7 @@
 // The app's question and message dialogs: a title, the message, and the buttons that answer them.
 // Each closes through one `answer`: true or false by its buttons, undefined when dismissed.
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, type DialogProps } from "@mui/material";
-import type { ReactNode } from "react";
+import { useId, type ReactNode } from "react";
 import { useMessages } from "../languages/messagesContext";
 import type { DialogAnswer } from "./dialogSlot";
 
@@ -14,7 +14,7 @@ interface FrameProps {
   title?: string;
   answer: Answer;
   dismiss?: Dismissal;
-  /** The message: one or more DialogContentText. */
+  /** The message: one or more DialogContentText, or nothing where the title says it all. */
   children: ReactNode;
 }
 
@@ -24,11 +24,13 @@ function dismissHandler(dismiss: Dismissal, answer: Answer): DialogProps["onClos
 }
 
 function DialogFrame({ title, answer, dismiss = "anywhere", children, actions }: FrameProps & { actions: ReactNode }) {
+  // Without a title, the message names the dialog.
+  const messageId = useId();
   // A long message scrolls inside the dialog, its buttons stay in view.
   return (
-    <Dialog open onClose={dismissHandler(dismiss, answer)} scroll="paper">
+    <Dialog open onClose={dismissHandler(dismiss, answer)} scroll="paper" aria-labelledby={title ? undefined : messageId}>
       {title && <DialogTitle>{title}</DialogTitle>}
-      <DialogContent>{children}</DialogContent>
+      {children && <DialogContent id={messageId}>{children}</DialogContent>}
       <DialogActions>{actions}</DialogActions>
     </Dialog>
   );

@@ -5,14 +5,13 @@
 import { loadMessageCatalogue } from "../languages/messageCatalogue";
 import { uiLocaleForAppLanguage } from "../languages/uiLanguages";
 import { Observable } from "./observable";
+import { storedSpeechEngine, type SpeechEngine } from "./speechEngines";
 import { preferenceDefault } from "./preferenceKeys";
 import type { PreferenceStore } from "./preferenceStore";
 import { readText, type NoteText } from "../base/textChange";
 import { recountChange, recountLines, type ChangedLines, type TextCounts } from "./textCounts";
 
 export type ThemeSetting = "system" | "light" | "dark";
-/** Which recogniser dictation uses: the browser's, or the one that runs on the device. */
-export type SpeechEngine = "browser" | "onDevice";
 export class AppState extends Observable {
   theme: ThemeSetting = preferenceDefault("theme");
   beepOn: boolean = preferenceDefault("beep_on");
@@ -46,7 +45,7 @@ export class AppState extends Observable {
     if (theme === "system" || theme === "light" || theme === "dark") this.theme = theme;
     this.beepOn = store.getFlag("beep_on") ?? this.beepOn;
     this.listenInBackground = store.getFlag("listen_in_background") ?? this.listenInBackground;
-    if (store.getText("speech_engine") === "onDevice") this.speechEngine = "onDevice";
+    this.speechEngine = storedSpeechEngine(store.getText("speech_engine")) ?? this.speechEngine;
     const fontSize = store.getReal("font_size");
     if (fontSize !== undefined && fontSize >= 12 && fontSize <= 48) this.fontSize = fontSize;
     const appLanguage = store.getText("app_language") ?? this.appLanguage;

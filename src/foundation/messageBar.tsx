@@ -1,14 +1,20 @@
-// showMessage: a message bar at the bottom of the current screen for four seconds, or for eight
-// with an action that takes back what it reports ("Undo").
+// showMessage: a message bar at the bottom of the current screen for four seconds, or, with an
+// action that takes back what it reports ("Undo"), for eight or as long as the action may be taken.
 import { Button, Snackbar } from "@mui/material";
 import { createContext, useCallback, useContext, useState, type ReactNode } from "react";
 
+/** A button on the message bar; pressing it closes the bar. */
 export interface MessageAction {
   label: string;
   run(): void;
+  /** How long the action is offered, where not for the usual eight seconds. */
+  durationMs?: number;
 }
 
 export type ShowMessage = (text: string, action?: MessageAction) => void;
+
+const messageDurationMs = 4000;
+const actionDurationMs = 8000;
 
 const MessageBarContext = createContext<ShowMessage | undefined>(undefined);
 
@@ -23,14 +29,15 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
         key={message?.key}
         open={message !== undefined}
         message={message?.text}
-        autoHideDuration={action ? 8000 : 4000}
+        autoHideDuration={action ? (action.durationMs ?? actionDurationMs) : messageDurationMs}
         onClose={(_event, reason) => reason !== "clickaway" && setMessage(undefined)}
         anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
         action={
           action && (
             <Button
-              color="secondary"
               size="small"
+              // Light on the bar's dark ground.
+              sx={{ color: "primary.light" }}
               onClick={() => {
                 setMessage(undefined);
                 action.run();

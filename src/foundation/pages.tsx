@@ -25,6 +25,8 @@ const BackAtHomeContext = createContext<((handler: BackAtHome | undefined) => vo
 /** Answers whether the page took a back press itself (closing a part of it) instead of closing. */
 type BackOnPage = () => boolean;
 const BackOnPageContext = createContext<((handler: BackOnPage | undefined) => void) | undefined>(undefined);
+/** Whether the screen is the one on show, not hidden below a page. */
+const ShownContext = createContext(true);
 
 interface OpenPage {
   key: number;
@@ -33,6 +35,8 @@ interface OpenPage {
   /** The page closes itself: the back press that removes its history entry is no user's. */
   closing: boolean;
   onBack: BackOnPage | undefined;
+  /** Gives the focus back to what held it when the page opened. */
+  restoreFocus: () => void;
 }
 
 /** Shows the home screen and, above it, the pushed pages; only the top one is visible. */
@@ -48,9 +52,17 @@ export function PageStack({ home }: { home: ReactNode }) {
   const backAtHome = useRef<BackAtHome | undefined>(undefined);
   const setBackAtHome = useCallback((handler: BackAtHome | undefined) => (backAtHome.current = handler), []);
 
+  // The control that opened a page has the focus again once the screen below shows.
+  const focusToRestore = useRef<() => void>(undefined);
+  useEffect(() => {
+    focusToRestore.current?.();
+    focusToRestore.current = undefined;
+  }, [pages]);
+
   const pop = useCallback((result: unknown) => {
     const top = pagesRef.current.at(-1);
     if (!top) return;
+    focusToRestore.current = top.restoreFocus;
     setPages((open) => open.slice(0, -1));
     top.finish(result);
   }, []);
@@ -82,7 +94,14 @@ export function PageStack({ home }: { home: ReactNode }) {
           done = true;
           resolve(result as T | undefined);
         };
-        const page: OpenPage = { key, node: undefined, finish, closing: false, onBack: undefined };
+        const page: OpenPage = {
+          key,
+          node: undefined,
+          finish,
+          closing: false,
+          onBack: undefined,
+          restoreFocus: display.rememberFocus(),
+        };
         // Closing from inside the page goes through history, so that the entry it pushed goes too.
         const close = (result?: T) => {
           if (done) return;
@@ -94,13 +113,15 @@ export function PageStack({ home }: { home: ReactNode }) {
         pageHistory.push({ page: key });
         setPages((open) => [...open, page]);
       }),
-    [pageHistory],
+    [pageHistory, display],
   );
 
   return (
     <PagesContext.Provider value={push}>
       <BackAtHomeContext.Provider value={setBackAtHome}>
-        <div style={{ display: pages.length > 0 ? "none" : "contents" }}>{home}</div>
+        <div style={{ display: pages.length > 0 ? "none" : "contents" }}>
+          <ShownContext.Provider value={pages.length === 0}>{home}</ShownContext.Provider>
+        </div>
         {pages.map((page, index) => (
           <div key={page.key} style={{ display: index === pages.length - 1 ? "contents" : "none" }}>
             <BackOnPageContext.Provider value={(handler) => (page.onBack = handler)}>{page.node}</BackOnPageContext.Provider>
@@ -109,6 +130,11 @@ export function PageStack({ home }: { home: ReactNode }) {
       </BackAtHomeContext.Provider>
     </PagesContext.Provider>
   );
+}
+
+/** Whether the calling screen is on show: the home screen is not while a page covers it. */
+export function useScreenShown(): boolean {
+  return useContext(ShownContext);
 }
 
 export function usePushPage(): PushPage {

@@ -21,6 +21,8 @@ const preferenceTable = {
   last_note_id: { kind: "integer", defaultValue: 0 },
   file_sort: { kind: "text", defaultValue: "date_created" },
   file_order_ascending: { kind: "flag", defaultValue: true },
+  // Notes deleted moments ago that Undo may still bring back (JSON, see notes/noteTrash.ts).
+  deleted_notes: { kind: "text", defaultValue: "[]" },
 } as const satisfies Record<string, { kind: PreferenceKind; defaultValue: unknown }>;
 
 type Table = typeof preferenceTable;

@@ -1,5 +1,5 @@
 // The app-language choice: every offered UI language under its own name; the current one is not marked.
-import { Dialog, DialogTitle, List, ListItemButton, ListItemText } from "@mui/material";
+import { Dialog, DialogTitle, List, ListItem, ListItemButton, ListItemText } from "@mui/material";
 import { useMessages } from "./messagesContext";
 import { UiLanguageList } from "./uiLanguages";
 
@@ -10,15 +10,16 @@ export function AppLanguageDialog({ onPick, onClose }: { onPick: (code: string) 
       <DialogTitle>{messages.selectAppLanguageTitle}</DialogTitle>
       <List sx={{ overflowY: "auto", pt: 0 }} data-testid="app-language-list">
         {[...UiLanguageList].map(([code, name]) => (
-          <ListItemButton
-            key={code}
-            onClick={() => {
-              onPick(code);
-              onClose();
-            }}
-          >
-            <ListItemText primary={name} />
-          </ListItemButton>
+          <ListItem key={code} disablePadding>
+            <ListItemButton
+              onClick={() => {
+                onPick(code);
+                onClose();
+              }}
+            >
+              <ListItemText primary={name} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>

@@ -3,6 +3,7 @@
 // language loads the new one before the switch. A lookup then never waits.
 
 import type { MessageTexts } from "./messages/messageTexts";
+import { languageTagFor } from "./uiLocaleTags";
 
 export interface UiLocale {
   readonly languageCode: string;
@@ -95,6 +96,8 @@ const textModules = import.meta.glob<Record<string, MessageTexts>>(["./messages/
 
 const loading = new Map<string, Promise<MessageCatalogue>>();
 const loaded = new Map<string, MessageCatalogue>();
+/** The language tag of each loaded variant's texts, for the rules of its plurals. */
+const textLanguages = new WeakMap<Readonly<MessageTexts>, string>();
 
 export const supportedUiLocales: readonly UiLocale[] = localeNames.map((name) => {
   const [languageCode, scriptCode] = name.split("_");
@@ -140,6 +143,8 @@ export async function loadMessageCatalogue(locale: UiLocale): Promise<MessageCat
     load = textModules[`./messages/${localeName}.ts`]().then((module) => {
       const catalogue: MessageCatalogue = Object.freeze({ localeName, texts: Object.freeze({ ...module[localeName] }) });
       loaded.set(localeName, catalogue);
+      const [languageCode, scriptCode] = localeName.split("_");
+      textLanguages.set(catalogue.texts, languageTagFor({ languageCode, scriptCode }));
       return catalogue;
     });
     // A failed load (a lost connection) may be tried again.
@@ -155,6 +160,11 @@ export function lookupMessageCatalogue(locale: UiLocale): MessageCatalogue {
   const catalogue = loaded.get(localeName);
   if (!catalogue) throw new Error(`The messages of ${localeName} are not loaded`);
   return catalogue;
+}
+
+/** The language tag of a variant's texts; English for texts that come from no loaded variant (a test's). */
+export function languageTagOfTexts(texts: Readonly<MessageTexts>): string {
+  return textLanguages.get(texts) ?? "en";
 }
 
 function uiLocaleName(locale: UiLocale): string {

@@ -7,11 +7,11 @@ import { useServices } from "../foundation/services";
 import { useController } from "../foundation/useController";
 import { useObserved } from "../foundation/useObserved";
 import { DamagedDatabaseRescue } from "./damagedDatabaseRescue";
-import { useNotesDatabase } from "./notesDatabaseContext";
+import { useStoredNotes } from "./notesDatabaseContext";
 
 function useRescue(damage: DatabaseDamage): DamagedDatabaseRescue | undefined {
   const { platform } = useServices();
-  const { keptDamagedFiles } = useNotesDatabase();
+  const { keptDamagedFiles } = useStoredNotes().notesDatabase;
   const texts = useCurrentMessages();
   return useController(
     () => new DamagedDatabaseRescue(damage, platform.textFiles, texts, keptDamagedFiles),

@@ -1,5 +1,6 @@
 // The export's confirmation, naming the folder, and its result, listing the files.
 import { DialogContentText } from "@mui/material";
+import { asQuestion, labelled } from "../languages/messageMarks";
 import { useMessages } from "../languages/messagesContext";
 import type { ExportDestination } from "../platform/textFiles";
 import { ConfirmDialog, MessageDialog } from "../foundation/ConfirmDialog";
@@ -10,9 +11,11 @@ type Answer = (answer?: DialogAnswer) => void;
 export function ExportConfirmDialog({ destination, answer }: { destination: ExportDestination; answer: Answer }) {
   const texts = useMessages();
   const where =
-    destination.kind === "folder" ? `${texts.exportDirectoryMessage}:\n${destination.path}` : texts.exportToDownloadsMessage;
+    destination.kind === "folder"
+      ? `${labelled(texts, texts.exportDirectoryMessage)}\n${destination.path}`
+      : texts.exportToDownloadsMessage;
   return (
-    <ConfirmDialog title={`${texts.exportLabel}?`} confirmLabel={texts.exportLabel} answer={answer}>
+    <ConfirmDialog title={asQuestion(texts, texts.exportLabel)} confirmLabel={texts.exportLabel} answer={answer}>
       <DialogContentText sx={{ whiteSpace: "pre-wrap" }}>{where}</DialogContentText>
     </ConfirmDialog>
   );

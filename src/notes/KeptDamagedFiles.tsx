@@ -7,7 +7,7 @@ import { runInBackground } from "../foundation/errors";
 import type { DatabaseDamage, KeptDamagedFile } from "../platform/sqlConnection";
 import { KeptFileRescueDialog } from "./DamagedDatabaseDialog";
 import { DeleteNotesDialog } from "./DeleteNotesDialog";
-import { useNotesDatabase } from "./notesDatabaseContext";
+import { useStoredNotes } from "./notesDatabaseContext";
 
 /** When the file was found, as its name holds it: vocanta_database.damaged-2026-12-31T18-50-21-000Z.db. */
 function foundAt(name: string): string {
@@ -22,7 +22,7 @@ const sizeText = (bytes: number) =>
   bytes < 1024 * 1024 ? `${Math.ceil(bytes / 1024)} KB` : `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 export function KeptDamagedFiles() {
-  const { keptDamagedFiles } = useNotesDatabase();
+  const { keptDamagedFiles } = useStoredNotes().notesDatabase;
   const texts = useMessages();
   const [files, setFiles] = useState<KeptDamagedFile[]>([]);
   const [rescued, setRescued] = useState<{ file: KeptDamagedFile; damage: DatabaseDamage }>();

@@ -1,5 +1,6 @@
 // A note's name with its creation and modification times.
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
+import { labelled } from "../languages/messageMarks";
 import { useMessages } from "../languages/messagesContext";
 
 interface NoteInfo {
@@ -16,8 +17,8 @@ export function NoteInfoDialog({ info, close }: { info: NoteInfo; close: () => v
         {info.name}
       </DialogTitle>
       <DialogContent>
-        <DialogContentText>{`${texts.dateCreatedLabel}: ${info.created}`}</DialogContentText>
-        <DialogContentText>{`${texts.dateModifiedLabel}: ${info.modified}`}</DialogContentText>
+        <DialogContentText>{labelled(texts, texts.dateCreatedLabel, info.created)}</DialogContentText>
+        <DialogContentText>{labelled(texts, texts.dateModifiedLabel, info.modified)}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={close}>{texts.okLabel}</Button>

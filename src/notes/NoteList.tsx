@@ -100,6 +100,14 @@ function NoteRows({ screen }: { screen: NotesScreenController }) {
   const shown = virtualizer.getVirtualItems();
   const firstShown = shown[0]?.index ?? 0;
   const lastShown = shown.at(-1)?.index ?? -1;
+  // After an import the list shows its first new note.
+  const scrollToId = screen.scrollToId;
+  useEffect(() => {
+    if (scrollToId === undefined) return;
+    screen.scrollToId = undefined;
+    const index = notes.findIndex((note) => note._id === scrollToId);
+    if (index >= 0) virtualizer.scrollToIndex(index, { align: "start" });
+  }, [screen, notes, scrollToId, virtualizer]);
   useEffect(() => {
     screen.requestExcerpts(notes.slice(firstShown, lastShown + 1).map((note) => note._id));
     if (lastShown >= notes.length - 10) runInBackground(screen.readMoreResults(), "Notes not loaded");

@@ -10,6 +10,7 @@ import { avatarColor, avatarLetter, contentPreview } from "./noteRows";
 import type { NoteRecord } from "./notesDatabase";
 import type { NotesScreenController } from "./notesScreenController";
 import { useLongPress } from "./useLongPress";
+import { touchScreen, touchTarget } from "../foundation/touchTargets";
 
 export const noteRowHeight = 72;
 const selectedTint = "rgba(236, 64, 122, 0.1)";
@@ -72,7 +73,7 @@ export const NoteRowList = styled("ul")(({ theme }) => {
       flexGrow: 1,
       minWidth: 0,
       height: "100%",
-      padding: "8px 48px 8px 16px",
+      padding: "8px 16px",
       borderRadius: 8,
       textAlign: "left",
       "&[data-selected]": { backgroundColor: selectedTint },
@@ -103,17 +104,6 @@ export const NoteRowList = styled("ul")(({ theme }) => {
       borderRadius: "50%",
       color: palette.text.secondary,
       "&[data-checked]": { color: palette.primary.main },
-      "& input": {
-        position: "absolute",
-        opacity: 0,
-        width: "100%",
-        height: "100%",
-        top: 0,
-        left: 0,
-        margin: 0,
-        padding: 0,
-        pointerEvents: "none",
-      },
     },
     "& .note-row-text": { flex: "1 1 auto", minWidth: 0, margin: "6px 0" },
     "& .note-row-name, & .note-row-preview": {
@@ -125,17 +115,18 @@ export const NoteRowList = styled("ul")(({ theme }) => {
     },
     "& .note-row-name": typography.body1,
     "& .note-row-preview": { ...typography.body2, color: palette.text.secondary },
-    "& .note-row-action": { position: "absolute", right: 16, top: "50%", transform: "translateY(-50%)" },
+    // Beside the row's button, not over it: the two targets do not overlap.
+    "& .note-row-action": { flex: "0 0 auto", display: "flex", marginRight: 4 },
     "& .note-row-menu-button": {
       ...pressable,
       display: "inline-flex",
       justifyContent: "center",
       flex: "0 0 auto",
       padding: 8,
-      marginRight: -12,
       borderRadius: "50%",
       fontSize: typography.pxToRem(24),
       color: palette.action.active,
+      [touchScreen]: { padding: (touchTarget - 24) / 2 },
       ...hover,
       "&[data-open]": { backgroundColor: palette.action.hover },
       "&:active, &:focus-visible": { backgroundColor: palette.action.focus },
@@ -201,11 +192,19 @@ export const NoteRow = memo(function NoteRow({
   return (
     // Placed by an inline style: a style rule per row position would grow the style sheet with every scroll.
     <li className="note-row" style={{ transform: `translateY(${offset}px)` }}>
-      <div role="button" tabIndex={0} className="note-row-button" data-selected={selected || undefined} {...press} {...keyPress}>
+      {/* In selection mode the whole row is the note's check box, named by the note. */}
+      <div
+        role={selectionMode ? "checkbox" : "button"}
+        aria-checked={selectionMode ? selected : undefined}
+        tabIndex={0}
+        className="note-row-button"
+        data-selected={selected || undefined}
+        {...press}
+        {...keyPress}
+      >
         <div className="note-row-icon">
           {selectionMode ? (
             <span className="note-row-box" data-checked={selected || undefined}>
-              <input type="checkbox" checked={selected} readOnly tabIndex={-1} />
               <Icon path={selected ? tickedBoxIcon : boxIcon} />
             </span>
           ) : (
@@ -234,7 +233,7 @@ export const NoteRow = memo(function NoteRow({
             type="button"
             className="note-row-menu-button"
             data-open={menuAnchor !== null || undefined}
-            aria-label={texts.displayMenuLabel}
+            aria-label={texts.noteMenuLabel.replace("{name}", () => name)}
             onClick={(event) => setMenuAnchor(event.currentTarget)}
           >
             <Icon path={menuIcon} />

@@ -1,7 +1,8 @@
 // The bar of actions on the selected notes; it slides in from below while notes are selected.
 import DeleteIcon from "@mui/icons-material/Delete";
 import FileUploadIcon from "@mui/icons-material/FileUpload";
-import { Button, Paper } from "@mui/material";
+import { Button, Paper, Typography } from "@mui/material";
+import { countText } from "../languages/countTexts";
 import { useMessages } from "../languages/messagesContext";
 import { runInBackground } from "../foundation/errors";
 import { useObserved } from "../foundation/useObserved";
@@ -13,6 +14,7 @@ export function NotesActionBar({ screen }: { screen: NotesScreenController }) {
   const texts = useMessages();
   // Selection mode, not the ids: the row menu selects its note without entering selection mode.
   const shown = useObserved(screen, () => screen.selectionMode);
+  const selected = useObserved(screen, () => screen.selectedIds.length);
   return (
     <Paper
       elevation={8}
@@ -32,6 +34,7 @@ export function NotesActionBar({ screen }: { screen: NotesScreenController }) {
         transition: "transform 800ms cubic-bezier(0.4, 0.0, 0.2, 1.0)",
       }}
     >
+      <Typography sx={{ fontWeight: 500 }}>{countText(texts, "selectedCountLabel", selected)}</Typography>
       <Button
         color="inherit"
         startIcon={<DeleteIcon />}

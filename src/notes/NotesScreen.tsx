@@ -20,9 +20,10 @@ import {
 import { useCallback, useEffect, useState } from "react";
 import { useMessages } from "../languages/messagesContext";
 import { useShowMessage } from "../foundation/messageBar";
+import { mirrored } from "../foundation/mirrored";
 import { useBackOnPage } from "../foundation/pages";
 import { useServices } from "../foundation/services";
-import { useNotesDatabase } from "./notesDatabaseContext";
+import { useStoredNotes } from "./notesDatabaseContext";
 import { useObserved } from "../foundation/useObserved";
 import { runInBackground } from "../foundation/errors";
 import { useController } from "../foundation/useController";
@@ -50,7 +51,7 @@ function TitleBar({ screen, close }: { screen: NotesScreenController; close: () 
     <AppBar position="static">
       <Toolbar>
         <IconButton edge="start" color="inherit" aria-label={texts.backLabel} onClick={back}>
-          <ArrowBackIcon />
+          <ArrowBackIcon sx={mirrored} />
         </IconButton>
         {searchOpen ? (
           <InputBase
@@ -131,7 +132,7 @@ function NotesDialogs({ screen }: { screen: NotesScreenController }) {
 }
 
 export function NotesScreen({ close }: NotesScreenProps) {
-  const services = { ...useServices(), notesDatabase: useNotesDatabase() };
+  const services = { ...useServices(), ...useStoredNotes() };
   const texts = useMessages();
   const showMessage = useShowMessage();
   // One controller for the page's life, with the texts it opened with.
@@ -147,7 +148,8 @@ function NotesPage({ screen, close }: { screen: NotesScreenController } & NotesS
   useEffect(() => void screen.loadNotes(), [screen]);
   useBackOnPage(useCallback(() => screen.backPressed(), [screen]));
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", position: "relative", overflow: "hidden" }}>
+    // Clipped, not hidden: the action bar waiting below the page must not make the page scrollable.
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", position: "relative", overflow: "clip" }}>
       <TitleBar screen={screen} close={() => close()} />
       {importProgress && (
         <ImportProgress
@@ -156,8 +158,10 @@ function NotesPage({ screen, close }: { screen: NotesScreenController } & NotesS
           onCancel={() => screen.cancelImport()}
         />
       )}
-      {/* An import under way is about to fill an empty list: the empty list's text would mislead. */}
-      {importProgress && content === "empty" ? <Box sx={{ flex: 1 }} /> : <NotesContentView screen={screen} content={content} />}
+      <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+        {/* An import under way is about to fill an empty list: the empty list's text would mislead. */}
+        {!(importProgress && content === "empty") && <NotesContentView screen={screen} content={content} />}
+      </Box>
       <NotesActionBar screen={screen} />
       <NotesDialogs screen={screen} />
     </Box>

@@ -1,5 +1,6 @@
 // Writing notes out as text files, one after another, and what the user is told of it.
 import type { MessageTexts } from "../languages/messages/messageTexts";
+import { labelled } from "../languages/messageMarks";
 import type { ExportDirectory, TextFiles } from "../platform/textFiles";
 import { debugLog } from "../foundation/debugLog";
 import { describeError } from "../base/errorText";
@@ -15,7 +16,10 @@ export interface ExportReport {
   text: string;
 }
 
-type ExportTexts = Pick<MessageTexts, "filesHandedToDownloadsMessage" | "filesExportedMessage" | "filesNotExportedError">;
+type ExportTexts = Pick<
+  MessageTexts,
+  "filesHandedToDownloadsMessage" | "filesExportedMessage" | "filesNotExportedError" | "colonSuffix" | "questionSuffix"
+>;
 
 /** Opens the export folder, where the browser may have the user pick it; none when the pick was cancelled. */
 export function openExportFolder(textFiles: Pick<TextFiles, "openExportFolder">): Promise<ExportDirectory | undefined> {
@@ -59,13 +63,16 @@ export async function exportNotes(
   }
   // Files handed to the downloads may still be refused there: the title says only what is known.
   const done = folder.destination.kind === "downloads" ? texts.filesHandedToDownloadsMessage : texts.filesExportedMessage;
-  if (failed.length === 0) return { title: `${done}:`, text: nameLines(exported) };
-  return { title: `${texts.filesNotExportedError}:`, text: nameLines(failed) };
+  if (failed.length === 0) return { title: labelled(texts, done), text: nameLines(exported) };
+  return { title: labelled(texts, texts.filesNotExportedError), text: nameLines(failed) };
 }
 
 /** An export that could not go on: the title in the user's language, the platform's own text of the error as the detail. */
-export function exportFailureReport(texts: Pick<MessageTexts, "errorLabel" | "exportFailedError">, error: unknown): ExportReport {
-  return { title: `${texts.errorLabel}: ${texts.exportFailedError}`, text: describeError(error) };
+export function exportFailureReport(
+  texts: Pick<MessageTexts, "errorLabel" | "exportFailedError" | "colonSuffix" | "questionSuffix">,
+  error: unknown,
+): ExportReport {
+  return { title: labelled(texts, texts.errorLabel, texts.exportFailedError), text: describeError(error) };
 }
 
 /** One line "- name" per name. */

@@ -18,7 +18,7 @@ const contents = async () =>
   Object.fromEntries((await database.listNotes("name", true)).map((note) => [note.name, note.content]));
 
 it("adds notes named by the files and reports the names already taken", async () => {
-  const report = await importFiles([
+  const { imported, problems: report } = await importFiles([
     textFile("Shopping list.txt", "Milk\nEggs"),
     textFile("a.b.txt", "ab"),
     textFile(".txt", "dot"),
@@ -27,16 +27,18 @@ it("adds notes named by the files and reports the names already taken", async ()
   ]);
   expect(await contents()).toEqual({ ".txt": "dot", "Shopping list": "Milk\nEggs", "a.b": "ab", twice: "first" });
   expect(report).toBe("File with this name already exists!\n- twice\n");
+  expect(imported).toBe(4);
 
-  expect(await importFiles([textFile("Shopping list.txt", "other")])).toBe(
-    "File with this name already exists!\n- Shopping list\n",
-  );
+  expect(await importFiles([textFile("Shopping list.txt", "other")])).toEqual({
+    imported: 0,
+    problems: "File with this name already exists!\n- Shopping list\n",
+  });
   expect(await contents()).toMatchObject({ "Shopping list": "Milk\nEggs" });
-  expect(await importFiles([textFile("new.txt", "fine")])).toBeUndefined();
+  expect(await importFiles([textFile("new.txt", "fine")])).toEqual({ imported: 1, problems: undefined });
 });
 
 it("reports each file it cannot take, by name, and imports the others", async () => {
-  const report = await importFiles([
+  const { problems: report } = await importFiles([
     textFile("before.txt", "1"),
     { name: "latin1.txt", size: 3, bytes: async () => new Uint8Array([0x63, 0x61, 0xe9]) },
     { name: "image.txt", size: 3, bytes: async () => new Uint8Array([0x89, 0x00, 0x50]) },
@@ -59,7 +61,7 @@ it("stores many files in committed batches and tells how far it has come after e
   const files = Array.from({ length: 450 }, (_, index) => textFile(`file ${index % 430}.txt`, `text ${index}`));
   const progress: string[] = [];
   const storedAtProgress: Promise<number>[] = [];
-  const report = await importFiles(files, ({ done, total }) => {
+  const { problems: report } = await importFiles(files, ({ done, total }) => {
     progress.push(`${done}/${total}`);
     storedAtProgress.push(database.noteNames().then((stored) => stored.length));
   });
@@ -74,8 +76,11 @@ it("reports the files of a batch the database refused and keeps the batches stor
   const insertNotes = database.insertNotes.bind(database);
   let batches = 0;
   database.insertNotes = (rows) => (++batches === 2 ? Promise.reject(new Error("disk full")) : insertNotes(rows));
-  const report = await importFiles(Array.from({ length: 250 }, (_, index) => textFile(`note ${index}.txt`, "x")));
+  const { imported, problems: report } = await importFiles(
+    Array.from({ length: 250 }, (_, index) => textFile(`note ${index}.txt`, "x")),
+  );
   expect(await database.noteNames()).toHaveLength(200);
+  expect(imported).toBe(200);
   expect(report?.split("\n")).toHaveLength(50 + 1);
   expect(report).toMatch(/^Error: note 200\.txt: disk full\n/);
 });

@@ -2,6 +2,7 @@
 // names already taken and the files that could not be taken reported at the end.
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { PickedFile } from "../platform/textFiles";
+import { labelled } from "../languages/messageMarks";
 import { describeError } from "../base/errorText";
 import { nameLines } from "./noteExport";
 import { ImportRefusedError, noteNameFromFileName, readImportedText, type ImportRefusal } from "./noteFiles";
@@ -19,7 +20,16 @@ const refusalKeys = {
   notUtf8: "notUtf8TextError",
 } as const satisfies Record<ImportRefusal, keyof MessageTexts>;
 
-type ImportTexts = Pick<MessageTexts, "errorLabel" | "fileNameExistsError" | (typeof refusalKeys)[ImportRefusal]>;
+type ImportTexts = Pick<
+  MessageTexts,
+  "errorLabel" | "fileNameExistsError" | "colonSuffix" | "questionSuffix" | (typeof refusalKeys)[ImportRefusal]
+>;
+
+/** How an import went: the notes it added, and the report of the files it did not take, if any. */
+export interface ImportOutcome {
+  imported: number;
+  problems: string | undefined;
+}
 
 // A batch is committed once it holds this many files or bytes, whichever comes first.
 const batchFiles = 200;
@@ -51,7 +61,7 @@ const readBatch = (picked: readonly PickedFile[]) => Promise.allSettled(picked.m
  * and skipped, as is one whose name is taken. The notes are stored in batches, each committed on
  * its own: leaving the page, or the app, keeps every batch stored before. `progressed` hears of
  * the start and of each batch stored; once `cancelled` answers true, no further batch is stored.
- * Answers the report for the user, none when all went in.
+ * Answers how many notes went in, and the report of the others.
  */
 export async function importNoteFiles(
   database: Pick<NotesDatabase, "noteNames" | "insertNotes">,
@@ -59,12 +69,12 @@ export async function importNoteFiles(
   files: readonly PickedFile[],
   progressed: (progress: ImportProgress) => void,
   cancelled: () => boolean = () => false,
-): Promise<string | undefined> {
+): Promise<ImportOutcome> {
   const duplicates: string[] = [];
   const problems: string[] = [];
   const refuse = (file: PickedFile, error: unknown) => {
     const reason = error instanceof ImportRefusedError ? texts[refusalKeys[error.refusal]] : describeError(error);
-    problems.push(`${texts.errorLabel}: ${file.name}: ${reason}`);
+    problems.push(labelled(texts, texts.errorLabel, labelled(texts, file.name, reason)));
   };
   // Names taken so far, by stored notes and by the batches of this import: two picked files of
   // one name give one note.
@@ -73,6 +83,7 @@ export async function importNoteFiles(
   const batches = batchesOf(files);
   let reading = readBatch(batches[0] ?? []);
   let done = 0;
+  let imported = 0;
   for (const [index, picked] of batches.entries()) {
     const contents = await reading;
     if (cancelled()) break;
@@ -92,6 +103,7 @@ export async function importNoteFiles(
     }
     try {
       await database.insertNotes(batch.map(({ row }) => row));
+      imported += batch.length;
     } catch (error) {
       for (const { file, row } of batch) {
         takenNames.delete(row.name);
@@ -103,5 +115,5 @@ export async function importNoteFiles(
   }
   const report = duplicates.length > 0 ? [texts.fileNameExistsError + "\n" + nameLines(duplicates)] : [];
   const lines = [...report, ...problems.map((line) => line + "\n")];
-  return lines.length > 0 ? lines.join("") : undefined;
+  return { imported, problems: lines.length > 0 ? lines.join("") : undefined };
 }

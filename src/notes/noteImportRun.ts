@@ -6,7 +6,8 @@ import type { PickedFile } from "../platform/textFiles";
 import { debugLog } from "../foundation/debugLog";
 import { describeError } from "../base/errorText";
 import { Observable } from "../foundation/observable";
-import { importNoteFiles, type ImportProgress } from "./noteImport";
+import { countText } from "../languages/countTexts";
+import { importNoteFiles, type ImportOutcome, type ImportProgress } from "./noteImport";
 import type { NotesDatabase } from "./notesDatabase";
 
 // An import of up to this many files is over too soon to show its progress.
@@ -17,6 +18,8 @@ export class NoteImportRun extends Observable {
   progress: ImportProgress | undefined;
   cancelled = false;
   finished = false;
+  /** How it went, once it is over; none where it failed as a whole. */
+  outcome: ImportOutcome | undefined;
 
   /** Stops after the batch being stored; the notes stored before stay. */
   cancel(): void {
@@ -30,7 +33,8 @@ export class NoteImportRun extends Observable {
     this.notifyListeners();
   }
 
-  end(): void {
+  end(outcome: ImportOutcome | undefined): void {
+    this.outcome = outcome;
     this.finished = true;
     this.progress = undefined;
     this.notifyListeners();
@@ -45,7 +49,7 @@ export function runningImport(database: object): NoteImportRun | undefined {
   return running.get(database);
 }
 
-/** Starts the import of the files; its report goes to `showMessage` when it ends. */
+/** Starts the import of the files; how many went in, and the report of the others, go to `showMessage` when it ends. */
 export function startImport(
   database: Pick<NotesDatabase, "noteNames" | "insertNotes">,
   texts: MessageTexts,
@@ -57,12 +61,19 @@ export function startImport(
   const cancelled = () => run.cancelled;
   importNoteFiles(database, texts, files, (progress) => run.progressed(progress), cancelled)
     .then(
-      (report) => report !== undefined && showMessage(report),
-      (error: unknown) => debugLog("Import failed: " + describeError(error)),
+      (outcome) => {
+        const done = outcome.imported > 0 ? [countText(texts, "notesImportedMessage", outcome.imported)] : [];
+        showMessage([...done, ...(outcome.problems === undefined ? [] : [outcome.problems])].join("\n"));
+        return outcome;
+      },
+      (error: unknown) => {
+        debugLog("Import failed: " + describeError(error));
+        return undefined;
+      },
     )
-    .finally(() => {
+    .then((outcome) => {
       running.delete(database);
-      run.end();
+      run.end(outcome);
     });
   return run;
 }

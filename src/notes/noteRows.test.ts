@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { avatarColor, avatarLetter, contentPreview, timeText } from "./noteRows";
+import { avatarColor, avatarLetter, contentPreview, previewLength, timeText } from "./noteRows";
 
 describe("row contents", () => {
   it.each([
     ["   ", "..."],
     ["", "..."],
-    ["abcdefghijklmnopqrstuvwxy", "abcdefghijklmnopqrst"],
-    ["abcdefghijklmnopqrst", "abcdefghijklmnopqrst"],
-    ["                    x", "..."],
+    ["abcdefghijklmnopqrstuvwxy", "abcdefghijklmnopqrstuvwxy"],
+    ["a".repeat(previewLength + 5), "a".repeat(previewLength)],
+    [" ".repeat(previewLength) + "x", "..."],
   ])("content %j previews as %j", (content, preview) => {
     expect(contentPreview(content)).toBe(preview);
   });

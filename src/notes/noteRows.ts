@@ -22,9 +22,10 @@ export function avatarLetter(name: string): string {
   return first.segment.toUpperCase();
 }
 
-const previewLength = 20;
+// More than the widest row shows: the row cuts the line at its own width, with an ellipsis.
+export const previewLength = 300;
 
-/** The first 20 UTF-16 code units of the content, or "..." where that shows nothing. */
+/** The first 300 UTF-16 code units of the content, or "..." where that shows nothing. */
 export function contentPreview(content: string): string {
   const preview = content.length > previewLength ? content.slice(0, previewLength) : content;
   return preview.trim() === "" ? "..." : preview;

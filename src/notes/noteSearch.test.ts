@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { openMemorySqlConnection } from "../testKit/memorySqlConnection";
 import { openMemoryNotesDatabase } from "../testKit/memoryNotesDatabase";
 import { matchRanges, searchExcerpt } from "../base/textFolding";
-import { newNoteRow } from "./notesDatabase";
+import { newNoteRow, previewCharacters } from "./notesDatabase";
 
 async function notesWith(...notes: [name: string, content: string][]) {
   const connection = await openMemorySqlConnection();
@@ -97,7 +97,7 @@ describe("searching the notes", () => {
     const long = "Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor. Café au lait tomorrow.";
     const { database } = await notesWith(["n", long]);
     const [note] = await database.searchNotePreviews("cafe", "name", true);
-    expect(note.content).toBe(long.slice(0, 21));
+    expect(note.content).toBe(long.slice(0, previewCharacters));
     const excerpts = await database.searchExcerpts("cafe", [note._id]);
     expect(excerpts.get(note._id)).toBe("…elit, sed do eiusmod tempor. Café au lait tomorrow.");
   });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { openMemorySqlConnection } from "../testKit/memorySqlConnection";
 import { wrongType } from "../testKit/wrongType";
 import type { SqlConnection } from "../platform/sqlConnection";
-import { NotesDatabase, changedNoteRow, newNoteRow } from "./notesDatabase";
+import { NotesDatabase, changedNoteRow, newNoteRow, previewCharacters } from "./notesDatabase";
 import { createNotesTableSql } from "./notesSchema";
 
 async function openDatabase() {
@@ -175,12 +175,12 @@ describe("queries", () => {
 
   it("lists previews in the same order, each text cut to its first characters", async () => {
     await database.insertNote(newNoteRow("long", "a".repeat(5000)));
-    await database.insertNote(newNoteRow("emoji", "😀".repeat(30)));
+    await database.insertNote(newNoteRow("emoji", "😀".repeat(previewCharacters + 9)));
     await database.insertNote(newNoteRow("short", "hi"));
     const previews = await database.listNotePreviews("name", true);
     expect(previews.map((note) => [note.name, note.content])).toEqual([
-      ["emoji", "😀".repeat(21)],
-      ["long", "a".repeat(21)],
+      ["emoji", "😀".repeat(previewCharacters)],
+      ["long", "a".repeat(previewCharacters)],
       ["short", "hi"],
     ]);
     expect(previews.map((note) => note._id)).toEqual((await database.listNotes("name", true)).map((note) => note._id));
@@ -215,7 +215,7 @@ describe("texts read back", () => {
     const [listed] = await database.listNotes("name", true);
     expect([listed.name, listed.content]).toEqual([name, content]);
     const [preview] = await database.listNotePreviews("name", true);
-    expect([preview.name, preview.content]).toEqual([name, content.slice(0, 21)]);
+    expect([preview.name, preview.content]).toEqual([name, content.slice(0, previewCharacters)]);
     expect(await database.noteNameExists(name)).toBe(true);
   });
 });

@@ -15,6 +15,7 @@ import {
 } from "../platform/sqlConnection";
 import { foldedQueryWords } from "../base/textFolding";
 import { excerptStatement, installSearchIndex, refreshSearchIndex, searchStatement } from "./noteSearchIndex";
+import { previewLength } from "./noteRows";
 import { migrateNotesFile } from "./notesSchema";
 
 const notesDatabaseFileName = "vocanta_database.db";
@@ -86,7 +87,7 @@ function orderClause(sortColumn: NoteSortColumn, ascending: boolean): string {
 }
 
 /** Characters kept by `listNotePreviews`: more than a preview shows, so it can tell a longer text. */
-const previewCharacters = 21;
+export const previewCharacters = previewLength + 1;
 
 /** A row of the note columns, as the note queries select them. */
 function toNoteRecord(row: SqlRow): NoteRecord {

@@ -1,11 +1,18 @@
-// The one notes database that start-up opens, handed to the screens that read and write notes.
+// The one notes database that start-up opens, with the notes deleted moments ago that Undo may
+// bring back, handed to the screens that read and write notes.
 import { createContext, useContext } from "react";
 import type { NotesDatabase } from "./notesDatabase";
+import type { NoteTrash } from "./noteTrash";
 
-export const NotesDatabaseContext = createContext<NotesDatabase | undefined>(undefined);
+export interface StoredNotes {
+  notesDatabase: NotesDatabase;
+  noteTrash: NoteTrash;
+}
 
-export function useNotesDatabase(): NotesDatabase {
-  const database = useContext(NotesDatabaseContext);
-  if (!database) throw new Error("useNotesDatabase outside NotesDatabaseContext");
-  return database;
+export const NotesDatabaseContext = createContext<StoredNotes | undefined>(undefined);
+
+export function useStoredNotes(): StoredNotes {
+  const stored = useContext(NotesDatabaseContext);
+  if (!stored) throw new Error("useStoredNotes outside NotesDatabaseContext");
+  return stored;
 }

@@ -4,6 +4,8 @@ import type { TextFiles } from "../platform/textFiles";
 import { PreferenceStore } from "../foundation/preferenceStore";
 import { newNoteRow, type NotesDatabase } from "./notesDatabase";
 import { NotesScreenController, type PickedNote, type NotesScreenServices } from "./notesScreenController";
+import { NoteTrash } from "./noteTrash";
+import type { MessageAction } from "../foundation/messageBar";
 import { openMemoryNotesDatabase } from "../testKit/memoryNotesDatabase";
 import { MemoryPreferenceBackend } from "../testKit/memoryPreferenceBackend";
 import { MemoryExportFolder, pickedTextFile as textFile } from "../testKit/memoryTextFiles";
@@ -14,6 +16,8 @@ let folder: MemoryExportFolder;
 let textFiles: TextFiles;
 let openAppSettings: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 let messages: string[];
+let actions: (MessageAction | undefined)[];
+let noteTrash: NoteTrash;
 let closed: (PickedNote | undefined)[];
 
 beforeEach(async () => {
@@ -29,18 +33,24 @@ beforeEach(async () => {
   };
   openAppSettings = vi.fn(async () => true);
   messages = [];
+  actions = [];
   closed = [];
+  noteTrash = new NoteTrash(database, new PreferenceStore(preferences));
 });
 
 function openScreen(): NotesScreenController {
   const services: NotesScreenServices = {
     platform: { textFiles, permissions: { openAppSettings } },
     notesDatabase: database,
+    noteTrash,
     preferenceStore: new PreferenceStore(preferences),
   };
   return new NotesScreenController(services, en, {
     close: (result) => closed.push(result),
-    showMessage: (text) => messages.push(text),
+    showMessage: (text, action) => {
+      messages.push(text);
+      actions.push(action);
+    },
   });
 }
 
@@ -187,12 +197,29 @@ describe("selection", () => {
     await vi.waitFor(() => expect(screen.dialog.shown).toEqual({ kind: "delete", names: many }));
     screen.dialog.close(true);
     expect(await deleting).toBe(true);
-    expect(messages).toEqual(["deleted"]);
+    expect(messages).toEqual(["300 notes deleted"]);
     expect([screen.selectionMode, screen.allSelected, screen.selectedIds]).toEqual([false, false, []]);
     expect(screen.notes).toEqual([]);
-    expect(await database.lastNoteId()).toBeUndefined();
     // The next start is not to report the notes as lost.
     expect((await new PreferenceStore(preferences).open()).getInteger("last_note_id")).toBe(0);
+    // Undo brings every one of them back, as it was.
+    const before = await database.listNotes("name", true);
+    actions[0]?.run();
+    await vi.waitFor(() => expect(screen.notes).toHaveLength(300));
+    expect(await database.listNotes("name", true)).toEqual(before);
+  });
+
+  it("one note deleted is named in the dialog and the message, and hidden in a search too", async () => {
+    await addNotes("one", "two");
+    const screen = await loadedScreen();
+    const [one] = screen.notes!;
+    await answering(screen, screen.deleteFromMenu(one._id), true);
+    expect(messages).toEqual(["one deleted"]);
+    expect(actions[0]).toMatchObject({ label: "Undo" });
+    expect(names(screen)).toEqual(["two"]);
+    screen.setQuery("text");
+    await vi.waitFor(() => expect(screen.searchWords).toEqual(["text"]));
+    expect(names(screen)).toEqual(["two"]);
   });
 
   it("cancelling the row menu's deletion clears its selection; cancelling the action bar's keeps it", async () => {
@@ -206,16 +233,6 @@ describe("selection", () => {
     expect(await answering(screen, screen.confirmDelete(), undefined)).toBe(false);
     expect([screen.selectionMode, screen.selectedIds]).toEqual([true, [two._id]]);
     expect(names(screen)).toEqual(["one", "two"]);
-  });
-
-  it("a failed deletion is reported and keeps the selection", async () => {
-    await addNotes("one");
-    const screen = await loadedScreen();
-    screen.longPress(screen.notes![0]);
-    vi.spyOn(database, "deleteNotes").mockRejectedValueOnce(new Error("database is locked"));
-    expect(await answering(screen, screen.confirmDelete(), true)).toBe(false);
-    expect(messages).toEqual(["Error: database is locked"]);
-    expect(screen.selectedIds).toEqual([screen.notes![0]._id]);
   });
 
   it("shows both times of a note", async () => {
@@ -364,7 +381,12 @@ describe("import", () => {
     expect(progress).toEqual(["0/450", "200/450", "400/450", "450/450", undefined]);
     expect(names(screen)).toHaveLength(430);
     expect(messages).toHaveLength(1);
-    expect(messages[0].split("\n").slice(0, 3)).toEqual(["File with this name already exists!", "- file 0", "- file 1"]);
+    expect(messages[0].split("\n").slice(0, 4)).toEqual([
+      "430 notes imported",
+      "File with this name already exists!",
+      "- file 0",
+      "- file 1",
+    ]);
   });
 
   it("goes on when the screen closes, shows on the screen opened again, and stops when cancelled there", async () => {

@@ -4,13 +4,15 @@
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { Platform } from "../platform/platform";
 import type { ExportDestination, ExportDirectory } from "../platform/textFiles";
+import { labelled } from "../languages/messageMarks";
 import { debugLog } from "../foundation/debugLog";
 import { Observable } from "../foundation/observable";
 import { preferenceDefault } from "../foundation/preferenceKeys";
 import type { Services } from "../foundation/services";
 import { DialogSlot, type DialogAnswer } from "../foundation/dialogSlot";
-import { failureMessage, runInBackground } from "../foundation/errors";
+import { runInBackground } from "../foundation/errors";
 import { describeError } from "../base/errorText";
+import type { MessageAction } from "../foundation/messageBar";
 import { exportFailureReport, exportNotes, openExportFolder, storedNotes, type ExportReport } from "./noteExport";
 import type { ImportProgress } from "./noteImport";
 import { runningImport, startImport, type NoteImportRun } from "./noteImportRun";
@@ -18,6 +20,7 @@ import { allFoldedQueryWords, foldedQueryWords, searchWordLimit } from "../base/
 import { timeText } from "./noteRows";
 import { isNoteSortColumn, type NoteRecord, type NoteSortColumn, type NotesDatabase } from "./notesDatabase";
 import { ensureStoragePermission, type StorageAccess } from "./storagePermission";
+import { deletionMessage, type NoteTrash } from "./noteTrash";
 
 export interface NoteSummary {
   name: string;
@@ -44,13 +47,14 @@ export interface PickedNote {
 /** The services the list uses: the notes, the preferences, the text files and the system's settings page. */
 export type NotesScreenServices = Pick<Services, "preferenceStore"> & {
   readonly notesDatabase: NotesDatabase;
+  readonly noteTrash: NoteTrash;
   readonly platform: StorageAccess & Pick<Platform, "textFiles">;
 };
 
 /** What the controller needs from the page around it. */
 export interface NotesScreenHost {
   close(result?: PickedNote): void;
-  showMessage(text: string): void;
+  showMessage(text: string, action?: MessageAction): void;
 }
 
 /** How long typing in the search field pauses before the list follows. */
@@ -98,6 +102,17 @@ export class NotesScreenController extends Observable {
   private stopFollowingImport = () => undefined as void;
 
   private loadCount = 0;
+  /** The rows of the search on show read so far, those deleted moments ago included. */
+  private searchRowsRead = 0;
+  /** The notes of the list before an import, to find the first new one. */
+  private idsBeforeImport: Set<number> | undefined;
+  /** A note to bring into view, once the list holds it. */
+  scrollToId: number | undefined;
+  /** Deleted notes leave the list at once; those brought back by Undo, or deleted for good, show as the notes read next. */
+  private readonly trashChanged = () => {
+    if (this.notes) this.showNotes(this.notes, this.searchWords, []);
+    void this.loadNotes();
+  };
 
   constructor(
     private readonly services: NotesScreenServices,
@@ -107,6 +122,15 @@ export class NotesScreenController extends Observable {
     super();
     this.sortLabel = texts.dateCreatedLabel;
     runInBackground(this.followImport(runningImport(services.notesDatabase)), "Import not followed");
+    services.noteTrash.addListener(this.trashChanged);
+  }
+
+  /** The screen closes: a running import goes on without it. */
+  dispose(): void {
+    clearTimeout(this.searchTimer);
+    this.stopFollowingImport();
+    this.services.noteTrash.removeListener(this.trashChanged);
+    this.dropListeners();
   }
 
   get sortLabels(): Record<NoteSortColumn, string> {
@@ -153,6 +177,7 @@ export class NotesScreenController extends Observable {
       this.excerpts = new Map();
       this.excerptsAsked = new Set();
       this.searchComplete = first.length < firstSearchPage;
+      this.searchRowsRead = first.length;
       this.showNotes(first, words, first);
       this.requestExcerpts(first.map((note) => note._id));
     } catch (error) {
@@ -176,11 +201,18 @@ export class NotesScreenController extends Observable {
     this.wordLimitShown = over;
   }
 
-  /** Shows the list, of which `added` are the rows not shown before. */
-  private showNotes(notes: NoteRecord[], searchWords: string[], added: NoteRecord[]): void {
+  /** Shows the list, of which `added` are the rows not shown before; notes deleted moments ago are left out. */
+  private showNotes(read: NoteRecord[], searchWords: string[], added: NoteRecord[]): void {
     this.searchFailed = false;
+    const { noteTrash } = this.services;
+    const notes = read.filter((note) => !noteTrash.holds(note._id));
     this.searchWords = searchWords;
     this.notes = notes;
+    if (this.idsBeforeImport) {
+      const before = this.idsBeforeImport;
+      this.idsBeforeImport = undefined;
+      this.scrollToId = notes.find((note) => !before.has(note._id))?._id;
+    }
     this.loadedIds = notes.map((note) => note._id);
     for (const note of added) {
       this.noteSummaries.set(note._id, {
@@ -257,10 +289,11 @@ export class NotesScreenController extends Observable {
     try {
       const page = await this.services.notesDatabase.searchNotePreviews(this.query, this.sortColumn, this.ascending, {
         limit,
-        offset: shown.length,
+        offset: this.searchRowsRead,
       });
       if (load !== this.loadCount) return;
       this.searchComplete = all || page.length < limit;
+      this.searchRowsRead += page.length;
       this.showNotes([...shown, ...page], this.searchWords, page);
     } catch (error) {
       debugLog("Notes not loaded: " + describeError(error));
@@ -386,27 +419,28 @@ export class NotesScreenController extends Observable {
     if (await this.ensureStoragePermission()) await this.confirmExport();
   }
 
-  /** Asks, then deletes the selected notes; answers whether they were deleted. */
+  /**
+   * Asks, then deletes the selected notes: their rows leave the list at once, and the message bar
+   * offers to bring them back. Answers whether they were deleted.
+   */
   async confirmDelete(): Promise<boolean> {
     const names = this.selectedIds.map((id) => this.noteSummaries.get(id)?.name ?? "");
     if ((await this.dialog.ask({ kind: "delete", names })) !== true) return false;
-    try {
-      await this.services.notesDatabase.deleteNotes(this.selectedIds);
-    } catch (error) {
-      this.host.showMessage(failureMessage(this.texts.errorLabel, error));
-      return false;
-    }
+    const { noteTrash } = this.services;
+    const ids = this.selectedIds;
     this.clearSelection();
-    this.host.showMessage(this.texts.deletedSuffix);
+    const [text, undo] = deletionMessage(this.texts, noteTrash, await noteTrash.delete(ids, names[0]));
+    this.host.showMessage(text, undo);
     await this.forgetLastNoteIfNoneLeft();
-    await this.redraw();
     return true;
   }
 
   /** A list the user emptied is no lost one: the next start is not to look for a note stored before. */
   private async forgetLastNoteIfNoneLeft(): Promise<void> {
-    const { notesDatabase, preferenceStore } = this.services;
-    if ((await notesDatabase.lastNoteId()) === undefined)
+    const { notesDatabase, noteTrash, preferenceStore } = this.services;
+    const rows = await notesDatabase.rawQuery("SELECT _id FROM vc_notes");
+    // The notes just deleted stay stored until their undo window has passed.
+    if (rows.every((row) => noteTrash.holds(Number(row._id))))
       runInBackground(preferenceStore.putInteger("last_note_id", 0), "Last note not stored");
   }
 
@@ -485,7 +519,7 @@ export class NotesScreenController extends Observable {
     try {
       files = await this.services.platform.textFiles.pickTextFiles();
     } catch (error) {
-      this.host.showMessage(failureMessage(this.texts.errorLabel, error));
+      this.host.showMessage(labelled(this.texts, this.texts.errorLabel, describeError(error)));
       return;
     }
     if (files.length === 0 || this.importRun) return;
@@ -511,6 +545,8 @@ export class NotesScreenController extends Observable {
         this.importProgress = run.progress;
         if (run.finished) {
           this.importRun = undefined;
+          // The list comes back scrolled to the first new note in its order.
+          if ((run.outcome?.imported ?? 0) > 0) this.idsBeforeImport = new Set(this.loadedIds);
           void this.redraw().finally(resolve);
         }
         this.notifyListeners();
@@ -519,10 +555,5 @@ export class NotesScreenController extends Observable {
       run.addListener(follow);
       follow();
     });
-  }
-
-  /** The screen closes: a running import goes on without it. */
-  dispose(): void {
-    this.stopFollowingImport();
   }
 }

@@ -10,7 +10,10 @@ const slopPx = 10;
 export function useLongPress(onTap: () => void, onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef({ x: 0, y: 0 });
+  // The press ended in a long press: the click that follows is no tap.
   const fired = useRef(false);
+  // A held touch fired by itself: the context menu request the browser sends for it is the same press.
+  const firedByHolding = useRef(false);
 
   const cancel = () => {
     clearTimeout(timer.current);
@@ -24,11 +27,15 @@ export function useLongPress(onTap: () => void, onLongPress: () => void) {
 
   return {
     onPointerDown(event: PointerEvent) {
+      firedByHolding.current = false;
       if (event.button !== 0) return;
       cancel();
       fired.current = false;
       start.current = { x: event.clientX, y: event.clientY };
-      timer.current = setTimeout(fire, longPressMs);
+      timer.current = setTimeout(() => {
+        firedByHolding.current = true;
+        fire();
+      }, longPressMs);
     },
     onPointerMove(event: PointerEvent) {
       if (Math.hypot(event.clientX - start.current.x, event.clientY - start.current.y) > slopPx) cancel();
@@ -38,7 +45,9 @@ export function useLongPress(onTap: () => void, onLongPress: () => void) {
     onPointerCancel: cancel,
     onContextMenu(event: MouseEvent) {
       event.preventDefault();
-      if (!fired.current) fire();
+      // Each right click is a long press of its own; only the held touch's request is not.
+      if (firedByHolding.current) firedByHolding.current = false;
+      else fire();
     },
     onClick() {
       if (fired.current) fired.current = false;

@@ -17,6 +17,8 @@ export interface BannerAd {
 
 export interface AdService {
   initialize(): Promise<void>;
+  /** Whether a banner of the ad unit can be had at all: without a provider and a unit, none ever loads. */
+  servesBanners(adUnitId: string): boolean;
   createBanner(adUnitId: string, widthPx: number, listener: BannerListener): BannerAd;
 }
 
@@ -103,8 +105,11 @@ export function createWebAdService(providerScriptUrl: string): AdService {
     async initialize() {
       if (providerScriptUrl) await loadProvider();
     },
+    servesBanners(adUnitId) {
+      return providerScriptUrl !== "" && adUnitId !== "";
+    },
     createBanner(adUnitId, widthPx, listener) {
-      return providerScriptUrl && adUnitId ? providerBanner(adUnitId, widthPx, listener) : unconfiguredBanner(listener);
+      return this.servesBanners(adUnitId) ? providerBanner(adUnitId, widthPx, listener) : unconfiguredBanner(listener);
     },
   } satisfies AdService;
 }

@@ -13,7 +13,18 @@ export interface Display {
   labelPage(title: string, languageTag: string, direction: TextDirection): void;
   /** Takes the focus from whatever holds it, which puts the on-screen keyboard down. */
   removeFocus(): void;
+  /** Notes what holds the focus now; the function answered gives it the focus again, where it still is. */
+  rememberFocus(): () => void;
+  /**
+   * Calls `run` on Ctrl or Cmd with the letter's key, wherever the focus is and whatever the
+   * keyboard's layout; answers the function that stops listening.
+   */
+  onShortcut(letter: string, run: () => void): () => void;
+  /** The shortcut of `onShortcut` as the device's keyboard writes it ("Ctrl+M", "⌘M" on Apple's), and as `aria-keyshortcuts`. */
+  shortcutNames(letter: string): { shown: string; aria: string };
 }
+
+const isApple = () => /Mac|iPhone|iPad/.test(navigator.userAgent);
 
 export function createWebDisplay(): Display {
   return {
@@ -30,5 +41,25 @@ export function createWebDisplay(): Display {
       document.documentElement.dir = direction;
     },
     removeFocus: () => (document.activeElement as HTMLElement | null)?.blur(),
+    rememberFocus() {
+      const focused = document.activeElement;
+      return () => {
+        if (focused instanceof HTMLElement && focused !== document.body && focused.isConnected) focused.focus();
+      };
+    },
+    onShortcut(letter, run) {
+      const code = `Key${letter.toUpperCase()}`;
+      const onKeyDown = (event: KeyboardEvent) => {
+        if (event.code !== code || !(event.ctrlKey || event.metaKey) || event.altKey || event.shiftKey) return;
+        event.preventDefault();
+        if (!event.repeat) run();
+      };
+      window.addEventListener("keydown", onKeyDown);
+      return () => window.removeEventListener("keydown", onKeyDown);
+    },
+    shortcutNames(letter) {
+      const key = letter.toUpperCase();
+      return isApple() ? { shown: `⌘${key}`, aria: `Meta+${key}` } : { shown: `Ctrl+${key}`, aria: `Control+${key}` };
+    },
   } satisfies Display;
 }

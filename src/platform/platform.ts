@@ -9,12 +9,14 @@ import type { LinkOpener } from "./links";
 import type { NoteJournal } from "./noteJournal";
 import type { PageHistory } from "./pageHistory";
 import type { PermissionService } from "./permissions";
+import type { PersistentStorage } from "./persistentStorage";
 import type { PreferenceBackend } from "./preferenceBackend";
 import type { ShareSheet } from "./shareSheet";
 import type { SpeechModelStore } from "./speechModelStore";
 import type { SpeechRecognizer } from "./speechRecognizer";
 import type { SqlConnection } from "./sqlConnection";
 import type { TextFiles } from "./textFiles";
+import type { Tones } from "./tones";
 import type { VolumeControl } from "./volumeControl";
 
 export interface Platform {
@@ -36,6 +38,8 @@ export interface Platform {
   readonly speechModel: SpeechModelStore;
   readonly permissions: PermissionService;
   readonly volumeControl: VolumeControl;
+  readonly tones: Tones;
+  readonly persistentStorage: PersistentStorage;
   readonly lifecycle: AppLifecycle;
   readonly appCode: AppCode;
   readonly shareSheet: ShareSheet;

@@ -8,6 +8,7 @@ import type { DatabaseWorker } from "./databaseWorker";
 import { createWebDisplay } from "./display";
 import { createWebPageHistory } from "./pageHistory";
 import { createWebPermissionService } from "./permissions";
+import { createWebPersistentStorage } from "./persistentStorage";
 import type { Platform } from "./platform";
 import { createFilePreferenceBackend, createLocalStoragePreferenceBackend } from "./preferenceBackend";
 import { createWebShareSheet } from "./shareSheet";
@@ -15,6 +16,7 @@ import { createOnDeviceSpeechRecognizer } from "./onDeviceSpeechRecognizer";
 import { createSpeechModelStore } from "./speechModelStore";
 import { createWebSpeechRecognizer } from "./speechRecognizer";
 import { createWebTextFiles } from "./textFiles";
+import { createWebTones } from "./tones";
 import { createWebVolumeControl } from "./volumeControl";
 
 /** Where the product's outside services are, when it has any: settings of the build. */
@@ -40,6 +42,8 @@ export function createWebPlatform(addresses: ServiceAddresses, databaseWorker: D
     speechModel,
     permissions: createWebPermissionService(),
     volumeControl: createWebVolumeControl(),
+    tones: createWebTones(),
+    persistentStorage: createWebPersistentStorage(),
     lifecycle: createWebLifecycle(),
     appCode: createWebAppCode(),
     shareSheet: createWebShareSheet(),

@@ -28,10 +28,14 @@ export function fakePlatform(services: Partial<Platform> = {}): Platform {
       isStandalone: () => false,
       labelPage: () => undefined,
       removeFocus: () => undefined,
+      rememberFocus: () => () => undefined,
+      onShortcut: () => () => undefined,
+      shortcutNames: (letter) => ({ shown: `Ctrl+${letter.toUpperCase()}`, aria: `Control+${letter.toUpperCase()}` }),
     },
     pageHistory: { push: () => undefined, back: () => undefined, onBack: () => () => undefined },
     ads: {
       initialize: async () => undefined,
+      servesBanners: () => true,
       createBanner: () => ({ view: undefined, load: () => undefined, dispose: () => undefined }),
     },
     crashReporter: {
@@ -50,6 +54,8 @@ export function fakePlatform(services: Partial<Platform> = {}): Platform {
     },
     permissions: { status: async () => "granted", request: async () => "granted", openAppSettings: async () => false },
     volumeControl: { getCurrentVol: async () => undefined, setVolume: async () => true },
+    tones: { play: () => undefined },
+    persistentStorage: { isPersisted: async () => false, persist: async () => false },
     lifecycle: { onPaused: () => () => undefined },
     appCode: { onPartMissing: () => () => undefined, reload: () => undefined },
     shareSheet: { share: async () => "sheet" },

@@ -4,6 +4,7 @@
 import { en } from "../languages/messages/en";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { NotesDatabase } from "../notes/notesDatabase";
+import { NoteTrash } from "../notes/noteTrash";
 import type { JournalEntry } from "../platform/noteJournal";
 import type { PreferenceValue } from "../platform/preferenceBackend";
 import { PreferenceStore } from "../foundation/preferenceStore";
@@ -25,8 +26,12 @@ export async function memoryNoteServices(
   const preferenceStore = new PreferenceStore(preferences);
   const platform = fakePlatform({ noteJournal });
   await preferenceStore.open();
+  const noteTrash = new NoteTrash(notesDatabase, preferenceStore);
+  await noteTrash.open();
   return {
-    services: { platform, notesDatabase, preferenceStore },
+    services: { platform, notesDatabase, preferenceStore, noteTrash },
+    noteTrash,
+    platform,
     notesDatabase,
     preferenceStore,
     values: preferences.stored,

@@ -33,7 +33,6 @@ export const ar: MessageTexts = {
   sendLabel: "إرسال",
   okLabel: "حسنًا",
   onlyLettersAndNumbersError: "يُسمح بالأحرف والأرقام فقط",
-  cannotBeUndoneMessage: "لا يمكن التراجع عن هذا الإجراء",
   newNoteLabel: "ملاحظة جديدة",
   deletedSuffix: "تم الحذف",
   fileNameExistsError: "يوجد ملف بهذا الاسم بالفعل!",
@@ -165,4 +164,23 @@ export const ar: MessageTexts = {
   wordsNotInNoteMessage: "«{words}» غير موجود في الملاحظة",
   nothingToDeleteMessage: "لا يوجد ما يمكن حذفه",
   nothingToSelectMessage: "لا يوجد ما يمكن تحديده",
+  questionSuffix: "؟",
+  colonSuffix: ":",
+  deleteNoteTitle: "حذف “$”؟",
+  notesDeletedMessage:
+    "zero {لم تُحذف أي ملاحظة} one {حُذفت ملاحظة واحدة} two {حُذفت ملاحظتان} few {حُذفت # ملاحظات} many {حُذفت # ملاحظة} other {حُذفت # ملاحظة}",
+  notesImportedMessage:
+    "zero {لم تُستورد أي ملاحظة} one {استُوردت ملاحظة واحدة} two {استُوردت ملاحظتان} few {استُوردت # ملاحظات} many {استُوردت # ملاحظة} other {استُوردت # ملاحظة}",
+  selectedCountLabel: "other {المحدد: #}",
+  microphoneInsecureError:
+    "يحتاج الإملاء إلى عنوان آمن (https). فُتحت هذه الصفحة عبر http عادي، حيث يُبقي المتصفح الميكروفون مغلقًا.",
+  onDeviceLanguageMessage: "الإملاء على هذا الجهاز لا يعرف إلا الإنجليزية الأمريكية.",
+  useBrowserEngineLabel: "استخدام محرك المتصفح",
+  dictateInUsEnglishLabel: "الإملاء بالإنجليزية الأمريكية",
+  speechModelMissingMessage: "لم يعد نموذج الكلام الخاص بالإملاء على هذا الجهاز محفوظًا. نزّله مرة أخرى للإملاء على هذا الجهاز.",
+  downloadSpeechModelLabel: "تنزيل",
+  storageLabel: "التخزين",
+  storageKeptHint: "محفوظ: لن يمسح المتصفح ملاحظاتك لتوفير المساحة",
+  storageNotKeptHint: "غير محفوظ: قد يمسح المتصفح ملاحظاتك عند نفاد المساحة. انقر للطلب مرة أخرى.",
+  noteMenuLabel: "قائمة {name}",
 };

@@ -33,7 +33,6 @@ export const bg: MessageTexts = {
   sendLabel: "Изпращане",
   okLabel: "OK",
   onlyLettersAndNumbersError: "Разрешени са само букви и цифри",
-  cannotBeUndoneMessage: "Това действие не може да бъде отменено",
   newNoteLabel: "Нова бележка",
   deletedSuffix: "е изтрита",
   fileNameExistsError: "Вече съществува файл с това име!",
@@ -165,4 +164,23 @@ export const bg: MessageTexts = {
   wordsNotInNoteMessage: "„{words}“ не е в бележката",
   nothingToDeleteMessage: "Няма нищо за изтриване",
   nothingToSelectMessage: "Няма нищо за избиране",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "Да се изтрие ли „$“?",
+  notesDeletedMessage: "one {# бележка е изтрита} other {# бележки са изтрити}",
+  notesImportedMessage: "one {# бележка е импортирана} other {# бележки са импортирани}",
+  selectedCountLabel: "other {Избрани: #}",
+  microphoneInsecureError:
+    "Диктовката изисква защитен (https) адрес. Тази страница е отворена през обикновен http, където браузърът държи микрофона изключен.",
+  onDeviceLanguageMessage: "Диктовката на това устройство знае само американски английски.",
+  useBrowserEngineLabel: "Използване на машината на браузъра",
+  dictateInUsEnglishLabel: "Диктуване на американски английски",
+  speechModelMissingMessage:
+    "Речевият модел за диктовка на това устройство вече не е запазен. Изтеглете го отново, за да диктувате на това устройство.",
+  downloadSpeechModelLabel: "Изтегляне",
+  storageLabel: "Хранилище",
+  storageKeptHint: "Запазено: браузърът няма да изтрие бележките ви, за да освободи място",
+  storageNotKeptHint:
+    "Не е запазено: браузърът може да изтрие бележките ви при липса на място. Докоснете, за да поискате отново.",
+  noteMenuLabel: "Меню за {name}",
 };

@@ -33,7 +33,6 @@ export const bs: MessageTexts = {
   sendLabel: "Pošalji",
   okLabel: "Uredu",
   onlyLettersAndNumbersError: "Dozvoljena su samo slova i brojevi",
-  cannotBeUndoneMessage: "Ova radnja se ne može poništiti",
   newNoteLabel: "Nova bilješka",
   deletedSuffix: "izbrisano",
   fileNameExistsError: "Fajl s ovim nazivom već postoji!",
@@ -167,4 +166,23 @@ export const bs: MessageTexts = {
   wordsNotInNoteMessage: "„{words}“ nije u bilješci",
   nothingToDeleteMessage: "Nema ništa za brisanje",
   nothingToSelectMessage: "Nema ništa za odabir",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "Izbrisati „$“?",
+  notesDeletedMessage: "one {Izbrisana je # bilješka} few {Izbrisane su # bilješke} other {Izbrisano je # bilješki}",
+  notesImportedMessage: "one {Uvezena je # bilješka} few {Uvezene su # bilješke} other {Uvezeno je # bilješki}",
+  selectedCountLabel: "other {Odabrano: #}",
+  microphoneInsecureError:
+    "Diktiranje treba sigurnu (https) adresu. Ova stranica je otvorena preko običnog http-a, gdje preglednik drži mikrofon isključenim.",
+  onDeviceLanguageMessage: "Diktiranje na ovom uređaju zna samo američki engleski.",
+  useBrowserEngineLabel: "Koristi mehanizam preglednika",
+  dictateInUsEnglishLabel: "Diktiraj na američkom engleskom",
+  speechModelMissingMessage:
+    "Govorni model za diktiranje na ovom uređaju više nije sačuvan. Preuzmite ga ponovo da biste diktirali na ovom uređaju.",
+  downloadSpeechModelLabel: "Preuzmi",
+  storageLabel: "Pohrana",
+  storageKeptHint: "Sačuvano: preglednik neće brisati vaše bilješke da oslobodi prostor",
+  storageNotKeptHint:
+    "Nije sačuvano: preglednik može izbrisati vaše bilješke kada ponestane prostora. Dodirnite da ponovo zatražite.",
+  noteMenuLabel: "Meni za {name}",
 };

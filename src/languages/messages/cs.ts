@@ -33,7 +33,6 @@ export const cs: MessageTexts = {
   sendLabel: "Odeslat",
   okLabel: "OK",
   onlyLettersAndNumbersError: "Povolena jsou pouze písmena a číslice",
-  cannotBeUndoneMessage: "Tuto akci nelze vrátit zpět",
   newNoteLabel: "Nová poznámka",
   deletedSuffix: "smazáno",
   fileNameExistsError: "Soubor s tímto názvem již existuje!",
@@ -166,4 +165,23 @@ export const cs: MessageTexts = {
   wordsNotInNoteMessage: "„{words}“ v poznámce není",
   nothingToDeleteMessage: "Není co smazat",
   nothingToSelectMessage: "Není co vybrat",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "Smazat „$“?",
+  notesDeletedMessage: "one {Smazána # poznámka} few {Smazány # poznámky} many {Smazáno # poznámky} other {Smazáno # poznámek}",
+  notesImportedMessage:
+    "one {Importována # poznámka} few {Importovány # poznámky} many {Importováno # poznámky} other {Importováno # poznámek}",
+  selectedCountLabel: "other {Vybráno: #}",
+  microphoneInsecureError:
+    "Diktování potřebuje zabezpečenou adresu (https). Tato stránka byla otevřena přes obyčejné http, kde prohlížeč nechává mikrofon vypnutý.",
+  onDeviceLanguageMessage: "Diktování v tomto zařízení umí jen americkou angličtinu.",
+  useBrowserEngineLabel: "Použít modul prohlížeče",
+  dictateInUsEnglishLabel: "Diktovat v americké angličtině",
+  speechModelMissingMessage:
+    "Řečový model pro diktování v tomto zařízení už není uložen. Stáhněte ho znovu, abyste mohli diktovat v tomto zařízení.",
+  downloadSpeechModelLabel: "Stáhnout",
+  storageLabel: "Úložiště",
+  storageKeptHint: "Zachováno: prohlížeč nesmaže vaše poznámky kvůli uvolnění místa",
+  storageNotKeptHint: "Nezachováno: při nedostatku místa může prohlížeč vaše poznámky smazat. Klepnutím požádáte znovu.",
+  noteMenuLabel: "Nabídka pro {name}",
 };

@@ -34,7 +34,6 @@ export const de: MessageTexts = {
   sendLabel: "Senden",
   okLabel: "OK",
   onlyLettersAndNumbersError: "Nur Buchstaben und Ziffern sind erlaubt",
-  cannotBeUndoneMessage: "Diese Aktion kann nicht rückgängig gemacht werden",
   newNoteLabel: "Neue Notiz",
   deletedSuffix: "gelöscht",
   fileNameExistsError: "Eine Datei mit diesem Namen ist bereits vorhanden!",
@@ -172,4 +171,23 @@ export const de: MessageTexts = {
   wordsNotInNoteMessage: "„{words}“ steht nicht in der Notiz",
   nothingToDeleteMessage: "Nichts zum Löschen",
   nothingToSelectMessage: "Nichts zum Auswählen",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "„$“ löschen?",
+  notesDeletedMessage: "one {# Notiz gelöscht} other {# Notizen gelöscht}",
+  notesImportedMessage: "one {# Notiz importiert} other {# Notizen importiert}",
+  selectedCountLabel: "other {# ausgewählt}",
+  microphoneInsecureError:
+    "Das Diktieren braucht eine sichere (https-)Adresse. Diese Seite wurde über einfaches http geöffnet, wo der Browser das Mikrofon abgeschaltet lässt.",
+  onDeviceLanguageMessage: "Das Diktieren auf diesem Gerät kennt nur US-Englisch.",
+  useBrowserEngineLabel: "Spracherkennung des Browsers verwenden",
+  dictateInUsEnglishLabel: "Auf US-Englisch diktieren",
+  speechModelMissingMessage:
+    "Das Sprachmodell für das Diktieren auf diesem Gerät ist nicht mehr gespeichert. Laden Sie es erneut herunter, um auf diesem Gerät zu diktieren.",
+  downloadSpeechModelLabel: "Herunterladen",
+  storageLabel: "Speicher",
+  storageKeptHint: "Dauerhaft: Der Browser löscht Ihre Notizen nicht, um Platz zu schaffen",
+  storageNotKeptHint:
+    "Nicht dauerhaft: Der Browser kann Ihre Notizen löschen, wenn der Platz knapp wird. Tippen, um erneut zu fragen.",
+  noteMenuLabel: "Menü für {name}",
 };

@@ -33,7 +33,6 @@ export const el: MessageTexts = {
   sendLabel: "Αποστολή",
   okLabel: "OK",
   onlyLettersAndNumbersError: "Επιτρέπονται μόνο γράμματα και αριθμοί",
-  cannotBeUndoneMessage: "Αυτή η ενέργεια δεν μπορεί να αναιρεθεί",
   newNoteLabel: "Νέα σημείωση",
   deletedSuffix: "διαγράφηκε",
   fileNameExistsError: "Υπάρχει ήδη αρχείο με αυτό το όνομα!",
@@ -169,4 +168,23 @@ export const el: MessageTexts = {
   wordsNotInNoteMessage: "Το «{words}» δεν υπάρχει στη σημείωση",
   nothingToDeleteMessage: "Δεν υπάρχει κάτι για διαγραφή",
   nothingToSelectMessage: "Δεν υπάρχει κάτι για επιλογή",
+  questionSuffix: ";",
+  colonSuffix: ":",
+  deleteNoteTitle: "Διαγραφή «$»;",
+  notesDeletedMessage: "one {Διαγράφηκε # σημείωση} other {Διαγράφηκαν # σημειώσεις}",
+  notesImportedMessage: "one {Εισήχθη # σημείωση} other {Εισήχθησαν # σημειώσεις}",
+  selectedCountLabel: "one {# επιλεγμένη} other {# επιλεγμένες}",
+  microphoneInsecureError:
+    "Η υπαγόρευση χρειάζεται ασφαλή διεύθυνση (https). Η σελίδα άνοιξε μέσω απλού http, όπου το πρόγραμμα περιήγησης κρατά το μικρόφωνο κλειστό.",
+  onDeviceLanguageMessage: "Η υπαγόρευση σε αυτή τη συσκευή γνωρίζει μόνο αγγλικά ΗΠΑ.",
+  useBrowserEngineLabel: "Χρήση της μηχανής του προγράμματος περιήγησης",
+  dictateInUsEnglishLabel: "Υπαγόρευση στα αγγλικά ΗΠΑ",
+  speechModelMissingMessage:
+    "Το μοντέλο ομιλίας για υπαγόρευση σε αυτή τη συσκευή δεν είναι πλέον αποθηκευμένο. Κατεβάστε το ξανά για να υπαγορεύετε σε αυτή τη συσκευή.",
+  downloadSpeechModelLabel: "Λήψη",
+  storageLabel: "Αποθηκευτικός χώρος",
+  storageKeptHint: "Διατηρείται: το πρόγραμμα περιήγησης δεν θα διαγράψει τις σημειώσεις σας για να ελευθερώσει χώρο",
+  storageNotKeptHint:
+    "Δεν διατηρείται: το πρόγραμμα περιήγησης μπορεί να διαγράψει τις σημειώσεις σας όταν λείπει χώρος. Πατήστε για να ζητήσετε ξανά.",
+  noteMenuLabel: "Μενού για {name}",
 };

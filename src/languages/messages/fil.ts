@@ -33,7 +33,6 @@ export const fil: MessageTexts = {
   sendLabel: "Ipadala",
   okLabel: "OK",
   onlyLettersAndNumbersError: "Mga titik at numero lang ang pinapayagan",
-  cannotBeUndoneMessage: "Hindi na maa-undo ang pagkilos na ito",
   newNoteLabel: "Bagong tala",
   deletedSuffix: "na-delete",
   fileNameExistsError: "Mayroon nang file na may ganitong pangalan!",
@@ -167,4 +166,23 @@ export const fil: MessageTexts = {
   wordsNotInNoteMessage: "Wala sa tala ang “{words}”",
   nothingToDeleteMessage: "Walang ide-delete",
   nothingToSelectMessage: "Walang pipiliin",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "Burahin ang “$”?",
+  notesDeletedMessage: "one {# tala ang binura} other {# tala ang binura}",
+  notesImportedMessage: "one {# tala ang na-import} other {# tala ang na-import}",
+  selectedCountLabel: "other {# ang napili}",
+  microphoneInsecureError:
+    "Kailangan ng pagdidikta ng secure (https) na address. Binuksan ang page na ito sa simpleng http, kung saan pinapatay ng browser ang mikropono.",
+  onDeviceLanguageMessage: "US English lang ang alam ng pagdidikta sa device na ito.",
+  useBrowserEngineLabel: "Gamitin ang engine ng browser",
+  dictateInUsEnglishLabel: "Magdikta sa US English",
+  speechModelMissingMessage:
+    "Hindi na naka-store ang speech model para sa pagdidikta sa device na ito. I-download itong muli para makapagdikta sa device na ito.",
+  downloadSpeechModelLabel: "I-download",
+  storageLabel: "Storage",
+  storageKeptHint: "Pinapanatili: hindi buburahin ng browser ang iyong mga tala para magbakante ng espasyo",
+  storageNotKeptHint:
+    "Hindi pinapanatili: maaaring burahin ng browser ang iyong mga tala kapag kumaunti ang espasyo. I-tap para humiling muli.",
+  noteMenuLabel: "Menu para sa {name}",
 };

@@ -33,7 +33,6 @@ export const hr: MessageTexts = {
   sendLabel: "Pošalji",
   okLabel: "U redu",
   onlyLettersAndNumbersError: "Dopuštena su samo slova i brojke",
-  cannotBeUndoneMessage: "Ova se radnja ne može poništiti",
   newNoteLabel: "Nova bilješka",
   deletedSuffix: "izbrisano",
   fileNameExistsError: "Datoteka s tim nazivom već postoji!",
@@ -167,4 +166,23 @@ export const hr: MessageTexts = {
   wordsNotInNoteMessage: "„{words}“ nije u bilješci",
   nothingToDeleteMessage: "Nema ničega za brisanje",
   nothingToSelectMessage: "Nema ničega za odabir",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "Izbrisati „$”?",
+  notesDeletedMessage: "one {Izbrisana je # bilješka} few {Izbrisane su # bilješke} other {Izbrisano je # bilješki}",
+  notesImportedMessage: "one {Uvezena je # bilješka} few {Uvezene su # bilješke} other {Uvezeno je # bilješki}",
+  selectedCountLabel: "other {Odabrano: #}",
+  microphoneInsecureError:
+    "Diktiranje treba sigurnu (https) adresu. Ova je stranica otvorena preko običnog http-a, gdje preglednik drži mikrofon isključenim.",
+  onDeviceLanguageMessage: "Diktiranje na ovom uređaju zna samo američki engleski.",
+  useBrowserEngineLabel: "Upotrijebi mehanizam preglednika",
+  dictateInUsEnglishLabel: "Diktiraj na američkom engleskom",
+  speechModelMissingMessage:
+    "Govorni model za diktiranje na ovom uređaju više nije spremljen. Ponovno ga preuzmite da biste diktirali na ovom uređaju.",
+  downloadSpeechModelLabel: "Preuzmi",
+  storageLabel: "Pohrana",
+  storageKeptHint: "Zadržano: preglednik neće brisati vaše bilješke da oslobodi prostor",
+  storageNotKeptHint:
+    "Nije zadržano: preglednik može izbrisati vaše bilješke kad ponestane prostora. Dodirnite za ponovni zahtjev.",
+  noteMenuLabel: "Izbornik za {name}",
 };

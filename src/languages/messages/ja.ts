@@ -33,7 +33,6 @@ export const ja: MessageTexts = {
   sendLabel: "送信",
   okLabel: "OK",
   onlyLettersAndNumbersError: "使用できるのは文字と数字のみです",
-  cannotBeUndoneMessage: "この操作は元に戻せません",
   newNoteLabel: "新しいメモ",
   deletedSuffix: "削除しました",
   fileNameExistsError: "この名前のファイルはすでに存在します！",
@@ -165,4 +164,23 @@ export const ja: MessageTexts = {
   wordsNotInNoteMessage: "「{words}」はメモにありません",
   nothingToDeleteMessage: "削除するものがありません",
   nothingToSelectMessage: "選択するものがありません",
+  questionSuffix: "？",
+  colonSuffix: "：",
+  deleteNoteTitle: "「$」を削除しますか？",
+  notesDeletedMessage: "other {# 件のメモを削除しました}",
+  notesImportedMessage: "other {# 件のメモを読み込みました}",
+  selectedCountLabel: "other {# 件選択}",
+  microphoneInsecureError:
+    "音声入力には安全な (https) アドレスが必要です。このページは通常の http で開かれており、ブラウザはマイクをオフのままにします。",
+  onDeviceLanguageMessage: "この端末での音声入力は米国英語にのみ対応しています。",
+  useBrowserEngineLabel: "ブラウザのエンジンを使う",
+  dictateInUsEnglishLabel: "米国英語で音声入力",
+  speechModelMissingMessage:
+    "この端末で音声入力に使う音声モデルが保存されていません。この端末で音声入力するには、もう一度ダウンロードしてください。",
+  downloadSpeechModelLabel: "ダウンロード",
+  storageLabel: "ストレージ",
+  storageKeptHint: "保持: 空き容量を作るためにブラウザがメモを消去することはありません",
+  storageNotKeptHint:
+    "保持なし: 空き容量が少なくなるとブラウザがメモを消去することがあります。タップしてもう一度リクエストします。",
+  noteMenuLabel: "{name} のメニュー",
 };

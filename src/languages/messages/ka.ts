@@ -33,7 +33,6 @@ export const ka: MessageTexts = {
   sendLabel: "გაგზავნა",
   okLabel: "კარგი",
   onlyLettersAndNumbersError: "დასაშვებია მხოლოდ ასოები და ციფრები",
-  cannotBeUndoneMessage: "ამ მოქმედების გაუქმება შეუძლებელია",
   newNoteLabel: "ახალი ჩანაწერი",
   deletedSuffix: "წაიშალა",
   fileNameExistsError: "ამ სახელით ფაილი უკვე არსებობს!",
@@ -166,4 +165,23 @@ export const ka: MessageTexts = {
   wordsNotInNoteMessage: "„{words}“ ჩანაწერში არ არის",
   nothingToDeleteMessage: "წასაშლელი არაფერია",
   nothingToSelectMessage: "ასარჩევი არაფერია",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "წაიშალოს „$“?",
+  notesDeletedMessage: "one {# ჩანაწერი წაიშალა} other {# ჩანაწერი წაიშალა}",
+  notesImportedMessage: "one {# ჩანაწერი შემოტანილია} other {# ჩანაწერი შემოტანილია}",
+  selectedCountLabel: "other {არჩეულია: #}",
+  microphoneInsecureError:
+    "კარნახს უსაფრთხო (https) მისამართი სჭირდება. ეს გვერდი ჩვეულებრივი http-ით გაიხსნა, სადაც ბრაუზერი მიკროფონს გამორთულს ტოვებს.",
+  onDeviceLanguageMessage: "ამ მოწყობილობაზე კარნახმა მხოლოდ აშშ-ის ინგლისური იცის.",
+  useBrowserEngineLabel: "ბრაუზერის ძრავის გამოყენება",
+  dictateInUsEnglishLabel: "კარნახი აშშ-ის ინგლისურად",
+  speechModelMissingMessage:
+    "ამ მოწყობილობაზე კარნახის მეტყველების მოდელი აღარ ინახება. ჩამოტვირთეთ ხელახლა, რომ ამ მოწყობილობაზე იკარნახოთ.",
+  downloadSpeechModelLabel: "ჩამოტვირთვა",
+  storageLabel: "მეხსიერება",
+  storageKeptHint: "შენახულია: ბრაუზერი ადგილის გასათავისუფლებლად თქვენს ჩანაწერებს არ წაშლის",
+  storageNotKeptHint:
+    "არ არის შენახული: ადგილის ამოწურვისას ბრაუზერმა შეიძლება წაშალოს თქვენი ჩანაწერები. შეეხეთ ხელახლა მოთხოვნისთვის.",
+  noteMenuLabel: "მენიუ: {name}",
 };

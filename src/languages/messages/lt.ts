@@ -33,7 +33,6 @@ export const lt: MessageTexts = {
   sendLabel: "Siųsti",
   okLabel: "Gerai",
   onlyLettersAndNumbersError: "Leidžiamos tik raidės ir skaitmenys",
-  cannotBeUndoneMessage: "Šio veiksmo anuliuoti negalima",
   newNoteLabel: "Naujas užrašas",
   deletedSuffix: "ištrinta",
   fileNameExistsError: "Failas tokiu pavadinimu jau yra!",
@@ -166,4 +165,24 @@ export const lt: MessageTexts = {
   wordsNotInNoteMessage: "„{words}“ nėra užraše",
   nothingToDeleteMessage: "Nėra ką ištrinti",
   nothingToSelectMessage: "Nėra ką pasirinkti",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "Ištrinti „$“?",
+  notesDeletedMessage: "one {Ištrintas # užrašas} few {Ištrinti # užrašai} many {Ištrinta # užrašo} other {Ištrinta # užrašų}",
+  notesImportedMessage:
+    "one {Importuotas # užrašas} few {Importuoti # užrašai} many {Importuota # užrašo} other {Importuota # užrašų}",
+  selectedCountLabel: "other {Pasirinkta: #}",
+  microphoneInsecureError:
+    "Diktavimui reikia saugaus (https) adreso. Šis puslapis atidarytas per paprastą http, kur naršyklė laiko mikrofoną išjungtą.",
+  onDeviceLanguageMessage: "Diktavimas šiame įrenginyje moka tik JAV anglų kalbą.",
+  useBrowserEngineLabel: "Naudoti naršyklės variklį",
+  dictateInUsEnglishLabel: "Diktuoti JAV anglų kalba",
+  speechModelMissingMessage:
+    "Kalbos modelis diktavimui šiame įrenginyje nebesaugomas. Atsisiųskite jį iš naujo, kad galėtumėte diktuoti šiame įrenginyje.",
+  downloadSpeechModelLabel: "Atsisiųsti",
+  storageLabel: "Saugykla",
+  storageKeptHint: "Išsaugoma: naršyklė neištrins jūsų užrašų vietai atlaisvinti",
+  storageNotKeptHint:
+    "Neišsaugoma: pritrūkus vietos naršyklė gali ištrinti jūsų užrašus. Palieskite, kad paprašytumėte dar kartą.",
+  noteMenuLabel: "Meniu: {name}",
 };

@@ -33,7 +33,6 @@ export const lv: MessageTexts = {
   sendLabel: "Sūtīt",
   okLabel: "Labi",
   onlyLettersAndNumbersError: "Atļauti tikai burti un cipari",
-  cannotBeUndoneMessage: "Šo darbību nevar atsaukt",
   newNoteLabel: "Jauna piezīme",
   deletedSuffix: "izdzēsts",
   fileNameExistsError: "Fails ar šādu nosaukumu jau pastāv!",
@@ -167,4 +166,23 @@ export const lv: MessageTexts = {
   wordsNotInNoteMessage: "“{words}” nav piezīmē",
   nothingToDeleteMessage: "Nav ko dzēst",
   nothingToSelectMessage: "Nav ko atlasīt",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "Vai dzēst “$”?",
+  notesDeletedMessage: "zero {Izdzēstas # piezīmes} one {Izdzēsta # piezīme} other {Izdzēstas # piezīmes}",
+  notesImportedMessage: "zero {Importētas # piezīmes} one {Importēta # piezīme} other {Importētas # piezīmes}",
+  selectedCountLabel: "other {Atlasīts: #}",
+  microphoneInsecureError:
+    "Diktēšanai vajadzīga droša (https) adrese. Šī lapa atvērta ar parastu http, kur pārlūks tur mikrofonu izslēgtu.",
+  onDeviceLanguageMessage: "Diktēšana šajā ierīcē prot tikai ASV angļu valodu.",
+  useBrowserEngineLabel: "Izmantot pārlūka dzinēju",
+  dictateInUsEnglishLabel: "Diktēt ASV angļu valodā",
+  speechModelMissingMessage:
+    "Runas modelis diktēšanai šajā ierīcē vairs nav saglabāts. Lejupielādējiet to vēlreiz, lai diktētu šajā ierīcē.",
+  downloadSpeechModelLabel: "Lejupielādēt",
+  storageLabel: "Krātuve",
+  storageKeptHint: "Saglabāta: pārlūks neizdzēsīs jūsu piezīmes, lai atbrīvotu vietu",
+  storageNotKeptHint:
+    "Nav saglabāta: pārlūks var izdzēst jūsu piezīmes, kad pietrūkst vietas. Pieskarieties, lai jautātu vēlreiz.",
+  noteMenuLabel: "Izvēlne: {name}",
 };

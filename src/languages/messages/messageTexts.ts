@@ -33,7 +33,6 @@ export interface MessageTexts {
   sendLabel: string;
   okLabel: string;
   onlyLettersAndNumbersError: string;
-  cannotBeUndoneMessage: string;
   newNoteLabel: string;
   deletedSuffix: string;
   fileNameExistsError: string;
@@ -165,4 +164,25 @@ export interface MessageTexts {
   wordsNotInNoteMessage: string;
   nothingToDeleteMessage: string;
   nothingToSelectMessage: string;
+  /** Joined to a text that asks: "?", "؟", "？". */
+  questionSuffix: string;
+  /** Joined to a label before what it introduces: ":", "：". */
+  colonSuffix: string;
+  /** "$" stands for the note's name. */
+  deleteNoteTitle: string;
+  /** Forms by plural category, "#" for the number (see countTexts.ts). */
+  notesDeletedMessage: string;
+  notesImportedMessage: string;
+  selectedCountLabel: string;
+  microphoneInsecureError: string;
+  onDeviceLanguageMessage: string;
+  useBrowserEngineLabel: string;
+  dictateInUsEnglishLabel: string;
+  speechModelMissingMessage: string;
+  downloadSpeechModelLabel: string;
+  storageLabel: string;
+  storageKeptHint: string;
+  storageNotKeptHint: string;
+  // The menu of a note's row; "{name}" stands for the note's name.
+  noteMenuLabel: string;
 }

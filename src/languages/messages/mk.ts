@@ -33,7 +33,6 @@ export const mk: MessageTexts = {
   sendLabel: "Испрати",
   okLabel: "Во ред",
   onlyLettersAndNumbersError: "Дозволени се само букви и бројки",
-  cannotBeUndoneMessage: "Ова дејство не може да се врати",
   newNoteLabel: "Нова белешка",
   deletedSuffix: "избришано",
   fileNameExistsError: "Веќе постои датотека со ова име!",
@@ -167,4 +166,23 @@ export const mk: MessageTexts = {
   wordsNotInNoteMessage: "„{words}“ не е во белешката",
   nothingToDeleteMessage: "Нема ништо за бришење",
   nothingToSelectMessage: "Нема ништо за избирање",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "Да се избрише „$“?",
+  notesDeletedMessage: "one {Избришана е # белешка} other {Избришани се # белешки}",
+  notesImportedMessage: "one {Увезена е # белешка} other {Увезени се # белешки}",
+  selectedCountLabel: "other {Избрани: #}",
+  microphoneInsecureError:
+    "Диктирањето бара безбедна (https) адреса. Страницава е отворена преку обичен http, каде што прелистувачот го држи микрофонот исклучен.",
+  onDeviceLanguageMessage: "Диктирањето на овој уред знае само американски англиски.",
+  useBrowserEngineLabel: "Користи го моторот на прелистувачот",
+  dictateInUsEnglishLabel: "Диктирај на американски англиски",
+  speechModelMissingMessage:
+    "Говорниот модел за диктирање на овој уред веќе не е зачуван. Преземете го повторно за да диктирате на овој уред.",
+  downloadSpeechModelLabel: "Преземи",
+  storageLabel: "Складирање",
+  storageKeptHint: "Зачувано: прелистувачот нема да ги брише вашите белешки за да ослободи простор",
+  storageNotKeptHint:
+    "Не е зачувано: прелистувачот може да ги избрише вашите белешки кога ќе снема простор. Допрете за повторно барање.",
+  noteMenuLabel: "Мени за {name}",
 };

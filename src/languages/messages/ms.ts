@@ -33,7 +33,6 @@ export const ms: MessageTexts = {
   sendLabel: "Hantar",
   okLabel: "OK",
   onlyLettersAndNumbersError: "Hanya huruf dan nombor dibenarkan",
-  cannotBeUndoneMessage: "Tindakan ini tidak boleh dibuat asal",
   newNoteLabel: "Nota baharu",
   deletedSuffix: "dipadamkan",
   fileNameExistsError: "Fail dengan nama ini sudah wujud!",
@@ -167,4 +166,23 @@ export const ms: MessageTexts = {
   wordsNotInNoteMessage: "“{words}” tiada dalam nota",
   nothingToDeleteMessage: "Tiada apa-apa untuk dipadamkan",
   nothingToSelectMessage: "Tiada apa-apa untuk dipilih",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "Padam “$”?",
+  notesDeletedMessage: "other {# nota dipadam}",
+  notesImportedMessage: "other {# nota diimport}",
+  selectedCountLabel: "other {# dipilih}",
+  microphoneInsecureError:
+    "Imlak memerlukan alamat selamat (https). Halaman ini dibuka melalui http biasa, di mana pelayar memastikan mikrofon dimatikan.",
+  onDeviceLanguageMessage: "Imlak pada peranti ini hanya mengenal bahasa Inggeris AS.",
+  useBrowserEngineLabel: "Gunakan enjin pelayar",
+  dictateInUsEnglishLabel: "Imlak dalam bahasa Inggeris AS",
+  speechModelMissingMessage:
+    "Model pertuturan untuk imlak pada peranti ini tidak lagi disimpan. Muat turun semula untuk mengimlak pada peranti ini.",
+  downloadSpeechModelLabel: "Muat turun",
+  storageLabel: "Storan",
+  storageKeptHint: "Dikekalkan: pelayar tidak akan memadam nota anda untuk mengosongkan ruang",
+  storageNotKeptHint:
+    "Tidak dikekalkan: pelayar mungkin memadam nota anda apabila ruang berkurangan. Ketik untuk meminta semula.",
+  noteMenuLabel: "Menu untuk {name}",
 };

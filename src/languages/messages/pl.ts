@@ -33,7 +33,6 @@ export const pl: MessageTexts = {
   sendLabel: "Wyślij",
   okLabel: "OK",
   onlyLettersAndNumbersError: "Dozwolone są tylko litery i cyfry",
-  cannotBeUndoneMessage: "Tej czynności nie można cofnąć",
   newNoteLabel: "Nowa notatka",
   deletedSuffix: "usunięto",
   fileNameExistsError: "Plik o tej nazwie już istnieje!",
@@ -168,4 +167,24 @@ export const pl: MessageTexts = {
   wordsNotInNoteMessage: "W notatce nie ma „{words}”",
   nothingToDeleteMessage: "Nie ma nic do usunięcia",
   nothingToSelectMessage: "Nie ma nic do zaznaczenia",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "Usunąć „$”?",
+  notesDeletedMessage: "one {Usunięto # notatkę} few {Usunięto # notatki} many {Usunięto # notatek} other {Usunięto # notatki}",
+  notesImportedMessage:
+    "one {Zaimportowano # notatkę} few {Zaimportowano # notatki} many {Zaimportowano # notatek} other {Zaimportowano # notatki}",
+  selectedCountLabel: "other {Wybrano: #}",
+  microphoneInsecureError:
+    "Dyktowanie wymaga bezpiecznego adresu (https). Ta strona została otwarta przez zwykłe http, gdzie przeglądarka trzyma mikrofon wyłączony.",
+  onDeviceLanguageMessage: "Dyktowanie na tym urządzeniu zna tylko amerykański angielski.",
+  useBrowserEngineLabel: "Użyj mechanizmu przeglądarki",
+  dictateInUsEnglishLabel: "Dyktuj w amerykańskim angielskim",
+  speechModelMissingMessage:
+    "Model mowy do dyktowania na tym urządzeniu nie jest już zapisany. Pobierz go ponownie, aby dyktować na tym urządzeniu.",
+  downloadSpeechModelLabel: "Pobierz",
+  storageLabel: "Pamięć",
+  storageKeptHint: "Zachowane: przeglądarka nie usunie Twoich notatek, by zwolnić miejsce",
+  storageNotKeptHint:
+    "Niezachowane: przeglądarka może usunąć Twoje notatki, gdy zabraknie miejsca. Dotknij, aby poprosić ponownie.",
+  noteMenuLabel: "Menu: {name}",
 };

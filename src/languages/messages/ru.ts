@@ -33,7 +33,6 @@ export const ru: MessageTexts = {
   sendLabel: "Отправить",
   okLabel: "ОК",
   onlyLettersAndNumbersError: "Допускаются только буквы и цифры",
-  cannotBeUndoneMessage: "Это действие нельзя отменить",
   newNoteLabel: "Новая заметка",
   deletedSuffix: "удалено",
   fileNameExistsError: "Файл с таким именем уже существует!",
@@ -166,4 +165,24 @@ export const ru: MessageTexts = {
   wordsNotInNoteMessage: "«{words}» нет в заметке",
   nothingToDeleteMessage: "Нечего удалять",
   nothingToSelectMessage: "Нечего выбирать",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "Удалить «$»?",
+  notesDeletedMessage: "one {Удалена # заметка} few {Удалены # заметки} many {Удалено # заметок} other {Удалено # заметки}",
+  notesImportedMessage:
+    "one {Импортирована # заметка} few {Импортированы # заметки} many {Импортировано # заметок} other {Импортировано # заметки}",
+  selectedCountLabel: "other {Выбрано: #}",
+  microphoneInsecureError:
+    "Для диктовки нужен защищённый адрес (https). Эта страница открыта по обычному http, и браузер держит микрофон выключенным.",
+  onDeviceLanguageMessage: "Диктовка на этом устройстве знает только американский английский.",
+  useBrowserEngineLabel: "Использовать движок браузера",
+  dictateInUsEnglishLabel: "Диктовать на американском английском",
+  speechModelMissingMessage:
+    "Речевая модель для диктовки на этом устройстве больше не сохранена. Скачайте её снова, чтобы диктовать на этом устройстве.",
+  downloadSpeechModelLabel: "Скачать",
+  storageLabel: "Хранилище",
+  storageKeptHint: "Сохраняется: браузер не удалит ваши заметки, чтобы освободить место",
+  storageNotKeptHint:
+    "Не сохраняется: браузер может удалить ваши заметки, когда не хватит места. Нажмите, чтобы запросить снова.",
+  noteMenuLabel: "Меню: {name}",
 };

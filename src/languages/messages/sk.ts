@@ -33,7 +33,6 @@ export const sk: MessageTexts = {
   sendLabel: "Odoslať",
   okLabel: "OK",
   onlyLettersAndNumbersError: "Povolené sú iba písmená a číslice",
-  cannotBeUndoneMessage: "Túto akciu nie je možné vrátiť späť",
   newNoteLabel: "Nová poznámka",
   deletedSuffix: "odstránené",
   fileNameExistsError: "Súbor s týmto názvom už existuje!",
@@ -167,4 +166,24 @@ export const sk: MessageTexts = {
   wordsNotInNoteMessage: "„{words}“ v poznámke nie je",
   nothingToDeleteMessage: "Nie je čo odstrániť",
   nothingToSelectMessage: "Nie je čo vybrať",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "Odstrániť „$“?",
+  notesDeletedMessage:
+    "one {Odstránená # poznámka} few {Odstránené # poznámky} many {Odstránené # poznámky} other {Odstránených # poznámok}",
+  notesImportedMessage:
+    "one {Importovaná # poznámka} few {Importované # poznámky} many {Importované # poznámky} other {Importovaných # poznámok}",
+  selectedCountLabel: "other {Vybrané: #}",
+  microphoneInsecureError:
+    "Diktovanie potrebuje zabezpečenú adresu (https). Táto stránka bola otvorená cez obyčajné http, kde prehliadač necháva mikrofón vypnutý.",
+  onDeviceLanguageMessage: "Diktovanie v tomto zariadení pozná len americkú angličtinu.",
+  useBrowserEngineLabel: "Použiť nástroj prehliadača",
+  dictateInUsEnglishLabel: "Diktovať v americkej angličtine",
+  speechModelMissingMessage:
+    "Rečový model na diktovanie v tomto zariadení už nie je uložený. Stiahnite ho znova, aby ste mohli diktovať v tomto zariadení.",
+  downloadSpeechModelLabel: "Stiahnuť",
+  storageLabel: "Úložisko",
+  storageKeptHint: "Zachované: prehliadač nevymaže vaše poznámky, aby uvoľnil miesto",
+  storageNotKeptHint: "Nezachované: prehliadač môže pri nedostatku miesta vaše poznámky vymazať. Klepnutím požiadate znova.",
+  noteMenuLabel: "Ponuka pre {name}",
 };

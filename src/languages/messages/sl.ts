@@ -33,7 +33,6 @@ export const sl: MessageTexts = {
   sendLabel: "Pošlji",
   okLabel: "V redu",
   onlyLettersAndNumbersError: "Dovoljene so samo črke in številke",
-  cannotBeUndoneMessage: "Tega dejanja ni mogoče razveljaviti",
   newNoteLabel: "Nov zapisek",
   deletedSuffix: "izbrisano",
   fileNameExistsError: "Datoteka s tem imenom že obstaja!",
@@ -167,4 +166,24 @@ export const sl: MessageTexts = {
   wordsNotInNoteMessage: "»{words}« ni v zapisku",
   nothingToDeleteMessage: "Ničesar ni za brisanje",
   nothingToSelectMessage: "Ničesar ni za izbiro",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "Želite izbrisati »$«?",
+  notesDeletedMessage:
+    "one {Izbrisana je # opomba} two {Izbrisani sta # opombi} few {Izbrisane so # opombe} other {Izbrisanih je # opomb}",
+  notesImportedMessage:
+    "one {Uvožena je # opomba} two {Uvoženi sta # opombi} few {Uvožene so # opombe} other {Uvoženih je # opomb}",
+  selectedCountLabel: "other {Izbrano: #}",
+  microphoneInsecureError:
+    "Narekovanje potrebuje varen (https) naslov. Ta stran je bila odprta prek navadnega http, kjer brskalnik ohranja mikrofon izklopljen.",
+  onDeviceLanguageMessage: "Narekovanje v tej napravi zna samo ameriško angleščino.",
+  useBrowserEngineLabel: "Uporabi mehanizem brskalnika",
+  dictateInUsEnglishLabel: "Narekuj v ameriški angleščini",
+  speechModelMissingMessage:
+    "Govorni model za narekovanje v tej napravi ni več shranjen. Znova ga prenesite, če želite narekovati v tej napravi.",
+  downloadSpeechModelLabel: "Prenesi",
+  storageLabel: "Shramba",
+  storageKeptHint: "Ohranjeno: brskalnik ne bo brisal vaših opomb, da bi sprostil prostor",
+  storageNotKeptHint: "Ni ohranjeno: brskalnik lahko izbriše vaše opombe, ko zmanjka prostora. Tapnite za ponovno zahtevo.",
+  noteMenuLabel: "Meni za {name}",
 };

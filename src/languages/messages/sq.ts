@@ -33,7 +33,6 @@ export const sq: MessageTexts = {
   sendLabel: "Dërgo",
   okLabel: "Në rregull",
   onlyLettersAndNumbersError: "Lejohen vetëm shkronja dhe numra",
-  cannotBeUndoneMessage: "Ky veprim nuk mund të zhbëhet",
   newNoteLabel: "Shënim i ri",
   deletedSuffix: "u fshi",
   fileNameExistsError: "Ekziston tashmë një skedar me këtë emër!",
@@ -165,4 +164,23 @@ export const sq: MessageTexts = {
   wordsNotInNoteMessage: "“{words}” nuk është në shënim",
   nothingToDeleteMessage: "Nuk ka asgjë për të fshirë",
   nothingToSelectMessage: "Nuk ka asgjë për të zgjedhur",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "Të fshihet “$”?",
+  notesDeletedMessage: "one {U fshi # shënim} other {U fshinë # shënime}",
+  notesImportedMessage: "one {U importua # shënim} other {U importuan # shënime}",
+  selectedCountLabel: "other {Të zgjedhura: #}",
+  microphoneInsecureError:
+    "Diktimi ka nevojë për një adresë të sigurt (https). Kjo faqe u hap me http të thjeshtë, ku shfletuesi e mban mikrofonin të fikur.",
+  onDeviceLanguageMessage: "Diktimi në këtë pajisje njeh vetëm anglishten amerikane.",
+  useBrowserEngineLabel: "Përdor motorin e shfletuesit",
+  dictateInUsEnglishLabel: "Dikto në anglisht amerikane",
+  speechModelMissingMessage:
+    "Modeli i të folurit për diktim në këtë pajisje nuk ruhet më. Shkarkoje sërish për të diktuar në këtë pajisje.",
+  downloadSpeechModelLabel: "Shkarko",
+  storageLabel: "Hapësira ruajtëse",
+  storageKeptHint: "E ruajtur: shfletuesi nuk do t’i fshijë shënimet e tua për të liruar hapësirë",
+  storageNotKeptHint:
+    "Jo e ruajtur: shfletuesi mund t’i fshijë shënimet e tua kur mbaron hapësira. Trokit për ta kërkuar sërish.",
+  noteMenuLabel: "Menyja për {name}",
 };

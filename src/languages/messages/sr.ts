@@ -33,7 +33,6 @@ export const sr: MessageTexts = {
   sendLabel: "Pošalji",
   okLabel: "Potvrdi",
   onlyLettersAndNumbersError: "Dozvoljena su samo slova i brojevi",
-  cannotBeUndoneMessage: "Ova radnja ne može da se opozove",
   newNoteLabel: "Nova beleška",
   deletedSuffix: "obrisano",
   fileNameExistsError: "Datoteka sa ovim imenom već postoji!",
@@ -166,4 +165,23 @@ export const sr: MessageTexts = {
   wordsNotInNoteMessage: "„{words}“ nije u belešci",
   nothingToDeleteMessage: "Nema ničega za brisanje",
   nothingToSelectMessage: "Nema ničega za izbor",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "Избрисати „$“?",
+  notesDeletedMessage: "one {Избрисана је # белешка} few {Избрисане су # белешке} other {Избрисано је # белешки}",
+  notesImportedMessage: "one {Увезена је # белешка} few {Увезене су # белешке} other {Увезено је # белешки}",
+  selectedCountLabel: "other {Изабрано: #}",
+  microphoneInsecureError:
+    "Диктирању је потребна безбедна (https) адреса. Ова страница је отворена преко обичног http-а, где прегледач држи микрофон искљученим.",
+  onDeviceLanguageMessage: "Диктирање на овом уређају зна само амерички енглески.",
+  useBrowserEngineLabel: "Користи механизам прегледача",
+  dictateInUsEnglishLabel: "Диктирај на америчком енглеском",
+  speechModelMissingMessage:
+    "Говорни модел за диктирање на овом уређају више није сачуван. Преузмите га поново да бисте диктирали на овом уређају.",
+  downloadSpeechModelLabel: "Преузми",
+  storageLabel: "Меморија",
+  storageKeptHint: "Задржано: прегледач неће брисати ваше белешке да би ослободио простор",
+  storageNotKeptHint:
+    "Није задржано: прегледач може да избрише ваше белешке када понестане простора. Додирните да поново затражите.",
+  noteMenuLabel: "Meni za {name}",
 };

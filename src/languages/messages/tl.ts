@@ -33,7 +33,6 @@ export const tl: MessageTexts = {
   sendLabel: "Ipadala",
   okLabel: "OK",
   onlyLettersAndNumbersError: "Mga titik at numero lang ang pinapayagan",
-  cannotBeUndoneMessage: "Hindi na maa-undo ang pagkilos na ito",
   newNoteLabel: "Bagong tala",
   deletedSuffix: "ay na-delete",
   fileNameExistsError: "May file na sa pangalang ito!",
@@ -168,4 +167,23 @@ export const tl: MessageTexts = {
   wordsNotInNoteMessage: "Wala sa tala ang “{words}”",
   nothingToDeleteMessage: "Walang maide-delete",
   nothingToSelectMessage: "Walang mapipili",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "Burahin ang “$”?",
+  notesDeletedMessage: "one {# tala ang nabura} other {# tala ang nabura}",
+  notesImportedMessage: "one {# tala ang na-import} other {# tala ang na-import}",
+  selectedCountLabel: "other {# ang napili}",
+  microphoneInsecureError:
+    "Kailangan ng pagdidikta ng ligtas (https) na address. Binuksan ang pahinang ito sa karaniwang http, kung saan pinapatay ng browser ang mikropono.",
+  onDeviceLanguageMessage: "US English lamang ang alam ng pagdidikta sa device na ito.",
+  useBrowserEngineLabel: "Gamitin ang engine ng browser",
+  dictateInUsEnglishLabel: "Magdikta sa US English",
+  speechModelMissingMessage:
+    "Wala na ang speech model para sa pagdidikta sa device na ito. I-download itong muli upang makapagdikta sa device na ito.",
+  downloadSpeechModelLabel: "I-download",
+  storageLabel: "Imbakan",
+  storageKeptHint: "Iniingatan: hindi buburahin ng browser ang iyong mga tala para magbakante ng espasyo",
+  storageNotKeptHint:
+    "Hindi iniingatan: maaaring burahin ng browser ang iyong mga tala kapag kumaunti ang espasyo. I-tap upang humiling muli.",
+  noteMenuLabel: "Menu para sa {name}",
 };

@@ -33,7 +33,6 @@ export const uk: MessageTexts = {
   sendLabel: "Надіслати",
   okLabel: "OK",
   onlyLettersAndNumbersError: "Дозволено лише літери та цифри",
-  cannotBeUndoneMessage: "Цю дію не можна скасувати",
   newNoteLabel: "Нова нотатка",
   deletedSuffix: "видалено",
   fileNameExistsError: "Файл із такою назвою вже існує!",
@@ -167,4 +166,24 @@ export const uk: MessageTexts = {
   wordsNotInNoteMessage: "«{words}» немає в нотатці",
   nothingToDeleteMessage: "Нічого видаляти",
   nothingToSelectMessage: "Нічого вибирати",
+  questionSuffix: "?",
+  colonSuffix: ":",
+  deleteNoteTitle: "Видалити «$»?",
+  notesDeletedMessage: "one {Видалено # нотатку} few {Видалено # нотатки} many {Видалено # нотаток} other {Видалено # нотатки}",
+  notesImportedMessage:
+    "one {Імпортовано # нотатку} few {Імпортовано # нотатки} many {Імпортовано # нотаток} other {Імпортовано # нотатки}",
+  selectedCountLabel: "other {Вибрано: #}",
+  microphoneInsecureError:
+    "Для диктування потрібна захищена адреса (https). Цю сторінку відкрито через звичайний http, де браузер тримає мікрофон вимкненим.",
+  onDeviceLanguageMessage: "Диктування на цьому пристрої знає лише американську англійську.",
+  useBrowserEngineLabel: "Використати рушій браузера",
+  dictateInUsEnglishLabel: "Диктувати американською англійською",
+  speechModelMissingMessage:
+    "Мовленнєва модель для диктування на цьому пристрої більше не збережена. Завантажте її знову, щоб диктувати на цьому пристрої.",
+  downloadSpeechModelLabel: "Завантажити",
+  storageLabel: "Сховище",
+  storageKeptHint: "Зберігається: браузер не видалить ваші нотатки, щоб звільнити місце",
+  storageNotKeptHint:
+    "Не зберігається: браузер може видалити ваші нотатки, коли забракне місця. Торкніться, щоб попросити знову.",
+  noteMenuLabel: "Меню: {name}",
 };
