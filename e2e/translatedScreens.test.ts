@@ -1,6 +1,7 @@
 // Every screen and dialog walked through in several UI languages, each started from a browser in
 // that language with an empty store: no visible text and no accessible name may be an English text
 // of the catalogue where the language has its own. Screenshots of the walk go to the temp folder.
+import { fillIn } from "../src/languages/fillIn";
 import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -87,7 +88,7 @@ interface Walk {
 /** A count message of the walk's language, as the app writes it. */
 const counted = (walk: Walk, pattern: string, count: number) => formatCount(pattern, count, walk.name.replace("_", "-"));
 /** The title that asks before the named note is deleted. */
-const deleteTitle = (texts: MessageTexts, name: string) => texts.deleteNoteTitle.replace("$", `\u2068${name}\u2069`);
+const deleteTitle = (texts: MessageTexts, name: string) => fillIn(texts.deleteNoteTitle, { name: `\u2068${name}\u2069` });
 
 /** Checks the page as it is now; a screenshot is kept under the step's name. */
 async function check(walk: Walk, step: string, expected: string): Promise<void> {
@@ -193,7 +194,7 @@ async function walkNotes(walk: Walk): Promise<void> {
   await page.keyboard.press("Escape");
 
   const row = page.getByRole("listitem").filter({ hasText: "٧٨" });
-  await row.getByRole("button", { name: texts.noteMenuLabel.replace("{name}", "٧٨") }).click();
+  await row.getByRole("button", { name: fillIn(texts.noteMenuLabel, { name: "٧٨" }) }).click();
   await check(walk, "row-menu", texts.fileInfoLabel);
   await page.getByRole("menuitem", { name: texts.fileInfoLabel }).click();
   await check(walk, "note-info", texts.dateCreatedLabel);

@@ -2,6 +2,7 @@
 // one the test looks at the page (axe-core, boxes, a screenshot) before the walk goes on.
 import type { BrowserContext, Page } from "playwright-core";
 import type { MessageTexts } from "../../src/languages/messages/messageTexts";
+import { fillIn } from "../../src/languages/fillIn";
 import { micButton } from "./editorPage";
 import { emitRecognitionError, waitForListening } from "./fakeSpeechRecognition";
 
@@ -97,7 +98,7 @@ export async function walkScreens(page: Page, texts: MessageTexts, atScreen: AtS
   await page.getByRole("banner").getByRole("button", { name: texts.displayMenuLabel }).click();
   await at("notes-menu", texts.importLabel);
   await page.keyboard.press("Escape");
-  await page.getByRole("button", { name: texts.noteMenuLabel.replace("{name}", "Note_1") }).click();
+  await page.getByRole("button", { name: fillIn(texts.noteMenuLabel, { name: "Note_1" }) }).click();
   await at("row-menu", texts.fileInfoLabel);
   await page.getByRole("menuitem", { name: texts.fileInfoLabel }).click();
   await at("note-info", texts.dateCreatedLabel);

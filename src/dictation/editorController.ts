@@ -25,7 +25,8 @@ import { matchVoiceCommand, type VoiceCommandMatch } from "./voiceCommandMatch";
 import { DictatedResults, findWords, lastWordRange, type TextRange } from "./voiceCommandEdits";
 import { loadVoiceCommands } from "./voiceCommandStore";
 import { VoiceCommandSet } from "../languages/voiceCommands";
-import { voiceCommandLabels, withWords } from "./voiceCommandTexts";
+import { voiceCommandLabels } from "./voiceCommandTexts";
+import { fillIn } from "../languages/fillIn";
 import type { MessageAction } from "../foundation/messageBar";
 
 const backPressWindowMs = 1000;
@@ -369,7 +370,7 @@ export class EditorController extends Observable {
       case "select": {
         const range = findWords(readText(editor.text), insertionPointOf(editor), command.words);
         if (range) this.selectRange(range);
-        else this.host.showMessage(withWords(texts.wordsNotInNoteMessage, command.words));
+        else this.host.showMessage(fillIn(texts.wordsNotInNoteMessage, { words: command.words }));
       }
     }
   }
@@ -384,7 +385,7 @@ export class EditorController extends Observable {
     if (dictated) this.dictated.forgetLast();
     this.dictated.changed([change]);
     this.showEdit(editor, change, range.from);
-    this.host.showMessage(withWords(texts.wordsDeletedMessage, removed.trim()), {
+    this.host.showMessage(fillIn(texts.wordsDeletedMessage, { words: removed.trim() }), {
       label: texts.undoLabel,
       run: () => this.undo(),
     });

@@ -22,6 +22,3 @@ export const voiceCommandHints: Record<VoiceCommandId, keyof MessageTexts> = {
   selectThat: "selectThatHint",
   stopListening: "stopListeningHint",
 };
-
-/** A message text with the words it names in place of "{words}". */
-export const withWords = (text: string, words: string): string => text.replace("{words}", words);

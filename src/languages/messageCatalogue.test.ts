@@ -7,6 +7,7 @@ import {
   type UiLocale,
 } from "./messageCatalogue";
 import { en } from "./messages/en";
+import { fillIn } from "./fillIn";
 
 const messageKeys = Object.keys(en);
 
@@ -82,5 +83,11 @@ describe("isSupportedUiLocale", () => {
     [{ languageCode: "" }, false],
   ])("%o -> %s", (locale, supported) => {
     expect(isSupportedUiLocale(locale)).toBe(supported);
+  });
+});
+
+describe("fillIn", () => {
+  it("puts each value in place of its key, as it is, and leaves unknown keys", () => {
+    expect(fillIn("Delete “{name}”? {other}", { name: "a $& b" })).toBe("Delete “a $& b”? {other}");
   });
 });

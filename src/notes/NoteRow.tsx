@@ -1,6 +1,7 @@
 // One row of the notes list: avatar or check box, name, preview, and the row menu. A row is plain
 // elements styled once by the list that holds them (`NoteRowList`): a list redrawn on every search
 // result builds a few elements per row, not a stack of styled components.
+import { fillIn } from "../languages/fillIn";
 import { Menu, MenuItem, styled } from "@mui/material";
 import { memo, useState, type KeyboardEvent } from "react";
 import { useMessages } from "../languages/messagesContext";
@@ -233,7 +234,7 @@ export const NoteRow = memo(function NoteRow({
             type="button"
             className="note-row-menu-button"
             data-open={menuAnchor !== null || undefined}
-            aria-label={texts.noteMenuLabel.replace("{name}", () => name)}
+            aria-label={fillIn(texts.noteMenuLabel, { name })}
             onClick={(event) => setMenuAnchor(event.currentTarget)}
           >
             <Icon path={menuIcon} />

@@ -167,7 +167,7 @@ export const af: MessageTexts = {
   nothingToSelectMessage: "Niks om te kies nie",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Skrap “$”?",
+  deleteNoteTitle: "Skrap “{name}”?",
   notesDeletedMessage: "one {# nota geskrap} other {# notas geskrap}",
   notesImportedMessage: "one {# nota ingevoer} other {# notas ingevoer}",
   selectedCountLabel: "other {# gekies}",

@@ -166,7 +166,7 @@ export const am: MessageTexts = {
   nothingToSelectMessage: "የሚመረጥ ነገር የለም",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” ይሰረዝ?",
+  deleteNoteTitle: "“{name}” ይሰረዝ?",
   notesDeletedMessage: "one {# ማስታወሻ ተሰርዟል} other {# ማስታወሻዎች ተሰርዘዋል}",
   notesImportedMessage: "one {# ማስታወሻ ገብቷል} other {# ማስታወሻዎች ገብተዋል}",
   selectedCountLabel: "other {# ተመርጠዋል}",

@@ -166,7 +166,7 @@ export const ar: MessageTexts = {
   nothingToSelectMessage: "لا يوجد ما يمكن تحديده",
   questionSuffix: "؟",
   colonSuffix: ":",
-  deleteNoteTitle: "حذف “$”؟",
+  deleteNoteTitle: "حذف “{name}”؟",
   notesDeletedMessage:
     "zero {لم تُحذف أي ملاحظة} one {حُذفت ملاحظة واحدة} two {حُذفت ملاحظتان} few {حُذفت # ملاحظات} many {حُذفت # ملاحظة} other {حُذفت # ملاحظة}",
   notesImportedMessage:

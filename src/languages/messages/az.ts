@@ -166,7 +166,7 @@ export const az: MessageTexts = {
   nothingToSelectMessage: "Seçiləcək heç nə yoxdur",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” silinsin?",
+  deleteNoteTitle: "“{name}” silinsin?",
   notesDeletedMessage: "one {# qeyd silindi} other {# qeyd silindi}",
   notesImportedMessage: "one {# qeyd idxal edildi} other {# qeyd idxal edildi}",
   selectedCountLabel: "other {# seçildi}",

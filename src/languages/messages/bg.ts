@@ -166,7 +166,7 @@ export const bg: MessageTexts = {
   nothingToSelectMessage: "Няма нищо за избиране",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Да се изтрие ли „$“?",
+  deleteNoteTitle: "Да се изтрие ли „{name}“?",
   notesDeletedMessage: "one {# бележка е изтрита} other {# бележки са изтрити}",
   notesImportedMessage: "one {# бележка е импортирана} other {# бележки са импортирани}",
   selectedCountLabel: "other {Избрани: #}",

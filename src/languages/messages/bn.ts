@@ -166,7 +166,7 @@ export const bn: MessageTexts = {
   nothingToSelectMessage: "নির্বাচন করার মতো কিছু নেই",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” মুছবেন?",
+  deleteNoteTitle: "“{name}” মুছবেন?",
   notesDeletedMessage: "one {#টি নোট মোছা হয়েছে} other {#টি নোট মোছা হয়েছে}",
   notesImportedMessage: "one {#টি নোট ইমপোর্ট হয়েছে} other {#টি নোট ইমপোর্ট হয়েছে}",
   selectedCountLabel: "other {#টি নির্বাচিত}",

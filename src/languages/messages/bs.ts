@@ -168,7 +168,7 @@ export const bs: MessageTexts = {
   nothingToSelectMessage: "Nema ništa za odabir",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Izbrisati „$“?",
+  deleteNoteTitle: "Izbrisati „{name}“?",
   notesDeletedMessage: "one {Izbrisana je # bilješka} few {Izbrisane su # bilješke} other {Izbrisano je # bilješki}",
   notesImportedMessage: "one {Uvezena je # bilješka} few {Uvezene su # bilješke} other {Uvezeno je # bilješki}",
   selectedCountLabel: "other {Odabrano: #}",

@@ -167,7 +167,7 @@ export const ca: MessageTexts = {
   nothingToSelectMessage: "No hi ha res per seleccionar",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Voleu suprimir «$»?",
+  deleteNoteTitle: "Voleu suprimir «{name}»?",
   notesDeletedMessage: "one {S'ha suprimit # nota} other {S'han suprimit # notes}",
   notesImportedMessage: "one {S'ha importat # nota} other {S'han importat # notes}",
   selectedCountLabel: "one {# seleccionada} other {# seleccionades}",

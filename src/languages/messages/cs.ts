@@ -167,7 +167,7 @@ export const cs: MessageTexts = {
   nothingToSelectMessage: "Není co vybrat",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Smazat „$“?",
+  deleteNoteTitle: "Smazat „{name}“?",
   notesDeletedMessage: "one {Smazána # poznámka} few {Smazány # poznámky} many {Smazáno # poznámky} other {Smazáno # poznámek}",
   notesImportedMessage:
     "one {Importována # poznámka} few {Importovány # poznámky} many {Importováno # poznámky} other {Importováno # poznámek}",

@@ -166,7 +166,7 @@ export const da: MessageTexts = {
   nothingToSelectMessage: "Intet at vælge",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Slet “$”?",
+  deleteNoteTitle: "Slet “{name}”?",
   notesDeletedMessage: "one {# note slettet} other {# noter slettet}",
   notesImportedMessage: "one {# note importeret} other {# noter importeret}",
   selectedCountLabel: "other {# valgt}",

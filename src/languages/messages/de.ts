@@ -173,7 +173,7 @@ export const de: MessageTexts = {
   nothingToSelectMessage: "Nichts zum Auswählen",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "„$“ löschen?",
+  deleteNoteTitle: "„{name}“ löschen?",
   notesDeletedMessage: "one {# Notiz gelöscht} other {# Notizen gelöscht}",
   notesImportedMessage: "one {# Notiz importiert} other {# Notizen importiert}",
   selectedCountLabel: "other {# ausgewählt}",

@@ -170,7 +170,7 @@ export const el: MessageTexts = {
   nothingToSelectMessage: "Δεν υπάρχει κάτι για επιλογή",
   questionSuffix: ";",
   colonSuffix: ":",
-  deleteNoteTitle: "Διαγραφή «$»;",
+  deleteNoteTitle: "Διαγραφή «{name}»;",
   notesDeletedMessage: "one {Διαγράφηκε # σημείωση} other {Διαγράφηκαν # σημειώσεις}",
   notesImportedMessage: "one {Εισήχθη # σημείωση} other {Εισήχθησαν # σημειώσεις}",
   selectedCountLabel: "one {# επιλεγμένη} other {# επιλεγμένες}",

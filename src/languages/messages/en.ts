@@ -166,7 +166,7 @@ export const en: MessageTexts = {
   nothingToSelectMessage: "Nothing to select",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Delete “$”?",
+  deleteNoteTitle: "Delete “{name}”?",
   notesDeletedMessage: "one {# note deleted} other {# notes deleted}",
   notesImportedMessage: "one {# note imported} other {# notes imported}",
   selectedCountLabel: "other {# selected}",

@@ -168,7 +168,7 @@ export const es: MessageTexts = {
   nothingToSelectMessage: "No hay nada que seleccionar",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "¿Eliminar «$»?",
+  deleteNoteTitle: "¿Eliminar «{name}»?",
   notesDeletedMessage: "one {# nota eliminada} other {# notas eliminadas}",
   notesImportedMessage: "one {# nota importada} other {# notas importadas}",
   selectedCountLabel: "one {# seleccionada} other {# seleccionadas}",

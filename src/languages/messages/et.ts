@@ -167,7 +167,7 @@ export const et: MessageTexts = {
   nothingToSelectMessage: "Pole midagi valida",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Kas kustutada „$“?",
+  deleteNoteTitle: "Kas kustutada „{name}“?",
   notesDeletedMessage: "one {# märge kustutatud} other {# märget kustutatud}",
   notesImportedMessage: "one {# märge imporditud} other {# märget imporditud}",
   selectedCountLabel: "other {Valitud: #}",

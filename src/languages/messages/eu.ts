@@ -168,7 +168,7 @@ export const eu: MessageTexts = {
   nothingToSelectMessage: "Ez dago hautatzeko ezer",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” ezabatu?",
+  deleteNoteTitle: "“{name}” ezabatu?",
   notesDeletedMessage: "one {# ohar ezabatu da} other {# ohar ezabatu dira}",
   notesImportedMessage: "one {# ohar inportatu da} other {# ohar inportatu dira}",
   selectedCountLabel: "other {# hautatuta}",

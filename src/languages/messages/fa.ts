@@ -166,7 +166,7 @@ export const fa: MessageTexts = {
   nothingToSelectMessage: "چیزی برای انتخاب نیست",
   questionSuffix: "؟",
   colonSuffix: ":",
-  deleteNoteTitle: "«$» حذف شود؟",
+  deleteNoteTitle: "«{name}» حذف شود؟",
   notesDeletedMessage: "one {# یادداشت حذف شد} other {# یادداشت حذف شد}",
   notesImportedMessage: "one {# یادداشت وارد شد} other {# یادداشت وارد شد}",
   selectedCountLabel: "other {# انتخاب‌شده}",

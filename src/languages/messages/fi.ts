@@ -167,7 +167,7 @@ export const fi: MessageTexts = {
   nothingToSelectMessage: "Ei valittavaa",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Poistetaanko ”$”?",
+  deleteNoteTitle: "Poistetaanko ”{name}”?",
   notesDeletedMessage: "one {# muistiinpano poistettu} other {# muistiinpanoa poistettu}",
   notesImportedMessage: "one {# muistiinpano tuotu} other {# muistiinpanoa tuotu}",
   selectedCountLabel: "other {# valittu}",

@@ -168,7 +168,7 @@ export const fil: MessageTexts = {
   nothingToSelectMessage: "Walang pipiliin",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Burahin ang “$”?",
+  deleteNoteTitle: "Burahin ang “{name}”?",
   notesDeletedMessage: "one {# tala ang binura} other {# tala ang binura}",
   notesImportedMessage: "one {# tala ang na-import} other {# tala ang na-import}",
   selectedCountLabel: "other {# ang napili}",

@@ -170,7 +170,7 @@ export const fr: MessageTexts = {
   nothingToSelectMessage: "Rien à sélectionner",
   questionSuffix: " ?",
   colonSuffix: " :",
-  deleteNoteTitle: "Supprimer « $ » ?",
+  deleteNoteTitle: "Supprimer « {name} » ?",
   notesDeletedMessage: "one {# note supprimée} other {# notes supprimées}",
   notesImportedMessage: "one {# note importée} other {# notes importées}",
   selectedCountLabel: "one {# sélectionnée} other {# sélectionnées}",

@@ -168,7 +168,7 @@ export const gl: MessageTexts = {
   nothingToSelectMessage: "Non hai nada que seleccionar",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Queres eliminar «$»?",
+  deleteNoteTitle: "Queres eliminar «{name}»?",
   notesDeletedMessage: "one {Eliminouse # nota} other {Elimináronse # notas}",
   notesImportedMessage: "one {Importouse # nota} other {Importáronse # notas}",
   selectedCountLabel: "one {# seleccionada} other {# seleccionadas}",

@@ -166,7 +166,7 @@ export const gu: MessageTexts = {
   nothingToSelectMessage: "પસંદ કરવા માટે કંઈ નથી",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” કાઢી નાખીએ?",
+  deleteNoteTitle: "“{name}” કાઢી નાખીએ?",
   notesDeletedMessage: "one {# નોંધ કાઢી નાખી} other {# નોંધો કાઢી નાખી}",
   notesImportedMessage: "one {# નોંધ આયાત થઈ} other {# નોંધો આયાત થઈ}",
   selectedCountLabel: "other {# પસંદ કરી}",

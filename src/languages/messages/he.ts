@@ -166,7 +166,7 @@ export const he: MessageTexts = {
   nothingToSelectMessage: "אין מה לבחור",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "למחוק את ”$”?",
+  deleteNoteTitle: "למחוק את ”{name}”?",
   notesDeletedMessage: "one {פתק אחד נמחק} two {שני פתקים נמחקו} other {# פתקים נמחקו}",
   notesImportedMessage: "one {פתק אחד יובא} two {שני פתקים יובאו} other {# פתקים יובאו}",
   selectedCountLabel: "other {נבחרו: #}",

@@ -166,7 +166,7 @@ export const hi: MessageTexts = {
   nothingToSelectMessage: "चुनने के लिए कुछ नहीं है",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” हटाएँ?",
+  deleteNoteTitle: "“{name}” हटाएँ?",
   notesDeletedMessage: "one {# नोट हटाया गया} other {# नोट हटाए गए}",
   notesImportedMessage: "one {# नोट आयात हुआ} other {# नोट आयात हुए}",
   selectedCountLabel: "other {# चुने गए}",

@@ -168,7 +168,7 @@ export const hu: MessageTexts = {
   nothingToSelectMessage: "Nincs mit kijelölni",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Törli: „$”?",
+  deleteNoteTitle: "Törli: „{name}”?",
   notesDeletedMessage: "other {# jegyzet törölve}",
   notesImportedMessage: "other {# jegyzet importálva}",
   selectedCountLabel: "other {# kijelölve}",

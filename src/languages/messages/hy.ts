@@ -167,7 +167,7 @@ export const hy: MessageTexts = {
   nothingToSelectMessage: "Ընտրելու բան չկա",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Ջնջե՞լ «$»-ը",
+  deleteNoteTitle: "Ջնջե՞լ «{name}»-ը",
   notesDeletedMessage: "other {Ջնջվեց # նշում}",
   notesImportedMessage: "other {Ներմուծվեց # նշում}",
   selectedCountLabel: "other {Ընտրված է՝ #}",

@@ -167,7 +167,7 @@ export const id: MessageTexts = {
   nothingToSelectMessage: "Tidak ada yang dapat dipilih",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Hapus “$”?",
+  deleteNoteTitle: "Hapus “{name}”?",
   notesDeletedMessage: "other {# catatan dihapus}",
   notesImportedMessage: "other {# catatan diimpor}",
   selectedCountLabel: "other {# dipilih}",

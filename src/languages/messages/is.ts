@@ -166,7 +166,7 @@ export const is: MessageTexts = {
   nothingToSelectMessage: "Ekkert til að velja",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Eyða „$“?",
+  deleteNoteTitle: "Eyða „{name}“?",
   notesDeletedMessage: "one {# minnispunkti eytt} other {# minnispunktum eytt}",
   notesImportedMessage: "one {# minnispunktur fluttur inn} other {# minnispunktar fluttir inn}",
   selectedCountLabel: "other {# valið}",

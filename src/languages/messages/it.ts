@@ -169,7 +169,7 @@ export const it: MessageTexts = {
   nothingToSelectMessage: "Niente da selezionare",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Eliminare “$”?",
+  deleteNoteTitle: "Eliminare “{name}”?",
   notesDeletedMessage: "one {# nota eliminata} other {# note eliminate}",
   notesImportedMessage: "one {# nota importata} other {# note importate}",
   selectedCountLabel: "one {# selezionata} other {# selezionate}",

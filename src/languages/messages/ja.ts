@@ -166,7 +166,7 @@ export const ja: MessageTexts = {
   nothingToSelectMessage: "選択するものがありません",
   questionSuffix: "？",
   colonSuffix: "：",
-  deleteNoteTitle: "「$」を削除しますか？",
+  deleteNoteTitle: "「{name}」を削除しますか？",
   notesDeletedMessage: "other {# 件のメモを削除しました}",
   notesImportedMessage: "other {# 件のメモを読み込みました}",
   selectedCountLabel: "other {# 件選択}",

@@ -167,7 +167,7 @@ export const ka: MessageTexts = {
   nothingToSelectMessage: "ასარჩევი არაფერია",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "წაიშალოს „$“?",
+  deleteNoteTitle: "წაიშალოს „{name}“?",
   notesDeletedMessage: "one {# ჩანაწერი წაიშალა} other {# ჩანაწერი წაიშალა}",
   notesImportedMessage: "one {# ჩანაწერი შემოტანილია} other {# ჩანაწერი შემოტანილია}",
   selectedCountLabel: "other {არჩეულია: #}",

@@ -168,7 +168,7 @@ export const kk: MessageTexts = {
   nothingToSelectMessage: "Таңдайтын ештеңе жоқ",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "«$» жойылсын ба?",
+  deleteNoteTitle: "«{name}» жойылсын ба?",
   notesDeletedMessage: "other {# жазба жойылды}",
   notesImportedMessage: "other {# жазба импортталды}",
   selectedCountLabel: "other {# таңдалды}",

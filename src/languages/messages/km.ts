@@ -166,7 +166,7 @@ export const km: MessageTexts = {
   nothingToSelectMessage: "គ្មានអ្វីត្រូវជ្រើសរើសទេ",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "លុប “$” ឬ?",
+  deleteNoteTitle: "លុប “{name}” ឬ?",
   notesDeletedMessage: "other {បានលុបកំណត់ចំណាំ #}",
   notesImportedMessage: "other {បាននាំចូលកំណត់ចំណាំ #}",
   selectedCountLabel: "other {បានជ្រើស #}",

@@ -166,7 +166,7 @@ export const kn: MessageTexts = {
   nothingToSelectMessage: "ಆಯ್ಕೆಮಾಡಲು ಏನೂ ಇಲ್ಲ",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” ಅಳಿಸಬೇಕೆ?",
+  deleteNoteTitle: "“{name}” ಅಳಿಸಬೇಕೆ?",
   notesDeletedMessage: "one {# ಟಿಪ್ಪಣಿ ಅಳಿಸಲಾಗಿದೆ} other {# ಟಿಪ್ಪಣಿಗಳನ್ನು ಅಳಿಸಲಾಗಿದೆ}",
   notesImportedMessage: "one {# ಟಿಪ್ಪಣಿ ಆಮದು ಮಾಡಲಾಗಿದೆ} other {# ಟಿಪ್ಪಣಿಗಳನ್ನು ಆಮದು ಮಾಡಲಾಗಿದೆ}",
   selectedCountLabel: "other {# ಆಯ್ಕೆಮಾಡಲಾಗಿದೆ}",

@@ -166,7 +166,7 @@ export const ko: MessageTexts = {
   nothingToSelectMessage: "선택할 내용이 없습니다",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$”을(를) 삭제할까요?",
+  deleteNoteTitle: "“{name}”을(를) 삭제할까요?",
   notesDeletedMessage: "other {메모 #개 삭제됨}",
   notesImportedMessage: "other {메모 #개 가져옴}",
   selectedCountLabel: "other {#개 선택됨}",

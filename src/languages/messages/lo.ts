@@ -166,7 +166,7 @@ export const lo: MessageTexts = {
   nothingToSelectMessage: "ບໍ່ມີຫຍັງໃຫ້ເລືອກ",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "ລຶບ “$” ບໍ?",
+  deleteNoteTitle: "ລຶບ “{name}” ບໍ?",
   notesDeletedMessage: "other {ລຶບບັນທຶກ # ລາຍການແລ້ວ}",
   notesImportedMessage: "other {ນຳເຂົ້າບັນທຶກ # ລາຍການແລ້ວ}",
   selectedCountLabel: "other {ເລືອກ # ລາຍການ}",

@@ -167,7 +167,7 @@ export const lt: MessageTexts = {
   nothingToSelectMessage: "Nėra ką pasirinkti",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Ištrinti „$“?",
+  deleteNoteTitle: "Ištrinti „{name}“?",
   notesDeletedMessage: "one {Ištrintas # užrašas} few {Ištrinti # užrašai} many {Ištrinta # užrašo} other {Ištrinta # užrašų}",
   notesImportedMessage:
     "one {Importuotas # užrašas} few {Importuoti # užrašai} many {Importuota # užrašo} other {Importuota # užrašų}",

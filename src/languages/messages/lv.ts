@@ -168,7 +168,7 @@ export const lv: MessageTexts = {
   nothingToSelectMessage: "Nav ko atlasīt",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Vai dzēst “$”?",
+  deleteNoteTitle: "Vai dzēst “{name}”?",
   notesDeletedMessage: "zero {Izdzēstas # piezīmes} one {Izdzēsta # piezīme} other {Izdzēstas # piezīmes}",
   notesImportedMessage: "zero {Importētas # piezīmes} one {Importēta # piezīme} other {Importētas # piezīmes}",
   selectedCountLabel: "other {Atlasīts: #}",

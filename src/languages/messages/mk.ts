@@ -168,7 +168,7 @@ export const mk: MessageTexts = {
   nothingToSelectMessage: "Нема ништо за избирање",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Да се избрише „$“?",
+  deleteNoteTitle: "Да се избрише „{name}“?",
   notesDeletedMessage: "one {Избришана е # белешка} other {Избришани се # белешки}",
   notesImportedMessage: "one {Увезена е # белешка} other {Увезени се # белешки}",
   selectedCountLabel: "other {Избрани: #}",

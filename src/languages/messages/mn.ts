@@ -166,7 +166,7 @@ export const mn: MessageTexts = {
   nothingToSelectMessage: "Сонгох зүйл алга",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$”-г устгах уу?",
+  deleteNoteTitle: "“{name}”-г устгах уу?",
   notesDeletedMessage: "other {# тэмдэглэл устлаа}",
   notesImportedMessage: "other {# тэмдэглэл импортлогдлоо}",
   selectedCountLabel: "other {# сонгосон}",

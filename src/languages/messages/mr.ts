@@ -167,7 +167,7 @@ export const mr: MessageTexts = {
   nothingToSelectMessage: "निवडण्यासारखे काही नाही",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” हटवायची?",
+  deleteNoteTitle: "“{name}” हटवायची?",
   notesDeletedMessage: "one {# टीप हटवली} other {# टिपा हटवल्या}",
   notesImportedMessage: "one {# टीप आयात केली} other {# टिपा आयात केल्या}",
   selectedCountLabel: "other {# निवडल्या}",

@@ -168,7 +168,7 @@ export const ms: MessageTexts = {
   nothingToSelectMessage: "Tiada apa-apa untuk dipilih",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Padam “$”?",
+  deleteNoteTitle: "Padam “{name}”?",
   notesDeletedMessage: "other {# nota dipadam}",
   notesImportedMessage: "other {# nota diimport}",
   selectedCountLabel: "other {# dipilih}",

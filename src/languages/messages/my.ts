@@ -166,7 +166,7 @@ export const my: MessageTexts = {
   nothingToSelectMessage: "ရွေးစရာ မရှိပါ",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” ကို ဖျက်မလား။",
+  deleteNoteTitle: "“{name}” ကို ဖျက်မလား။",
   notesDeletedMessage: "other {မှတ်စု # ခု ဖျက်ပြီး}",
   notesImportedMessage: "other {မှတ်စု # ခု တင်သွင်းပြီး}",
   selectedCountLabel: "other {# ခု ရွေးထား}",

@@ -166,7 +166,7 @@ export const ne: MessageTexts = {
   nothingToSelectMessage: "चयन गर्न केही छैन",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” मेटाउने?",
+  deleteNoteTitle: "“{name}” मेटाउने?",
   notesDeletedMessage: "one {# टिपोट मेटाइयो} other {# टिपोटहरू मेटाइए}",
   notesImportedMessage: "one {# टिपोट आयात गरियो} other {# टिपोटहरू आयात गरिए}",
   selectedCountLabel: "other {# चयन गरिए}",

@@ -167,7 +167,7 @@ export const nl: MessageTexts = {
   nothingToSelectMessage: "Niets om te selecteren",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” verwijderen?",
+  deleteNoteTitle: "“{name}” verwijderen?",
   notesDeletedMessage: "one {# notitie verwijderd} other {# notities verwijderd}",
   notesImportedMessage: "one {# notitie geïmporteerd} other {# notities geïmporteerd}",
   selectedCountLabel: "other {# geselecteerd}",

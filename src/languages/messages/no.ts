@@ -166,7 +166,7 @@ export const no: MessageTexts = {
   nothingToSelectMessage: "Ingenting å velge",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Vil du slette «$»?",
+  deleteNoteTitle: "Vil du slette «{name}»?",
   notesDeletedMessage: "one {# notat slettet} other {# notater slettet}",
   notesImportedMessage: "one {# notat importert} other {# notater importert}",
   selectedCountLabel: "other {# valgt}",

@@ -166,7 +166,7 @@ export const pa: MessageTexts = {
   nothingToSelectMessage: "ਚੁਣਨ ਲਈ ਕੁਝ ਨਹੀਂ ਹੈ",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” ਮਿਟਾਉਣਾ ਹੈ?",
+  deleteNoteTitle: "“{name}” ਮਿਟਾਉਣਾ ਹੈ?",
   notesDeletedMessage: "one {# ਨੋਟ ਮਿਟਾਇਆ ਗਿਆ} other {# ਨੋਟ ਮਿਟਾਏ ਗਏ}",
   notesImportedMessage: "one {# ਨੋਟ ਆਯਾਤ ਹੋਇਆ} other {# ਨੋਟ ਆਯਾਤ ਹੋਏ}",
   selectedCountLabel: "other {# ਚੁਣੇ ਗਏ}",

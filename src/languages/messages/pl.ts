@@ -169,7 +169,7 @@ export const pl: MessageTexts = {
   nothingToSelectMessage: "Nie ma nic do zaznaczenia",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Usunąć „$”?",
+  deleteNoteTitle: "Usunąć „{name}”?",
   notesDeletedMessage: "one {Usunięto # notatkę} few {Usunięto # notatki} many {Usunięto # notatek} other {Usunięto # notatki}",
   notesImportedMessage:
     "one {Zaimportowano # notatkę} few {Zaimportowano # notatki} many {Zaimportowano # notatek} other {Zaimportowano # notatki}",

@@ -170,7 +170,7 @@ export const pt: MessageTexts = {
   nothingToSelectMessage: "Nada para selecionar",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Excluir “$”?",
+  deleteNoteTitle: "Excluir “{name}”?",
   notesDeletedMessage: "one {# nota excluída} other {# notas excluídas}",
   notesImportedMessage: "one {# nota importada} other {# notas importadas}",
   selectedCountLabel: "one {# selecionada} other {# selecionadas}",

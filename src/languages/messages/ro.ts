@@ -169,7 +169,7 @@ export const ro: MessageTexts = {
   nothingToSelectMessage: "Nimic de selectat",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Ștergeți „$”?",
+  deleteNoteTitle: "Ștergeți „{name}”?",
   notesDeletedMessage: "one {# notă ștearsă} few {# note șterse} other {# de note șterse}",
   notesImportedMessage: "one {# notă importată} few {# note importate} other {# de note importate}",
   selectedCountLabel: "other {Selectate: #}",

@@ -167,7 +167,7 @@ export const ru: MessageTexts = {
   nothingToSelectMessage: "Нечего выбирать",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Удалить «$»?",
+  deleteNoteTitle: "Удалить «{name}»?",
   notesDeletedMessage: "one {Удалена # заметка} few {Удалены # заметки} many {Удалено # заметок} other {Удалено # заметки}",
   notesImportedMessage:
     "one {Импортирована # заметка} few {Импортированы # заметки} many {Импортировано # заметок} other {Импортировано # заметки}",

@@ -166,7 +166,7 @@ export const si: MessageTexts = {
   nothingToSelectMessage: "තේරීමට කිසිවක් නැත",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” මකන්නද?",
+  deleteNoteTitle: "“{name}” මකන්නද?",
   notesDeletedMessage: "one {සටහන් # ක් මකා දැමිණි} other {සටහන් # ක් මකා දැමිණි}",
   notesImportedMessage: "one {සටහන් # ක් ආයාත කෙරිණි} other {සටහන් # ක් ආයාත කෙරිණි}",
   selectedCountLabel: "other {# ක් තෝරා ඇත}",

@@ -168,7 +168,7 @@ export const sk: MessageTexts = {
   nothingToSelectMessage: "Nie je čo vybrať",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Odstrániť „$“?",
+  deleteNoteTitle: "Odstrániť „{name}“?",
   notesDeletedMessage:
     "one {Odstránená # poznámka} few {Odstránené # poznámky} many {Odstránené # poznámky} other {Odstránených # poznámok}",
   notesImportedMessage:

@@ -168,7 +168,7 @@ export const sl: MessageTexts = {
   nothingToSelectMessage: "Ničesar ni za izbiro",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Želite izbrisati »$«?",
+  deleteNoteTitle: "Želite izbrisati »{name}«?",
   notesDeletedMessage:
     "one {Izbrisana je # opomba} two {Izbrisani sta # opombi} few {Izbrisane so # opombe} other {Izbrisanih je # opomb}",
   notesImportedMessage:

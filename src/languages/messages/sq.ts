@@ -166,7 +166,7 @@ export const sq: MessageTexts = {
   nothingToSelectMessage: "Nuk ka asgjë për të zgjedhur",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Të fshihet “$”?",
+  deleteNoteTitle: "Të fshihet “{name}”?",
   notesDeletedMessage: "one {U fshi # shënim} other {U fshinë # shënime}",
   notesImportedMessage: "one {U importua # shënim} other {U importuan # shënime}",
   selectedCountLabel: "other {Të zgjedhura: #}",

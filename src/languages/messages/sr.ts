@@ -167,7 +167,7 @@ export const sr: MessageTexts = {
   nothingToSelectMessage: "Nema ničega za izbor",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Избрисати „$“?",
+  deleteNoteTitle: "Избрисати „{name}“?",
   notesDeletedMessage: "one {Избрисана је # белешка} few {Избрисане су # белешке} other {Избрисано је # белешки}",
   notesImportedMessage: "one {Увезена је # белешка} few {Увезене су # белешке} other {Увезено је # белешки}",
   selectedCountLabel: "other {Изабрано: #}",

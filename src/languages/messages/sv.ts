@@ -166,7 +166,7 @@ export const sv: MessageTexts = {
   nothingToSelectMessage: "Inget att markera",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Radera ”$”?",
+  deleteNoteTitle: "Radera ”{name}”?",
   notesDeletedMessage: "one {# anteckning raderad} other {# anteckningar raderade}",
   notesImportedMessage: "one {# anteckning importerad} other {# anteckningar importerade}",
   selectedCountLabel: "other {# valda}",

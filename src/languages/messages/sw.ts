@@ -169,7 +169,7 @@ export const sw: MessageTexts = {
   nothingToSelectMessage: "Hakuna cha kuchagua",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Ungependa kufuta “$”?",
+  deleteNoteTitle: "Ungependa kufuta “{name}”?",
   notesDeletedMessage: "one {Dokezo # limefutwa} other {Madokezo # yamefutwa}",
   notesImportedMessage: "one {Dokezo # limeingizwa} other {Madokezo # yameingizwa}",
   selectedCountLabel: "other {# yamechaguliwa}",

@@ -166,7 +166,7 @@ export const ta: MessageTexts = {
   nothingToSelectMessage: "தேர்ந்தெடுப்பதற்கு எதுவும் இல்லை",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” ஐ நீக்கவா?",
+  deleteNoteTitle: "“{name}” ஐ நீக்கவா?",
   notesDeletedMessage: "one {# குறிப்பு நீக்கப்பட்டது} other {# குறிப்புகள் நீக்கப்பட்டன}",
   notesImportedMessage: "one {# குறிப்பு இறக்கப்பட்டது} other {# குறிப்புகள் இறக்கப்பட்டன}",
   selectedCountLabel: "other {# தேர்ந்தெடுக்கப்பட்டன}",

@@ -166,7 +166,7 @@ export const te: MessageTexts = {
   nothingToSelectMessage: "ఎంచుకోవడానికి ఏమీ లేదు",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” తొలగించాలా?",
+  deleteNoteTitle: "“{name}” తొలగించాలా?",
   notesDeletedMessage: "one {# గమనిక తొలగించబడింది} other {# గమనికలు తొలగించబడ్డాయి}",
   notesImportedMessage: "one {# గమనిక దిగుమతి అయింది} other {# గమనికలు దిగుమతి అయ్యాయి}",
   selectedCountLabel: "other {# ఎంచుకోబడ్డాయి}",

@@ -165,7 +165,7 @@ export const th: MessageTexts = {
   nothingToSelectMessage: "ไม่มีสิ่งที่จะเลือก",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "ลบ “$” ไหม",
+  deleteNoteTitle: "ลบ “{name}” ไหม",
   notesDeletedMessage: "other {ลบโน้ต # รายการแล้ว}",
   notesImportedMessage: "other {นำเข้าโน้ต # รายการแล้ว}",
   selectedCountLabel: "other {เลือก # รายการ}",

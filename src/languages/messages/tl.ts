@@ -169,7 +169,7 @@ export const tl: MessageTexts = {
   nothingToSelectMessage: "Walang mapipili",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Burahin ang “$”?",
+  deleteNoteTitle: "Burahin ang “{name}”?",
   notesDeletedMessage: "one {# tala ang nabura} other {# tala ang nabura}",
   notesImportedMessage: "one {# tala ang na-import} other {# tala ang na-import}",
   selectedCountLabel: "other {# ang napili}",

@@ -166,7 +166,7 @@ export const tr: MessageTexts = {
   nothingToSelectMessage: "Seçilecek bir şey yok",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” silinsin mi?",
+  deleteNoteTitle: "“{name}” silinsin mi?",
   notesDeletedMessage: "one {# not silindi} other {# not silindi}",
   notesImportedMessage: "one {# not içe aktarıldı} other {# not içe aktarıldı}",
   selectedCountLabel: "other {# seçildi}",

@@ -168,7 +168,7 @@ export const uk: MessageTexts = {
   nothingToSelectMessage: "Нічого вибирати",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Видалити «$»?",
+  deleteNoteTitle: "Видалити «{name}»?",
   notesDeletedMessage: "one {Видалено # нотатку} few {Видалено # нотатки} many {Видалено # нотаток} other {Видалено # нотатки}",
   notesImportedMessage:
     "one {Імпортовано # нотатку} few {Імпортовано # нотатки} many {Імпортовано # нотаток} other {Імпортовано # нотатки}",

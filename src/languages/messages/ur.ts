@@ -168,7 +168,7 @@ export const ur: MessageTexts = {
   nothingToSelectMessage: "منتخب کرنے کے لیے کچھ نہیں ہے",
   questionSuffix: "؟",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” حذف کریں؟",
+  deleteNoteTitle: "“{name}” حذف کریں؟",
   notesDeletedMessage: "one {# نوٹ حذف ہو گیا} other {# نوٹس حذف ہو گئے}",
   notesImportedMessage: "one {# نوٹ درآمد ہو گیا} other {# نوٹس درآمد ہو گئے}",
   selectedCountLabel: "other {# منتخب}",

@@ -168,7 +168,7 @@ export const uz: MessageTexts = {
   nothingToSelectMessage: "Tanlaydigan hech narsa yo‘q",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "“$” o‘chirilsinmi?",
+  deleteNoteTitle: "“{name}” o‘chirilsinmi?",
   notesDeletedMessage: "one {# ta qayd o‘chirildi} other {# ta qayd o‘chirildi}",
   notesImportedMessage: "one {# ta qayd import qilindi} other {# ta qayd import qilindi}",
   selectedCountLabel: "other {# ta tanlandi}",

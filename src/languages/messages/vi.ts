@@ -168,7 +168,7 @@ export const vi: MessageTexts = {
   nothingToSelectMessage: "Không có gì để chọn",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Xóa “$”?",
+  deleteNoteTitle: "Xóa “{name}”?",
   notesDeletedMessage: "other {Đã xóa # ghi chú}",
   notesImportedMessage: "other {Đã nhập # ghi chú}",
   selectedCountLabel: "other {Đã chọn #}",

@@ -165,7 +165,7 @@ export const zh_Hans: MessageTexts = {
   nothingToSelectMessage: "没有可选择的内容",
   questionSuffix: "？",
   colonSuffix: "：",
-  deleteNoteTitle: "要删除“$”吗？",
+  deleteNoteTitle: "要删除“{name}”吗？",
   notesDeletedMessage: "other {已删除 # 条笔记}",
   notesImportedMessage: "other {已导入 # 条笔记}",
   selectedCountLabel: "other {已选 # 条}",

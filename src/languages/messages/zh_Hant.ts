@@ -165,7 +165,7 @@ export const zh_Hant: MessageTexts = {
   nothingToSelectMessage: "沒有可選取的內容",
   questionSuffix: "？",
   colonSuffix: "：",
-  deleteNoteTitle: "要刪除「$」嗎？",
+  deleteNoteTitle: "要刪除「{name}」嗎？",
   notesDeletedMessage: "other {已刪除 # 則筆記}",
   notesImportedMessage: "other {已匯入 # 則筆記}",
   selectedCountLabel: "other {已選 # 則}",

@@ -169,7 +169,7 @@ export const zu: MessageTexts = {
   nothingToSelectMessage: "Akukho okungakhethwa",
   questionSuffix: "?",
   colonSuffix: ":",
-  deleteNoteTitle: "Susa u-“$”?",
+  deleteNoteTitle: "Susa u-“{name}”?",
   notesDeletedMessage: "one {Kususwe inothi elingu-#} other {Kususwe amanothi angu-#}",
   notesImportedMessage: "one {Kungeniswe inothi elingu-#} other {Kungeniswe amanothi angu-#}",
   selectedCountLabel: "other {Kukhethwe #}",
