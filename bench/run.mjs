@@ -14,6 +14,7 @@ import { appImport, sameStackImport, writeNoteFiles } from "./importRuns.mjs";
 import { startPreviewServer } from "../scripts/previewServer.mjs";
 import { searchRuns } from "./searchRuns.mjs";
 import { speechEngineRuns } from "./speechRuns.mjs";
+import { replaceAllRuns } from "./replaceRuns.mjs";
 import { sampleLine, sampleProse } from "./sampleText.mjs";
 import { seedNotes } from "./seedNotes.mjs";
 
@@ -162,6 +163,33 @@ async function measureEditor(app, bare) {
   } finally {
     await profile.close();
   }
+}
+
+/** @param {string} app */
+async function measureReplaceAll(app) {
+  const profile = await openProfile();
+  try {
+    log("replace-all in a 10 MB note, one line and many");
+    return await replaceAllRuns(profile.context, app, runs);
+  } finally {
+    await profile.close();
+  }
+}
+
+/** @param {{ oneLine: number[]; manyLines: number[] }} replaced */
+function replaceAllRows(replaced) {
+  /** @type {["oneLine" | "manyLines", string][]} */
+  const shapes = [
+    ["oneLine", "one line"],
+    ["manyLines", "many lines"],
+  ];
+  return shapes.map(([key, shape]) => ({
+    key: `replaceAll.${key}.ms`,
+    label: `Replace all in a 10 MB note of ${shape}, click to paint (ms)`,
+    samples: replaced[key],
+    target: "<= 1000",
+    digits: 0,
+  }));
 }
 
 /**
@@ -439,16 +467,36 @@ function importRows({ app, sameStack }) {
   ];
 }
 
+// `node bench/run.mjs replace-all` (after a build) measures replace-all alone.
+const only = process.argv[2];
 const server = await startPreviewServer();
 const bareServer = await startPreviewServer(await buildBarePages());
 try {
+  const rows = (only === "replace-all" ? replaceAllRows(await measureReplaceAll(server.baseUrl)) : await allRows()).map(
+    (row) => ({ ...row, value: median(row.samples) }),
+  );
+  printTable(rows);
+  if (!only) {
+    const results = Object.fromEntries(
+      rows.map(({ key, label, value, samples, target }) => [key, { label, median: value, runs: samples, target }]),
+    );
+    await writeFile(new URL("./results.json", import.meta.url), JSON.stringify(results, null, 2) + "\n");
+  }
+} finally {
+  server.stop();
+  bareServer.stop();
+}
+
+async function allRows() {
   const starts = await measureStarts(server.baseUrl, bareServer.baseUrl);
   const editor = await measureEditor(server.baseUrl, bareServer.baseUrl);
+  const replaced = await measureReplaceAll(server.baseUrl);
   const list = await measureNotesList(server.baseUrl, bareServer.baseUrl);
   const speech = await speechEngineRuns(log, bareServer.baseUrl);
-  const rows = [
+  return [
     ...startRows(starts),
     ...editorRows(editor),
+    ...replaceAllRows(replaced),
     ...importRows(list.imports),
     { key: "notesList.ms", label: `Open notes list, ${manyNotes} notes (ms)`, samples: list.times, target: "< 500", digits: 0 },
     { key: "notesList.rows", label: "Row elements in the page then", samples: list.rows, target: "< 100", digits: 0 },
@@ -467,13 +515,5 @@ try {
       digits: 1,
     },
     ...speechRows(speech),
-  ].map((row) => ({ ...row, value: median(row.samples) }));
-  printTable(rows);
-  const results = Object.fromEntries(
-    rows.map(({ key, label, value, samples, target }) => [key, { label, median: value, runs: samples, target }]),
-  );
-  await writeFile(new URL("./results.json", import.meta.url), JSON.stringify(results, null, 2) + "\n");
-} finally {
-  server.stop();
-  bareServer.stop();
+  ];
 }

@@ -8,7 +8,7 @@ const slow = { timeout: 10 * 60_000 };
  * @param {import("playwright-core").Page} page
  * @param {string} text
  */
-function pasteIntoNote(page, text) {
+export function pasteIntoNote(page, text) {
   return page.getByLabel("Note text").evaluate((field, /** @type {string} */ value) => {
     const clipboardData = new DataTransfer();
     clipboardData.setData("text/plain", value);

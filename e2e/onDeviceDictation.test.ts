@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { en } from "../src/languages/messages/en";
 import { launchBrowser, newAppContext, openApp, type AppContextOptions } from "./support/browser";
 import { de } from "../src/languages/messages/de";
 import { micButton, noteText, noteValue } from "./support/editorPage";
@@ -164,6 +165,49 @@ describe("dictation on this device", () => {
       expect(await page.getByTestId("speech-engine-value").textContent()).toBe("Browser");
     },
   );
+
+  it("refuses a model file that arrives damaged or cut short, says so, and keeps none of it", { timeout: 120_000 }, async () => {
+    const browser = await launchBrowser();
+    browsers.push(browser);
+    const page = await openApp(await newAppContext(browser), "Note_1");
+    const damage = [
+      (body: Buffer) => Buffer.from(body.map((byte, i) => (i === 1000 ? byte ^ 0xff : byte))),
+      (body: Buffer) => body.subarray(0, body.length - 4096),
+    ];
+    await page.getByRole("button", { name: "Settings" }).click();
+    await page.getByText("Speech engine", { exact: true }).click();
+    const dialog = page.getByRole("dialog");
+    for (const change of damage) {
+      await page.unroute("**/speech-model/en-us/pronunciation.dict");
+      await page.route("**/speech-model/en-us/pronunciation.dict", async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, body: change(await response.body()) });
+      });
+      await dialog.getByText(/^Download size: \d+ MB$/).waitFor();
+      await dialog.getByRole("radio", { name: "On this device" }).click();
+      await dialog.getByRole("alert").filter({ hasText: en.speechModelDamagedError }).waitFor({ timeout: 60_000 });
+      await dialog.getByRole("radio", { name: "Browser", checked: true }).waitFor();
+      expect(await modelCached(page)).toBe(false);
+    }
+    await page.unroute("**/speech-model/en-us/pronunciation.dict");
+    // A storage too small for the model says so, not that the connection failed.
+    const cdp = await page.context().newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: 4 * 1024 * 1024 });
+    await dialog.getByRole("radio", { name: "On this device" }).click();
+    await dialog.getByRole("alert").filter({ hasText: en.speechModelStorageFullError }).waitFor({ timeout: 60_000 });
+    expect(await modelCached(page)).toBe(false);
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin });
+
+    // The parts of a download that was cut off are gone at the next start.
+    await page.evaluate(async () => {
+      const cache = await caches.open("vocanta-speech-model-en-us");
+      await cache.put("/speech-model/en-us/acoustic/mdef", new Response("part of a file"));
+    });
+    await page.reload();
+    await page.getByRole("main").waitFor();
+    await expect.poll(() => modelCached(page)).toBe(false);
+  });
 
   it("dictates with no network once it has been used, although no install fetches the engine", { timeout: 180_000 }, async () => {
     const context = await countingContext(await browserHearing(recordingFile));

@@ -2,10 +2,11 @@ import { readFileSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { el } from "../src/languages/messages/el";
+import { en } from "../src/languages/messages/en";
 import { ta } from "../src/languages/messages/ta";
 import { zh_Hant } from "../src/languages/messages/zh_Hant";
 import { openApp, useAppBrowser } from "./support/browser";
-import { noteText } from "./support/editorPage";
+import { noteText, noteValue } from "./support/editorPage";
 import { readPageGlobal, type TestWindow } from "./support/pageGlobals";
 
 const app = useAppBrowser();
@@ -117,6 +118,26 @@ describe("settings", () => {
 
     await page.getByRole("button", { name: zh_Hant.backLabel, exact: true }).click();
     await page.getByRole("button", { name: zh_Hant.wordListLabel }).waitFor();
+  });
+
+  it("offers to reload the app, the note saved first, when the language's texts are gone after an update", async () => {
+    // The service worker would answer from its cache: here the server alone answers, as after an update.
+    const context = await app.newContext({ serviceWorkers: "block" });
+    const page = await openApp(context, "Note_1");
+    await noteText(page).fill("typed before the update");
+    // The new version's server no longer holds the old version's parts.
+    await context.route(/\/assets\/el(GR)?-[\w-]+\.js$/, (route) => route.fulfill({ status: 404 }));
+    await page.getByRole("button", { name: "Settings" }).click();
+    await page.getByText("App language", { exact: true }).click();
+    await dialog(page).getByText("Ελληνικά", { exact: true }).click();
+    const offer = dialog(page).filter({ hasText: en.appUpdatedMessage });
+    await offer.waitFor();
+    await offer.getByRole("button", { name: en.reloadLabel }).click();
+    await page.waitForEvent("load");
+    await page.getByRole("main").waitFor();
+    await expect.poll(() => noteValue(page)).toBe("typed before the update");
+    await page.getByRole("button", { name: "Open", exact: true }).click();
+    await page.getByRole("listitem").filter({ hasText: "typed before the" }).waitFor();
   });
 
   it('keeps "Listen in the background" on over a restart', async () => {

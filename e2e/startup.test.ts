@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { sqlite3InitModule } from "../src/platform/sqliteLibrary";
 import { describe, expect, it } from "vitest";
+import { en } from "../src/languages/messages/en";
 import { baseUrl, openApp, useAppBrowser } from "./support/browser";
 import { noteText } from "./support/editorPage";
 import { readStoredDatabase } from "./support/opfsDatabase";
@@ -56,6 +57,29 @@ describe("start-up", () => {
     letThrough();
     await noteText(page).waitFor();
     expect(await page.locator("header").count()).toBe(1);
+  });
+
+  it("does not call an empty list lost when the user deleted every note and closed the tab from the list", async () => {
+    const context = await app.newContext();
+    const page = await openApp(context, "Note_1");
+    await noteText(page).fill("the only note");
+    await page.getByRole("button", { name: "New note" }).first().click();
+    await page.getByText("Note_1 saved").waitFor();
+    await page.getByRole("button", { name: "Open", exact: true }).click();
+    await page.getByRole("listitem").filter({ hasText: "Note_1" }).getByRole("button", { name: "Menu for Note_1" }).click();
+    await page.getByRole("menuitem", { name: "Delete" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
+    await page.getByText("There are no files").waitFor();
+    // Closed once Undo can no longer bring it back, and its row is gone.
+    const deletions = () =>
+      page.evaluate(() => (JSON.parse(localStorage.getItem("vocanta.deleted_notes") ?? "null") as { value?: string })?.value);
+    await expect.poll(deletions, { timeout: 30_000 }).toBe("[]");
+    await page.close();
+
+    const reopened = await openApp(context);
+    // The start has said all it had to say once the new note shows.
+    await reopened.getByRole("button", { name: /^Note_\d+$/ }).waitFor();
+    expect(await reopened.getByText(en.notesMissingError).count()).toBe(0);
   });
 
   it("a second tab says the app is open elsewhere and takes over when the first closes", async () => {

@@ -1,7 +1,9 @@
 // Copies Debian's US English speech model (package pocketsphinx-en-us) into the served files, with
-// a list of its files and sizes that lets the app show how far a download has come. The model is
+// a list of its files, their sizes and SHA-256 digests: the sizes let the app show how far a
+// download has come, and both let it check every file before the model counts as installed. The model is
 // served but never precached: it is downloaded only when someone chooses the on-device engine.
-import { copyFileSync, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -34,7 +36,10 @@ if (!files.every((file) => existsSync(sourceOf(file)))) {
   const listed = files.map((file) => {
     mkdirSync(dirname(join(target, file)), { recursive: true });
     copyFileSync(sourceOf(file), join(target, file));
-    return { path: file, bytes: statSync(sourceOf(file)).size };
+    const sha256 = createHash("sha256")
+      .update(readFileSync(sourceOf(file)))
+      .digest("hex");
+    return { path: file, bytes: statSync(sourceOf(file)).size, sha256 };
   });
   writeFileSync(join(target, "files.json"), JSON.stringify({ files: listed }, null, 1));
   // The model's licence (Debian's copyright file of its package) is served with it, outside its list.

@@ -4,9 +4,13 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { openOriginPage } from "./browser";
 
-export async function readStoredDatabase(context: BrowserContext): Promise<Uint8Array> {
+/** The notes' file; the search index lives in the pool beside it. */
+const notesFilePath = "/vocanta_database.db";
+export const searchIndexFilePath = "/vocanta_search_index.db";
+
+export async function readStoredDatabase(context: BrowserContext, path = notesFilePath): Promise<Uint8Array> {
   const page = await openOriginPage(context);
-  const bytes = await page.evaluate(async () => {
+  const bytes = await page.evaluate(async (path) => {
     const headerSize = 4096;
     const root = await navigator.storage.getDirectory();
     const pool = await (await root.getDirectoryHandle(".opfs-sahpool")).getDirectoryHandle(".opaque");
@@ -14,12 +18,12 @@ export async function readStoredDatabase(context: BrowserContext): Promise<Uint8
       if (!(handle instanceof FileSystemFileHandle)) continue;
       const file = await handle.getFile();
       const header = new TextDecoder().decode(await file.slice(0, 512).arrayBuffer());
-      if (header.startsWith("/vocanta_database.db\u0000")) {
+      if (header.startsWith(`${path}\u0000`)) {
         return Array.from(new Uint8Array(await file.slice(headerSize).arrayBuffer()));
       }
     }
     throw new Error("no database file in the pool");
-  });
+  }, path);
   await page.close();
   return new Uint8Array(bytes);
 }
@@ -28,35 +32,41 @@ export async function readStoredDatabase(context: BrowserContext): Promise<Uint8
 export type PoolFileChange = { overwriteAt: number; byteCount: number; fill?: number } | { truncateTo: number };
 
 /** Changes the database's file in the pool as a fault would, with the app's tab closed. */
-export async function damageStoredDatabase(context: BrowserContext, change: PoolFileChange): Promise<void> {
+export async function damageStoredDatabase(context: BrowserContext, change: PoolFileChange, path = notesFilePath): Promise<void> {
   const page = await openOriginPage(context);
-  await page.evaluate(async (change) => {
-    const root = await navigator.storage.getDirectory();
-    const pool = await (await root.getDirectoryHandle(".opfs-sahpool")).getDirectoryHandle(".opaque");
-    for await (const handle of pool.values()) {
-      if (handle.kind !== "file") continue;
-      const file = handle as FileSystemFileHandle;
-      const header = new TextDecoder().decode(await (await file.getFile()).slice(0, 512).arrayBuffer());
-      if (!header.startsWith("/vocanta_database.db\u0000")) continue;
-      const writable = await file.createWritable({ keepExistingData: true });
-      if ("truncateTo" in change) await writable.truncate(change.truncateTo);
-      else
-        await writable.write({
-          type: "write",
-          position: change.overwriteAt,
-          data: new Uint8Array(change.byteCount).fill(change.fill ?? 0xa5),
-        });
-      await writable.close();
-      return;
-    }
-    throw new Error("no database file in the pool");
-  }, change);
+  await page.evaluate(
+    async ({ change, path }) => {
+      const root = await navigator.storage.getDirectory();
+      const pool = await (await root.getDirectoryHandle(".opfs-sahpool")).getDirectoryHandle(".opaque");
+      for await (const handle of pool.values()) {
+        if (handle.kind !== "file") continue;
+        const file = handle as FileSystemFileHandle;
+        const header = new TextDecoder().decode(await (await file.getFile()).slice(0, 512).arrayBuffer());
+        if (!header.startsWith(`${path}\u0000`)) continue;
+        const writable = await file.createWritable({ keepExistingData: true });
+        if ("truncateTo" in change) await writable.truncate(change.truncateTo);
+        else
+          await writable.write({
+            type: "write",
+            position: change.overwriteAt,
+            data: new Uint8Array(change.byteCount).fill(change.fill ?? 0xa5),
+          });
+        await writable.close();
+        return;
+      }
+      throw new Error("no database file in the pool");
+    },
+    { change, path },
+  );
   await page.close();
 }
 
 /** The size of the database's file in the pool, its header included, and of its pages. */
-export async function storedDatabaseLayout(context: BrowserContext): Promise<{ fileBytes: number; pageBytes: number }> {
-  const bytes = await readStoredDatabase(context);
+export async function storedDatabaseLayout(
+  context: BrowserContext,
+  path = notesFilePath,
+): Promise<{ fileBytes: number; pageBytes: number }> {
+  const bytes = await readStoredDatabase(context, path);
   return { fileBytes: bytes.length + 4096, pageBytes: new DataView(bytes.buffer).getUint16(16) };
 }
 

@@ -45,6 +45,7 @@ import { ThemeDialog, themeChoiceFor } from "./ThemeDialog";
 import { useObserved } from "../foundation/useObserved";
 import { runInBackground } from "../foundation/errors";
 import { useController } from "../foundation/useController";
+import { KeptDamagedFiles } from "../notes/KeptDamagedFiles";
 import { speechEngineRow, type SpeechEngine } from "../foundation/speechEngines";
 import { usePushPage } from "../foundation/pages";
 import { WhatYouCanSayPage } from "../dictation/WhatYouCanSayPage";
@@ -305,6 +306,7 @@ function SettingsPage({ settings, close, speechEngine }: SettingsScreenProps & {
             testId="storage-value"
           />
           <Entry icon={<InfoIcon />} title={messages.appVersionLabel} secondLine={settings.versionText} testId="app-version" />
+          <KeptDamagedFiles />
         </List>
       </Box>
       {dialog === "theme" && (

@@ -25,10 +25,17 @@ import { languageTagFor } from "../languages/uiLocaleTags";
 import { useObserved } from "../foundation/useObserved";
 import { runInBackground } from "../foundation/errors";
 import { MessageDialog } from "../foundation/ConfirmDialog";
+import type { ModelDownloadProblem } from "../platform/modelDownloadError";
 
 function megabytes(bytes: number, languageTag: string): string {
   return new Intl.NumberFormat(languageTag, { style: "unit", unit: "megabyte", maximumFractionDigits: 0 }).format(bytes / 1e6);
 }
+
+const downloadProblemTexts = {
+  connection: "speechModelDownloadError",
+  damaged: "speechModelDamagedError",
+  storageFull: "speechModelStorageFullError",
+} as const satisfies Record<ModelDownloadProblem, keyof MessageTexts>;
 
 /** The model is missing: "Download" starts the download and shows the choice, with its progress. */
 export function SpeechModelMissingDialog({ settings, onClose }: { settings: SpeechEngineSettings; onClose: () => void }) {
@@ -126,9 +133,9 @@ export function SpeechEngineDialog({ settings, onClose }: { settings: SpeechEngi
             </Button>
           </Box>
         )}
-        {settings.downloadFailed && (
+        {settings.downloadProblem && (
           <Typography variant="body2" color="error" role="alert" sx={{ mt: 2 }}>
-            {messages.speechModelDownloadError}
+            {messages[downloadProblemTexts[settings.downloadProblem]]}
           </Typography>
         )}
       </DialogContent>

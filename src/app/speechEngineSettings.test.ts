@@ -1,20 +1,21 @@
 import { describe, expect, it } from "vitest";
 import { memoryStorage } from "../testKit/memoryStorage";
 import { createLocalStoragePreferenceBackend } from "../platform/preferenceBackend";
+import { ModelDownloadError } from "../platform/modelDownloadError";
 import type { SpeechModelStore } from "../platform/speechModelStore";
 import { AppState } from "../foundation/appState";
 import { PreferenceStore } from "../foundation/preferenceStore";
 import { SpeechEngineSettings } from "./speechEngineSettings";
 
 /** A model store in memory whose download reports the given steps, then fails if told to. */
-function modelStore({ installed = false, steps = [0.25, 0.5, 1], fails = false } = {}) {
+function modelStore({ installed = false, steps = [0.25, 0.5, 1], fails = undefined as Error | undefined } = {}) {
   const state = { installed, removed: 0 };
   const store: SpeechModelStore = {
     downloadSize: async () => 37_000_000,
     isInstalled: async () => state.installed,
     async download(onProgress) {
       for (const step of steps) onProgress(step);
-      if (fails) throw new Error("network down");
+      if (fails) throw fails;
       state.installed = true;
     },
     async remove() {
@@ -51,19 +52,24 @@ describe("SpeechEngineSettings", () => {
     expect(progress.filter((value) => value !== undefined)).toEqual([0, 0.25, 0.5, 1]);
     expect(persisted).toEqual([true]);
     expect(settings.storageKept).toBe(true);
-    expect(settings).toMatchObject({ modelInstalled: true, downloadProgress: undefined, downloadFailed: false });
+    expect(settings).toMatchObject({ modelInstalled: true, downloadProgress: undefined, downloadProblem: undefined });
     expect(appState.speechEngine).toBe("onDevice");
     expect(preferences.getText("speech_engine")).toBe("onDevice");
   });
 
-  it.each(["browser", "onDevice"])("keeps the engine %s and says so when the download fails", async (engine) => {
-    const failing = modelStore({ fails: true });
+  it.each([
+    ["browser", new Error("network down"), "connection"],
+    ["onDevice", new Error("network down"), "connection"],
+    ["browser", new ModelDownloadError("damaged", "arrived damaged"), "damaged"],
+    ["browser", new ModelDownloadError("storageFull", "quota"), "storageFull"],
+  ] as const)("keeps the engine %s and says why when the download fails (%s)", async (engine, error, problem) => {
+    const failing = modelStore({ fails: error });
     const { appState, settings } = await setUp(failing.store, engine);
     await settings.choose("onDevice");
-    expect(settings).toMatchObject({ modelInstalled: false, downloadProgress: undefined, downloadFailed: true });
+    expect(settings).toMatchObject({ modelInstalled: false, downloadProgress: undefined, downloadProblem: problem });
     expect(appState.speechEngine).toBe(engine);
     await settings.download();
-    expect(settings).toMatchObject({ downloadFailed: true });
+    expect(settings).toMatchObject({ downloadProblem: problem });
   });
 
   it("removing the model goes back to the browser's engine", async () => {

@@ -2,6 +2,7 @@
 // downloaded when that engine is chosen, and the download goes on, with its progress on show, when
 // the dialog that started it is closed; it is never started twice. A model stored is worth keeping:
 // the browser is asked not to clear the site's storage.
+import { ModelDownloadError, type ModelDownloadProblem } from "../platform/modelDownloadError";
 import type { Platform } from "../platform/platform";
 import type { AppState } from "../foundation/appState";
 import { speechEngineRow, type SpeechEngine } from "../foundation/speechEngines";
@@ -16,7 +17,8 @@ export class SpeechEngineSettings extends Observable {
   downloadBytes: number | undefined;
   /** The share of the download done while it runs (0 to 1), else undefined. */
   downloadProgress: number | undefined;
-  downloadFailed = false;
+  /** Why the last download failed; undefined while none has. */
+  downloadProblem: ModelDownloadProblem | undefined;
   /** Whether the browser keeps the site's storage when space runs low. */
   storageKept = false;
 
@@ -52,7 +54,7 @@ export class SpeechEngineSettings extends Observable {
   /** Downloads the model, then takes the on-device engine; a failed download leaves the engine as it was. */
   async download(): Promise<void> {
     if (this.downloadProgress !== undefined) return;
-    this.downloadFailed = false;
+    this.downloadProblem = undefined;
     this.downloadProgress = 0;
     this.notifyListeners();
     try {
@@ -63,8 +65,8 @@ export class SpeechEngineSettings extends Observable {
       this.modelInstalled = true;
       await this.appState.setSpeechEngine("onDevice");
       runInBackground(this.keepStorage(), "Storage not kept");
-    } catch {
-      this.downloadFailed = true;
+    } catch (error) {
+      this.downloadProblem = error instanceof ModelDownloadError ? error.problem : "connection";
     } finally {
       this.downloadProgress = undefined;
       this.notifyListeners();

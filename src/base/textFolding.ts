@@ -15,9 +15,15 @@ export function foldText(text: string): string {
 
 /** The words of a query, folded; blanks only give none. */
 export function foldedQueryWords(query: string): string[] {
-  return foldText(query)
-    .split(/\s+/u)
-    .filter((word) => word !== "");
+  return allFoldedQueryWords(query).slice(0, searchWordLimit);
+}
+
+/** A search uses at most this many words of its query, the first distinct ones: a pasted page still searches. */
+export const searchWordLimit = 64;
+
+/** Every distinct word of the query, folded, in the order they come. */
+export function allFoldedQueryWords(query: string): string[] {
+  return [...new Set(foldText(query).split(/\s+/u))].filter((word) => word !== "");
 }
 
 const foldedCharacters = new Map<string, string>();

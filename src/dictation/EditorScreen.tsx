@@ -12,6 +12,7 @@ import { previousSpeechLanguage } from "./speechLanguageSelection";
 import { SpeechLanguagePicker } from "./SpeechLanguagePicker";
 import { useStoredNotes } from "../notes/notesDatabaseContext";
 import { DamagedDatabaseDialog } from "../notes/DamagedDatabaseDialog";
+import { AppReloadOffer } from "./AppReloadOffer";
 import type { PickedNote } from "../notes/notesScreenController";
 import { useShowMessage } from "../foundation/messageBar";
 import { mirrored } from "../foundation/mirrored";
@@ -258,6 +259,7 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
         />
       )}
       {notesDatabase.damage && <DamagedDatabaseDialog damage={notesDatabase.damage} />}
+      <AppReloadOffer saveNote={() => editor.saveNote()} />
     </Box>
   );
 }

@@ -259,7 +259,7 @@ export class EditorController extends Observable {
     this.note.saveInBackground();
     this.view?.removeFocus();
     const picked = await this.host.showNotesScreen();
-    if (picked) return this.note.openStoredNote(picked.note, picked.caret);
+    if (picked) return this.note.openPickedNote(picked.note, picked.caret);
     await this.note.closeUnlessStored();
   }
 

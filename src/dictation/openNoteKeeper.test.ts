@@ -180,6 +180,26 @@ describe("saving", () => {
     expect(journal()).toBeUndefined();
   });
 
+  it("keeps a note whose text cannot be stored open, and in the journal, when the list is left or another note picked", async () => {
+    const { keeper, notesDatabase, notes, journal } = await started();
+    await notesDatabase.insertNote(newNoteRow("Other", "other text"));
+    const [other] = await notesDatabase.getNote(1);
+    keeper.typed("never stored yet");
+    keeper.writeJournal();
+    const full = () => Promise.reject(new StorageFullError("SQLITE_FULL"));
+    const inserts = vi.spyOn(notesDatabase, "insertNote").mockImplementation(full);
+    for (const leave of [() => keeper.closeUnlessStored(), () => keeper.openPickedNote(other, null)]) {
+      await leave();
+      expect(keeper).toMatchObject({ noteName: "Note_1", isDirty: true });
+      expect(keeper.text).toBe("never stored yet");
+      expect(journal()?.text).toBe("never stored yet");
+    }
+    inserts.mockRestore();
+    await keeper.openPickedNote(other, null);
+    expect(keeper.text).toBe("other text");
+    expect((await notes()).map((note) => note.content)).toEqual(["other text", "never stored yet"]);
+  });
+
   it("restores a journal newer than the stored note, and ignores an older one", async () => {
     const writer = await started();
     writer.keeper.typed("saved text");
@@ -263,7 +283,7 @@ describe("the open note", () => {
     expect(persist).toHaveBeenCalledOnce();
   });
 
-  it.each([
+  it.each<[string, string | undefined]>([
     ["Note_1", undefined],
     ["", "fileNameEmptyError"],
     ["   ", "fileNameEmptyError"],
@@ -272,6 +292,10 @@ describe("the open note", () => {
     ["\u3164\u115f", "fileNameEmptyError"],
     [" \u200d ", "fileNameEmptyError"],
     ["a.b", "onlyLettersAndNumbersError"],
+    ...["\t", "\r\n", "\n", "\u2028", "\u2029"].map((inside): [string, string] => [
+      `two${inside}lines`,
+      "onlyLettersAndNumbersError",
+    ]),
     ["Taken", "fileNameExistsError"],
     ["my-note_2", undefined],
     ["Ünïcödé 42", undefined],

@@ -163,6 +163,22 @@ export class OpenNoteKeeper {
     return undefined;
   }
 
+  /** Opens the note picked in the list, unless the open note's text cannot be stored first: it then stays open. */
+  async openPickedNote(note: NoteRecord, caret: number | null): Promise<void> {
+    if (!(await this.unsavedTextStays())) this.openStoredNote(note, caret);
+  }
+
+  /**
+   * Stores the open note's unsaved text; answers true when that failed, so that the note must stay
+   * open (the failed save has said that its text is kept and will be saved).
+   */
+  private async unsavedTextStays(): Promise<boolean> {
+    await this.saving;
+    if (!this.isDirty) return false;
+    await this.saveNote().catch(() => undefined);
+    return this.isDirty;
+  }
+
   /** Opens a note as its row holds it, the caret where given. */
   openStoredNote(note: NoteRecord, caret: number | null = null): void {
     // A note read from its row has nothing unsaved; the note it replaces had its save queued.
@@ -316,7 +332,8 @@ export class OpenNoteKeeper {
    * new note that was never stored stays new, under the number that is now free.
    */
   async closeUnlessStored(): Promise<void> {
-    await this.saving;
+    // Text that could not be stored keeps its note open, and in the journal, until it is.
+    if (await this.unsavedTextStays()) return;
     const note = this.openNote;
     if (!note) return;
     // A note never stored has no row of its own, even when a row imported meanwhile took its id.
@@ -340,7 +357,8 @@ export class OpenNoteKeeper {
     const note = this.openNote;
     if (!note || newName === note.name) return undefined;
     if (nothingVisible.test(newName)) return "fileNameEmptyError";
-    if (!/^(?:\p{L}\p{Mn}*|\p{N}|\s|_|-)+$/u.test(newName)) return "onlyLettersAndNumbersError";
+    // Blanks between words are spaces: a tab or line break would split the name over lines.
+    if (!/^(?:\p{L}\p{Mn}*|\p{N}|\p{Zs}|_|-)+$/u.test(newName)) return "onlyLettersAndNumbersError";
     if (await this.services.notesDatabase.noteNameExists(newName)) return "fileNameExistsError";
     this.markChanged();
     note.name = newName;

@@ -151,9 +151,16 @@ function NotesPage({ screen, close }: { screen: NotesScreenController } & NotesS
     // Clipped, not hidden: the action bar waiting below the page must not make the page scrollable.
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", position: "relative", overflow: "clip" }}>
       <TitleBar screen={screen} close={() => close()} />
-      {importProgress && <ImportProgress {...importProgress} />}
+      {importProgress && (
+        <ImportProgress
+          {...importProgress}
+          cancelled={screen.importRun?.cancelled === true}
+          onCancel={() => screen.cancelImport()}
+        />
+      )}
       <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
-        <NotesContentView screen={screen} content={content} />
+        {/* An import under way is about to fill an empty list: the empty list's text would mislead. */}
+        {!(importProgress && content === "empty") && <NotesContentView screen={screen} content={content} />}
       </Box>
       <NotesActionBar screen={screen} />
       <NotesDialogs screen={screen} />
@@ -173,7 +180,9 @@ function NotesContentView({ screen, content }: { screen: NotesScreenController; 
         </Box>
       );
     case "unreadable":
-      return <LoadFailure screen={screen} />;
+      return <LoadFailure screen={screen} message={texts.notesUnreadableError} />;
+    case "searchFailed":
+      return <LoadFailure screen={screen} message={texts.searchFailedError} />;
     case "noMatches":
       return (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -185,15 +194,14 @@ function NotesContentView({ screen, content }: { screen: NotesScreenController; 
   }
 }
 
-function LoadFailure({ screen }: { screen: NotesScreenController }) {
-  const texts = useMessages();
+function LoadFailure({ screen, message }: { screen: NotesScreenController; message: string }) {
   const reason = useObserved(screen, () => screen.loadError);
   return (
     <Box
       role="alert"
       sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 1, px: 2 }}
     >
-      <Typography>{texts.notesUnreadableError}</Typography>
+      <Typography>{message}</Typography>
       <Typography variant="body2" color="text.secondary" dir="auto">
         {reason}
       </Typography>

@@ -2,10 +2,11 @@
 // its place, and the damaged one was kept unchanged; the user can save, as text files, every note
 // that can still be read from it, then starts with the empty list.
 import type { MessageTexts } from "../languages/messages/messageTexts";
-import type { DamagedCopy, DatabaseDamage } from "../platform/sqlConnection";
+import type { DamagedCopy, DatabaseDamage, KeptDamagedFiles } from "../platform/sqlConnection";
 import type { TextFiles } from "../platform/textFiles";
 import { debugLog } from "../foundation/debugLog";
 import { describeError } from "../base/errorText";
+import { runInBackground } from "../foundation/errors";
 import { Observable } from "../foundation/observable";
 import { readableNoteIds, readDamagedNote } from "./damagedNotes";
 import { exportFailureReport, exportNotes, openExportFolder, type ExportReport, type NoteToExport } from "./noteExport";
@@ -28,6 +29,7 @@ export class DamagedDatabaseRescue extends Observable {
     private readonly damage: DatabaseDamage,
     private readonly textFiles: TextFiles,
     private readonly texts: () => MessageTexts,
+    private readonly keptFiles: Pick<KeptDamagedFiles, "rescued"> | undefined,
   ) {
     super();
     debugLog(`Damaged notes file kept as ${damage.keptFileName ?? "(nothing to keep)"}: ${damage.problem}`);
@@ -54,6 +56,7 @@ export class DamagedDatabaseRescue extends Observable {
       const folder = await openExportFolder(this.textFiles);
       if (!folder) return;
       this.outcome = await exportNotes(this.texts(), folder, readableNotes(copy, ids));
+      this.markRescued();
     } catch (error) {
       debugLog("Saving the readable notes failed: " + describeError(error));
       this.outcome = exportFailureReport(this.texts(), error);
@@ -66,7 +69,14 @@ export class DamagedDatabaseRescue extends Observable {
   /** Ends the rescue: the copy read from is let go, the kept file stays. */
   startWithEmptyList(): void {
     this.damage.copy?.close();
+    this.markRescued();
     this.finished = true;
     this.notifyListeners();
+  }
+
+  /** No start offers the file again; it stays among the kept files until deleted. */
+  private markRescued(): void {
+    const { keptFileName } = this.damage;
+    if (keptFileName && this.keptFiles) runInBackground(this.keptFiles.rescued(keptFileName), "Rescue not marked as done");
   }
 }

@@ -1,7 +1,7 @@
 import { sqlite3InitModule, type Sqlite3Static } from "../platform/sqliteLibrary";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { DamagedCopy } from "../platform/sqlConnection";
-import { openDamagedCopy } from "../platform/sqliteCopies";
+import { recoveredNotesCopy } from "../platform/sqliteCopies";
 import { executeStatement } from "../platform/sqliteStatements";
 import { en } from "../languages/messages/en";
 import type { ExportDirectory, TextFiles } from "../platform/textFiles";
@@ -33,7 +33,7 @@ function notesFile(texts: string[], names = texts.map((_, i) => `note ${i + 1}`)
 
 /** A copy read as the database worker reads one. */
 function copyOf(bytes: Uint8Array): DamagedCopy {
-  const db = openDamagedCopy(sqlite3, bytes);
+  const db = recoveredNotesCopy(sqlite3, bytes);
   return {
     execute: async (sql, bind = []) => {
       if (!db) throw new Error("No copy");
@@ -75,6 +75,18 @@ describe("reading a damaged notes file", () => {
       lost: [3],
     },
     {
+      damage: "its first page, the table list, overwritten",
+      texts: large,
+      change: (bytes: Uint8Array) => overwritten(bytes, 0, pageBytes),
+      lost: [] as number[],
+    },
+    {
+      damage: "its first page overwritten among many short notes",
+      texts: small,
+      change: (bytes: Uint8Array) => overwritten(bytes, 0, pageBytes),
+      lost: [] as number[],
+    },
+    {
       damage: "its last page overwritten",
       texts: large,
       change: (bytes: Uint8Array) => overwritten(bytes, bytes.length - pageBytes, pageBytes),
@@ -112,8 +124,27 @@ describe("reading a damaged notes file", () => {
     for (const id of ids) expect((await readDamagedNote(copy, id))?.content).toBe(large[id - 1]);
   });
 
-  it("finds nothing in a file whose pages hold no notes table", async () => {
-    expect(await readableNoteIds(copyOf(new Uint8Array(8 * pageBytes).fill(0xa5)))).toEqual([]);
+  it("never counts a row of damaged bytes, nor a deleted one", async () => {
+    const db = new sqlite3.oo1.DB(":memory:");
+    db.exec(createNotesTableSql);
+    const insert = "INSERT INTO vc_notes (name, content, date_created, date_modified) VALUES (?, ?, 0, ?)";
+    for (let i = 1; i <= 5; i++) db.exec({ sql: insert, bind: [`note ${i}`, `#${i}# ` + "x".repeat(6000), 0] });
+    db.exec({ sql: insert, bind: ["gone", "#6# deleted", 0] });
+    db.exec("DELETE FROM vc_notes WHERE name = 'gone'");
+    const bytes = sqlite3.capi.sqlite3_js_db_export(db);
+    db.close();
+    // A page of random bytes after the last page of notes, and the file's header overwritten.
+    const withNoise = new Uint8Array(bytes.length + pageBytes);
+    withNoise.set(bytes);
+    crypto.getRandomValues(
+      withNoise.subarray(bytes.length, bytes.length + 65536 > withNoise.length ? undefined : bytes.length + 65536),
+    );
+    const copy = copyOf(overwritten(withNoise, 0, 100));
+    expect(await readableNoteIds(copy)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it("finds nothing in a file whose pages hold no notes table", () => {
+    expect(recoveredNotesCopy(sqlite3, new Uint8Array(8 * pageBytes).fill(0xa5))).toBeUndefined();
   });
 });
 
@@ -129,7 +160,7 @@ describe("the rescue of a damaged notes file", () => {
       pickTextFiles: async () => [],
     };
     const damage = { problem: "database disk image is malformed", copy: { ...copy, close: () => void (closed = true) } };
-    return { rescue: new DamagedDatabaseRescue(damage, textFiles, () => en), closed: () => closed };
+    return { rescue: new DamagedDatabaseRescue(damage, textFiles, () => en, undefined), closed: () => closed };
   }
 
   it("saves each readable note as a file under the export rules, names them, and lets the copy go at the end", async () => {

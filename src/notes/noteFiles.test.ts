@@ -77,6 +77,8 @@ describe("imported files", () => {
     ["a.b.txt", "a.b"],
     [".txt", ".txt"],
     ["plain", "plain"],
+    ["tab\there.txt", "tab here"],
+    ["two\r\nlines\u2028and\u2029more.txt", "two  lines and more"],
   ])("%j becomes the note %j", (fileName, name) => {
     expect(noteNameFromFileName(fileName)).toBe(name);
   });

@@ -55,10 +55,16 @@ export function exportedBytes(content: string): Uint8Array {
   return new TextEncoder().encode(content === "" ? " " : content);
 }
 
-/** The file name without its last extension, unless that extension is all there is (".txt"). */
+/** Characters a name never holds, which would break it over lines or hide in it: controls and line separators. */
+const nameBreakingCharacters = /[\p{Cc}\u2028\u2029]/gu;
+
+/**
+ * The file name without its last extension, unless that extension is all there is (".txt"); a
+ * control character or line separator in it becomes a blank.
+ */
 export function noteNameFromFileName(fileName: string): string {
   const dot = fileName.lastIndexOf(".");
-  return dot > 0 ? fileName.slice(0, dot) : fileName;
+  return (dot > 0 ? fileName.slice(0, dot) : fileName).replace(nameBreakingCharacters, " ");
 }
 
 export type ImportRefusal = "tooLarge" | "binary" | "notUtf8";

@@ -60,13 +60,15 @@ const readBatch = (picked: readonly PickedFile[]) => Promise.allSettled(picked.m
  * Adds the files as new notes named by their file names; a file that cannot be taken is reported
  * and skipped, as is one whose name is taken. The notes are stored in batches, each committed on
  * its own: leaving the page, or the app, keeps every batch stored before. `progressed` hears of
- * the start and of each batch stored. Answers how many notes went in, and the report of the others.
+ * the start and of each batch stored; once `cancelled` answers true, no further batch is stored.
+ * Answers how many notes went in, and the report of the others.
  */
 export async function importNoteFiles(
   database: Pick<NotesDatabase, "noteNames" | "insertNotes">,
   texts: ImportTexts,
   files: readonly PickedFile[],
   progressed: (progress: ImportProgress) => void,
+  cancelled: () => boolean = () => false,
 ): Promise<ImportOutcome> {
   const duplicates: string[] = [];
   const problems: string[] = [];
@@ -84,6 +86,7 @@ export async function importNoteFiles(
   let imported = 0;
   for (const [index, picked] of batches.entries()) {
     const contents = await reading;
+    if (cancelled()) break;
     // The next files are read while this batch is stored: the reads wait on the file system and
     // the store on the database, not on each other.
     reading = readBatch(batches[index + 1] ?? []);

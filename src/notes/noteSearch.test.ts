@@ -61,6 +61,32 @@ describe("searching the notes", () => {
     expect((await again.searchNotePreviews("other", "name", true)).map((note) => note.name)).toEqual(["renamed"]);
   });
 
+  it("never lets a damaged index block a save, rename, delete or import, and answers searches all the while", async () => {
+    const { database, connection, found } = await notesWith(
+      ...Array.from({ length: 40 }, (_, i): [string, string] => [`n${i}`, "words ".repeat(200)]),
+    );
+    await database.prepareSearch();
+    // Every page of the index after its first (the table list) is overwritten.
+    await connection.execute("UPDATE sqlite_dbpage SET data = randomblob(length(data)) WHERE schema = 'search' AND pgno > 1");
+
+    const id = await database.insertNote(newNoteRow("saved", "fresh text"));
+    expect(await database.updateNote({ _id: id, name: "renamed", content: "fresh text", date_modified: Date.now() })).toBe(1);
+    expect(await database.deleteNotes([1])).toBe(1);
+    await database.insertNotes([newNoteRow("imported", "other text")]);
+    expect(await found("fresh")).toEqual(["renamed"]);
+    expect(await found("text")).toEqual(["renamed", "imported"]);
+    // The index built anew in the background follows the notes again.
+    await expect.poll(async () => (await connection.execute("SELECT count(*) AS n FROM search.folded_notes")).rows[0].n).toBe(41);
+    expect(await found("other")).toEqual(["imported"]);
+  });
+
+  it("answers a query of thousands of words, searching for its first 64 distinct ones", async () => {
+    const words = Array.from({ length: 2000 }, (_, i) => `w${i}`);
+    const { found } = await notesWith(["all", words.slice(0, 64).join(" ")], ["some", words.slice(0, 63).join(" ")]);
+    expect(await found(words.join(" "))).toEqual(["all"]);
+    expect(await found(`${"w0 ".repeat(500)}w1`)).toEqual(["all", "some"]);
+  });
+
   it("leaves the notes' own file with its one table", async () => {
     const { connection } = await notesWith(["one", "text"]);
     const tables = await connection.execute("SELECT name FROM main.sqlite_schema");

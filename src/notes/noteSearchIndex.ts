@@ -41,18 +41,14 @@ export async function refreshSearchIndex(connection: SqlConnection): Promise<voi
   ).rows;
   const upToDate = Number(state.version) === indexVersion && state.indexed === state.notes && state.current === state.notes;
   if (upToDate) return;
-  await connection.execute("BEGIN");
-  try {
-    await connection.execute("DELETE FROM search.folded_notes");
-    await connection.execute(
+  // One request: no other statement (a save) can fall inside the rebuild and be rolled back with it.
+  await connection.executeTransaction(
+    [
+      "DELETE FROM search.folded_notes",
       `INSERT INTO search.folded_notes (id, modified, body) SELECT n._id, n.date_modified, ${foldedBody("n")} FROM main.vc_notes n`,
-    );
-    await connection.execute(`PRAGMA search.user_version = ${indexVersion}`);
-    await connection.execute("COMMIT");
-  } catch (error) {
-    await connection.execute("ROLLBACK").catch(() => undefined);
-    throw error;
-  }
+      `PRAGMA search.user_version = ${indexVersion}`,
+    ].map((sql) => ({ sql, bind: [] })),
+  );
 }
 
 /**

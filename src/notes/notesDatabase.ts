@@ -2,6 +2,7 @@
 // of any note: each read goes to SQLite, each write is one statement or one transaction.
 import { debugLog } from "../foundation/debugLog";
 import { describeError } from "../base/errorText";
+import { runInBackground } from "../foundation/errors";
 import {
   DatabaseError,
   type JournalText,
@@ -10,6 +11,7 @@ import {
   type SqlRow,
   type SqlStatement,
   type DatabaseDamage,
+  type KeptDamagedFiles,
 } from "../platform/sqlConnection";
 import { foldedQueryWords } from "../base/textFolding";
 import { excerptStatement, installSearchIndex, refreshSearchIndex, searchStatement } from "./noteSearchIndex";
@@ -110,11 +112,29 @@ export class NotesDatabase {
       // The notes open all the same; their search reads them whole.
       debugLog("No search index: " + describeError(error));
     }
+    connection.onSearchIndexSetAside?.(() => this.rebuildSearchIndex(connection));
+  }
+
+  /** A damaged index was set aside: the search reads the notes whole until a new index is built. */
+  private rebuildSearchIndex(connection: SqlConnection): void {
+    this.searchIndexed = false;
+    this.searchIndexReady = undefined;
+    const rebuild = async () => {
+      if (!(await installSearchIndex(connection))) return;
+      await refreshSearchIndex(connection);
+      this.searchIndexed = true;
+    };
+    runInBackground(rebuild(), "Search index not rebuilt");
   }
 
   /** The file found damaged at open, in whose place an empty one was begun; none where it was whole. */
   get damage(): DatabaseDamage | undefined {
     return this.connection?.damage;
+  }
+
+  /** The damaged notes files kept aside; none where the connection keeps no files. */
+  get keptDamagedFiles(): KeptDamagedFiles | undefined {
+    return this.connection?.keptDamagedFiles;
   }
 
   /** The notes could be read but not written at start, for lack of space. */
@@ -152,8 +172,17 @@ export class NotesDatabase {
     if (words.length === 0) return this.listNotePreviews(sortColumn, ascending);
     await this.prepareSearch();
     const order = orderClause(sortColumn, ascending);
-    const { sql, bind } = searchStatement(words, order, this.searchIndexed, previewCharacters);
-    return (await this.rawQuery(`${sql} LIMIT ? OFFSET ?`, [...bind, page.limit, page.offset])).map(toNoteRecord);
+    const search = (indexed: boolean) => {
+      const { sql, bind } = searchStatement(words, order, indexed, previewCharacters);
+      return this.rawQuery(`${sql} LIMIT ? OFFSET ?`, [...bind, page.limit, page.offset]);
+    };
+    const indexed = this.searchIndexed;
+    // An index found damaged by this very search has been set aside: the notes are read whole instead.
+    const rows = await search(indexed).catch((error: unknown) => {
+      if (indexed && !this.searchIndexed) return search(false);
+      throw error;
+    });
+    return rows.map(toNoteRecord);
   }
 
   /** A short piece of each note's text around the first of the query's words in it, by note id. */

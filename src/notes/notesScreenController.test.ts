@@ -200,6 +200,8 @@ describe("selection", () => {
     expect(messages).toEqual(["300 notes deleted"]);
     expect([screen.selectionMode, screen.allSelected, screen.selectedIds]).toEqual([false, false, []]);
     expect(screen.notes).toEqual([]);
+    // The next start is not to report the notes as lost.
+    expect((await new PreferenceStore(preferences).open()).getInteger("last_note_id")).toBe(0);
     // Undo brings every one of them back, as it was.
     const before = await database.listNotes("name", true);
     actions[0]?.run();
@@ -349,6 +351,22 @@ describe("storage permission", () => {
   });
 });
 
+describe("a search that cannot run", () => {
+  it("says so instead of leaving the list as its answer, and a long query says that only its first words count", async () => {
+    await addNotes("one", "two");
+    const screen = await loadedScreen();
+    expect(screen.content).toBe("list");
+    vi.spyOn(database, "searchNotePreviews").mockRejectedValueOnce(new Error("database or disk is full"));
+    screen.openSearch();
+    screen.setQuery("one");
+    await vi.waitFor(() => expect(screen.content).toBe("searchFailed"));
+    expect(screen.loadError).toBe("database or disk is full");
+    screen.setQuery(Array.from({ length: 100 }, (_, i) => `w${i}`).join(" ") + " one");
+    await vi.waitFor(() => expect(screen.content).toBe("noMatches"));
+    expect(messages).toEqual([en.searchWordsLimitedMessage]);
+  });
+});
+
 describe("import", () => {
   it("shows how far an import of many files has come, then its report and the list", async () => {
     const screen = await loadedScreen();
@@ -369,6 +387,30 @@ describe("import", () => {
       "- file 0",
       "- file 1",
     ]);
+  });
+
+  it("goes on when the screen closes, shows on the screen opened again, and stops when cancelled there", async () => {
+    const first = await loadedScreen();
+    // The files after the first batch are read only once the test lets them.
+    let letRead = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (letRead = resolve));
+    textFiles.pickTextFiles = async () =>
+      Array.from({ length: 450 }, (_, index) => {
+        const file = textFile(`file ${index}.txt`, `text ${index}`);
+        return index < 200 ? file : { ...file, bytes: () => gate.then(file.bytes) };
+      });
+    void first.importFiles();
+    await vi.waitFor(() => expect(first.importProgress).toEqual({ done: 200, total: 450 }));
+    first.dispose();
+
+    const again = await loadedScreen();
+    expect(again.importProgress).toEqual({ done: 200, total: 450 });
+    expect(again.content).toBe("list");
+    again.cancelImport();
+    letRead();
+    await vi.waitFor(() => expect(again.importRun).toBeUndefined());
+    await vi.waitFor(() => expect(names(again)).toHaveLength(200));
+    expect(again.importProgress).toBeUndefined();
   });
 
   it("shows no progress for a few files", async () => {

@@ -4,7 +4,6 @@
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import type { Platform } from "../platform/platform";
 import type { ExportDestination, ExportDirectory } from "../platform/textFiles";
-import { countText } from "../languages/countTexts";
 import { labelled } from "../languages/messageMarks";
 import { debugLog } from "../foundation/debugLog";
 import { Observable } from "../foundation/observable";
@@ -15,8 +14,9 @@ import { runInBackground } from "../foundation/errors";
 import { describeError } from "../base/errorText";
 import type { MessageAction } from "../foundation/messageBar";
 import { exportFailureReport, exportNotes, openExportFolder, storedNotes, type ExportReport } from "./noteExport";
-import { importNoteFiles, type ImportProgress } from "./noteImport";
-import { foldedQueryWords } from "../base/textFolding";
+import type { ImportProgress } from "./noteImport";
+import { runningImport, startImport, type NoteImportRun } from "./noteImportRun";
+import { allFoldedQueryWords, foldedQueryWords, searchWordLimit } from "../base/textFolding";
 import { timeText } from "./noteRows";
 import { isNoteSortColumn, type NoteRecord, type NoteSortColumn, type NotesDatabase } from "./notesDatabase";
 import { ensureStoragePermission, type StorageAccess } from "./storagePermission";
@@ -36,7 +36,7 @@ export type NotesDialog =
   | { kind: "storageSettings" };
 
 /** The list, or in its place: the progress of the first load, why it failed, a search that matched nothing, no notes at all. */
-export type NotesContent = "list" | "loading" | "unreadable" | "noMatches" | "empty";
+export type NotesContent = "list" | "loading" | "unreadable" | "searchFailed" | "noMatches" | "empty";
 
 /** A note picked in the list, whole, with the caret on the first match of the search it was found by. */
 export interface PickedNote {
@@ -62,8 +62,6 @@ const searchDelayMs = 60;
 /** Search results are read in pages: a first one that fills the screen, then larger ones. */
 const firstSearchPage = 40;
 const laterSearchPage = 500;
-// An import of up to this many files is over too soon to show its progress.
-const fewFiles = 5;
 
 export class NotesScreenController extends Observable {
   sortColumn: NoteSortColumn = "date_created";
@@ -76,8 +74,12 @@ export class NotesScreenController extends Observable {
   readonly noteSummaries = new Map<number, NoteSummary>();
   /** The loaded rows in list order; undefined until the first load has finished. */
   notes: NoteRecord[] | undefined;
-  /** Why the notes could not be read, while no list has been shown. */
+  /** Why the notes could not be read, while no list has been shown, or why the search could not run. */
   loadError: string | undefined;
+  /** The last search could not run: no list stands for its answer. */
+  searchFailed = false;
+  /** The query's words beyond those a search uses have been pointed out, for this query. */
+  private wordLimitShown = false;
   readonly dialog = new DialogSlot<NotesDialog>(() => this.notifyListeners());
   /** The search field is shown in place of the title; the list holds the notes that match `query`. */
   searchOpen = false;
@@ -95,6 +97,9 @@ export class NotesScreenController extends Observable {
   private searchAgain = false;
   /** How far a running import of more than a few files has come. */
   importProgress: ImportProgress | undefined;
+  /** The import running, started here or before this screen opened. */
+  importRun: NoteImportRun | undefined;
+  private stopFollowingImport = () => undefined as void;
 
   private loadCount = 0;
   /** The rows of the search on show read so far, those deleted moments ago included. */
@@ -116,11 +121,14 @@ export class NotesScreenController extends Observable {
   ) {
     super();
     this.sortLabel = texts.dateCreatedLabel;
+    runInBackground(this.followImport(runningImport(services.notesDatabase)), "Import not followed");
     services.noteTrash.addListener(this.trashChanged);
   }
 
+  /** The screen closes: a running import goes on without it. */
   dispose(): void {
     clearTimeout(this.searchTimer);
+    this.stopFollowingImport();
     this.services.noteTrash.removeListener(this.trashChanged);
     this.dropListeners();
   }
@@ -151,6 +159,7 @@ export class NotesScreenController extends Observable {
       }
       this.ascending = preferences.getFlag("file_order_ascending") ?? this.ascending;
       const words = foldedQueryWords(this.query);
+      this.tellWordLimit();
       if (words.length === 0) {
         const notes = await notesDatabase.listNotePreviews(this.sortColumn, this.ascending);
         if (load !== this.loadCount) return;
@@ -173,16 +182,28 @@ export class NotesScreenController extends Observable {
       this.requestExcerpts(first.map((note) => note._id));
     } catch (error) {
       debugLog("Notes not loaded: " + describeError(error));
-      // A list on screen stays; with none yet, the progress indicator gives way to the reason.
-      if (load === this.loadCount && this.notes === undefined) {
+      if (load !== this.loadCount) return;
+      // A list on screen stays, unless it was asked to answer a search; with none yet, the
+      // progress indicator gives way to the reason.
+      const searching = foldedQueryWords(this.query).length > 0;
+      if (searching || this.notes === undefined) {
+        this.searchFailed = searching;
         this.loadError = describeError(error);
         this.notifyListeners();
       }
     }
   }
 
+  /** Says once per query that only its first words are searched for. */
+  private tellWordLimit(): void {
+    const over = allFoldedQueryWords(this.query).length > searchWordLimit;
+    if (over && !this.wordLimitShown) this.host.showMessage(this.texts.searchWordsLimitedMessage);
+    this.wordLimitShown = over;
+  }
+
   /** Shows the list, of which `added` are the rows not shown before; notes deleted moments ago are left out. */
   private showNotes(read: NoteRecord[], searchWords: string[], added: NoteRecord[]): void {
+    this.searchFailed = false;
     const { noteTrash } = this.services;
     const notes = read.filter((note) => !noteTrash.holds(note._id));
     this.searchWords = searchWords;
@@ -205,6 +226,7 @@ export class NotesScreenController extends Observable {
 
   /** What the page shows under its title bar; the parts of the page redraw when it changes. */
   get content(): NotesContent {
+    if (this.searchFailed) return "searchFailed";
     if (this.notes === undefined) return this.loadError === undefined ? "loading" : "unreadable";
     if (this.notes.length > 0) return "list";
     return this.searchWords.length > 0 ? "noMatches" : "empty";
@@ -409,7 +431,17 @@ export class NotesScreenController extends Observable {
     this.clearSelection();
     const [text, undo] = deletionMessage(this.texts, noteTrash, await noteTrash.delete(ids, names[0]));
     this.host.showMessage(text, undo);
+    await this.forgetLastNoteIfNoneLeft();
     return true;
+  }
+
+  /** A list the user emptied is no lost one: the next start is not to look for a note stored before. */
+  private async forgetLastNoteIfNoneLeft(): Promise<void> {
+    const { notesDatabase, noteTrash, preferenceStore } = this.services;
+    const rows = await notesDatabase.rawQuery("SELECT _id FROM vc_notes");
+    // The notes just deleted stay stored until their undo window has passed.
+    if (rows.every((row) => noteTrash.holds(Number(row._id))))
+      runInBackground(preferenceStore.putInteger("last_note_id", 0), "Last note not stored");
   }
 
   showInfo(id: number): void {
@@ -490,20 +522,38 @@ export class NotesScreenController extends Observable {
       this.host.showMessage(labelled(this.texts, this.texts.errorLabel, describeError(error)));
       return;
     }
-    if (files.length === 0) return;
+    if (files.length === 0 || this.importRun) return;
     this.clearSelection();
     this.notifyListeners();
-    const showProgress = files.length > fewFiles;
-    const { imported, problems } = await importNoteFiles(this.services.notesDatabase, this.texts, files, (progress) => {
-      if (!showProgress) return;
-      this.importProgress = progress;
-      this.notifyListeners();
+    await this.followImport(startImport(this.services.notesDatabase, this.texts, files, (text) => this.host.showMessage(text)));
+  }
+
+  /** Stops the running import after the batch it is storing; the notes stored so far stay. */
+  cancelImport(): void {
+    this.importRun?.cancel();
+  }
+
+  /**
+   * Shows the import's progress while this screen is open, and the list it made once it ends;
+   * settles then.
+   */
+  private followImport(run: NoteImportRun | undefined): Promise<void> {
+    if (!run) return Promise.resolve();
+    this.importRun = run;
+    return new Promise((resolve) => {
+      const follow = () => {
+        this.importProgress = run.progress;
+        if (run.finished) {
+          this.importRun = undefined;
+          // The list comes back scrolled to the first new note in its order.
+          if ((run.outcome?.imported ?? 0) > 0) this.idsBeforeImport = new Set(this.loadedIds);
+          void this.redraw().finally(resolve);
+        }
+        this.notifyListeners();
+      };
+      this.stopFollowingImport = () => run.removeListener(follow);
+      run.addListener(follow);
+      follow();
     });
-    this.importProgress = undefined;
-    const done = imported > 0 ? [countText(this.texts, "notesImportedMessage", imported)] : [];
-    this.host.showMessage([...done, ...(problems === undefined ? [] : [problems])].join("\n"));
-    // The list comes back scrolled to the first new note in its order.
-    if (imported > 0) this.idsBeforeImport = new Set(this.loadedIds);
-    await this.redraw();
   }
 }

@@ -24,6 +24,7 @@ export function createDatabaseWorker(): DatabaseWorker {
   const pending = new Map<number, Pending>();
   let nextId = 1;
   let failure: Error | undefined;
+  const indexListeners = new Set<() => void>();
 
   const start = () => {
     const started = new Worker(new URL("./db.worker.ts", import.meta.url), { type: "module" });
@@ -31,6 +32,8 @@ export function createDatabaseWorker(): DatabaseWorker {
       const reply = event.data;
       const waiting = pending.get(reply.id);
       pending.delete(reply.id);
+      // Told before the reply is: a search that failed on the damaged index can be run again without it.
+      if (reply.searchIndexSetAside) for (const listener of indexListeners) listener();
       if (reply.ok) waiting?.resolve(reply);
       else waiting?.reject(reply.storageFull ? new StorageFullError(reply.message) : new DatabaseError(reply.message));
     };
@@ -75,6 +78,13 @@ export function createDatabaseWorker(): DatabaseWorker {
         execute: async (sql, bind = []) => (await send({ type: "execute", sql, bind: [...bind] })).result!,
         executeTransaction: async (statements) =>
           (await send({ type: "executeTransaction", statements: [...statements] })).results!,
+        onSearchIndexSetAside: (listener) => void indexListeners.add(listener),
+        keptDamagedFiles: {
+          list: async () => (await send({ type: "keptFiles" })).keptFiles ?? [],
+          open: async (name) => ((await send({ type: "openKeptFile", name })).copyReadable ? copy : undefined),
+          rescued: async (name) => void (await send({ type: "keptFileRescued", name })),
+          remove: async (name) => void (await send({ type: "removeKeptFile", name })),
+        },
         openedWithoutSpace: opened.storageFull === true,
         damage: found && {
           problem: found.problem,

@@ -4,9 +4,15 @@
 import { sqlite3InitModule, type Database, type Sqlite3Static } from "./sqliteLibrary";
 import { describeError } from "../base/errorText";
 import { SlottedFile, type SlotFile } from "./slottedFile";
-import { prepareSearch } from "./sqliteSearch";
+import {
+  prepareSearch,
+  registerSearchFunctions,
+  runBesideSearchIndex,
+  SearchIndexSetAsideError,
+  type SearchIndexFile,
+} from "./sqliteSearch";
 import { executeStatement, executeTransaction } from "./sqliteStatements";
-import { databaseInMemory, openDamagedCopy, pageProblems } from "./sqliteCopies";
+import { databaseInMemory, pageProblems, recoveredNotesCopy } from "./sqliteCopies";
 import { listPoolFiles, readPoolFile, readTopFile } from "./storageWithoutHandles";
 import type { FoundDamage, WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
 import { entryOfChange, type JournalEntry } from "./noteJournal";
@@ -22,6 +28,8 @@ let databasePath = "";
  */
 let readingCopy = false;
 const searchIndexFileName = "/vocanta_search_index.db";
+/** The search index file of the open connection. */
+let searchIndex: SearchIndexFile = { fileName: searchIndexFileName, remove: () => undefined };
 /** A read-only copy of a database file found damaged at open, for what can still be read of it. */
 let damagedCopy: Database | undefined;
 
@@ -126,7 +134,7 @@ async function openPoolDatabase(waitForHandles: boolean): Promise<{ opened: Data
   }
   // The search index held the damaged file's notes; it is built anew from the new file's.
   for (const path of [databasePath, `${databasePath}-journal`, searchIndexFileName]) pool.unlink(path);
-  damagedCopy = openDamagedCopy(sqlite3!, damage.bytes);
+  damagedCopy = recoveredNotesCopy(sqlite3!, damage.bytes);
   const { problem, keptFileName } = damage;
   return { opened: openChecked(pool), damage: { problem, keptFileName, copyReadable: damagedCopy !== undefined } };
 }
@@ -145,9 +153,60 @@ function openChecked(pool: Pool): Database {
     opened.close();
     throw error;
   }
-  // The search index lives in a file of its own beside the notes, in the same pool.
-  prepareSearch(opened, searchIndexFileName, () => void pool.unlink(searchIndexFileName));
+  // The search index lives in a file of its own beside the notes, in the same pool. It is checked as
+  // the notes are, and thrown away when damaged: it is built again from the notes.
+  searchIndex = { fileName: searchIndexFileName, remove: () => void pool.unlink(searchIndexFileName) };
+  if (pool.getFileNames().includes(searchIndexFileName) && !indexWhole(pool)) searchIndex.remove();
+  prepareSearch(opened, searchIndex);
   return opened;
+}
+
+function indexWhole(pool: Pool): boolean {
+  try {
+    return pageProblems(sqlite3!, pool.exportFile(searchIndexFileName)).length === 0;
+  } catch {
+    return false;
+  }
+}
+
+/** The name of a kept damaged file: the time it was found, which sorts them. Nothing else is read or removed by these requests. */
+const keptFileName = /^vocanta_database\.damaged-[0-9TZ-]+\.db$/;
+/** Beside a kept file once its rescue is over. */
+const rescuedMark = (name: string) => `${name}.rescued`;
+
+function checkedKeptName(name: string): string {
+  if (!keptFileName.test(name)) throw new Error("Not a kept notes file: " + name);
+  return name;
+}
+
+async function keptFiles(): Promise<{ name: string; bytes: number; rescued: boolean }[]> {
+  const names = new Set<string>();
+  const sizes = new Map<string, number>();
+  for await (const handle of (await navigator.storage.getDirectory()).values()) {
+    if (handle.kind !== "file") continue;
+    names.add(handle.name);
+    if (keptFileName.test(handle.name)) sizes.set(handle.name, (await (handle as FileSystemFileHandle).getFile()).size);
+  }
+  return [...sizes]
+    .map(([name, bytes]) => ({ name, bytes, rescued: names.has(rescuedMark(name)) }))
+    .sort((a, b) => (a.name < b.name ? 1 : -1));
+}
+
+/** A kept file whose rescue was cut short (the tab closed while it was offered, or while its notes were saved). */
+async function unfinishedRescue(): Promise<FoundDamage | undefined> {
+  const pending = (await keptFiles()).find((file) => !file.rescued);
+  if (!pending) return undefined;
+  damagedCopy = recoveredNotesCopy(sqlite3!, await readTopFile(pending.name));
+  const problem = "The rescue of a damaged notes file was not finished";
+  return { problem, keptFileName: pending.name, copyReadable: damagedCopy !== undefined };
+}
+
+async function removeTopFile(name: string): Promise<void> {
+  try {
+    await (await navigator.storage.getDirectory()).removeEntry(name);
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === "NotFoundError")) throw error;
+  }
 }
 
 /** Writes the damaged file's bytes, unchanged, into a file of their own named by the time; none are kept of an empty one. */
@@ -172,7 +231,7 @@ async function openDatabase(fileName: string): Promise<{ storageFull: boolean; d
   try {
     const { opened, damage } = await openPoolDatabase(true);
     db = opened;
-    return { storageFull: false, damage };
+    return { storageFull: false, damage: damage ?? (await unfinishedRescue()) };
   } catch (error) {
     const refused = error instanceof DOMException && error.name === "QuotaExceededError";
     if (!refused && (await canWrite(minimumRoomBytes))) throw error;
@@ -185,7 +244,8 @@ async function openDatabase(fileName: string): Promise<{ storageFull: boolean; d
 /** The notes in memory, read-only, while the file cannot be opened for lack of space. */
 function openCopy(sqlite: Sqlite3Static, bytes: Uint8Array | undefined): Database {
   const copy = databaseInMemory(sqlite, bytes);
-  prepareSearch(copy, searchIndexFileName, () => undefined);
+  // No index file can be written meanwhile: the search folds the notes as it reads them.
+  registerSearchFunctions(copy);
   copy.exec("PRAGMA query_only = 1");
   return copy;
 }
@@ -281,24 +341,32 @@ async function readSlottedFile(name: string): Promise<string> {
   }
 }
 
+function openDatabaseOrFail(): [Database, Sqlite3Static] {
+  if (!db || !sqlite3) throw new Error("The database is not open");
+  return [db, sqlite3];
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
   try {
     switch (request.type) {
       case "open":
         return { id: request.id, ok: true, ...(await openDatabase(request.fileName)) };
-      case "execute":
+      case "execute": {
         await reopenForWriting(request.sql);
-        if (!db || !sqlite3) throw new Error("The database is not open");
-        return {
-          id: request.id,
-          ok: true,
-          result: executeStatement(sqlite3, db, request.sql, withJournalText(request.bind, journalText)),
-        };
+        const [open, loaded] = openDatabaseOrFail();
+        const bind = withJournalText(request.bind, journalText);
+        const run = runBesideSearchIndex(open, searchIndex, [request.sql], () =>
+          executeStatement(loaded, open, request.sql, bind),
+        );
+        return { id: request.id, ok: true, result: run.result, searchIndexSetAside: run.indexSetAside };
+      }
       case "executeTransaction": {
         await reopenForWriting("BEGIN");
-        if (!db || !sqlite3) throw new Error("The database is not open");
+        const [open, loaded] = openDatabaseOrFail();
         const statements = statementsWithJournalText(request.statements, journalText);
-        return { id: request.id, ok: true, results: executeTransaction(sqlite3, db, statements) };
+        const sql = statements.map((statement) => statement.sql);
+        const run = runBesideSearchIndex(open, searchIndex, sql, () => executeTransaction(loaded, open, statements));
+        return { id: request.id, ok: true, results: run.result, searchIndexSetAside: run.indexSetAside };
       }
       case "readDamagedCopy":
         if (!damagedCopy || !sqlite3) throw new Error("No damaged database is open");
@@ -306,6 +374,21 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       case "closeDamagedCopy":
         damagedCopy?.close();
         damagedCopy = undefined;
+        return { id: request.id, ok: true };
+      case "keptFiles":
+        return { id: request.id, ok: true, keptFiles: (await keptFiles()).map(({ name, bytes }) => ({ name, bytes })) };
+      case "openKeptFile":
+        damagedCopy?.close();
+        damagedCopy = recoveredNotesCopy(sqlite3!, await readTopFile(checkedKeptName(request.name)));
+        return { id: request.id, ok: true, copyReadable: damagedCopy !== undefined };
+      case "keptFileRescued": {
+        const root = await navigator.storage.getDirectory();
+        await root.getFileHandle(rescuedMark(checkedKeptName(request.name)), { create: true });
+        return { id: request.id, ok: true };
+      }
+      case "removeKeptFile":
+        await removeTopFile(checkedKeptName(request.name));
+        await removeTopFile(rescuedMark(request.name));
         return { id: request.id, ok: true };
       case "journalRead":
         return { id: request.id, ok: true, text: await readSlottedFile("vocanta-journal") };
@@ -331,7 +414,8 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
   } catch (error) {
     const message = describeError(error);
     const storageFull = await refusedForLackOfSpace(request, message);
-    return { id: request.id, ok: false, message, storageFull };
+    const searchIndexSetAside = error instanceof SearchIndexSetAsideError;
+    return { id: request.id, ok: false, message, storageFull, searchIndexSetAside };
   }
 }
 

@@ -1,6 +1,7 @@
 // Every platform service the app uses, collected in one object that start-up creates once and
 // hands down. Unit tests build the same object from the stand-ins of src/testKit/fakePlatform.ts.
 import type { AdService } from "./ads";
+import type { AppCode } from "./appCode";
 import type { CrashReporter } from "./crashReporter";
 import type { Display } from "./display";
 import type { AppLifecycle } from "./lifecycle";
@@ -40,6 +41,7 @@ export interface Platform {
   readonly tones: Tones;
   readonly persistentStorage: PersistentStorage;
   readonly lifecycle: AppLifecycle;
+  readonly appCode: AppCode;
   readonly shareSheet: ShareSheet;
   readonly links: LinkOpener;
   readonly textFiles: TextFiles;

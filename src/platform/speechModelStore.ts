@@ -2,16 +2,21 @@
 // Cache Storage so that it survives restarts and works offline, and removable to free the space.
 // The speech worker reads it from the same place.
 import type { ModelFiles } from "./speechEngine/speechDecoder";
+import { ModelDownloadError } from "./modelDownloadError";
 
 interface ModelList {
-  files: { path: string; bytes: number }[];
+  /** Each file with its size and SHA-256 digest (hex), as the build found them. */
+  files: { path: string; bytes: number; sha256: string }[];
 }
 
 export interface SpeechModelStore {
   /** The bytes a download takes, or undefined where this build serves no model. */
   downloadSize(): Promise<number | undefined>;
   isInstalled(): Promise<boolean>;
-  /** Downloads every file, telling the share done so far (0 to 1); a failed download keeps nothing. */
+  /**
+   * Downloads every file and checks its size and digest, telling the share done so far (0 to 1); a
+   * failed download keeps nothing and fails with a `ModelDownloadError`.
+   */
   download(onProgress: (fraction: number) => void): Promise<void>;
   remove(): Promise<void>;
 }
@@ -41,19 +46,66 @@ async function fetchFile(address: string, onBytes: (count: number) => void): Pro
   return new Blob(chunks as BlobPart[]);
 }
 
+async function sha256Of(body: Blob): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", await body.arrayBuffer()));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
+/** Fails unless the file is the one the build listed. */
+async function checkFile(file: ModelList["files"][number], body: Blob): Promise<void> {
+  if (body.size !== file.bytes || (await sha256Of(body)) !== file.sha256)
+    throw new ModelDownloadError("damaged", `The speech model file ${file.path} arrived damaged`);
+}
+
+function isStorageFull(error: unknown): boolean {
+  return error instanceof DOMException && error.name === "QuotaExceededError";
+}
+
+/** The download's failure as the user is told it. */
+function downloadError(error: unknown): ModelDownloadError {
+  if (error instanceof ModelDownloadError) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  return new ModelDownloadError(isStorageFull(error) ? "storageFull" : "connection", message);
+}
+
+/** A stored list names the model as installed only where it was checked file by file when stored. */
+function isCheckedList(list: unknown): boolean {
+  const files = (list as Partial<ModelList> | null)?.files;
+  return Array.isArray(files) && files.length > 0 && files.every((file) => typeof file?.sha256 === "string");
+}
+
+async function storedList(): Promise<unknown> {
+  if (!(await caches.has(cacheName))) return undefined;
+  const listed = await (await caches.open(cacheName)).match(listAddress);
+  return listed?.json().catch(() => undefined);
+}
+
+/**
+ * What a download cut off (the tab closed, the browser killed) left behind: files without the list
+ * that is stored last, or a list of an older version that was not checked. Removed at start.
+ */
+async function removeUnfinishedDownload(): Promise<void> {
+  if ((await caches.has(cacheName)) && !isCheckedList(await storedList())) await caches.delete(cacheName);
+}
+
 export function createSpeechModelStore(): SpeechModelStore {
+  // Before any download of this page can begin: the user has not yet been asked.
+  const cleaned = removeUnfinishedDownload().catch(() => undefined);
   return {
     async downloadSize() {
       const list = await fetchList().catch(() => undefined);
       return list?.files.reduce((sum, file) => sum + file.bytes, 0);
     },
     async isInstalled() {
-      if (!(await caches.has(cacheName))) return false;
-      return (await (await caches.open(cacheName)).match(listAddress)) !== undefined;
+      await cleaned;
+      return isCheckedList(await storedList());
     },
     async download(onProgress) {
-      const list = await fetchList();
-      if (!list) throw new Error("This version of the app has no speech model");
+      await cleaned;
+      const list = await fetchList().catch((error: unknown) => {
+        throw downloadError(error);
+      });
+      if (!list) throw new ModelDownloadError("connection", "This version of the app has no speech model");
       const total = list.files.reduce((sum, file) => sum + file.bytes, 0);
       let done = 0;
       onProgress(0);
@@ -65,12 +117,13 @@ export function createSpeechModelStore(): SpeechModelStore {
             done += count;
             onProgress(Math.min(1, done / total));
           });
+          await checkFile(file, body);
           await cache.put(address, new Response(body));
         }
         await cache.put(listAddress, new Response(JSON.stringify(list), { headers: { "Content-Type": "application/json" } }));
       } catch (error) {
-        await caches.delete(cacheName);
-        throw error;
+        await caches.delete(cacheName).catch(() => false);
+        throw downloadError(error);
       }
       onProgress(1);
     },

@@ -47,10 +47,36 @@ export interface SqlConnection {
   execute(sql: string, bind?: readonly SqlBindValue[]): Promise<SqlResult>;
   /** Runs the statements as one transaction: all of them or none, with no other statement between. */
   executeTransaction(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
+  /**
+   * Calls the listener whenever the search index was found damaged and set aside: it is then empty,
+   * and no write reaches it until it is set up again.
+   */
+  onSearchIndexSetAside?(listener: () => void): void;
   /** The file could only be read, for lack of space: writes fail until there is room again. */
   readonly openedWithoutSpace?: boolean;
-  /** The file was found damaged at open; the connection is to a new, empty file in its place. */
+  /**
+   * The file was found damaged at open, or an earlier rescue of a damaged file was not finished;
+   * the connection is to the file in use, new and empty after a damage.
+   */
   readonly damage?: DatabaseDamage;
+  /** The damaged files kept aside, each until the user deletes it. */
+  readonly keptDamagedFiles?: KeptDamagedFiles;
+}
+
+/** A damaged notes file kept aside, by its name, which tells when it was found. */
+export interface KeptDamagedFile {
+  readonly name: string;
+  readonly bytes: number;
+}
+
+export interface KeptDamagedFiles {
+  /** The kept files, newest first. */
+  list(): Promise<KeptDamagedFile[]>;
+  /** A copy of what can still be read of the file; none where nothing can. Lets go of any copy opened before. */
+  open(name: string): Promise<DamagedCopy | undefined>;
+  /** The file's rescue is over (its notes saved, or the user chose the empty list): no start offers it again. */
+  rescued(name: string): Promise<void>;
+  remove(name: string): Promise<void>;
 }
 
 /** A damaged database file found at open, and what is left of it. */

@@ -1,7 +1,7 @@
 // Databases in memory made from a file's bytes: the notes read while no file can be opened, and
 // what can still be read of a damaged file. Shared by the database worker and by tests in Node.
-import type { Database, Sqlite3Static } from "./sqliteLibrary";
-import { readableVersions, sqliteHeaderBytes } from "./sqliteHeader";
+import type { Database, SqlValue, Sqlite3Static } from "./sqliteLibrary";
+import { scanTableRows, type ScannedRow, type ScannedValue } from "./sqlitePageScan";
 
 /** A database in memory holding a copy of the bytes; empty where there are none. */
 export function databaseInMemory(sqlite: Sqlite3Static, bytes: Uint8Array | undefined): Database {
@@ -14,25 +14,48 @@ export function databaseInMemory(sqlite: Sqlite3Static, bytes: Uint8Array | unde
   return copy;
 }
 
+const isInteger = (value: ScannedValue) => typeof value === "number" && Number.isInteger(value);
+const isIntegerOrNull = (value: ScannedValue) => value === null || isInteger(value);
+
+/** A row as the notes table holds it: its id in the row id, two texts, two times, and the rest. */
+function isNoteRow({ rowid, values }: ScannedRow): boolean {
+  if (values.length !== 8 || rowid < 1) return false;
+  const [id, name, content, created, modified, favorite, color, category] = values;
+  return (
+    id === null &&
+    typeof name === "string" &&
+    typeof content === "string" &&
+    isInteger(created) &&
+    isInteger(modified) &&
+    isIntegerOrNull(favorite) &&
+    isIntegerOrNull(color) &&
+    (category === null || typeof category === "string")
+  );
+}
+
 /**
- * A copy of a damaged file to read from, or none where not even its list of tables can be read. It
- * takes no writes, and reads a file cut short up to its end (SQLite refuses one shorter than its
- * header says unless the schema may be written, which the copy never is).
+ * A copy of what can still be read of a damaged notes file: every note row that reads whole from its
+ * pages, also where the table list is damaged (where a row is found twice, its later change), in a
+ * database in memory that takes no writes. None where not one row reads whole.
  */
-export function openDamagedCopy(sqlite: Sqlite3Static, bytes: Uint8Array): Database | undefined {
-  if (bytes.length <= sqliteHeaderBytes) return undefined;
-  for (const version of readableVersions(bytes)) {
-    const copy = databaseInMemory(sqlite, version);
-    try {
-      copy.exec("PRAGMA query_only = 1");
-      copy.exec("PRAGMA writable_schema = ON");
-      copy.exec("SELECT count(*) FROM sqlite_schema");
-      return copy;
-    } catch {
-      copy.close();
-    }
+export function recoveredNotesCopy(sqlite: Sqlite3Static, bytes: Uint8Array): Database | undefined {
+  const newest = new Map<number, ScannedValue[]>();
+  for (const { rowid, values } of scanTableRows(bytes, isNoteRow)) {
+    const kept = newest.get(rowid);
+    if (!kept || Number(kept[4]) <= Number(values[4])) newest.set(rowid, values);
   }
-  return undefined;
+  if (newest.size === 0) return undefined;
+  const copy = new sqlite.oo1.DB(":memory:");
+  copy.exec(
+    "CREATE TABLE vc_notes (_id INTEGER PRIMARY KEY, name TEXT, content TEXT, date_created INTEGER, " +
+      "date_modified INTEGER, favorite INTEGER, color INTEGER, category TEXT)",
+  );
+  copy.transaction(() => {
+    for (const [rowid, [, ...values]] of newest)
+      copy.exec({ sql: "INSERT INTO vc_notes VALUES (?, ?, ?, ?, ?, ?, ?, ?)", bind: [rowid, ...values] as SqlValue[] });
+  });
+  copy.exec("PRAGMA query_only = 1");
+  return copy;
 }
 
 /**

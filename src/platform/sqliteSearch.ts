@@ -4,7 +4,7 @@
 import type { Database, SqlValue } from "./sqliteLibrary";
 import { firstMatch, foldText, searchExcerpt } from "../base/textFolding";
 
-function registerSearchFunctions(db: Database): void {
+export function registerSearchFunctions(db: Database): void {
   db.createFunction({
     name: "fold_text",
     deterministic: true,
@@ -39,20 +39,83 @@ function attachSearchIndex(db: Database, fileName: string): void {
   }
 }
 
+/** The search index's own file: its name, and how to throw it away. */
+export interface SearchIndexFile {
+  readonly fileName: string;
+  remove(): void;
+}
+
 /**
  * Readies the search. The index can be rebuilt from the notes at any time, so a damaged index file is
  * removed and begun anew; where even that fails, the search does without an index.
  */
-export function prepareSearch(db: Database, indexFileName: string, removeIndexFile: () => void): void {
+export function prepareSearch(db: Database, index: SearchIndexFile): void {
   registerSearchFunctions(db);
+  attachNewIndexIfNeeded(db, index);
+}
+
+function attachNewIndexIfNeeded(db: Database, index: SearchIndexFile): void {
   try {
-    attachSearchIndex(db, indexFileName);
+    attachSearchIndex(db, index.fileName);
   } catch {
     try {
-      removeIndexFile();
-      attachSearchIndex(db, indexFileName);
+      index.remove();
+      attachSearchIndex(db, index.fileName);
     } catch {
       // The notes stay searchable by reading them whole.
     }
+  }
+}
+
+const damageCodes = /SQLITE_CORRUPT|SQLITE_NOTADB|malformed|not a database/i;
+
+/** Whether the attached index's pages fail SQLite's quick check (or cannot be read for it). */
+function searchIndexDamaged(db: Database): boolean {
+  const attached = db.selectValue("SELECT count(*) FROM pragma_database_list WHERE name = 'search'") === 1;
+  if (!attached) return false;
+  try {
+    return db.selectValues("PRAGMA search.quick_check").map(String).join() !== "ok";
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Puts a damaged index aside: its triggers (the connection's only temporary ones) go first, so that
+ * no write of the notes reaches it, then the file itself, and an empty one is begun in its place.
+ */
+function setSearchIndexAside(db: Database, index: SearchIndexFile): void {
+  for (const name of db.selectValues("SELECT name FROM temp.sqlite_schema WHERE type = 'trigger'"))
+    db.exec(`DROP TRIGGER temp."${String(name).replaceAll('"', '""')}"`);
+  db.exec("DETACH DATABASE search");
+  index.remove();
+  attachNewIndexIfNeeded(db, index);
+}
+
+/** A read of the index that failed because the index was damaged; it has been set aside since. */
+export class SearchIndexSetAsideError extends Error {
+  override name = "SearchIndexSetAsideError";
+}
+
+/**
+ * Runs the work of the given statements so that the search index never blocks it: where it fails and
+ * the index is found damaged, the index is set aside, and work that does not read the index runs
+ * again. Answers the work's result and whether the index was set aside (it is then empty, with no
+ * triggers, until it is set up again).
+ */
+export function runBesideSearchIndex<T>(
+  db: Database,
+  index: SearchIndexFile,
+  sql: readonly string[],
+  work: () => T,
+): { result: T; indexSetAside: boolean } {
+  try {
+    return { result: work(), indexSetAside: false };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    if (!damageCodes.test(message) || !searchIndexDamaged(db)) throw error;
+    setSearchIndexAside(db, index);
+    if (sql.some((text) => /\bsearch\./i.test(text))) throw new SearchIndexSetAsideError(message);
+    return { result: work(), indexSetAside: true };
   }
 }

@@ -1,4 +1,5 @@
 import { createWebAdService } from "./ads";
+import { createWebAppCode } from "./appCode";
 import { createWebCrashReporter } from "./crashReporter";
 import { deviceLocaleName } from "./deviceLocale";
 import { createWebLifecycle } from "./lifecycle";
@@ -44,6 +45,7 @@ export function createWebPlatform(addresses: ServiceAddresses, databaseWorker: D
     tones: createWebTones(),
     persistentStorage: createWebPersistentStorage(),
     lifecycle: createWebLifecycle(),
+    appCode: createWebAppCode(),
     shareSheet: createWebShareSheet(),
     links: createWebLinkOpener(),
     noteJournal: databaseWorker.noteJournal,

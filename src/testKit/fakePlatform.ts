@@ -57,6 +57,7 @@ export function fakePlatform(services: Partial<Platform> = {}): Platform {
     tones: { play: () => undefined },
     persistentStorage: { isPersisted: async () => false, persist: async () => false },
     lifecycle: { onPaused: () => () => undefined },
+    appCode: { onPartMissing: () => () => undefined, reload: () => undefined },
     shareSheet: { share: async () => "sheet" },
     links: { open: async () => true },
     textFiles: {

@@ -2,14 +2,22 @@
 import { sqlite3InitModule } from "../platform/sqliteLibrary";
 import { describeError } from "../base/errorText";
 import { DatabaseError, statementsWithJournalText, withJournalText, type SqlConnection } from "../platform/sqlConnection";
-import { prepareSearch } from "../platform/sqliteSearch";
+import { prepareSearch, runBesideSearchIndex, type SearchIndexFile } from "../platform/sqliteSearch";
 import { executeStatement, executeTransaction } from "../platform/sqliteStatements";
 
 /** A connection whose statements take the journal's text, where they store it, from `journalText`. */
 export async function openMemorySqlConnection(journalText: () => string | undefined = () => undefined): Promise<SqlConnection> {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(":memory:", "c");
-  prepareSearch(db, ":memory:", () => undefined);
+  const index: SearchIndexFile = { fileName: ":memory:", remove: () => undefined };
+  prepareSearch(db, index);
+  const indexListeners: (() => void)[] = [];
+  // As the worker does: a damaged index is set aside, and the statement runs without it.
+  const besideIndex = <T>(sql: readonly string[], work: () => T): T => {
+    const { result, indexSetAside } = runBesideSearchIndex(db, index, sql, work);
+    if (indexSetAside) indexListeners.forEach((listener) => listener());
+    return result;
+  };
   // Statements complete one at a time in issue order: each waits for the one before it.
   let queue: Promise<unknown> = Promise.resolve();
   const inTurn = <T>(work: () => T): Promise<T> => {
@@ -24,8 +32,16 @@ export async function openMemorySqlConnection(journalText: () => string | undefi
     return run;
   };
   return {
-    execute: (sql, bind = []) => inTurn(() => executeStatement(sqlite3, db, sql, withJournalText(bind, journalText()))),
+    execute: (sql, bind = []) =>
+      inTurn(() => besideIndex([sql], () => executeStatement(sqlite3, db, sql, withJournalText(bind, journalText())))),
     executeTransaction: (statements) =>
-      inTurn(() => executeTransaction(sqlite3, db, statementsWithJournalText(statements, journalText()))),
+      inTurn(() => {
+        const bound = statementsWithJournalText(statements, journalText());
+        return besideIndex(
+          bound.map(({ sql }) => sql),
+          () => executeTransaction(sqlite3, db, bound),
+        );
+      }),
+    onSearchIndexSetAside: (listener) => void indexListeners.push(listener),
   } satisfies SqlConnection;
 }

@@ -109,6 +109,13 @@ export interface MessageTexts {
   damagedDatabaseMessage: string;
   readableNotesLabel: string;
   saveReadableNotesLabel: string;
+  searchWordsLimitedMessage: string;
+  searchFailedError: string;
+  speechModelStorageFullError: string;
+  speechModelDamagedError: string;
+  reloadLabel: string;
+  appUpdatedMessage: string;
+  damagedNotesFilesLabel: string;
   startEmptyListLabel: string;
   exportDirectoryMessage: string;
   exportLabel: string;
