@@ -1,7 +1,6 @@
 // The settings page: UI language, font size, theme, the two dictation switches, the actions that
 // leave the app, and the installed version. Every change goes straight through an AppState setter.
 import AppsIcon from "@mui/icons-material/Apps";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import FormatSizeIcon from "@mui/icons-material/FormatSize";
 import HeadsetMicIcon from "@mui/icons-material/HeadsetMicOutlined";
 import HelpIcon from "@mui/icons-material/HelpOutlined";
@@ -14,25 +13,12 @@ import ShareIcon from "@mui/icons-material/ShareOutlined";
 import StarRateIcon from "@mui/icons-material/StarRateOutlined";
 import StorageIcon from "@mui/icons-material/StorageOutlined";
 import TranslateIcon from "@mui/icons-material/Translate";
-import {
-  AppBar,
-  Box,
-  IconButton,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Slider,
-  Switch,
-  Toolbar,
-  Typography,
-} from "@mui/material";
+import { Box, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Slider, Switch, Typography } from "@mui/material";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { AppLanguageDialog } from "../languages/AppLanguageDialog";
+import { PageTitleBar } from "../foundation/PageTitleBar";
 import { useMessages } from "../languages/messagesContext";
 import type { MessageTexts } from "../languages/messages/messageTexts";
-import { mirrored } from "../foundation/mirrored";
 import { productConfig } from "./productConfig";
 import { useShowMessage } from "../foundation/messageBar";
 import { useAppState, useAppStateObject, useServices } from "../foundation/services";
@@ -209,16 +195,7 @@ function SettingsPage({ settings, close, speechEngine }: SettingsScreenProps & {
 
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={messages.backLabel} onClick={close}>
-            <ArrowBackIcon sx={mirrored} />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 2 }} noWrap>
-            {messages.settingsLabel}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageTitleBar title={messages.settingsLabel} onBack={close} />
       <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
         <List>
           <Entry icon={<TranslateIcon />} title={messages.appLanguageLabel} onTap={() => setDialog("appLanguage")} />

@@ -1,12 +1,11 @@
 // The page of what can be said in the current speech language: the spoken punctuation of its word
 // list, with what each phrase writes, and its voice commands, each with what it does and an example.
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { AppBar, Box, IconButton, List, ListItem, ListItemText, ListSubheader, Toolbar, Typography } from "@mui/material";
+import { Box, List, ListItem, ListItemText, ListSubheader, Typography } from "@mui/material";
 import { useMemo } from "react";
 import type { MessageTexts } from "../languages/messages/messageTexts";
+import { PageTitleBar } from "../foundation/PageTitleBar";
 import { useMessages } from "../languages/messagesContext";
 import { selectExample } from "../languages/voiceCommands";
-import { mirrored } from "../foundation/mirrored";
 import { useServices } from "../foundation/services";
 import { loadCommandMap } from "./commandMapStore";
 import { voiceCommandHints, voiceCommandLabels } from "./voiceCommandTexts";
@@ -32,16 +31,7 @@ export function WhatYouCanSayPage({ close }: { close: () => void }) {
     <Box
       sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default", color: "text.primary" }}
     >
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={texts.backLabel} onClick={close}>
-            <ArrowBackIcon sx={mirrored} />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 2 }} noWrap>
-            {texts.whatYouCanSayTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageTitleBar title={texts.whatYouCanSayTitle} onBack={close} />
       {/* The page holds no control: the keyboard scrolls it once it has the focus. */}
       <Box component="main" tabIndex={0} sx={{ flex: 1, overflowY: "auto" }}>
         <Typography dir="auto" sx={{ px: 2, pt: 2, color: "text.secondary" }}>

@@ -13,9 +13,12 @@ interface DictatedResult extends TextRange {
   text: string;
 }
 
+/** How many results "delete that" can take back one after another; each keystroke moves them all. */
+const resultsKept = 100;
+
 /**
- * The results dictated into the open note, latest last, kept where they stand as the text changes
- * around them. A change that touches a result forgets it: it is no longer what was dictated.
+ * The latest results dictated into the open note, latest last, kept where they stand as the text
+ * changes around them. A change that touches a result forgets it: it is no longer what was dictated.
  */
 export class DictatedResults {
   private results: DictatedResult[] = [];
@@ -23,6 +26,7 @@ export class DictatedResults {
   added(change: TextChange): void {
     this.changed([change]);
     this.results.push({ from: change.from, to: change.from + change.insert.length, text: change.insert });
+    if (this.results.length > resultsKept) this.results.shift();
   }
 
   /** Moves the results through edits applied one after another. */
