@@ -77,8 +77,6 @@ describe("the page of what can be said", () => {
     await page.getByRole("heading", { name: texts.voiceCommandsLabel }).waitFor();
     expect(await page.getByTestId("voice-command-help").count()).toBe(7);
     expect(await page.getByTestId("punctuation-help").count()).toBeGreaterThanOrEqual(7);
-    expect(await page.getByTestId("voice-command-help").allTextContents()).toContainEqual(
-      expect.stringContaining(undoPhrase.slice(1, -1)),
-    );
+    expect(await page.getByTestId("voice-command-help").allTextContents()).toContainEqual(expect.stringContaining(undoPhrase));
   });
 });

@@ -52,7 +52,7 @@ export function WhatYouCanSayPage({ close }: { close: () => void }) {
                       <br />
                       <span dir="auto">
                         {command.phrases
-                          .map((phrase) => `“${id === "select" ? selectExample(language.localeId, phrase) : phrase}”`)
+                          .map((phrase) => (id === "select" ? selectExample(language.localeId, phrase) : phrase))
                           .join(" · ")}
                       </span>
                     </>
