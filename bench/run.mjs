@@ -467,14 +467,23 @@ function importRows({ app, sameStack }) {
   ];
 }
 
-// `node bench/run.mjs replace-all` (after a build) measures replace-all alone.
+// `node bench/run.mjs <measure>` (after a build) measures one of these alone; without one, all.
+/** @type {Record<string, () => Promise<Row[]>>} */
+const measures = {
+  starts: async () => startRows(await measureStarts(server.baseUrl, bareServer.baseUrl)),
+  editor: async () => editorRows(await measureEditor(server.baseUrl, bareServer.baseUrl)),
+  "replace-all": async () => replaceAllRows(await measureReplaceAll(server.baseUrl)),
+  import: async () => listRows(await measureNotesList(server.baseUrl, bareServer.baseUrl)),
+  speech: async () => speechRows(await speechEngineRuns(log, bareServer.baseUrl)),
+};
 const only = process.argv[2];
+if (only !== undefined && !(only in measures))
+  throw new Error(`No measure "${only}": one of ${Object.keys(measures).join(", ")}`);
 const server = await startPreviewServer();
 const bareServer = await startPreviewServer(await buildBarePages());
 try {
-  const rows = (only === "replace-all" ? replaceAllRows(await measureReplaceAll(server.baseUrl)) : await allRows()).map(
-    (row) => ({ ...row, value: median(row.samples) }),
-  );
+  const measured = only ? await measures[only]() : await allRows();
+  const rows = measured.map((row) => ({ ...row, value: median(row.samples) }));
   printTable(rows);
   if (!only) {
     const results = Object.fromEntries(
@@ -488,15 +497,14 @@ try {
 }
 
 async function allRows() {
-  const starts = await measureStarts(server.baseUrl, bareServer.baseUrl);
-  const editor = await measureEditor(server.baseUrl, bareServer.baseUrl);
-  const replaced = await measureReplaceAll(server.baseUrl);
-  const list = await measureNotesList(server.baseUrl, bareServer.baseUrl);
-  const speech = await speechEngineRuns(log, bareServer.baseUrl);
+  const rows = [];
+  for (const measure of Object.values(measures)) rows.push(...(await measure()));
+  return rows;
+}
+
+/** @param {Awaited<ReturnType<typeof measureNotesList>>} list */
+function listRows(list) {
   return [
-    ...startRows(starts),
-    ...editorRows(editor),
-    ...replaceAllRows(replaced),
     ...importRows(list.imports),
     { key: "notesList.ms", label: `Open notes list, ${manyNotes} notes (ms)`, samples: list.times, target: "< 500", digits: 0 },
     { key: "notesList.rows", label: "Row elements in the page then", samples: list.rows, target: "< 100", digits: 0 },
@@ -514,6 +522,5 @@ async function allRows() {
       target: "<= 16",
       digits: 1,
     },
-    ...speechRows(speech),
   ];
 }

@@ -323,7 +323,7 @@ describe("never losing a word", () => {
     },
   );
 
-  it("starts with no network after one visit, with the stored notes", async () => {
+  it("starts with no network after one visit, with the stored notes and every screen's code", async () => {
     const { context, page } = await app.openApp({ readyText: "Note_1" });
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
@@ -337,5 +337,12 @@ describe("never losing a word", () => {
     await page.getByRole("button", { name: "Open", exact: true }).click();
     await page.getByRole("heading", { name: "My notes" }).waitFor();
     await page.getByRole("listitem").filter({ hasText: "written online" }).waitFor();
+    // The screens and dialogs that load when first opened come from the app's cache too.
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Word list" }).click();
+    await page.getByRole("dialog").getByTestId("word-row").first().waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByRole("button", { name: "Settings" }).click();
+    await page.getByRole("heading", { name: "Settings" }).waitFor();
   });
 });

@@ -59,6 +59,53 @@ describe("start-up", () => {
     expect(await page.locator("header").count()).toBe(1);
   });
 
+  it("loads the editor's code alone for the first screen, and each screen's and dialog's code when it opens", async () => {
+    // No service worker: it would fetch every part of the app into its cache on the page's behalf.
+    const context = await app.newContext({ serviceWorkers: "block" });
+    const page = await context.newPage();
+    const requested: string[] = [];
+    page.on("request", (request) => requested.push(new URL(request.url()).pathname));
+    await page.goto(baseUrl());
+    await noteText(page).waitFor();
+    const loadedParts = () => requested.flatMap((path) => /^\/assets\/([A-Za-z.]+)-[\w-]+\.(?:js|wasm)$/.exec(path)?.[1] ?? []);
+    const laterParts = [
+      "NotesScreen",
+      "SettingsScreen",
+      "SpeechEngineDialog",
+      "WordListDialog",
+      "SpeechLanguagePicker",
+      "EditorDialogs",
+      "DeleteNotesDialog",
+      "DamagedDatabaseDialog",
+      "speech.worker",
+      "pocketsphinx",
+    ];
+    expect(loadedParts().filter((part) => laterParts.includes(part))).toEqual([]);
+
+    // Each part, the button that opens it and what shows once it is in.
+    const opened: [string, string | RegExp, string][] = [
+      ["WordListDialog", "Word list", "dialog"],
+      ["SpeechLanguagePicker", /Speech language$/, "dialog"],
+      ["EditorDialogs", "Note_1", "dialog"],
+      ["DeleteNotesDialog", "Delete", "dialog"],
+      ["NotesScreen", "Open", "My notes"],
+      ["SettingsScreen", "Settings", "Settings"],
+    ];
+    for (const [part, button, shown] of opened) {
+      await page.getByRole("button", { name: button, exact: true }).click();
+      await expect.poll(loadedParts).toContain(part);
+      if (shown === "dialog") {
+        await page.getByRole("dialog").waitFor();
+        await page.keyboard.press("Escape");
+        await page.getByRole("dialog").waitFor({ state: "detached" });
+      } else {
+        await page.getByRole("heading", { name: shown }).waitFor();
+        await page.getByRole("button", { name: "Back" }).click();
+        await noteText(page).waitFor();
+      }
+    }
+  });
+
   it("does not call an empty list lost when the user deleted every note and closed the tab from the list", async () => {
     const context = await app.newContext();
     const page = await openApp(context, "Note_1");

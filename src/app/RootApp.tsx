@@ -15,14 +15,18 @@ import { MessageBarHost } from "../foundation/messageBar";
 import { PageStack } from "../foundation/pages";
 import { useAppState, useAppStateObject, useServices } from "../foundation/services";
 import { runInBackground } from "../foundation/errors";
+import { lazyPart } from "../foundation/lazyPart";
 import { createAppTheme, themeModeFor } from "./themes";
 import { loadMuiLocalization, muiEnglish } from "./uiLocaleTexts";
-import { NotesScreen } from "../notes/NotesScreen";
 import { UndoAfterReload } from "../notes/UndoAfterReload";
 import { AdBanner } from "./AdBanner";
-import { SettingsScreen } from "./SettingsScreen";
-import { SpeechEngineDialog, SpeechModelMissingDialog } from "./SpeechEngineDialog";
 import { SpeechEngineSettings } from "./speechEngineSettings";
+
+// The screens the editor opens load when first opened: the first screen is the editor's code alone.
+const NotesScreen = lazyPart(() => import("../notes/NotesScreen").then((module) => module.NotesScreen));
+const SettingsScreen = lazyPart(() => import("./SettingsScreen").then((module) => module.SettingsScreen));
+const SpeechEngineDialog = lazyPart(() => import("./SpeechEngineDialog").then((module) => module.SpeechEngineDialog));
+const SpeechModelMissingDialog = lazyPart(() => import("./SpeechEngineDialog").then((module) => module.SpeechModelMissingDialog));
 
 // The screens the editor opens, all of them above it. The speech engine's settings are one for the
 // run, so that a download goes on, and shows, wherever the engine is shown.

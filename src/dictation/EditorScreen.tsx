@@ -9,9 +9,7 @@ import { Box, Button, IconButton, Tooltip, Typography, useTheme } from "@mui/mat
 import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from "react";
 import { useCurrentMessages, useMessages } from "../languages/messagesContext";
 import { previousSpeechLanguage } from "./speechLanguageSelection";
-import { SpeechLanguagePicker } from "./SpeechLanguagePicker";
 import { useStoredNotes } from "../notes/notesDatabaseContext";
-import { DamagedDatabaseDialog } from "../notes/DamagedDatabaseDialog";
 import { AppReloadOffer } from "./AppReloadOffer";
 import type { PickedNote } from "../notes/notesScreenController";
 import { useShowMessage } from "../foundation/messageBar";
@@ -19,17 +17,25 @@ import { mirrored } from "../foundation/mirrored";
 import { useBackAtHome, usePushPage, useScreenShown, type PageBuilder } from "../foundation/pages";
 import { useAppState, useAppStateObject, useServices } from "../foundation/services";
 import { useObserved } from "../foundation/useObserved";
-import { DictationDialogView, RenameNoteDialog } from "./EditorDialogs";
 import { runInBackground } from "../foundation/errors";
 import { useController } from "../foundation/useController";
-import { DeleteNotesDialog } from "../notes/DeleteNotesDialog";
+import { lazyPart } from "../foundation/lazyPart";
 import { EditorBottomBar } from "./EditorBottomBar";
 import { EditorField } from "./EditorField";
 import { EditorTitleBar } from "./EditorTitleBar";
 import { EditorController, type EditorDialog } from "./editorController";
 import { LiveTextOverlay } from "./LiveTextOverlay";
 import { MicButton } from "./MicButton";
-import { WordListDialog } from "./WordListDialog";
+
+// The dialogs load when first opened: the first frame needs none of their code.
+const SpeechLanguagePicker = lazyPart(() => import("./SpeechLanguagePicker").then((module) => module.SpeechLanguagePicker));
+const WordListDialog = lazyPart(() => import("./WordListDialog").then((module) => module.WordListDialog));
+const RenameNoteDialog = lazyPart(() => import("./EditorDialogs").then((module) => module.RenameNoteDialog));
+const DictationDialogView = lazyPart(() => import("./EditorDialogs").then((module) => module.DictationDialogView));
+const DeleteNotesDialog = lazyPart(() => import("../notes/DeleteNotesDialog").then((module) => module.DeleteNotesDialog));
+const DamagedDatabaseDialog = lazyPart(() =>
+  import("../notes/DamagedDatabaseDialog").then((module) => module.DamagedDatabaseDialog),
+);
 
 /** The screens and parts that the editor shows but does not own: the root gives them. */
 export interface EditorScreens {
