@@ -1,6 +1,8 @@
 // The notes list in Chromium, reached through the editor's "Open" button: import, selection,
 // sorting, deletion, note information and export into a directory that the test hands in.
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { countCharacters, countWords } from "../src/foundation/textCounts";
@@ -448,5 +450,38 @@ describe("an import that went well", () => {
     // Oldest first: the new notes come after the 30, and the list has scrolled down to them.
     await expect.poll(() => row(added[0]).isVisible(), { timeout: 30_000 }).toBe(true);
     expect(await row("N01").isVisible()).toBe(false);
+  });
+});
+
+describe("an import of many files", () => {
+  it("keeps the page answering while it reads and stores 2,000 files from the disk", { timeout: 180_000 }, async () => {
+    // Files on the disk, as a user picks them: the browser knows nothing of them until it is asked.
+    const folder = mkdtempSync(join(tmpdir(), "vocanta-import-"));
+    try {
+      const paths = Array.from({ length: 2000 }, (_, index) => {
+        const path = join(folder, `many ${String(index).padStart(4, "0")}.txt`);
+        writeFileSync(path, `text of note ${index}\n`.repeat(20));
+        return path;
+      });
+      // From the files' arrival on, a short timer runs again and again and keeps its longest wait.
+      await page.evaluate(() => {
+        const testWindow = window as TestWindow;
+        testWindow.longestTimerWait = 0;
+        const tickMs = 10;
+        const tick = (setAt: number) => {
+          testWindow.longestTimerWait = Math.max(testWindow.longestTimerWait, performance.now() - setAt - tickMs);
+          const now = performance.now();
+          setTimeout(() => tick(now), tickMs);
+        };
+        document.addEventListener("change", () => tick(performance.now()), { capture: true, once: true });
+      });
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByRole("button", { name: "Import" }).click();
+      await (await chooser).setFiles(paths);
+      expect(await messageText("notes imported", { timeout: 150_000 })).toBe("2,000 notes imported");
+      expect(await readPageGlobal(page, "longestTimerWait")).toBeLessThan(100);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -18,6 +18,8 @@ interface PageGlobals {
   /** Whether the page has asked for the microphone, and the user's answer to the prompt (see the permission test). */
   microphoneAsked: boolean;
   answerMicrophonePrompt: () => void;
+  /** The longest a short timer on the page has waited past its time, in milliseconds (see the import of many files). */
+  longestTimerWait: number;
 }
 
 export type TestWindow = typeof window & PageGlobals;

@@ -14,11 +14,7 @@ const folderHolding = (...names: string[]): Pick<ExportDirectory, "exists"> => (
   exists: async (name) => names.includes(name),
 });
 
-const picked = (name: string, bytes: Uint8Array, size = bytes.length): PickedFile => ({
-  name,
-  size,
-  bytes: async () => bytes,
-});
+const picked = (name: string, bytes: Uint8Array): PickedFile => ({ name, bytes: async (limit) => bytes.slice(0, limit) });
 
 describe("export file names", () => {
   it.each([
@@ -107,13 +103,15 @@ describe("imported files", () => {
     ["UTF-16 with a NUL character", picked("f.txt", new Uint8Array([0xff, 0xfe, 0x61, 0x00, 0x00, 0x00])), "binary"],
     ["UTF-16 with a lone surrogate", picked("g.txt", new Uint8Array([0xff, 0xfe, 0x3d, 0xd8, 0x61, 0x00])), "notUtf8"],
     ["UTF-16 of an odd length", picked("h.txt", new Uint8Array([0xff, 0xfe, 0x61, 0x00, 0x62])), "notUtf8"],
-    [
-      "a size over the limit, without reading it",
-      { name: "d.txt", size: 50 * 1024 * 1024, bytes: () => Promise.reject(new Error("read")) },
-      "tooLarge",
-    ],
-    ["more bytes than announced", picked("e.txt", new Uint8Array(maxImportBytes + 1), 10), "tooLarge"],
+    ["one byte over the limit", picked("e.txt", new Uint8Array(maxImportBytes + 1)), "tooLarge"],
   ])("refuses %s", async (_case, file, refusal) => {
     await expect(readImportedText(file)).rejects.toMatchObject({ refusal });
+  });
+
+  it("reads no more of a large file than one byte over the limit", async () => {
+    const limits: number[] = [];
+    const huge: PickedFile = { name: "d.txt", bytes: async (limit) => (limits.push(limit), new Uint8Array(limit)) };
+    await expect(readImportedText(huge)).rejects.toMatchObject({ refusal: "tooLarge" });
+    expect(limits).toEqual([maxImportBytes + 1]);
   });
 });

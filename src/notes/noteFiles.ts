@@ -91,8 +91,8 @@ const otherLineBreaks = /\r\n?/g;
  * too large, holding NUL characters, or not valid text.
  */
 export async function readImportedText(file: PickedFile): Promise<string> {
-  if (file.size > maxImportBytes) throw new ImportRefusedError("tooLarge");
-  const bytes = await file.bytes();
+  // One byte more than allowed tells a file too large, which is read no further.
+  const bytes = await file.bytes(maxImportBytes + 1);
   if (bytes.length > maxImportBytes) throw new ImportRefusedError("tooLarge");
   const encoding = textEncodingOf(bytes);
   // In UTF-8 a NUL byte is a NUL character; in UTF-16 half of the bytes of plain text are zero.

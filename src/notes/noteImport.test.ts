@@ -40,10 +40,10 @@ it("adds notes named by the files and reports the names already taken", async ()
 it("reports each file it cannot take, by name, and imports the others", async () => {
   const { problems: report } = await importFiles([
     textFile("before.txt", "1"),
-    { name: "latin1.txt", size: 3, bytes: async () => new Uint8Array([0x63, 0x61, 0xe9]) },
-    { name: "image.txt", size: 3, bytes: async () => new Uint8Array([0x89, 0x00, 0x50]) },
-    { name: "huge.txt", size: 50 * 1024 * 1024, bytes: () => Promise.reject(new Error("not to be read")) },
-    { name: "gone.txt", size: 1, bytes: () => Promise.reject(new Error("NotReadableError")) },
+    { name: "latin1.txt", bytes: async () => new Uint8Array([0x63, 0x61, 0xe9]) },
+    { name: "image.txt", bytes: async () => new Uint8Array([0x89, 0x00, 0x50]) },
+    { name: "huge.txt", bytes: async (limit) => new Uint8Array(limit) },
+    { name: "gone.txt", bytes: () => Promise.reject(new Error("NotReadableError")) },
     textFile("after.txt", "2"),
   ]);
   expect(await contents()).toEqual({ after: "2", before: "1" });

@@ -31,30 +31,38 @@ export interface ImportOutcome {
   problems: string | undefined;
 }
 
-// A batch is committed once it holds this many files or bytes, whichever comes first.
+// A batch is committed once it holds this many files or this much text, whichever comes first.
 const batchFiles = 200;
-const batchBytesLimit = 8 * 1024 * 1024;
+const batchTextLimit = 8 * 1024 * 1024;
+// Files read at once. Each read starts with a call that waits for the file system: a few at a time
+// spread those calls over many tasks, where all of a batch's in one would hold the page up.
+const readsAtOnce = 16;
 
-/** The files in the order picked, cut where a batch is full. */
-function batchesOf(files: readonly PickedFile[]): PickedFile[][] {
-  const batches: PickedFile[][] = [];
-  let batch: PickedFile[] = [];
-  let batchBytes = 0;
-  for (const file of files) {
-    if (batch.length === batchFiles || batchBytes >= batchBytesLimit) {
-      batches.push(batch);
-      batch = [];
-      batchBytes = 0;
-    }
-    batch.push(file);
-    batchBytes += file.size;
-  }
-  if (batch.length > 0) batches.push(batch);
-  return batches;
+/** The files of one batch, in the order picked, with what reading each gave. */
+interface ReadFiles {
+  files: PickedFile[];
+  contents: PromiseSettledResult<string>[];
 }
 
-// Each read waits on the file system, not on the one before.
-const readBatch = (picked: readonly PickedFile[]) => Promise.allSettled(picked.map(readImportedText));
+/** Reads the files from `start` on until a batch is full; each read waits on the file system, not on the others. */
+async function readBatch(files: readonly PickedFile[], start: number): Promise<ReadFiles> {
+  const batch: ReadFiles = { files: [], contents: [] };
+  let textLength = 0;
+  const full = () =>
+    batch.files.length === batchFiles || start + batch.files.length === files.length || textLength >= batchTextLimit;
+  const readOn = async () => {
+    while (!full()) {
+      const position = batch.files.length;
+      const file = files[start + position];
+      batch.files.push(file);
+      const [content] = await Promise.allSettled([readImportedText(file)]);
+      batch.contents[position] = content;
+      if (content.status === "fulfilled") textLength += content.value.length;
+    }
+  };
+  await Promise.all(Array.from({ length: readsAtOnce }, readOn));
+  return batch;
+}
 
 /**
  * Adds the files as new notes named by their file names; a file that cannot be taken is reported
@@ -80,16 +88,15 @@ export async function importNoteFiles(
   // one name give one note.
   const takenNames = new Set(await database.noteNames());
   progressed({ done: 0, total: files.length });
-  const batches = batchesOf(files);
-  let reading = readBatch(batches[0] ?? []);
+  let reading = readBatch(files, 0);
   let done = 0;
   let imported = 0;
-  for (const [index, picked] of batches.entries()) {
-    const contents = await reading;
+  while (done < files.length) {
+    const { files: picked, contents } = await reading;
     if (cancelled()) break;
     // The next files are read while this batch is stored: the reads wait on the file system and
     // the store on the database, not on each other.
-    reading = readBatch(batches[index + 1] ?? []);
+    reading = readBatch(files, done + picked.length);
     const batch: { file: PickedFile; row: NewNoteRow }[] = [];
     for (const [position, file] of picked.entries()) {
       const content = contents[position];

@@ -397,7 +397,7 @@ describe("import", () => {
     textFiles.pickTextFiles = async () =>
       Array.from({ length: 450 }, (_, index) => {
         const file = textFile(`file ${index}.txt`, `text ${index}`);
-        return index < 200 ? file : { ...file, bytes: () => gate.then(file.bytes) };
+        return index < 200 ? file : { ...file, bytes: (limit: number) => gate.then(() => file.bytes(limit)) };
       });
     void first.importFiles();
     await vi.waitFor(() => expect(first.importProgress).toEqual({ done: 200, total: 450 }));

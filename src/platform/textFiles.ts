@@ -21,9 +21,8 @@ export interface ExportDirectory {
 /** A file the user picked, read only when asked. */
 export interface PickedFile {
   readonly name: string;
-  /** Size in bytes, known before reading. */
-  readonly size: number;
-  bytes(): Promise<Uint8Array>;
+  /** The file's bytes, at most `limit` of them: a file longer than that is read no further. */
+  bytes(limit: number): Promise<Uint8Array>;
 }
 
 export type StoragePermissionStatus = "granted" | "denied" | "permanentlyDenied";
@@ -190,18 +189,11 @@ function pickWebTextFiles(): Promise<PickedFile[]> {
     };
     input.addEventListener("change", () =>
       finish(
-        Array.from(input.files ?? [], (file) => {
-          // The browser asks the file system for a size, synchronously and each time: once per file,
-          // when the import gets to it, not for thousands of files before the first is read.
-          let size: number | undefined;
-          return {
-            name: file.name,
-            get size() {
-              return (size ??= file.size);
-            },
-            bytes: async () => new Uint8Array(await file.arrayBuffer()),
-          };
-        }),
+        // The size is never asked for: the browser would ask the file system for it, synchronously.
+        Array.from(input.files ?? [], (file) => ({
+          name: file.name,
+          bytes: async (limit) => new Uint8Array(await file.slice(0, limit).arrayBuffer()),
+        })),
       ),
     );
     input.addEventListener("cancel", () => finish([]));

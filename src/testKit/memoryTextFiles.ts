@@ -20,5 +20,5 @@ export class MemoryExportFolder implements ExportDirectory {
 /** A picked file holding the text as UTF-8. */
 export function pickedTextFile(name: string, text: string): PickedFile {
   const bytes = new TextEncoder().encode(text);
-  return { name, size: bytes.length, bytes: async () => bytes };
+  return { name, bytes: async (limit) => bytes.slice(0, limit) };
 }
