@@ -19,10 +19,8 @@ import { Box } from "@mui/material";
 import { memo, useEffect, useMemo, useRef, useState, type Ref } from "react";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import { useMessages } from "../languages/messagesContext";
-import { debugLog } from "../foundation/debugLog";
 import { useAppState, useAppStateObject, useServices } from "../foundation/services";
 import { changeBetween, readText, type NoteText, type TextChange } from "../base/textChange";
-import { useObserved } from "../foundation/useObserved";
 import type { EditorController, EditorFieldHandle } from "./editorController";
 import { typedEdits, typedLines } from "./typedLines";
 import { findExtensions, findPhrases, isReplacement, openFind } from "./noteFind";
@@ -42,7 +40,7 @@ const hiddenInput = {
 
 const readingWidth = "80ch";
 
-// The field rebuilds with every change of the dictation state: its frame has fixed styles.
+// The field's frame, in fixed styles.
 const fieldFrame = { position: "relative", flex: 1, display: "flex", minHeight: 0, paddingInline: 16 } as const;
 
 // Marks the transactions that show the controller's text, which are no typing.
@@ -124,7 +122,7 @@ function createState(text: string, caret: number, settings: Extension[], handler
   });
 }
 
-// The view's host in the theme's look; the dictation state rebuilds the field, not these styles.
+// The view's host in the theme's look.
 // A click in the field marks the host until the focus leaves it, so that the focus ring shows only
 // to who reached the field by keyboard.
 const FieldHost = memo(function FieldHost({ fontSize, ref }: { fontSize: number; ref: Ref<HTMLDivElement> }) {
@@ -182,12 +180,10 @@ export const EditorField = memo(function EditorField({
   const texts = useMessages();
   const label = texts.noteTextLabel;
   const { display } = useServices().platform;
-  useObserved(editor.dictationLook);
   const host = useRef<HTMLDivElement>(null);
   const silentField = useRef<HTMLInputElement>(null);
   const keyboardField = useRef<HTMLInputElement>(null);
   const [view, setView] = useState<CodeMirrorView>();
-  debugLog(`TEXT REBUILD ${editor.dictation.isListening} ${editor.dictation.dictationActive}`);
 
   // The settings at creation; later changes reach the view through its compartments below.
   const settings = useRef({ hint, label, readOnly, texts });
@@ -312,8 +308,8 @@ export const EditorField = memo(function EditorField({
   useEffect(() => view?.dispatch({ effects: readOnlySetting.reconfigure(readOnlyOf(readOnly)) }), [view, readOnly]);
   useEffect(() => view?.dispatch({ effects: phrasesSetting.reconfigure(findPhrases(texts)) }), [view, texts]);
 
-  // A rebuild for a new dictation state leaves what the field shows as it is: the inputs are not
-  // updated again, which React would do by writing their attributes.
+  // A new hint, label or read-only state reaches the view through its compartments: the inputs and
+  // the host are not updated again, which React would do by writing their attributes.
   return useMemo(
     () => (
       <div style={fieldFrame}>
