@@ -64,13 +64,10 @@ function startupPreloads(): Plugin {
       handler(_html, { bundle }) {
         if (!bundle) return [];
         const files = Object.values(bundle);
-        const scripts = new Set(
-          files.flatMap((file) =>
-            file.type === "chunk" && file.isDynamicEntry && startupChunks.includes(file.name)
-              ? [file.fileName, ...file.imports]
-              : [],
-          ),
-        );
+        const startup = files.filter((file) => file.type === "chunk" && file.isDynamicEntry && startupChunks.includes(file.name));
+        const scripts = new Set(startup.flatMap((file) => (file.type === "chunk" ? [file.fileName, ...file.imports] : [])));
+        // The first screen's stylesheet, which the loader of its code adds once that runs.
+        const styles = startup.flatMap((file) => (file.type === "chunk" ? [...(file.viteMetadata?.importedCss ?? [])] : []));
         // The speech engine's WebAssembly is fetched only when someone dictates on the device.
         const wasm = files
           .filter((file) => file.fileName.endsWith(".wasm") && !file.fileName.includes("pocketsphinx"))
@@ -79,6 +76,11 @@ function startupPreloads(): Plugin {
           ...[...scripts].map((fileName) => ({
             tag: "link",
             attrs: { rel: "modulepreload", href: `/${fileName}` },
+            injectTo: "head" as const,
+          })),
+          ...styles.map((fileName) => ({
+            tag: "link",
+            attrs: { rel: "preload", href: `/${fileName}`, as: "style" },
             injectTo: "head" as const,
           })),
           ...wasm.map((fileName) => ({

@@ -369,6 +369,7 @@ describe("the speech language", () => {
     await expect.poll(() => languageButton.textContent()).toBe("Deutsch AT");
     await languageButton.click();
     const rows = page.getByTestId("speech-language-list").getByRole("button");
+    await rows.first().waitFor();
     expect(await rows.count()).toBe(138);
     expect(await rows.first().textContent()).toContain("Deutsch (Österreich)");
     // Each row names its language in itself and in the UI language.
@@ -384,6 +385,7 @@ describe("the speech language", () => {
     await page.reload();
     await expect.poll(() => languageButton.textContent()).toBe("Français FR");
     await languageButton.click();
+    await rows.first().waitFor();
     expect(await rows.first().textContent()).toContain("Deutsch (Österreich)");
   });
 });

@@ -1,23 +1,17 @@
-// The blue-grey bar at the bottom of the editor, with a notch in its middle for the microphone button.
+// The blue-grey bar at the bottom of the editor, with a notch in its middle for the microphone
+// button. Its styles are fixed (editorChrome.css).
 import KeyboardIcon from "@mui/icons-material/Keyboard";
 import RedoIcon from "@mui/icons-material/Redo";
 import SendIcon from "@mui/icons-material/Send";
 import UndoIcon from "@mui/icons-material/Undo";
-import { Box, IconButton, Tooltip } from "@mui/material";
-import { blueGrey } from "@mui/material/colors";
+import { IconButton, Tooltip } from "@mui/material";
 import type { ReactNode } from "react";
 import { useMessages } from "../languages/messagesContext";
-import { mirrored } from "../foundation/mirrored";
-
-const barHeight = 64;
-// The microphone button is a regular floating button, 56 px across.
-const notchRadius = 28;
-const notchMargin = 4;
 
 function BarButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
   return (
     <Tooltip title={label}>
-      <IconButton aria-label={label} onClick={onClick} sx={{ color: "#FFFFFF" }}>
+      <IconButton aria-label={label} onClick={onClick} className="editor-bar-button">
         {children}
       </IconButton>
     </Tooltip>
@@ -38,33 +32,25 @@ export function EditorBottomBar({
   onSend: () => void;
 }) {
   const messages = useMessages();
-  const notch = notchRadius + notchMargin;
   return (
-    <Box sx={{ position: "relative", height: barHeight, flexShrink: 0 }}>
-      <Box
-        sx={{
-          position: "absolute",
-          inset: 0,
-          backgroundColor: blueGrey[500],
-          maskImage: `radial-gradient(circle at 50% 0, transparent ${notch}px, black ${notch + 0.5}px)`,
-        }}
-      />
-      <Box sx={{ position: "relative", height: "100%", display: "flex", alignItems: "center", justifyContent: "space-evenly" }}>
+    <div className="editor-bottom-bar">
+      <div className="editor-bottom-bar-fill" />
+      <div className="editor-bottom-bar-buttons">
         <BarButton label={messages.copyAllTextLabel} onClick={onKeyboard}>
           <KeyboardIcon />
         </BarButton>
         <BarButton label={messages.undoLabel} onClick={onUndo}>
-          <UndoIcon sx={mirrored} />
+          <UndoIcon className="editor-mirrored" />
         </BarButton>
-        <Box sx={{ width: 24 }} />
+        <div className="editor-bottom-bar-gap" />
         <BarButton label={messages.redoLabel} onClick={onRedo}>
-          <RedoIcon sx={mirrored} />
+          <RedoIcon className="editor-mirrored" />
         </BarButton>
         <BarButton label={messages.sendLabel} onClick={onSend}>
-          <SendIcon sx={mirrored} />
+          <SendIcon className="editor-mirrored" />
         </BarButton>
-      </Box>
-      <Box sx={{ position: "absolute", left: "50%", top: 0, transform: "translate(-50%, -50%)" }}>{micButton}</Box>
-    </Box>
+      </div>
+      <div className="editor-mic-place">{micButton}</div>
+    </div>
   );
 }

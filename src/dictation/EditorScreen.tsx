@@ -5,15 +5,14 @@ import FolderOpenIcon from "@mui/icons-material/FolderOpenOutlined";
 import NoteAddIcon from "@mui/icons-material/NoteAddOutlined";
 import SettingsIcon from "@mui/icons-material/SettingsOutlined";
 import WordListIcon from "@mui/icons-material/FormatListBulleted";
-import { Box, Button, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
-import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from "react";
+import { Button, IconButton, Tooltip, useTheme } from "@mui/material";
+import { useCallback, useEffect, type ReactNode } from "react";
 import { useCurrentMessages, useMessages } from "../languages/messagesContext";
 import { previousSpeechLanguage } from "./speechLanguageSelection";
 import { useStoredNotes } from "../notes/notesDatabaseContext";
 import { AppReloadOffer } from "./AppReloadOffer";
 import type { PickedNote } from "../notes/notesScreenController";
 import { useShowMessage } from "../foundation/messageBar";
-import { mirrored } from "../foundation/mirrored";
 import { useBackAtHome, usePushPage, useScreenShown, type PageBuilder } from "../foundation/pages";
 import { useAppState, useAppStateObject, useServices } from "../foundation/services";
 import { useObserved } from "../foundation/useObserved";
@@ -26,6 +25,7 @@ import { EditorTitleBar } from "./EditorTitleBar";
 import { EditorController, type EditorDialog } from "./editorController";
 import { LiveTextOverlay } from "./LiveTextOverlay";
 import { MicButton } from "./MicButton";
+import "./editorChrome.css";
 
 // The dialogs load when first opened: the first frame needs none of their code.
 const SpeechLanguagePicker = lazyPart(() => import("./SpeechLanguagePicker").then((module) => module.SpeechLanguagePicker));
@@ -69,27 +69,16 @@ function useEditorController(screens: EditorScreens): EditorController | undefin
   );
 }
 
-// The counters follow every change of the text; only this line re-renders for them. It is made of
-// plain elements with fixed styles, which no style engine redoes for each sentence.
-const counterRow: CSSProperties = {
-  minHeight: 30,
-  display: "flex",
-  justifyContent: "space-between",
-  alignItems: "center",
-  paddingInline: 16,
-};
-
+// The counters follow every change of the text; only this line re-renders for them.
 function CounterLine({ shown }: { shown: boolean }) {
   const characterCount = useAppState((state) => state.characterCount);
   const wordCount = useAppState((state) => state.wordCount);
-  const { typography } = useTheme();
-  const counter = useMemo<CSSProperties>(() => ({ ...typography.body2, margin: 0 }), [typography]);
   return (
-    <div style={counterRow}>
+    <div className="editor-counters">
       {shown && (
         <>
-          <p style={counter} data-testid="character-count">{`C: ${characterCount}`}</p>
-          <p style={counter} data-testid="word-count">{`W: ${wordCount}`}</p>
+          <p className="editor-counter" data-testid="character-count">{`C: ${characterCount}`}</p>
+          <p className="editor-counter" data-testid="word-count">{`W: ${wordCount}`}</p>
         </>
       )}
     </div>
@@ -129,9 +118,12 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
   const noteOpen = editor.noteId !== 0;
   const setDialog = (kind: EditorDialog["kind"]) => editor.dialog.show({ kind });
   const closeDialog = () => editor.dialog.close();
+  // The chrome's styles are fixed; the theme picks which of them apply.
+  const { palette, direction } = useTheme();
+  const look = ["editor-screen", palette.mode === "dark" && "editor-dark", direction === "rtl" && "editor-rtl"];
 
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
+    <div className={look.filter(Boolean).join(" ")}>
       <EditorTitleBar
         language={editor.currentSpeechLanguage}
         onLanguagePressed={(opener) => {
@@ -149,7 +141,7 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
               setDialog("wordList");
             }}
           >
-            <WordListIcon sx={mirrored} />
+            <WordListIcon className="editor-mirrored" />
           </IconButton>
         </Tooltip>
         <Tooltip title={messages.settingsLabel}>
@@ -163,17 +155,14 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
           </IconButton>
         </Tooltip>
       </EditorTitleBar>
-      <Box sx={{ display: "flex", alignItems: "center", px: 1, minHeight: 48 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+      <div className="editor-tool-row">
+        <div className="editor-note-name-slot">
           {noteOpen && (
-            <Button
-              onClick={() => setDialog("rename")}
-              sx={{ color: "text.secondary", textTransform: "none", maxWidth: "100%", justifyContent: "flex-start" }}
-            >
-              <Typography noWrap>{editor.noteName}</Typography>
+            <Button className="editor-note-name" onClick={() => setDialog("rename")}>
+              <span className="editor-note-name-text">{editor.noteName}</span>
             </Button>
           )}
-        </Box>
+        </div>
         <Tooltip title={messages.newNoteLabel}>
           <IconButton
             aria-label={messages.newNoteLabel}
@@ -202,8 +191,8 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
             <DeleteIcon />
           </IconButton>
         </Tooltip>
-      </Box>
-      <Box component="main" sx={{ position: "relative", flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+      </div>
+      <main className="editor-main">
         {noteOpen ? (
           <EditorField
             key={editor.noteId}
@@ -212,14 +201,14 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
             readOnly={editor.loading}
           />
         ) : (
-          <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
+          <div className="editor-no-note">
             <Button startIcon={<NoteAddIcon />} onClick={() => runInBackground(editor.startNewNote(), "New note not started")}>
               {messages.newNoteLabel}
             </Button>
-          </Box>
+          </div>
         )}
         <LiveTextOverlay />
-      </Box>
+      </main>
       <CounterLine shown={noteOpen} />
       <EditorBottomBar
         micButton={<EditorMicButton editor={editor} label={messages.microphoneLabel} />}
@@ -266,6 +255,6 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
       )}
       {notesDatabase.damage && <DamagedDatabaseDialog damage={notesDatabase.damage} />}
       <AppReloadOffer saveNote={() => editor.saveNote()} />
-    </Box>
+    </div>
   );
 }
