@@ -300,10 +300,16 @@ function speechRows(speech) {
         digits: 2,
       },
     ]),
-    { key: "speech.modelBytes", label: "Speech model download (bytes)", samples: [speech.modelBytes], target: "", digits: 0 },
+    {
+      key: "speech.modelBytes",
+      label: "Speech model stored, unpacked (bytes)",
+      samples: [speech.modelBytes],
+      target: "",
+      digits: 0,
+    },
     {
       key: "speech.modelGzipBytes",
-      label: "Speech model download, gzipped (bytes)",
+      label: "Speech model download, gzip-compressed as sent (bytes)",
       samples: [speech.modelGzipBytes],
       target: "",
       digits: 0,

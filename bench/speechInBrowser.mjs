@@ -1,7 +1,8 @@
 // The on-device speech engine in Chromium, as the app runs it: the app's decoder in a dedicated
 // worker of a bare page (bench/bare/speech.html), on the recordings the run in Node decodes. The
-// test driver serves the page the served model's files and the recordings' samples.
+// test driver serves the page the served model's files, unpacked, and the recordings' samples.
 import { readFileSync } from "node:fs";
+import { gunzipSync } from "node:zlib";
 import { openProfile } from "./browserProfile.mjs";
 
 /**
@@ -23,7 +24,7 @@ export async function browserSpeechRuns(bareUrl, modelFolder, recordings) {
       const samples = kind === "audio" ? recordings[Number(path[0])].samples : undefined;
       const body = samples
         ? Buffer.from(samples.buffer, samples.byteOffset, samples.byteLength)
-        : readFileSync(new URL(path.join("/"), modelFolder));
+        : gunzipSync(readFileSync(new URL(`${path.join("/")}.gz`, modelFolder)));
       return route.fulfill({ body, contentType: "application/octet-stream" });
     });
     await page.goto(bareUrl + "speech.html");

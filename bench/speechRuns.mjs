@@ -7,7 +7,6 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, w
 import { tmpdir } from "node:os";
 import { createRequire } from "node:module";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
 import { samplesOfWav, wavOf } from "../e2e/support/wavFile.mjs";
 import { browserSpeechRuns } from "./speechInBrowser.mjs";
 
@@ -173,13 +172,10 @@ export async function speechEngineRuns(log, bareUrl) {
   // Debian's native build (package pocketsphinx), where installed, with the same settings.
   const native = hasNative() ? score(nativeRuns(tests)) : undefined;
   if (!native) log("no native pocketsphinx_continuous (apt-get install pocketsphinx): native figures skipped");
-  /** @type {{ files: { path: string; bytes: number }[] }} */
+  /** @type {{ files: { path: string; bytes: number; gzipBytes: number }[] }} */
   const list = JSON.parse(readFileSync(new URL("files.json", servedModel), "utf8"));
   const modelBytes = list.files.reduce((sum, file) => sum + file.bytes, 0);
-  const modelGzipBytes = list.files.reduce(
-    (sum, file) => sum + gzipSync(readFileSync(new URL(file.path, servedModel))).length,
-    0,
-  );
+  const modelGzipBytes = list.files.reduce((sum, file) => sum + file.gzipBytes, 0);
   const engineBytes = ["pocketsphinx.wasm", "pocketsphinx.mjs"].reduce(
     (sum, name) => sum + statSync(new URL(name, engineDirectory)).size,
     0,

@@ -1,7 +1,7 @@
 // Dictation with the on-device engine in Chromium, whose fake microphone plays a WAV file: a real
 // recording from the speech test data, and silence. The engine, its model and the audio path are
 // the real ones; only the microphone is a file.
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
@@ -53,22 +53,30 @@ async function countingContext(browser: Browser, options?: AppContextOptions): P
 async function holdLanguageModel(page: Page): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route("**/speech-model/en-us/language.lm.bin", async (route) => {
+  await page.route("**/speech-model/en-us/language.lm.bin.gz", async (route) => {
     await released;
     await route.continue();
   });
   return release;
 }
 
+// What the model's download sends: its files as served, gzip-compressed, in megabytes as the dialog rounds them.
+const servedModel = new URL("../dist/speech-model/en-us/", import.meta.url);
+const sentMegabytes = Math.round(
+  readdirSync(servedModel, { recursive: true, encoding: "utf8" })
+    .filter((path) => path.endsWith(".gz"))
+    .reduce((sum, path) => sum + statSync(new URL(path, servedModel)).size, 0) / 1e6,
+);
+
 /**
  * Picks "On this device" in the open speech engine dialog and sees the model's download through:
- * its size, then a determinate progress bar part of the way (the largest file is held back until
+ * its size as sent, then a determinate progress bar part of the way (the largest file is held back until
  * the bar has been seen), then the engine taken.
  */
 async function downloadModel(page: Page): Promise<void> {
   const releaseLanguageModel = await holdLanguageModel(page);
   const dialog = page.getByRole("dialog");
-  await dialog.getByText(/^Download size: \d+ MB$/).waitFor();
+  await dialog.getByText(`Download size: ${sentMegabytes} MB`, { exact: true }).waitFor();
   await dialog.getByRole("radio", { name: "On this device" }).click();
   const progress = dialog.getByRole("progressbar", { name: "Downloading the speech model" });
   await expect.poll(async () => Number(await progress.getAttribute("aria-valuenow")), { timeout: 30_000 }).toBeGreaterThan(0);
@@ -178,8 +186,8 @@ describe("dictation on this device", () => {
     await page.getByText("Speech engine", { exact: true }).click();
     const dialog = page.getByRole("dialog");
     for (const change of damage) {
-      await page.unroute("**/speech-model/en-us/pronunciation.dict");
-      await page.route("**/speech-model/en-us/pronunciation.dict", async (route) => {
+      await page.unroute("**/speech-model/en-us/pronunciation.dict.gz");
+      await page.route("**/speech-model/en-us/pronunciation.dict.gz", async (route) => {
         const response = await route.fetch();
         await route.fulfill({ response, body: change(await response.body()) });
       });
@@ -189,7 +197,7 @@ describe("dictation on this device", () => {
       await dialog.getByRole("radio", { name: "Browser", checked: true }).waitFor();
       expect(await modelCached(page)).toBe(false);
     }
-    await page.unroute("**/speech-model/en-us/pronunciation.dict");
+    await page.unroute("**/speech-model/en-us/pronunciation.dict.gz");
     // A storage too small for the model says so, not that the connection failed.
     const cdp = await page.context().newCDPSession(page);
     const origin = new URL(page.url()).origin;
@@ -251,7 +259,7 @@ describe("dictation on this device", () => {
       const context = await countingContext(await browserHearing(recordingFile), { speech: "none" });
       const page = await openApp(context, "Note_1");
       const downloads: string[] = [];
-      page.on("request", (request) => request.url().endsWith("/language.lm.bin") && downloads.push(request.url()));
+      page.on("request", (request) => request.url().endsWith("/language.lm.bin.gz") && downloads.push(request.url()));
       const releaseLanguageModel = await holdLanguageModel(page);
       const dialog = page.getByRole("dialog");
 

@@ -1,16 +1,20 @@
-// The on-device speech model: downloaded from the app's own origin only when asked for, kept in
-// Cache Storage so that it survives restarts and works offline, and removable to free the space.
-// The speech worker reads it from the same place.
+// The on-device speech model: downloaded from the app's own origin only when asked for, each file
+// sent gzip-compressed and unpacked as it is stored, kept in Cache Storage so that it survives
+// restarts and works offline, and removable to free the space. The speech worker reads it, unpacked,
+// from the same place.
 import type { ModelFiles } from "./speechEngine/speechDecoder";
 import { ModelDownloadError } from "./modelDownloadError";
 
 interface ModelList {
-  /** Each file with its size and SHA-256 digest (hex), as the build found them. */
-  files: { path: string; bytes: number; sha256: string }[];
+  /**
+   * Each file with its size and SHA-256 digest (hex), as the build found them, and the size it is
+   * sent in, gzip-compressed, under its name with ".gz".
+   */
+  files: { path: string; bytes: number; gzipBytes: number; sha256: string }[];
 }
 
 export interface SpeechModelStore {
-  /** The bytes a download takes, or undefined where this build serves no model. */
+  /** The bytes a download sends, or undefined where this build serves no model. */
   downloadSize(): Promise<number | undefined>;
   isInstalled(): Promise<boolean>;
   /**
@@ -32,18 +36,40 @@ async function fetchList(): Promise<ModelList | undefined> {
   return (await response.json()) as ModelList;
 }
 
-async function fetchFile(address: string, onBytes: (count: number) => void): Promise<Blob> {
+type ListedFile = ModelList["files"][number];
+
+/**
+ * The file as it arrives: compressed, unless the server labelled it as compressed content, which
+ * the browser then unpacks on the way. `onSent` hears of the bytes sent so far, either way.
+ */
+async function fetchFile(file: ListedFile, onSent: (count: number) => void): Promise<Blob> {
+  const address = `${new URL(file.path, modelAddress).href}.gz`;
   const response = await fetch(address, { cache: "no-store" });
   if (!response.ok || !response.body) throw new Error(`The speech model file ${address} answered ${response.status}`);
+  const sentPerByte = response.headers.has("Content-Encoding") ? file.gzipBytes / file.bytes : 1;
   const chunks: Uint8Array[] = [];
   const reader = response.body.getReader();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     chunks.push(value);
-    onBytes(value.length);
+    onSent(value.length * sentPerByte);
   }
   return new Blob(chunks as BlobPart[]);
+}
+
+// Every gzip stream starts with these bytes, and none of the model's files does.
+const gzipMagic = [0x1f, 0x8b];
+
+/** The file unpacked, where it arrived compressed; a file that does not unpack arrived damaged. */
+async function unpacked(file: ListedFile, arrived: Blob): Promise<Blob> {
+  const start = new Uint8Array(await arrived.slice(0, gzipMagic.length).arrayBuffer());
+  if (!gzipMagic.every((byte, index) => start[index] === byte)) return arrived;
+  try {
+    return await new Response(arrived.stream().pipeThrough(new DecompressionStream("gzip"))).blob();
+  } catch (error) {
+    throw new ModelDownloadError("damaged", `The speech model file ${file.path} arrived damaged: ${String(error)}`);
+  }
 }
 
 async function sha256Of(body: Blob): Promise<string> {
@@ -52,7 +78,7 @@ async function sha256Of(body: Blob): Promise<string> {
 }
 
 /** Fails unless the file is the one the build listed. */
-async function checkFile(file: ModelList["files"][number], body: Blob): Promise<void> {
+async function checkFile(file: ListedFile, body: Blob): Promise<void> {
   if (body.size !== file.bytes || (await sha256Of(body)) !== file.sha256)
     throw new ModelDownloadError("damaged", `The speech model file ${file.path} arrived damaged`);
 }
@@ -94,7 +120,7 @@ export function createSpeechModelStore(): SpeechModelStore {
   return {
     async downloadSize() {
       const list = await fetchList().catch(() => undefined);
-      return list?.files.reduce((sum, file) => sum + file.bytes, 0);
+      return list?.files.reduce((sum, file) => sum + file.gzipBytes, 0);
     },
     async isInstalled() {
       await cleaned;
@@ -106,19 +132,19 @@ export function createSpeechModelStore(): SpeechModelStore {
         throw downloadError(error);
       });
       if (!list) throw new ModelDownloadError("connection", "This version of the app has no speech model");
-      const total = list.files.reduce((sum, file) => sum + file.bytes, 0);
+      const total = list.files.reduce((sum, file) => sum + file.gzipBytes, 0);
       let done = 0;
       onProgress(0);
       try {
         const cache = await caches.open(cacheName);
         for (const file of list.files) {
-          const address = new URL(file.path, modelAddress).href;
-          const body = await fetchFile(address, (count) => {
+          const arrived = await fetchFile(file, (count) => {
             done += count;
             onProgress(Math.min(1, done / total));
           });
+          const body = await unpacked(file, arrived);
           await checkFile(file, body);
-          await cache.put(address, new Response(body));
+          await cache.put(new URL(file.path, modelAddress).href, new Response(body));
         }
         await cache.put(listAddress, new Response(JSON.stringify(list), { headers: { "Content-Type": "application/json" } }));
       } catch (error) {
