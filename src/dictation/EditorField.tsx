@@ -191,23 +191,32 @@ export const EditorField = memo(function EditorField({
     // A loaded text has no selection until the user places the caret.
     let selectionCleared = true;
     // Each document's text as the controller knows it: the text it handed over, or a function that
-    // makes the document's string once, where it is read whole. The same document always gives the
-    // same one, which is how the edit history tells an unchanged text without comparing it.
+    // makes the document's string where it is read whole. The same document always gives the same
+    // one, which is how the edit history tells an unchanged text without comparing it.
     const noteTexts = new WeakMap<Text, NoteText>();
-    const strings = new WeakMap<Text, string>();
+    // A long note is held once: in the document, whose lines are slices of the string it was made
+    // from, which is kept with it at no cost. Any other document's string is made where it is read
+    // whole and shared by the reads of that task only: none is kept after.
+    const madeFrom = new WeakMap<Text, string>();
+    let lastRead: { doc: Text; text: string } | undefined;
     const textOf = (doc: Text) => {
-      let text = strings.get(doc);
-      if (text === undefined) strings.set(doc, (text = doc.toString()));
-      return text;
+      const source = madeFrom.get(doc);
+      if (source !== undefined) return source;
+      if (lastRead?.doc !== doc) {
+        lastRead = { doc, text: doc.toString() };
+        setTimeout(() => (lastRead = undefined));
+      }
+      return lastRead.text;
     };
     const noteTextOf = (doc: Text) => {
       let text = noteTexts.get(doc);
       if (text === undefined) noteTexts.set(doc, (text = () => textOf(doc)));
       return text;
     };
-    const handedOver = (doc: Text, text: NoteText, shown: string) => {
+    /** The document was made from `shown`, the controller's `text`. */
+    const madeOf = (doc: Text, text: NoteText, shown: string) => {
       noteTexts.set(doc, text);
-      strings.set(doc, shown);
+      madeFrom.set(doc, shown);
     };
     const handlers: FieldHandlers = {
       onTyped: ({ startState, state, changes }) => {
@@ -238,7 +247,7 @@ export const EditorField = memo(function EditorField({
       parent: host.current!,
       state: createState(text, text.length, initialSettings(settings.current), handlers),
     });
-    handedOver(codeMirror.state.doc, text, text);
+    madeOf(codeMirror.state.doc, text, text);
     const show = (change: TextChange, caret: number | null) => {
       // Without a selection the caret waits at the end, where dictation then inserts.
       selectionCleared = caret === null;
@@ -260,14 +269,16 @@ export const EditorField = memo(function EditorField({
         const shown = readText(text);
         // A view out of sight keeps the range it shows while its text changes, which would then
         // be the whole new text, laid out line by line once the view shows: it starts afresh.
-        if (codeMirror.inView) show(changeBetween(textOf(codeMirror.state.doc), shown), caret);
-        else {
+        if (codeMirror.inView) {
+          show(changeBetween(textOf(codeMirror.state.doc), shown), caret);
+          noteTexts.set(codeMirror.state.doc, text);
+        } else {
           selectionCleared = caret === null;
           const at = caret ?? shown.length;
           codeMirror.setState(createState(shown, at, currentSettings(codeMirror.state), handlers));
           if (caret !== null) codeMirror.dispatch({ effects: CodeMirrorView.scrollIntoView(at) });
+          madeOf(codeMirror.state.doc, text, shown);
         }
-        handedOver(codeMirror.state.doc, text, shown);
       },
       showChange(change, caret) {
         show(change, caret);
