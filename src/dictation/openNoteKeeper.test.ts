@@ -84,6 +84,27 @@ describe("the journal", () => {
     ]);
   });
 
+  it.each([
+    { case: "the row as it was read", rowChanged: false, fitted: [true] },
+    // Written since (a text of the same length), the row is no longer the text on show.
+    { case: "a row written since it was read", rowChanged: true, fitted: [false] },
+  ])("starts an opened note's journal from $case", async ({ rowChanged, fitted }) => {
+    const { keeper, noteJournal, notesDatabase, journal, notes } = await started();
+    await notesDatabase.insertNote(newNoteRow("Stored", "stored text"));
+    const [read] = await notesDatabase.getNote(1);
+    if (rowChanged) await notesDatabase.updateNote({ ...read, content: "STORED TEXT", date_modified: read.date_modified + 1 });
+    const starts = vi.spyOn(noteJournal, "startFromStoredNote");
+    const changes = vi.spyOn(noteJournal, "writeChange");
+    keeper.openStoredNote(read);
+    await starts.mock.results[0]?.value;
+    keeper.changed("stored text!", [{ from: 11, to: 11, insert: "!" }]);
+    await vi.waitFor(() => expect(journal()?.text).toBe("stored text!"));
+    // Only the edit travels where it fits the row; elsewhere the whole text replaces it.
+    expect(await Promise.all(changes.mock.results.map(({ value }) => value))).toEqual(fitted);
+    await keeper.saveNote();
+    expect(await notes()).toEqual([{ _id: 1, name: "Stored", content: "stored text!" }]);
+  });
+
   it("writes the whole text when the edits do not fit the journal's", async () => {
     const { keeper, noteJournal, journal } = await started();
     keeper.changed("Hello");

@@ -184,6 +184,10 @@ export class OpenNoteKeeper {
     // A note read from its row has nothing unsaved; the note it replaces had its save queued.
     this.isDirty = false;
     this.showNote({ id: note._id, name: note.name, stored: true }, note.content, caret);
+    // The journal takes the text from the row itself: the first change sends only its edits.
+    const version = { noteId: note._id, modifiedAt: note.date_modified, length: note.content.length };
+    runInBackground(this.services.platform.noteJournal.startFromStoredNote(version), "Journal not started");
+    this.journalEdits = [];
   }
 
   /** Makes the note the open one and its text the one on show. */
