@@ -35,7 +35,7 @@ beforeEach(async () => {
   messages = [];
   actions = [];
   closed = [];
-  noteTrash = new NoteTrash(database, new PreferenceStore(preferences));
+  noteTrash = new NoteTrash(database.writes, new PreferenceStore(preferences));
 });
 
 function openScreen(): NotesScreenController {
@@ -55,7 +55,7 @@ function openScreen(): NotesScreenController {
 }
 
 async function addNotes(...names: string[]): Promise<void> {
-  for (const name of names) await database.insertNote(newNoteRow(name, `text of ${name}`));
+  for (const name of names) await database.writes.insert(newNoteRow(name, `text of ${name}`), "user");
 }
 
 async function loadedScreen(): Promise<NotesScreenController> {
@@ -136,6 +136,17 @@ describe("loading and sorting", () => {
     await screen.loadNotes();
     expect(names(screen)).toEqual(["one"]);
     expect(screen.loadError).toBeUndefined();
+  });
+});
+
+describe("notes from another device", () => {
+  it("come into the list as they arrive, in its order", async () => {
+    await addNotes("b");
+    const screen = await loadedScreen();
+    await database.writes.insert(newNoteRow("a", "from the phone"), "remote");
+    await vi.waitFor(() => expect(names(screen)).toEqual(["b", "a"]));
+    await database.writes.delete([1], "remote");
+    await vi.waitFor(() => expect(names(screen)).toEqual(["a"]));
   });
 });
 
@@ -237,7 +248,7 @@ describe("selection", () => {
 
   it("shows both times of a note", async () => {
     const created = new Date(2023, 10, 2, 3, 4, 5).getTime();
-    await database.insertNote({ ...newNoteRow("one", ""), date_created: created, date_modified: created + 61_000 });
+    await database.writes.insert({ ...newNoteRow("one", ""), date_created: created, date_modified: created + 61_000 }, "user");
     const screen = await loadedScreen();
     screen.showInfo(screen.loadedIds[0]);
     expect(screen.dialog.shown).toEqual({
@@ -292,7 +303,7 @@ describe("export", () => {
     await addNotes("kept", "deleted");
     const screen = await loadedScreen();
     const ids = screen.loadedIds;
-    await database.deleteNotes([ids[1]]);
+    await database.writes.delete([ids[1]], "user");
     expect(await exportNotes(screen, ids)).toMatchObject({
       title: "Error. The following files were not exported:",
       text: "- deleted\n",

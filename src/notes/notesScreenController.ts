@@ -100,6 +100,7 @@ export class NotesScreenController extends Observable {
   /** The import running, started here or before this screen opened. */
   importRun: NoteImportRun | undefined;
   private stopFollowingImport = () => undefined as void;
+  private readonly stopWrites: () => void;
 
   private loadCount = 0;
   /** The rows of the search on show read so far, those deleted moments ago included. */
@@ -123,6 +124,10 @@ export class NotesScreenController extends Observable {
     this.sortLabel = texts.dateCreatedLabel;
     runInBackground(this.followImport(runningImport(services.notesDatabase)), "Import not followed");
     services.noteTrash.addListener(this.trashChanged);
+    // What this screen or its import writes it shows already; notes from other devices come in as they arrive.
+    this.stopWrites = services.notesDatabase.writes.onChange((change) => {
+      if (change.source === "remote") void this.loadNotes();
+    });
   }
 
   /** The screen closes: a running import goes on without it. */
@@ -130,6 +135,7 @@ export class NotesScreenController extends Observable {
     clearTimeout(this.searchTimer);
     this.stopFollowingImport();
     this.services.noteTrash.removeListener(this.trashChanged);
+    this.stopWrites();
     this.dropListeners();
   }
 
@@ -438,9 +444,9 @@ export class NotesScreenController extends Observable {
   /** A list the user emptied is no lost one: the next start is not to look for a note stored before. */
   private async forgetLastNoteIfNoneLeft(): Promise<void> {
     const { notesDatabase, noteTrash, preferenceStore } = this.services;
-    const rows = await notesDatabase.rawQuery("SELECT _id FROM vc_notes");
+    const ids = await notesDatabase.noteIds();
     // The notes just deleted stay stored until their undo window has passed.
-    if (rows.every((row) => noteTrash.holds(Number(row._id))))
+    if (ids.every((id) => noteTrash.holds(id)))
       runInBackground(preferenceStore.putInteger("last_note_id", 0), "Last note not stored");
   }
 
