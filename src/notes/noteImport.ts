@@ -64,7 +64,7 @@ const readBatch = (picked: readonly PickedFile[]) => Promise.allSettled(picked.m
  * Answers how many notes went in, and the report of the others.
  */
 export async function importNoteFiles(
-  database: Pick<NotesDatabase, "noteNames" | "insertNotes">,
+  database: Pick<NotesDatabase, "noteNames" | "writes">,
   texts: ImportTexts,
   files: readonly PickedFile[],
   progressed: (progress: ImportProgress) => void,
@@ -102,7 +102,10 @@ export async function importNoteFiles(
       }
     }
     try {
-      await database.insertNotes(batch.map(({ row }) => row));
+      await database.writes.insertAll(
+        batch.map(({ row }) => row),
+        "import",
+      );
       imported += batch.length;
     } catch (error) {
       for (const { file, row } of batch) {
