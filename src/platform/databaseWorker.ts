@@ -40,7 +40,7 @@ export function createDatabaseWorker(): DatabaseWorker {
   };
 
   const start = () => {
-    const started = new Worker(new URL("./db.worker.ts", import.meta.url), { type: "module" });
+    const started = new Worker(new URL("./sqliteWorker/db.worker.ts", import.meta.url), { type: "module" });
     started.onmessage = (event: MessageEvent<WorkerReply>) => settle(event.data);
     // A worker that dies takes every waiting request with it; say so instead of hanging.
     started.onerror = (event) => {

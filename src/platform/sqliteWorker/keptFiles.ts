@@ -1,6 +1,6 @@
 // The damaged database files kept aside by the database worker, each a file of its own at the top
 // of the origin-private file system, named by the time it was found, until the user deletes it.
-import type { KeptDamagedFile } from "./sqlConnection";
+import type { KeptDamagedFile } from "../sqlConnection";
 import { readTopFile } from "./storageWithoutHandles";
 import { openSyncFile, removeTopFile } from "./syncAccessFiles";
 

@@ -2,11 +2,11 @@
 // checked, a damaged file kept aside and a new one put in its place, and read from a copy in memory
 // while the storage is too full to open it.
 import type { Database, Sqlite3Static } from "./sqliteLibrary";
-import { describeError } from "../base/errorText";
+import { describeError } from "../../base/errorText";
 import { prepareSearch, registerSearchFunctions, type SearchIndexFile } from "./sqliteSearch";
 import { databaseInMemory, pageProblems } from "./sqliteCopies";
 import { listPoolFiles, readPoolFile } from "./storageWithoutHandles";
-import type { FoundDamage, OpenedDatabase } from "./dbWorkerProtocol";
+import type { FoundDamage, OpenedDatabase } from "../dbWorkerProtocol";
 import { sqliteLoaded } from "./sqliteLoading";
 import { keptAside, keptFiles, readKeptFile, type Damage, type KeptDamage } from "./keptFiles";
 import { openDamagedCopy } from "./damagedCopy";

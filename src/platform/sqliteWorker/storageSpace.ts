@@ -1,7 +1,7 @@
 // Whether the storage has room: SQLite reports a write that the browser refused for lack of space
 // as a disk I/O error, and the storage estimate does not know every limit; writing as many bytes to
 // a file of their own tells a full storage from a damaged file.
-import type { SqlValue } from "./sqlConnection";
+import type { SqlValue } from "../sqlConnection";
 import { openSyncFile, type SyncAccessHandle } from "./syncAccessFiles";
 
 /** Room that any write is expected to find, beyond the statement's own data. */

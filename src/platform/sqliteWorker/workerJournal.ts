@@ -1,6 +1,6 @@
 // The note journal in the database worker: its pair of slot files, and the open note's text as the
 // journal last took it, which the page's next edits change and a save of the open note stores.
-import { entryOfChange, storedNoteText, type JournalChange, type JournalEntry, type StoredNoteVersion } from "./noteJournal";
+import { entryOfChange, storedNoteText, type JournalChange, type JournalEntry, type StoredNoteVersion } from "../noteJournal";
 import { readSlottedFile, slottedFile } from "./slotFilePairs";
 import { openDatabaseOrFail } from "./databaseFile";
 import { executeStatement } from "./sqliteStatements";

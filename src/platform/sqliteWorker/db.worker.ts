@@ -1,11 +1,11 @@
 // The database worker: the only place that touches SQLite and the origin-private file system in the
 // browser. It holds one connection to the database file, the note journal's and the preferences'
 // files, and answers requests strictly in arrival order, each with its kind's reply.
-import { describeError } from "../base/errorText";
+import { describeError } from "../../base/errorText";
 import { runBesideSearchIndex, SearchIndexSetAsideError } from "./sqliteSearch";
 import { executeStatement, executeTransaction } from "./sqliteStatements";
-import type { ReplyTo, ReplyValue, RequestKind, RequestOf, WorkerFailure, WorkerRequest } from "./dbWorkerProtocol";
-import { statementsWithJournalText, withJournalText } from "./sqlConnection";
+import type { ReplyTo, ReplyValue, RequestKind, RequestOf, WorkerFailure, WorkerRequest } from "../dbWorkerProtocol";
+import { statementsWithJournalText, withJournalText } from "../sqlConnection";
 import { receiveSqliteModule, sqliteLoaded } from "./sqliteLoading";
 import { isReadingCopy, openDatabase, openDatabaseOrFail, reopenForWriting } from "./databaseFile";
 import { closeDamagedCopy, openDamagedCopy, readDamagedCopy } from "./damagedCopy";

@@ -2,7 +2,7 @@
 // of it, for its rescue.
 import type { Database, Sqlite3Static } from "./sqliteLibrary";
 import { recoveredNotesCopy } from "./sqliteCopies";
-import type { SqlResult, SqlValue } from "./sqlConnection";
+import type { SqlResult, SqlValue } from "../sqlConnection";
 import { executeStatement } from "./sqliteStatements";
 
 let copy: { database: Database; sqlite: Sqlite3Static } | undefined;
