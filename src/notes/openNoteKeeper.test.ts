@@ -340,6 +340,18 @@ describe("the open note written from another device", () => {
     return { ...setup, remote };
   }
 
+  it("takes the other version with nothing unsaved here, and the journal then takes only the edits", async () => {
+    const { keeper, noteJournal, journal, remote } = await savedNote("first words");
+    await remote("first words there");
+    await vi.waitFor(() => expect(keeper.text).toBe("first words there"));
+    const changes = vi.spyOn(noteJournal, "writeChange");
+    keeper.typed("first words there!", [{ from: 17, to: 17, insert: "!" }]);
+    keeper.writeJournal();
+    await vi.waitFor(() => expect(journal()?.text).toBe("first words there!"));
+    // The edit fitted the text the journal took from the row.
+    await expect(changes.mock.results[0].value).resolves.toBe(true);
+  });
+
   it("keeps changes made here over the other version, which becomes a note of its own", async () => {
     const { keeper, notesDatabase, remote } = await savedNote("first words");
     keeper.typed("first words here");
