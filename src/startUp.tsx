@@ -86,7 +86,7 @@ async function main(container: HTMLElement, databaseWorker: DatabaseWorker): Pro
   const store = await preferencesRead;
   // Notes deleted before a reload stay out of sight while Undo may bring them back, and are gone
   // for good after it.
-  const noteTrash = new NoteTrash(notesDatabase, preferenceStore);
+  const noteTrash = new NoteTrash(notesDatabase.writes, preferenceStore);
   await noteTrash.open();
 
   // 8. The root, under the provider that owns AppState, once the texts of the device's language and

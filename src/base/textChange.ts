@@ -80,3 +80,10 @@ export function changeBetween(before: string, after: string): TextChange {
   const suffix = commonSuffixLength(before, after, Math.min(before.length, after.length) - prefix);
   return { from: prefix, to: before.length - suffix, insert: after.slice(prefix, after.length - suffix) };
 }
+
+/** Where an offset in the text stands after the change: inside what it replaced, at the end of what went in. */
+export function mapOffset(offset: number, { from, to, insert }: TextChange): number {
+  if (offset <= from) return offset;
+  if (offset >= to) return offset + insert.length - (to - from);
+  return from + insert.length;
+}

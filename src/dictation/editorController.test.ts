@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { newNoteRow, type NoteRecord } from "../notes/notesDatabase";
+import { changedNoteRow, newNoteRow, type NoteRecord } from "../notes/notesDatabase";
 import { AppState } from "../foundation/appState";
 import { lastNote, memoryNoteServices, noteTexts } from "../testKit/memoryNoteServices";
 import { EditorController } from "./editorController";
@@ -56,13 +56,13 @@ describe("start", () => {
     const first = await started();
     first.editor.onTyped("hello there");
     await first.editor.saveNote();
-    await first.notesDatabase.insertNote(newNoteRow("Other", ""));
+    await first.notesDatabase.writes.insert(newNoteRow("Other", ""), "user");
 
     const again = await started(Object.fromEntries(first.values), undefined, first.notesDatabase);
     expect(again.editor).toMatchObject({ noteId: 1, noteName: "Note_1", editorText: "hello there", isDirty: false });
     expect(again.appState).toMatchObject({ wordCount: 2, characterCount: 11 });
 
-    await first.notesDatabase.deleteNotes([1]);
+    await first.notesDatabase.writes.delete([1], "user");
     const afterDelete = await started(lastNote(1), undefined, first.notesDatabase);
     expect(afterDelete.editor).toMatchObject({ noteId: 3, noteName: "Note_3", editorText: "" });
   });
@@ -79,7 +79,7 @@ describe("the open note", () => {
     expect(editor.noteId).toBe(1);
 
     onNotesScreen(async () => {
-      await notesDatabase.deleteNotes([1]);
+      await notesDatabase.writes.delete([1], "user");
       return undefined;
     });
     await editor.openNotesScreen();
@@ -89,7 +89,7 @@ describe("the open note", () => {
   it("numbers a never-stored note anew after the list when an imported row took its id", async () => {
     const { editor, notesDatabase, onNotesScreen, notes } = await started();
     onNotesScreen(async () => {
-      await notesDatabase.insertNote(newNoteRow("Imported", "imported text"));
+      await notesDatabase.writes.insert(newNoteRow("Imported", "imported text"), "import");
       return undefined;
     });
     await editor.openNotesScreen();
@@ -110,7 +110,7 @@ describe("the open note", () => {
     expect(editor.editorText).toBe("");
     editor.redo();
 
-    await notesDatabase.insertNote(newNoteRow("Other", "other text"));
+    await notesDatabase.writes.insert(newNoteRow("Other", "other text"), "user");
     const [other] = await notesDatabase.getNote(2);
     onNotesScreen(async () => other);
     await editor.openNotesScreen();
@@ -303,5 +303,21 @@ describe("voice commands", () => {
     expect(view.text).toBe("One two");
     editor.insertRecognisedText("stop listening");
     expect(editor.dictation.dictationActive).toBe(false);
+  });
+});
+
+describe("the open note changed on another device", () => {
+  it("takes the new text in place, the caret kept in its words, as one undo step", async () => {
+    const { editor, notesDatabase } = await started();
+    const view = fakeView(editor);
+    editor.onTyped((view.text = "Buy milk and bread"));
+    await editor.saveNote();
+    view.selection = { baseOffset: 8, extentOffset: 8 };
+    await notesDatabase.writes.update(changedNoteRow(editor.noteId, editor.noteName, "Please buy milk and bread"), "remote");
+    await vi.waitFor(() => expect(view.text).toBe("Please buy milk and bread"));
+    expect(view.selection).toEqual({ baseOffset: 15, extentOffset: 15 });
+    expect(editor.isDirty).toBe(false);
+    editor.undo();
+    expect(view.text).toBe("Buy milk and bread");
   });
 });

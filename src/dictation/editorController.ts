@@ -11,7 +11,7 @@ import type { PickedNote } from "../notes/notesScreenController";
 import { speechEngineRow } from "../foundation/speechEngines";
 import type { Platform } from "../platform/platform";
 import type { AppState } from "../foundation/appState";
-import { applyChange, readText, stringParts, type NoteText, type TextChange } from "../base/textChange";
+import { applyChange, changeBetween, mapOffset, readText, stringParts, type NoteText, type TextChange } from "../base/textChange";
 import { Observable } from "../foundation/observable";
 import { DialogSlot } from "../foundation/dialogSlot";
 import { runInBackground } from "../foundation/errors";
@@ -19,7 +19,7 @@ import { changedLines, type ChangedLines } from "../foundation/textCounts";
 import { chosenSpeechRecognizer } from "./chosenSpeechRecognizer";
 import { DictationController, type DictationDialog } from "./dictationController";
 import { EditHistory, insertionPointOf, type EditorValue, type TypedStep } from "./editHistory";
-import { OpenNoteKeeper, type OpenNoteServices, type RenameError } from "./openNoteKeeper";
+import { OpenNoteKeeper, type OpenNoteServices, type RenameError } from "../notes/openNoteKeeper";
 import { composeInsertion } from "./transcriptComposer";
 import { matchVoiceCommand, type VoiceCommandMatch } from "./voiceCommandMatch";
 import { DictatedResults, findWords, lastWordRange, type TextRange } from "./voiceCommandEdits";
@@ -129,6 +129,7 @@ export class EditorController extends Observable {
       showMessage: (text, action) => host.showMessage(text, action),
       texts: () => host.texts(),
       showNote: (text, caret) => this.showNote(text, caret),
+      showChangedText: (text) => this.showChangedText(text),
       noteClosed: () => {
         this.view?.showValue("", null);
         this.notifyListeners();
@@ -213,6 +214,23 @@ export class EditorController extends Observable {
     this.history.record(text, text.length);
     this.dictated.clear();
     this.appState.updateCounts(text);
+    this.notifyListeners();
+  }
+
+  /**
+   * The open note's text as another device stored it, put in place of the text on show as one undo
+   * step; the caret keeps its place in the text around it.
+   */
+  private showChangedText(text: string): void {
+    const editor = this.readEditor();
+    const before = readText(editor.text);
+    const change = changeBetween(before, text);
+    const caret = mapOffset(insertionPointOf(editor), change);
+    this.history.recordIfChanged(editor.text, insertionPointOf(editor));
+    const shown = this.view?.showChange(change, caret) ?? text;
+    this.history.record(shown, caret);
+    this.dictated.changed([change]);
+    this.appState.updateCounts(shown, changedLines(editor.parts, change));
     this.notifyListeners();
   }
 

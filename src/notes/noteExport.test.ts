@@ -14,7 +14,7 @@ beforeEach(async () => {
 });
 
 async function addNotes(...notes: [name: string, content: string][]): Promise<number[]> {
-  for (const [name, content] of notes) await database.insertNote(newNoteRow(name, content));
+  for (const [name, content] of notes) await database.writes.insert(newNoteRow(name, content), "user");
   return (await database.listNotes("date_created", true)).map((note) => note._id);
 }
 
@@ -40,7 +40,7 @@ it("writes the exact bytes under free names, and a safe name for a name with sep
 it("lists only the notes that could not be written, and a note deleted before its turn by the name it had", async () => {
   const [good, bad, deleted] = await addNotes(["good", "bad"], ["bad", "bad"], ["deleted", "gone"]);
   folder.unwritable.add("bad.txt");
-  await database.deleteNotes([deleted]);
+  await database.writes.delete([deleted], "user");
   expect(await exportStored([good, bad, deleted])).toEqual({
     title: "Error. The following files were not exported:",
     text: `- bad\n- note ${deleted}\n`,

@@ -73,9 +73,10 @@ it("stores many files in committed batches and tells how far it has come after e
 });
 
 it("reports the files of a batch the database refused and keeps the batches stored before", async () => {
-  const insertNotes = database.insertNotes.bind(database);
+  const insertAll = database.writes.insertAll.bind(database.writes);
   let batches = 0;
-  database.insertNotes = (rows) => (++batches === 2 ? Promise.reject(new Error("disk full")) : insertNotes(rows));
+  database.writes.insertAll = (rows, source) =>
+    ++batches === 2 ? Promise.reject(new Error("disk full")) : insertAll(rows, source);
   const { imported, problems: report } = await importFiles(
     Array.from({ length: 250 }, (_, index) => textFile(`note ${index}.txt`, "x")),
   );

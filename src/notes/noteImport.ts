@@ -72,7 +72,7 @@ async function readBatch(files: readonly PickedFile[], start: number): Promise<R
  * Answers how many notes went in, and the report of the others.
  */
 export async function importNoteFiles(
-  database: Pick<NotesDatabase, "noteNames" | "insertNotes">,
+  database: Pick<NotesDatabase, "noteNames" | "writes">,
   texts: ImportTexts,
   files: readonly PickedFile[],
   progressed: (progress: ImportProgress) => void,
@@ -109,7 +109,10 @@ export async function importNoteFiles(
       }
     }
     try {
-      await database.insertNotes(batch.map(({ row }) => row));
+      await database.writes.insertAll(
+        batch.map(({ row }) => row),
+        "import",
+      );
       imported += batch.length;
     } catch (error) {
       for (const { file, row } of batch) {

@@ -51,7 +51,7 @@ export function runningImport(database: object): NoteImportRun | undefined {
 
 /** Starts the import of the files; how many went in, and the report of the others, go to `showMessage` when it ends. */
 export function startImport(
-  database: Pick<NotesDatabase, "noteNames" | "insertNotes">,
+  database: Pick<NotesDatabase, "noteNames" | "writes">,
   texts: MessageTexts,
   files: readonly PickedFile[],
   showMessage: (text: string) => void,

@@ -7,7 +7,7 @@ import { newNoteRow, previewCharacters } from "./notesDatabase";
 async function notesWith(...notes: [name: string, content: string][]) {
   const connection = await openMemorySqlConnection();
   const database = await openMemoryNotesDatabase(connection);
-  for (const [name, content] of notes) await database.insertNote(newNoteRow(name, content));
+  for (const [name, content] of notes) await database.writes.insert(newNoteRow(name, content), "user");
   const found = async (query: string) =>
     (await database.searchNotePreviews(query, "date_created", true)).map((note) => note.name);
   return { database, connection, found };
@@ -47,12 +47,12 @@ describe("searching the notes", () => {
 
   it("follows every save, rename and delete, and rebuilds an index that missed changes", async () => {
     const { database, connection, found } = await notesWith(["one", "first text"]);
-    const id = await database.insertNote(newNoteRow("two", "second text"));
+    const id = await database.writes.insert(newNoteRow("two", "second text"), "user");
     expect(await found("text")).toEqual(["one", "two"]);
-    await database.updateNote({ _id: id, name: "renamed", content: "other words", date_modified: Date.now() + 1 });
+    await database.writes.update({ _id: id, name: "renamed", content: "other words", date_modified: Date.now() + 1 }, "user");
     expect(await found("second")).toEqual([]);
     expect(await found("renamed other")).toEqual(["renamed"]);
-    await database.deleteNotes([1]);
+    await database.writes.delete([1], "user");
     expect(await found("text")).toEqual([]);
 
     // An index that lost its rows (a file thrown away, say) is rebuilt by the next run's first search.
@@ -69,10 +69,12 @@ describe("searching the notes", () => {
     // Every page of the index after its first (the table list) is overwritten.
     await connection.execute("UPDATE sqlite_dbpage SET data = randomblob(length(data)) WHERE schema = 'search' AND pgno > 1");
 
-    const id = await database.insertNote(newNoteRow("saved", "fresh text"));
-    expect(await database.updateNote({ _id: id, name: "renamed", content: "fresh text", date_modified: Date.now() })).toBe(1);
-    expect(await database.deleteNotes([1])).toBe(1);
-    await database.insertNotes([newNoteRow("imported", "other text")]);
+    const id = await database.writes.insert(newNoteRow("saved", "fresh text"), "user");
+    expect(
+      await database.writes.update({ _id: id, name: "renamed", content: "fresh text", date_modified: Date.now() }, "user"),
+    ).toBe(true);
+    expect(await database.writes.delete([1], "user")).toBe(1);
+    await database.writes.insertAll([newNoteRow("imported", "other text")], "import");
     expect(await found("fresh")).toEqual(["renamed"]);
     expect(await found("text")).toEqual(["renamed", "imported"]);
     // The index built anew in the background follows the notes again.

@@ -15,7 +15,7 @@ beforeEach(async () => {
   database = await openMemoryNotesDatabase();
   preferences = new MemoryPreferenceBackend();
   now = 1_000_000;
-  for (const name of ["one", "two", "three"]) await database.insertNote(newNoteRow(name, `text of ${name}`));
+  for (const name of ["one", "two", "three"]) await database.writes.insert(newNoteRow(name, `text of ${name}`), "user");
 });
 afterEach(() => {
   for (const trash of trashes.splice(0)) trash.dispose();
@@ -24,7 +24,7 @@ afterEach(() => {
 
 /** A trash as a start of the app opens it, on the preferences stored so far. */
 async function openTrash(): Promise<NoteTrash> {
-  const trash = new NoteTrash(database, new PreferenceStore(preferences), () => now);
+  const trash = new NoteTrash(database.writes, new PreferenceStore(preferences), () => now);
   trashes.push(trash);
   await trash.open();
   return trash;
@@ -77,7 +77,7 @@ describe("NoteTrash", () => {
   it("keeps the notes out of sight when deleting them for good fails, and tries again at the next start", async () => {
     const trash = await openTrash();
     await trash.delete([1]);
-    vi.spyOn(database, "deleteNotes").mockRejectedValueOnce(new Error("database is locked"));
+    vi.spyOn(database.writes, "delete").mockRejectedValueOnce(new Error("database is locked"));
     now += undoWindowMs;
     await vi.advanceTimersByTimeAsync(undoWindowMs);
     expect(trash.holds(1)).toBe(true);

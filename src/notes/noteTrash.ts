@@ -12,7 +12,7 @@ import type { MessageAction } from "../foundation/messageBar";
 import { Observable } from "../foundation/observable";
 import { preferenceDefault } from "../foundation/preferenceKeys";
 import type { PreferenceStore } from "../foundation/preferenceStore";
-import type { NotesDatabase } from "./notesDatabase";
+import type { NoteWrites } from "./noteWrites";
 
 /** How long Undo is offered after a deletion. */
 export const undoWindowMs = 10_000;
@@ -44,7 +44,7 @@ export class NoteTrash extends Observable {
   private readonly timers = new Map<DeletedNotes, ReturnType<typeof setTimeout>>();
 
   constructor(
-    private readonly database: Pick<NotesDatabase, "deleteNotes">,
+    private readonly writes: Pick<NoteWrites, "delete">,
     private readonly preferences: PreferenceStore,
     private readonly now: () => number = Date.now,
   ) {
@@ -115,7 +115,7 @@ export class NoteTrash extends Observable {
   // Issued before the notes leave the window, so that a list read on hearing of it sees them gone.
   // A failed delete keeps the notes out of sight; the next start tries again.
   private async deleteForGood(deletion: DeletedNotes): Promise<void> {
-    const deleting = this.database.deleteNotes(deletion.ids);
+    const deleting = this.writes.delete(deletion.ids, "user");
     this.forget(deletion);
     try {
       await deleting;

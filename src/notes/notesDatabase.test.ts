@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { openMemorySqlConnection } from "../testKit/memorySqlConnection";
 import { wrongType } from "../testKit/wrongType";
 import type { SqlConnection } from "../platform/sqlConnection";
-import { NotesDatabase, changedNoteRow, newNoteRow, previewCharacters } from "./notesDatabase";
+import { NotesDatabase, changedNoteRow, newNoteRow, previewCharacters, type ChangedNoteRow } from "./notesDatabase";
 import { createNotesTableSql } from "./notesSchema";
 
 async function openDatabase() {
@@ -25,18 +25,23 @@ async function openDatabase() {
 
 let database: NotesDatabase;
 let statements: string[];
+let connection: SqlConnection;
 
 beforeEach(async () => {
-  ({ database, statements } = await openDatabase());
+  ({ database, statements, recording: connection } = await openDatabase());
 });
 
+async function rows(sql: string) {
+  return (await connection.execute(sql)).rows;
+}
+
 async function insertNamed(...names: string[]) {
-  for (const name of names) await database.insertNote(newNoteRow(name, "text of " + name));
+  for (const name of names) await database.writes.insert(newNoteRow(name, "text of " + name), "user");
 }
 
 describe("schema", () => {
   it("creates exactly the notes table, without AUTOINCREMENT, at user version 1", async () => {
-    const columns = await database.rawQuery("SELECT name, type, \"notnull\", dflt_value, pk FROM pragma_table_info('vc_notes')");
+    const columns = await rows("SELECT name, type, \"notnull\", dflt_value, pk FROM pragma_table_info('vc_notes')");
     expect(columns).toEqual([
       { name: "_id", type: "INTEGER", notnull: 0, dflt_value: null, pk: 1 },
       { name: "name", type: "TEXT", notnull: 1, dflt_value: null, pk: 0 },
@@ -47,10 +52,10 @@ describe("schema", () => {
       { name: "color", type: "INTEGER", notnull: 0, dflt_value: null, pk: 0 },
       { name: "category", type: "TEXT", notnull: 0, dflt_value: null, pk: 0 },
     ]);
-    const objects = await database.rawQuery("SELECT type, name, sql FROM sqlite_master");
+    const objects = await rows("SELECT type, name, sql FROM sqlite_master");
     expect(objects).toHaveLength(1);
     expect(String(objects[0].sql)).not.toMatch(/AUTOINCREMENT/i);
-    expect(await database.rawQuery("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
+    expect(await rows("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
     expect(statements.slice(0, 5)).toEqual([
       "PRAGMA user_version",
       "BEGIN EXCLUSIVE",
@@ -95,14 +100,14 @@ describe("schema", () => {
 describe("rows", () => {
   it("stores a new row with equal dates, and an update keeps date_created", async () => {
     const row = newNoteRow("Note_1", "hello");
-    const id = await database.insertNote(row);
+    const id = await database.writes.insert(row, "user");
     const [stored] = await database.getNote(id);
     expect(stored).toMatchObject({ _id: 1, name: "Note_1", content: "hello", favorite: 0, category: "my notes" });
     expect(stored.date_created).toBe(stored.date_modified);
     expect(stored.color).toBeGreaterThanOrEqual(0);
     expect(stored.color).toBeLessThanOrEqual(17);
 
-    expect(await database.updateNote(changedNoteRow(id, "Renamed", "hello again"))).toBe(1);
+    expect(await database.writes.update(changedNoteRow(id, "Renamed", "hello again"), "user")).toBe(true);
     const [updated] = await database.getNote(id);
     expect(updated).toMatchObject({ name: "Renamed", content: "hello again", date_created: stored.date_created });
     expect(updated.date_modified).toBeGreaterThanOrEqual(stored.date_modified);
@@ -111,18 +116,18 @@ describe("rows", () => {
   it("an update without an id changes no row", async () => {
     await insertNamed("a");
     const { _id: _unused, ...withoutId } = changedNoteRow(1, "b", "c");
-    expect(await database.updateNote(withoutId)).toBe(0);
+    expect(await database.writes.update(wrongType<ChangedNoteRow>(withoutId), "user")).toBe(false);
   });
 
   it("gives the largest id again after it was deleted", async () => {
     await insertNamed("one", "two", "three");
-    await database.deleteNotes([3]);
-    expect(await database.insertNote(newNoteRow("four", ""))).toBe(3);
+    await database.writes.delete([3], "user");
+    expect(await database.writes.insert(newNoteRow("four", ""), "user")).toBe(3);
   });
 
   it("deletes exactly the listed rows", async () => {
     await insertNamed("1", "2", "3", "4", "5", "6", "7", "8");
-    expect(await database.deleteNotes([3, 7])).toBe(2);
+    expect(await database.writes.delete([3, 7], "user")).toBe(2);
     expect(statements).toContain("DELETE FROM vc_notes WHERE _id IN (3, 7)");
     const ids = (await database.listNotes("date_created", true)).map((note) => note._id);
     expect(ids).toEqual([1, 2, 4, 5, 6, 8]);
@@ -131,7 +136,7 @@ describe("rows", () => {
   it.each([Number.NaN, 1.5, wrongType<number>("1) OR (1=1")])("refuses the id %s before any SQL runs", async (badId) => {
     await insertNamed("kept");
     const before = statements.length;
-    await expect(database.deleteNotes([1, badId])).rejects.toThrow(/Not a note id/);
+    await expect(database.writes.delete([1, badId], "user")).rejects.toThrow(/Not a note id/);
     await expect(database.noteIdExists(badId)).rejects.toThrow(/Not a note id/);
     expect(statements.length).toBe(before);
     expect(await database.getNote(1)).toHaveLength(1);
@@ -168,15 +173,15 @@ describe("queries", () => {
       (await database.listNotes(column, ascending)).map((note) => note.name);
     expect(await names("name", true)).toEqual(["Apple", "Zebra", "apple", "banana"]);
     expect(await names("name", false)).toEqual(["banana", "apple", "Zebra", "Apple"]);
-    await database.updateNote(changedNoteRow(2, "Zebra", "changed"));
+    await database.writes.update(changedNoteRow(2, "Zebra", "changed"), "user");
     const byModified = await database.listNotes("date_modified", false);
     expect(byModified[0].date_modified).toBeGreaterThanOrEqual(byModified[1].date_modified);
   });
 
   it("lists previews in the same order, each text cut to its first characters", async () => {
-    await database.insertNote(newNoteRow("long", "a".repeat(5000)));
-    await database.insertNote(newNoteRow("emoji", "😀".repeat(previewCharacters + 9)));
-    await database.insertNote(newNoteRow("short", "hi"));
+    await database.writes.insert(newNoteRow("long", "a".repeat(5000)), "user");
+    await database.writes.insert(newNoteRow("emoji", "😀".repeat(previewCharacters + 9)), "user");
+    await database.writes.insert(newNoteRow("short", "hi"), "user");
     const previews = await database.listNotePreviews("name", true);
     expect(previews.map((note) => [note.name, note.content])).toEqual([
       ["emoji", "😀".repeat(previewCharacters)],
@@ -192,8 +197,8 @@ describe("queries", () => {
 
   it("runs statements in the order issued when callers do not wait", async () => {
     await insertNamed("a", "b", "c");
-    void database.deleteNotes([1, 2]);
-    void database.insertNote(newNoteRow("d", ""));
+    void database.writes.delete([1, 2], "user");
+    void database.writes.insert(newNoteRow("d", ""), "user");
     const listed = await database.listNotes("name", true);
     expect(listed.map((note) => note.name)).toEqual(["c", "d"]);
   });
@@ -209,7 +214,7 @@ describe("texts read back", () => {
     ["other scripts and emoji", "日本語 😀", "مرحبا\n😀 ok"],
     ["empty texts", "", ""],
   ])("keeps %s in names, contents and previews", async (_case, name, content) => {
-    const id = await database.insertNote(newNoteRow(name, content));
+    const id = await database.writes.insert(newNoteRow(name, content), "user");
     const [note] = await database.getNote(id);
     expect([note.name, note.content]).toEqual([name, content]);
     const [listed] = await database.listNotes("name", true);
@@ -223,15 +228,38 @@ describe("texts read back", () => {
 describe("inserting many notes", () => {
   it("stores a batch in one transaction and reads every name at once", async () => {
     await insertNamed("kept");
-    await database.insertNotes([newNoteRow("a", "one"), newNoteRow("b", "two")]);
+    await database.writes.insertAll([newNoteRow("a", "one"), newNoteRow("b", "two")], "import");
     expect((await database.noteNames()).sort()).toEqual(["a", "b", "kept"]);
   });
 
   it("stores nothing of a batch when one row fails", async () => {
     const broken = { ...newNoteRow("c", "three"), content: wrongType<string>(null) };
-    await expect(database.insertNotes([newNoteRow("a", "one"), broken])).rejects.toThrow();
+    await expect(database.writes.insertAll([newNoteRow("a", "one"), broken], "import")).rejects.toThrow();
     expect(await database.noteNames()).toEqual([]);
-    await database.insertNotes([newNoteRow("a", "one")]);
+    await database.writes.insertAll([newNoteRow("a", "one")], "import");
     expect(await database.noteNames()).toEqual(["a"]);
+  });
+});
+
+describe("the writes told to listeners", () => {
+  it("tells each write that took effect, with its source, and nothing of one that changed no row", async () => {
+    const told: unknown[] = [];
+    const stop = database.writes.onChange((change) => told.push(change));
+    const id = await database.writes.insert(newNoteRow("a", "one"), "user");
+    const imported = await database.writes.insertAll([newNoteRow("b", "two"), newNoteRow("c", "three")], "import");
+    await database.writes.update(changedNoteRow(id, "a", "changed"), "remote");
+    await database.writes.update(changedNoteRow(99, "gone", ""), "remote");
+    await database.writes.delete([99], "user");
+    await database.writes.delete(imported, "user");
+    stop();
+    await database.writes.delete([id], "user");
+    const none = { added: [], changed: [], deleted: [] };
+    expect(told).toEqual([
+      { ...none, source: "user", added: [id] },
+      { ...none, source: "import", added: imported },
+      { ...none, source: "remote", changed: [id] },
+      { ...none, source: "user", deleted: imported },
+    ]);
+    expect(imported).toEqual([id + 1, id + 2]);
   });
 });

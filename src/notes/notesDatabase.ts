@@ -1,5 +1,6 @@
 // Every note is one row of vc_notes. NotesDatabase owns the app's one connection and keeps no copy
-// of any note: each read goes to SQLite, each write is one statement or one transaction.
+// of any note: each read goes to SQLite; each write is one statement or one transaction of `writes`,
+// the one way a note's row is written.
 import { debugLog } from "../foundation/debugLog";
 import { describeError } from "../base/errorText";
 import { runInBackground } from "../foundation/errors";
@@ -9,7 +10,6 @@ import {
   type SqlBindValue,
   type SqlConnection,
   type SqlRow,
-  type SqlStatement,
   type DatabaseDamage,
   type KeptDamagedFiles,
 } from "../platform/sqlConnection";
@@ -17,6 +17,7 @@ import { foldedQueryWords } from "../base/textFolding";
 import { excerptStatement, installSearchIndex, refreshSearchIndex, searchStatement } from "./noteSearchIndex";
 import { previewLength } from "./noteRows";
 import { migrateNotesFile } from "./notesSchema";
+import { NoteWrites, requireNoteId } from "./noteWrites";
 
 const notesDatabaseFileName = "vocanta_database.db";
 
@@ -67,19 +68,6 @@ export function changedNoteRow(id: number, name: string, content: StoredContent)
   return { _id: id, name, content, date_modified: currentTimeMillis() };
 }
 
-// Ids are written into SQL text by a few operations; only safe integers may get there.
-function requireNoteId(id: unknown): number {
-  if (!Number.isSafeInteger(id)) throw new DatabaseError(`Not a note id: ${String(id)}`);
-  return id as number;
-}
-
-function insertStatement(row: NewNoteRow): SqlStatement {
-  return {
-    sql: "INSERT INTO vc_notes (name, content, date_created, date_modified, color, category) VALUES (?, ?, ?, ?, ?, ?)",
-    bind: [row.name, row.content, row.date_created, row.date_modified, row.color, row.category],
-  };
-}
-
 // The sort column goes into SQL text: only the three columns are accepted.
 function orderClause(sortColumn: NoteSortColumn, ascending: boolean): string {
   if (!isNoteSortColumn(sortColumn)) throw new DatabaseError(`Not a sort column: ${String(sortColumn)}`);
@@ -99,6 +87,8 @@ export class NotesDatabase {
   /** Whether the search has an index file; without one it folds the notes as it reads them. */
   private searchIndexed = false;
   private searchIndexReady: Promise<void> | undefined;
+  /** Every write of a note, told to those who listen. */
+  readonly writes = new NoteWrites(() => this.openedConnection());
 
   constructor(private readonly openConnection: (fileName: string) => Promise<SqlConnection>) {}
 
@@ -222,36 +212,9 @@ export class NotesDatabase {
     return rows.map(toNoteRecord)[0];
   }
 
-  async insertNote(row: NewNoteRow): Promise<number> {
-    const { sql, bind } = insertStatement(row);
-    return (await this.run(sql, bind)).lastInsertRowId;
-  }
-
-  /** Inserts the rows in one transaction: once it settles, either all of them are stored or none. */
-  async insertNotes(rows: readonly NewNoteRow[]): Promise<void> {
-    if (!this.connection) throw new DatabaseError("The notes database is not open");
-    if (rows.length > 0) await this.connection.executeTransaction(rows.map(insertStatement));
-  }
-
   /** The names of all notes, for checks of many names at once. */
   async noteNames(): Promise<string[]> {
     return (await this.rawQuery("SELECT name FROM vc_notes")).map((row) => String(row.name));
-  }
-
-  async updateNote(row: Partial<ChangedNoteRow>): Promise<number> {
-    const result = await this.run("UPDATE vc_notes SET _id = ?, name = ?, content = ?, date_modified = ? WHERE _id = ?", [
-      row._id ?? null,
-      row.name ?? null,
-      row.content ?? null,
-      row.date_modified ?? null,
-      row._id ?? null,
-    ]);
-    return result.changes;
-  }
-
-  async deleteNotes(ids: readonly number[]): Promise<number> {
-    const clause = "_id IN (" + ids.map(requireNoteId).join(", ") + ")";
-    return (await this.run(`DELETE FROM vc_notes WHERE ${clause}`)).changes;
   }
 
   async noteNameExists(name: string): Promise<boolean> {
@@ -270,12 +233,17 @@ export class NotesDatabase {
     return rows.length > 0 ? Number(rows[0]._id) : undefined;
   }
 
-  async rawQuery(sql: string, bind: readonly SqlBindValue[] = []): Promise<SqlRow[]> {
-    return (await this.run(sql, bind)).rows;
+  /** The ids of all notes. */
+  async noteIds(): Promise<number[]> {
+    return (await this.rawQuery("SELECT _id FROM vc_notes")).map((row) => Number(row._id));
   }
 
-  private run(sql: string, bind: readonly SqlBindValue[] = []) {
-    if (!this.connection) return Promise.reject(new DatabaseError("The notes database is not open"));
-    return this.connection.execute(sql, bind);
+  private async rawQuery(sql: string, bind: readonly SqlBindValue[] = []): Promise<SqlRow[]> {
+    return (await this.openedConnection().execute(sql, bind)).rows;
+  }
+
+  private openedConnection(): SqlConnection {
+    if (!this.connection) throw new DatabaseError("The notes database is not open");
+    return this.connection;
   }
 }

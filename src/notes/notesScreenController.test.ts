@@ -35,7 +35,7 @@ beforeEach(async () => {
   messages = [];
   actions = [];
   closed = [];
-  noteTrash = new NoteTrash(database, new PreferenceStore(preferences));
+  noteTrash = new NoteTrash(database.writes, new PreferenceStore(preferences));
 });
 
 function openScreen(): NotesScreenController {
@@ -55,7 +55,7 @@ function openScreen(): NotesScreenController {
 }
 
 async function addNotes(...names: string[]): Promise<void> {
-  for (const name of names) await database.insertNote(newNoteRow(name, `text of ${name}`));
+  for (const name of names) await database.writes.insert(newNoteRow(name, `text of ${name}`), "user");
 }
 
 async function loadedScreen(): Promise<NotesScreenController> {
@@ -139,6 +139,17 @@ describe("loading and sorting", () => {
   });
 });
 
+describe("notes from another device", () => {
+  it("come into the list as they arrive, in its order", async () => {
+    await addNotes("b");
+    const screen = await loadedScreen();
+    await database.writes.insert(newNoteRow("a", "from the phone"), "remote");
+    await vi.waitFor(() => expect(names(screen)).toEqual(["b", "a"]));
+    await database.writes.delete([1], "remote");
+    await vi.waitFor(() => expect(names(screen)).toEqual(["a"]));
+  });
+});
+
 describe("selection", () => {
   it("long press begins selection mode, tapping the same note ends it, a tap outside it opens the note", async () => {
     await addNotes("one", "two");
@@ -163,9 +174,9 @@ describe("selection", () => {
     const screen = await loadedScreen();
     screen.openSearch();
     screen.setQuery("APPLE");
-    await vi.waitFor(() => expect(screen.searchWords).toEqual(["apple"]));
+    await vi.waitFor(() => expect(screen.search.words).toEqual(["apple"]));
     expect(names(screen)).toEqual(apples.slice(0, 40));
-    await vi.waitFor(() => expect(screen.excerpts.get(screen.notes![0]._id)).toBe("text of Apple_1"));
+    await vi.waitFor(() => expect(screen.search.excerpts.get(screen.notes![0]._id)).toBe("text of Apple_1"));
     await screen.readMoreResults();
     expect(names(screen)).toEqual(apples);
     // A tapped result opens with the caret on its first match.
@@ -174,13 +185,13 @@ describe("selection", () => {
     expect(closed[0]).toMatchObject({ note: { name: "Apple_2", content: "text of Apple_2" }, caret: 8 });
 
     screen.setQuery("apple_1");
-    await vi.waitFor(() => expect(screen.searchWords).toEqual(["apple_1"]));
+    await vi.waitFor(() => expect(screen.search.words).toEqual(["apple_1"]));
     screen.longPress(screen.notes![0]);
     await screen.setAllSelected(true);
     expect(screen.selectedIds).toHaveLength(apples.filter((name) => name.startsWith("Apple_1")).length);
     await answering(screen, screen.confirmDelete(), true);
     screen.closeSearch();
-    await vi.waitFor(() => expect(screen.searchOpen).toBe(false));
+    await vi.waitFor(() => expect(screen.search.open).toBe(false));
     await vi.waitFor(() =>
       expect(names(screen)).toEqual([...apples.filter((name) => !name.startsWith("Apple_1")), "Pear_1", "Pear_2"]),
     );
@@ -218,7 +229,7 @@ describe("selection", () => {
     expect(actions[0]).toMatchObject({ label: "Undo" });
     expect(names(screen)).toEqual(["two"]);
     screen.setQuery("text");
-    await vi.waitFor(() => expect(screen.searchWords).toEqual(["text"]));
+    await vi.waitFor(() => expect(screen.search.words).toEqual(["text"]));
     expect(names(screen)).toEqual(["two"]);
   });
 
@@ -237,7 +248,7 @@ describe("selection", () => {
 
   it("shows both times of a note", async () => {
     const created = new Date(2023, 10, 2, 3, 4, 5).getTime();
-    await database.insertNote({ ...newNoteRow("one", ""), date_created: created, date_modified: created + 61_000 });
+    await database.writes.insert({ ...newNoteRow("one", ""), date_created: created, date_modified: created + 61_000 }, "user");
     const screen = await loadedScreen();
     screen.showInfo(screen.loadedIds[0]);
     expect(screen.dialog.shown).toEqual({
@@ -292,7 +303,7 @@ describe("export", () => {
     await addNotes("kept", "deleted");
     const screen = await loadedScreen();
     const ids = screen.loadedIds;
-    await database.deleteNotes([ids[1]]);
+    await database.writes.delete([ids[1]], "user");
     expect(await exportNotes(screen, ids)).toMatchObject({
       title: "Error. The following files were not exported:",
       text: "- deleted\n",

@@ -26,7 +26,7 @@ export async function memoryNoteServices(
   const preferenceStore = new PreferenceStore(preferences);
   const platform = fakePlatform({ noteJournal });
   await preferenceStore.open();
-  const noteTrash = new NoteTrash(notesDatabase, preferenceStore);
+  const noteTrash = new NoteTrash(notesDatabase.writes, preferenceStore);
   await noteTrash.open();
   return {
     services: { platform, notesDatabase, preferenceStore, noteTrash },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { newNoteRow } from "../notes/notesDatabase";
+import { changedNoteRow, newNoteRow } from "./notesDatabase";
 import { journalText, StorageFullError } from "../platform/sqlConnection";
 import { lastNote, memoryNoteServices, noteTexts } from "../testKit/memoryNoteServices";
 import { openMemoryNotesDatabase } from "../testKit/memoryNotesDatabase";
@@ -26,6 +26,7 @@ async function started(...args: Parameters<typeof memoryNoteServices>) {
     },
     texts: noteTexts,
     showNote: () => undefined,
+    showChangedText: () => undefined,
     noteClosed: () => undefined,
     update: () => undefined,
   });
@@ -65,10 +66,10 @@ describe("the journal", () => {
 
   it("lets a save store the journal's text while the note is open, and the text taken when it is left", async () => {
     const { keeper, notesDatabase, notes } = await started();
-    await notesDatabase.insertNote(newNoteRow("Other", "other text"));
+    await notesDatabase.writes.insert(newNoteRow("Other", "other text"), "user");
     const [other] = await notesDatabase.getNote(1);
-    const inserts = vi.spyOn(notesDatabase, "insertNote");
-    const updates = vi.spyOn(notesDatabase, "updateNote");
+    const inserts = vi.spyOn(notesDatabase.writes, "insert");
+    const updates = vi.spyOn(notesDatabase.writes, "update");
     keeper.typed("first");
     await keeper.saveNote();
     keeper.typed("first words", [{ from: 5, to: 5, insert: " words" }]);
@@ -82,6 +83,29 @@ describe("the journal", () => {
       { _id: 1, name: "Other", content: "other text" },
       { _id: 2, name: "Note_1", content: "first words" },
     ]);
+  });
+
+  it.each([
+    { case: "the row as it was read", rowChanged: false, fitted: [true] },
+    // Written since (a text of the same length), the row is no longer the text on show.
+    { case: "a row written since it was read", rowChanged: true, fitted: [false] },
+  ])("starts an opened note's journal from $case", async ({ rowChanged, fitted }) => {
+    const { keeper, noteJournal, notesDatabase, journal, notes } = await started();
+    await notesDatabase.writes.insert(newNoteRow("Stored", "stored text"), "user");
+    const [read] = await notesDatabase.getNote(1);
+    if (rowChanged) {
+      await notesDatabase.writes.update({ ...read, content: "STORED TEXT", date_modified: read.date_modified + 1 }, "user");
+    }
+    const starts = vi.spyOn(noteJournal, "startFromStoredNote");
+    const changes = vi.spyOn(noteJournal, "writeChange");
+    keeper.openStoredNote(read);
+    await starts.mock.results[0]?.value;
+    keeper.changed("stored text!", [{ from: 11, to: 11, insert: "!" }]);
+    await vi.waitFor(() => expect(journal()?.text).toBe("stored text!"));
+    // Only the edit travels where it fits the row; elsewhere the whole text replaces it.
+    expect(await Promise.all(changes.mock.results.map(({ value }) => value))).toEqual(fitted);
+    await keeper.saveNote();
+    expect(await notes()).toEqual([{ _id: 1, name: "Stored", content: "stored text!" }]);
   });
 
   it("writes the whole text when the edits do not fit the journal's", async () => {
@@ -130,7 +154,7 @@ describe("saving", () => {
   it("stores a new note as a new row even when its planned id was taken meanwhile", async () => {
     const { keeper, notesDatabase, notes, values } = await started();
     expect(keeper.noteId).toBe(1);
-    await notesDatabase.insertNote(newNoteRow("Imported", "imported text"));
+    await notesDatabase.writes.insert(newNoteRow("Imported", "imported text"), "import");
     keeper.typed("my own words");
     await keeper.saveNote();
     expect(await notes()).toEqual([
@@ -168,9 +192,9 @@ describe("saving", () => {
     const { keeper, notesDatabase, notes, messages, journal } = await started();
     keeper.typed("precious");
     keeper.writeJournal();
-    vi.spyOn(notesDatabase, "insertNote").mockRejectedValueOnce(new Error("database or disk is full"));
+    vi.spyOn(notesDatabase.writes, "insert").mockRejectedValueOnce(new Error("database or disk is full"));
     await expect(keeper.saveNote()).rejects.toThrow("full");
-    vi.spyOn(notesDatabase, "insertNote").mockRejectedValueOnce(new StorageFullError("SQLITE_IOERR_WRITE: disk I/O error"));
+    vi.spyOn(notesDatabase.writes, "insert").mockRejectedValueOnce(new StorageFullError("SQLITE_IOERR_WRITE: disk I/O error"));
     await expect(keeper.saveNote()).rejects.toThrow("I/O");
     expect(messages).toEqual(["The note could not be saved: database or disk is full", "Storage is full"]);
     expect(keeper.isDirty).toBe(true);
@@ -182,12 +206,12 @@ describe("saving", () => {
 
   it("keeps a note whose text cannot be stored open, and in the journal, when the list is left or another note picked", async () => {
     const { keeper, notesDatabase, notes, journal } = await started();
-    await notesDatabase.insertNote(newNoteRow("Other", "other text"));
+    await notesDatabase.writes.insert(newNoteRow("Other", "other text"), "user");
     const [other] = await notesDatabase.getNote(1);
     keeper.typed("never stored yet");
     keeper.writeJournal();
     const full = () => Promise.reject(new StorageFullError("SQLITE_FULL"));
-    const inserts = vi.spyOn(notesDatabase, "insertNote").mockImplementation(full);
+    const inserts = vi.spyOn(notesDatabase.writes, "insert").mockImplementation(full);
     for (const leave of [() => keeper.closeUnlessStored(), () => keeper.openPickedNote(other, null)]) {
       await leave();
       expect(keeper).toMatchObject({ noteName: "Note_1", isDirty: true });
@@ -229,7 +253,7 @@ describe("a start that finds the notes gone", () => {
     ["the journal names a stored note but the table is empty", {}, journalOfStoredNote, false, ["Notes missing"]],
   ] as const)("when %s, says %j", async (_case, stored, journalEntry, otherRow, expected) => {
     const database = await openMemoryNotesDatabase();
-    if (otherRow) await database.insertNote(newNoteRow("Other", "other"));
+    if (otherRow) await database.writes.insert(newNoteRow("Other", "other"), "user");
     const { keeper, messages } = await started({ ...stored }, journalEntry && { ...journalEntry }, database);
     expect(messages).toEqual(expected);
     // The journal's text comes back all the same.
@@ -301,7 +325,57 @@ describe("the open note", () => {
     ["Ünïcödé 42", undefined],
   ])("rename to %j answers %s", async (name, expected) => {
     const { keeper, notesDatabase } = await started();
-    await notesDatabase.insertNote(newNoteRow("Taken", ""));
+    await notesDatabase.writes.insert(newNoteRow("Taken", ""), "user");
     expect(await keeper.renameNote(name)).toBe(expected);
+  });
+});
+
+describe("the open note written from another device", () => {
+  async function savedNote(text: string) {
+    const setup = await started();
+    setup.keeper.changed(text);
+    await setup.keeper.saveNote();
+    const remote = (content: string) =>
+      setup.notesDatabase.writes.update(changedNoteRow(setup.keeper.noteId, setup.keeper.noteName, content), "remote");
+    return { ...setup, remote };
+  }
+
+  it("takes the other version with nothing unsaved here, and the journal then takes only the edits", async () => {
+    const { keeper, noteJournal, journal, remote } = await savedNote("first words");
+    await remote("first words there");
+    await vi.waitFor(() => expect(keeper.text).toBe("first words there"));
+    const changes = vi.spyOn(noteJournal, "writeChange");
+    keeper.typed("first words there!", [{ from: 17, to: 17, insert: "!" }]);
+    keeper.writeJournal();
+    await vi.waitFor(() => expect(journal()?.text).toBe("first words there!"));
+    // The edit fitted the text the journal took from the row.
+    await expect(changes.mock.results[0].value).resolves.toBe(true);
+  });
+
+  it("keeps changes made here over the other version, which becomes a note of its own", async () => {
+    const { keeper, notesDatabase, remote } = await savedNote("first words");
+    keeper.typed("first words here");
+    await remote("first words there");
+    await vi.waitFor(async () => expect(await notesDatabase.noteNames()).toHaveLength(2));
+    const [, conflict] = await notesDatabase.listNotes("date_created", true);
+    expect(conflict.name).toMatch(/^Note_1 \(conflict \d{4}-\d\d-\d\d \d\d:\d\d\)$/);
+    expect(conflict.content).toBe("first words there");
+    expect(keeper.text).toBe("first words here");
+    await keeper.saveNote();
+    expect((await notesDatabase.getNote(keeper.noteId))[0].content).toBe("first words here");
+  });
+
+  it.each([
+    ["nothing unsaved here closes it", false, 0, ""],
+    ["changes here store it again", true, 1, "words and more"],
+  ])("deleted there: %s", async (_case, changedHere, idAfter, textAfter) => {
+    const { keeper, notesDatabase } = await savedNote("words");
+    const id = keeper.noteId;
+    if (changedHere) keeper.typed("words and more");
+    await notesDatabase.writes.delete([id], "remote");
+    await vi.waitFor(() => expect(keeper.noteId).toBe(idAfter));
+    await keeper.saveNote();
+    expect(keeper.text).toBe(textAfter);
+    expect((await notesDatabase.listNotes("name", true)).map((note) => note.content)).toEqual(changedHere ? [textAfter] : []);
   });
 });

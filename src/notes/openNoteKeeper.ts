@@ -3,9 +3,11 @@
 // and the saves. A word typed or dictated is in the journal within half a second and in the notes
 // database by the next save; the journal is cleared only by the save that stored everything it held.
 import type { MessageTexts } from "../languages/messages/messageTexts";
-import type { NoteRecord, NotesDatabase } from "../notes/notesDatabase";
-import { changedNoteRow, newNoteRow } from "../notes/notesDatabase";
-import { deletionMessage, type NoteTrash } from "../notes/noteTrash";
+import type { NoteRecord, NotesDatabase } from "./notesDatabase";
+import { changedNoteRow, newNoteRow } from "./notesDatabase";
+import { conflictNoteName } from "./conflictNames";
+import type { NoteChange } from "./noteWrites";
+import { deletionMessage, type NoteTrash } from "./noteTrash";
 import type { JournalEntry } from "../platform/noteJournal";
 import type { Platform } from "../platform/platform";
 import { journalText, StorageFullError, type JournalText } from "../platform/sqlConnection";
@@ -28,6 +30,8 @@ export interface OpenNoteHost {
   texts(): MessageTexts;
   /** Another note is open: its text replaces the one on show, the caret where given, else at the end. */
   showNote(text: string, caret: number | null): void;
+  /** The open note was changed elsewhere: its new text replaces the one on show in place, as one step. */
+  showChangedText(text: string): void;
   /** No note is open any more: the text on show goes. */
   noteClosed(): void;
   /** The open note's id or name changed. */
@@ -41,15 +45,7 @@ export interface OpenNoteHost {
 export type OpenNoteServices = Pick<Services, "preferenceStore"> & {
   readonly notesDatabase: Pick<
     NotesDatabase,
-    | "openedWithoutSpace"
-    | "damage"
-    | "lastNoteId"
-    | "getNote"
-    | "getNoteCreatedAt"
-    | "noteIdExists"
-    | "noteNameExists"
-    | "insertNote"
-    | "updateNote"
+    "openedWithoutSpace" | "damage" | "lastNoteId" | "getNote" | "getNoteCreatedAt" | "noteIdExists" | "noteNameExists" | "writes"
   >;
   readonly noteTrash: Pick<NoteTrash, "holds" | "delete" | "restore" | "remainingMs">;
   readonly platform: Pick<Platform, "noteJournal" | "lifecycle" | "persistentStorage">;
@@ -92,6 +88,7 @@ export class OpenNoteKeeper {
   private journalTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly autosaveTimer: ReturnType<typeof setInterval>;
   private readonly stopLifecycle: () => void;
+  private readonly stopWrites: () => void;
 
   constructor(
     private readonly services: OpenNoteServices,
@@ -99,10 +96,14 @@ export class OpenNoteKeeper {
   ) {
     this.stopLifecycle = services.platform.lifecycle.onPaused(() => this.onPaused());
     this.autosaveTimer = setInterval(() => this.saveInBackground(), autosaveIntervalMs);
+    this.stopWrites = services.notesDatabase.writes.onChange((change) => {
+      if (change.source === "remote") runInBackground(this.changedElsewhere(change), "Change from elsewhere not shown");
+    });
   }
 
   dispose(): void {
     this.stopLifecycle();
+    this.stopWrites();
     clearInterval(this.autosaveTimer);
     clearTimeout(this.journalTimer);
   }
@@ -179,11 +180,49 @@ export class OpenNoteKeeper {
     return this.isDirty;
   }
 
+  /**
+   * The open note written from another device. With nothing unsaved here, the text on show takes
+   * the new one in place; with changes unsaved here, they stay to be saved over it, and the other
+   * version is kept as a note of its own. Deleted there, the note closes unless it has unsaved
+   * changes here, which its next save stores again.
+   */
+  private async changedElsewhere(change: NoteChange): Promise<void> {
+    const note = this.openNote;
+    if (!note?.stored) return;
+    if (change.deleted.includes(note.id)) {
+      if (!this.isDirty) this.closeNote();
+      return;
+    }
+    if (!change.changed.includes(note.id)) return;
+    const { notesDatabase } = this.services;
+    const [row] = await notesDatabase.getNote(note.id);
+    if (!row || this.openNote !== note) return;
+    if (this.isDirty) {
+      const otherVersion = newNoteRow(conflictNoteName(row.name, new Date(row.date_modified)), row.content);
+      await notesDatabase.writes.insert(otherVersion, "remote");
+      return;
+    }
+    note.name = row.name;
+    this.noteName = row.name;
+    this.setText(row.content);
+    this.startJournalFrom(row);
+    this.host.showChangedText(row.content);
+    this.host.update();
+  }
+
   /** Opens a note as its row holds it, the caret where given. */
   openStoredNote(note: NoteRecord, caret: number | null = null): void {
     // A note read from its row has nothing unsaved; the note it replaces had its save queued.
     this.isDirty = false;
     this.showNote({ id: note._id, name: note.name, stored: true }, note.content, caret);
+    this.startJournalFrom(note);
+  }
+
+  /** The journal takes the open note's text from its row itself: the first change sends only its edits. */
+  private startJournalFrom(row: NoteRecord): void {
+    const version = { noteId: row._id, modifiedAt: row.date_modified, length: row.content.length };
+    runInBackground(this.services.platform.noteJournal.startFromStoredNote(version), "Journal not started");
+    this.journalEdits = [];
   }
 
   /** Makes the note the open one and its text the one on show. */
@@ -281,13 +320,16 @@ export class OpenNoteKeeper {
       // A row that vanished under an open note (deleted elsewhere) is stored again rather than lost.
       const updated =
         note.stored &&
-        (await notesDatabase.updateNote(changedNoteRow(note.id, note.name, this.contentToStore(note, text, changeCount)))) > 0;
+        (await notesDatabase.writes.update(
+          changedNoteRow(note.id, note.name, this.contentToStore(note, text, changeCount)),
+          "user",
+        ));
       if (!updated) {
         const row = newNoteRow(note.name, this.contentToStore(note, text, changeCount));
         // The journal names the row before it can exist; the worker takes the two in this order.
         note.createdAt = row.date_created;
         if (this.openNote === note) this.writeJournal();
-        note.id = await notesDatabase.insertNote(row);
+        note.id = await notesDatabase.writes.insert(row, "user");
         note.stored = true;
         if (this.openNote === note) this.noteId = note.id;
         this.askToKeepStorage();
