@@ -289,7 +289,11 @@ describe("dictation on this device", () => {
       await dialog.getByText("The speech model for dictation on this device is no longer stored.", { exact: false }).waitFor();
       await dialog.getByRole("button", { name: "Download" }).click();
       await dialog.getByRole("radio", { name: "On this device", checked: true }).waitFor({ timeout: 60_000 });
-      expect(await modelCached(page)).toBe(true);
+      // The engine stays chosen while its model comes again: the model is stored once the download is through.
+      await dialog
+        .getByRole("progressbar", { name: "Downloading the speech model" })
+        .waitFor({ state: "detached", timeout: 60_000 });
+      await expect.poll(() => modelCached(page), { timeout: 60_000 }).toBe(true);
     },
   );
 

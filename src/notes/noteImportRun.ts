@@ -63,7 +63,9 @@ export function startImport(
     .then(
       (outcome) => {
         const done = outcome.imported > 0 ? [countText(texts, "notesImportedMessage", outcome.imported)] : [];
-        showMessage([...done, ...(outcome.problems === undefined ? [] : [outcome.problems])].join("\n"));
+        const report = [...done, ...(outcome.problems === undefined ? [] : [outcome.problems])];
+        // An import cancelled before it stored anything has nothing to tell: no empty message.
+        if (report.length > 0) showMessage(report.join("\n"));
         return outcome;
       },
       (error: unknown) => {

@@ -424,6 +424,24 @@ describe("import", () => {
     expect(again.importProgress).toBeUndefined();
   });
 
+  it("tells nothing of an import cancelled before it stored a note", async () => {
+    const screen = await loadedScreen();
+    let letRead = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (letRead = resolve));
+    textFiles.pickTextFiles = async () =>
+      Array.from({ length: 10 }, (_, index) => {
+        const file = textFile(`file ${index}.txt`, `text ${index}`);
+        return { ...file, bytes: (limit: number) => gate.then(() => file.bytes(limit)) };
+      });
+    void screen.importFiles();
+    await vi.waitFor(() => expect(screen.importProgress).toEqual({ done: 0, total: 10 }));
+    screen.cancelImport();
+    letRead();
+    await vi.waitFor(() => expect(screen.importRun).toBeUndefined());
+    expect(names(screen)).toEqual([]);
+    expect(messages).toEqual([]);
+  });
+
   it("shows no progress for a few files", async () => {
     const screen = await loadedScreen();
     textFiles.pickTextFiles = async () => [textFile("a.txt", "a"), textFile("b.txt", "b")];
