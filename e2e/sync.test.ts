@@ -1,0 +1,198 @@
+// Sync between two devices, each a browser context of its own, through PouchDB Server.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { baseUrl, useAppBrowser } from "./support/browser";
+import { noteText, noteValue } from "./support/editorPage";
+import { SyncServer } from "./support/syncServer";
+import {
+  backToEditor,
+  connectSync,
+  deleteOpenNote,
+  noteRows,
+  openNote,
+  openNotesList,
+  openSyncPage,
+  submitConnect,
+  syncStatus,
+  writeNote,
+  type SyncAccountInput,
+} from "./support/syncPages";
+
+const app = useAppBrowser();
+let server: SyncServer;
+let databases = 0;
+// A change crosses within seconds; a deletion only once Undo can no longer bring it back (10 s).
+const arrives = { timeout: 30_000 };
+
+beforeAll(async () => {
+  server = await SyncServer.start(new URL(baseUrl()).origin);
+});
+afterAll(async () => {
+  await server?.stop();
+});
+
+/** A database of its own for each test, with a user who may use it. */
+async function newAccount(): Promise<SyncAccountInput> {
+  const number = ++databases;
+  const account = { server: server.address, database: `notes-${number}`, user: `person${number}`, password: "a long password" };
+  await server.createDatabase(account.database, account.user, account.password);
+  return account;
+}
+
+async function device(): Promise<Page> {
+  return (await app.openApp({ readyText: "Note_1" })).page;
+}
+
+async function twoConnectedDevices(): Promise<[Page, Page, SyncAccountInput]> {
+  const account = await newAccount();
+  const [phone, laptop] = [await device(), await device()];
+  await connectSync(phone, account);
+  await connectSync(laptop, account);
+  return [phone, laptop, account];
+}
+
+/** The notes list shows a row with this text, looked for again until it does. */
+async function listShows(page: Page, text: string): Promise<void> {
+  await openNotesList(page);
+  await noteRows(page).filter({ hasText: text }).first().waitFor(arrives);
+  await backToEditor(page);
+}
+
+async function listLacks(page: Page, text: string): Promise<void> {
+  await openNotesList(page);
+  await noteRows(page)
+    .filter({ hasText: text })
+    .first()
+    .waitFor({ state: "detached", ...arrives });
+  await backToEditor(page);
+}
+
+describe("sync between two devices", () => {
+  it("brings a note made on one device to the other, and edits and deletions both ways", async () => {
+    const [phone, laptop] = await twoConnectedDevices();
+    await writeNote(phone, "Dictated on the phone");
+    await writeNote(laptop, "Typed on the laptop");
+    await listShows(laptop, "Dictated on the phone");
+    await listShows(phone, "Typed on the laptop");
+
+    await openNote(laptop, "Dictated on the phone");
+    await noteText(laptop).fill("Dictated on the phone, finished on the laptop");
+    await laptop.getByRole("button", { name: "New note" }).first().click();
+    await openNote(phone, "Typed on the laptop");
+    await noteText(phone).fill("Typed on the laptop, corrected on the phone");
+    await phone.getByRole("button", { name: "New note" }).first().click();
+    await listShows(phone, "finished on the laptop");
+    await listShows(laptop, "corrected on the phone");
+
+    await openNote(phone, "finished on the laptop");
+    await deleteOpenNote(phone);
+    await openNote(laptop, "corrected on the phone");
+    await deleteOpenNote(laptop);
+    await listLacks(laptop, "finished on the laptop");
+    await listLacks(phone, "corrected on the phone");
+  });
+
+  it("takes a change from the other device into the open note in place", async () => {
+    const [phone, laptop] = await twoConnectedDevices();
+    await writeNote(phone, "Agenda: budget");
+    await listShows(laptop, "Agenda: budget");
+    await openNote(laptop, "Agenda: budget");
+    await openNote(phone, "Agenda: budget");
+    await noteText(phone).fill("Agenda: budget, hiring");
+    await phone.getByRole("button", { name: "New note" }).first().click();
+    await expect.poll(() => noteValue(laptop), arrives).toBe("Agenda: budget, hiring");
+  });
+
+  it("keeps both versions of a note changed on two devices while the server was out of reach", async () => {
+    const [phone, laptop] = await twoConnectedDevices();
+    await writeNote(phone, "Packing list");
+    await listShows(laptop, "Packing list");
+    await server.pause();
+    try {
+      await openNote(phone, "Packing list");
+      await noteText(phone).fill("Packing list: tent");
+      await phone.getByRole("button", { name: "New note" }).first().click();
+      await openNote(laptop, "Packing list");
+      await noteText(laptop).fill("Packing list: stove");
+      await laptop.getByRole("button", { name: "New note" }).first().click();
+      await openSyncPage(laptop);
+      await syncStatus(laptop).getByText("The server cannot be reached").waitFor(arrives);
+      await laptop.getByTestId("sync-waiting").getByText("Changes waiting: 1").waitFor();
+      await backToEditor(laptop);
+    } finally {
+      await server.resume();
+    }
+    for (const page of [phone, laptop]) {
+      await listShows(page, "Packing list: tent");
+      await listShows(page, "Packing list: stove");
+      await openNotesList(page);
+      await noteRows(page)
+        .filter({ hasText: /\(conflict \d{4}-\d\d-\d\d \d\d:\d\d\)/ })
+        .first()
+        .waitFor(arrives);
+      await backToEditor(page);
+    }
+  });
+
+  it("says why it cannot connect: a wrong password, a missing database, a stopped server, an address without https", async () => {
+    const account = await newAccount();
+    const page = await device();
+    await openSyncPage(page);
+    const cases: [Partial<SyncAccountInput>, string][] = [
+      [{ password: "not the password" }, "The user name or the password is wrong."],
+      [{ database: "no-such-notes" }, "The server has no database of that name."],
+      [{ server: "http://example.com" }, "Enter an address that starts with https:// (plain http only for localhost)."],
+    ];
+    for (const [change, sentence] of cases) {
+      await submitConnect(page, { ...account, ...change });
+      await page.getByRole("alert").getByText(sentence).waitFor();
+    }
+    await server.pause();
+    try {
+      await submitConnect(page, account);
+      await page.getByRole("alert").getByText("The server cannot be reached").waitFor();
+    } finally {
+      await server.resume();
+    }
+    await submitConnect(page, account);
+    await syncStatus(page).getByText("Connected: your notes are up to date").waitFor(arrives);
+  });
+
+  it("holds the changes made while the server is stopped, and sends them once it is back", async () => {
+    const [phone, laptop] = await twoConnectedDevices();
+    await server.pause();
+    try {
+      await writeNote(phone, "Written while the server was down");
+      await openSyncPage(phone);
+      await syncStatus(phone).getByText("The server cannot be reached").waitFor(arrives);
+      await phone.getByTestId("sync-waiting").getByText("Changes waiting: 1").waitFor();
+    } finally {
+      await server.resume();
+    }
+    await syncStatus(phone).getByText("Connected: your notes are up to date").waitFor(arrives);
+    await phone.getByTestId("sync-waiting").getByText("Changes waiting: 0").waitFor();
+    await listShows(laptop, "Written while the server was down");
+  });
+});
+
+describe("end-to-end encryption", () => {
+  it("leaves no word of a note on the server, and refuses a second device with a wrong passphrase", async () => {
+    const account = await newAccount();
+    const [phone, laptop] = [await device(), await device()];
+    await connectSync(phone, { ...account, passphrase: "seven silent lanterns" });
+    await writeNote(phone, "Surprise party for Marguerite");
+    await expect.poll(async () => (await server.documents(account.database)).length, arrives).toBe(2);
+    const stored = JSON.stringify(await server.documents(account.database));
+    for (const word of ["Surprise", "party", "Marguerite", "Note_1"]) expect(stored).not.toContain(word);
+
+    await openSyncPage(laptop);
+    await submitConnect(laptop, { ...account, passphrase: "seven loud lanterns" });
+    await laptop.getByRole("alert").getByText("That passphrase is not the one these notes were encrypted with.").waitFor(arrives);
+    await submitConnect(laptop, account);
+    await laptop.getByRole("alert").getByText("The notes in this database are encrypted").waitFor(arrives);
+    await submitConnect(laptop, { ...account, passphrase: "seven silent lanterns" });
+    await syncStatus(laptop).getByText("Connected: your notes are up to date").waitFor(arrives);
+    await backToEditor(laptop);
+    await listShows(laptop, "Surprise party for Marguerite");
+  });
+});
