@@ -158,6 +158,42 @@ describe("sync between two devices", () => {
     await syncStatus(page).getByText("Connected: your notes are up to date").waitFor(arrives);
   });
 
+  it("says so when the server's CORS settings leave the app out", async () => {
+    const account = await newAccount();
+    const page = await device();
+    await openSyncPage(page);
+    await server.admin("PUT", "/_config/cors/origins", "https://elsewhere.example");
+    try {
+      await submitConnect(page, account);
+      await page.getByRole("alert").getByText("The server does not let this app in").waitFor(arrives);
+    } finally {
+      await server.admin("PUT", "/_config/cors/origins", new URL(baseUrl()).origin);
+    }
+  });
+
+  it("pauses when the session ends, asks to sign in again, and then goes on", async () => {
+    const account = await newAccount();
+    const page = await device();
+    await connectSync(page, account);
+    // A new password ends every session of the user.
+    const userPath = `/_users/org.couchdb.user:${account.user}`;
+    const user = (await server.admin("GET", userPath)) as Record<string, unknown>;
+    await server.admin("PUT", userPath, { ...user, password: "a new password" });
+    await writeNote(page, "Written after the session ended");
+    await openSyncPage(page);
+    await syncStatus(page).getByText("Signed out: the session on the server ended.").waitFor(arrives);
+    await page.getByLabel("Password", { exact: true }).fill("a new password");
+    await page.getByRole("button", { name: "Sign in" }).click();
+    await syncStatus(page).getByText("Connected: your notes are up to date").waitFor(arrives);
+    const stored = JSON.stringify(await server.documents(account.database));
+    expect(stored).toContain("Written after the session ended");
+    // Disconnecting keeps the notes here and forgets the account.
+    await page.getByRole("button", { name: "Disconnect" }).click();
+    await page.getByRole("button", { name: "Connect" }).waitFor();
+    await backToEditor(page);
+    await listShows(page, "Written after the session ended");
+  });
+
   it("holds the changes made while the server is stopped, and sends them once it is back", async () => {
     const [phone, laptop] = await twoConnectedDevices();
     await server.pause();

@@ -25,6 +25,7 @@ import { describeError } from "../base/errorText";
 const replicaName = "vocanta-replica";
 const firstRetryMs = 1000;
 const longestRetryMs = 10_000;
+const offlineCheckMs = 2000;
 
 /** What runs while connected. */
 interface Connection {
@@ -180,7 +181,11 @@ export class SyncEngine {
 
   private restart(connection: Connection): void {
     this.stop(connection);
-    if (!network.online) return this.update(connection, "offline");
+    if (!network.online) {
+      // A worker is not always told when the network returns: it looks again now and then.
+      connection.retryTimer = setTimeout(() => this.restart(connection), offlineCheckMs);
+      return this.update(connection, "offline");
+    }
     this.update(connection, "syncing");
     const { server, database } = connection.stored.account;
     connection.stopReplication = replicate(connection.replica, openServerDatabase(server, database), {
@@ -210,7 +215,7 @@ export class SyncEngine {
     this.stop(connection);
     void failureOf(error, connection.stored.account.server).then((failure) => {
       if (this.connection !== connection) return;
-      if (!network.online) return this.update(connection, "offline");
+      if (!network.online) return this.restart(connection);
       if (failure === "wrongPassword") return this.update(connection, "signedOut");
       this.update(connection, "failed", failure, String(error));
       connection.retryTimer = setTimeout(() => this.restart(connection), connection.retryDelay);
