@@ -17,6 +17,7 @@ import { speechEngineRuns } from "./speechRuns.mjs";
 import { replaceAllRuns } from "./replaceRuns.mjs";
 import { sampleLine, sampleProse } from "./sampleText.mjs";
 import { seedNotes } from "./seedNotes.mjs";
+import { newDeviceSyncRuns } from "./syncRuns.mjs";
 
 /** @typedef {import("playwright-core").BrowserContext} BrowserContext */
 /** @typedef {Awaited<ReturnType<typeof coldStart>>} ColdStart */
@@ -40,6 +41,8 @@ const startNoteLength = 1024 * 1024;
 const manyNotes = 10_000;
 const smallNoteLength = 1024;
 const importRuns = 3;
+const syncedNotes = 2000;
+const syncRuns = 3;
 
 const median = (/** @type {number[]} */ values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -224,6 +227,28 @@ async function measureNotesList(app, bare) {
     await files.remove();
   }
 }
+
+/** @param {string} app */
+async function measureSync(app) {
+  const files = await writeNoteFiles(Array.from({ length: syncedNotes }, (_, index) => sampleProse(smallNoteLength, index + 1)));
+  try {
+    log(`syncing ${syncedNotes} notes to a new device`);
+    return await newDeviceSyncRuns(app, files.paths, syncRuns);
+  } finally {
+    await files.remove();
+  }
+}
+
+/** @param {number[]} samples */
+const syncRows = (samples) => [
+  {
+    key: "sync.newDevice.ms",
+    label: `${syncedNotes} notes to a new device, Connect to up to date (ms)`,
+    samples,
+    target: "",
+    digits: 0,
+  },
+];
 
 /** @param {(Row & { value: number })[]} rows */
 function printTable(rows) {
@@ -467,14 +492,17 @@ function importRows({ app, sameStack }) {
   ];
 }
 
-// `node bench/run.mjs replace-all` (after a build) measures replace-all alone.
+// `node bench/run.mjs replace-all` (or `sync`), after a build, measures that alone.
 const only = process.argv[2];
+/** @type {Record<string, () => Promise<Row[]>>} */
+const alone = {
+  "replace-all": async () => replaceAllRows(await measureReplaceAll(server.baseUrl)),
+  sync: async () => syncRows(await measureSync(server.baseUrl)),
+};
 const server = await startPreviewServer();
 const bareServer = await startPreviewServer(await buildBarePages());
 try {
-  const rows = (only === "replace-all" ? replaceAllRows(await measureReplaceAll(server.baseUrl)) : await allRows()).map(
-    (row) => ({ ...row, value: median(row.samples) }),
-  );
+  const rows = (only ? await alone[only]() : await allRows()).map((row) => ({ ...row, value: median(row.samples) }));
   printTable(rows);
   if (!only) {
     const results = Object.fromEntries(
@@ -493,6 +521,7 @@ async function allRows() {
   const replaced = await measureReplaceAll(server.baseUrl);
   const list = await measureNotesList(server.baseUrl, bareServer.baseUrl);
   const speech = await speechEngineRuns(log, bareServer.baseUrl);
+  const synced = await measureSync(server.baseUrl);
   return [
     ...startRows(starts),
     ...editorRows(editor),
@@ -515,5 +544,6 @@ async function allRows() {
       digits: 1,
     },
     ...speechRows(speech),
+    ...syncRows(synced),
   ];
 }

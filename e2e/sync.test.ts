@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { baseUrl, useAppBrowser } from "./support/browser";
 import { noteText, noteValue } from "./support/editorPage";
-import { SyncServer } from "./support/syncServer";
+import { SyncServer } from "../scripts/syncServer.mjs";
 import {
   backToEditor,
   connectSync,
@@ -103,26 +103,26 @@ describe("sync between two devices", () => {
     await expect.poll(() => noteValue(laptop), arrives).toBe("Agenda: budget, hiring");
   });
 
-  it("keeps both versions of a note changed on two devices while the server was out of reach", async () => {
+  it("keeps both versions of a note changed on two devices while both were offline", async () => {
     const [phone, laptop] = await twoConnectedDevices();
     await writeNote(phone, "Packing list");
     await listShows(laptop, "Packing list");
-    await server.pause();
-    try {
-      await openNote(phone, "Packing list");
-      await noteText(phone).fill("Packing list: tent");
-      await phone.getByRole("button", { name: "New note" }).first().click();
-      await openNote(laptop, "Packing list");
-      await noteText(laptop).fill("Packing list: stove");
-      await laptop.getByRole("button", { name: "New note" }).first().click();
-      await openSyncPage(laptop);
-      await syncStatus(laptop).getByText("The server cannot be reached").waitFor(arrives);
-      await laptop.getByTestId("sync-waiting").getByText("Changes waiting: 1").waitFor();
-      await backToEditor(laptop);
-    } finally {
-      await server.resume();
+    const devices = [phone, laptop];
+    for (const page of devices) await page.context().setOffline(true);
+    for (const [page, item] of [
+      [phone, "tent"],
+      [laptop, "stove"],
+    ] as const) {
+      await openNote(page, "Packing list");
+      await noteText(page).fill(`Packing list: ${item}`);
+      await page.getByRole("button", { name: "New note" }).first().click();
+      await openSyncPage(page);
+      await syncStatus(page).getByText("Offline: changes wait and go when the network returns").waitFor(arrives);
+      await page.getByTestId("sync-waiting").getByText("Changes waiting: 1").waitFor();
+      await backToEditor(page);
     }
-    for (const page of [phone, laptop]) {
+    for (const page of devices) await page.context().setOffline(false);
+    for (const page of devices) {
       await listShows(page, "Packing list: tent");
       await listShows(page, "Packing list: stove");
       await openNotesList(page);
@@ -231,4 +231,40 @@ describe("end-to-end encryption", () => {
     await backToEditor(laptop);
     await listShows(laptop, "Surprise party for Marguerite");
   });
+});
+
+describe("a new device", () => {
+  it("receives 2,000 notes from the first", async () => {
+    const account = await newAccount();
+    const phone = await device();
+    const files = Array.from({ length: 2000 }, (_, index) => {
+      const number = String(index + 1).padStart(4, "0");
+      return {
+        name: `Note ${number}.txt`,
+        mimeType: "text/plain",
+        buffer: Buffer.from(`Ordinary note ${number} about the weather.`),
+      };
+    });
+    await openNotesList(phone);
+    const chooser = phone.waitForEvent("filechooser");
+    await phone.getByRole("button", { name: "Import" }).click();
+    await (await chooser).setFiles(files);
+    await noteRows(phone).filter({ hasText: "Note 0001" }).waitFor({ timeout: 240_000 });
+    await backToEditor(phone);
+    await connectSync(phone, account);
+    await expect.poll(async () => (await server.documents(account.database)).length, arrives).toBe(2000);
+
+    const laptop = await device();
+    await connectSync(laptop, account);
+    await openNotesList(laptop);
+    for (const number of ["0001", "1000", "2000"]) {
+      await laptop.getByRole("button", { name: "Search" }).click();
+      await laptop.getByRole("textbox", { name: "Search" }).fill(`Ordinary note ${number}`);
+      await noteRows(laptop)
+        .filter({ hasText: `Note ${number}` })
+        .first()
+        .waitFor();
+      await laptop.getByRole("button", { name: "Back" }).first().click();
+    }
+  }, 300_000);
 });

@@ -31,6 +31,7 @@ declare namespace PouchDB {
     on(event: "paused", listener: (error?: unknown) => void): Sync;
     on(event: "active", listener: () => void): Sync;
     on(event: "error", listener: (error: unknown) => void): Sync;
+    on(event: "complete", listener: () => void): Sync;
     cancel(): void;
   }
 

@@ -111,17 +111,34 @@ export interface ReplicationEvents {
   onError(error: unknown): void;
 }
 
-/** Live replication both ways; answers the call that stops it. */
+/**
+ * Replication both ways: first a catch-up that ends once both sides hold everything (a live one
+ * may pause between batches of a long catch-up), then live. Answers the call that stops it.
+ */
 export function replicate(replica: Database, server: Database, events: ReplicationEvents): () => void {
-  const sync = replica.sync(server, { live: true, retry: false, batch_size: 200 });
-  sync.on("change", (info) => {
-    const pushed = info.direction === "push" ? info.change.docs.map((doc) => doc._id) : [];
-    events.onChange(pushed);
+  let live: PouchDB.Sync | undefined;
+  let over = false;
+  const follow = (sync: PouchDB.Sync) => {
+    sync.on("change", (info) => events.onChange(info.direction === "push" ? info.change.docs.map((doc) => doc._id) : []));
+    sync.on("error", (error) => {
+      over = true;
+      events.onError(error);
+    });
+    return sync;
+  };
+  events.onActive();
+  const catchUp = follow(replica.sync(server, { live: false, retry: false, batch_size: 200 }));
+  catchUp.on("complete", () => {
+    if (over) return;
+    live = follow(replica.sync(server, { live: true, retry: false, batch_size: 200 }));
+    live.on("paused", (error) => (error ? events.onError(error) : events.onIdle()));
+    live.on("active", () => events.onActive());
   });
-  sync.on("paused", (error) => (error ? events.onError(error) : events.onIdle()));
-  sync.on("active", () => events.onActive());
-  sync.on("error", (error) => events.onError(error));
-  return () => sync.cancel();
+  return () => {
+    over = true;
+    catchUp.cancel();
+    live?.cancel();
+  };
 }
 
 /** Whether the browser has a network, and a call on each change of it. */

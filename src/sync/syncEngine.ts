@@ -39,6 +39,8 @@ interface Connection {
   detail?: string;
   lastSyncedAt?: number;
   retryDelay: number;
+  /** Counts the replication's turns between busy and idle, so that a late "idle" is told for its own turn only. */
+  turn: number;
   retryTimer?: ReturnType<typeof setTimeout>;
   readonly unsent: Set<string>;
 }
@@ -171,6 +173,7 @@ export class SyncEngine {
       stopWatching: () => watching.cancel(),
       activity: "syncing",
       retryDelay: firstRetryMs,
+      turn: 0,
       unsent,
     };
     this.connection = connection;
@@ -193,17 +196,27 @@ export class SyncEngine {
         for (const id of pushed) connection.unsent.delete(id);
         this.report();
       },
-      onActive: () => this.update(connection, "syncing"),
+      onActive: () => {
+        connection.turn++;
+        this.update(connection, "syncing");
+      },
+      // Up to date once the notes hold what the replica took, too.
       onIdle: () => {
-        connection.retryDelay = firstRetryMs;
-        connection.lastSyncedAt = Date.now();
-        this.update(connection, "upToDate");
+        const turn = ++connection.turn;
+        connection.bridge.replicaChanged();
+        void connection.bridge.settled().then(() => {
+          if (this.connection !== connection || connection.turn !== turn) return;
+          connection.retryDelay = firstRetryMs;
+          connection.lastSyncedAt = Date.now();
+          this.update(connection, "upToDate");
+        });
       },
       onError: (error) => this.failed(connection, error),
     });
   }
 
   private stop(connection: Connection): void {
+    connection.turn++;
     clearTimeout(connection.retryTimer);
     connection.retryTimer = undefined;
     connection.stopReplication?.();
