@@ -55,7 +55,11 @@ const nodeGlobals = ["process", "Buffer", "global", "require", "__dirname", "__f
 // Libraries reached through one module each, so that what the app uses of them, and a change of
 // version or build, show in one place.
 const wrappedLibraries = [
-  { name: "SQLite", wrapper: "src/platform/sqliteLibrary.ts", group: ["@sqlite.org/sqlite-wasm", "@sqlite.org/sqlite-wasm/*"] },
+  {
+    name: "SQLite",
+    wrapper: "src/platform/sqliteWorker/sqliteLibrary.ts",
+    group: ["@sqlite.org/sqlite-wasm", "@sqlite.org/sqlite-wasm/*"],
+  },
   { name: "CodeMirror", wrapper: "src/dictation/codeMirror.ts", group: ["@codemirror/*"] },
   { name: "PouchDB", wrapper: "src/platform/syncReplica.ts", group: ["pouchdb-*"] },
 ];

@@ -94,6 +94,36 @@ describe("never losing a word", () => {
     }
   });
 
+  it("keeps words typed into a stored note just opened from the list when the browser is killed right after", async () => {
+    const profile = mkdtempSync(join(tmpdir(), "vocanta-profile-"));
+    try {
+      const first = await launchOnProfile(profile);
+      const page = await openApp(first.browser.contexts()[0], "Note_1");
+      await noteText(page).fill("Stored first.");
+      await page.getByRole("button", { name: "New note" }).first().click();
+      await page.getByText("Note_1 saved").waitFor();
+      await page.getByRole("button", { name: "Open", exact: true }).click();
+      await page.getByRole("listitem").filter({ hasText: "Stored first." }).click();
+      await expect.poll(() => noteValue(page)).toBe("Stored first.");
+      // The journal starts from the stored row: the typed words reach it as edits of that text.
+      await noteText(page).click();
+      await page.keyboard.press("Control+End");
+      await page.keyboard.type(" Typed after.");
+      await expect
+        .poll(async () => (await storedSlotTexts(page, "vocanta-journal")).join())
+        .toContain("Stored first. Typed after.");
+      await first.kill();
+
+      const second = await launchOnProfile(profile);
+      const reopened = await openApp(second.browser.contexts()[0], "Note_1");
+      await expect.poll(() => noteValue(reopened)).toBe("Stored first. Typed after.");
+      await second.kill();
+    } finally {
+      // The killed browser's helper processes may still be writing into the profile for a moment.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    }
+  });
+
   it("keeps a setting and a word list entry when the browser is killed right after they are stored", async () => {
     const profile = mkdtempSync(join(tmpdir(), "vocanta-profile-"));
     const backgroundSwitch = (page: Page) => page.getByRole("switch", { name: "Listen in the background" });

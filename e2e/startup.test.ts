@@ -2,7 +2,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { sqlite3InitModule } from "../src/platform/sqliteLibrary";
+import { sqlite3InitModule } from "../src/platform/sqliteWorker/sqliteLibrary";
 import { describe, expect, it } from "vitest";
 import { en } from "../src/languages/messages/en";
 import { baseUrl, openApp, useAppBrowser } from "./support/browser";

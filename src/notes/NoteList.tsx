@@ -64,8 +64,8 @@ function rowState(screen: NotesScreenController, id: number): RowState {
   return {
     selected: screen.selectedIds.includes(id),
     selectionMode: screen.selectionMode,
-    searchWords: screen.searchWords,
-    excerpt: screen.excerpts.get(id),
+    searchWords: screen.search.words,
+    excerpt: screen.search.excerpts.get(id),
   };
 }
 
@@ -109,7 +109,7 @@ function NoteRows({ screen }: { screen: NotesScreenController }) {
     if (index >= 0) virtualizer.scrollToIndex(index, { align: "start" });
   }, [screen, notes, scrollToId, virtualizer]);
   useEffect(() => {
-    screen.requestExcerpts(notes.slice(firstShown, lastShown + 1).map((note) => note._id));
+    screen.search.requestExcerpts(notes.slice(firstShown, lastShown + 1).map((note) => note._id));
     if (lastShown >= notes.length - 10) runInBackground(screen.readMoreResults(), "Notes not loaded");
   }, [screen, notes, firstShown, lastShown]);
   return (

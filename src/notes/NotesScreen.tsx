@@ -43,7 +43,7 @@ export interface NotesScreenProps {
 
 function TitleBar({ screen, close }: { screen: NotesScreenController; close: () => void }) {
   const texts = useMessages();
-  const searchOpen = useObserved(screen, () => screen.searchOpen);
+  const searchOpen = useObserved(screen, () => screen.search.open);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   // While searching, the back arrow and Escape bring the full list back.
   const back = searchOpen ? () => screen.closeSearch() : close;
@@ -57,7 +57,7 @@ function TitleBar({ screen, close }: { screen: NotesScreenController; close: () 
           <InputBase
             autoFocus
             fullWidth
-            defaultValue={screen.query}
+            defaultValue={screen.search.query}
             placeholder={texts.searchLabel}
             onChange={(event) => screen.setQuery(event.target.value)}
             onKeyDown={(event) => event.key === "Escape" && screen.closeSearch()}

@@ -1,8 +1,8 @@
-import { sqlite3InitModule, type Sqlite3Static } from "../platform/sqliteLibrary";
+import { sqlite3InitModule, type Sqlite3Static } from "../platform/sqliteWorker/sqliteLibrary";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { DamagedCopy } from "../platform/sqlConnection";
-import { recoveredNotesCopy } from "../platform/sqliteCopies";
-import { executeStatement } from "../platform/sqliteStatements";
+import { recoveredNotesCopy } from "../platform/sqliteWorker/sqliteCopies";
+import { executeStatement } from "../platform/sqliteWorker/sqliteStatements";
 import { en } from "../languages/messages/en";
 import type { ExportDirectory, TextFiles } from "../platform/textFiles";
 import { DamagedDatabaseRescue } from "./damagedDatabaseRescue";

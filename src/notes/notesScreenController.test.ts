@@ -174,9 +174,9 @@ describe("selection", () => {
     const screen = await loadedScreen();
     screen.openSearch();
     screen.setQuery("APPLE");
-    await vi.waitFor(() => expect(screen.searchWords).toEqual(["apple"]));
+    await vi.waitFor(() => expect(screen.search.words).toEqual(["apple"]));
     expect(names(screen)).toEqual(apples.slice(0, 40));
-    await vi.waitFor(() => expect(screen.excerpts.get(screen.notes![0]._id)).toBe("text of Apple_1"));
+    await vi.waitFor(() => expect(screen.search.excerpts.get(screen.notes![0]._id)).toBe("text of Apple_1"));
     await screen.readMoreResults();
     expect(names(screen)).toEqual(apples);
     // A tapped result opens with the caret on its first match.
@@ -185,13 +185,13 @@ describe("selection", () => {
     expect(closed[0]).toMatchObject({ note: { name: "Apple_2", content: "text of Apple_2" }, caret: 8 });
 
     screen.setQuery("apple_1");
-    await vi.waitFor(() => expect(screen.searchWords).toEqual(["apple_1"]));
+    await vi.waitFor(() => expect(screen.search.words).toEqual(["apple_1"]));
     screen.longPress(screen.notes![0]);
     await screen.setAllSelected(true);
     expect(screen.selectedIds).toHaveLength(apples.filter((name) => name.startsWith("Apple_1")).length);
     await answering(screen, screen.confirmDelete(), true);
     screen.closeSearch();
-    await vi.waitFor(() => expect(screen.searchOpen).toBe(false));
+    await vi.waitFor(() => expect(screen.search.open).toBe(false));
     await vi.waitFor(() =>
       expect(names(screen)).toEqual([...apples.filter((name) => !name.startsWith("Apple_1")), "Pear_1", "Pear_2"]),
     );
@@ -229,7 +229,7 @@ describe("selection", () => {
     expect(actions[0]).toMatchObject({ label: "Undo" });
     expect(names(screen)).toEqual(["two"]);
     screen.setQuery("text");
-    await vi.waitFor(() => expect(screen.searchWords).toEqual(["text"]));
+    await vi.waitFor(() => expect(screen.search.words).toEqual(["text"]));
     expect(names(screen)).toEqual(["two"]);
   });
 

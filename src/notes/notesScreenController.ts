@@ -16,11 +16,11 @@ import type { MessageAction } from "../foundation/messageBar";
 import { exportFailureReport, exportNotes, openExportFolder, storedNotes, type ExportReport } from "./noteExport";
 import type { ImportProgress } from "./noteImport";
 import { runningImport, startImport, type NoteImportRun } from "./noteImportRun";
-import { allFoldedQueryWords, foldedQueryWords, searchWordLimit } from "../base/textFolding";
 import { timeText } from "./noteRows";
 import { isNoteSortColumn, type NoteRecord, type NoteSortColumn, type NotesDatabase } from "./notesDatabase";
 import { ensureStoragePermission, type StorageAccess } from "./storagePermission";
 import { deletionMessage, type NoteTrash } from "./noteTrash";
+import { NoteListSearch, type ListOrder } from "./noteListSearch";
 
 export interface NoteSummary {
   name: string;
@@ -57,12 +57,6 @@ export interface NotesScreenHost {
   showMessage(text: string, action?: MessageAction): void;
 }
 
-/** How long typing in the search field pauses before the list follows. */
-const searchDelayMs = 60;
-/** Search results are read in pages: a first one that fills the screen, then larger ones. */
-const firstSearchPage = 40;
-const laterSearchPage = 500;
-
 export class NotesScreenController extends Observable {
   sortColumn: NoteSortColumn = "date_created";
   sortLabel: string;
@@ -78,40 +72,24 @@ export class NotesScreenController extends Observable {
   loadError: string | undefined;
   /** The last search could not run: no list stands for its answer. */
   searchFailed = false;
-  /** The query's words beyond those a search uses have been pointed out, for this query. */
-  private wordLimitShown = false;
   readonly dialog = new DialogSlot<NotesDialog>(() => this.notifyListeners());
-  /** The search field is shown in place of the title; the list holds the notes that match `query`. */
-  searchOpen = false;
-  query = "";
-  /** The folded words of the query that the list was last loaded for; the rows mark them. */
-  searchWords: string[] = [];
-  /** The excerpts around the matches of the rows read so far, by note id. */
-  excerpts = new Map<number, string>();
-  private excerptsAsked = new Set<number>();
-  /** Whether the list holds every match of the search on show. */
-  private searchComplete = true;
-  private readingMore = false;
-  private searchTimer: ReturnType<typeof setTimeout> | undefined;
-  private searching = false;
-  private searchAgain = false;
   /** How far a running import of more than a few files has come. */
   importProgress: ImportProgress | undefined;
   /** The import running, started here or before this screen opened. */
   importRun: NoteImportRun | undefined;
   private stopFollowingImport = () => undefined as void;
   private readonly stopWrites: () => void;
+  /** The search field's query and what it matches. */
+  readonly search: NoteListSearch;
 
   private loadCount = 0;
-  /** The rows of the search on show read so far, those deleted moments ago included. */
-  private searchRowsRead = 0;
   /** The notes of the list before an import, to find the first new one. */
   private idsBeforeImport: Set<number> | undefined;
   /** A note to bring into view, once the list holds it. */
   scrollToId: number | undefined;
   /** Deleted notes leave the list at once; those brought back by Undo, or deleted for good, show as the notes read next. */
   private readonly trashChanged = () => {
-    if (this.notes) this.showNotes(this.notes, this.searchWords, []);
+    if (this.notes) this.showNotes(this.notes, []);
     void this.loadNotes();
   };
 
@@ -122,6 +100,12 @@ export class NotesScreenController extends Observable {
   ) {
     super();
     this.sortLabel = texts.dateCreatedLabel;
+    this.search = new NoteListSearch(services.notesDatabase, {
+      texts,
+      showMessage: (text) => host.showMessage(text),
+      reload: () => this.loadNotes(),
+      changed: () => this.notifyListeners(),
+    });
     runInBackground(this.followImport(runningImport(services.notesDatabase)), "Import not followed");
     services.noteTrash.addListener(this.trashChanged);
     // What this screen or its import writes it shows already; notes from other devices come in as they arrive.
@@ -132,7 +116,7 @@ export class NotesScreenController extends Observable {
 
   /** The screen closes: a running import goes on without it. */
   dispose(): void {
-    clearTimeout(this.searchTimer);
+    this.search.dispose();
     this.stopFollowingImport();
     this.services.noteTrash.removeListener(this.trashChanged);
     this.stopWrites();
@@ -142,6 +126,10 @@ export class NotesScreenController extends Observable {
   get sortLabels(): Record<NoteSortColumn, string> {
     const { nameLabel, dateCreatedLabel, dateModifiedLabel } = this.texts;
     return { name: nameLabel, date_created: dateCreatedLabel, date_modified: dateModifiedLabel };
+  }
+
+  private get order(): ListOrder {
+    return { sortColumn: this.sortColumn, ascending: this.ascending };
   }
 
   /** The direction the order button shows: the stored one, else the current. */
@@ -155,7 +143,6 @@ export class NotesScreenController extends Observable {
    */
   async loadNotes(): Promise<void> {
     const load = ++this.loadCount;
-    const { notesDatabase } = this.services;
     try {
       const preferences = await this.services.preferenceStore.open();
       const storedColumn = preferences.getText("file_sort") ?? preferenceDefault("file_sort");
@@ -164,34 +151,16 @@ export class NotesScreenController extends Observable {
         this.sortLabel = this.sortLabels[storedColumn];
       }
       this.ascending = preferences.getFlag("file_order_ascending") ?? this.ascending;
-      const words = foldedQueryWords(this.query);
-      this.tellWordLimit();
-      if (words.length === 0) {
-        const notes = await notesDatabase.listNotePreviews(this.sortColumn, this.ascending);
-        if (load !== this.loadCount) return;
-        this.searchComplete = true;
-        this.showNotes(notes, words, notes);
-        return;
-      }
-      // The first matches show at once, with their excerpts; more are read as the list is
-      // scrolled towards their end, and their excerpts as they come into view.
-      const first = await notesDatabase.searchNotePreviews(this.query, this.sortColumn, this.ascending, {
-        limit: firstSearchPage,
-        offset: 0,
-      });
-      if (load !== this.loadCount) return;
-      this.excerpts = new Map();
-      this.excerptsAsked = new Set();
-      this.searchComplete = first.length < firstSearchPage;
-      this.searchRowsRead = first.length;
-      this.showNotes(first, words, first);
-      this.requestExcerpts(first.map((note) => note._id));
+      const current = () => load === this.loadCount;
+      const notes = await this.search.readFirst(this.order, current);
+      if (!notes) return;
+      this.showNotes(notes, notes);
     } catch (error) {
       debugLog("Notes not loaded: " + describeError(error));
       if (load !== this.loadCount) return;
       // A list on screen stays, unless it was asked to answer a search; with none yet, the
       // progress indicator gives way to the reason.
-      const searching = foldedQueryWords(this.query).length > 0;
+      const { searching } = this.search;
       if (searching || this.notes === undefined) {
         this.searchFailed = searching;
         this.loadError = describeError(error);
@@ -200,19 +169,11 @@ export class NotesScreenController extends Observable {
     }
   }
 
-  /** Says once per query that only its first words are searched for. */
-  private tellWordLimit(): void {
-    const over = allFoldedQueryWords(this.query).length > searchWordLimit;
-    if (over && !this.wordLimitShown) this.host.showMessage(this.texts.searchWordsLimitedMessage);
-    this.wordLimitShown = over;
-  }
-
   /** Shows the list, of which `added` are the rows not shown before; notes deleted moments ago are left out. */
-  private showNotes(read: NoteRecord[], searchWords: string[], added: NoteRecord[]): void {
+  private showNotes(read: NoteRecord[], added: NoteRecord[]): void {
     this.searchFailed = false;
     const { noteTrash } = this.services;
     const notes = read.filter((note) => !noteTrash.holds(note._id));
-    this.searchWords = searchWords;
     this.notes = notes;
     if (this.idsBeforeImport) {
       const before = this.idsBeforeImport;
@@ -235,52 +196,23 @@ export class NotesScreenController extends Observable {
     if (this.searchFailed) return "searchFailed";
     if (this.notes === undefined) return this.loadError === undefined ? "loading" : "unreadable";
     if (this.notes.length > 0) return "list";
-    return this.searchWords.length > 0 ? "noMatches" : "empty";
+    return this.search.words.length > 0 ? "noMatches" : "empty";
   }
 
   openSearch(): void {
-    this.searchOpen = true;
-    this.notifyListeners();
-    // The index is brought up to date while the user types the first word.
-    runInBackground(this.services.notesDatabase.prepareSearch(), "Search index");
+    this.search.start();
   }
 
-  /**
-   * Filters the list as the user types, once typing pauses. A new filter ends any selection. The
-   * field keeps its own text, so a keystroke redraws nothing by itself.
-   */
+  /** Filters the list as the user types, once typing pauses. A new filter ends any selection. */
   setQuery(query: string): void {
-    this.query = query;
-    if (this.selectionMode) {
-      this.clearSelection();
-      this.notifyListeners();
-    }
-    clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => void this.searchLatest(), searchDelayMs);
-  }
-
-  // One search at a time: queries typed while one runs are not queued behind it in the database,
-  // only the latest is run once it is done.
-  private async searchLatest(): Promise<void> {
-    if (this.searching) {
-      this.searchAgain = true;
-      return;
-    }
-    this.searching = true;
-    try {
-      do {
-        this.searchAgain = false;
-        await this.loadNotes();
-      } while (this.searchAgain);
-    } finally {
-      this.searching = false;
-    }
+    this.search.setQuery(query);
+    if (!this.selectionMode) return;
+    this.clearSelection();
+    this.notifyListeners();
   }
 
   closeSearch(): void {
-    clearTimeout(this.searchTimer);
-    this.searchOpen = false;
-    this.query = "";
+    this.search.stop();
     this.clearSelection();
     void this.redraw();
   }
@@ -288,47 +220,15 @@ export class NotesScreenController extends Observable {
   /** Reads the next page of the search on show, or with `all` every match not read yet. */
   async readMoreResults(all = false): Promise<void> {
     const shown = this.notes;
-    if (this.searchComplete || this.readingMore || !shown) return;
-    this.readingMore = true;
+    if (!shown) return;
     const load = this.loadCount;
-    const limit = all ? -1 : laterSearchPage;
-    try {
-      const page = await this.services.notesDatabase.searchNotePreviews(this.query, this.sortColumn, this.ascending, {
-        limit,
-        offset: this.searchRowsRead,
-      });
-      if (load !== this.loadCount) return;
-      this.searchComplete = all || page.length < limit;
-      this.searchRowsRead += page.length;
-      this.showNotes([...shown, ...page], this.searchWords, page);
-    } catch (error) {
-      debugLog("Notes not loaded: " + describeError(error));
-    } finally {
-      this.readingMore = false;
-    }
-  }
-
-  /** Reads the excerpts of the given rows of the search on show, those not read or asked for yet. */
-  requestExcerpts(ids: readonly number[]): void {
-    const excerpts = this.excerpts;
-    const missing = ids.filter((id) => !excerpts.has(id) && !this.excerptsAsked.has(id));
-    if (this.searchWords.length === 0 || missing.length === 0) return;
-    for (const id of missing) this.excerptsAsked.add(id);
-    const query = this.query;
-    this.services.notesDatabase.searchExcerpts(query, missing).then(
-      (read) => {
-        // A newer search has its own excerpts.
-        if (this.excerpts !== excerpts) return;
-        for (const [id, excerpt] of read) excerpts.set(id, excerpt);
-        this.notifyListeners();
-      },
-      (error: unknown) => debugLog("Excerpts not read: " + describeError(error)),
-    );
+    const page = await this.search.readMore(this.order, all, () => load === this.loadCount);
+    if (page) this.showNotes([...shown, ...page], page);
   }
 
   /** A back press closes an open search first; answers whether it did. */
   backPressed(): boolean {
-    if (!this.searchOpen) return false;
+    if (!this.search.open) return false;
     this.closeSearch();
     return true;
   }
@@ -352,10 +252,7 @@ export class NotesScreenController extends Observable {
   // The list holds previews; the editor gets the whole note.
   private async pick(id: number): Promise<void> {
     const { notesDatabase } = this.services;
-    const [[whole], caret] = await Promise.all([
-      notesDatabase.getNote(id),
-      this.searchWords.length > 0 ? notesDatabase.firstMatchOffset(this.query, id) : null,
-    ]);
+    const [[whole], caret] = await Promise.all([notesDatabase.getNote(id), this.search.firstMatch(id)]);
     this.host.close(whole && { note: whole, caret });
   }
 

@@ -85,6 +85,29 @@ describe("the journal", () => {
     ]);
   });
 
+  it.each([
+    { case: "the row as it was read", rowChanged: false, fitted: [true] },
+    // Written since (a text of the same length), the row is no longer the text on show.
+    { case: "a row written since it was read", rowChanged: true, fitted: [false] },
+  ])("starts an opened note's journal from $case", async ({ rowChanged, fitted }) => {
+    const { keeper, noteJournal, notesDatabase, journal, notes } = await started();
+    await notesDatabase.writes.insert(newNoteRow("Stored", "stored text"), "user");
+    const [read] = await notesDatabase.getNote(1);
+    if (rowChanged) {
+      await notesDatabase.writes.update({ ...read, content: "STORED TEXT", date_modified: read.date_modified + 1 }, "user");
+    }
+    const starts = vi.spyOn(noteJournal, "startFromStoredNote");
+    const changes = vi.spyOn(noteJournal, "writeChange");
+    keeper.openStoredNote(read);
+    await starts.mock.results[0]?.value;
+    keeper.changed("stored text!", [{ from: 11, to: 11, insert: "!" }]);
+    await vi.waitFor(() => expect(journal()?.text).toBe("stored text!"));
+    // Only the edit travels where it fits the row; elsewhere the whole text replaces it.
+    expect(await Promise.all(changes.mock.results.map(({ value }) => value))).toEqual(fitted);
+    await keeper.saveNote();
+    expect(await notes()).toEqual([{ _id: 1, name: "Stored", content: "stored text!" }]);
+  });
+
   it("writes the whole text when the edits do not fit the journal's", async () => {
     const { keeper, noteJournal, journal } = await started();
     keeper.changed("Hello");
@@ -316,6 +339,18 @@ describe("the open note written from another device", () => {
       setup.notesDatabase.writes.update(changedNoteRow(setup.keeper.noteId, setup.keeper.noteName, content), "remote");
     return { ...setup, remote };
   }
+
+  it("takes the other version with nothing unsaved here, and the journal then takes only the edits", async () => {
+    const { keeper, noteJournal, journal, remote } = await savedNote("first words");
+    await remote("first words there");
+    await vi.waitFor(() => expect(keeper.text).toBe("first words there"));
+    const changes = vi.spyOn(noteJournal, "writeChange");
+    keeper.typed("first words there!", [{ from: 17, to: 17, insert: "!" }]);
+    keeper.writeJournal();
+    await vi.waitFor(() => expect(journal()?.text).toBe("first words there!"));
+    // The edit fitted the text the journal took from the row.
+    await expect(changes.mock.results[0].value).resolves.toBe(true);
+  });
 
   it("keeps changes made here over the other version, which becomes a note of its own", async () => {
     const { keeper, notesDatabase, remote } = await savedNote("first words");

@@ -205,6 +205,7 @@ export class OpenNoteKeeper {
     note.name = row.name;
     this.noteName = row.name;
     this.setText(row.content);
+    this.startJournalFrom(row);
     this.host.showChangedText(row.content);
     this.host.update();
   }
@@ -214,6 +215,14 @@ export class OpenNoteKeeper {
     // A note read from its row has nothing unsaved; the note it replaces had its save queued.
     this.isDirty = false;
     this.showNote({ id: note._id, name: note.name, stored: true }, note.content, caret);
+    this.startJournalFrom(note);
+  }
+
+  /** The journal takes the open note's text from its row itself: the first change sends only its edits. */
+  private startJournalFrom(row: NoteRecord): void {
+    const version = { noteId: row._id, modifiedAt: row.date_modified, length: row.content.length };
+    runInBackground(this.services.platform.noteJournal.startFromStoredNote(version), "Journal not started");
+    this.journalEdits = [];
   }
 
   /** Makes the note the open one and its text the one on show. */

@@ -1,14 +1,14 @@
 // The browser side of the database worker, which owns the database file and the note journal.
 import { DatabaseError, StorageFullError, type DamagedCopy, type SqlConnection } from "./sqlConnection";
-import type { WorkerReply, WorkerRequest } from "./dbWorkerProtocol";
+import type { ReplyTo, ReplyValue, RequestFields, RequestKind, StatementRun, WorkerReply } from "./dbWorkerProtocol";
 import { parseJournalEntry, type NoteJournal } from "./noteJournal";
 import type { PreferenceFile } from "./preferenceBackend";
 // eslint-disable-next-line no-restricted-imports -- only the address of its file: the page must not load SQLite's script
 import sqliteWasmAddress from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 
-type Reply = Extract<WorkerReply, { ok: true }>;
-type Pending = { resolve: (reply: Reply) => void; reject: (error: Error) => void };
-type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, "id"> : never) : never;
+type Waiting<K extends RequestKind> = { resolve(value: ReplyValue<K>): void; reject(error: Error): void };
+/** The requests still waiting for their replies, by kind and id. */
+type WaitingRequests = { [K in RequestKind]?: Map<number, Waiting<K>> };
 
 export interface DatabaseWorker {
   openSqlConnection(fileName: string): Promise<SqlConnection>;
@@ -21,39 +21,53 @@ export interface DatabaseWorker {
  * takes the first request when start-up gets to it.
  */
 export function createDatabaseWorker(): DatabaseWorker {
-  const pending = new Map<number, Pending>();
+  const waiting: WaitingRequests = {};
   let nextId = 1;
   let failure: Error | undefined;
   const indexListeners = new Set<() => void>();
+  const indexSetAside = (setAside: boolean) => {
+    if (setAside) for (const listener of indexListeners) listener();
+  };
+
+  const settle = <K extends RequestKind>(reply: ReplyTo<K>) => {
+    const ofKind = waiting[reply.type];
+    const request = ofKind?.get(reply.id);
+    ofKind?.delete(reply.id);
+    if (reply.ok) return request?.resolve(reply.value);
+    // Told before the failure is: a search that failed on the damaged index can be run again without it.
+    indexSetAside(reply.searchIndexSetAside);
+    request?.reject(reply.storageFull ? new StorageFullError(reply.message) : new DatabaseError(reply.message));
+  };
 
   const start = () => {
-    const started = new Worker(new URL("./db.worker.ts", import.meta.url), { type: "module" });
-    started.onmessage = (event: MessageEvent<WorkerReply>) => {
-      const reply = event.data;
-      const waiting = pending.get(reply.id);
-      pending.delete(reply.id);
-      // Told before the reply is: a search that failed on the damaged index can be run again without it.
-      if (reply.searchIndexSetAside) for (const listener of indexListeners) listener();
-      if (reply.ok) waiting?.resolve(reply);
-      else waiting?.reject(reply.storageFull ? new StorageFullError(reply.message) : new DatabaseError(reply.message));
-    };
+    const started = new Worker(new URL("./sqliteWorker/db.worker.ts", import.meta.url), { type: "module" });
+    started.onmessage = (event: MessageEvent<WorkerReply>) => settle(event.data);
     // A worker that dies takes every waiting request with it; say so instead of hanging.
     started.onerror = (event) => {
       event.preventDefault();
       failure = new DatabaseError("The database worker stopped: " + (event.message || "unknown error"));
-      for (const waiting of pending.values()) waiting.reject(failure);
-      pending.clear();
+      for (const ofKind of Object.values(waiting)) {
+        for (const request of ofKind.values()) request.reject(failure);
+        ofKind.clear();
+      }
     };
     return started;
   };
 
-  const send = (body: RequestBody) =>
-    new Promise<Reply>((resolve, reject) => {
+  /** Sends the request; settles with its kind's reply. */
+  const send = <K extends RequestKind>(type: K, fields: RequestFields<K>) =>
+    new Promise<ReplyValue<K>>((resolve, reject) => {
       if (failure) return reject(failure);
       const id = nextId++;
-      pending.set(id, { resolve, reject });
-      worker.postMessage({ ...body, id } as WorkerRequest);
+      (waiting[type] ??= new Map()).set(id, { resolve, reject });
+      worker.postMessage({ ...fields, id, type });
     });
+
+  /** A statement's results, once the search index's listeners heard that it was set aside on the way. */
+  const statementResult = <T>({ result, searchIndexSetAside }: StatementRun<T>) => {
+    indexSetAside(searchIndexSetAside);
+    return result;
+  };
 
   const worker = start();
   // SQLite's WebAssembly, which the page's preload hint is fetching already, compiles here while the
@@ -67,25 +81,25 @@ export function createDatabaseWorker(): DatabaseWorker {
     async openSqlConnection(fileName) {
       // Ask the browser to keep this origin's storage under pressure instead of evicting the notes.
       void navigator.storage?.persist?.().catch(() => false);
-      const opened = await send({ type: "open", fileName });
+      const opened = await send("open", { fileName });
       const found = opened.damage;
       const copy: DamagedCopy = {
-        execute: async (sql, bind = []) => (await send({ type: "readDamagedCopy", sql, bind: [...bind] })).result!,
+        execute: (sql, bind = []) => send("readDamagedCopy", { sql, bind: [...bind] }),
         // Not waited for: the worker takes it in order with the statements, and a copy it cannot close is gone.
-        close: () => void send({ type: "closeDamagedCopy" }).catch(() => undefined),
+        close: () => void send("closeDamagedCopy", {}).catch(() => undefined),
       };
       return {
-        execute: async (sql, bind = []) => (await send({ type: "execute", sql, bind: [...bind] })).result!,
+        execute: async (sql, bind = []) => statementResult(await send("execute", { sql, bind: [...bind] })),
         executeTransaction: async (statements) =>
-          (await send({ type: "executeTransaction", statements: [...statements] })).results!,
+          statementResult(await send("executeTransaction", { statements: [...statements] })),
         onSearchIndexSetAside: (listener) => void indexListeners.add(listener),
         keptDamagedFiles: {
-          list: async () => (await send({ type: "keptFiles" })).keptFiles ?? [],
-          open: async (name) => ((await send({ type: "openKeptFile", name })).copyReadable ? copy : undefined),
-          rescued: async (name) => void (await send({ type: "keptFileRescued", name })),
-          remove: async (name) => void (await send({ type: "removeKeptFile", name })),
+          list: () => send("keptFiles", {}),
+          open: async (name) => ((await send("openKeptFile", { name })) ? copy : undefined),
+          rescued: (name) => send("keptFileRescued", { name }),
+          remove: (name) => send("removeKeptFile", { name }),
         },
-        openedWithoutSpace: opened.storageFull === true,
+        openedWithoutSpace: opened.storageFull,
         damage: found && {
           problem: found.problem,
           keptFileName: found.keptFileName,
@@ -94,14 +108,15 @@ export function createDatabaseWorker(): DatabaseWorker {
       } satisfies SqlConnection;
     },
     noteJournal: {
-      read: async () => parseJournalEntry((await send({ type: "journalRead" })).text ?? ""),
-      write: async (entry) => void (await send({ type: "journalWrite", entry })),
-      writeChange: async (change) => (await send({ type: "journalChange", change })).fitted === true,
-      clear: async () => void (await send({ type: "journalClear" })),
+      read: async () => parseJournalEntry(await send("journalRead", {})),
+      write: (entry) => send("journalWrite", { entry }),
+      writeChange: (change) => send("journalChange", { change }),
+      startFromStoredNote: (note) => send("journalStart", { note }),
+      clear: () => send("journalClear", {}),
     } satisfies NoteJournal,
     preferenceFile: {
-      read: async () => (await send({ type: "preferencesRead" })).text ?? "",
-      write: async (text) => void (await send({ type: "preferencesWrite", text })),
+      read: () => send("preferencesRead", {}),
+      write: (text) => send("preferencesWrite", { text }),
     } satisfies PreferenceFile,
   };
 }

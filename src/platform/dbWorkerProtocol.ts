@@ -1,42 +1,53 @@
-import type { JournalChange, JournalEntry } from "./noteJournal";
+// The messages between the page and the database worker: each request by its kind, with what it
+// carries and what the worker answers it. The worker takes them strictly in arrival order.
+import type { JournalChange, JournalEntry, StoredNoteVersion } from "./noteJournal";
 import type { KeptDamagedFile, SqlBindValue, SqlResult, SqlStatement, SqlValue } from "./sqlConnection";
-
-export type WorkerRequest =
-  | { id: number; type: "open"; fileName: string }
-  | { id: number; type: "execute"; sql: string; bind: SqlBindValue[] }
-  | { id: number; type: "executeTransaction"; statements: SqlStatement[] }
-  | { id: number; type: "readDamagedCopy"; sql: string; bind: SqlValue[] }
-  | { id: number; type: "closeDamagedCopy" }
-  | { id: number; type: "keptFiles" }
-  | { id: number; type: "openKeptFile"; name: string }
-  | { id: number; type: "keptFileRescued"; name: string }
-  | { id: number; type: "removeKeptFile"; name: string }
-  | { id: number; type: "journalRead" }
-  | { id: number; type: "journalWrite"; entry: JournalEntry }
-  | { id: number; type: "journalChange"; change: JournalChange }
-  | { id: number; type: "journalClear" }
-  | { id: number; type: "preferencesRead" }
-  | { id: number; type: "preferencesWrite"; text: string };
 
 /** What the open found wrong with the file, and whether a copy of it can be read. */
 export type FoundDamage = { problem: string; keptFileName?: string; copyReadable: boolean };
 
-export type WorkerReply =
-  | {
-      id: number;
-      ok: true;
-      result?: SqlResult;
-      results?: SqlResult[];
-      text?: string;
-      /** The damaged files kept aside, newest first. */
-      keptFiles?: KeptDamagedFile[];
-      /** Whether a kept file opened holds anything that can be read. */
-      copyReadable?: boolean;
-      /** Whether a journal change fitted the text it was made to. */
-      fitted?: boolean;
-      storageFull?: boolean;
-      damage?: FoundDamage;
-      /** The search index was found damaged and set aside: it is empty, with no triggers, until set up again. */
-      searchIndexSetAside?: boolean;
-    }
-  | { id: number; ok: false; message: string; storageFull?: boolean; searchIndexSetAside?: boolean };
+/** The database file opened: whether only a copy could be, for lack of space, and any damage found. */
+export type OpenedDatabase = { storageFull: boolean; damage?: FoundDamage };
+
+/** A statement's results, and whether the search index was found damaged and set aside on the way. */
+export type StatementRun<T> = { result: T; searchIndexSetAside: boolean };
+
+type NoFields = Record<never, never>;
+
+/** Each request kind: the fields of its request, and the value the worker answers it with. */
+interface WorkerCalls {
+  open: { request: { fileName: string }; reply: OpenedDatabase };
+  execute: { request: { sql: string; bind: SqlBindValue[] }; reply: StatementRun<SqlResult> };
+  executeTransaction: { request: { statements: SqlStatement[] }; reply: StatementRun<SqlResult[]> };
+  readDamagedCopy: { request: { sql: string; bind: SqlValue[] }; reply: SqlResult };
+  closeDamagedCopy: { request: NoFields; reply: void };
+  /** The damaged files kept aside, newest first. */
+  keptFiles: { request: NoFields; reply: KeptDamagedFile[] };
+  /** Answers whether the kept file holds anything that can be read. */
+  openKeptFile: { request: { name: string }; reply: boolean };
+  keptFileRescued: { request: { name: string }; reply: void };
+  removeKeptFile: { request: { name: string }; reply: void };
+  /** Answers the journal's stored text. */
+  journalRead: { request: NoFields; reply: string };
+  journalWrite: { request: { entry: JournalEntry }; reply: void };
+  /** Answers whether the change fitted the text it was made to. */
+  journalChange: { request: { change: JournalChange }; reply: boolean };
+  journalStart: { request: { note: StoredNoteVersion }; reply: void };
+  journalClear: { request: NoFields; reply: void };
+  /** Answers the preferences' stored text. */
+  preferencesRead: { request: NoFields; reply: string };
+  preferencesWrite: { request: { text: string }; reply: void };
+}
+
+export type RequestKind = keyof WorkerCalls;
+export type RequestFields<K extends RequestKind> = WorkerCalls[K]["request"];
+export type ReplyValue<K extends RequestKind> = WorkerCalls[K]["reply"];
+
+export type RequestOf<K extends RequestKind> = { id: number; type: K } & RequestFields<K>;
+export type WorkerRequest = { [K in RequestKind]: RequestOf<K> }[RequestKind];
+
+/** What a request failed with; `searchIndexSetAside` where the search index was set aside on the way. */
+export type WorkerFailure = { ok: false; message: string; storageFull: boolean; searchIndexSetAside: boolean };
+
+export type ReplyTo<K extends RequestKind> = { id: number; type: K } & ({ ok: true; value: ReplyValue<K> } | WorkerFailure);
+export type WorkerReply = { [K in RequestKind]: ReplyTo<K> }[RequestKind];

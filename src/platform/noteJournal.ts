@@ -25,17 +25,34 @@ export type JournalChange = Omit<JournalEntry, "text"> & {
   length: number;
 };
 
+/**
+ * A stored note as the page opened it: its row, when that row was last written, and the length of
+ * its text, which together tell whether the row still holds the text on show.
+ */
+export interface StoredNoteVersion {
+  noteId: number;
+  modifiedAt: number;
+  length: number;
+}
+
 export interface NoteJournal {
   read(): Promise<JournalEntry | undefined>;
   /** Keeps the entry, in order with everything else written; settles once it is written. */
   write(entry: JournalEntry): Promise<void>;
   /**
-   * Keeps the entry that the edits make of the text last written (whole or by edits; a clear keeps
-   * it), so that a long note does not travel whole for each change. Settles false when the edits
+   * Keeps the entry that the edits make of the text last written (whole, by edits, or taken from a
+   * stored note; a clear keeps it), so that a long note does not travel whole for each change. Settles false when the edits
    * did not fit that text, which then stays as it was; no later change fits until the whole entry
    * is written again.
    */
   writeChange(change: JournalChange): Promise<boolean>;
+  /**
+   * Makes the stored note's text, read from its row where the journal is kept, the text that the
+   * next change edits: the first change after a note is opened carries only its edits. Where the
+   * row no longer holds that version of the note, no change fits until the whole entry is written.
+   * The entry kept stays as it is.
+   */
+  startFromStoredNote(note: StoredNoteVersion): Promise<void>;
   /** Forgets the entry, in order with everything else written; settles once it is forgotten. */
   clear(): Promise<void>;
 }
@@ -57,6 +74,15 @@ function applyJournalEdits(text: string, { edits, length }: Pick<JournalChange, 
 export function entryOfChange(base: string | undefined, { edits, length, ...fields }: JournalChange): JournalEntry | undefined {
   const text = base === undefined ? undefined : applyJournalEdits(base, { edits, length });
   return text === undefined ? undefined : { ...fields, text };
+}
+
+/** The text of the row read for a stored note, when it is still the version the page opened; else undefined. */
+export function storedNoteText(
+  row: { content?: unknown; date_modified?: unknown } | undefined,
+  { modifiedAt, length }: StoredNoteVersion,
+): string | undefined {
+  if (!row || typeof row.content !== "string" || Number(row.date_modified) !== modifiedAt) return undefined;
+  return row.content.length === length ? row.content : undefined;
 }
 
 /** An entry from its stored text; anything else (empty, damaged) is no entry. */

@@ -17,8 +17,12 @@ export async function openMemoryNotesDatabase(connection?: SqlConnection): Promi
   return database;
 }
 
-/** From now on the database stores the text this journal holds, as the worker of the page that started last. */
+/**
+ * From now on the database stores the text this journal holds, and the journal starts from the
+ * database's stored notes, as the worker of the page that started last.
+ */
 export function storeTextOfJournal(database: NotesDatabase, journal: MemoryNoteJournal): void {
   const slot = journals.get(database);
   if (slot) slot.journal = journal;
+  journal.storedNote = async (id) => (await database.getNote(id))[0];
 }

@@ -1,9 +1,9 @@
 // An in-memory database on the same SQLite WebAssembly build, for the unit tests in Node.
-import { sqlite3InitModule } from "../platform/sqliteLibrary";
+import { sqlite3InitModule } from "../platform/sqliteWorker/sqliteLibrary";
 import { describeError } from "../base/errorText";
 import { DatabaseError, statementsWithJournalText, withJournalText, type SqlConnection } from "../platform/sqlConnection";
-import { prepareSearch, runBesideSearchIndex, type SearchIndexFile } from "../platform/sqliteSearch";
-import { executeStatement, executeTransaction } from "../platform/sqliteStatements";
+import { prepareSearch, runBesideSearchIndex, type SearchIndexFile } from "../platform/sqliteWorker/sqliteSearch";
+import { executeStatement, executeTransaction } from "../platform/sqliteWorker/sqliteStatements";
 
 /** A connection whose statements take the journal's text, where they store it, from `journalText`. */
 export async function openMemorySqlConnection(journalText: () => string | undefined = () => undefined): Promise<SqlConnection> {

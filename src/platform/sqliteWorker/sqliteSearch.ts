@@ -2,7 +2,7 @@
 // search index's own file attached as "search". Shared by the database worker and by in-memory
 // databases in Node.
 import type { Database, SqlValue } from "./sqliteLibrary";
-import { firstMatch, foldText, searchExcerpt } from "../base/textFolding";
+import { firstMatch, foldText, searchExcerpt } from "../../base/textFolding";
 
 export function registerSearchFunctions(db: Database): void {
   db.createFunction({

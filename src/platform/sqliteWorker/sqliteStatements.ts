@@ -1,7 +1,7 @@
 // Runs statements on an open SQLite WebAssembly database. Shared by the browser's database worker
 // and by in-memory databases in Node.
 import type { Database, PreparedStatement, Sqlite3Static } from "./sqliteLibrary";
-import type { SqlResult, SqlRow, SqlValue } from "./sqlConnection";
+import type { SqlResult, SqlRow, SqlValue } from "../sqlConnection";
 
 // The library decodes a text with a decoder that drops a leading byte-order mark, and a note may
 // begin with one: the mark is put back where the text's bytes begin with it. A text of as many bytes
