@@ -202,6 +202,12 @@ describe("sync between two devices", () => {
       await openSyncPage(phone);
       await syncStatus(phone).getByText("The server cannot be reached").waitFor(arrives);
       await phone.getByTestId("sync-waiting").getByText("Changes waiting: 1").waitFor();
+      // A restart of the app still knows what waits.
+      await phone.reload();
+      await phone.getByRole("main").waitFor();
+      await openSyncPage(phone);
+      await syncStatus(phone).getByText("The server cannot be reached").waitFor(arrives);
+      await phone.getByTestId("sync-waiting").getByText("Changes waiting: 1").waitFor();
     } finally {
       await server.resume();
     }

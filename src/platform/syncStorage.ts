@@ -23,6 +23,9 @@ export interface SyncStorage {
   readAccount(): Promise<StoredAccount | undefined>;
   writeAccount(stored: StoredAccount): Promise<void>;
   loadLinks(): Promise<NoteLink[]>;
+  /** The documents written here that the server has not taken yet, as last kept. */
+  readUnsent(): Promise<string[]>;
+  writeUnsent(ids: readonly string[]): Promise<void>;
   /** Stores and removes links in one transaction. */
   saveLinks(put: readonly NoteLink[], removed: readonly number[]): Promise<void>;
   /** Forgets the account, its key and every link. */
@@ -30,6 +33,7 @@ export interface SyncStorage {
 }
 
 const accountKey = "account";
+const unsentKey = "unsent";
 
 function done(request: IDBRequest | IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -68,6 +72,16 @@ export function createSyncStorage(name = "vocanta-sync"): SyncStorage {
     async writeAccount(stored) {
       const writing = await transaction(["settings"], "readwrite");
       writing.objectStore("settings").put(stored, accountKey);
+      await done(writing);
+    },
+    async readUnsent() {
+      const request = (await transaction(["settings"], "readonly")).objectStore("settings").get(unsentKey);
+      await done(request);
+      return (request.result as string[] | undefined) ?? [];
+    },
+    async writeUnsent(ids) {
+      const writing = await transaction(["settings"], "readwrite");
+      writing.objectStore("settings").put([...ids], unsentKey);
       await done(writing);
     },
     async loadLinks() {

@@ -80,6 +80,7 @@ export class SyncEngine {
   private connection: Connection | undefined;
   private phase: "off" | "connecting" = "off";
   private offFailure: { failure: SyncFailure; detail: string } | undefined;
+  private unsentKept: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly store: NoteStore,
@@ -91,9 +92,15 @@ export class SyncEngine {
 
   /** Takes up the account stored at the last connect, if any. */
   async start(): Promise<void> {
-    const stored = await this.storage.readAccount();
-    if (stored) await this.open(stored);
-    else this.report();
+    try {
+      const stored = await this.storage.readAccount();
+      if (stored) await this.open(stored);
+      else this.report();
+    } catch (error) {
+      // Sync's own storage cannot be read: the notes are untouched, and sync stays off.
+      debugLog("Sync not started: " + describeError(error));
+      this.report();
+    }
   }
 
   async connect(request: ConnectRequest): Promise<void> {
@@ -109,6 +116,8 @@ export class SyncEngine {
       const key = await agreedKey(openServerDatabase(server, request.database), request.passphrase || undefined);
       const account: SyncAccount = { server, database: request.database, user: request.user, encrypted: key !== undefined };
       const stored: StoredAccount = { account, key };
+      // A replica left by an earlier account (a disconnect cut short) is not this database's.
+      await openReplica(replicaName).destroy();
       await this.storage.clear();
       await this.storage.writeAccount(stored);
       this.phase = "off";
@@ -147,6 +156,7 @@ export class SyncEngine {
     await connection.bridge.settled();
     await signOut(connection.stored.account.server);
     await connection.replica.destroy();
+    await this.unsentKept;
     await this.storage.clear();
     this.report();
   }
@@ -157,11 +167,11 @@ export class SyncEngine {
 
   private async open(stored: StoredAccount): Promise<void> {
     const replica = openReplica(replicaName);
-    const unsent = new Set<string>();
+    const unsent = new Set(await this.storage.readUnsent());
     const bridge = new NoteBridge(this.store, replica, this.storage, stored.key, {
       wrote: (ids) => {
         for (const id of ids) unsent.add(id);
-        this.report();
+        this.unsentChanged(unsent);
       },
       failed: (error) => debugLog("Sync step failed: " + describeError(error)),
     });
@@ -194,7 +204,7 @@ export class SyncEngine {
     connection.stopReplication = replicate(connection.replica, openServerDatabase(server, database), {
       onChange: (pushed) => {
         for (const id of pushed) connection.unsent.delete(id);
-        this.report();
+        this.unsentChanged(connection.unsent);
       },
       onActive: () => {
         connection.turn++;
@@ -240,6 +250,16 @@ export class SyncEngine {
     const connection = this.connection;
     if (!connection || connection.activity === "signedOut") return;
     this.restart(connection);
+  }
+
+  /** The count on show, and kept, so that changes waiting still show as such after a restart. */
+  private unsentChanged(unsent: ReadonlySet<string>): void {
+    this.report();
+    this.unsentKept = this.unsentKept
+      .then(() => this.storage.writeUnsent([...unsent]))
+      .catch((error: unknown) => {
+        debugLog("Changes waiting not kept: " + describeError(error));
+      });
   }
 
   private update(connection: Connection, activity: SyncActivity, failure?: SyncFailure, detail?: string): void {
