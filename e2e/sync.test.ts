@@ -103,6 +103,28 @@ describe("sync between two devices", () => {
     await expect.poll(() => noteValue(laptop), arrives).toBe("Agenda: budget, hiring");
   });
 
+  it("keeps the unsaved text of the open note, and the version from the other device as a note of its own", async () => {
+    const [phone, laptop] = await twoConnectedDevices();
+    await writeNote(phone, "Speech draft");
+    await listShows(laptop, "Speech draft");
+    await openNote(laptop, "Speech draft");
+    await noteText(laptop).fill("Speech draft, typed on the laptop and not saved yet");
+    await openNote(phone, "Speech draft");
+    await noteText(phone).fill("Speech draft, saved on the phone");
+    await phone.getByRole("button", { name: "New note" }).first().click();
+    await listShows(phone, "Speech draft, saved on the phone");
+    for (const page of [laptop, phone]) {
+      await openNotesList(page);
+      await noteRows(page)
+        .filter({ hasText: /\(conflict \d{4}-\d\d-\d\d \d\d:\d\d\)/ })
+        .filter({ hasText: "saved on the phone" })
+        .first()
+        .waitFor(arrives);
+      await backToEditor(page);
+    }
+    expect(await noteValue(laptop)).toBe("Speech draft, typed on the laptop and not saved yet");
+  });
+
   it("keeps both versions of a note changed on two devices while both were offline", async () => {
     const [phone, laptop] = await twoConnectedDevices();
     await writeNote(phone, "Packing list");
