@@ -112,17 +112,18 @@ describe("sync between two devices", () => {
     await openNote(phone, "Speech draft");
     await noteText(phone).fill("Speech draft, saved on the phone");
     await phone.getByRole("button", { name: "New note" }).first().click();
-    await listShows(phone, "Speech draft, saved on the phone");
-    for (const page of [laptop, phone]) {
-      await openNotesList(page);
-      await noteRows(page)
+    // The laptop stays on its unsaved text (leaving it would save it): the phone learns of the
+    // conflict note the laptop made, then the laptop shows both.
+    const conflictRow = (page: Page) =>
+      noteRows(page)
         .filter({ hasText: /\(conflict \d{4}-\d\d-\d\d \d\d:\d\d\)/ })
         .filter({ hasText: "saved on the phone" })
-        .first()
-        .waitFor(arrives);
-      await backToEditor(page);
-    }
+        .first();
+    await openNotesList(phone);
+    await conflictRow(phone).waitFor(arrives);
     expect(await noteValue(laptop)).toBe("Speech draft, typed on the laptop and not saved yet");
+    await openNotesList(laptop);
+    await conflictRow(laptop).waitFor();
   });
 
   it("keeps both versions of a note changed on two devices while both were offline", async () => {
@@ -204,6 +205,9 @@ describe("sync between two devices", () => {
     await writeNote(page, "Written after the session ended");
     await openSyncPage(page);
     await syncStatus(page).getByText("Signed out: the session on the server ended.").waitFor(arrives);
+    await page.getByLabel("Password", { exact: true }).fill("the old password");
+    await page.getByRole("button", { name: "Sign in" }).click();
+    await page.getByRole("alert").getByText("The user name or the password is wrong.").waitFor(arrives);
     await page.getByLabel("Password", { exact: true }).fill("a new password");
     await page.getByRole("button", { name: "Sign in" }).click();
     await syncStatus(page).getByText("Connected: your notes are up to date").waitFor(arrives);

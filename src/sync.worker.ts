@@ -18,7 +18,7 @@ function ask<T>(call: StoreCall): Promise<T> {
 }
 
 const store: NoteStore = {
-  stamps: () => ask({ op: "stamps" }),
+  stamps: (ids) => ask({ op: "stamps", ids: ids && [...ids] }),
   read: (ids) => ask({ op: "read", ids: [...ids] }),
   insert: (notes) => ask({ op: "insert", notes: [...notes] }),
   update: (id, note, expected) => ask({ op: "update", id, note, expected }),

@@ -233,9 +233,12 @@ export class NotesDatabase {
     return rows.length > 0 ? Number(rows[0]._id) : undefined;
   }
 
-  /** Every note's id, name and dates, without its text: what tells whether a note changed. */
-  async noteStamps(): Promise<Pick<NoteRecord, "_id" | "name" | "date_created" | "date_modified">[]> {
-    return (await this.rawQuery("SELECT _id, name, date_created, date_modified FROM vc_notes")).map(toNoteRecord);
+  /** The id, name and dates of the notes of these ids, or of every note, without their texts: what tells whether a note changed. */
+  async noteStamps(ids?: readonly number[]): Promise<Pick<NoteRecord, "_id" | "name" | "date_created" | "date_modified">[]> {
+    if (ids?.length === 0) return [];
+    const columns = "SELECT _id, name, date_created, date_modified FROM vc_notes";
+    const sql = ids ? `${columns} WHERE _id IN (${ids.map(requireNoteId).join(", ")})` : columns;
+    return (await this.rawQuery(sql)).map(toNoteRecord);
   }
 
   /** The notes of these ids that exist, in no particular order. */

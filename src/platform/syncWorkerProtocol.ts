@@ -21,7 +21,8 @@ export type SyncedNote = NoteContent & { readonly id: number };
 
 /** A read or write of the notes that the worker asks of the page. */
 export type StoreCall =
-  | { op: "stamps" }
+  /** The stamps of the notes of these ids that exist, or of every note. */
+  | { op: "stamps"; ids?: number[] }
   | { op: "read"; ids: number[] }
   | { op: "insert"; notes: NoteContent[] }
   /** Applies only where the row still has the name and date it had when the worker read it. */
@@ -54,14 +55,13 @@ export type SyncActivity = "syncing" | "upToDate" | "offline" | "signedOut" | "f
 
 export type SyncState =
   /** Not connected; `failure` tells why the last attempt did not connect. */
-  | { readonly phase: "off"; readonly failure?: SyncFailure; readonly detail?: string }
+  | { readonly phase: "off"; readonly failure?: SyncFailure }
   | { readonly phase: "connecting" }
   | {
       readonly phase: "connected";
       readonly account: SyncAccount;
       readonly activity: SyncActivity;
       readonly failure?: SyncFailure;
-      readonly detail?: string;
       readonly lastSyncedAt?: number;
       /** Changes made here that the server has not taken yet. */
       readonly waiting: number;

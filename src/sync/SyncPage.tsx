@@ -197,6 +197,11 @@ function ConnectedView({ state }: { state: Extract<SyncState, { phase: "connecte
           <Button type="submit" variant="contained" disabled={password === ""}>
             {texts.syncSignInLabel}
           </Button>
+          {state.failure && (
+            <Alert severity="error" role="alert" sx={{ flexBasis: "100%" }}>
+              {syncFailureText(texts, state.failure)}
+            </Alert>
+          )}
         </Box>
       )}
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 2 }}>

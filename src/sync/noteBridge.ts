@@ -11,7 +11,8 @@ import { seal, unseal, type Sealed } from "./noteCipher";
 
 /** The notes as the bridge reads and writes them: the app's store, reached from the worker. */
 export interface NoteStore {
-  stamps(): Promise<NoteStamp[]>;
+  /** The stamps of the notes of these ids that exist, or of every note. */
+  stamps(ids?: readonly number[]): Promise<NoteStamp[]>;
   read(ids: readonly number[]): Promise<SyncedNote[]>;
   /** Adds the notes in one transaction; answers their ids in order. */
   insert(notes: readonly NoteContent[]): Promise<number[]>;
@@ -156,19 +157,26 @@ export class NoteBridge {
   private async send(ids: readonly number[]): Promise<void> {
     for (let start = 0; start < ids.length; start += batchSize) {
       const part = ids.slice(start, start + batchSize);
-      const notes = new Map((await this.store.read(part)).map((note) => [note.id, note]));
+      // Only the notes that differ from their links are read whole.
+      const stamps = new Map((await this.store.stamps(part)).map((stamp) => [stamp.id, stamp]));
+      const differing = part.filter((id) => {
+        const [link, stamp] = [this.links.get(id), stamps.get(id)];
+        return stamp !== undefined && !(link && sameState(link, stamp));
+      });
+      const notes = new Map((await this.store.read(differing)).map((note) => [note.id, note]));
       const documents: PouchDB.WrittenDocument[] = [];
       const put: NoteLink[] = [];
       const removed: number[] = [];
       for (const id of part) {
         const link = this.links.get(id);
         const note = notes.get(id);
-        if (!note) {
+        if (!stamps.has(id)) {
           if (link) documents.push({ _id: link.docId, _deleted: true, ...childRevision(link.rev) });
           if (link) removed.push(id);
           continue;
         }
-        if (link && sameState(link, note)) continue;
+        // Unchanged since linked, or changed again and gone between the two reads (its deletion comes next).
+        if (!note || (link && sameState(link, note))) continue;
         const docId = link?.docId ?? `note-${crypto.randomUUID()}`;
         const revision = childRevision(link?.rev);
         documents.push({ _id: docId, ...revision, ...(await this.encode(note)) });

@@ -2,7 +2,7 @@
 // the notes' one funnel as coming from another device, so that the list and the open note hear it;
 // a change from elsewhere is stored only over the very state the worker read.
 import { newNoteRow, type NoteRecord, type NotesDatabase } from "../notes/notesDatabase";
-import type { NoteContent, NoteStamp, StoreCall, SyncedNote } from "../platform/syncWorkerProtocol";
+import type { NoteContent, StoreCall, SyncedNote } from "../platform/syncWorkerProtocol";
 import type { NoteStore } from "./noteBridge";
 
 const syncedNote = (row: Omit<NoteRecord, "content"> & { content?: string }): SyncedNote => ({
@@ -17,8 +17,8 @@ const syncedNote = (row: Omit<NoteRecord, "content"> & { content?: string }): Sy
 export function noteStoreOf(notesDatabase: NotesDatabase): NoteStore {
   const { writes } = notesDatabase;
   return {
-    async stamps(): Promise<NoteStamp[]> {
-      return (await notesDatabase.noteStamps()).map((row) => syncedNote(row as NoteRecord));
+    async stamps(ids) {
+      return (await notesDatabase.noteStamps(ids)).map((row) => syncedNote(row as NoteRecord));
     },
     async read(ids) {
       return (await notesDatabase.getNotes(ids)).map(syncedNote);
@@ -45,7 +45,7 @@ export function noteStoreOf(notesDatabase: NotesDatabase): NoteStore {
 export function answerStoreCall(store: NoteStore, call: StoreCall): Promise<unknown> {
   switch (call.op) {
     case "stamps":
-      return store.stamps();
+      return store.stamps(call.ids);
     case "read":
       return store.read(call.ids);
     case "insert":

@@ -36,7 +36,6 @@ interface Connection {
   stopReplication?: () => void;
   activity: SyncActivity;
   failure?: SyncFailure;
-  detail?: string;
   lastSyncedAt?: number;
   retryDelay: number;
   /** Counts the replication's turns between busy and idle, so that a late "idle" is told for its own turn only. */
@@ -79,7 +78,7 @@ async function agreedKey(server: Database, passphrase: string | undefined): Prom
 export class SyncEngine {
   private connection: Connection | undefined;
   private phase: "off" | "connecting" = "off";
-  private offFailure: { failure: SyncFailure; detail: string } | undefined;
+  private offFailure: SyncFailure | undefined;
   private unsentKept: Promise<void> = Promise.resolve();
 
   constructor(
@@ -124,7 +123,8 @@ export class SyncEngine {
       await this.open(stored);
     } catch (error) {
       this.phase = "off";
-      this.offFailure = { failure: await failureOf(error, request.server), detail: String(error) };
+      debugLog("Not connected: " + describeError(error));
+      this.offFailure = await failureOf(error, request.server);
       this.report();
     }
   }
@@ -138,7 +138,10 @@ export class SyncEngine {
       await signIn(server, user, password);
       this.restart(connection);
     } catch (error) {
-      this.failed(connection, error);
+      const failure = await failureOf(error, server);
+      // Still signed out; a wrong password says so.
+      if (failure === "wrongPassword") this.update(connection, "signedOut", failure);
+      else this.failed(connection, error);
     }
   }
 
@@ -240,7 +243,8 @@ export class SyncEngine {
       if (this.connection !== connection) return;
       if (!network.online) return this.restart(connection);
       if (failure === "wrongPassword") return this.update(connection, "signedOut");
-      this.update(connection, "failed", failure, String(error));
+      debugLog("Sync failed: " + describeError(error));
+      this.update(connection, "failed", failure);
       connection.retryTimer = setTimeout(() => this.restart(connection), connection.retryDelay);
       connection.retryDelay = Math.min(connection.retryDelay * 2, longestRetryMs);
     });
@@ -262,23 +266,21 @@ export class SyncEngine {
       });
   }
 
-  private update(connection: Connection, activity: SyncActivity, failure?: SyncFailure, detail?: string): void {
+  private update(connection: Connection, activity: SyncActivity, failure?: SyncFailure): void {
     connection.activity = activity;
     connection.failure = failure;
-    connection.detail = detail;
     this.report();
   }
 
   private report(): void {
     const connection = this.connection;
     if (this.phase === "connecting") return this.tell({ phase: "connecting" });
-    if (!connection) return this.tell({ phase: "off", ...this.offFailure });
+    if (!connection) return this.tell({ phase: "off", failure: this.offFailure });
     this.tell({
       phase: "connected",
       account: connection.stored.account,
       activity: connection.activity,
       failure: connection.failure,
-      detail: connection.detail,
       lastSyncedAt: connection.lastSyncedAt,
       waiting: connection.unsent.size,
     });
