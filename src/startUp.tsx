@@ -91,7 +91,7 @@ async function main(container: HTMLElement, databaseWorker: DatabaseWorker): Pro
   // for good after it.
   const noteTrash = new NoteTrash(notesDatabase.writes, preferenceStore);
   await noteTrash.open();
-  const noteSync = new NoteSync(createSyncWorker, notesDatabase);
+  const noteSync = new NoteSync(createSyncWorker, notesDatabase, noteTrash);
 
   // 8. The root, under the provider that owns AppState, once the texts of the device's language and
   // of a chosen one (which the frame after the first shows) are in.

@@ -1,6 +1,6 @@
 // The bridge between two devices' notes, each a real notes database and a PouchDB replica in
 // memory; "meeting" replicates the two replicas both ways, as a server in between would.
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 /* eslint-disable no-restricted-imports -- replicas in memory, which only Node's tests use */
 import PouchDB from "pouchdb-core";
 import memoryAdapter from "pouchdb-adapter-memory";
@@ -10,15 +10,23 @@ import { conflictNoteName } from "../notes/conflictNames";
 import { changedNoteRow, newNoteRow, type NotesDatabase } from "../notes/notesDatabase";
 import type { NoteLink, SyncStorage } from "../platform/syncStorage";
 import { openMemoryNotesDatabase } from "../testKit/memoryNotesDatabase";
+import { MemoryPreferenceBackend } from "../testKit/memoryPreferenceBackend";
+import { PreferenceStore } from "../foundation/preferenceStore";
+import { NoteTrash } from "../notes/noteTrash";
 import { NoteBridge, type NoteStore } from "./noteBridge";
 import { noteStoreOf } from "./noteStorePort";
 import { newKey } from "./noteCipher";
 
 const Replicas = PouchDB.plugin(memoryAdapter).plugin(replication);
 let replicaCount = 0;
+const trashes: NoteTrash[] = [];
+afterEach(() => {
+  for (const trash of trashes.splice(0)) trash.dispose();
+});
 
 interface Device {
   notes: NotesDatabase;
+  trash: NoteTrash;
   replica: PouchDB.Database;
   bridge: NoteBridge;
   failures: unknown[];
@@ -38,16 +46,19 @@ function memoryLinks(): Pick<SyncStorage, "loadLinks" | "saveLinks"> {
 /** A device whose bridge hears every write of its notes; `store` may stand between them. */
 async function device(options: { key?: CryptoKey; store?: (store: NoteStore) => NoteStore } = {}): Promise<Device> {
   const notes = await openMemoryNotesDatabase();
+  const trash = new NoteTrash(notes.writes, new PreferenceStore(new MemoryPreferenceBackend()));
+  trashes.push(trash);
+  await trash.open();
   const replica = new Replicas(`replica-${++replicaCount}`, { adapter: "memory" });
   const failures: unknown[] = [];
-  const store = noteStoreOf(notes);
+  const store = noteStoreOf(notes, trash);
   const bridge = new NoteBridge(options.store?.(store) ?? store, replica, memoryLinks(), options.key, {
     wrote: () => undefined,
     failed: (error) => failures.push(error),
   });
   notes.writes.onChange((change) => bridge.notesChanged([...change.added, ...change.changed, ...change.deleted]));
   await bridge.start();
-  return { notes, replica, bridge, failures };
+  return { notes, trash, replica, bridge, failures };
 }
 
 /** Replicates both ways and lets both bridges take what arrived, until nothing more moves. */
@@ -149,6 +160,18 @@ describe("the note bridge", () => {
     await meet(phone, laptop);
     expect(await notesOf(phone)).toEqual([{ name: "Letter", content: "Dear Sam" }]);
     expect(await notesOf(laptop)).toEqual([{ name: "Letter", content: "Dear Sam" }]);
+  });
+
+  it("brings back a note waiting in the trash here when it changed on the other device", async () => {
+    const [phone, laptop] = [await device(), await device()];
+    await write(phone, "Recipe", "flour");
+    await meet(phone, laptop);
+    const laptopId = await idOf(laptop, "Recipe");
+    await laptop.trash.delete([laptopId], "Recipe");
+    await edit(phone, await idOf(phone, "Recipe"), "flour, eggs", Date.now() + 1000);
+    await meet(phone, laptop);
+    expect(laptop.trash.holds(laptopId)).toBe(false);
+    expect(await notesOf(laptop)).toEqual([{ name: "Recipe", content: "flour, eggs" }]);
   });
 
   it("renames the later of two different notes of the same name with (2), on both devices", async () => {

@@ -2,6 +2,7 @@
 // the notes' one funnel as coming from another device, so that the list and the open note hear it;
 // a change from elsewhere is stored only over the very state the worker read.
 import { newNoteRow, type NoteRecord, type NotesDatabase } from "../notes/notesDatabase";
+import type { NoteTrash } from "../notes/noteTrash";
 import type { NoteContent, StoreCall, SyncedNote } from "../platform/syncWorkerProtocol";
 import type { NoteStore } from "./noteBridge";
 
@@ -13,8 +14,11 @@ const syncedNote = (row: Omit<NoteRecord, "content"> & { content?: string }): Sy
   modified: row.date_modified,
 });
 
-/** The notes database as the bridge reads and writes it. */
-export function noteStoreOf(notesDatabase: NotesDatabase): NoteStore {
+/**
+ * The notes database as the bridge reads and writes it. A note changed elsewhere while it waits in
+ * the trash here comes back with the change, as a note deleted here and changed there does.
+ */
+export function noteStoreOf(notesDatabase: NotesDatabase, noteTrash: Pick<NoteTrash, "holds" | "release">): NoteStore {
   const { writes } = notesDatabase;
   return {
     async stamps(ids) {
@@ -31,9 +35,11 @@ export function noteStoreOf(notesDatabase: NotesDatabase): NoteStore {
       }));
       return writes.insertAll(rows, "remote");
     },
-    update(id, note, expected) {
+    async update(id, note, expected) {
       const row = { _id: id, name: note.name, content: note.content, date_modified: note.modified };
-      return writes.update(row, "remote", { name: expected.name, date_modified: expected.modified });
+      const stored = await writes.update(row, "remote", { name: expected.name, date_modified: expected.modified });
+      if (stored && noteTrash.holds(id)) await noteTrash.release(id);
+      return stored;
     },
     delete(id, expected) {
       return writes.deleteUnchanged(id, { name: expected.name, date_modified: expected.modified }, "remote");

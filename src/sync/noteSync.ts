@@ -3,6 +3,7 @@
 import { describeError } from "../base/errorText";
 import { Observable } from "../foundation/observable";
 import type { NotesDatabase } from "../notes/notesDatabase";
+import type { NoteTrash } from "../notes/noteTrash";
 import type { SyncWorker } from "../platform/syncWorker";
 import type { ConnectRequest, SyncState } from "../platform/syncWorkerProtocol";
 import { answerStoreCall, noteStoreOf } from "./noteStorePort";
@@ -14,6 +15,7 @@ export class NoteSync extends Observable {
   constructor(
     private readonly startWorker: () => SyncWorker,
     private readonly notesDatabase: NotesDatabase,
+    private readonly noteTrash: NoteTrash,
   ) {
     super();
   }
@@ -25,7 +27,7 @@ export class NoteSync extends Observable {
   start(): void {
     const worker = this.startWorker();
     this.worker = worker;
-    const store = noteStoreOf(this.notesDatabase);
+    const store = noteStoreOf(this.notesDatabase, this.noteTrash);
     this.notesDatabase.writes.onChange((change) => {
       const ids = [...change.added, ...change.changed, ...change.deleted];
       worker.send({ type: "notesChanged", ids });
