@@ -5,7 +5,7 @@ import globals from "globals";
 import tseslint from "typescript-eslint";
 
 // The layers, bottom to top. A folder may import its own layer and the ones below it, never above.
-const layers = [["base"], ["platform"], ["languages"], ["foundation"], ["notes", "dictation"], ["app"]];
+const layers = [["base"], ["platform"], ["languages"], ["foundation"], ["notes", "dictation"], ["sync"], ["app"]];
 
 /** Import patterns that reach a folder of a higher layer, or a sibling the layer may not use. */
 function forbiddenFrom(folder) {
@@ -61,6 +61,7 @@ const wrappedLibraries = [
     group: ["@sqlite.org/sqlite-wasm", "@sqlite.org/sqlite-wasm/*"],
   },
   { name: "CodeMirror", wrapper: "src/dictation/codeMirror.ts", group: ["@codemirror/*"] },
+  { name: "PouchDB", wrapper: "src/platform/syncReplica.ts", group: ["pouchdb-*"] },
 ];
 /** The import patterns of every wrapped library but the one `wrapper` wraps. */
 const libraryImports = (wrapper) =>
@@ -103,7 +104,7 @@ export default tseslint.config(
     files: ["src/*.{ts,tsx}"],
     rules: { "no-restricted-imports": ["error", { patterns: [...libraryImports(), nodeImports] }] },
   },
-  ...["base", "languages", "foundation", "notes", "dictation", "app"].map((folder) => ({
+  ...["base", "languages", "foundation", "notes", "dictation", "sync", "app"].map((folder) => ({
     files: [`src/${folder}/**/*.{ts,tsx}`],
     ignores: ["src/**/*.test.ts"],
     rules: {

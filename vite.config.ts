@@ -15,9 +15,13 @@ function originOf(address: string | undefined): string[] {
   }
 }
 
-// Only the app's own scripts run (WebAssembly included), and the page talks to its own origin, plus
-// an ad provider and a crash-report endpoint only where the build configures them. Styles are
+// Only the app's own scripts run (WebAssembly included), and the page talks to its own origin, to
+// the sync server a person enters (any https address, and plain http only on this very machine,
+// which sync accepts too), plus an ad provider and a crash-report endpoint only where the build
+// configures them. Styles are
 // injected at run time by the UI toolkit, so inline styles are allowed; inline scripts are not.
+const syncServers = ["https:", "http://localhost:*", "http://127.0.0.1:*"];
+
 function contentSecurityPolicy(env: Record<string, string>): string {
   const adProvider = originOf(env.VITE_AD_PROVIDER_SCRIPT_URL);
   const crashEndpoint = originOf(env.VITE_CRASH_REPORT_ENDPOINT);
@@ -26,7 +30,7 @@ function contentSecurityPolicy(env: Record<string, string>): string {
     ["script-src 'self' 'wasm-unsafe-eval'", ...adProvider].join(" "),
     "style-src 'self' 'unsafe-inline'",
     ["img-src 'self' data: blob:", ...adProvider].join(" "),
-    ["connect-src 'self'", ...adProvider, ...crashEndpoint].join(" "),
+    ["connect-src 'self'", ...syncServers, ...adProvider, ...crashEndpoint].join(" "),
     ["frame-src 'self'", ...adProvider].join(" "),
     "worker-src 'self'",
     "object-src 'none'",

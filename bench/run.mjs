@@ -17,6 +17,7 @@ import { speechEngineRuns } from "./speechRuns.mjs";
 import { replaceAllRuns } from "./replaceRuns.mjs";
 import { sampleLine, sampleProse } from "./sampleText.mjs";
 import { seedNotes } from "./seedNotes.mjs";
+import { newDeviceSyncRuns } from "./syncRuns.mjs";
 
 /** @typedef {import("playwright-core").BrowserContext} BrowserContext */
 /** @typedef {Awaited<ReturnType<typeof coldStart>>} ColdStart */
@@ -40,6 +41,8 @@ const startNoteLength = 1024 * 1024;
 const manyNotes = 10_000;
 const smallNoteLength = 1024;
 const importRuns = 3;
+const syncedNotes = 2000;
+const syncRuns = 3;
 
 const median = (/** @type {number[]} */ values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -224,6 +227,28 @@ async function measureNotesList(app, bare) {
     await files.remove();
   }
 }
+
+/** @param {string} app */
+async function measureSync(app) {
+  const files = await writeNoteFiles(Array.from({ length: syncedNotes }, (_, index) => sampleProse(smallNoteLength, index + 1)));
+  try {
+    log(`syncing ${syncedNotes} notes to a new device`);
+    return await newDeviceSyncRuns(app, files.paths, syncRuns);
+  } finally {
+    await files.remove();
+  }
+}
+
+/** @param {number[]} samples */
+const syncRows = (samples) => [
+  {
+    key: "sync.newDevice.ms",
+    label: `${syncedNotes} notes to a new device, Connect to up to date (ms)`,
+    samples,
+    target: "",
+    digits: 0,
+  },
+];
 
 /** @param {(Row & { value: number })[]} rows */
 function printTable(rows) {
@@ -481,6 +506,7 @@ const measures = {
   "replace-all": async () => replaceAllRows(await measureReplaceAll(server.baseUrl)),
   import: async () => listRows(await measureNotesList(server.baseUrl, bareServer.baseUrl)),
   speech: async () => speechRows(await speechEngineRuns(log, bareServer.baseUrl)),
+  sync: async () => syncRows(await measureSync(server.baseUrl)),
 };
 const only = process.argv[2];
 if (only !== undefined && !(only in measures))

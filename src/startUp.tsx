@@ -20,6 +20,9 @@ import { AppStateProvider } from "./foundation/services";
 import { runInBackground } from "./foundation/errors";
 import { describeError } from "./base/errorText";
 import { showStartupLine } from "./platform/startupLine";
+import { createSyncWorker } from "./platform/syncWorker";
+import { NoteSync } from "./sync/noteSync";
+import { SyncContext } from "./sync/syncContext";
 
 // Platforms for which client options could be configured but may not be.
 const desktopPlatforms = ["windows", "macos", "linux"];
@@ -88,6 +91,7 @@ async function main(container: HTMLElement, databaseWorker: DatabaseWorker): Pro
   // for good after it.
   const noteTrash = new NoteTrash(notesDatabase.writes, preferenceStore);
   await noteTrash.open();
+  const noteSync = new NoteSync(createSyncWorker, notesDatabase, noteTrash);
 
   // 8. The root, under the provider that owns AppState, once the texts of the device's language and
   // of a chosen one (which the frame after the first shows) are in.
@@ -98,13 +102,17 @@ async function main(container: HTMLElement, databaseWorker: DatabaseWorker): Pro
     <StrictMode>
       <AppStateProvider services={{ platform, preferenceStore }}>
         <NotesDatabaseContext value={{ notesDatabase, noteTrash }}>
-          <RenderFailure textsFor={textsForAppLanguage}>
-            <RootApp />
-          </RenderFailure>
+          <SyncContext value={noteSync}>
+            <RenderFailure textsFor={textsForAppLanguage}>
+              <RootApp />
+            </RenderFailure>
+          </SyncContext>
         </NotesDatabaseContext>
       </AppStateProvider>
     </StrictMode>,
   );
+  // Sync's worker starts after the first frame; it sends what was written before it listened.
+  requestAnimationFrame(() => setTimeout(() => noteSync.start()));
 }
 
 /** Brings the app up in `container`, on the database worker that the entry script started. */

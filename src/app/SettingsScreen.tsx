@@ -1,5 +1,5 @@
-// The settings page: UI language, font size, theme, the two dictation switches, the actions that
-// leave the app, and the installed version. Every change goes straight through an AppState setter.
+// The settings page: UI language, font size, theme, the two dictation switches, sync, the actions
+// that leave the app, and the installed version. Every change goes straight through an AppState setter.
 import AppsIcon from "@mui/icons-material/Apps";
 import FormatSizeIcon from "@mui/icons-material/FormatSize";
 import HeadsetMicIcon from "@mui/icons-material/HeadsetMicOutlined";
@@ -12,6 +12,7 @@ import RecordVoiceOverIcon from "@mui/icons-material/RecordVoiceOverOutlined";
 import ShareIcon from "@mui/icons-material/ShareOutlined";
 import StarRateIcon from "@mui/icons-material/StarRateOutlined";
 import StorageIcon from "@mui/icons-material/StorageOutlined";
+import SyncIcon from "@mui/icons-material/Sync";
 import TranslateIcon from "@mui/icons-material/Translate";
 import { Box, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Slider, Switch, Typography } from "@mui/material";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
@@ -35,6 +36,9 @@ import { KeptDamagedFiles } from "../notes/KeptDamagedFiles";
 import { speechEngineRow, type SpeechEngine } from "../foundation/speechEngines";
 import { usePushPage } from "../foundation/pages";
 import { WhatYouCanSayPage } from "../dictation/WhatYouCanSayPage";
+import { SyncPage } from "../sync/SyncPage";
+import { useNoteSync } from "../sync/syncContext";
+import { syncStateText } from "../sync/syncTexts";
 
 function Entry({
   icon,
@@ -192,6 +196,8 @@ function SettingsPage({ settings, close, speechEngine }: SettingsScreenProps & {
   const closeDialog = () => settings.dialog.close();
   useEffect(() => runInBackground(settings.loadPackageInfo(readInstalledVersion), "Version not read"), [settings]);
   const theme = themeChoiceFor(appState.theme);
+  const sync = useNoteSync();
+  useObserved(sync);
 
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
@@ -237,6 +243,13 @@ function SettingsPage({ settings, close, speechEngine }: SettingsScreenProps & {
             icon={<HelpIcon />}
             title={messages.whatYouCanSayTitle}
             onTap={() => void pushPage((closePage) => <WhatYouCanSayPage close={closePage} />)}
+          />
+          <Entry
+            icon={<SyncIcon />}
+            title={messages.syncLabel}
+            secondLine={syncStateText(messages, sync.state)}
+            onTap={() => void pushPage((closePage) => <SyncPage close={closePage} />)}
+            testId="sync-value"
           />
           <Entry
             icon={<ShareIcon />}

@@ -55,6 +55,17 @@ describe("NoteTrash", () => {
     expect(trash.holds(2)).toBe(false);
   });
 
+  it("lets one note out of a deletion, which goes on for the others, also after a restart", async () => {
+    const trash = await openTrash();
+    await trash.delete([1, 3]);
+    await trash.release(3);
+    expect([trash.holds(1), trash.holds(3)]).toEqual([true, false]);
+    trash.dispose();
+    now += undoWindowMs;
+    await openTrash();
+    expect(await storedNames()).toEqual(["three", "two"]);
+  });
+
   it("keeps what Undo needs across a restart within the window, and deletes it at a start after it", async () => {
     const first = await openTrash();
     await first.delete([1, 2]);

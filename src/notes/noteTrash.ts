@@ -97,6 +97,18 @@ export class NoteTrash extends Observable {
     return true;
   }
 
+  /** Takes the note out of its deletion, which goes on for the others: a change from elsewhere brought it back. */
+  async release(id: number): Promise<void> {
+    const holding = this.deletions.filter((deletion) => deletion.ids.includes(id));
+    if (holding.length === 0) return;
+    for (const deletion of holding) {
+      deletion.ids = deletion.ids.filter((held) => held !== id);
+      if (deletion.ids.length === 0) this.forget(deletion);
+    }
+    this.notifyListeners();
+    await this.store();
+  }
+
   dispose(): void {
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();

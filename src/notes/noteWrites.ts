@@ -2,8 +2,8 @@
 // and notes that arrive from elsewhere. Each write that took effect is told to the listeners as one
 // change record, tagged with where it came from, so that the list and the open note learn of a
 // change they did not make themselves.
-import { DatabaseError, type SqlConnection, type SqlStatement } from "../platform/sqlConnection";
-import type { ChangedNoteRow, NewNoteRow } from "./notesDatabase";
+import { DatabaseError, type SqlBindValue, type SqlConnection, type SqlStatement } from "../platform/sqlConnection";
+import type { ChangedNoteRow, NewNoteRow, NoteRecord } from "./notesDatabase";
 
 /** Who made a write: the person at this device, an import of files, or another device. */
 export type NoteWriteSource = "user" | "import" | "remote";
@@ -29,6 +29,15 @@ function insertStatement(row: NewNoteRow): SqlStatement {
     sql: "INSERT INTO vc_notes (name, content, date_created, date_modified, color, category) VALUES (?, ?, ?, ?, ?, ?)",
     bind: [row.name, row.content, row.date_created, row.date_modified, row.color, row.category],
   };
+}
+
+/** The name and date a note was read with, which a write from elsewhere requires it still to have. */
+export type NoteState = Pick<NoteRecord, "name" | "date_modified">;
+
+/** The statement, limited to a row that still has the given state. */
+function unlessChanged(sql: string, bind: SqlBindValue[], readAs: NoteState | undefined): [string, SqlBindValue[]] {
+  if (!readAs) return [sql, bind];
+  return [`${sql} AND name = ? AND date_modified = ?`, [...bind, readAs.name, readAs.date_modified]];
 }
 
 export class NoteWrites {
@@ -62,10 +71,14 @@ export class NoteWrites {
     return ids;
   }
 
-  /** Stores a note's name and text; answers false when its row is gone. */
-  async update(row: ChangedNoteRow, source: NoteWriteSource): Promise<boolean> {
+  /**
+   * Stores a note's name and text; answers false when its row is gone, or, given the name and date
+   * it was read with, when it no longer has them (a save came first, and is not overwritten).
+   */
+  async update(row: ChangedNoteRow, source: NoteWriteSource, readAs?: NoteState): Promise<boolean> {
     const sql = "UPDATE vc_notes SET name = ?, content = ?, date_modified = ? WHERE _id = ?";
-    const { changes } = await this.connection().execute(sql, [row.name, row.content, row.date_modified, row._id]);
+    const bind: SqlBindValue[] = [row.name, row.content, row.date_modified, row._id];
+    const { changes } = await this.connection().execute(...unlessChanged(sql, bind, readAs));
     if (changes > 0) this.tell({ source, changed: [row._id] });
     return changes > 0;
   }
@@ -77,6 +90,14 @@ export class NoteWrites {
     const { changes } = await this.connection().execute(`DELETE FROM vc_notes WHERE ${clause}`);
     if (changes > 0) this.tell({ source, deleted: [...ids] });
     return changes;
+  }
+
+  /** Deletes a note's row unless it no longer has the name and date it was read with; answers whether it did. */
+  async deleteUnchanged(id: number, readAs: NoteState, source: NoteWriteSource): Promise<boolean> {
+    const sql = "DELETE FROM vc_notes WHERE _id = ?";
+    const { changes } = await this.connection().execute(...unlessChanged(sql, [requireNoteId(id)], readAs));
+    if (changes > 0) this.tell({ source, deleted: [id] });
+    return changes > 0;
   }
 
   private tell(change: Partial<NoteChange> & Pick<NoteChange, "source">): void {

@@ -233,6 +233,21 @@ export class NotesDatabase {
     return rows.length > 0 ? Number(rows[0]._id) : undefined;
   }
 
+  /** The id, name and dates of the notes of these ids, or of every note, without their texts: what tells whether a note changed. */
+  async noteStamps(ids?: readonly number[]): Promise<Pick<NoteRecord, "_id" | "name" | "date_created" | "date_modified">[]> {
+    if (ids?.length === 0) return [];
+    const columns = "SELECT _id, name, date_created, date_modified FROM vc_notes";
+    const sql = ids ? `${columns} WHERE _id IN (${ids.map(requireNoteId).join(", ")})` : columns;
+    return (await this.rawQuery(sql)).map(toNoteRecord);
+  }
+
+  /** The notes of these ids that exist, in no particular order. */
+  async getNotes(ids: readonly number[]): Promise<NoteRecord[]> {
+    if (ids.length === 0) return [];
+    const list = ids.map(requireNoteId).join(", ");
+    return (await this.rawQuery(`SELECT * FROM vc_notes WHERE _id IN (${list})`)).map(toNoteRecord);
+  }
+
   /** The ids of all notes. */
   async noteIds(): Promise<number[]> {
     return (await this.rawQuery("SELECT _id FROM vc_notes")).map((row) => Number(row._id));

@@ -190,4 +190,44 @@ export const de: MessageTexts = {
   storageNotKeptHint:
     "Nicht dauerhaft: Der Browser kann Ihre Notizen löschen, wenn der Platz knapp wird. Tippen, um erneut zu fragen.",
   noteMenuLabel: "Menü für {name}",
+  syncLabel: "Synchronisierung",
+  syncIntro: "Halten Sie Ihre Notizen auf allen Geräten gleich – über einen eigenen CouchDB-Server oder den Ihrer Organisation.",
+  syncServerLabel: "Serveradresse",
+  syncDatabaseLabel: "Datenbankname",
+  syncUserLabel: "Benutzername",
+  syncPasswordLabel: "Passwort",
+  syncEncryptLabel: "Ende-zu-Ende verschlüsseln",
+  syncPassphraseLabel: "Passphrase",
+  syncEncryptHint:
+    "Der Server erhält nur verschlüsselten Text. Jedes Gerät braucht diese Passphrase, und niemand kann sie für Sie wiederherstellen.",
+  syncConnectLabel: "Verbinden",
+  syncConnectingMessage: "Verbindung wird hergestellt …",
+  syncNowLabel: "Jetzt synchronisieren",
+  syncDisconnectLabel: "Trennen",
+  syncSignInLabel: "Anmelden",
+  syncNotConnectedMessage: "Nicht verbunden",
+  syncUpToDateMessage: "Verbunden: Ihre Notizen sind aktuell",
+  syncSyncingMessage: "Verbunden: wird synchronisiert …",
+  syncOfflineMessage: "Offline: Änderungen warten und werden gesendet, sobald das Netz zurück ist",
+  syncSignedOutMessage:
+    "Abgemeldet: Die Sitzung auf dem Server ist abgelaufen. Melden Sie sich erneut an, um weiter zu synchronisieren.",
+  syncLastSyncedMessage: "Zuletzt synchronisiert: {time}",
+  syncWaitingMessage: "Wartende Änderungen: {count}",
+  syncEncryptedMessage: "Ende-zu-Ende verschlüsselt",
+  syncAddressError: "Geben Sie eine Adresse ein, die mit https:// beginnt (einfaches http nur für localhost).",
+  syncWrongPasswordError: "Der Benutzername oder das Passwort ist falsch.",
+  syncNoDatabaseError: "Der Server hat keine Datenbank mit diesem Namen.",
+  syncNotAllowedError: "Dieser Benutzer darf diese Datenbank nicht verwenden.",
+  syncUnreachableError:
+    "Der Server ist nicht erreichbar. Prüfen Sie die Adresse und das Netz; die Synchronisierung versucht es von selbst erneut.",
+  syncCorsError:
+    "Der Server lässt diese App nicht zu: Seine CORS-Einstellungen müssen die Adresse dieser App mit Anmeldedaten erlauben.",
+  syncWrongPassphraseError:
+    "Diese Passphrase ist nicht die, mit der diese Notizen verschlüsselt wurden. Es wurde nichts geändert.",
+  syncPassphraseNeededError:
+    "Die Notizen in dieser Datenbank sind verschlüsselt: Wählen Sie Ende-zu-Ende-Verschlüsselung und geben Sie ihre Passphrase ein.",
+  syncNotEncryptedError:
+    "Diese Datenbank enthält bereits unverschlüsselte Notizen: Wählen Sie zum Verschlüsseln eine leere Datenbank.",
+  syncServerError:
+    "Der Server konnte die Notizen gerade nicht synchronisieren. Die Synchronisierung versucht es von selbst erneut.",
 };

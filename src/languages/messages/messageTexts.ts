@@ -185,4 +185,37 @@ export interface MessageTexts {
   storageNotKeptHint: string;
   // The menu of a note's row; "{name}" stands for the note's name.
   noteMenuLabel: string;
+  // Settings → Sync. "{time}" stands for a date and time, "{count}" for a number.
+  syncLabel: string;
+  syncIntro: string;
+  syncServerLabel: string;
+  syncDatabaseLabel: string;
+  syncUserLabel: string;
+  syncPasswordLabel: string;
+  syncEncryptLabel: string;
+  syncPassphraseLabel: string;
+  syncEncryptHint: string;
+  syncConnectLabel: string;
+  syncConnectingMessage: string;
+  syncNowLabel: string;
+  syncDisconnectLabel: string;
+  syncSignInLabel: string;
+  syncNotConnectedMessage: string;
+  syncUpToDateMessage: string;
+  syncSyncingMessage: string;
+  syncOfflineMessage: string;
+  syncSignedOutMessage: string;
+  syncLastSyncedMessage: string;
+  syncWaitingMessage: string;
+  syncEncryptedMessage: string;
+  syncAddressError: string;
+  syncWrongPasswordError: string;
+  syncNoDatabaseError: string;
+  syncNotAllowedError: string;
+  syncUnreachableError: string;
+  syncCorsError: string;
+  syncWrongPassphraseError: string;
+  syncPassphraseNeededError: string;
+  syncNotEncryptedError: string;
+  syncServerError: string;
 }

@@ -186,4 +186,42 @@ export const pt: MessageTexts = {
   storageKeptHint: "Mantido: o navegador não apagará suas notas para liberar espaço",
   storageNotKeptHint: "Não mantido: o navegador pode apagar suas notas quando faltar espaço. Toque para pedir de novo.",
   noteMenuLabel: "Menu de {name}",
+  syncLabel: "Sincronização",
+  syncIntro:
+    "Mantenha suas notas iguais em todos os seus dispositivos, por meio de um servidor CouchDB seu ou da sua organização.",
+  syncServerLabel: "Endereço do servidor",
+  syncDatabaseLabel: "Nome do banco de dados",
+  syncUserLabel: "Nome de usuário",
+  syncPasswordLabel: "Senha",
+  syncEncryptLabel: "Criptografar de ponta a ponta",
+  syncPassphraseLabel: "Frase secreta",
+  syncEncryptHint:
+    "O servidor recebe apenas texto criptografado. Cada dispositivo precisa desta frase secreta, e ninguém pode recuperá-la para você.",
+  syncConnectLabel: "Conectar",
+  syncConnectingMessage: "Conectando…",
+  syncNowLabel: "Sincronizar agora",
+  syncDisconnectLabel: "Desconectar",
+  syncSignInLabel: "Entrar",
+  syncNotConnectedMessage: "Não conectado",
+  syncUpToDateMessage: "Conectado: suas notas estão em dia",
+  syncSyncingMessage: "Conectado: sincronizando…",
+  syncOfflineMessage: "Offline: as alterações aguardam e serão enviadas quando a rede voltar",
+  syncSignedOutMessage: "Sessão encerrada: a sessão no servidor terminou. Entre novamente para continuar sincronizando.",
+  syncLastSyncedMessage: "Última sincronização: {time}",
+  syncWaitingMessage: "Alterações aguardando: {count}",
+  syncEncryptedMessage: "Criptografado de ponta a ponta",
+  syncAddressError: "Digite um endereço que comece com https:// (http simples só para localhost).",
+  syncWrongPasswordError: "O nome de usuário ou a senha está errado.",
+  syncNoDatabaseError: "O servidor não tem um banco de dados com esse nome.",
+  syncNotAllowedError: "Este usuário não pode usar esse banco de dados.",
+  syncUnreachableError:
+    "Não é possível alcançar o servidor. Verifique o endereço e a rede; a sincronização tentará de novo sozinha.",
+  syncCorsError:
+    "O servidor não permite este app: as configurações de CORS dele precisam permitir o endereço deste app, com credenciais.",
+  syncWrongPassphraseError: "Essa frase secreta não é a usada para criptografar estas notas. Nada foi alterado.",
+  syncPassphraseNeededError:
+    "As notas deste banco de dados são criptografadas: escolha a criptografia de ponta a ponta e digite a frase secreta delas.",
+  syncNotEncryptedError:
+    "Este banco de dados já tem notas não criptografadas: escolha um banco de dados vazio para criptografar.",
+  syncServerError: "O servidor não conseguiu sincronizar as notas agora. A sincronização tentará de novo sozinha.",
 };

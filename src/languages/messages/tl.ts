@@ -186,4 +186,41 @@ export const tl: MessageTexts = {
   storageNotKeptHint:
     "Hindi iniingatan: maaaring burahin ng browser ang iyong mga tala kapag kumaunti ang espasyo. I-tap upang humiling muli.",
   noteMenuLabel: "Menu para sa {name}",
+  syncLabel: "Pag-sync",
+  syncIntro:
+    "Panatilihing pareho ang iyong mga tala sa lahat ng device mo, sa pamamagitan ng sarili mong CouchDB server o ng iyong organisasyon.",
+  syncServerLabel: "Address ng server",
+  syncDatabaseLabel: "Pangalan ng database",
+  syncUserLabel: "User name",
+  syncPasswordLabel: "Password",
+  syncEncryptLabel: "I-encrypt mula dulo hanggang dulo",
+  syncPassphraseLabel: "Passphrase",
+  syncEncryptHint:
+    "Naka-encrypt na teksto lang ang natatanggap ng server. Kailangan ng bawat device ang passphrase na ito, at walang makakabawi nito para sa iyo.",
+  syncConnectLabel: "Kumonekta",
+  syncConnectingMessage: "Kumokonekta…",
+  syncNowLabel: "I-sync ngayon",
+  syncDisconnectLabel: "Idiskonekta",
+  syncSignInLabel: "Mag-sign in",
+  syncNotConnectedMessage: "Hindi nakakonekta",
+  syncUpToDateMessage: "Nakakonekta: napapanahon ang iyong mga tala",
+  syncSyncingMessage: "Nakakonekta: nagsi-sync…",
+  syncOfflineMessage: "Offline: naghihintay ang mga pagbabago at ipapadala pagbalik ng network",
+  syncSignedOutMessage: "Naka-sign out: natapos ang session sa server. Mag-sign in muli para magpatuloy ang pag-sync.",
+  syncLastSyncedMessage: "Huling na-sync: {time}",
+  syncWaitingMessage: "Mga pagbabagong naghihintay: {count}",
+  syncEncryptedMessage: "Naka-encrypt mula dulo hanggang dulo",
+  syncAddressError: "Maglagay ng address na nagsisimula sa https:// (simpleng http para lang sa localhost).",
+  syncWrongPasswordError: "Mali ang user name o ang password.",
+  syncNoDatabaseError: "Walang database ang server na may ganoong pangalan.",
+  syncNotAllowedError: "Hindi pinapayagan ang user na ito na gamitin ang database na iyon.",
+  syncUnreachableError: "Hindi maabot ang server. Suriin ang address at ang network; kusang susubok muli ang pag-sync.",
+  syncCorsError:
+    "Hindi pinapapasok ng server ang app na ito: dapat payagan ng mga setting nitong CORS ang address ng app, kasama ang credentials.",
+  syncWrongPassphraseError: "Hindi iyan ang passphrase na ginamit sa pag-encrypt ng mga talang ito. Walang binago.",
+  syncPassphraseNeededError:
+    "Naka-encrypt ang mga tala sa database na ito: piliin ang pag-encrypt mula dulo hanggang dulo at ilagay ang kanilang passphrase.",
+  syncNotEncryptedError:
+    "May mga talang hindi naka-encrypt na sa database na ito: pumili ng walang lamang database para i-encrypt.",
+  syncServerError: "Hindi ma-sync ng server ang mga tala sa ngayon. Kusang susubok muli ang pag-sync.",
 };
