@@ -219,9 +219,15 @@ describe("the note bridge", () => {
     const { key } = await newKey("correct horse battery staple");
     const [phone, laptop] = [await device({ key }), await device({ key })];
     await write(phone, "Diary", "a secret word: marmalade");
-    const [stored] = (await phone.replica.allDocs({ include_docs: true })).rows;
-    expect(JSON.stringify(stored.doc)).not.toMatch(/Diary|secret|marmalade/);
+    // Longer than one call's arguments may be.
+    const long = "dictated words ".repeat(40_000);
+    await write(phone, "Long", long);
+    const stored = (await phone.replica.allDocs({ include_docs: true })).rows;
+    expect(JSON.stringify(stored.map((row) => row.doc))).not.toMatch(/Diary|secret|marmalade|Long|dictated/);
     await meet(phone, laptop);
-    expect(await notesOf(laptop)).toEqual([{ name: "Diary", content: "a secret word: marmalade" }]);
+    expect(await notesOf(laptop)).toEqual([
+      { name: "Diary", content: "a secret word: marmalade" },
+      { name: "Long", content: long },
+    ]);
   });
 });
