@@ -52,6 +52,8 @@ export async function firstEditRuns(context, baseUrl, noteName, characters, runs
     await page.goto(baseUrl);
     await page.getByRole("button", { name: "Open", exact: true }).click();
     await page.getByRole("listitem").filter({ hasText: noteName }).click();
+    // The note open at start may be as long: the title tells when the picked one is on show.
+    await page.getByRole("button", { name: noteName, exact: true }).waitFor();
     await page.waitForFunction(
       (count) => Number(document.querySelector('[data-testid="character-count"]')?.textContent?.slice(3)) >= count,
       characters,
