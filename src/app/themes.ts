@@ -47,6 +47,8 @@ export function createAppTheme(mode: ThemeMode, direction: Direction, localizati
       palette: { mode, primary: { main: blue[500] } },
       components: {
         ...touchControls,
+        // A tooltip names its control and never stands in the way of the next tap on it.
+        MuiTooltip: { defaultProps: { disableInteractive: true } },
         ...(light && {
           MuiAppBar: {
             styleOverrides: { colorPrimary: { backgroundColor: deepOrange[500], color: "#FFFFFF" } },
