@@ -18,8 +18,8 @@ function originOf(address: string | undefined): string[] {
 // Only the app's own scripts run (WebAssembly included), and the page talks to its own origin, to
 // the sync server a person enters (any https address, and plain http only on this very machine,
 // which sync accepts too), plus an ad provider and a crash-report endpoint only where the build
-// configures them. Styles are
-// injected at run time by the UI toolkit, so inline styles are allowed; inline scripts are not.
+// configures them. Styles are injected at run time by the UI toolkit, so inline styles are
+// allowed; inline scripts are not.
 const syncServers = ["https:", "http://localhost:*", "http://127.0.0.1:*"];
 
 function contentSecurityPolicy(env: Record<string, string>): string {
