@@ -1,7 +1,8 @@
 // showMessage: a message bar at the bottom of the current screen for four seconds, or, with an
 // action that takes back what it reports ("Undo"), for eight or as long as the action may be taken.
-import { Button, Snackbar } from "@mui/material";
+// The bar's code loads with the first message.
 import { createContext, useCallback, useContext, useState, type ReactNode } from "react";
+import { lazyPart } from "./lazyPart";
 
 /** A button on the message bar; pressing it closes the bar. */
 export interface MessageAction {
@@ -13,43 +14,23 @@ export interface MessageAction {
 
 export type ShowMessage = (text: string, action?: MessageAction) => void;
 
-const messageDurationMs = 4000;
-const actionDurationMs = 8000;
+const MessageBarView = lazyPart(() => import("./MessageBarView").then((module) => module.MessageBarView));
 
 const MessageBarContext = createContext<ShowMessage | undefined>(undefined);
 
 export function MessageBarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; action?: MessageAction; key: number } | undefined>();
-  const showMessage = useCallback<ShowMessage>((text, action) => setMessage({ text, action, key: Date.now() }), []);
-  const action = message?.action;
+  // Once shown, the bar stays on the page, so that it slides away when its message ends.
+  const [used, setUsed] = useState(false);
+  const showMessage = useCallback<ShowMessage>((text, action) => {
+    setUsed(true);
+    setMessage({ text, action, key: Date.now() });
+  }, []);
+  const close = useCallback(() => setMessage(undefined), []);
   return (
     <MessageBarContext.Provider value={showMessage}>
       {children}
-      <Snackbar
-        key={message?.key}
-        open={message !== undefined}
-        message={message?.text}
-        autoHideDuration={action ? (action.durationMs ?? actionDurationMs) : messageDurationMs}
-        onClose={(_event, reason) => reason !== "clickaway" && setMessage(undefined)}
-        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-        action={
-          action && (
-            <Button
-              size="small"
-              // Light on the bar's dark ground.
-              sx={{ color: "primary.light" }}
-              onClick={() => {
-                setMessage(undefined);
-                action.run();
-              }}
-            >
-              {action.label}
-            </Button>
-          )
-        }
-        // Reports list one name a line.
-        slotProps={{ content: { sx: { whiteSpace: "pre-line" } } }}
-      />
+      {used && <MessageBarView message={message} close={close} />}
     </MessageBarContext.Provider>
   );
 }
