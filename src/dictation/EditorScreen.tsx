@@ -239,7 +239,7 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
         />
       )}
       {notesDatabase.damage && <DamagedDatabaseDialog damage={notesDatabase.damage} />}
-      <AppReloadOffer saveNote={() => editor.saveNote()} />
+      <AppReloadOffer started={!editor.loading} saveNote={() => editor.saveNote()} />
     </div>
   );
 }
