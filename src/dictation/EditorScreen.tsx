@@ -5,7 +5,7 @@ import { previousSpeechLanguage } from "./speechLanguageSelection";
 import { useStoredNotes } from "../notes/notesDatabaseContext";
 import { AppReloadOffer } from "./AppReloadOffer";
 import type { PickedNote } from "../notes/notesScreenController";
-import { useShowMessage } from "../foundation/messageBar";
+import { useMessageBarFetched, useShowMessage } from "../foundation/messageBar";
 import { useBackAtHome, usePushPage, useScreenShown, type PageBuilder } from "../foundation/pages";
 import { useAppState, useAppStateObject, useServices } from "../foundation/services";
 import { useObserved } from "../foundation/useObserved";
@@ -108,6 +108,7 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
   const messages = useMessages();
   const pressBackAgain = messages.pressBackAgainMessage;
   useBackAtHome(useCallback(() => editor.onBackPressed(pressBackAgain), [editor, pressBackAgain]));
+  useMessageBarFetched(!editor.loading);
   const { preferenceStore, platform } = useServices();
   const { notesDatabase } = useStoredNotes();
   const dialog = editor.dialog.shown?.kind;
