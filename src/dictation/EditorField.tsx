@@ -22,7 +22,7 @@ import { useMessages } from "../languages/messagesContext";
 import { useAppState, useAppStateObject, useServices } from "../foundation/services";
 import { changeBetween, readText, type NoteText, type TextChange } from "../base/textChange";
 import type { EditorController, EditorFieldHandle } from "./editorController";
-import { typedEdits, typedLines } from "./typedLines";
+import { typedEdits, typedStretch } from "./typedChanges";
 import { findExtensions, findPhrases, isReplacement, openFind } from "./noteFind";
 import { findPanelLook } from "./findPanelLook";
 
@@ -224,7 +224,7 @@ export const EditorField = memo(function EditorField({
         // The text as one string is made only where it is read whole, not for every keystroke.
         const edits = typedEdits(changes);
         editor.onTyped(noteTextOf(state.doc), {
-          lines: typedLines(startState.doc, state.doc, changes),
+          stretch: typedStretch(startState.doc, state.doc, changes),
           edits,
           step: {
             before: noteTextOf(startState.doc),
