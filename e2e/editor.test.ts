@@ -259,6 +259,36 @@ describe("the open note", () => {
     expect(afterEach).toEqual(["One two", "One", "One two", "One two typed", "One two", "One two typed"]);
   });
 
+  it("reads each line in its own direction as lines are typed, split and joined", async () => {
+    const { page } = await app.openApp({ readyText: "Note_1" });
+    await noteText(page).click();
+    const directions = () =>
+      noteText(page).evaluate((field) => [...field.querySelectorAll(".cm-line")].map((line) => getComputedStyle(line).direction));
+    await page.keyboard.type("Hello");
+    await page.keyboard.press("Enter");
+    await page.keyboard.type("مرحبا");
+    await page.keyboard.press("Enter");
+    await page.keyboard.type("world");
+    await expect.poll(directions).toEqual(["ltr", "rtl", "ltr"]);
+
+    // A line split off the first, then the last joined to the one before it.
+    await page.keyboard.press("Control+Home");
+    await page.keyboard.press("End");
+    await page.keyboard.press("Enter");
+    await page.keyboard.type("سلام");
+    await expect.poll(directions).toEqual(["ltr", "rtl", "rtl", "ltr"]);
+    await page.keyboard.press("Control+End");
+    for (let key = 0; key < "world".length + 1; key++) await page.keyboard.press("Backspace");
+    await page.keyboard.type(" ok");
+    await expect.poll(() => noteValue(page)).toBe("Hello\nسلام\nمرحبا ok");
+    await expect.poll(directions).toEqual(["ltr", "rtl", "rtl"]);
+
+    // Words typed within a line: its first one now decides.
+    await page.keyboard.press("Control+Home");
+    await page.keyboard.type("نص ");
+    await expect.poll(directions).toEqual(["rtl", "rtl", "rtl"]);
+  });
+
   it("undoes typing in steps that end at a pause", async () => {
     const { page } = await app.openApp({ readyText: "Note_1" });
     await noteText(page).click();

@@ -21,7 +21,7 @@ import { useMessages } from "../languages/messagesContext";
 import { useAppState, useAppStateObject, useServices } from "../foundation/services";
 import { changeBetween, readText, type NoteText, type TextChange } from "../base/textChange";
 import type { EditorController, EditorFieldHandle } from "./editorController";
-import { typedEdits, typedLines } from "./typedLines";
+import { typedEdits, typedStretch } from "./typedChanges";
 import { findExtensions, findPhrases, isReplacement, openFind } from "./noteFind";
 import "./noteField.css";
 
@@ -194,7 +194,7 @@ export const EditorField = memo(function EditorField({
         // The text as one string is made only where it is read whole, not for every keystroke.
         const edits = typedEdits(changes);
         editor.onTyped(noteTextOf(state.doc), {
-          lines: typedLines(startState.doc, state.doc, changes),
+          stretch: typedStretch(startState.doc, state.doc, changes),
           edits,
           step: {
             before: noteTextOf(startState.doc),

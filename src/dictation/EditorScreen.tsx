@@ -7,8 +7,9 @@ import { AppReloadOffer } from "./AppReloadOffer";
 import type { PickedNote } from "../notes/notesScreenController";
 import { useMessageBarFetched, useShowMessage } from "../foundation/messageBar";
 import { useBackAtHome, usePushPage, useScreenShown, type PageBuilder } from "../foundation/pages";
-import { useAppState, useAppStateObject, useServices } from "../foundation/services";
-import { useObserved } from "../foundation/useObserved";
+import { useAppStateObject, useServices } from "../foundation/services";
+import type { AppState } from "../foundation/appState";
+import { useObserved, useObservedText } from "../foundation/useObserved";
 import { runInBackground } from "../foundation/errors";
 import { useController } from "../foundation/useController";
 import { lazyPart } from "../foundation/lazyPart";
@@ -65,16 +66,20 @@ function useEditorController(screens: EditorScreens): EditorController | undefin
   );
 }
 
-// The counters follow every change of the text; only this line re-renders for them.
+// The counters follow every change of the text: their numbers are written straight into them.
+const characterCountText = (state: AppState) => `C: ${state.characterCount}`;
+const wordCountText = (state: AppState) => `W: ${state.wordCount}`;
+
 function CounterLine({ shown }: { shown: boolean }) {
-  const characterCount = useAppState((state) => state.characterCount);
-  const wordCount = useAppState((state) => state.wordCount);
+  const appState = useAppStateObject();
+  const characters = useObservedText(appState, characterCountText);
+  const words = useObservedText(appState, wordCountText);
   return (
     <div className="editor-counters">
       {shown && (
         <>
-          <p className="editor-counter" data-testid="character-count">{`C: ${characterCount}`}</p>
-          <p className="editor-counter" data-testid="word-count">{`W: ${wordCount}`}</p>
+          <p ref={characters} className="editor-counter" data-testid="character-count" />
+          <p ref={words} className="editor-counter" data-testid="word-count" />
         </>
       )}
     </div>

@@ -1,9 +1,12 @@
 // The words being recognised, over the top of the editor. The scroll area is laid out from its end
 // (column-reverse), so the newest words stay in view without measuring anything: a measurement
 // here would force a layout of the whole note right after each insertion. It changes with every
-// partial result, so it is made of plain elements with fixed styles, which no style engine redoes.
+// partial result, so it is made of plain elements with fixed styles, which no style engine redoes,
+// and its words are written straight into their element: only its showing and hiding render.
 import type { CSSProperties } from "react";
-import { useAppState } from "../foundation/services";
+import type { AppState } from "../foundation/appState";
+import { useAppState, useAppStateObject } from "../foundation/services";
+import { useObservedText } from "../foundation/useObserved";
 
 // The full-width row centres the box, which may then be as wide as 90 % of the view; a box
 // centred by its own offset could only take the half of the width left of its start.
@@ -25,17 +28,18 @@ const bubble: CSSProperties = {
 };
 const scroller: CSSProperties = { maxHeight: 100 - 32, overflowY: "auto", display: "flex", flexDirection: "column-reverse" };
 
+const liveText = (state: AppState) => state.liveText;
+
 export function LiveTextOverlay() {
-  const text = useAppState((state) => state.liveText);
+  const shown = useAppState((state) => state.liveText !== "");
   const fontSize = useAppState((state) => state.fontSize);
-  if (text === "") return null;
+  const words = useObservedText(useAppStateObject(), liveText);
+  if (!shown) return null;
   return (
     <div style={row}>
       <div role="status" data-testid="live-text" style={bubble}>
         <div style={scroller}>
-          <div dir="auto" style={{ color: "#FFFFFF", fontSize, textAlign: "center" }}>
-            {text}
-          </div>
+          <div ref={words} dir="auto" style={{ color: "#FFFFFF", fontSize, textAlign: "center" }} />
         </div>
       </div>
     </div>

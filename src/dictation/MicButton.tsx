@@ -2,6 +2,7 @@
 // cycles of two seconds and a 100 ms pause, while listening. Its styles are fixed (editorChrome.css).
 import { useTooltip } from "../foundation/tooltip";
 import { MicIcon, StopIcon } from "./chromeIcons";
+import { ListeningRings } from "./ListeningRings";
 
 export function MicButton({
   isListening,
@@ -18,12 +19,7 @@ export function MicButton({
   const { anchor, tooltip } = useTooltip(`${label} (${shortcut.shown})`);
   return (
     <div className="mic-area">
-      {isListening && (
-        <>
-          <div data-testid="mic-ring" className="mic-ring mic-ring-big" />
-          <div data-testid="mic-ring" className="mic-ring mic-ring-small" />
-        </>
-      )}
+      {isListening && <ListeningRings />}
       <button
         type="button"
         className="chrome-button mic-button"

@@ -261,7 +261,7 @@ describe("voice commands", () => {
     const before = view.text;
     view.text = "Buy mild";
     editor.onTyped(view.text, {
-      lines: { removed: before, inserted: view.text },
+      stretch: { removed: before, inserted: view.text },
       edits: [{ from: 7, to: 8, insert: "d" }],
       step: { before, caretBefore: 7, caretAfter: 8, lineBreak: false },
     });

@@ -15,7 +15,7 @@ import { applyChange, changeBetween, mapOffset, readText, stringParts, type Note
 import { Observable } from "../foundation/observable";
 import { DialogSlot } from "../foundation/dialogSlot";
 import { runInBackground } from "../foundation/errors";
-import { changedLines, type ChangedLines } from "../foundation/textCounts";
+import { changedStretch, type ChangedStretch } from "../foundation/textCounts";
 import { chosenSpeechRecognizer } from "./chosenSpeechRecognizer";
 import { DictationController, type DictationDialog } from "./dictationController";
 import { EditHistory, insertionPointOf, type EditorValue, type TypedStep } from "./editHistory";
@@ -57,7 +57,7 @@ export interface EditorFieldHandle {
 
 /** What the field tells of a change typed by hand. */
 export interface TypedChange {
-  lines: ChangedLines;
+  stretch: ChangedStretch;
   edits: readonly TextChange[];
   step: Omit<TypedStep, "at">;
 }
@@ -230,12 +230,12 @@ export class EditorController extends Observable {
     const shown = this.view?.showChange(change, caret) ?? text;
     this.history.record(shown, caret);
     this.dictated.changed([change]);
-    this.appState.updateCounts(shown, changedLines(editor.parts, change));
+    this.appState.updateCounts(shown, changedStretch(editor.parts, change));
     this.notifyListeners();
   }
 
   /**
-   * Every change the user types; the field may tell what it changed: the lines it replaced, the
+   * Every change the user types; the field may tell what it changed: the stretch it replaced, the
    * edits that make the text of the one before, and the step of the edit history it belongs to.
    */
   onTyped(text: NoteText, change?: TypedChange): void {
@@ -243,7 +243,7 @@ export class EditorController extends Observable {
     if (change) this.dictated.changed(change.edits);
     else this.dictated.clear();
     this.note.typed(text, change?.edits);
-    this.appState.updateCounts(text, change?.lines);
+    this.appState.updateCounts(text, change?.stretch);
   }
 
   /**
@@ -350,7 +350,7 @@ export class EditorController extends Observable {
   private showEdit(editor: EditorValue, change: TextChange, caret: number): void {
     const text = this.view?.showChange(change, caret) ?? applyChange(readText(editor.text), change);
     this.history.record(text, caret);
-    this.appState.updateCounts(text, changedLines(editor.parts, change));
+    this.appState.updateCounts(text, changedStretch(editor.parts, change));
     this.note.changed(text, [change]);
   }
 

@@ -1,6 +1,7 @@
 // Each line of the note takes the direction of its first strong character, as dir="auto" gives it.
 // Only the lines on show are marked; unlike a per-line bidi paragraph style, this costs nothing
-// for a long line of left-to-right text.
+// for a long line of left-to-right text. An edit within lines moves the marks with their lines;
+// only one that makes or joins lines, or a new range on show, marks the lines again.
 import { RangeSetBuilder, Decoration, type DecorationSet, type EditorView, ViewPlugin, type ViewUpdate } from "./codeMirror";
 
 const autoDirection = Decoration.line({ attributes: { dir: "auto" } });
@@ -17,6 +18,15 @@ function markVisibleLines(view: EditorView): DecorationSet {
   return builder.finish();
 }
 
+/** Whether the update put in a line break or took one out. */
+function changesLines({ changes, startState }: ViewUpdate): boolean {
+  let breaks = false;
+  changes.iterChanges((fromA, toA, _fromB, _toB, inserted) => {
+    breaks ||= inserted.lines > 1 || startState.doc.lineAt(fromA).number !== startState.doc.lineAt(toA).number;
+  });
+  return breaks;
+}
+
 export const lineDirections = ViewPlugin.fromClass(
   class {
     decorations: DecorationSet;
@@ -24,7 +34,8 @@ export const lineDirections = ViewPlugin.fromClass(
       this.decorations = markVisibleLines(view);
     }
     update(update: ViewUpdate) {
-      if (update.docChanged || update.viewportChanged) this.decorations = markVisibleLines(update.view);
+      if (update.viewportChanged || changesLines(update)) this.decorations = markVisibleLines(update.view);
+      else if (update.docChanged) this.decorations = this.decorations.map(update.changes);
     }
   },
   { decorations: (plugin) => plugin.decorations },

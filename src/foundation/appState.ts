@@ -9,7 +9,7 @@ import { storedSpeechEngine, type SpeechEngine } from "./speechEngines";
 import { preferenceDefault } from "./preferenceKeys";
 import type { PreferenceStore } from "./preferenceStore";
 import { readText, type NoteText } from "../base/textChange";
-import { recountChange, recountLines, type ChangedLines, type TextCounts } from "./textCounts";
+import { recountChange, recountStretch, type ChangedStretch, type TextCounts } from "./textCounts";
 
 export type ThemeSetting = "system" | "light" | "dark";
 export class AppState extends Observable {
@@ -92,12 +92,12 @@ export class AppState extends Observable {
     this.notifyListeners();
   }
 
-  /** The counts of the text; `changedLines`, where the caller knows them, spare finding the change. */
-  updateCounts(text: NoteText, changedLines?: ChangedLines): void {
+  /** The counts of the text; the `changed` stretch, where the caller knows it, spares finding the change. */
+  updateCounts(text: NoteText, changed?: ChangedStretch): void {
     const counts = { characters: this.characterCount, words: this.wordCount };
     this.setCounts(
       text,
-      changedLines ? recountLines(counts, changedLines) : recountChange(readText(this.countedText), counts, readText(text)),
+      changed ? recountStretch(counts, changed) : recountChange(readText(this.countedText), counts, readText(text)),
     );
   }
 

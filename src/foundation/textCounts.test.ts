@@ -37,8 +37,24 @@ describe("recounting a change", () => {
     ["a leading line break", "\nab", "\n\nab"],
     ["an emoji at a line start", "a\n\ud83d\ude00", "a\n\ud83d\ude00\ud83d\ude00"],
     ["a replaced middle", base, "One hundred\nfive\n\nsix"],
+    ["joining two words", "One two", "Onetwo"],
+    ["separating two words", "Onetwo", "One two"],
+    ["completing a surrogate pair", "a\ud83d", "a\ud83d\ude00"],
+    ["putting a word between the halves of a pair", "a\ud83d\ude00b", "a\ud83dx\ude00b"],
+    ["typing after a pair", "\ud83d\ude00", "\ud83d\ude00x"],
+    ["a word ended at the start of the text", "xab", "x ab"],
   ])("%s gives the counts of the whole new text", (_case, before, after) => {
     expect(recountChange(before, countText(before), after)).toEqual(countText(after));
+  });
+
+  it("agrees with counting the whole text for every edit of a short one", () => {
+    const text = "a b.\n\ud83d\ude00c\u00a0d";
+    for (let from = 0; from <= text.length; from++)
+      for (let to = from; to <= text.length; to++)
+        for (const insert of ["", "x", " ", "\ud83d", "\ude00", "\n"]) {
+          const after = text.slice(0, from) + insert + text.slice(to);
+          expect(recountChange(text, countText(text), after), JSON.stringify(after)).toEqual(countText(after));
+        }
   });
 
   it("finds the change in a long text", () => {

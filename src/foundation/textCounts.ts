@@ -1,5 +1,6 @@
 // Character and word counts shown under the editor. They follow every change of a note that may be
-// megabytes long: the counting loops are written to be fast, and a change recounts only its lines.
+// megabytes long, in one line: the counting loops are written to be fast, and a change recounts only
+// the characters it replaced and those it put in, each with its unchanged neighbours.
 import { changeBetween, stringParts, type TextChange, type TextParts } from "../base/textChange";
 
 // What the character count leaves out, or counts once: code units below 32, and surrogate pairs.
@@ -53,31 +54,32 @@ export function countText(text: string): TextCounts {
   return { characters: countCharacters(text), words: countWords(text) };
 }
 
-/** Whole lines of a text that an edit replaced: the lines it touched, and the lines they became. */
-export interface ChangedLines {
+/**
+ * What an edit replaced, and what it put in its place, each between the unchanged code unit on
+ * either side of it (where there is one). Both counts are local: a code unit is a word's first by
+ * itself and the one before it, and a surrogate pair is two neighbours; so the counts of the two
+ * stretches differ by what the whole text's do, however long its line.
+ */
+export interface ChangedStretch {
   removed: string;
   inserted: string;
 }
 
-/** The counts after an edit. A line break separates words and counts nothing, so counts add up line by line. */
-export function recountLines(counts: TextCounts, { removed, inserted }: ChangedLines): TextCounts {
+/** The counts after an edit. */
+export function recountStretch(counts: TextCounts, { removed, inserted }: ChangedStretch): TextCounts {
   const gone = countText(removed);
   const added = countText(inserted);
   return { characters: counts.characters - gone.characters + added.characters, words: counts.words - gone.words + added.words };
 }
 
-/** The whole lines that a change of `before` touches, before and after it; read from `before` alone,
- *  and only around the change. */
-export function changedLines(before: TextParts, { from, to, insert }: TextChange): ChangedLines {
-  const start = before.lineAt(from).from;
-  const end = before.lineAt(to).to;
-  return {
-    removed: before.sliceString(start, end),
-    inserted: before.sliceString(start, from) + insert + before.sliceString(to, end),
-  };
+/** The stretch that a change of `before` touches, before and after it; read from `before` alone, and only around the change. */
+export function changedStretch(before: TextParts, { from, to, insert }: TextChange): ChangedStretch {
+  const left = before.sliceString(Math.max(0, from - 1), from);
+  const right = before.sliceString(to, to + 1);
+  return { removed: left + before.sliceString(from, to) + right, inserted: left + insert + right };
 }
 
-/** The counts of `after`, given those of `before`: only the lines that the change touches are counted again. */
+/** The counts of `after`, given those of `before`: only the stretch that the change touches is counted again. */
 export function recountChange(before: string, counts: TextCounts, after: string): TextCounts {
-  return recountLines(counts, changedLines(stringParts(before), changeBetween(before, after)));
+  return recountStretch(counts, changedStretch(stringParts(before), changeBetween(before, after)));
 }

@@ -6,6 +6,7 @@ import type { CrashReporter } from "./crashReporter";
 import type { Display } from "./display";
 import type { AppLifecycle } from "./lifecycle";
 import type { LinkOpener } from "./links";
+import type { ListeningRings } from "./listeningRings";
 import type { NoteJournal } from "./noteJournal";
 import type { PageHistory } from "./pageHistory";
 import type { PermissionService } from "./permissions";
@@ -39,6 +40,8 @@ export interface Platform {
   readonly permissions: PermissionService;
   readonly volumeControl: VolumeControl;
   readonly tones: Tones;
+  /** The microphone's rings while it listens. */
+  readonly listeningRings: ListeningRings;
   readonly persistentStorage: PersistentStorage;
   readonly lifecycle: AppLifecycle;
   readonly appCode: AppCode;

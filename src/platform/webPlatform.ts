@@ -17,6 +17,7 @@ import { createSpeechModelStore } from "./speechModelStore";
 import { createWebSpeechRecognizer } from "./speechRecognizer";
 import { createWebTextFiles } from "./textFiles";
 import { createWebTones } from "./tones";
+import { createWebListeningRings } from "./listeningRings";
 import { createWebVolumeControl } from "./volumeControl";
 
 /** Where the product's outside services are, when it has any: settings of the build. */
@@ -43,6 +44,7 @@ export function createWebPlatform(addresses: ServiceAddresses, databaseWorker: D
     permissions: createWebPermissionService(),
     volumeControl: createWebVolumeControl(),
     tones: createWebTones(),
+    listeningRings: createWebListeningRings(),
     persistentStorage: createWebPersistentStorage(),
     lifecycle: createWebLifecycle(),
     appCode: createWebAppCode(),

@@ -57,6 +57,7 @@ export function fakePlatform(services: Partial<Platform> = {}): Platform {
     permissions: { status: async () => "granted", request: async () => "granted", openAppSettings: async () => false },
     volumeControl: { getCurrentVol: async () => undefined, setVolume: async () => true },
     tones: { play: () => undefined },
+    listeningRings: { show: () => () => undefined },
     persistentStorage: { isPersisted: async () => false, persist: async () => false },
     lifecycle: { onPaused: () => () => undefined },
     appCode: { onPartMissing: () => () => undefined, reload: () => undefined, whenIdle: () => () => undefined },

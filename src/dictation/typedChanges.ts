@@ -1,11 +1,12 @@
-// What a typed edit changed, read from the field's change set: the lines it replaced, for the counts,
-// and its edits, for the journal. Neither looks at the rest of the text, so a keystroke in a long
-// note costs no more than one in a short one.
+// What a typed edit changed, read from the field's change set: the stretch it replaced, for the
+// counts, and its edits, for the journal. Neither looks at the rest of the text, so a keystroke in a
+// long note, or in a long line, costs no more than one in a short one.
 import type { ChangeSet, Text } from "./codeMirror";
-import type { ChangedLines } from "../foundation/textCounts";
+import type { ChangedStretch } from "../foundation/textCounts";
 import type { TextChange } from "../base/textChange";
 
-export function typedLines(before: Text, after: Text, changes: ChangeSet): ChangedLines {
+/** The stretch from the first changed position to the last, with the unchanged code unit on either side. */
+export function typedStretch(before: Text, after: Text, changes: ChangeSet): ChangedStretch {
   let fromA = before.length;
   let toA = 0;
   let fromB = after.length;
@@ -17,8 +18,8 @@ export function typedLines(before: Text, after: Text, changes: ChangeSet): Chang
     toB = Math.max(toB, changedToB);
   });
   return {
-    removed: before.sliceString(before.lineAt(fromA).from, before.lineAt(toA).to),
-    inserted: after.sliceString(after.lineAt(fromB).from, after.lineAt(toB).to),
+    removed: before.sliceString(Math.max(0, fromA - 1), toA + 1),
+    inserted: after.sliceString(Math.max(0, fromB - 1), toB + 1),
   };
 }
 
