@@ -1,6 +1,6 @@
-// Reads picked files away from the page. Reading a file the user picked starts with a call that asks
-// the file system for its size and waits for the answer: on the page, thousands of those would hold
-// it up for seconds; here they hold up only this worker.
+// Reads picked files away from the page. Reading a file on the page waits there for the file system,
+// about a millisecond a file, which holds a page up for seconds when thousands are picked; a file
+// handed over here costs the page one such wait, for its size, and its reading waits only here.
 import type { FileReadReply, FileReadRequest } from "./fileReadingProtocol";
 
 self.onmessage = async ({ data: { id, file, limit } }: MessageEvent<FileReadRequest>) => {

@@ -5,8 +5,8 @@
 // the export folder's remaining path is created below it, so the existence test and the counters
 // of the file names work on real files. Elsewhere each file is handed to the browser's downloads,
 // which may save it, ask, or refuse without telling the page; the existence test there knows only
-// the names handed over in this session. Picked files are read by a worker of their own, since each
-// read starts with a call that waits for the file system.
+// the names handed over in this session. Picked files are read by a worker of their own: a read on
+// the page waits for the file system several times, handing a file over only once, for its size.
 import type { FileReadReply, FileReadRequest } from "./fileReadingProtocol";
 
 /** Where exported files land: a folder the app writes into, named as the user knows it, or the downloads. */
@@ -233,7 +233,7 @@ function pickWebTextFiles(): Promise<PickedFile[]> {
     };
     input.addEventListener("change", () =>
       finish(
-        // Neither the size nor the bytes are asked for on the page: either would wait for the file system.
+        // The size is never asked for on the page, and the bytes are read in the worker.
         Array.from(input.files ?? [], (file) => ({ name: file.name, bytes: (limit) => readPickedFile(file, limit) })),
       ),
     );
