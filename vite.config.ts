@@ -55,9 +55,9 @@ function withPolicyMeta(html: string, policy: string): string {
   return html.replace(charset, (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`);
 }
 
-// The start-up code, the screens' chunk and SQLite's WebAssembly are asked for by scripts that run
-// only once the entry script has; hints in the page let the browser fetch them while it fetches the
-// entry script.
+// The start-up code and the screens' chunk are asked for by scripts that run only once the entry
+// script has; hints in the page let the browser fetch them while it fetches the entry script.
+// SQLite's WebAssembly is the database worker's own fetch, off the page.
 const startupChunks = ["startUp", "RootApp"];
 
 function startupPreloads(): Plugin {
@@ -72,10 +72,6 @@ function startupPreloads(): Plugin {
         const scripts = new Set(startup.flatMap((file) => (file.type === "chunk" ? [file.fileName, ...file.imports] : [])));
         // The first screen's stylesheet, which the loader of its code adds once that runs.
         const styles = startup.flatMap((file) => (file.type === "chunk" ? [...(file.viteMetadata?.importedCss ?? [])] : []));
-        // The speech engine's WebAssembly is fetched only when someone dictates on the device.
-        const wasm = files
-          .filter((file) => file.fileName.endsWith(".wasm") && !file.fileName.includes("pocketsphinx"))
-          .map((file) => file.fileName);
         return [
           ...[...scripts].map((fileName) => ({
             tag: "link",
@@ -84,12 +80,8 @@ function startupPreloads(): Plugin {
           })),
           ...styles.map((fileName) => ({
             tag: "link",
-            attrs: { rel: "preload", href: `/${fileName}`, as: "style" },
-            injectTo: "head" as const,
-          })),
-          ...wasm.map((fileName) => ({
-            tag: "link",
-            attrs: { rel: "preload", href: `/${fileName}`, as: "fetch", type: "application/wasm", crossorigin: "" },
+            // The loader asks for it in CORS mode; so does the hint, or the browser would fetch it twice.
+            attrs: { rel: "preload", href: `/${fileName}`, as: "style", crossorigin: "" },
             injectTo: "head" as const,
           })),
         ];

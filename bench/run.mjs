@@ -1,15 +1,17 @@
 // `npm run bench`: drives the built app and, in the same run, reference pages in headless Chromium:
 // the same-stack page (the same SQLite build on the origin-private file system in a worker, one
 // note shown in CodeMirror) for cold starts and imports, bare CodeMirror holding the same text for
-// sentences, keystrokes and the heap, and React with a textarea as context. Prints one table of
-// medians with the ratios against the references and their targets, and writes the same to
-// bench/results.json. Targets are shown for reading, never asserted.
+// sentences, keystrokes and the heap, and React with a textarea as context; and Lighthouse's mobile
+// performance audit of the app and the same-stack page. Prints one table of medians with the ratios
+// against the references and their targets, and writes the same to bench/results.json. Targets are
+// shown for reading, never asserted.
 import { writeFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { openProfile } from "./browserProfile.mjs";
 import { appEditorRuns, bareEditorRuns, clearOrigin, coldStart, notesListRuns, savingRuns } from "./measurements.mjs";
 import { firstEditRuns } from "./firstEditRuns.mjs";
+import { lighthouseRuns } from "./lighthouseRuns.mjs";
 import { appImport, sameStackImport, writeNoteFiles } from "./importRuns.mjs";
 import { startPreviewServer } from "../scripts/previewServer.mjs";
 import { searchRuns } from "./searchRuns.mjs";
@@ -43,6 +45,7 @@ const smallNoteLength = 1024;
 const importRuns = 3;
 const syncedNotes = 2000;
 const syncRuns = 3;
+const lighthouseRunCount = 3;
 
 const median = (/** @type {number[]} */ values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -498,6 +501,41 @@ function importRows({ app, sameStack }) {
   ];
 }
 
+/**
+ * @param {Awaited<ReturnType<typeof lighthouseRuns>>} audits
+ * @returns {Row[]}
+ */
+function lighthouseRows(audits) {
+  /** @type {["app" | "sameStack", string][]} */
+  const pages = [
+    ["app", "app"],
+    ["sameStack", "same-stack page"],
+  ];
+  return pages.flatMap(([key, who]) => [
+    {
+      key: `lighthouse.${key}.score`,
+      label: `Lighthouse mobile performance: ${who}`,
+      samples: audits[key].map((run) => run.score),
+      target: key === "app" ? ">= 95" : "",
+      digits: 0,
+    },
+    {
+      key: `lighthouse.${key}.largestPaintMs`,
+      label: `Lighthouse largest contentful paint: ${who} (ms)`,
+      samples: audits[key].map((run) => run.largestPaintMs),
+      target: "",
+      digits: 0,
+    },
+    {
+      key: `lighthouse.${key}.blockingMs`,
+      label: `Lighthouse total blocking time: ${who} (ms)`,
+      samples: audits[key].map((run) => run.blockingMs),
+      target: "",
+      digits: 0,
+    },
+  ]);
+}
+
 // `node bench/run.mjs <measure>` (after a build) measures one of these alone; without one, all.
 /** @type {Record<string, () => Promise<Row[]>>} */
 const measures = {
@@ -507,6 +545,10 @@ const measures = {
   import: async () => listRows(await measureNotesList(server.baseUrl, bareServer.baseUrl)),
   speech: async () => speechRows(await speechEngineRuns(log, bareServer.baseUrl)),
   sync: async () => syncRows(await measureSync(server.baseUrl)),
+  lighthouse: async () => {
+    log("Lighthouse mobile performance of the app and the same-stack page");
+    return lighthouseRows(await lighthouseRuns(server.baseUrl, bareServer.baseUrl + "sqlite.html", lighthouseRunCount));
+  },
 };
 const only = process.argv[2];
 if (only !== undefined && !(only in measures))

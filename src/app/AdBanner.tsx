@@ -1,6 +1,5 @@
 // The banner strip below the editor, 62 pixels high: the ad's element, shown once the ad has
 // loaded; empty before and after a failed load. A build with no ad configured has no strip at all.
-import { Box } from "@mui/material";
 import { useEffect, useRef } from "react";
 import { productConfig } from "./productConfig";
 import { AdBannerController } from "./adBannerController";
@@ -23,13 +22,13 @@ function BannerView({ banner }: { banner: AdBannerController }) {
   useEffect(() => {
     if (view) holder.current?.append(view);
   }, [view]);
-  if (!view) return <Box sx={{ height: "100%" }} />;
+  if (!view) return <div style={{ height: "100%" }} />;
   // The provider fills the element in place, so it is on the page (unseen) while the ad loads.
   return (
-    <Box
+    <div
       ref={holder}
       data-testid="ad-banner"
-      sx={{ width: banner.width, height: "100%", mx: "auto", visibility: banner.loaded ? "visible" : "hidden" }}
+      style={{ width: banner.width, height: "100%", marginInline: "auto", visibility: banner.loaded ? "visible" : "hidden" }}
     />
   );
 }
@@ -43,5 +42,5 @@ export function AdBanner() {
 
 function BannerStrip() {
   const banner = useAdBanner();
-  return <Box sx={{ height: stripHeight, flexShrink: 0 }}>{banner && <BannerView banner={banner} />}</Box>;
+  return <div style={{ height: stripHeight, flexShrink: 0 }}>{banner && <BannerView banner={banner} />}</div>;
 }

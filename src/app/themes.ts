@@ -1,17 +1,9 @@
-// The light and dark themes, built for the UI language's direction and MUI's own texts of that language.
+// The UI toolkit's light and dark themes, built for the UI language's direction and MUI's own texts of that language.
 import { createTheme, type Components, type Theme } from "@mui/material";
 import { blue, deepOrange } from "@mui/material/colors";
 import type { Localization } from "@mui/material/locale";
 import { touchScreen, touchTarget } from "../foundation/touchTargets";
-
-export type ThemeMode = "light" | "dark";
-export type Direction = "ltr" | "rtl";
-
-/** "light" and "dark" are taken as they are; anything else follows the device. */
-export function themeModeFor(setting: string, deviceIsDark: boolean): ThemeMode {
-  if (setting === "light" || setting === "dark") return setting;
-  return deviceIsDark ? "dark" : "light";
-}
+import type { TextDirection, ThemeMode } from "../platform/display";
 
 // On a touch screen every control is at least a finger wide; a mouse keeps the compact sizes.
 // Check boxes, radios and switches grow by their padding, so their marks keep their size.
@@ -39,7 +31,7 @@ const touchControls: Components<Theme> = {
   MuiFormControlLabel: { styleOverrides: { root: { [touchScreen]: { minHeight: touchTarget } } } },
 };
 
-export function createAppTheme(mode: ThemeMode, direction: Direction, localization: Localization): Theme {
+export function createAppTheme(mode: ThemeMode, direction: TextDirection, localization: Localization): Theme {
   const light = mode === "light";
   return createTheme(
     {

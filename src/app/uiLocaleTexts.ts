@@ -1,6 +1,7 @@
 // What the UI locale in force selects besides our own catalogue: MUI's texts for its standard
 // controls.
 import type { Localization } from "@mui/material/locale";
+import { createContext } from "react";
 import type { UiLocale } from "../languages/messageCatalogue";
 
 // MUI names its packs by language and region; for our languages without a pack its English stays.
@@ -67,6 +68,9 @@ const muiPackByLanguage: Record<string, keyof MuiLocales> = {
 
 /** MUI's own texts, which need no pack: the same object each time, so that a theme built on them stays. */
 export const muiEnglish: Localization = {};
+
+/** MUI's texts of the UI language as far as they are in, for the toolkit's frame. */
+export const ToolkitTextsContext = createContext<Localization>(muiEnglish);
 
 /** MUI's texts for its standard controls in the locale; nothing to load for English. */
 export async function loadMuiLocalization(locale: UiLocale): Promise<Localization> {

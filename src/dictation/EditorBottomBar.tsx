@@ -1,20 +1,15 @@
 // The blue-grey bar at the bottom of the editor, with a notch in its middle for the microphone
 // button. Its styles are fixed (editorChrome.css).
-import KeyboardIcon from "@mui/icons-material/Keyboard";
-import RedoIcon from "@mui/icons-material/Redo";
-import SendIcon from "@mui/icons-material/Send";
-import UndoIcon from "@mui/icons-material/Undo";
-import { IconButton, Tooltip } from "@mui/material";
 import type { ReactNode } from "react";
 import { useMessages } from "../languages/messagesContext";
+import { ChromeIconButton } from "./ChromeButtons";
+import { KeyboardIcon, RedoIcon, SendIcon, UndoIcon } from "./chromeIcons";
 
 function BarButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
   return (
-    <Tooltip title={label}>
-      <IconButton aria-label={label} onClick={onClick} className="editor-bar-button">
-        {children}
-      </IconButton>
-    </Tooltip>
+    <ChromeIconButton label={label} onClick={onClick} className="editor-bar-button">
+      {children}
+    </ChromeIconButton>
   );
 }
 

@@ -15,7 +15,6 @@ import {
   type ViewUpdate,
 } from "./codeMirror";
 import { lineDirections } from "./lineDirections";
-import { Box } from "@mui/material";
 import { memo, useEffect, useMemo, useRef, useState, type Ref } from "react";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import { useMessages } from "../languages/messagesContext";
@@ -24,7 +23,7 @@ import { changeBetween, readText, type NoteText, type TextChange } from "../base
 import type { EditorController, EditorFieldHandle } from "./editorController";
 import { typedEdits, typedLines } from "./typedLines";
 import { findExtensions, findPhrases, isReplacement, openFind } from "./noteFind";
-import { findPanelLook } from "./findPanelLook";
+import "./noteField.css";
 
 const hiddenInput = {
   position: "absolute",
@@ -37,8 +36,6 @@ const hiddenInput = {
   caretColor: "transparent",
   pointerEvents: "none",
 } as const;
-
-const readingWidth = "80ch";
 
 // The field's frame, in fixed styles.
 const fieldFrame = { position: "relative", flex: 1, display: "flex", minHeight: 0, paddingInline: 16 } as const;
@@ -122,46 +119,19 @@ function createState(text: string, caret: number, settings: Extension[], handler
   });
 }
 
-// The view's host in the theme's look.
+// The view's host, in the fixed styles of noteField.css.
 // A click in the field marks the host until the focus leaves it, so that the focus ring shows only
 // to who reached the field by keyboard.
 const FieldHost = memo(function FieldHost({ fontSize, ref }: { fontSize: number; ref: Ref<HTMLDivElement> }) {
   return (
-    <Box
+    <div
       ref={ref}
+      className="note-field"
+      style={{ fontSize }}
       onPointerDown={(event) => event.currentTarget.setAttribute("data-pointer-focus", "")}
       onBlur={(event) => {
         if (!event.currentTarget.contains(event.relatedTarget)) event.currentTarget.removeAttribute("data-pointer-focus");
       }}
-      sx={[
-        {
-          flex: 1,
-          minWidth: 0,
-          display: "flex",
-          color: "text.primary",
-          fontSize,
-          lineHeight: 1.4,
-          "& .cm-editor": { flex: 1, minHeight: 0 },
-          "& .cm-editor.cm-focused": { outline: 0 },
-          "&:not([data-pointer-focus]) .cm-editor.cm-focused": {
-            outline: "2px solid",
-            outlineColor: "primary.main",
-            outlineOffset: -2,
-          },
-          "& .cm-scroller": { fontFamily: "inherit", lineHeight: "inherit", pt: 1 },
-          // Lines keep a reading width of about 80 characters, centred in a wide window; the margins
-          // are the content's own, so that a click beside the text still places the caret.
-          "& .cm-content": {
-            py: 0,
-            paddingInline: `max(0px, calc((100% - ${readingWidth}) / 2))`,
-            caretColor: "currentColor",
-            textAlign: "start",
-          },
-          "& .cm-line": { p: 0 },
-          "& .cm-placeholder": { color: "text.secondary" },
-        },
-        findPanelLook,
-      ]}
     />
   );
 });

@@ -1,24 +1,20 @@
 // The home screen: one note in a large text field, dictated into with the microphone button.
-import DeleteIcon from "@mui/icons-material/DeleteOutlined";
-import FindReplaceIcon from "@mui/icons-material/FindReplace";
-import FolderOpenIcon from "@mui/icons-material/FolderOpenOutlined";
-import NoteAddIcon from "@mui/icons-material/NoteAddOutlined";
-import SettingsIcon from "@mui/icons-material/SettingsOutlined";
-import WordListIcon from "@mui/icons-material/FormatListBulleted";
-import { Button, IconButton, Tooltip, useTheme } from "@mui/material";
 import { useCallback, useEffect, type ReactNode } from "react";
 import { useCurrentMessages, useMessages } from "../languages/messagesContext";
 import { previousSpeechLanguage } from "./speechLanguageSelection";
 import { useStoredNotes } from "../notes/notesDatabaseContext";
 import { AppReloadOffer } from "./AppReloadOffer";
 import type { PickedNote } from "../notes/notesScreenController";
-import { useShowMessage } from "../foundation/messageBar";
+import { useMessageBarFetched, useShowMessage } from "../foundation/messageBar";
 import { useBackAtHome, usePushPage, useScreenShown, type PageBuilder } from "../foundation/pages";
 import { useAppState, useAppStateObject, useServices } from "../foundation/services";
 import { useObserved } from "../foundation/useObserved";
 import { runInBackground } from "../foundation/errors";
 import { useController } from "../foundation/useController";
 import { lazyPart } from "../foundation/lazyPart";
+import { useScreenLook } from "../foundation/screenLook";
+import { ChromeIconButton, ChromeTextButton } from "./ChromeButtons";
+import { DeleteIcon, FindReplaceIcon, FolderOpenIcon, NoteAddIcon, SettingsIcon, WordListIcon } from "./chromeIcons";
 import { EditorBottomBar } from "./EditorBottomBar";
 import { EditorField } from "./EditorField";
 import { EditorTitleBar } from "./EditorTitleBar";
@@ -112,15 +108,16 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
   const messages = useMessages();
   const pressBackAgain = messages.pressBackAgainMessage;
   useBackAtHome(useCallback(() => editor.onBackPressed(pressBackAgain), [editor, pressBackAgain]));
+  useMessageBarFetched(!editor.loading);
   const { preferenceStore, platform } = useServices();
   const { notesDatabase } = useStoredNotes();
   const dialog = editor.dialog.shown?.kind;
   const noteOpen = editor.noteId !== 0;
   const setDialog = (kind: EditorDialog["kind"]) => editor.dialog.show({ kind });
   const closeDialog = () => editor.dialog.close();
-  // The chrome's styles are fixed; the theme picks which of them apply.
-  const { palette, direction } = useTheme();
-  const look = ["editor-screen", palette.mode === "dark" && "editor-dark", direction === "rtl" && "editor-rtl"];
+  // The chrome's styles are fixed; the look picks which of them apply.
+  const { mode, direction } = useScreenLook();
+  const look = ["editor-screen", mode === "dark" && "editor-dark", direction === "rtl" && "editor-rtl"];
 
   return (
     <div className={look.filter(Boolean).join(" ")}>
@@ -132,65 +129,51 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
           setDialog("speechLanguage");
         }}
       >
-        <Tooltip title={messages.wordListLabel}>
-          <IconButton
-            color="inherit"
-            aria-label={messages.wordListLabel}
-            onClick={(event) => {
-              event.currentTarget.focus();
-              setDialog("wordList");
-            }}
-          >
-            <WordListIcon className="editor-mirrored" />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title={messages.settingsLabel}>
-          <IconButton
-            color="inherit"
-            edge="end"
-            aria-label={messages.settingsLabel}
-            onClick={() => runInBackground(editor.openSettingsScreen(), "Settings not opened")}
-          >
-            <SettingsIcon />
-          </IconButton>
-        </Tooltip>
+        <ChromeIconButton
+          label={messages.wordListLabel}
+          onClick={(event) => {
+            event.currentTarget.focus();
+            setDialog("wordList");
+          }}
+        >
+          <WordListIcon className="editor-mirrored" />
+        </ChromeIconButton>
+        <ChromeIconButton
+          label={messages.settingsLabel}
+          edge="end"
+          onClick={() => runInBackground(editor.openSettingsScreen(), "Settings not opened")}
+        >
+          <SettingsIcon />
+        </ChromeIconButton>
       </EditorTitleBar>
       <div className="editor-tool-row">
         <div className="editor-note-name-slot">
           {noteOpen && (
-            <Button className="editor-note-name" onClick={() => setDialog("rename")}>
+            <ChromeTextButton className="editor-note-name" onClick={() => setDialog("rename")}>
               <span className="editor-note-name-text">{editor.noteName}</span>
-            </Button>
+            </ChromeTextButton>
           )}
         </div>
-        <Tooltip title={messages.newNoteLabel}>
-          <IconButton
-            aria-label={messages.newNoteLabel}
-            onClick={() => runInBackground(editor.startNewNote(), "New note not started")}
-          >
-            <NoteAddIcon />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title={messages.openLabel}>
-          <IconButton
-            aria-label={messages.openLabel}
-            onClick={() => runInBackground(editor.openNotesScreen(), "Notes not opened")}
-          >
-            <FolderOpenIcon />
-          </IconButton>
-        </Tooltip>
+        <ChromeIconButton
+          label={messages.newNoteLabel}
+          onClick={() => runInBackground(editor.startNewNote(), "New note not started")}
+        >
+          <NoteAddIcon />
+        </ChromeIconButton>
+        <ChromeIconButton
+          label={messages.openLabel}
+          onClick={() => runInBackground(editor.openNotesScreen(), "Notes not opened")}
+        >
+          <FolderOpenIcon />
+        </ChromeIconButton>
         {noteOpen && (
-          <Tooltip title={messages.findAndReplaceLabel}>
-            <IconButton aria-label={messages.findAndReplaceLabel} onClick={() => editor.openFind()}>
-              <FindReplaceIcon />
-            </IconButton>
-          </Tooltip>
+          <ChromeIconButton label={messages.findAndReplaceLabel} onClick={() => editor.openFind()}>
+            <FindReplaceIcon />
+          </ChromeIconButton>
         )}
-        <Tooltip title={messages.deleteLabel}>
-          <IconButton aria-label={messages.deleteLabel} onClick={() => noteOpen && setDialog("delete")}>
-            <DeleteIcon />
-          </IconButton>
-        </Tooltip>
+        <ChromeIconButton label={messages.deleteLabel} onClick={() => noteOpen && setDialog("delete")}>
+          <DeleteIcon />
+        </ChromeIconButton>
       </div>
       <main className="editor-main">
         {noteOpen ? (
@@ -202,9 +185,12 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
           />
         ) : (
           <div className="editor-no-note">
-            <Button startIcon={<NoteAddIcon />} onClick={() => runInBackground(editor.startNewNote(), "New note not started")}>
+            <ChromeTextButton
+              startIcon={<NoteAddIcon />}
+              onClick={() => runInBackground(editor.startNewNote(), "New note not started")}
+            >
               {messages.newNoteLabel}
-            </Button>
+            </ChromeTextButton>
           </div>
         )}
         <LiveTextOverlay />
@@ -254,7 +240,7 @@ function EditorView({ editor, screens }: { editor: EditorController; screens: Ed
         />
       )}
       {notesDatabase.damage && <DamagedDatabaseDialog damage={notesDatabase.damage} />}
-      <AppReloadOffer saveNote={() => editor.saveNote()} />
+      <AppReloadOffer started={!editor.loading} saveNote={() => editor.saveNote()} />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // The editor's title bar: the app's name, the speech language button and the screen buttons. Its
 // styles are fixed (editorChrome.css).
-import { Button } from "@mui/material";
 import type { ReactNode } from "react";
+import { ChromeTextButton } from "./ChromeButtons";
 import { useMessages } from "../languages/messagesContext";
 import type { SpeechLanguage } from "../languages/speechLanguages";
 
@@ -20,8 +20,7 @@ export function EditorTitleBar({
     <header className="editor-title-bar">
       <div className="editor-title-row">
         <h1 className="editor-title">Vocanta</h1>
-        <Button
-          color="inherit"
+        <ChromeTextButton
           className="editor-language-button"
           onClick={(event) => onLanguagePressed(event.currentTarget)}
           // Named by what it shows, then by what it is for.
@@ -31,7 +30,7 @@ export function EditorTitleBar({
             {language.nativeLanguageName}
           </span>
           <span className="editor-language-code">{` ${language.countryCode}`}</span>
-        </Button>
+        </ChromeTextButton>
         {children}
       </div>
     </header>

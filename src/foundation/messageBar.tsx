@@ -1,7 +1,11 @@
 // showMessage: a message bar at the bottom of the current screen for four seconds, or, with an
 // action that takes back what it reports ("Undo"), for eight or as long as the action may be taken.
-import { Button, Snackbar } from "@mui/material";
-import { createContext, useCallback, useContext, useState, type ReactNode } from "react";
+// The bar's code is not part of the first screen's: it is fetched once the home screen has started
+// and the browser is idle (`useMessageBarFetched`), so that it is at hand offline or after an update,
+// or with the first message before that.
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+import { lazyPart } from "./lazyPart";
+import { useServices } from "./services";
 
 /** A button on the message bar; pressing it closes the bar. */
 export interface MessageAction {
@@ -13,49 +17,41 @@ export interface MessageAction {
 
 export type ShowMessage = (text: string, action?: MessageAction) => void;
 
-const messageDurationMs = 4000;
-const actionDurationMs = 8000;
+const MessageBarView = lazyPart(() => import("./MessageBarView").then((module) => module.MessageBarView));
 
-const MessageBarContext = createContext<ShowMessage | undefined>(undefined);
+const MessageBarContext = createContext<{ showMessage: ShowMessage; fetchBar: () => void } | undefined>(undefined);
 
 export function MessageBarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; action?: MessageAction; key: number } | undefined>();
-  const showMessage = useCallback<ShowMessage>((text, action) => setMessage({ text, action, key: Date.now() }), []);
-  const action = message?.action;
+  // Once on the page, the bar stays there, so that it slides away when its message ends.
+  const [placed, setPlaced] = useState(false);
+  const showMessage = useCallback<ShowMessage>((text, action) => {
+    setPlaced(true);
+    setMessage({ text, action, key: Date.now() });
+  }, []);
+  const close = useCallback(() => setMessage(undefined), []);
+  const host = useMemo(() => ({ showMessage, fetchBar: () => setPlaced(true) }), [showMessage]);
   return (
-    <MessageBarContext.Provider value={showMessage}>
+    <MessageBarContext.Provider value={host}>
       {children}
-      <Snackbar
-        key={message?.key}
-        open={message !== undefined}
-        message={message?.text}
-        autoHideDuration={action ? (action.durationMs ?? actionDurationMs) : messageDurationMs}
-        onClose={(_event, reason) => reason !== "clickaway" && setMessage(undefined)}
-        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-        action={
-          action && (
-            <Button
-              size="small"
-              // Light on the bar's dark ground.
-              sx={{ color: "primary.light" }}
-              onClick={() => {
-                setMessage(undefined);
-                action.run();
-              }}
-            >
-              {action.label}
-            </Button>
-          )
-        }
-        // Reports list one name a line.
-        slotProps={{ content: { sx: { whiteSpace: "pre-line" } } }}
-      />
+      {placed && <MessageBarView message={message} close={close} />}
     </MessageBarContext.Provider>
   );
 }
 
+function useMessageBarHost() {
+  const host = useContext(MessageBarContext);
+  if (!host) throw new Error("The message bar is used outside MessageBarHost");
+  return host;
+}
+
 export function useShowMessage(): ShowMessage {
-  const showMessage = useContext(MessageBarContext);
-  if (!showMessage) throw new Error("useShowMessage outside MessageBarHost");
-  return showMessage;
+  return useMessageBarHost().showMessage;
+}
+
+/** Fetches the bar's code once `started` and the browser is idle; for the home screen. */
+export function useMessageBarFetched(started: boolean): void {
+  const { fetchBar } = useMessageBarHost();
+  const { appCode } = useServices().platform;
+  useEffect(() => (started ? appCode.whenIdle(fetchBar) : undefined), [appCode, fetchBar, started]);
 }

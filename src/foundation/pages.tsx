@@ -13,6 +13,7 @@ import {
   type Context,
   type ReactNode,
 } from "react";
+import { InPartFrame } from "./lazyPart";
 import { useServices } from "./services";
 
 export type PageBuilder<T> = (close: (result?: T) => void) => ReactNode;
@@ -124,7 +125,10 @@ export function PageStack({ home }: { home: ReactNode }) {
         </div>
         {pages.map((page, index) => (
           <div key={page.key} style={{ display: index === pages.length - 1 ? "contents" : "none" }}>
-            <BackOnPageContext.Provider value={(handler) => (page.onBack = handler)}>{page.node}</BackOnPageContext.Provider>
+            <BackOnPageContext.Provider value={(handler) => (page.onBack = handler)}>
+              {/* A page that a part opens is drawn in the parts' frame, as the part is. */}
+              <InPartFrame>{page.node}</InPartFrame>
+            </BackOnPageContext.Provider>
           </div>
         ))}
       </BackAtHomeContext.Provider>

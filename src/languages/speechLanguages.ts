@@ -235,15 +235,16 @@ function rowScript(row: SpeechLanguage): string | undefined {
 export function findForDeviceLocale(deviceLocaleName: string): SpeechLanguage | undefined {
   const device = parseLocaleName(deviceLocaleName);
   if (device.region === undefined) return undefined;
-  const script = scriptOf(device);
+  // Asked only where a row names a script: the browser loads its locale data for it.
+  let script: { name: string | undefined } | undefined;
+  const deviceScript = () => (script ??= { name: scriptOf(device) }).name;
   const inRegion = (region: string | undefined) =>
-    speechLanguageCatalogue.entries.find(
-      (row) =>
-        row.countryCode === region &&
-        speaks(row, device.language) &&
-        (rowScript(row) ?? script?.toLowerCase()) === script?.toLowerCase(),
-    );
-  return inRegion(device.region) ?? inRegion(likelyRegionOf(device.language, script));
+    speechLanguageCatalogue.entries.find((row) => {
+      if (row.countryCode !== region || !speaks(row, device.language)) return false;
+      const named = rowScript(row);
+      return named === undefined || named === deviceScript()?.toLowerCase();
+    });
+  return inRegion(device.region) ?? inRegion(likelyRegionOf(device.language, deviceScript()));
 }
 
 /** All rows of one country share one image: "United States" -> "lib/assets/flags/united_states.webp". */

@@ -13,11 +13,13 @@ export function avatarColor(color: number | null): string {
 }
 
 // A letter as the user sees it: a character outside the basic plane (an emoji) is two code units,
-// and a flag or a letter with its accents several characters.
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+// and a flag or a letter with its accents several characters. Made when the first row shows: the
+// browser loads its text rules for it, which the first screen has no need of.
+let graphemes: Intl.Segmenter | undefined;
 
 /** The upper-cased first letter of the trimmed name; a blank name gives a blank avatar. */
 export function avatarLetter(name: string): string {
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
   const [first] = graphemes.segment(name.trim() + "   ");
   return first.segment.toUpperCase();
 }

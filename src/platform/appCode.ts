@@ -7,7 +7,14 @@ export interface AppCode {
   onPartMissing(callback: () => void): () => void;
   /** Loads the page again, with the version the server holds now. */
   reload(): void;
+  /**
+   * Calls back once, when the browser is first idle (or after two seconds at the latest), to fetch
+   * code that must be at hand before an update can take it away; answers the cancel.
+   */
+  whenIdle(callback: () => void): () => void;
 }
+
+const idleAtLatestMs = 2000;
 
 export function createWebAppCode(): AppCode {
   return {
@@ -18,5 +25,14 @@ export function createWebAppCode(): AppCode {
       return () => window.removeEventListener("vite:preloadError", onPreloadError);
     },
     reload: () => location.reload(),
+    whenIdle(callback) {
+      // Safari has no idle callbacks: a short wait stands in for it.
+      if (!("requestIdleCallback" in window)) {
+        const timer = setTimeout(callback, idleAtLatestMs);
+        return () => clearTimeout(timer);
+      }
+      const request = requestIdleCallback(callback, { timeout: idleAtLatestMs });
+      return () => cancelIdleCallback(request);
+    },
   } satisfies AppCode;
 }

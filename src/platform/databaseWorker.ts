@@ -3,8 +3,6 @@ import { DatabaseError, StorageFullError, type DamagedCopy, type SqlConnection }
 import type { ReplyTo, ReplyValue, RequestFields, RequestKind, StatementRun, WorkerReply } from "./dbWorkerProtocol";
 import { parseJournalEntry, type NoteJournal } from "./noteJournal";
 import type { PreferenceFile } from "./preferenceBackend";
-// eslint-disable-next-line no-restricted-imports -- only the address of its file: the page must not load SQLite's script
-import sqliteWasmAddress from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 
 type Waiting<K extends RequestKind> = { resolve(value: ReplyValue<K>): void; reject(error: Error): void };
 /** The requests still waiting for their replies, by kind and id. */
@@ -17,8 +15,8 @@ export interface DatabaseWorker {
 }
 
 /**
- * Starts the worker at once: it fetches and compiles SQLite while the page loads its screens, and
- * takes the first request when start-up gets to it.
+ * Starts the worker at once: it fetches and compiles SQLite itself while the page loads its screens,
+ * and takes the first request when start-up gets to it.
  */
 export function createDatabaseWorker(): DatabaseWorker {
   const waiting: WaitingRequests = {};
@@ -70,12 +68,6 @@ export function createDatabaseWorker(): DatabaseWorker {
   };
 
   const worker = start();
-  // SQLite's WebAssembly, which the page's preload hint is fetching already, compiles here while the
-  // worker starts, and goes to it as its first message; without it the worker loads it itself.
-  WebAssembly.compileStreaming(fetch(sqliteWasmAddress)).then(
-    (module) => worker.postMessage(module),
-    () => worker.postMessage(null),
-  );
 
   return {
     async openSqlConnection(fileName) {

@@ -1,16 +1,21 @@
 // The display as the screens need it: the screen's width, how much of the view the on-screen
 // keyboard covers, whether the app runs installed (standalone) rather than in a browser tab, the
-// page's own language and the focus.
+// device's choice of light or dark, the page's own language and look, and the focus.
 
 export type TextDirection = "ltr" | "rtl";
+export type ThemeMode = "light" | "dark";
 
 export interface Display {
   screenWidth(): number;
   /** The part of the view the on-screen keyboard covers, in pixels; 0 while it is down. */
   keyboardInset(): number;
   isStandalone(): boolean;
-  /** The page's title, and the language and direction that its text is read in. */
-  labelPage(title: string, languageTag: string, direction: TextDirection): void;
+  /** Whether the device asks for dark colours. */
+  prefersDark(): boolean;
+  /** Calls back on each change of `prefersDark`; answers the unsubscribe. */
+  onPrefersDarkChange(callback: () => void): () => void;
+  /** The page's title, the language and direction that its text is read in, and its light or dark ground. */
+  labelPage(title: string, languageTag: string, direction: TextDirection, mode: ThemeMode): void;
   /** Takes the focus from whatever holds it, which puts the on-screen keyboard down. */
   removeFocus(): void;
   /** Notes what holds the focus now; the function answered gives it the focus again, where it still is. */
@@ -24,6 +29,8 @@ export interface Display {
   shortcutNames(letter: string): { shown: string; aria: string };
 }
 
+const darkScheme = "(prefers-color-scheme: dark)";
+
 const isApple = () => /Mac|iPhone|iPad/.test(navigator.userAgent);
 
 export function createWebDisplay(): Display {
@@ -35,10 +42,17 @@ export function createWebDisplay(): Display {
       return Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
     },
     isStandalone: () => window.matchMedia("(display-mode: standalone)").matches,
-    labelPage(title, languageTag, direction) {
+    prefersDark: () => window.matchMedia(darkScheme).matches,
+    onPrefersDarkChange(callback) {
+      const query = window.matchMedia(darkScheme);
+      query.addEventListener("change", callback);
+      return () => query.removeEventListener("change", callback);
+    },
+    labelPage(title, languageTag, direction, mode) {
       document.title = title;
       document.documentElement.lang = languageTag;
       document.documentElement.dir = direction;
+      document.documentElement.dataset.theme = mode;
     },
     removeFocus: () => (document.activeElement as HTMLElement | null)?.blur(),
     rememberFocus() {

@@ -26,6 +26,8 @@ export function fakePlatform(services: Partial<Platform> = {}): Platform {
       screenWidth: () => 392,
       keyboardInset: () => 0,
       isStandalone: () => false,
+      prefersDark: () => false,
+      onPrefersDarkChange: () => () => undefined,
       labelPage: () => undefined,
       removeFocus: () => undefined,
       rememberFocus: () => () => undefined,
@@ -57,7 +59,7 @@ export function fakePlatform(services: Partial<Platform> = {}): Platform {
     tones: { play: () => undefined },
     persistentStorage: { isPersisted: async () => false, persist: async () => false },
     lifecycle: { onPaused: () => () => undefined },
-    appCode: { onPartMissing: () => () => undefined, reload: () => undefined },
+    appCode: { onPartMissing: () => () => undefined, reload: () => undefined, whenIdle: () => () => undefined },
     shareSheet: { share: async () => "sheet" },
     links: { open: async () => true },
     textFiles: {

@@ -6,7 +6,7 @@ import { runBesideSearchIndex, SearchIndexSetAsideError } from "./sqliteSearch";
 import { executeStatement, executeTransaction } from "./sqliteStatements";
 import type { ReplyTo, ReplyValue, RequestKind, RequestOf, WorkerFailure, WorkerRequest } from "../dbWorkerProtocol";
 import { statementsWithJournalText, withJournalText } from "../sqlConnection";
-import { receiveSqliteModule, sqliteLoaded } from "./sqliteLoading";
+import { sqliteLoaded } from "./sqliteLoading";
 import { isReadingCopy, openDatabase, openDatabaseOrFail, reopenForWriting } from "./databaseFile";
 import { closeDamagedCopy, openDamagedCopy, readDamagedCopy } from "./damagedCopy";
 import { keptFiles, markRescued, readKeptFile, removeKeptFile } from "./keptFiles";
@@ -80,8 +80,7 @@ async function refusedForLackOfSpace(request: WorkerRequest, message: string): P
 // Requests are chained so that one never starts before the one issued before it has finished, also
 // while the database is still being opened.
 let queue: Promise<unknown> = Promise.resolve();
-self.onmessage = (event: MessageEvent<WorkerRequest | WebAssembly.Module | null>) => {
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const message = event.data;
-  if (message === null || message instanceof WebAssembly.Module) return receiveSqliteModule(message);
   queue = queue.then(async () => self.postMessage(await handle(message)));
 };
