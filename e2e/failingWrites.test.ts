@@ -134,6 +134,8 @@ describe("an import of many files", () => {
     await openNotes(page);
     await progress.waitFor();
     expect(await page.getByText("There are no files").count()).toBe(0);
+    // A cancel stores nothing more: the report below comes from the first batch, stored before it.
+    await expect.poll(() => progress.getAttribute("aria-valuetext"), { timeout: 60_000 }).not.toMatch(/^0 /);
     await page.getByRole("button", { name: "Cancel" }).click();
     await progress.waitFor({ state: "detached", timeout: 60_000 });
     await page.getByRole("alert").filter({ hasText: "File with this name already exists!" }).waitFor();

@@ -34,8 +34,9 @@ export interface ImportOutcome {
 // A batch is committed once it holds this many files or this much text, whichever comes first.
 const batchFiles = 200;
 const batchTextLimit = 8 * 1024 * 1024;
-// Files read at once. Each read starts with a call that waits for the file system: a few at a time
-// spread those calls over many tasks, where all of a batch's in one would hold the page up.
+// Files read at once. Handing a file over to be read costs the page a call that waits for the file
+// system: a few at a time spread those calls over many tasks, where all of a batch's in one would
+// hold the page up.
 const readsAtOnce = 16;
 
 /** The files of one batch, in the order picked, with what reading each gave. */

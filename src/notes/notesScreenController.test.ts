@@ -81,11 +81,9 @@ describe("loading and sorting", () => {
     expect(names(screen)).toEqual(["banana", "Cherry", "apple"]);
 
     screen.chooseSort("name");
-    await settle();
-    expect(names(screen)).toEqual(["Cherry", "apple", "banana"]);
+    await vi.waitFor(() => expect(names(screen)).toEqual(["Cherry", "apple", "banana"]));
     screen.toggleOrder();
-    await settle();
-    expect(names(screen)).toEqual(["banana", "apple", "Cherry"]);
+    await vi.waitFor(() => expect(names(screen)).toEqual(["banana", "apple", "Cherry"]));
     expect(screen.storedAscending).toBe(false);
 
     const reopened = await loadedScreen();

@@ -224,6 +224,23 @@ describe("saving", () => {
     expect((await notes()).map((note) => note.content)).toEqual(["other text", "never stored yet"]);
   });
 
+  it("opens the open note picked in the list with the text its save stored, and then journals only the edits", async () => {
+    const { keeper, notesDatabase, noteJournal, journal } = await started();
+    keeper.typed("first words");
+    await keeper.saveNote();
+    const [readByList] = await notesDatabase.getNote(1);
+    keeper.typed("first words and more", [{ from: 11, to: 11, insert: " and more" }]);
+    const starts = vi.spyOn(noteJournal, "startFromStoredNote");
+    await keeper.openPickedNote(readByList, null);
+    expect(keeper).toMatchObject({ isDirty: false, text: "first words and more" });
+    await starts.mock.results[0]?.value;
+    const changes = vi.spyOn(noteJournal, "writeChange");
+    keeper.typed("first words and more!", [{ from: 20, to: 20, insert: "!" }]);
+    keeper.writeJournal();
+    await vi.waitFor(() => expect(journal()?.text).toBe("first words and more!"));
+    expect(await Promise.all(changes.mock.results.map(({ value }) => value))).toEqual([true]);
+  });
+
   it("restores a journal newer than the stored note, and ignores an older one", async () => {
     const writer = await started();
     writer.keeper.typed("saved text");

@@ -166,7 +166,12 @@ export class OpenNoteKeeper {
 
   /** Opens the note picked in the list, unless the open note's text cannot be stored first: it then stays open. */
   async openPickedNote(note: NoteRecord, caret: number | null): Promise<void> {
-    if (!(await this.unsavedTextStays())) this.openStoredNote(note, caret);
+    const reopened = this.openNote?.stored === true && this.openNote.id === note._id;
+    if (await this.unsavedTextStays()) return;
+    // The list read the open note's row before the save that stored what was typed: its row now
+    // holds the newer text, which must not give way to the older.
+    const [row] = reopened ? await this.services.notesDatabase.getNote(note._id) : [note];
+    this.openStoredNote(row ?? note, caret);
   }
 
   /**

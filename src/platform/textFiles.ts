@@ -5,7 +5,9 @@
 // the export folder's remaining path is created below it, so the existence test and the counters
 // of the file names work on real files. Elsewhere each file is handed to the browser's downloads,
 // which may save it, ask, or refuse without telling the page; the existence test there knows only
-// the names handed over in this session.
+// the names handed over in this session. Picked files are read by a worker of their own: a read on
+// the page waits for the file system several times, handing a file over only once, for its size.
+import type { FileReadReply, FileReadRequest } from "./fileReadingProtocol";
 
 /** Where exported files land: a folder the app writes into, named as the user knows it, or the downloads. */
 export type ExportDestination = { readonly kind: "folder"; readonly path: string } | { readonly kind: "downloads" };
@@ -176,6 +178,48 @@ async function openWebExportFolder(path: string): Promise<ExportDirectory | unde
   return directoryExportFolder(folder, [picked.name, ...below].filter((part) => part !== "").join("/"));
 }
 
+// The worker that reads picked files, started for the first read and ended once it has had
+// nothing to read for a while.
+const readerIdleMs = 5000;
+let fileReader: Worker | undefined;
+let idleTimer: ReturnType<typeof setTimeout> | undefined;
+let nextRead = 1;
+const pendingReads = new Map<number, { resolve: (bytes: Uint8Array) => void; reject: (error: Error) => void }>();
+
+function startFileReader(): Worker {
+  const worker = new Worker(new URL("./fileReading.worker.ts", import.meta.url), { type: "module" });
+  worker.onmessage = ({ data }: MessageEvent<FileReadReply>) => {
+    const pending = pendingReads.get(data.id);
+    pendingReads.delete(data.id);
+    if (data.bytes) pending?.resolve(new Uint8Array(data.bytes));
+    else pending?.reject(new DOMException(data.error.message, data.error.name));
+    if (pendingReads.size === 0) idleTimer = setTimeout(endFileReader, readerIdleMs);
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    const reads = [...pendingReads.values()];
+    endFileReader();
+    for (const { reject } of reads) reject(new Error(event.message || "The files could not be read"));
+  };
+  return worker;
+}
+
+function endFileReader(): void {
+  fileReader?.terminate();
+  fileReader = undefined;
+  pendingReads.clear();
+}
+
+/** The first `limit` bytes of the file, read by the worker. */
+function readPickedFile(file: File, limit: number): Promise<Uint8Array> {
+  clearTimeout(idleTimer);
+  fileReader ??= startFileReader();
+  const request: FileReadRequest = { id: nextRead++, file, limit };
+  const read = new Promise<Uint8Array>((resolve, reject) => pendingReads.set(request.id, { resolve, reject }));
+  fileReader.postMessage(request);
+  return read;
+}
+
 function pickWebTextFiles(): Promise<PickedFile[]> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
@@ -189,11 +233,8 @@ function pickWebTextFiles(): Promise<PickedFile[]> {
     };
     input.addEventListener("change", () =>
       finish(
-        // The size is never asked for: the browser would ask the file system for it, synchronously.
-        Array.from(input.files ?? [], (file) => ({
-          name: file.name,
-          bytes: async (limit) => new Uint8Array(await file.slice(0, limit).arrayBuffer()),
-        })),
+        // The size is never asked for on the page, and the bytes are read in the worker.
+        Array.from(input.files ?? [], (file) => ({ name: file.name, bytes: (limit) => readPickedFile(file, limit) })),
       ),
     );
     input.addEventListener("cancel", () => finish([]));
