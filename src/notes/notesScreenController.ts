@@ -153,9 +153,7 @@ export class NotesScreenController extends Observable {
       this.ascending = preferences.getFlag("file_order_ascending") ?? this.ascending;
       const current = () => load === this.loadCount;
       const notes = await this.search.readFirst(this.order, current);
-      // Thousands of rows take a task to arrive and another to be laid out: the page answers between.
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      if (!notes || !current()) return;
+      if (!notes) return;
       this.showNotes(notes, notes);
     } catch (error) {
       debugLog("Notes not loaded: " + describeError(error));
