@@ -1,17 +1,11 @@
 // The message bar's look: the UI toolkit's snackbar, loaded with the first message.
 import { Button, Snackbar } from "@mui/material";
-import type { MessageAction } from "./messageBar";
+import type { ShownMessage } from "./messageBar";
 
 const messageDurationMs = 4000;
 const actionDurationMs = 8000;
 
-export function MessageBarView({
-  message,
-  close,
-}: {
-  message: { text: string; action?: MessageAction; key: number } | undefined;
-  close: () => void;
-}) {
+export function MessageBarView({ message, close }: { message: ShownMessage | undefined; close: () => void }) {
   const action = message?.action;
   return (
     <Snackbar

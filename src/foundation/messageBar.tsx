@@ -17,12 +17,19 @@ export interface MessageAction {
 
 export type ShowMessage = (text: string, action?: MessageAction) => void;
 
+/** The message on show; a new key for each message, so that the bar starts afresh. */
+export interface ShownMessage {
+  text: string;
+  action?: MessageAction;
+  key: number;
+}
+
 const MessageBarView = lazyPart(() => import("./MessageBarView").then((module) => module.MessageBarView));
 
 const MessageBarContext = createContext<{ showMessage: ShowMessage; fetchBar: () => void } | undefined>(undefined);
 
 export function MessageBarHost({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<{ text: string; action?: MessageAction; key: number } | undefined>();
+  const [message, setMessage] = useState<ShownMessage | undefined>();
   // Once on the page, the bar stays there, so that it slides away when its message ends.
   const [placed, setPlaced] = useState(false);
   const showMessage = useCallback<ShowMessage>((text, action) => {
