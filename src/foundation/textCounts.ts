@@ -25,10 +25,15 @@ function isSeparator(unit: number): boolean {
   return (unit >= 0x2000 && unit <= 0x200a) || wideWhiteSpace.includes(unit);
 }
 
-// 1 for every UTF-16 code unit that separates words; one table look-up per code unit.
+// 1 for every UTF-16 code unit that separates words; one table look-up per code unit. Only the
+// code units below 128 and the white space above it can separate: the rest stay 0 unvisited.
 let separators: Uint8Array | undefined;
 function separatorTable(): Uint8Array {
-  separators ??= new Uint8Array(65536).map((_, unit) => (isSeparator(unit) ? 1 : 0));
+  if (separators) return separators;
+  separators = new Uint8Array(65536);
+  const ascii = Array.from({ length: 128 }, (_, unit) => unit);
+  const spaces = Array.from({ length: 11 }, (_, offset) => 0x2000 + offset);
+  for (const unit of [...ascii, ...spaces, ...wideWhiteSpace]) separators[unit] = isSeparator(unit) ? 1 : 0;
   return separators;
 }
 
