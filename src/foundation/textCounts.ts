@@ -70,11 +70,19 @@ export interface ChangedStretch {
   inserted: string;
 }
 
+/** The character count after an edit. */
+export function recountCharacters(characters: number, { removed, inserted }: ChangedStretch): number {
+  return characters - countCharacters(removed) + countCharacters(inserted);
+}
+
+/** The word count after an edit. */
+export function recountWords(words: number, { removed, inserted }: ChangedStretch): number {
+  return words - countWords(removed) + countWords(inserted);
+}
+
 /** The counts after an edit. */
-export function recountStretch(counts: TextCounts, { removed, inserted }: ChangedStretch): TextCounts {
-  const gone = countText(removed);
-  const added = countText(inserted);
-  return { characters: counts.characters - gone.characters + added.characters, words: counts.words - gone.words + added.words };
+export function recountStretch(counts: TextCounts, stretch: ChangedStretch): TextCounts {
+  return { characters: recountCharacters(counts.characters, stretch), words: recountWords(counts.words, stretch) };
 }
 
 /** The stretch that a change of `before` touches, before and after it; read from `before` alone, and only around the change. */
@@ -84,7 +92,12 @@ export function changedStretch(before: TextParts, { from, to, insert }: TextChan
   return { removed: left + before.sliceString(from, to) + right, inserted: left + insert + right };
 }
 
+/** The stretch that the change from `before` to `after` touches. */
+export function stretchBetween(before: string, after: string): ChangedStretch {
+  return changedStretch(stringParts(before), changeBetween(before, after));
+}
+
 /** The counts of `after`, given those of `before`: only the stretch that the change touches is counted again. */
 export function recountChange(before: string, counts: TextCounts, after: string): TextCounts {
-  return recountStretch(counts, changedStretch(stringParts(before), changeBetween(before, after)));
+  return recountStretch(counts, stretchBetween(before, after));
 }
