@@ -241,6 +241,39 @@ describe("saving", () => {
     expect(await Promise.all(changes.mock.results.map(({ value }) => value))).toEqual([true]);
   });
 
+  it("stores words typed while the note being left is saved or read again, before the picked note opens", async () => {
+    for (const pick of ["another note", "the open note"]) {
+      const { keeper, notesDatabase, notes } = await started();
+      await notesDatabase.writes.insert(newNoteRow("Other", "other text"), "user");
+      keeper.typed("first");
+      await keeper.saveNote();
+      const [open, other] = await Promise.all([notesDatabase.getNote(2), notesDatabase.getNote(1)]);
+      keeper.typed("first words", [{ from: 5, to: 5, insert: " words" }]);
+      // Each write and each read of a row lets one more key in.
+      const late = [" and", " more"];
+      const typeLate = () => {
+        const text = keeper.text;
+        const insert = late.shift();
+        if (insert !== undefined) keeper.typed(text + insert, [{ from: text.length, to: text.length, insert }]);
+      };
+      const update = notesDatabase.writes.update.bind(notesDatabase.writes);
+      vi.spyOn(notesDatabase.writes, "update").mockImplementation(async (...args) => {
+        const updated = await update(...args);
+        typeLate();
+        return updated;
+      });
+      const getNote = notesDatabase.getNote.bind(notesDatabase);
+      vi.spyOn(notesDatabase, "getNote").mockImplementation(async (id) => {
+        const rows = await getNote(id);
+        typeLate();
+        return rows;
+      });
+      await keeper.openPickedNote(pick === "another note" ? other[0] : open[0], null);
+      expect((await notes()).find((note) => note._id === 2)?.content, pick).toBe("first words and more");
+      expect(keeper).toMatchObject({ isDirty: false, text: pick === "another note" ? "other text" : "first words and more" });
+    }
+  });
+
   it("restores a journal newer than the stored note, and ignores an older one", async () => {
     const writer = await started();
     writer.keeper.typed("saved text");

@@ -167,11 +167,15 @@ export class OpenNoteKeeper {
   /** Opens the note picked in the list, unless the open note's text cannot be stored first: it then stays open. */
   async openPickedNote(note: NoteRecord, caret: number | null): Promise<void> {
     const reopened = this.openNote?.stored === true && this.openNote.id === note._id;
-    if (await this.unsavedTextStays()) return;
-    // The list read the open note's row before the save that stored what was typed: its row now
-    // holds the newer text, which must not give way to the older.
-    const [row] = reopened ? await this.services.notesDatabase.getNote(note._id) : [note];
-    this.openStoredNote(row ?? note, caret);
+    let row = note;
+    // A key pressed while the open note's row is read again makes it changed once more: stored first.
+    do {
+      if (await this.unsavedTextStays()) return;
+      // The list read the open note's row before the save that stored what was typed: its row now
+      // holds the newer text, which must not give way to the older.
+      if (reopened) row = (await this.services.notesDatabase.getNote(note._id))[0] ?? note;
+    } while (this.isDirty);
+    this.openStoredNote(row, caret);
   }
 
   /**
@@ -180,9 +184,13 @@ export class OpenNoteKeeper {
    */
   private async unsavedTextStays(): Promise<boolean> {
     await this.saving;
-    if (!this.isDirty) return false;
-    await this.saveNote().catch(() => undefined);
-    return this.isDirty;
+    // Words typed or dictated while a save ran are the open note's too: stored before it gives way.
+    while (this.isDirty) {
+      const { changeCount } = this;
+      await this.saveNote().catch(() => undefined);
+      if (this.isDirty && this.changeCount === changeCount) return true;
+    }
+    return false;
   }
 
   /**
