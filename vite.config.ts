@@ -90,6 +90,27 @@ function startupPreloads(): Plugin {
   };
 }
 
+// The chunk that holds the note field's code (CodeMirror and the editor screen) is compiled whole
+// while it loads, off the page's thread. Compiled function by function when first called, the
+// typing path that opening a note never runs (input handling, transactions, the view's update, the
+// field's listeners) was compiled on the page's thread by the first key, whose task then took
+// about twice as long as the next key's. V8 reads the hint only at the very start of a file, so it
+// goes in after the build's last change to the chunk's code.
+function compiledOnLoad(): Plugin {
+  return {
+    name: "compiled-on-load",
+    apply: "build",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle))
+          if (file.type === "chunk" && file.moduleIds.some((id) => id.includes("/node_modules/@codemirror/view/")))
+            file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const policy = contentSecurityPolicy(loadEnv(mode, process.cwd(), "VITE_"));
   const securityHeaders = { "Content-Security-Policy": `${policy}; ${headerOnlyPolicy}` };
@@ -97,6 +118,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       startupPreloads(),
+      compiledOnLoad(),
       {
         name: "content-security-policy",
         transformIndexHtml: { order: "pre", handler: (html) => withPolicyMeta(html, policy) },

@@ -312,7 +312,7 @@ describe("the open note", () => {
     expect(await noteValue(page)).toBe("one");
   });
 
-  it("lays out only the lines in view of a long note that arrives while the notes list is open", async () => {
+  it("shows a long note in its first frame with its whole text and count, laying out only the lines in view", async () => {
     const context = await app.newContext();
     const page = await openApp(context, "Note_1");
     const text = "A line of a long note.\n".repeat(20_000);
@@ -322,17 +322,13 @@ describe("the open note", () => {
     await page.getByText("Note_1 saved").waitFor();
     await page.close();
 
-    // The start reads the last note, Note_1; its row is held back until the list is open over the field.
+    // The start reads the last note, Note_1, before the editor shows: no empty field or count comes first.
     const next = await context.newPage();
-    await next.addInitScript(holdFirstNoteRead);
     await next.addInitScript(watchLinesLaidOut);
+    await next.addInitScript(watchCountsShown);
     await next.goto(baseUrl());
-    await next.getByRole("button", { name: "Open", exact: true }).click();
-    await next.getByRole("listitem").filter({ hasText: "Note_1" }).waitFor();
-    await next.evaluate(() => (window as TestWindow).releaseNoteRead());
     await expect.poll(() => characterCount(next)).toBe(text.length - 20_000);
-    await next.getByRole("listitem").filter({ hasText: "Note_1" }).click();
-    await noteText(next).waitFor();
+    expect(await readPageGlobal(next, "seenTexts")).toEqual([`C: ${text.length - 20_000}`]);
     expect((await noteValue(next)).slice(0, 23)).toBe(text.slice(0, 23));
     expect(await readPageGlobal(next, "mostLinesLaidOut")).toBeLessThan(200);
   });
@@ -347,28 +343,14 @@ function watchLinesLaidOut(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** Runs in the page: holds the database's answer to the first read of one note until `releaseNoteRead()`. */
-function holdFirstNoteRead(): void {
-  const scope = window as TestWindow;
-  let heldId: number | undefined;
-  let release: (() => void) | undefined;
-  scope.releaseNoteRead = () => release?.();
-  const post = Worker.prototype.postMessage;
-  Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
-    const request = message as { id?: number; sql?: string } | null;
-    if (heldId === undefined && request?.sql === "SELECT * FROM vc_notes WHERE _id = ?") heldId = request.id;
-    return post.call(this, message, ...rest);
-  } as typeof post;
-  const handler = Object.getOwnPropertyDescriptor(Worker.prototype, "onmessage")!;
-  Object.defineProperty(Worker.prototype, "onmessage", {
-    ...handler,
-    set(this: Worker, listener: (event: MessageEvent) => void) {
-      handler.set!.call(this, (event: MessageEvent) => {
-        if ((event.data as { id?: number } | null)?.id !== heldId) return listener.call(this, event);
-        release = () => listener.call(this, event);
-      });
-    },
-  });
+/** Runs in the page: keeps in `seenTexts` each character count the page shows, in order. */
+function watchCountsShown(): void {
+  const seen: string[] = [];
+  (window as TestWindow).seenTexts = seen;
+  new MutationObserver(() => {
+    const count = document.querySelector('[data-testid="character-count"]')?.textContent;
+    if (count && count !== seen.at(-1)) seen.push(count);
+  }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 it("installed as an app, leaves only on a second back press within a second", async () => {

@@ -106,6 +106,21 @@ describe("start-up", () => {
     }
   });
 
+  it("has the note field's code compiled as it loads, so that the first key compiles none of it", async () => {
+    const context = await app.newContext({ serviceWorkers: "block" });
+    const page = await context.newPage();
+    const scripts: Promise<string>[] = [];
+    page.on("response", (response) => {
+      if (/\/assets\/[^/]+\.js$/.test(new URL(response.url()).pathname)) scripts.push(response.text());
+    });
+    await page.goto(baseUrl());
+    await noteText(page).waitFor();
+    // CodeMirror's view names its content element so; V8 reads its hint only at a file's very start.
+    const fieldCode = (await Promise.all(scripts)).filter((code) => code.includes("cm-content"));
+    expect(fieldCode).not.toEqual([]);
+    for (const code of fieldCode) expect(code.slice(0, 29)).toBe("//# allFunctionsCalledOnLoad\n");
+  });
+
   it("does not call an empty list lost when the user deleted every note and closed the tab from the list", async () => {
     const context = await app.newContext();
     const page = await openApp(context, "Note_1");

@@ -9,10 +9,11 @@ import { uiLocaleForAppLanguage } from "./languages/uiLanguages";
 import { NotesDatabase } from "./notes/notesDatabase";
 import { NotesDatabaseContext } from "./notes/notesDatabaseContext";
 import { NoteTrash } from "./notes/noteTrash";
+import { readNoteAtStart, type NoteAtStart } from "./notes/openNoteKeeper";
 import type { DatabaseWorker } from "./platform/databaseWorker";
 import { deviceLocaleName } from "./platform/deviceLocale";
 import { createWebPlatform } from "./platform/webPlatform";
-import { holdDatabaseLock } from "./platform/tabLock";
+import type { DatabaseLock } from "./platform/tabLock";
 import { productConfig } from "./app/productConfig";
 import { PreferenceStore } from "./foundation/preferenceStore";
 import { RenderFailure } from "./app/RenderFailure";
@@ -40,7 +41,7 @@ function showDeviceLine(container: HTMLElement, pick: (texts: MessageTexts) => s
   );
 }
 
-async function main(container: HTMLElement, databaseWorker: DatabaseWorker): Promise<void> {
+async function main(container: HTMLElement, databaseWorker: DatabaseWorker, databaseLock: DatabaseLock): Promise<void> {
   // 1. The UI binding exists before any platform service is called.
   const root = createRoot(container);
   const platform = createWebPlatform(productConfig, databaseWorker);
@@ -48,11 +49,12 @@ async function main(container: HTMLElement, databaseWorker: DatabaseWorker): Pro
   // 2. The ad service comes up in the background; its failure does not stop start-up.
   runInBackground(platform.ads.initialize(), "Ads not initialised");
 
-  // 3. The notes database, held by this tab alone.
+  // 3. The notes database, held by this tab alone: the entry script asked for its lock.
   let waitingLine: Promise<void> | undefined;
-  await holdDatabaseLock(() => {
+  void databaseLock.waiting.then(() => {
     waitingLine = showDeviceLine(container, (texts) => texts.openInAnotherTabMessage);
   });
+  await databaseLock.held;
   // The line is up before anything replaces it.
   await waitingLine;
   const notesDatabase = new NotesDatabase(platform.openSqlConnection);
@@ -61,8 +63,12 @@ async function main(container: HTMLElement, databaseWorker: DatabaseWorker): Pro
   // waiting once start-up gets to them.
   const preferenceStore = new PreferenceStore(platform.preferences);
   const preferencesRead = preferenceStore.open();
-  // Its failure is taken up where it is awaited, at step 7; until then it is no unhandled one.
+  // So is the journal, which the note the editor opens comes from when it holds unsaved text.
+  const journalRead = platform.noteJournal.read();
+  // Their failures are taken up where they are awaited, at steps 7 and 8; until then they are no
+  // unhandled ones.
   preferencesRead.catch(() => undefined);
+  journalRead.catch(() => undefined);
   // The screens' code (fetched meanwhile on the page's hint) runs while the worker opens the file:
   // run before, it would hold back the request to open it.
   const screens = import("./app/RootApp");
@@ -92,16 +98,24 @@ async function main(container: HTMLElement, databaseWorker: DatabaseWorker): Pro
   const noteTrash = new NoteTrash(notesDatabase.writes, preferenceStore);
   await noteTrash.open();
   const noteSync = new NoteSync(createSyncWorker, notesDatabase, noteTrash);
+  // The note the editor opens is read before the first frame, which then shows it.
+  const noteRead = readNoteAtStart({ preferenceStore, notesDatabase, noteTrash, platform }, journalRead);
 
   // 8. The root, under the provider that owns AppState, once the texts of the device's language and
   // of a chosen one (which the frame after the first shows) are in.
   const chosenLanguage = store.getText("app_language");
   const chosenTexts = chosenLanguage === undefined ? undefined : loadMessageCatalogue(uiLocaleForAppLanguage(chosenLanguage));
-  const [{ RootApp }] = await Promise.all([screens, deviceTexts, chosenTexts]);
+  const [{ RootApp }, noteAtStart] = await Promise.all([screens, noteRead, deviceTexts, chosenTexts]);
+  let untaken: NoteAtStart | undefined = noteAtStart;
+  const takeNoteAtStart = () => {
+    const taken = untaken;
+    untaken = undefined;
+    return taken;
+  };
   root.render(
     <StrictMode>
       <AppStateProvider services={{ platform, preferenceStore }}>
-        <NotesDatabaseContext value={{ notesDatabase, noteTrash }}>
+        <NotesDatabaseContext value={{ notesDatabase, noteTrash, takeNoteAtStart }}>
           <SyncContext value={noteSync}>
             <RenderFailure textsFor={textsForAppLanguage}>
               <RootApp />
@@ -115,9 +129,9 @@ async function main(container: HTMLElement, databaseWorker: DatabaseWorker): Pro
   requestAnimationFrame(() => setTimeout(() => noteSync.start()));
 }
 
-/** Brings the app up in `container`, on the database worker that the entry script started. */
-export function startUp(container: HTMLElement, databaseWorker: DatabaseWorker): Promise<void> {
-  return main(container, databaseWorker).catch((error: unknown) =>
+/** Brings the app up in `container`, on the database worker that the entry script started, once this tab holds the database's lock. */
+export function startUp(container: HTMLElement, databaseWorker: DatabaseWorker, databaseLock: DatabaseLock): Promise<void> {
+  return main(container, databaseWorker, databaseLock).catch((error: unknown) =>
     showDeviceLine(container, (texts) => texts.startupFailedError, describeError(error)),
   );
 }

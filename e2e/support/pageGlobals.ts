@@ -13,8 +13,6 @@ interface PageGlobals {
   mostLinesLaidOut: number;
   /** The browser's answers to the page's requests for the microphone, granted or not. */
   microphoneAnswers: number;
-  /** Lets through the database's answer that a test holds back (see `holdFirstNoteRead`). */
-  releaseNoteRead: () => void;
   /** Whether the page has asked for the microphone, and the user's answer to the prompt (see the permission test). */
   microphoneAsked: boolean;
   answerMicrophonePrompt: () => void;

@@ -8,6 +8,7 @@ import {
   Compartment,
   EditorState,
   type Extension,
+  type StateEffect,
   type Text,
   EditorView as CodeMirrorView,
   keymap,
@@ -15,7 +16,7 @@ import {
   type ViewUpdate,
 } from "./codeMirror";
 import { lineDirections } from "./lineDirections";
-import { memo, useEffect, useMemo, useRef, useState, type Ref } from "react";
+import { memo, useEffect, useMemo, useRef, useState, type Ref, type RefObject } from "react";
 import type { MessageTexts } from "../languages/messages/messageTexts";
 import { useMessages } from "../languages/messagesContext";
 import { useAppState, useAppStateObject, useServices } from "../foundation/services";
@@ -74,14 +75,44 @@ function undoShortcut(event: KeyboardEvent, handlers: FieldHandlers): boolean {
   return true;
 }
 
+interface FieldSettings {
+  hint: string;
+  label: string;
+  readOnly: boolean;
+  texts: MessageTexts;
+}
+
 /** The settings' first values, one extension for each of the compartments. */
-function initialSettings(settings: { hint: string; label: string; readOnly: boolean; texts: MessageTexts }) {
+function initialSettings(settings: FieldSettings) {
   return [
     labelSetting.of(labelOf(settings.label)),
     hintSetting.of(hintOf(settings.hint)),
     readOnlySetting.of(readOnlyOf(settings.readOnly)),
     phrasesSetting.of(findPhrases(settings.texts)),
   ];
+}
+
+const reconfigureHint = (hint: string) => hintSetting.reconfigure(hintOf(hint));
+const reconfigureLabel = (label: string) => labelSetting.reconfigure(labelOf(label));
+const reconfigureReadOnly = (readOnly: boolean) => readOnlySetting.reconfigure(readOnlyOf(readOnly));
+const reconfigurePhrases = (texts: MessageTexts) => phrasesSetting.reconfigure(findPhrases(texts));
+
+/**
+ * Hands the view a setting that differs from the one it has (`settingsRef`, which it was made
+ * with): every dispatch updates the whole view, so an unchanged setting is not dispatched again.
+ */
+function useViewSetting<K extends keyof FieldSettings>(
+  view: CodeMirrorView | undefined,
+  settingsRef: RefObject<FieldSettings>,
+  key: K,
+  value: FieldSettings[K],
+  reconfigure: (value: FieldSettings[K]) => StateEffect<unknown>,
+): void {
+  useEffect(() => {
+    if (!view || settingsRef.current[key] === value) return;
+    settingsRef.current = { ...settingsRef.current, [key]: value };
+    view.dispatch({ effects: reconfigure(value) });
+  }, [view, settingsRef, key, value, reconfigure]);
 }
 
 /** The settings as a state holds them now. */
@@ -155,8 +186,9 @@ export const EditorField = memo(function EditorField({
   const keyboardField = useRef<HTMLInputElement>(null);
   const [view, setView] = useState<CodeMirrorView>();
 
-  // The settings at creation; later changes reach the view through its compartments below.
-  const settings = useRef({ hint, label, readOnly, texts });
+  // The settings the view is made with, and then has; later changes reach it through its
+  // compartments below.
+  const settingsRef = useRef<FieldSettings>({ hint, label, readOnly, texts });
   useEffect(() => {
     // A loaded text has no selection until the user places the caret.
     let selectionCleared = true;
@@ -215,7 +247,7 @@ export const EditorField = memo(function EditorField({
     const text = editor.editorText;
     const codeMirror = new CodeMirrorView({
       parent: host.current!,
-      state: createState(text, text.length, initialSettings(settings.current), handlers),
+      state: createState(text, text.length, initialSettings(settingsRef.current), handlers),
     });
     madeOf(codeMirror.state.doc, text, text);
     const show = (change: TextChange, caret: number | null) => {
@@ -284,10 +316,10 @@ export const EditorField = memo(function EditorField({
     };
   }, [editor, display, appState]);
 
-  useEffect(() => view?.dispatch({ effects: hintSetting.reconfigure(hintOf(hint)) }), [view, hint]);
-  useEffect(() => view?.dispatch({ effects: labelSetting.reconfigure(labelOf(label)) }), [view, label]);
-  useEffect(() => view?.dispatch({ effects: readOnlySetting.reconfigure(readOnlyOf(readOnly)) }), [view, readOnly]);
-  useEffect(() => view?.dispatch({ effects: phrasesSetting.reconfigure(findPhrases(texts)) }), [view, texts]);
+  useViewSetting(view, settingsRef, "hint", hint, reconfigureHint);
+  useViewSetting(view, settingsRef, "label", label, reconfigureLabel);
+  useViewSetting(view, settingsRef, "readOnly", readOnly, reconfigureReadOnly);
+  useViewSetting(view, settingsRef, "texts", texts, reconfigurePhrases);
 
   // A new hint, label or read-only state reaches the view through its compartments: the inputs and
   // the host are not updated again, which React would do by writing their attributes.

@@ -66,14 +66,39 @@ function useEditorController(screens: EditorScreens): EditorController | undefin
   );
 }
 
-// The counters follow every change of the text: their numbers are written straight into them.
+// The counters follow every change of the text: their numbers are written straight into them. The
+// words of a long text put in at once (a note opened) are counted after the frame that shows it:
+// their counter is empty until then.
 const characterCountText = (state: AppState) => `C: ${state.characterCount}`;
-const wordCountText = (state: AppState) => `W: ${state.wordCount}`;
+const wordCountText = (state: AppState) => (state.wordsCounted ? `W: ${state.wordCount}` : "");
+
+/** Counts the words that wait to be counted once the frame on its way is drawn, which shows them. */
+function countWordsAfterFrame(appState: AppState): () => void {
+  let frame: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const countLater = () => {
+    if (appState.wordsCounted || frame !== undefined || timer !== undefined) return;
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        frame = timer = undefined;
+        appState.countWaitingWords();
+      });
+    });
+  };
+  countLater();
+  appState.addListener(countLater);
+  return () => {
+    appState.removeListener(countLater);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 function CounterLine({ shown }: { shown: boolean }) {
   const appState = useAppStateObject();
   const characters = useObservedText(appState, characterCountText);
   const words = useObservedText(appState, wordCountText);
+  useEffect(() => countWordsAfterFrame(appState), [appState]);
   return (
     <div className="editor-counters">
       {shown && (

@@ -12,6 +12,6 @@ export {
   SearchQuery,
 } from "@codemirror/search";
 export { Annotation, Compartment, EditorState, RangeSetBuilder } from "@codemirror/state";
-export type { ChangeSet, Extension, Text, Transaction } from "@codemirror/state";
+export type { ChangeSet, Extension, StateEffect, Text, Transaction } from "@codemirror/state";
 export { Decoration, EditorView, keymap, placeholder, ViewPlugin } from "@codemirror/view";
 export type { DecorationSet, ViewUpdate } from "@codemirror/view";

@@ -6,6 +6,7 @@ import { EditorController } from "./editorController";
 import { applyChange, readText, stringParts, type NoteText, type TextChange } from "../base/textChange";
 import type { EditorValue } from "./editHistory";
 import type { MessageAction } from "../foundation/messageBar";
+import { readNoteAtStart, type NoteAtStart } from "../notes/openNoteKeeper";
 
 // The editor runs against the real SQLite build in memory; only the browser services around it
 // are stand-ins. What it stores, and how, is its note keeper's and tested there.
@@ -65,6 +66,37 @@ describe("start", () => {
     await first.notesDatabase.writes.delete([1], "user");
     const afterDelete = await started(lastNote(1), undefined, first.notesDatabase);
     expect(afterDelete.editor).toMatchObject({ noteId: 3, noteName: "Note_3", editorText: "" });
+  });
+});
+
+describe("the note read at start", () => {
+  it("is open with its text and counts as the editor is made, and only the first editor takes it", async () => {
+    const first = await started();
+    first.editor.onTyped("read before the first frame");
+    await first.editor.saveNote();
+    const kit = await memoryNoteServices(Object.fromEntries(first.values), undefined, first.notesDatabase);
+    let atStart: NoteAtStart | undefined = await readNoteAtStart(kit.services);
+    const takeNoteAtStart = () => {
+      const taken = atStart;
+      atStart = undefined;
+      return taken;
+    };
+    const appState = new AppState(kit.preferenceStore, "en_US");
+    const host = {
+      showMessage: () => undefined,
+      showNotesScreen: async () => undefined,
+      showSettingsScreen: () => undefined,
+      texts: noteTexts,
+    };
+    const editor = new EditorController({ ...kit.services, takeNoteAtStart }, appState, host);
+    open.push(editor);
+    expect(editor).toMatchObject({ loading: false, noteId: 1, editorText: "read before the first frame" });
+    expect(appState.characterCount).toBe(27);
+    const later = new EditorController({ ...kit.services, takeNoteAtStart }, appState, host);
+    open.push(later);
+    expect(later.loading).toBe(true);
+    await later.loaded;
+    expect(later.editorText).toBe("read before the first frame");
   });
 });
 

@@ -19,7 +19,14 @@ import { changedStretch, type ChangedStretch } from "../foundation/textCounts";
 import { chosenSpeechRecognizer } from "./chosenSpeechRecognizer";
 import { DictationController, type DictationDialog } from "./dictationController";
 import { EditHistory, insertionPointOf, type EditorValue, type TypedStep } from "./editHistory";
-import { OpenNoteKeeper, type OpenNoteServices, type RenameError } from "../notes/openNoteKeeper";
+import {
+  OpenNoteKeeper,
+  readNoteAtStart,
+  type NoteAtStart,
+  type OpenNoteServices,
+  type RenameError,
+} from "../notes/openNoteKeeper";
+import type { PreferenceStore } from "../foundation/preferenceStore";
 import { composeInsertion } from "./transcriptComposer";
 import { matchVoiceCommand, type VoiceCommandMatch } from "./voiceCommandMatch";
 import { DictatedResults, findWords, lastWordRange, type TextRange } from "./voiceCommandEdits";
@@ -74,6 +81,8 @@ export interface EditorHost {
 
 /** The services the editor uses: those of the open note's keeper, and the platform for itself and its dictation. */
 type EditorServices = OpenNoteServices & {
+  /** The note the start read, taken by the first editor only. */
+  readonly takeNoteAtStart?: () => NoteAtStart | undefined;
   readonly platform: Pick<
     Platform,
     | "deviceLocaleName"
@@ -155,11 +164,19 @@ export class EditorController extends Observable {
       },
     );
     this.stopLifecycle = platform.lifecycle.onPaused(() => this.onPaused());
-    this.loaded = this.load().finally(() => {
-      this.loading = false;
-      this.notifyListeners();
-    });
     this.history.record("", 0);
+    // The note the start read opens at once, so that the first frame shows it; any later editor reads its own.
+    const atStart = services.takeNoteAtStart?.();
+    if (atStart) {
+      this.begin(services.preferenceStore, atStart);
+      this.loading = false;
+      this.loaded = Promise.resolve();
+    } else {
+      this.loaded = this.load().finally(() => {
+        this.loading = false;
+        this.notifyListeners();
+      });
+    }
   }
 
   dispose(): void {
@@ -196,10 +213,15 @@ export class EditorController extends Observable {
 
   private async load(): Promise<void> {
     const store = await this.services.preferenceStore.open();
+    this.begin(store, await readNoteAtStart(this.services));
+  }
+
+  /** Takes the speech language from the opened preferences, and opens the note read for the start. */
+  private begin(store: PreferenceStore, atStart: NoteAtStart): void {
     this.currentSpeechLanguage = startupSpeechLanguage(store, this.services.platform.deviceLocaleName);
     this.commandMap = loadCommandMap(store, this.currentSpeechLanguage.localeId);
     this.voiceCommands = loadVoiceCommands(store, this.currentSpeechLanguage.localeId);
-    await this.note.load();
+    this.note.start(atStart);
   }
 
   /**

@@ -86,4 +86,20 @@ describe("AppState", () => {
     appState.setKeyboardEnabled(true);
     expect(listener).toHaveBeenCalledTimes(3);
   });
+
+  it("counts a long text's words when they are read, and keeps them right through edits meanwhile", async () => {
+    const { appState, listener } = await loadedState();
+    const long = "one two ".repeat(10_000);
+    appState.updateCounts(long);
+    expect([appState.characterCount, appState.wordsCounted]).toEqual([long.length, false]);
+    // A word typed before they are counted.
+    appState.updateCounts(long + "three", { removed: " ", inserted: " three" });
+    listener.mockClear();
+    appState.countWaitingWords();
+    expect([appState.wordsCounted, appState.wordCount, appState.characterCount]).toEqual([true, 20_001, long.length + 5]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    // Counted, they follow a short edit at once.
+    appState.updateCounts(long + "three four", { removed: "e", inserted: "e four" });
+    expect([appState.wordsCounted, appState.wordCount]).toEqual([true, 20_002]);
+  });
 });

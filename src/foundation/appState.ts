@@ -9,7 +9,10 @@ import { storedSpeechEngine, type SpeechEngine } from "./speechEngines";
 import { preferenceDefault } from "./preferenceKeys";
 import type { PreferenceStore } from "./preferenceStore";
 import { readText, type NoteText } from "../base/textChange";
-import { recountChange, recountStretch, type ChangedStretch, type TextCounts } from "./textCounts";
+import { countWords, recountCharacters, recountWords, stretchBetween, type ChangedStretch } from "./textCounts";
+
+/** A stretch longer than this has its words counted when they are first read. */
+const wordsCountedLater = 64 * 1024;
 
 export type ThemeSetting = "system" | "light" | "dark";
 export class AppState extends Observable {
@@ -20,11 +23,13 @@ export class AppState extends Observable {
   fontSize: number = preferenceDefault("font_size");
   appLanguage: string;
   characterCount = 0;
-  wordCount = 0;
   liveText = "";
   keyboardEnabled = true;
   // The text the counts are of: the next count starts from it and recounts only what changed.
   private countedText: NoteText = "";
+  private words = 0;
+  /** Whether the words of `countedText` are still to be counted: those of a long text put in at once are counted when read. */
+  private wordsUncounted = false;
 
   /** Settles when the stored settings have been read; exposed for start-up and tests. */
   readonly loaded: Promise<void>;
@@ -92,23 +97,53 @@ export class AppState extends Observable {
     this.notifyListeners();
   }
 
-  /** The counts of the text; the `changed` stretch, where the caller knows it, spares finding the change. */
+  get wordCount(): number {
+    if (this.wordsUncounted) this.countWords();
+    return this.words;
+  }
+
+  /** Counts the words that wait to be counted, and tells the listeners. */
+  countWaitingWords(): void {
+    if (!this.wordsUncounted) return;
+    this.countWords();
+    this.notifyListeners();
+  }
+
+  private countWords(): void {
+    this.words = countWords(readText(this.countedText));
+    this.wordsUncounted = false;
+  }
+
+  /** Whether `wordCount` is known without counting a long text first. */
+  get wordsCounted(): boolean {
+    return !this.wordsUncounted;
+  }
+
+  /**
+   * The counts of the text; the `changed` stretch, where the caller knows it, spares finding the
+   * change. The words of a long stretch (a note opened, a text replaced) are counted when first
+   * read, so that the text shows before they are.
+   */
   updateCounts(text: NoteText, changed?: ChangedStretch): void {
-    const counts = { characters: this.characterCount, words: this.wordCount };
-    this.setCounts(
-      text,
-      changed ? recountStretch(counts, changed) : recountChange(readText(this.countedText), counts, readText(text)),
-    );
+    const stretch = changed ?? stretchBetween(readText(this.countedText), readText(text));
+    const characters = recountCharacters(this.characterCount, stretch);
+    if (this.wordsUncounted || stretch.removed.length + stretch.inserted.length > wordsCountedLater) {
+      this.setCounts(text, characters, undefined);
+    } else {
+      this.setCounts(text, characters, recountWords(this.words, stretch));
+    }
   }
 
   resetCounts(): void {
-    this.setCounts("", { characters: 0, words: 0 });
+    this.setCounts("", 0, 0);
   }
 
-  private setCounts(text: NoteText, counts: TextCounts): void {
+  /** Words undefined: to be counted when read. */
+  private setCounts(text: NoteText, characters: number, words: number | undefined): void {
     this.countedText = text;
-    this.characterCount = counts.characters;
-    this.wordCount = counts.words;
+    this.characterCount = characters;
+    this.words = words ?? 0;
+    this.wordsUncounted = words === undefined;
     this.notifyListeners();
   }
 

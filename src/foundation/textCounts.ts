@@ -25,10 +25,15 @@ function isSeparator(unit: number): boolean {
   return (unit >= 0x2000 && unit <= 0x200a) || wideWhiteSpace.includes(unit);
 }
 
-// 1 for every UTF-16 code unit that separates words; one table look-up per code unit.
+// 1 for every UTF-16 code unit that separates words; one table look-up per code unit. Only the
+// code units below 128 and the white space above it can separate: the rest stay 0 unvisited.
 let separators: Uint8Array | undefined;
 function separatorTable(): Uint8Array {
-  separators ??= new Uint8Array(65536).map((_, unit) => (isSeparator(unit) ? 1 : 0));
+  if (separators) return separators;
+  separators = new Uint8Array(65536);
+  const ascii = Array.from({ length: 128 }, (_, unit) => unit);
+  const spaces = Array.from({ length: 11 }, (_, offset) => 0x2000 + offset);
+  for (const unit of [...ascii, ...spaces, ...wideWhiteSpace]) separators[unit] = isSeparator(unit) ? 1 : 0;
   return separators;
 }
 
@@ -65,11 +70,19 @@ export interface ChangedStretch {
   inserted: string;
 }
 
+/** The character count after an edit. */
+export function recountCharacters(characters: number, { removed, inserted }: ChangedStretch): number {
+  return characters - countCharacters(removed) + countCharacters(inserted);
+}
+
+/** The word count after an edit. */
+export function recountWords(words: number, { removed, inserted }: ChangedStretch): number {
+  return words - countWords(removed) + countWords(inserted);
+}
+
 /** The counts after an edit. */
-export function recountStretch(counts: TextCounts, { removed, inserted }: ChangedStretch): TextCounts {
-  const gone = countText(removed);
-  const added = countText(inserted);
-  return { characters: counts.characters - gone.characters + added.characters, words: counts.words - gone.words + added.words };
+export function recountStretch(counts: TextCounts, stretch: ChangedStretch): TextCounts {
+  return { characters: recountCharacters(counts.characters, stretch), words: recountWords(counts.words, stretch) };
 }
 
 /** The stretch that a change of `before` touches, before and after it; read from `before` alone, and only around the change. */
@@ -79,7 +92,12 @@ export function changedStretch(before: TextParts, { from, to, insert }: TextChan
   return { removed: left + before.sliceString(from, to) + right, inserted: left + insert + right };
 }
 
+/** The stretch that the change from `before` to `after` touches. */
+export function stretchBetween(before: string, after: string): ChangedStretch {
+  return changedStretch(stringParts(before), changeBetween(before, after));
+}
+
 /** The counts of `after`, given those of `before`: only the stretch that the change touches is counted again. */
 export function recountChange(before: string, counts: TextCounts, after: string): TextCounts {
-  return recountStretch(counts, changedStretch(stringParts(before), changeBetween(before, after)));
+  return recountStretch(counts, stretchBetween(before, after));
 }

@@ -86,6 +86,8 @@ export class NotesDatabase {
   private connection: SqlConnection | undefined;
   /** Whether the search has an index file; without one it folds the notes as it reads them. */
   private searchIndexed = false;
+  /** Settles once the open has set the index up, or found that there is none. */
+  private searchIndexSetUp: Promise<void> = Promise.resolve();
   private searchIndexReady: Promise<void> | undefined;
   /** Every write of a note, told to those who listen. */
   readonly writes = new NoteWrites(() => this.openedConnection());
@@ -96,12 +98,12 @@ export class NotesDatabase {
     const connection = await this.openConnection(notesDatabaseFileName);
     await migrateNotesFile(connection);
     this.connection = connection;
-    try {
-      this.searchIndexed = await installSearchIndex(connection);
-    } catch (error) {
-      // The notes open all the same; their search reads them whole.
-      debugLog("No search index: " + describeError(error));
-    }
+    // Not waited for: the worker sets the index up before any statement issued after it, and a
+    // search waits for it. The notes open all the same without one; their search reads them whole.
+    this.searchIndexSetUp = installSearchIndex(connection).then(
+      (indexed) => void (this.searchIndexed = indexed),
+      (error: unknown) => debugLog("No search index: " + describeError(error)),
+    );
     connection.onSearchIndexSetAside?.(() => this.rebuildSearchIndex(connection));
   }
 
@@ -110,6 +112,9 @@ export class NotesDatabase {
     this.searchIndexed = false;
     this.searchIndexReady = undefined;
     const rebuild = async () => {
+      // The set-up at open answers first: its index is the one set aside.
+      await this.searchIndexSetUp;
+      this.searchIndexed = false;
       if (!(await installSearchIndex(connection))) return;
       await refreshSearchIndex(connection);
       this.searchIndexed = true;
@@ -193,8 +198,9 @@ export class NotesDatabase {
   }
 
   /** Brings the search index up to date once per run, so that the first search need not wait for it. */
-  prepareSearch(): Promise<void> {
-    if (!this.searchIndexed || !this.connection) return Promise.resolve();
+  async prepareSearch(): Promise<void> {
+    await this.searchIndexSetUp;
+    if (!this.searchIndexed || !this.connection) return;
     this.searchIndexReady ??= refreshSearchIndex(this.connection).catch((error: unknown) => {
       this.searchIndexReady = undefined;
       throw error;

@@ -11,17 +11,13 @@ export const createNotesTableSql =
 /** Each migration's statements, oldest first. */
 const migrations: readonly (readonly string[])[] = [[createNotesTableSql]];
 
-/** Takes the migrations the file has not taken yet, all or none; a file of a later schema is left as it is. */
+/**
+ * Takes the migrations the file has not taken yet, all or none, in one request; a file of a later
+ * schema is left as it is.
+ */
 export async function migrateNotesFile(connection: SqlConnection): Promise<void> {
   const version = Number((await connection.execute("PRAGMA user_version")).rows[0]?.user_version ?? 0);
   if (version >= migrations.length) return;
-  await connection.execute("BEGIN EXCLUSIVE");
-  try {
-    for (const statements of migrations.slice(version)) for (const sql of statements) await connection.execute(sql);
-    await connection.execute(`PRAGMA user_version = ${migrations.length}`);
-    await connection.execute("COMMIT");
-  } catch (error) {
-    await connection.execute("ROLLBACK").catch(() => undefined);
-    throw error;
-  }
+  const statements = [...migrations.slice(version).flat(), `PRAGMA user_version = ${migrations.length}`];
+  await connection.executeTransaction(statements.map((sql) => ({ sql, bind: [] })));
 }

@@ -65,6 +65,86 @@ interface OpenNote {
   createdAt?: number;
 }
 
+/** The note a start opens, as read from the notes, the journal and the preferences. */
+type StartingNote =
+  /** The stored note; `journalOlder` when the journal held an older text of it, which goes. */
+  | { kind: "stored"; row: NoteRecord; journalOlder: boolean }
+  /** The journal's text, newer than any row of its note, which is changed again. */
+  | { kind: "restored"; note: OpenNote; text: string }
+  /** A new note after the last stored one. */
+  | { kind: "new"; lastId: number };
+
+/**
+ * What a start opens, read before the editor first shows, so that it shows the note at once, and
+ * the problems that the start tells of.
+ */
+export interface NoteAtStart {
+  problems: ("storageFullError" | "notesMissingError")[];
+  note: StartingNote;
+}
+
+const newNote = (lastId: number): OpenNote => ({ id: lastId + 1, name: `Note_${lastId + 1}`, stored: false });
+
+/**
+ * Reads the note that was open when the app last stopped, with what its journal holds (read here,
+ * unless the start asked for it already); a new note if there is none. The reads go to the
+ * database worker together, which answers them in a row.
+ */
+export async function readNoteAtStart(
+  { preferenceStore, notesDatabase, noteTrash, platform }: OpenNoteServices,
+  journalRead = platform.noteJournal.read(),
+): Promise<NoteAtStart> {
+  const store = await preferenceStore.open();
+  const lastNoteId = store.getInteger("last_note_id") ?? preferenceDefault("last_note_id");
+  const problems: NoteAtStart["problems"] = notesDatabase.openedWithoutSpace ? ["storageFullError"] : [];
+  const lastRead = lastNoteId > 0 && !noteTrash.holds(lastNoteId);
+  const [journal, newestId, [lastRow]] = await Promise.all([
+    journalRead,
+    notesDatabase.lastNoteId(),
+    lastRead ? notesDatabase.getNote(lastNoteId) : [],
+  ]);
+  // No notes at all where a note was stored means they were lost (a file cleared or replaced):
+  // the start says so rather than pass for a first use; the journal's text still comes back. A
+  // file found damaged has its own dialog, which says so.
+  const storedBefore = lastNoteId > 0 || journal?.stored === true;
+  if (storedBefore && !notesDatabase.damage && newestId === undefined) problems.push("notesMissingError");
+  if (journal) return { problems, note: await restoredNote(notesDatabase, journal, newestId, lastRow) };
+  return {
+    problems,
+    note: lastRow ? { kind: "stored", row: lastRow, journalOlder: false } : { kind: "new", lastId: newestId ?? 0 },
+  };
+}
+
+/**
+ * Reopens the note that was being edited when the app last stopped, with the text its last save
+ * may not have stored; the stored note where it is as new as the journal.
+ */
+async function restoredNote(
+  notesDatabase: OpenNoteServices["notesDatabase"],
+  entry: JournalEntry,
+  newestId: number | undefined,
+  lastRow: NoteRecord | undefined,
+): Promise<StartingNote> {
+  const row = entry.stored && lastRow?._id === entry.noteId ? lastRow : await journalRow(notesDatabase, entry);
+  if (row && row.date_modified >= entry.changedAt) return { kind: "stored", row, journalOlder: true };
+  const id = row ? row._id : (newestId ?? 0) + 1;
+  return {
+    kind: "restored",
+    note: { id, name: entry.name, stored: row !== undefined, createdAt: entry.createdAt },
+    text: entry.text,
+  };
+}
+
+/** The row a journal entry belongs to; a first save cut off after its insert left one too. */
+async function journalRow(
+  notesDatabase: OpenNoteServices["notesDatabase"],
+  entry: JournalEntry,
+): Promise<NoteRecord | undefined> {
+  if (entry.stored) return (await notesDatabase.getNote(entry.noteId))[0];
+  if (entry.createdAt !== undefined) return notesDatabase.getNoteCreatedAt(entry.createdAt);
+  return undefined;
+}
+
 export class OpenNoteKeeper {
   /** The open note's id; 0 when no note is open. */
   noteId = 0;
@@ -115,53 +195,23 @@ export class OpenNoteKeeper {
 
   /** Opens the note that was open when the app last stopped, with what its journal holds; a new note if there is none. */
   async load(): Promise<void> {
-    const store = await this.services.preferenceStore.open();
-    const lastNoteId = store.getInteger("last_note_id") ?? preferenceDefault("last_note_id");
-    this.noteId = lastNoteId;
-    this.host.update();
-    if (this.services.notesDatabase.openedWithoutSpace) this.host.showMessage(this.host.texts().storageFullError);
-
-    const journal = await this.services.platform.noteJournal.read();
-    // No notes at all where a note was stored means they were lost (a file cleared or replaced):
-    // the start says so rather than pass for a first use; the journal's text still comes back. A
-    // file found damaged has its own dialog, which says so.
-    const storedBefore = lastNoteId > 0 || journal?.stored === true;
-    const { notesDatabase } = this.services;
-    if (storedBefore && !notesDatabase.damage && (await notesDatabase.lastNoteId()) === undefined) {
-      this.host.showMessage(this.host.texts().notesMissingError);
-    }
-    if (journal && (await this.restoreJournal(journal))) return;
-
-    if (lastNoteId < 1 || this.services.noteTrash.holds(lastNoteId)) return this.startNewNote();
-    const [note] = await this.services.notesDatabase.getNote(lastNoteId);
-    if (!note) return this.startNewNote();
-    this.openStoredNote(note);
+    this.start(await readNoteAtStart(this.services));
   }
 
-  /**
-   * Reopens the note that was being edited when the app last stopped, with the text its last save
-   * may not have stored. Answers false when the stored note is as new as the journal.
-   */
-  private async restoreJournal(entry: JournalEntry): Promise<boolean> {
-    const { notesDatabase } = this.services;
-    const row = await this.journalRow(entry);
-    if (row && row.date_modified >= entry.changedAt) {
-      this.clearJournal();
-      this.openStoredNote(row);
-      return true;
+  /** Opens the note that the start read, and shows what the start found wrong. */
+  start({ problems, note }: NoteAtStart): void {
+    const texts = this.host.texts();
+    for (const problem of problems) this.host.showMessage(texts[problem]);
+    switch (note.kind) {
+      case "stored":
+        if (note.journalOlder) this.clearJournal();
+        return this.openStoredNote(note.row);
+      case "restored":
+        this.markChanged();
+        return this.showNote(note.note, note.text);
+      case "new":
+        return this.showNewNote(note.lastId);
     }
-    const id = row ? row._id : ((await notesDatabase.lastNoteId()) ?? 0) + 1;
-    this.markChanged();
-    this.showNote({ id, name: entry.name, stored: row !== undefined, createdAt: entry.createdAt }, entry.text);
-    return true;
-  }
-
-  /** The row a journal entry belongs to; a first save cut off after its insert left one too. */
-  private async journalRow(entry: JournalEntry): Promise<NoteRecord | undefined> {
-    const { notesDatabase } = this.services;
-    if (entry.stored) return (await notesDatabase.getNote(entry.noteId))[0];
-    if (entry.createdAt !== undefined) return notesDatabase.getNoteCreatedAt(entry.createdAt);
-    return undefined;
   }
 
   /** Opens the note picked in the list, unless the open note's text cannot be stored first: it then stays open. */
@@ -377,9 +427,13 @@ export class OpenNoteKeeper {
     await this.saveNote(true);
     // Words typed or dictated while that save ran belong to the note being left: store them too.
     while (this.isDirty) await this.saveNote();
-    const lastId = (await this.services.notesDatabase.lastNoteId()) ?? 0;
+    this.showNewNote((await this.services.notesDatabase.lastNoteId()) ?? 0);
+  }
+
+  /** Opens a new empty note under the number after the last stored one. */
+  private showNewNote(lastId: number): void {
     this.isDirty = false;
-    this.showNote({ id: lastId + 1, name: `Note_${lastId + 1}`, stored: false }, "");
+    this.showNote(newNote(lastId), "");
   }
 
   /**

@@ -2,16 +2,26 @@
 // later tab waits for it and continues once the holder has gone.
 const lockName = "vocanta-notes-database";
 
-export function holdDatabaseLock(onWaiting: () => void): Promise<void> {
-  if (!("locks" in navigator)) return Promise.resolve();
+/** The lock of the database file, asked for when made. */
+export interface DatabaseLock {
+  /** Settles once this tab holds the lock, which it then keeps. */
+  readonly held: Promise<void>;
+  /** Settles when another tab holds the lock: this one waits for it. */
+  readonly waiting: Promise<void>;
+}
+
+export function holdDatabaseLock(): DatabaseLock {
+  if (!("locks" in navigator)) return { held: Promise.resolve(), waiting: new Promise(() => {}) };
   const holdForever = () => new Promise<never>(() => {});
-  return new Promise((granted) => {
+  let waited!: () => void;
+  const waiting = new Promise<void>((resolve) => (waited = resolve));
+  const held = new Promise<void>((granted) => {
     void navigator.locks.request(lockName, { ifAvailable: true }, (lock) => {
       if (lock) {
         granted();
         return holdForever();
       }
-      onWaiting();
+      waited();
       void navigator.locks.request(lockName, () => {
         granted();
         return holdForever();
@@ -19,4 +29,5 @@ export function holdDatabaseLock(onWaiting: () => void): Promise<void> {
       return undefined;
     });
   });
+  return { held, waiting };
 }

@@ -10,14 +10,29 @@ import { sqliteLoaded } from "./sqliteLoading";
 import { isReadingCopy, openDatabase, openDatabaseOrFail, reopenForWriting } from "./databaseFile";
 import { closeDamagedCopy, openDamagedCopy, readDamagedCopy } from "./damagedCopy";
 import { keptFiles, markRescued, readKeptFile, removeKeptFile } from "./keptFiles";
-import { changeJournal, clearJournal, currentJournalText, readJournal, startJournal, writeJournal } from "./workerJournal";
+import {
+  changeJournal,
+  clearJournal,
+  currentJournalText,
+  journalFileName,
+  readJournal,
+  startJournal,
+  writeJournal,
+} from "./workerJournal";
 import { readSlottedFile, slottedFile } from "./slotFilePairs";
 import { lacksSpace } from "./storageSpace";
+
+const preferencesFileName = "vocanta-preferences";
 
 type Handlers = { [K in RequestKind]: (request: RequestOf<K>) => Promise<ReplyValue<K>> };
 
 const handlers: Handlers = {
-  open: (request) => openDatabase(request.fileName),
+  open: (request) => {
+    // The preferences and the journal are read right behind the open: their files' handles are
+    // asked for while the database file opens, not one after another once it is open.
+    for (const name of [preferencesFileName, journalFileName]) slottedFile(name).catch(() => undefined);
+    return openDatabase(request.fileName);
+  },
   async execute({ sql, bind }) {
     await reopenForWriting(sql);
     const { database, sqlite, searchIndex } = openDatabaseOrFail();
@@ -44,8 +59,8 @@ const handlers: Handlers = {
   journalChange: ({ change }) => changeJournal(change),
   journalStart: async ({ note }) => startJournal(note),
   journalClear: () => clearJournal(),
-  preferencesRead: () => readSlottedFile("vocanta-preferences"),
-  preferencesWrite: async ({ text }) => (await slottedFile("vocanta-preferences")).write(text),
+  preferencesRead: () => readSlottedFile(preferencesFileName),
+  preferencesWrite: async ({ text }) => (await slottedFile(preferencesFileName)).write(text),
 };
 
 /** The request's reply, or what it failed with. */

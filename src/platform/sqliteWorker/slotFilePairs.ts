@@ -5,9 +5,12 @@ import { SlottedFile, type SlotFile } from "./slottedFile";
 import { readTopFile } from "./storageWithoutHandles";
 import { openSyncFile } from "./syncAccessFiles";
 
-async function openSlot(name: string): Promise<SlotFile> {
+type OpenSlot = SlotFile & { close(): void };
+
+async function openSlot(name: string): Promise<OpenSlot> {
   const file = await openSyncFile(name);
   return {
+    close: () => file.close(),
     read() {
       const bytes = new Uint8Array(file.getSize());
       file.read(bytes, { at: 0 });
@@ -23,13 +26,22 @@ async function openSlot(name: string): Promise<SlotFile> {
   };
 }
 
+/** Both slots, asked for at once; where one cannot be opened, the other lets go of its file again. */
+async function openSlotPair(name: string): Promise<SlottedFile> {
+  const slots = await Promise.allSettled([openSlot(`${name}.json`), openSlot(`${name}.1.json`)]);
+  const [first, second] = slots;
+  if (first.status === "fulfilled" && second.status === "fulfilled") return new SlottedFile([first.value, second.value]);
+  for (const slot of slots) if (slot.status === "fulfilled") slot.value.close();
+  throw slots.find((slot) => slot.status === "rejected")?.reason;
+}
+
 const slottedFiles = new Map<string, Promise<SlottedFile>>();
 
 /** The pair of files of that name, opened once. */
 export function slottedFile(name: string): Promise<SlottedFile> {
   let file = slottedFiles.get(name);
   if (!file) {
-    file = (async () => new SlottedFile([await openSlot(`${name}.json`), await openSlot(`${name}.1.json`)]))();
+    file = openSlotPair(name);
     // A file that could not be opened (no origin-private file system) is tried again next time.
     file.catch(() => slottedFiles.delete(name));
     slottedFiles.set(name, file);

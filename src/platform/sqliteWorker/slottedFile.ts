@@ -36,6 +36,16 @@ export function encodeSlotRecord(sequence: number, text: string): Uint8Array {
   return bytes;
 }
 
+/** The sequence number a slot's header gives, before its record is checked; nothing where it has none. */
+function headerSequence(bytes: Uint8Array): number | undefined {
+  if (bytes.length === 0) return undefined;
+  const head = decoder.decode(bytes.subarray(0, 64));
+  const match = headerPattern.exec(head);
+  if (match) return Number(match[1]);
+  const tornHeader = head.startsWith(magic) || magic.startsWith(head);
+  return tornHeader ? undefined : 0;
+}
+
 /**
  * The record a slot holds, or nothing when it is empty or torn. A text written before slots were
  * used counts as the oldest record.
@@ -60,19 +70,24 @@ export class SlottedFile {
 
   constructor(private readonly slots: readonly [SlotFile, SlotFile]) {}
 
-  /** The newest whole text; empty when there is none. */
+  /**
+   * The newest whole text; empty when there is none. The slots are checked newest first, by their
+   * headers: the older record, which may be a long note's text, is checked only where the newer is torn.
+   */
   read(): string {
-    let text = "";
     this.newest = undefined;
-    this.slots.forEach((slot, index) => {
-      const record = decodeSlotRecord(slot.read());
-      if (record && (!this.newest || record.sequence > this.newest.sequence)) {
-        this.newest = { slot: index, sequence: record.sequence };
-        text = record.text;
-      }
-    });
     this.scanned = true;
-    return text;
+    const slots = this.slots.map((slot, index) => {
+      const bytes = slot.read();
+      return { index, bytes, sequence: headerSequence(bytes) ?? -1 };
+    });
+    for (const { index, bytes } of slots.sort((a, b) => b.sequence - a.sequence)) {
+      const record = decodeSlotRecord(bytes);
+      if (!record) continue;
+      this.newest = { slot: index, sequence: record.sequence };
+      return record.text;
+    }
+    return "";
   }
 
   /** Keeps the text; the one before stays readable until this write is whole. */

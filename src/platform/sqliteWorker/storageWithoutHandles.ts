@@ -23,19 +23,21 @@ export async function listPoolFiles(): Promise<PoolFile[]> {
     if (error instanceof DOMException && error.name === "NotFoundError") return [];
     throw error;
   }
-  const files: PoolFile[] = [];
-  for await (const handle of pool.values()) {
-    if (handle.kind !== "file") continue;
-    const file = await (handle as FileSystemFileHandle).getFile();
-    const pathBytes = new Uint8Array(await file.slice(0, poolPathBytes).arrayBuffer());
-    const end = pathBytes.indexOf(0);
-    files.push({
-      path: new TextDecoder().decode(pathBytes.subarray(0, end < 0 ? pathBytes.length : end)),
-      contentBytes: Math.max(0, file.size - poolHeaderBytes),
-      content: async () => new Uint8Array(await file.slice(poolHeaderBytes).arrayBuffer()),
-    });
-  }
-  return files;
+  const handles: FileSystemFileHandle[] = [];
+  for await (const handle of pool.values()) if (handle.kind === "file") handles.push(handle as FileSystemFileHandle);
+  // Read side by side: one after another, each file's read would wait for the browser in turn.
+  return Promise.all(
+    handles.map(async (handle): Promise<PoolFile> => {
+      const file = await handle.getFile();
+      const pathBytes = new Uint8Array(await file.slice(0, poolPathBytes).arrayBuffer());
+      const end = pathBytes.indexOf(0);
+      return {
+        path: new TextDecoder().decode(pathBytes.subarray(0, end < 0 ? pathBytes.length : end)),
+        contentBytes: Math.max(0, file.size - poolHeaderBytes),
+        content: async () => new Uint8Array(await file.slice(poolHeaderBytes).arrayBuffer()),
+      };
+    }),
+  );
 }
 
 /** The content of the database file of that path in the SQLite pool; nothing when there is none. */

@@ -5,7 +5,7 @@ import { readSlottedFile, slottedFile } from "./slotFilePairs";
 import { openDatabaseOrFail } from "./databaseFile";
 import { executeStatement } from "./sqliteStatements";
 
-const journalFileName = "vocanta-journal";
+export const journalFileName = "vocanta-journal";
 const journal = () => slottedFile(journalFileName);
 /** The open note's text as the page last wrote it to the journal; the base of the next edits. */
 let journalText: string | undefined;
