@@ -85,11 +85,12 @@ export async function importNoteFiles(
     const reason = error instanceof ImportRefusedError ? texts[refusalKeys[error.refusal]] : describeError(error);
     problems.push(labelled(texts, texts.errorLabel, labelled(texts, file.name, reason)));
   };
+  // The first files are read while the names are asked for.
+  let reading = readBatch(files, 0);
   // Names taken so far, by stored notes and by the batches of this import: two picked files of
   // one name give one note.
   const takenNames = new Set(await database.noteNames());
   progressed({ done: 0, total: files.length });
-  let reading = readBatch(files, 0);
   let done = 0;
   let imported = 0;
   while (done < files.length) {

@@ -154,6 +154,12 @@ export class NotesScreenController extends Observable {
       const current = () => load === this.loadCount;
       const notes = await this.search.readFirst(this.order, current);
       if (!notes) return;
+      // The list an import ends with may hold thousands of rows it has not drawn: they are drawn in
+      // the task after the one they arrive in, so that neither holds the page up for long.
+      if (this.idsBeforeImport) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        if (!current()) return;
+      }
       this.showNotes(notes, notes);
     } catch (error) {
       debugLog("Notes not loaded: " + describeError(error));

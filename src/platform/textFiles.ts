@@ -5,7 +5,7 @@
 // the export folder's remaining path is created below it, so the existence test and the counters
 // of the file names work on real files. Elsewhere each file is handed to the browser's downloads,
 // which may save it, ask, or refuse without telling the page; the existence test there knows only
-// the names handed over in this session. Picked files are read by a worker of their own: a read on
+// the names handed over in this session. Picked files are read by workers of their own: a read on
 // the page waits for the file system several times, handing a file over only once, for its size.
 import type { FileReadReply, FileReadRequest } from "./fileReadingProtocol";
 
@@ -178,10 +178,13 @@ async function openWebExportFolder(path: string): Promise<ExportDirectory | unde
   return directoryExportFolder(folder, [picked.name, ...below].filter((part) => part !== "").join("/"));
 }
 
-// The worker that reads picked files, started for the first read and ended once it has had
-// nothing to read for a while.
+// The workers that read picked files, started for the first read and ended once they have had
+// nothing to read for a while. Taking in a file handed over and reading it costs a worker about twice
+// what handing it over costs the page: the files go to two in turn, and the page's handing over is
+// then all that paces an import.
+const readerCount = 2;
 const readerIdleMs = 5000;
-let fileReader: Worker | undefined;
+let fileReaders: Worker[] | undefined;
 let idleTimer: ReturnType<typeof setTimeout> | undefined;
 let nextRead = 1;
 const pendingReads = new Map<number, { resolve: (bytes: Uint8Array) => void; reject: (error: Error) => void }>();
@@ -193,30 +196,30 @@ function startFileReader(): Worker {
     pendingReads.delete(data.id);
     if (data.bytes) pending?.resolve(new Uint8Array(data.bytes));
     else pending?.reject(new DOMException(data.error.message, data.error.name));
-    if (pendingReads.size === 0) idleTimer = setTimeout(endFileReader, readerIdleMs);
+    if (pendingReads.size === 0) idleTimer = setTimeout(endFileReaders, readerIdleMs);
   };
   worker.onerror = (event) => {
     event.preventDefault();
     const reads = [...pendingReads.values()];
-    endFileReader();
+    endFileReaders();
     for (const { reject } of reads) reject(new Error(event.message || "The files could not be read"));
   };
   return worker;
 }
 
-function endFileReader(): void {
-  fileReader?.terminate();
-  fileReader = undefined;
+function endFileReaders(): void {
+  for (const reader of fileReaders ?? []) reader.terminate();
+  fileReaders = undefined;
   pendingReads.clear();
 }
 
-/** The first `limit` bytes of the file, read by the worker. */
+/** The first `limit` bytes of the file, read by one of the workers. */
 function readPickedFile(file: File, limit: number): Promise<Uint8Array> {
   clearTimeout(idleTimer);
-  fileReader ??= startFileReader();
+  fileReaders ??= Array.from({ length: readerCount }, startFileReader);
   const request: FileReadRequest = { id: nextRead++, file, limit };
   const read = new Promise<Uint8Array>((resolve, reject) => pendingReads.set(request.id, { resolve, reject }));
-  fileReader.postMessage(request);
+  fileReaders[request.id % fileReaders.length].postMessage(request);
   return read;
 }
 
