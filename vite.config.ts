@@ -94,8 +94,12 @@ function startupPreloads(): Plugin {
 // while it loads, off the page's thread. Compiled function by function when first called, the
 // typing path that opening a note never runs (input handling, transactions, the view's update, the
 // field's listeners) was compiled on the page's thread by the first key, whose task then took
-// about twice as long as the next key's. V8 reads the hint only at the very start of a file, so it
+// about twice as long as the next key's. So is the one that holds React's renderer (and start-up),
+// nearly all of which the first frame runs: compiled when first called, it took a large part of
+// that frame's task on a slow phone. V8 reads the hint only at the very start of a file, so it
 // goes in after the build's last change to the chunk's code.
+const compiledWhole = ["/node_modules/@codemirror/view/", "/node_modules/react-dom/"];
+
 function compiledOnLoad(): Plugin {
   return {
     name: "compiled-on-load",
@@ -104,7 +108,7 @@ function compiledOnLoad(): Plugin {
       order: "post",
       handler(_options, bundle) {
         for (const file of Object.values(bundle))
-          if (file.type === "chunk" && file.moduleIds.some((id) => id.includes("/node_modules/@codemirror/view/")))
+          if (file.type === "chunk" && file.moduleIds.some((id) => compiledWhole.some((folder) => id.includes(folder))))
             file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
       },
     },

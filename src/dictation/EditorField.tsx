@@ -245,10 +245,13 @@ export const EditorField = memo(function EditorField({
       onCaretPlaced: () => void (selectionCleared = false),
     };
     const text = editor.editorText;
+    // Made apart from the page and then put in: a view made in place reads the page's selection as
+    // it starts, which lays out the whole screen that this commit has just put in, and then again
+    // in the frame's own layout.
     const codeMirror = new CodeMirrorView({
-      parent: host.current!,
       state: createState(text, text.length, initialSettings(settingsRef.current), handlers),
     });
+    host.current!.append(codeMirror.dom);
     madeOf(codeMirror.state.doc, text, text);
     const show = (change: TextChange, caret: number | null) => {
       // Without a selection the caret waits at the end, where dictation then inserts.

@@ -42,15 +42,23 @@ type PoolInstall = (options: {
 
 type Pool = Awaited<ReturnType<Sqlite3Static["installOpfsSAHPoolVfs"]>>;
 
-async function installPool(loaded: Sqlite3Static, waitForHandles: boolean): Promise<{ pool: Pool; lost?: KeptDamage }> {
+/** Installs the pool; `firstLook` is the pool's files looked over already, for the first try. */
+async function installPool(
+  loaded: Sqlite3Static,
+  waitForHandles: boolean,
+  firstLook?: Promise<Damage | undefined>,
+): Promise<{ pool: Pool; lost?: KeptDamage }> {
   const install = (loaded.installOpfsSAHPoolVfs as PoolInstall).bind(loaded);
   const started = Date.now();
   let lost: KeptDamage | undefined;
+  let looked = firstLook;
   for (;;) {
     try {
       // Read, and kept aside, before the pool takes its files: it clears a file whose header it
-      // does not accept.
-      const found = lost ? undefined : await lostPoolFile();
+      // does not accept. A try after a failed one looks again.
+      const looking = looked;
+      looked = undefined;
+      const found = lost ? undefined : await (looking ?? lostPoolFile());
       if (found) lost = await keptAside(found);
       const options = { initialCapacity: 1, forceReinitIfPreviouslyFailed: true, preserveOnInitFailure: true };
       return { pool: await install(options), lost };
@@ -84,8 +92,9 @@ async function lostPoolFile(): Promise<Damage | undefined> {
 async function openPoolDatabase(
   sqlite: Sqlite3Static,
   waitForHandles: boolean,
+  firstLook?: Promise<Damage | undefined>,
 ): Promise<{ opened: Database; damage?: FoundDamage }> {
-  const { pool, lost } = await installPool(sqlite, waitForHandles);
+  const { pool, lost } = await installPool(sqlite, waitForHandles, firstLook);
   // Room for both files, their journals and the journal of a transaction that writes both. A new
   // pool starts with one file and makes the others side by side: made one after another, as the
   // library does, they keep a first start waiting for each in turn.
@@ -148,11 +157,15 @@ async function unfinishedRescue(sqlite: Sqlite3Static): Promise<FoundDamage | un
 
 /** Opens the database file; answers whether only a copy could be opened, for lack of space, and any damage found. */
 export async function openDatabase(fileName: string): Promise<OpenedDatabase> {
+  databasePath = "/" + fileName;
+  // The pool's files are read without SQLite: looked over while it still loads, not after it.
+  const firstLook = lostPoolFile();
+  // Taken up by the open below; a failure to load SQLite comes first and is the one told.
+  firstLook.catch(() => undefined);
   const sqlite = await sqliteLoaded;
   sqlite3 = sqlite;
-  databasePath = "/" + fileName;
   try {
-    const { opened, damage } = await openPoolDatabase(sqlite, true);
+    const { opened, damage } = await openPoolDatabase(sqlite, true, firstLook);
     db = opened;
     return { storageFull: false, damage: damage ?? (await unfinishedRescue(sqlite)) };
   } catch (error) {
