@@ -7,7 +7,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { en } from "../src/languages/messages/en";
-import { launchBrowser, newAppContext, openApp, type AppContextOptions } from "./support/browser";
+import { launchBrowser, newAppContext, openApp, untilInstalled, type AppContextOptions } from "./support/browser";
 import { de } from "../src/languages/messages/de";
 import { micButton, noteText, noteValue } from "./support/editorPage";
 import { readPageGlobal } from "./support/pageGlobals";
@@ -220,8 +220,7 @@ describe("dictation on this device", () => {
   it("dictates with no network once it has been used, although no install fetches the engine", { timeout: 180_000 }, async () => {
     const context = await countingContext(await browserHearing(recordingFile));
     const page = await openApp(context, "Note_1");
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await untilInstalled(page);
     expect(await engineFilesCached(page)).toEqual([]);
     await takeOnDeviceEngine(page);
     await dictateRecording(page);

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { baseUrl, openApp, openOriginPage, useAppBrowser } from "./support/browser";
+import { baseUrl, openApp, openOriginPage, untilInstalled, useAppBrowser } from "./support/browser";
 import { captureShares, characterCount, micButton, noteText, noteValue, pasteIntoNote, sendNote } from "./support/editorPage";
 import { emitFinalResult, installFakeSpeechRecognition, waitForListening } from "./support/fakeSpeechRecognition";
 import { launchOnProfile } from "./support/killableBrowser";
@@ -355,8 +355,7 @@ describe("never losing a word", () => {
 
   it("starts with no network after one visit, with the stored notes and every screen's code", async () => {
     const { context, page } = await app.openApp({ readyText: "Note_1" });
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await untilInstalled(page);
     await noteText(page).fill("written online");
     await page.getByRole("button", { name: "New note" }).first().click();
     await page.getByText("Note_1 saved").waitFor();

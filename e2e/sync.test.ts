@@ -1,7 +1,7 @@
 // Sync between two devices, each a browser context of its own, through PouchDB Server.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, useAppBrowser } from "./support/browser";
+import { baseUrl, untilInstalled, useAppBrowser } from "./support/browser";
 import { noteText, noteValue } from "./support/editorPage";
 import { SyncServer } from "../scripts/syncServer.mjs";
 import {
@@ -131,6 +131,8 @@ describe("sync between two devices", () => {
     await writeNote(phone, "Packing list");
     await listShows(laptop, "Packing list");
     const devices = [phone, laptop];
+    // Offline, the notes list's code comes from the app's cache.
+    for (const page of devices) await untilInstalled(page);
     for (const page of devices) await page.context().setOffline(true);
     for (const [page, item] of [
       [phone, "tent"],

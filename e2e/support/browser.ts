@@ -50,6 +50,12 @@ export async function openApp(context: BrowserContext, readyText = "Vocanta"): P
   return page;
 }
 
+/** Waits until the app's service worker has cached its code and serves the page, as it does with no network. */
+export async function untilInstalled(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
 /** A page of the app's origin without the app in it, to reach the origin's storage while no tab of the app runs. */
 export async function openOriginPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
