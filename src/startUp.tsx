@@ -9,7 +9,7 @@ import { uiLocaleForAppLanguage } from "./languages/uiLanguages";
 import { NotesDatabase } from "./notes/notesDatabase";
 import { NotesDatabaseContext } from "./notes/notesDatabaseContext";
 import { NoteTrash } from "./notes/noteTrash";
-import { readNoteAtStart, type NoteAtStart } from "./notes/openNoteKeeper";
+import { readNoteAtStart, takenOnce } from "./notes/openNoteKeeper";
 import type { DatabaseWorker } from "./platform/databaseWorker";
 import { deviceLocaleName } from "./platform/deviceLocale";
 import { createWebPlatform } from "./platform/webPlatform";
@@ -106,12 +106,7 @@ async function main(container: HTMLElement, databaseWorker: DatabaseWorker, data
   const chosenLanguage = store.getText("app_language");
   const chosenTexts = chosenLanguage === undefined ? undefined : loadMessageCatalogue(uiLocaleForAppLanguage(chosenLanguage));
   const [{ RootApp }, noteAtStart] = await Promise.all([screens, noteRead, deviceTexts, chosenTexts]);
-  let untaken: NoteAtStart | undefined = noteAtStart;
-  const takeNoteAtStart = () => {
-    const taken = untaken;
-    untaken = undefined;
-    return taken;
-  };
+  const takeNoteAtStart = takenOnce(noteAtStart);
   root.render(
     <StrictMode>
       <AppStateProvider services={{ platform, preferenceStore }}>

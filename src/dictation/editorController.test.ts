@@ -6,7 +6,7 @@ import { EditorController } from "./editorController";
 import { applyChange, readText, stringParts, type NoteText, type TextChange } from "../base/textChange";
 import type { EditorValue } from "./editHistory";
 import type { MessageAction } from "../foundation/messageBar";
-import { readNoteAtStart, type NoteAtStart } from "../notes/openNoteKeeper";
+import { readNoteAtStart, takenOnce } from "../notes/openNoteKeeper";
 
 // The editor runs against the real SQLite build in memory; only the browser services around it
 // are stand-ins. What it stores, and how, is its note keeper's and tested there.
@@ -75,12 +75,7 @@ describe("the note read at start", () => {
     first.editor.onTyped("read before the first frame");
     await first.editor.saveNote();
     const kit = await memoryNoteServices(Object.fromEntries(first.values), undefined, first.notesDatabase);
-    let atStart: NoteAtStart | undefined = await readNoteAtStart(kit.services);
-    const takeNoteAtStart = () => {
-      const taken = atStart;
-      atStart = undefined;
-      return taken;
-    };
+    const takeNoteAtStart = takenOnce(await readNoteAtStart(kit.services));
     const appState = new AppState(kit.preferenceStore, "en_US");
     const host = {
       showMessage: () => undefined,

@@ -83,6 +83,16 @@ export interface NoteAtStart {
   note: StartingNote;
 }
 
+/** Hands the note a start read to the first who asks, and nothing to any later one. */
+export function takenOnce(note: NoteAtStart): () => NoteAtStart | undefined {
+  let untaken: NoteAtStart | undefined = note;
+  return () => {
+    const taken = untaken;
+    untaken = undefined;
+    return taken;
+  };
+}
+
 const newNote = (lastId: number): OpenNote => ({ id: lastId + 1, name: `Note_${lastId + 1}`, stored: false });
 
 /**
