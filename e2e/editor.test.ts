@@ -96,6 +96,29 @@ describe("dictation into a note", () => {
     await expect.poll(() => readPageGlobal(page, "seenTexts")).toEqual(["text", "none", "text"]);
   });
 
+  it("keeps the words just dictated in view at the end of a note that is one long line", async () => {
+    const context = await app.newContext({ speech: "fake" });
+    const first = await openApp(context, "Note_1");
+    await noteText(first).click();
+    await pasteIntoNote(first, "Words dictated without a paragraph, one sentence after another. ".repeat(16_000));
+    await first.getByRole("button", { name: "New note" }).first().click();
+    await first.getByText("Note_1 saved").waitFor();
+    await first.close();
+
+    // Opened anew, as a stored note is.
+    const page = await openApp(context, "Note_1");
+    await micButton(page).click();
+    const sentences = [
+      ["the first new sentence period", "The first new sentence."],
+      ["the second one period", "The second one."],
+      ["and the third period", "And the third."],
+    ];
+    for (const [index, [spoken, written]] of sentences.entries()) {
+      await dictate(page, spoken, index + 1);
+      await expect.poll(() => noteText(page).evaluate(textEndInView)).toMatch(new RegExp(`${written}$`));
+    }
+  });
+
   it("starts nothing when the microphone prompt is dismissed, and starts on the press after it is allowed", async () => {
     const { context, page } = await app.openApp({ speech: "fake", permissions: [], readyText: "Note_1" });
     await page.evaluate(() => {
@@ -333,6 +356,20 @@ describe("the open note", () => {
     expect(await readPageGlobal(next, "mostLinesLaidOut")).toBeLessThan(200);
   });
 });
+
+/** Runs in the page: the last words the field draws, when they show within its visible box; else "". */
+function textEndInView(field: HTMLElement): string {
+  const texts = document.createTreeWalker(field, NodeFilter.SHOW_TEXT);
+  let last: Text | undefined;
+  for (let node = texts.nextNode(); node; node = texts.nextNode()) last = node as Text;
+  if (!last) return "";
+  const end = document.createRange();
+  end.setStart(last, last.length - 1);
+  end.setEnd(last, last.length);
+  const shown = end.getBoundingClientRect();
+  const box = field.closest(".cm-scroller")!.getBoundingClientRect();
+  return shown.top >= box.top && shown.bottom <= box.bottom ? last.data.slice(-60) : "";
+}
 
 /** Runs in the page: keeps in `mostLinesLaidOut` the most lines of text that the field ever had in the page. */
 function watchLinesLaidOut(): void {

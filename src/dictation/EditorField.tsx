@@ -256,9 +256,17 @@ export const EditorField = memo(function EditorField({
     const show = (change: TextChange, caret: number | null) => {
       // Without a selection the caret waits at the end, where dictation then inserts.
       selectionCleared = caret === null;
+      const changes = codeMirror.state.changes(change);
+      // A long line is drawn in part: the view puts its stretches out of sight behind placeholders,
+      // around the scroll target of an earlier transaction, else around the scroll position last
+      // measured. An edit estimates the line's height anew, which in a line of a megabyte can fall
+      // thousands of pixels short of that position: the whole line would be hidden, the field
+      // scroll back and the line be laid out anew, away from the caret. The caret's place, named
+      // as the target first, keeps the stretch on show around it.
+      if (caret !== null) codeMirror.dispatch({ effects: CodeMirrorView.scrollIntoView(changes.invertedDesc.mapPos(caret)) });
       codeMirror.dispatch({
-        changes: change,
-        selection: { anchor: caret ?? codeMirror.state.doc.length + change.insert.length - (change.to - change.from) },
+        changes,
+        selection: { anchor: caret ?? changes.newLength },
         annotations: shownByController.of(true),
         scrollIntoView: caret !== null,
       });
@@ -294,6 +302,7 @@ export const EditorField = memo(function EditorField({
         codeMirror.dispatch({ selection: { anchor, head }, annotations: shownByController.of(true), scrollIntoView: true });
       },
       focusEditor: () => codeMirror.focus(),
+      revealCaret: () => codeMirror.dispatch({ effects: CodeMirrorView.scrollIntoView(codeMirror.state.selection.main.head) }),
       focusSilentField: () => silentField.current?.focus({ preventScroll: true }),
       focusKeyboardField: () => keyboardField.current?.focus({ preventScroll: true }),
       // Only the note's own fields let go of the focus: the control that asked keeps it.

@@ -51,6 +51,8 @@ export interface EditorFieldHandle {
   /** Selects a range of the text on show, from `anchor` to `head`. */
   showSelection(anchor: number, head: number): void;
   focusEditor(): void;
+  /** Scrolls the caret into view once more, now that the view has measured the text around it. */
+  revealCaret(): void;
   focusSilentField(): void;
   focusKeyboardField(): void;
   removeFocus(): void;
@@ -448,6 +450,8 @@ export class EditorController extends Observable {
       else if (moveFocus) this.view?.focusSilentField();
       this.after(toEditor, () => {
         if (moveFocus && !this.dialogOpen) this.view?.focusEditor();
+        // In a long line, the view's first measure of the new text can move the caret out of sight.
+        this.view?.revealCaret();
         this.after(toKeyboardOn, () => {
           this.appState.setKeyboardEnabled(true);
           this.appState.setLiveText("");
