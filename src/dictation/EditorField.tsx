@@ -150,6 +150,12 @@ function createState(text: string, caret: number, settings: Extension[], handler
   });
 }
 
+/** Whether the view draws a long line in part, the stretches out of sight left out. */
+function hidesStretches(view: CodeMirrorView): boolean {
+  const drawn = view.visibleRanges.reduce((length, { from, to }) => length + to - from, 0);
+  return drawn < view.viewport.to - view.viewport.from;
+}
+
 // The view's host, in the fixed styles of noteField.css.
 // A click in the field marks the host until the focus leaves it, so that the focus ring shows only
 // to who reached the field by keyboard.
@@ -263,7 +269,8 @@ export const EditorField = memo(function EditorField({
       // thousands of pixels short of that position: the whole line would be hidden, the field
       // scroll back and the line be laid out anew, away from the caret. The caret's place, named
       // as the target first, keeps the stretch on show around it.
-      if (caret !== null) codeMirror.dispatch({ effects: CodeMirrorView.scrollIntoView(changes.invertedDesc.mapPos(caret)) });
+      if (caret !== null && hidesStretches(codeMirror))
+        codeMirror.dispatch({ effects: CodeMirrorView.scrollIntoView(changes.invertedDesc.mapPos(caret)) });
       codeMirror.dispatch({
         changes,
         selection: { anchor: caret ?? changes.newLength },
