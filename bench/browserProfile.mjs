@@ -8,13 +8,31 @@ import { fakeSpeechRecognitionScript } from "../e2e/support/fakeSpeechScript.mjs
 import { chromiumArgs as testArgs, findChromium } from "../scripts/chromium.mjs";
 
 // The same switches as the browser tests.
-const chromiumArgs = [...testArgs, ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])];
+export const chromiumArgs = [...testArgs, ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])];
+
+/** A new profile folder in the temporary files. */
+export const newProfileFolder = () => mkdtemp(join(tmpdir(), "vocanta-bench-"));
 
 /** Opens a browser on a new profile; `close` ends it and deletes the profile. */
 export async function openProfile() {
+  const folder = await newProfileFolder();
+  const context = await openProfileFolder(folder);
+  return {
+    context,
+    async close() {
+      await context.close();
+      await rm(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Opens a browser on the profile in `folder`, which closing the context leaves in place.
+ * @param {string} folder
+ */
+export async function openProfileFolder(folder) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
-  const folder = await mkdtemp(join(tmpdir(), "vocanta-bench-"));
   const context = await chromium.launchPersistentContext(folder, {
     executablePath,
     args: chromiumArgs,
@@ -26,11 +44,5 @@ export async function openProfile() {
   });
   await context.addInitScript(fakeSpeechRecognitionScript);
   for (const page of context.pages()) await page.close();
-  return {
-    context,
-    async close() {
-      await context.close();
-      await rm(folder, { recursive: true, force: true });
-    },
-  };
+  return context;
 }

@@ -52,14 +52,59 @@ export async function clearOrigin(context, url) {
   await page.close();
 }
 
-/** Opens the page with an empty HTTP cache (and the CPU slowed down `throttle` times); answers the
- *  milliseconds from navigation start to the first paint and to the field showing `length`
- *  characters ready for typing, and the gzipped bytes of the code and styles loaded meanwhile.
+/** Opens the page in a new tab of the plain browser with an empty HTTP cache (and the CPU slowed
+ *  down `throttle` times); answers the milliseconds from navigation start to the first paint and to
+ *  the field showing `length` characters ready for typing.
+ * @param {import("./plainChromium.mjs").PlainChromium} browser
+ * @param {string} url
+ * @param {number} length
+ * @returns {Promise<{ editableMs: number; firstPaintMs: number }>}
+ */
+export async function coldStart(browser, url, length, throttle = 1) {
+  const { targetId } = await browser.send("Target.createTarget", { url: "about:blank" });
+  const { sessionId } = await browser.send("Target.attachToTarget", { targetId, flatten: true });
+  const send = (/** @type {string} */ method, params = {}) => browser.send(method, params, sessionId);
+  try {
+    await send("Network.enable");
+    await send("Network.clearBrowserCache");
+    await send("Network.setCacheDisabled", { cacheDisabled: true });
+    await send("Emulation.setCPUThrottlingRate", { rate: throttle });
+    await send("Page.enable");
+    await send("Page.addScriptToEvaluateOnNewDocument", {
+      source: `(${watchColdStart})(${length}); (${blockServiceWorkers})();`,
+    });
+    const arrived = browser.nextEvent(
+      sessionId,
+      "Page.frameNavigated",
+      ({ frame }) => !frame.parentId && frame.url !== "about:blank",
+    );
+    await send("Page.navigate", { url });
+    await arrived;
+    const { result, exceptionDetails } = await send("Runtime.evaluate", {
+      expression: "window.__coldStart",
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (exceptionDetails) throw new Error(`The start of ${url} failed: ${exceptionDetails.text}`);
+    return result.value;
+  } finally {
+    await browser.send("Target.closeTarget", { targetId });
+  }
+}
+
+/** Init script: a service worker would serve the app from its cache and hide what a cold start
+ *  loads, so none is registered (as Playwright blocks them in the other measurements). */
+function blockServiceWorkers() {
+  ServiceWorkerContainer.prototype.register = () => Promise.reject(new Error("No service workers while measuring"));
+}
+
+/** As `coldStart`, but as Playwright drives the page, with the Runtime domain on (see
+ *  plainChromium.mjs); also answers the gzipped bytes of the code and styles loaded meanwhile.
  * @param {BrowserContext} context
  * @param {string} url
  * @param {number} length
  */
-export async function coldStart(context, url, length, throttle = 1) {
+export async function debuggedColdStart(context, url, length, throttle = 1) {
   const page = await newPatientPage(context);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
@@ -82,9 +127,9 @@ export async function coldStart(context, url, length, throttle = 1) {
   context.on("response", onResponse);
   try {
     await page.goto(url);
-    const { editableMs, firstPaintMs } = await page.evaluate(() => window.__coldStart);
+    const { editableMs } = await page.evaluate(() => window.__coldStart);
     const bytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
-    return { editableMs, firstPaintMs, bytes };
+    return { editableMs, bytes };
   } finally {
     context.off("response", onResponse);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });

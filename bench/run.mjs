@@ -1,15 +1,25 @@
-// `npm run bench`: drives the built app and, in the same run, reference pages in headless Chromium:
+// `npm run bench`: drives the built app and, in the same run, reference pages in headless Chromium
+// (through Playwright, and for cold starts without it: see plainChromium.mjs):
 // the same-stack page (the same SQLite build on the origin-private file system in a worker, one
 // note shown in CodeMirror) for cold starts and imports, bare CodeMirror holding the same text for
 // sentences, keystrokes and the heap, and React with a textarea as context; and Lighthouse's mobile
 // performance audit of the app and the same-stack page. Prints one table of medians with the ratios
 // against the references and their targets, and writes the same to bench/results.json. Targets are
 // shown for reading, never asserted.
-import { writeFile } from "node:fs/promises";
+import { rm, writeFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
-import { openProfile } from "./browserProfile.mjs";
-import { appEditorRuns, bareEditorRuns, clearOrigin, coldStart, notesListRuns, savingRuns } from "./measurements.mjs";
+import { newProfileFolder, openProfile, openProfileFolder } from "./browserProfile.mjs";
+import {
+  appEditorRuns,
+  bareEditorRuns,
+  clearOrigin,
+  coldStart,
+  debuggedColdStart,
+  notesListRuns,
+  savingRuns,
+} from "./measurements.mjs";
+import { openPlainChromium } from "./plainChromium.mjs";
 import { firstEditRuns } from "./firstEditRuns.mjs";
 import { lighthouseRuns } from "./lighthouseRuns.mjs";
 import { appImport, sameStackImport, writeNoteFiles } from "./importRuns.mjs";
@@ -23,6 +33,8 @@ import { newDeviceSyncRuns } from "./syncRuns.mjs";
 
 /** @typedef {import("playwright-core").BrowserContext} BrowserContext */
 /** @typedef {Awaited<ReturnType<typeof coldStart>>} ColdStart */
+/** @typedef {Awaited<ReturnType<typeof debuggedColdStart>>} DebuggedColdStart */
+/** @typedef {import("./plainChromium.mjs").PlainChromium} PlainChromium */
 /** @typedef {Awaited<ReturnType<typeof appImport>>} Import */
 /** @typedef {{ key: string; label: string; samples: number[]; target: string; digits: number }} Row */
 /** @typedef {"sameStack" | "react" | "codemirror"} Reference */
@@ -43,6 +55,7 @@ const startNoteLength = 1024 * 1024;
 const manyNotes = 10_000;
 const smallNoteLength = 1024;
 const importRuns = 3;
+const debuggedRuns = 3;
 const syncedNotes = 2000;
 const syncRuns = 3;
 const lighthouseRunCount = 3;
@@ -80,29 +93,45 @@ async function buildBarePages() {
 
 /**
  * Each run starts the app, then the same-stack page, then the bare React page.
- * @param {BrowserContext} context
+ * @param {PlainChromium} browser
  * @param {{ name: "app" | Reference; url: string; length: number }[]} pages
  * @param {number} throttle
  */
-async function alternatingStarts(context, pages, throttle, before = async () => {}) {
+async function alternatingStarts(browser, pages, throttle, before = async () => {}) {
   /** @type {Record<string, ColdStart[]>} */
   const starts = Object.fromEntries(pages.map(({ name }) => [name, []]));
   for (let run = 0; run < runs; run++) {
     await before();
-    for (const { name, url, length } of pages) starts[name].push(await coldStart(context, url, length, throttle));
+    for (const { name, url, length } of pages) starts[name].push(await coldStart(browser, url, length, throttle));
   }
   return starts;
 }
 
 /**
- * Cold starts of the app and of the reference pages, on an empty store and with a 1 MB note.
+ * Runs `measure` on a plain browser of the profile in `folder`, then closes it.
+ * @template T
+ * @param {string} folder
+ * @param {(browser: PlainChromium) => Promise<T>} measure
+ */
+async function inPlainChromium(folder, measure) {
+  const browser = await openPlainChromium(folder);
+  try {
+    return await measure(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * Cold starts of the app and of the reference pages, on an empty store and with a 1 MB note, in a
+ * plain browser. Then, as context, on an empty store at CPU 4x as Playwright drives the pages, which
+ * also gives the bytes each start loads.
  * @param {string} app
  * @param {string} bare
  */
 async function measureStarts(app, bare) {
-  const profile = await openProfile();
+  const folder = await newProfileFolder();
   try {
-    const { context } = profile;
     /** @type {(appLength: number, length: number) => Parameters<typeof alternatingStarts>[1]} */
     const pages = (appLength, length) => [
       { name: "app", url: app, length: appLength },
@@ -111,32 +140,51 @@ async function measureStarts(app, bare) {
     ];
     /** @type {Record<string, Record<string, ColdStart[]>>} */
     const results = {};
-    const emptyStore = async () => {
+    await inPlainChromium(folder, async (browser) => {
+      const emptyStore = async () => {
+        await browser.clearOrigin(app);
+        await browser.clearOrigin(bare);
+      };
+      for (const throttle of [1, 4]) {
+        log(`cold starts, empty store, CPU ${throttle}x`);
+        results[`empty${throttle}`] = await alternatingStarts(browser, pages(0, 0), throttle, emptyStore);
+      }
+    });
+    const context = await openProfileFolder(folder);
+    /** @type {Record<"app" | "sameStack", DebuggedColdStart[]>} */
+    const debugged = { app: [], sameStack: [] };
+    const text = sampleProse(startNoteLength);
+    try {
+      log("cold starts, empty store, CPU 4x, as Playwright drives them");
+      for (let run = 0; run < debuggedRuns; run++) {
+        await clearOrigin(context, app);
+        await clearOrigin(context, bare);
+        debugged.app.push(await debuggedColdStart(context, app, 0, 4));
+        debugged.sameStack.push(await debuggedColdStart(context, bare + "sqlite.html", 0, 4));
+      }
+      log("storing a 1 MB note in the app and the reference pages");
       await clearOrigin(context, app);
       await clearOrigin(context, bare);
-    };
-    for (const throttle of [1, 4]) {
-      log(`cold starts, empty store, CPU ${throttle}x`);
-      results[`empty${throttle}`] = await alternatingStarts(context, pages(0, 0), throttle, emptyStore);
+      await seedNotes(context, app, [text]);
+      const file = await writeNoteFiles([text]);
+      await sameStackImport(context, bare, file.paths);
+      await file.remove();
+      const barePage = await context.newPage();
+      await barePage.goto(bare);
+      await barePage.evaluate((value) => localStorage.setItem("bench-note", value), text);
+      await barePage.close();
+    } finally {
+      await context.close();
     }
-    log("storing a 1 MB note in the app and the reference pages");
-    const text = sampleProse(startNoteLength);
-    await emptyStore();
-    await seedNotes(context, app, [text]);
-    const file = await writeNoteFiles([text]);
-    await sameStackImport(context, bare, file.paths);
-    await file.remove();
-    const barePage = await context.newPage();
-    await barePage.goto(bare);
-    await barePage.evaluate((value) => localStorage.setItem("bench-note", value), text);
-    await barePage.close();
-    for (const throttle of [1, 4]) {
-      log(`cold starts, 1 MB note, CPU ${throttle}x`);
-      results[`note${throttle}`] = await alternatingStarts(context, pages(countedCharacters(text), text.length), throttle);
-    }
-    return results;
+    await inPlainChromium(folder, async (browser) => {
+      for (const throttle of [1, 4]) {
+        log(`cold starts, 1 MB note, CPU ${throttle}x`);
+        results[`note${throttle}`] = await alternatingStarts(browser, pages(countedCharacters(text), text.length), throttle);
+      }
+    });
+    return { timed: results, debugged };
   } finally {
-    await profile.close();
+    await rm(folder, { recursive: true, force: true });
   }
 }
 
@@ -364,7 +412,7 @@ function startRows(starts) {
     ["note1", "1 MB note"],
     ["note4", "1 MB note, CPU 4x"],
   ]) {
-    const editable = (/** @type {string} */ name) => starts[key][name].map((start) => start.editableMs);
+    const editable = (/** @type {string} */ name) => starts.timed[key][name].map((start) => start.editableMs);
     rows.push(
       ...comparedRows({
         key: `coldStart.${key}`,
@@ -378,7 +426,7 @@ function startRows(starts) {
       }),
     );
     if (key.startsWith("empty")) {
-      const paint = (/** @type {string} */ name) => starts[key][name].map((start) => start.firstPaintMs);
+      const paint = (/** @type {string} */ name) => starts.timed[key][name].map((start) => start.firstPaintMs);
       rows.push(
         { key: `firstPaint.${key}.app`, label: `First paint, ${label}: app (ms)`, samples: paint("app"), target: "", digits: 0 },
         {
@@ -391,14 +439,24 @@ function startRows(starts) {
       );
     }
   }
-  for (const [name, who] of [
+  const debugged = (/** @type {"app" | "sameStack"} */ name) => starts.debugged[name].map((start) => start.editableMs);
+  rows.push(
+    ...comparedRows({
+      key: "coldStart.debugged4",
+      label: "Cold start to editable, empty store, CPU 4x, driven with the Runtime domain on (context)",
+      digits: 0,
+      app: debugged("app"),
+      against: [{ reference: "sameStack", samples: debugged("sameStack"), target: "" }],
+    }),
+  );
+  for (const [name, who] of /** @type {const} */ ([
     ["app", "app"],
     ["sameStack", "same-stack page"],
-  ])
+  ]))
     rows.push({
       key: `coldStart.bytes.${name}`,
       label: `Cold start JS+CSS+WASM, gzipped: ${who} (bytes)`,
-      samples: starts.empty1[name].map((start) => start.bytes),
+      samples: starts.debugged[name].map((start) => start.bytes),
       target: "",
       digits: 0,
     });
