@@ -17,6 +17,9 @@ async function openDatabase() {
       statements.push(...batch.map(({ sql }) => sql));
       return connection.executeTransaction(batch);
     },
+    get userVersion() {
+      return connection.userVersion;
+    },
   };
   const database = new NotesDatabase(async () => recording);
   await database.openNotesDatabase();
@@ -56,12 +59,9 @@ describe("schema", () => {
     expect(objects).toHaveLength(1);
     expect(String(objects[0].sql)).not.toMatch(/AUTOINCREMENT/i);
     expect(await rows("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
-    // The table and the version go in one transaction (the recording lists its statements).
-    expect(statements.slice(0, 3)).toEqual([
-      "PRAGMA user_version",
-      expect.stringMatching(/^CREATE TABLE vc_notes/),
-      "PRAGMA user_version = 1",
-    ]);
+    // The table and the version go in one transaction (the recording lists its statements); the
+    // version the file had comes with the connection, not from a statement.
+    expect(statements.slice(0, 2)).toEqual([expect.stringMatching(/^CREATE TABLE vc_notes/), "PRAGMA user_version = 1"]);
   });
 
   it("opens an existing file without creating anything again", async () => {
@@ -73,10 +73,11 @@ describe("schema", () => {
         return recording.execute(sql, bind);
       },
       executeTransaction: (batch) => recording.executeTransaction(batch),
+      userVersion: recording.userVersion,
     }));
     await reopened.openNotesDatabase();
-    // Besides the version check, only the search index (a file of its own) is set up.
-    expect(again.filter((sql) => !sql.includes("search"))).toEqual(["PRAGMA user_version"]);
+    // Only the search index (a file of its own) is set up.
+    expect(again.filter((sql) => !sql.includes("search"))).toEqual([]);
   });
 
   it("leaves a file of a later schema as it is", async () => {

@@ -13,10 +13,11 @@ const migrations: readonly (readonly string[])[] = [[createNotesTableSql]];
 
 /**
  * Takes the migrations the file has not taken yet, all or none, in one request; a file of a later
- * schema is left as it is.
+ * schema is left as it is. The file's version comes with the connection: a file up to date costs
+ * no request.
  */
 export async function migrateNotesFile(connection: SqlConnection): Promise<void> {
-  const version = Number((await connection.execute("PRAGMA user_version")).rows[0]?.user_version ?? 0);
+  const version = connection.userVersion;
   if (version >= migrations.length) return;
   const statements = [...migrations.slice(version).flat(), `PRAGMA user_version = ${migrations.length}`];
   await connection.executeTransaction(statements.map((sql) => ({ sql, bind: [] })));

@@ -91,6 +91,7 @@ export function createDatabaseWorker(): DatabaseWorker {
           rescued: (name) => send("keptFileRescued", { name }),
           remove: (name) => send("removeKeptFile", { name }),
         },
+        userVersion: opened.userVersion,
         openedWithoutSpace: opened.storageFull,
         damage: found && {
           problem: found.problem,

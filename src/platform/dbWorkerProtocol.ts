@@ -6,8 +6,8 @@ import type { KeptDamagedFile, SqlBindValue, SqlResult, SqlStatement, SqlValue }
 /** What the open found wrong with the file, and whether a copy of it can be read. */
 export type FoundDamage = { problem: string; keptFileName?: string; copyReadable: boolean };
 
-/** The database file opened: whether only a copy could be, for lack of space, and any damage found. */
-export type OpenedDatabase = { storageFull: boolean; damage?: FoundDamage };
+/** The database file opened: whether only a copy could be, for lack of space, any damage found, and its user version. */
+export type OpenedDatabase = { storageFull: boolean; damage?: FoundDamage; userVersion: number };
 
 /** A statement's results, and whether the search index was found damaged and set aside on the way. */
 export type StatementRun<T> = { result: T; searchIndexSetAside: boolean };

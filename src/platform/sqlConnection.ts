@@ -52,6 +52,8 @@ export interface SqlConnection {
    * and no write reaches it until it is set up again.
    */
   onSearchIndexSetAside?(listener: () => void): void;
+  /** The file's user version (`PRAGMA user_version`) as it was opened, which tells its schema: read with the open. */
+  readonly userVersion: number;
   /** The file could only be read, for lack of space: writes fail until there is room again. */
   readonly openedWithoutSpace?: boolean;
   /**

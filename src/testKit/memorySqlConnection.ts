@@ -43,5 +43,9 @@ export async function openMemorySqlConnection(journalText: () => string | undefi
         );
       }),
     onSearchIndexSetAside: (listener) => void indexListeners.push(listener),
+    // Read when asked: a test may set the version of the file it opens after opening it.
+    get userVersion() {
+      return Number(db.selectValue("PRAGMA user_version") ?? 0);
+    },
   } satisfies SqlConnection;
 }

@@ -147,34 +147,44 @@ function indexWhole(sqlite: Sqlite3Static, pool: Pool): boolean {
 }
 
 /** A kept file whose rescue was cut short (the tab closed while it was offered, or while its notes were saved). */
-async function unfinishedRescue(sqlite: Sqlite3Static): Promise<FoundDamage | undefined> {
-  const pending = (await keptFiles()).find((file) => !file.rescued);
+async function unfinishedRescue(sqlite: Sqlite3Static, kept: ReturnType<typeof keptFiles>): Promise<FoundDamage | undefined> {
+  const pending = (await kept).find((file) => !file.rescued);
   if (!pending) return undefined;
   const copyReadable = openDamagedCopy(sqlite, await readKeptFile(pending.name));
   const problem = "The rescue of a damaged notes file was not finished";
   return { problem, keptFileName: pending.name, copyReadable };
 }
 
-/** Opens the database file; answers whether only a copy could be opened, for lack of space, and any damage found. */
+/**
+ * Opens the database file; answers whether only a copy could be opened, for lack of space, any
+ * damage found, and the file's user version, so that the page checks its schema without asking.
+ */
 export async function openDatabase(fileName: string): Promise<OpenedDatabase> {
   databasePath = "/" + fileName;
-  // The pool's files are read without SQLite: looked over while it still loads, not after it.
+  // The pool's files and the kept ones are read without SQLite: looked over while it still loads,
+  // and while the pool opens, not after it. A list of kept files is used only where the open kept
+  // none aside, so a file kept meanwhile does not matter.
   const firstLook = lostPoolFile();
+  const kept = keptFiles();
   // Taken up by the open below; a failure to load SQLite comes first and is the one told.
-  firstLook.catch(() => undefined);
+  for (const looking of [firstLook, kept]) looking.catch(() => undefined);
   const sqlite = await sqliteLoaded;
   sqlite3 = sqlite;
   try {
     const { opened, damage } = await openPoolDatabase(sqlite, true, firstLook);
     db = opened;
-    return { storageFull: false, damage: damage ?? (await unfinishedRescue(sqlite)) };
+    return { storageFull: false, damage: damage ?? (await unfinishedRescue(sqlite, kept)), userVersion: userVersion(opened) };
   } catch (error) {
     const refused = error instanceof DOMException && error.name === "QuotaExceededError";
     if (!refused && (await canWrite(minimumRoomBytes))) throw error;
     db = openCopy(sqlite, await readPoolFile(databasePath));
     readingCopy = true;
-    return { storageFull: true };
+    return { storageFull: true, userVersion: userVersion(db) };
   }
+}
+
+function userVersion(database: Database): number {
+  return Number(database.selectValue("PRAGMA user_version") ?? 0);
 }
 
 /** The notes in memory, read-only, while the file cannot be opened for lack of space. */
