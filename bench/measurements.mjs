@@ -85,7 +85,8 @@ export async function coldStart(browser, url, length, throttle = 1) {
       awaitPromise: true,
       returnByValue: true,
     });
-    if (exceptionDetails) throw new Error(`The start of ${url} failed: ${exceptionDetails.text}`);
+    // A page that did not load has no probe, and answers nothing.
+    if (exceptionDetails || !result.value) throw new Error(`The start of ${url} failed: ${exceptionDetails?.text ?? "no page"}`);
     return result.value;
   } finally {
     await browser.send("Target.closeTarget", { targetId });
