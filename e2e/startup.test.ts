@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Response } from "playwright-core";
 import { sqlite3InitModule } from "../src/platform/sqliteWorker/sqliteLibrary";
 import { describe, expect, it } from "vitest";
 import { en } from "../src/languages/messages/en";
@@ -110,11 +111,15 @@ describe("start-up", () => {
     const context = await app.newContext({ serviceWorkers: "block" });
     const page = await context.newPage();
     const scripts: Promise<string>[] = [];
-    page.on("response", (response) => {
-      if (/\/assets\/[^/]+\.js$/.test(new URL(response.url()).pathname)) scripts.push(response.text());
-    });
+    // Parts loaded after the first frame may still be arriving when the page closes: their bodies
+    // then read as nothing, and the field's code must be among those read in full.
+    const onResponse = (response: Response) => {
+      if (/\/assets\/[^/]+\.js$/.test(new URL(response.url()).pathname)) scripts.push(response.text().catch(() => ""));
+    };
+    page.on("response", onResponse);
     await page.goto(baseUrl());
     await noteText(page).waitFor();
+    page.off("response", onResponse);
     // CodeMirror's view names its content element so; V8 reads its hint only at a file's very start.
     const fieldCode = (await Promise.all(scripts)).filter((code) => code.includes("cm-content"));
     expect(fieldCode).not.toEqual([]);
