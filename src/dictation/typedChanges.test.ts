@@ -1,6 +1,6 @@
 import { EditorState } from "./codeMirror";
 import { describe, expect, it } from "vitest";
-import { countText, recountStretch } from "../foundation/textCounts";
+import { countText, recountCharacters, recountWords } from "../foundation/textCounts";
 import { typedStretch } from "./typedChanges";
 
 describe("typedStretch", () => {
@@ -25,6 +25,7 @@ describe("typedStretch", () => {
     const transaction = before.update({ changes });
     expect(typedStretch(before.doc, transaction.newDoc, transaction.changes)).toEqual(stretch);
     const after = transaction.newDoc.toString();
-    expect(recountStretch(countText(text), stretch)).toEqual(countText(after));
+    const { characters, words } = countText(text);
+    expect({ characters: recountCharacters(characters, stretch), words: recountWords(words, stretch) }).toEqual(countText(after));
   });
 });

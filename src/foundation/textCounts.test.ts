@@ -1,6 +1,20 @@
 import { describe, expect, it } from "vitest";
 import { changeBetween } from "../base/textChange";
-import { countCharacters, countText, countWords, recountChange } from "./textCounts";
+import {
+  countCharacters,
+  countText,
+  countWords,
+  recountCharacters,
+  recountWords,
+  stretchBetween,
+  type TextCounts,
+} from "./textCounts";
+
+/** The counts of `after` from those of `before`, as the app's state takes them: only the stretch that the change touches is counted again. */
+function recountChange(before: string, counts: TextCounts, after: string): TextCounts {
+  const stretch = stretchBetween(before, after);
+  return { characters: recountCharacters(counts.characters, stretch), words: recountWords(counts.words, stretch) };
+}
 
 describe("counts", () => {
   it.each([

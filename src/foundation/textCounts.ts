@@ -80,11 +80,6 @@ export function recountWords(words: number, { removed, inserted }: ChangedStretc
   return words - countWords(removed) + countWords(inserted);
 }
 
-/** The counts after an edit. */
-export function recountStretch(counts: TextCounts, stretch: ChangedStretch): TextCounts {
-  return { characters: recountCharacters(counts.characters, stretch), words: recountWords(counts.words, stretch) };
-}
-
 /** The stretch that a change of `before` touches, before and after it; read from `before` alone, and only around the change. */
 export function changedStretch(before: TextParts, { from, to, insert }: TextChange): ChangedStretch {
   const left = before.sliceString(Math.max(0, from - 1), from);
@@ -95,9 +90,4 @@ export function changedStretch(before: TextParts, { from, to, insert }: TextChan
 /** The stretch that the change from `before` to `after` touches. */
 export function stretchBetween(before: string, after: string): ChangedStretch {
   return changedStretch(stringParts(before), changeBetween(before, after));
-}
-
-/** The counts of `after`, given those of `before`: only the stretch that the change touches is counted again. */
-export function recountChange(before: string, counts: TextCounts, after: string): TextCounts {
-  return recountStretch(counts, stretchBetween(before, after));
 }

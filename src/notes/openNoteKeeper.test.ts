@@ -4,7 +4,7 @@ import { journalText, StorageFullError } from "../platform/sqlConnection";
 import { lastNote, memoryNoteServices, noteTexts } from "../testKit/memoryNoteServices";
 import { openMemoryNotesDatabase } from "../testKit/memoryNotesDatabase";
 import type { MessageAction } from "../foundation/messageBar";
-import { OpenNoteKeeper } from "./openNoteKeeper";
+import { OpenNoteKeeper, readNoteAtStart } from "./openNoteKeeper";
 
 // The keeper runs against the real SQLite build in memory; only the browser services around it
 // are stand-ins.
@@ -31,7 +31,7 @@ async function started(...args: Parameters<typeof memoryNoteServices>) {
     update: () => undefined,
   });
   open.push(keeper);
-  await keeper.load();
+  keeper.start(await readNoteAtStart(kit.services));
   return { ...kit, keeper, messages, actions };
 }
 

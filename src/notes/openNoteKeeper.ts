@@ -93,8 +93,6 @@ export function takenOnce(note: NoteAtStart): () => NoteAtStart | undefined {
   };
 }
 
-const newNote = (lastId: number): OpenNote => ({ id: lastId + 1, name: `Note_${lastId + 1}`, stored: false });
-
 /**
  * Reads the note that was open when the app last stopped, with what its journal holds (read here,
  * unless the start asked for it already); a new note if there is none. The reads go to the
@@ -201,11 +199,6 @@ export class OpenNoteKeeper {
   /** The open note's text with every change made to it, saved or not. */
   get text(): string {
     return readText(this.currentText);
-  }
-
-  /** Opens the note that was open when the app last stopped, with what its journal holds; a new note if there is none. */
-  async load(): Promise<void> {
-    this.start(await readNoteAtStart(this.services));
   }
 
   /** Opens the note that the start read, and shows what the start found wrong. */
@@ -443,7 +436,7 @@ export class OpenNoteKeeper {
   /** Opens a new empty note under the number after the last stored one. */
   private showNewNote(lastId: number): void {
     this.isDirty = false;
-    this.showNote(newNote(lastId), "");
+    this.showNote({ id: lastId + 1, name: `Note_${lastId + 1}`, stored: false }, "");
   }
 
   /**
